@@ -1,0 +1,119 @@
+import Fastify, { type FastifyInstance, type FastifyError } from "fastify";
+import fastifyStatic from "@fastify/static";
+import fs from "node:fs";
+import path from "node:path";
+import type { Writable } from "node:stream";
+import type { Db } from "./db.js";
+import { AppError, failEnvelope } from "./envelope.js";
+import { assertRequestScope, authenticate } from "./auth.js";
+import { redactUrl } from "./redact.js";
+import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from "./security.js";
+import { registerRoutes } from "./routes/index.js";
+import type { ServerDeps } from "./http.js";
+
+export interface AppOptions {
+  db: Db;
+  /** Built client to serve on the same origin (with the client-route fallback to index.html). */
+  staticDir?: string;
+  /** Where the JSON log goes; none disables logging. */
+  logStream?: Writable;
+  logLevel?: string;
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit?: number;
+  now?: () => Date;
+}
+
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/** Korean texts for the framework's own refusals of malformed requests. */
+function frameworkErrorMessage(err: FastifyError): { status: number; message: string } | null {
+  switch (err.code) {
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+    case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
+      return { status: 400, message: "요청 본문의 JSON 형식이 올바르지 않습니다." };
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+      return { status: 400, message: "요청 본문이 비어 있습니다." };
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return { status: 413, message: "요청 본문이 너무 큽니다." };
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return { status: 415, message: "지원하지 않는 요청 형식입니다." };
+    default:
+      break;
+  }
+  if (err instanceof SyntaxError) return { status: 400, message: "요청 본문의 JSON 형식이 올바르지 않습니다." };
+  if (typeof err.statusCode === "number" && err.statusCode >= 400 && err.statusCode < 500) {
+    return { status: err.statusCode, message: "요청을 처리할 수 없습니다." };
+  }
+  return null;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const deps: ServerDeps = { db: options.db, now };
+
+  const app = Fastify({
+    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    logger: options.logStream
+      ? {
+          level: options.logLevel ?? "info",
+          stream: options.logStream,
+          // Headers and bodies are never logged; the address loses secret query values (the stream's token).
+          serializers: {
+            req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+          redact: { paths: ["req.headers.authorization", "headers.authorization", "*.password", "*.token"], censor: "[REDACTED]" },
+        }
+      : false,
+    trustProxy: false,
+  });
+
+  let indexHtml: string | null = null;
+  if (options.staticDir && fs.existsSync(path.join(options.staticDir, "index.html"))) {
+    indexHtml = fs.readFileSync(path.join(options.staticDir, "index.html"), "utf8");
+  }
+  const headers = securityHeaders(contentSecurityPolicy(indexHtml ? inlineScriptHashes(indexHtml) : []));
+
+  app.addHook("onRequest", async (_req, reply) => {
+    reply.headers(headers);
+  });
+
+  app.addHook("preHandler", async (req) => {
+    authenticate(deps.db, req, now());
+    assertRequestScope(req);
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof AppError) {
+      return reply.status(err.status).send(failEnvelope(err.code, err.message, err.data));
+    }
+    const known = frameworkErrorMessage(err);
+    if (known) return reply.status(known.status).send(failEnvelope(String(known.status), known.message));
+    req.log.error({ err: { message: err.message, code: err.code } }, "unhandled error");
+    return reply.status(500).send(failEnvelope("500", "서버 내부 오류가 발생했습니다. 잠시 후 다시 시도해 주세요."));
+  });
+
+  registerRoutes(app, deps);
+
+  if (options.staticDir && indexHtml) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.staticDir),
+      wildcard: false,
+      index: false,
+      setHeaders: (res, filePath) => {
+        if (filePath.includes(`${path.sep}assets${path.sep}`)) res.header("Cache-Control", "public, max-age=31536000, immutable");
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split("?")[0];
+    if (!url.startsWith("/api/") && req.method === "GET" && indexHtml !== null && !path.extname(url)) {
+      // Client routes (`/pos`, `/settings`, ...) all load the host page.
+      return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(indexHtml);
+    }
+    return reply.status(404).send(failEnvelope("404", "요청한 주소를 찾을 수 없습니다."));
+  });
+
+  return app;
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { Db } from "./db.js";
+import { AppError, errors, okEnvelope } from "./envelope.js";
+
+export interface ServerDeps {
+  db: Db;
+  /** The clock; tests move it. */
+  now: () => Date;
+}
+
+export interface HandlerContext<B> extends ServerDeps {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  body: B;
+}
+
+/** A handler's answer with a message other than the default. */
+export class Answer<T> {
+  constructor(
+    readonly data: T,
+    readonly message = "성공",
+  ) {}
+}
+
+type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+interface RouteSpec<B, P> {
+  method: Method;
+  url: string;
+  /** zod schema of the JSON body; a mismatch answers 400 with a Korean message. */
+  body?: z.ZodType<B>;
+  /** Async work outside the transaction (reading an upload, hashing a password). */
+  prepare?: (req: FastifyRequest, body: B) => Promise<P>;
+  /** Runs inside one database transaction: it all lands, or nothing does. */
+  handler: (ctx: HandlerContext<B>, prepared: P) => unknown;
+}
+
+const fieldNames: Record<string, string> = {};
+
+/** Korean text for a body that does not match its schema. */
+export function describeZodError(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return "요청 형식이 올바르지 않습니다.";
+  const field = issue.path.length ? issue.path.join(".") : "";
+  const label = fieldNames[field] ?? field;
+  if (issue.code === "invalid_type") {
+    const missing = (issue as { input?: unknown }).input === undefined;
+    if (missing) return label ? `필수 항목이 빠졌습니다: ${label}` : "요청 본문이 비어 있습니다.";
+    return label ? `항목 형식이 올바르지 않습니다: ${label}` : "요청 형식이 올바르지 않습니다.";
+  }
+  return label ? `항목 값이 올바르지 않습니다: ${label}` : "요청 형식이 올바르지 않습니다.";
+}
+
+export function parseWith<T>(schema: z.ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (!result.success) throw errors.badRequest(describeZodError(result.error));
+  return result.data;
+}
+
+export function defineRoute<B = undefined, P = undefined>(app: FastifyInstance, deps: ServerDeps, spec: RouteSpec<B, P>) {
+  app.route({
+    method: spec.method,
+    url: spec.url,
+    handler: async (req, reply) => {
+      const body = spec.body ? parseWith(spec.body, req.body ?? undefined) : (undefined as B);
+      const prepared = spec.prepare ? await spec.prepare(req, body) : (undefined as P);
+      const run = deps.db.transaction(() => spec.handler({ ...deps, req, reply, body }, prepared));
+      const out = run();
+      if (out instanceof Answer) return okEnvelope(out.data, out.message);
+      return okEnvelope(out === undefined ? null : out);
+    },
+  });
+}
+
+export { AppError };

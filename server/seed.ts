@@ -1,0 +1,151 @@
+import type { Db } from "./db.js";
+import { getMeta, setMeta } from "./db.js";
+import { hashPassword } from "./passwords.js";
+import { koreaDay, seoulDateTime } from "./time.js";
+
+export const DEMO_EMAIL = "demo@tavo.kr";
+export const DEMO_CHILD_EMAIL = "branch@tavo.kr";
+
+interface SeedProduct {
+  name: string;
+  price: number;
+  options?: { name: string; required: boolean; max: number; items: [string, number][] }[];
+}
+
+const menu: { category: string; products: SeedProduct[] }[] = [
+  {
+    category: "커피",
+    products: [
+      {
+        name: "아메리카노",
+        price: 4500,
+        options: [
+          { name: "온도", required: true, max: 1, items: [["HOT", 0], ["ICE", 0]] },
+          { name: "샷 추가", required: false, max: 2, items: [["샷 추가", 500]] },
+        ],
+      },
+      {
+        name: "카페라떼",
+        price: 5000,
+        options: [
+          { name: "온도", required: true, max: 1, items: [["HOT", 0], ["ICE", 0]] },
+          { name: "우유 변경", required: false, max: 1, items: [["오트 우유", 700], ["두유", 500]] },
+        ],
+      },
+      { name: "바닐라라떼", price: 5500 },
+    ],
+  },
+  {
+    category: "음료",
+    products: [
+      { name: "레몬에이드", price: 5500 },
+      { name: "유자차", price: 5000, options: [{ name: "온도", required: true, max: 1, items: [["HOT", 0], ["ICE", 0]] }] },
+    ],
+  },
+  {
+    category: "디저트",
+    products: [
+      { name: "치즈케이크", price: 6500 },
+      { name: "버터 크루아상", price: 4000 },
+    ],
+  },
+];
+
+/**
+ * The demo store: a parent store with one child store, its menu, seat tables and a few
+ * orders over two Korea days. Runs once per database; later starts only keep the password in step.
+ */
+export async function seedDemo(db: Db, demoPassword: string, now = new Date()): Promise<void> {
+  const passwordHash = await hashPassword(demoPassword);
+  if (getMeta(db, "seeded") === "1") {
+    db.prepare("UPDATE admins SET password_hash = ? WHERE email IN (?, ?)").run(passwordHash, DEMO_EMAIL, DEMO_CHILD_EMAIL);
+    return;
+  }
+  const at = now.toISOString();
+  db.transaction(() => {
+    const org = db.prepare(
+      "INSERT INTO organizations (name, merchant_category, parent_pk, delegated_permissions, business_number, phone, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+    );
+    const parentPk = Number(
+      org.run("타보 데모 카페", "상점가맹점", null, "[]", "123-45-67890", "02-1234-5678", "서울특별시 중구 세종대로 110", at)
+        .lastInsertRowid,
+    );
+    const childPk = Number(
+      org.run("타보 데모 카페 2호점", "상점가맹점", parentPk, JSON.stringify(["payments", "view_qrs", "orders"]), "234-56-78901", "02-2345-6789", "서울특별시 종로구 종로 1", at)
+        .lastInsertRowid,
+    );
+    const admin = db.prepare("INSERT INTO admins (organization_pk, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)");
+    admin.run(parentPk, DEMO_EMAIL, "데모 점주", passwordHash, at);
+    admin.run(childPk, DEMO_CHILD_EMAIL, "2호점 점장", passwordHash, at);
+
+    const productIds: { pk: number; name: string; price: number }[] = [];
+    for (const storePk of [parentPk, childPk]) {
+      menu.forEach((cat, ci) => {
+        const catPk = Number(
+          db.prepare("INSERT INTO categories (organization_pk, name, display_order, created_at) VALUES (?, ?, ?, ?)").run(storePk, cat.category, ci, at)
+            .lastInsertRowid,
+        );
+        cat.products.forEach((p, pi) => {
+          const productPk = Number(
+            db.prepare(
+              "INSERT INTO products (organization_pk, category_pk, name, price, display_order, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+            ).run(storePk, catPk, p.name, p.price, ci * 100 + pi, at).lastInsertRowid,
+          );
+          if (storePk === parentPk) productIds.push({ pk: productPk, name: p.name, price: p.price });
+          (p.options ?? []).forEach((g, gi) => {
+            const groupPk = Number(
+              db.prepare("INSERT INTO product_option_groups (product_pk, name, is_required, max_select, display_order) VALUES (?, ?, ?, ?, ?)")
+                .run(productPk, g.name, g.required ? 1 : 0, g.max, gi).lastInsertRowid,
+            );
+            g.items.forEach(([name, price], oi) => {
+              db.prepare("INSERT INTO product_options (group_pk, name, price, display_order) VALUES (?, ?, ?, ?)").run(groupPk, name, price, oi);
+            });
+          });
+        });
+      });
+      for (let t = 1; t <= 8; t++) {
+        db.prepare("INSERT INTO seat_tables (organization_pk, name, display_order, created_at) VALUES (?, ?, ?, ?)").run(storePk, `${t}번 테이블`, t, at);
+      }
+    }
+
+    // A few orders yesterday and today (Korea days), counter orders numbered from 1, table orders from 1001.
+    const tablePk = Number((db.prepare("SELECT pk FROM seat_tables WHERE organization_pk = ? ORDER BY display_order LIMIT 1").get(parentPk) as { pk: number }).pk);
+    const day = 24 * 3600_000;
+    const orders = [
+      { offset: -day - 3 * 3600_000, channel: "pos", status: "완료", seq: 1, items: [[0, 2], [5, 1]] },
+      { offset: -day - 2 * 3600_000, channel: "table_qr", status: "완료", seq: 1001, items: [[1, 1], [3, 1]] },
+      { offset: -2 * 3600_000, channel: "pos", status: "완료", seq: 1, items: [[0, 1]] },
+      { offset: -3600_000, channel: "table_qr", status: "주문접수", seq: 1001, items: [[2, 2], [6, 1]] },
+      { offset: -600_000, channel: "kiosk", status: "결제완료", seq: 1002, items: [[4, 1]] },
+    ] as const;
+    const insertOrder = db.prepare(
+      `INSERT INTO orders (organization_pk, order_code, order_status, order_channel, service_type, table_pk, total_amount, memo,
+                           client_order_id, slip_daily_sequence, korea_day, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
+    );
+    const insertItem = db.prepare("INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price, options_json) VALUES (?, ?, ?, ?, ?, '[]')");
+    orders.forEach((o, i) => {
+      const when = new Date(now.getTime() + o.offset);
+      const total = o.items.reduce((sum, [idx, qty]) => sum + productIds[idx].price * qty, 0);
+      const stamp = seoulDateTime(when);
+      const orderPk = Number(
+        insertOrder.run(
+          parentPk,
+          `T${koreaDay(when).replaceAll("-", "")}${String(i + 1).padStart(4, "0")}`,
+          o.status,
+          o.channel,
+          o.channel === "table_qr" ? "dine_in" : "takeout",
+          o.channel === "table_qr" ? tablePk : null,
+          total,
+          null,
+          o.seq,
+          koreaDay(when),
+          stamp,
+          stamp,
+        ).lastInsertRowid,
+      );
+      for (const [idx, qty] of o.items) insertItem.run(orderPk, productIds[idx].pk, productIds[idx].name, qty, productIds[idx].price);
+    });
+    setMeta(db, "seeded", "1");
+  })();
+}
