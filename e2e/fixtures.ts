@@ -25,6 +25,7 @@ export async function apiLogin(request: APIRequestContext, account: DemoAccount)
 }
 
 export const test = base.extend<{ demo: DemoAccount }>({
+  // eslint-disable-next-line no-empty-pattern -- the test runner reads the fixture's dependencies from this pattern
   demo: async ({}, use) => {
     await use({ email: E2E_DEMO_EMAIL, password: E2E_DEMO_PASSWORD });
   },
