@@ -32,7 +32,7 @@ export * from "./desktopHost";
 
 /** The part of a Playwright page (or browser context) that installs init scripts. */
 export interface InitScriptTarget {
-  addInitScript(script: unknown, arg?: unknown): Promise<void>;
+  addInitScript(script: unknown, arg?: unknown): Promise<unknown>;
 }
 
 export interface PageEvaluator {
@@ -49,9 +49,11 @@ export function installHostStandIn(
   options: DesktopHostOptions | AndroidHostOptions = {},
 ): Promise<void> {
   // Both functions are self-contained, so the page runs them from their source text.
-  return kind === "desktop"
-    ? target.addInitScript(installDesktopHostStandIn, options)
-    : target.addInitScript(installAndroidHostStandIn, options);
+  const installed =
+    kind === "desktop"
+      ? target.addInitScript(installDesktopHostStandIn, options)
+      : target.addInitScript(installAndroidHostStandIn, options);
+  return installed.then(() => undefined);
 }
 
 export function readHostCalls(page: PageEvaluator, kind: "desktop"): Promise<HostCall[]>;
