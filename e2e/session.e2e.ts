@@ -1,9 +1,31 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { DEMO_OTP_EMAIL } from "../server/seed";
-import type { SessionTestApi } from "./pages/session";
 
 const PAGE = "/e2e/pages/session.html";
+
+// What the test-only page puts in reach (typed here by hand: the page's modules are built for the browser).
+interface SessionTestApi {
+  authService: {
+    partnerLogin(c: { admin_email: string; admin_password: string }, o: { keepSignedIn: boolean }): Promise<{ organization_pk: number; admin_pk: number }>;
+    logout(): Promise<void>;
+    extendSession(): Promise<void>;
+    validateToken(): Promise<boolean>;
+    isAuthenticated(): boolean;
+    getOrganizationPk(): number | null;
+    getToken(): string | null;
+  };
+  restoreSession(): boolean;
+  tryGet(path: string): Promise<{ ok: true; data: unknown } | { ok: false; message: string }>;
+  offlineQueue: {
+    enqueueOfflineOrder(request: Record<string, unknown>, totalWon: number): { client_order_id: string };
+    getPendingOfflineOrders(): Record<string, unknown>[];
+    readOfflineOrderQueue(): Record<string, unknown>[];
+    markOfflineOrderSynced(id: string, orderPk: number): void;
+    saveOfflineSalesStats(): void;
+    getOfflineSalesStats(): { synced_today_count: number } & Record<string, unknown>;
+  };
+}
 
 declare global {
   interface Window {

@@ -26,7 +26,6 @@ async function tryGet(path: string, params?: Record<string, unknown>) {
 
 const api = { authService, apiClient, offlineQueue, deviceService, partnerSettings, restoreSession, takeLogoutReason, tryGet };
 (window as unknown as { sessionTest: typeof api }).sessionTest = api;
-export type SessionTestApi = typeof api;
 
 const signedIn = restoreSession();
 document.getElementById("status")!.textContent = signedIn ? "로그인됨" : "로그아웃됨";
