@@ -1,3 +1,4 @@
+import { initPlatformBridge } from "../../platform";
 import { applyDocumentLayoutFlags, applyHandheldFlags, applyTabletFlags } from "../layout/documentFlags";
 import { isSunmiP3Handheld, isTabletLayout } from "../layout/devicePredicates";
 import { isAndroidHost } from "../layout/hostKind";
@@ -8,7 +9,7 @@ import { getTabletDefaultDensity, storeDensityDefaultIfAbsent, syncUiDensityForD
  * taken again and the density defaults of the device class are chosen. When the bridge fails to
  * start the promise rejects and nothing of the layout is touched; start-up logs it and goes on.
  */
-export async function initPlatformLayout(initBridge: () => Promise<unknown>): Promise<void> {
+export async function initPlatformLayout(initBridge: () => Promise<unknown> = initPlatformBridge): Promise<void> {
   await initBridge();
   applyDocumentLayoutFlags();
   if (isAndroidHost() && isTabletLayout()) {
