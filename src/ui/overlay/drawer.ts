@@ -9,12 +9,15 @@ const slideInFromRight = keyframes`
   to { transform: translateX(0); }
 `;
 
-/** Full-cover button behind a drawer or sheet panel; the caller closes the overlay on its click. */
-export const OverlayBackdrop = styled.button.attrs((props: { "aria-label"?: string }) => ({
+/**
+ * Full-cover button behind a drawer or sheet panel; the caller closes the overlay on its click. It is a
+ * pointer target only: keyboard and assistive technology use the panel's own close button.
+ */
+export const OverlayBackdrop = styled.button.attrs({
   type: "button" as const,
   tabIndex: -1,
-  "aria-label": props["aria-label"] ?? "닫기",
-}))`
+  "aria-hidden": true,
+})`
   position: absolute;
   inset: 0;
   margin: 0;
