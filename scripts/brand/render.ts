@@ -19,10 +19,10 @@ const copies: Array<[string, string]> = [
 
 // source, output, width, height (CSS pixels), device scale
 const rasters: Array<[string, string, number, number, number]> = [
-  ["logo-horizontal-color.svg", "tavo-logo-horizontal-color.png", 280, 80, 2],
-  ["logo-horizontal-white.svg", "tavo-logo-horizontal-white.png", 280, 80, 2],
-  ["pos-logo-horizontal-color.svg", "tavo-pos-logo-horizontal-color.png", 280, 80, 2],
-  ["pos-logo-horizontal-white.svg", "tavo-pos-logo-horizontal-white.png", 280, 80, 2],
+  ["logo-horizontal-color.svg", "tavo-logo-horizontal-color.png", 192, 80, 2],
+  ["logo-horizontal-white.svg", "tavo-logo-horizontal-white.png", 192, 80, 2],
+  ["pos-logo-horizontal-color.svg", "tavo-pos-logo-horizontal-color.png", 192, 80, 2],
+  ["pos-logo-horizontal-white.svg", "tavo-pos-logo-horizontal-white.png", 192, 80, 2],
   ["symbol.svg", "tavo-favicon.png", 64, 64, 1],
   ["symbol.svg", "tavo-kiosk-app-icon.png", 64, 64, 3],
   ["pos-symbol.svg", "tavo-pos-app-icon.png", 64, 64, 3],
