@@ -34,6 +34,7 @@ test.describe("overlay layering", () => {
     await page.getByRole("button", { name: "드로어 열기" }).click();
     const drawerPanel = page.getByTestId("drawer-panel");
     await expect(drawerPanel).toBeVisible();
+    await drawerPanel.evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
     // A 900 px window is wider than the phone limit: the drawer keeps its 520 px.
     expect((await drawerPanel.boundingBox())!.width).toBe(520);
     expect(await topLayerAt(page, 600, 300)).toBe("drawer");
@@ -201,4 +202,83 @@ test.describe("customAlert and customConfirm", () => {
     await alert.getByRole("button", { name: "확인" }).click();
     await expect(alert).toHaveCount(0);
   });
+});
+
+test.describe("sizes and the soft keyboard", () => {
+  test.use({ viewport: { width: 900, height: 500 } });
+
+  test("the overlay roots hang on the document element; a fill-height sheet takes 92% of a 500 px screen", async ({ page }) => {
+    await page.goto(`${PAGE}?fill=1`);
+    await page.getByRole("button", { name: "드로어 열기" }).click();
+    await page.getByRole("button", { name: "시트 열기" }).click();
+    const panel = page.getByTestId("sheet-panel");
+    await expect(panel).toHaveAttribute("data-pos-mobile-sheet-fill", "true");
+    await panel.evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
+    expect((await panel.boundingBox())!.height).toBe(460);
+    await page.getByRole("button", { name: "확인 요청" }).click();
+    const parents = await page.evaluate(() =>
+      ["pos-viewport-overlay", "pos-dialog-overlay"].map((id) => document.getElementById(id)?.parentElement?.tagName),
+    );
+    expect(parents).toEqual(["HTML", "HTML"]);
+  });
+
+  test("with the soft keyboard up, drawer, sheet and dialog keep to the visible area", async ({ page }) => {
+    await page.goto(PAGE);
+    await page.evaluate(() => {
+      const root = document.documentElement;
+      root.setAttribute("data-pos-app-shell", "true");
+      root.setAttribute("data-pos-ime", "true");
+      root.style.setProperty("--pos-visual-height", "300px");
+      root.style.setProperty("--pos-vv-offset-top", "40px");
+    });
+    await page.getByRole("button", { name: "드로어 열기" }).click();
+    await page.getByRole("button", { name: "시트 열기" }).click();
+    await page.getByRole("button", { name: "확인 요청" }).click();
+    const boxes = await page.evaluate(() =>
+      [".pos-right-drawer-overlay", ".pos-mobile-bottom-sheet-overlay", "[data-pos-confirm-root] .pos-centered-dialog-overlay"].map((sel) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        return [r.top, r.height];
+      }),
+    );
+    expect(boxes).toEqual([
+      [40, 300],
+      [40, 300],
+      [40, 300],
+    ]);
+  });
+});
+
+test("a long confirm label is cut with an ellipsis and both buttons keep equal widths", async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 700 });
+  await page.goto(PAGE);
+  await page.evaluate(() => {
+    void window.overlayTest.providerConfirm!({ title: "확인", message: "진행할까요?", confirmText: "아주 긴 확인 버튼 이름이 들어가도 한 줄에서 잘려야 합니다" });
+  });
+  const buttons = page.locator("[data-pos-provider-dialog] button");
+  await expect(buttons).toHaveCount(2);
+  const [cancel, confirm] = await buttons.evaluateAll((els) =>
+    els.map((b) => ({ width: b.getBoundingClientRect().width, height: b.getBoundingClientRect().height, cut: b.scrollWidth > b.clientWidth, overflow: getComputedStyle(b).textOverflow })),
+  );
+  expect(Math.abs(cancel.width - confirm.width)).toBeLessThan(1);
+  expect(confirm).toMatchObject({ cut: true, overflow: "ellipsis" });
+  expect(confirm.height).toBe(cancel.height);
+});
+
+test("the standard app on a Galaxy tablet at comfortable density: 14px root type and 48px touch targets", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(PAGE);
+  const read = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      return { font: style.fontSize, touch: style.getPropertyValue("--app-touch-min").trim() };
+    });
+  await page.evaluate(() => {
+    const root = document.documentElement;
+    for (const name of ["data-pos-standard-app", "data-pos-app-shell", "data-pos-galaxy-tablet", "data-pos-tablet"]) root.setAttribute(name, "true");
+    root.setAttribute("data-pos-ui-density", "comfortable");
+  });
+  expect(await read()).toEqual({ font: "14px", touch: "48px" });
+  // The handheld is not the standard app's layer.
+  await page.evaluate(() => document.documentElement.setAttribute("data-pos-handheld", "true"));
+  expect((await read()).touch).toBe("");
 });

@@ -6,6 +6,7 @@ declare global {
     overlayTest: {
       customAlert(message: string | readonly string[], title?: string): Promise<void>;
       customConfirm(message: string, title?: string): Promise<boolean>;
+      providerConfirm(request: { title?: string; message: string; confirmText?: string; cancelText?: string; tone?: "danger" }): Promise<boolean>;
       log: string[];
     };
     brandTest: { loadPlatformBrand(): Promise<{ version: number }> };

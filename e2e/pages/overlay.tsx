@@ -26,12 +26,14 @@ import {
   RightDrawerTitle,
   getViewportOverlayRoot,
   overlayGlobalRules,
+  standardAppGlobalStyles,
 } from "../../src/ui/overlay";
 import { DialogProvider, customAlert, customConfirm, useDialog } from "../../src/ui/dialog";
 
 const Global = createGlobalStyle`
   body { margin: 0; font-family: "Pretendard Variable", Pretendard, sans-serif; }
   ${overlayGlobalRules}
+  ${standardAppGlobalStyles}
 `;
 
 declare global {
@@ -39,6 +41,7 @@ declare global {
     overlayTest: {
       customAlert: typeof customAlert;
       customConfirm: typeof customConfirm;
+      providerConfirm?: ReturnType<typeof useDialog>["confirm"];
       /** What the callers of the prompts saw, in order. */
       log: string[];
     };
@@ -51,10 +54,14 @@ const log = (entry: string) => {
   if (out) out.textContent = window.overlayTest.log.join(" | ");
 };
 
+// "?fill=1" opens the sheet at its filling height.
+const fillSheet = new URLSearchParams(window.location.search).get("fill") === "1";
+
 function Page() {
   const [drawer, setDrawer] = useState(false);
   const [sheet, setSheet] = useState(false);
   const dialog = useDialog();
+  window.overlayTest.providerConfirm = dialog.confirm;
 
   const askConfirm = async () => log(`confirm:${await customConfirm("정말 진행하시겠습니까?\n되돌릴 수 없습니다.", "확인")}`);
   const askProvider = async () =>
@@ -92,7 +99,7 @@ function Page() {
       {createPortal(
         <BottomSheetOverlay $show={sheet} $above data-testid="sheet">
           <OverlayBackdrop data-testid="sheet-backdrop" onClick={() => setSheet(false)} />
-          <BottomSheetPanel aria-label="옵션 선택" data-testid="sheet-panel">
+          <BottomSheetPanel aria-label="옵션 선택" data-testid="sheet-panel" $fillHeight={fillSheet}>
             <BottomSheetHandle data-testid="sheet-handle" onClick={() => setSheet(false)}>
               <BottomSheetHandleBar />
             </BottomSheetHandle>
