@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerDeps } from "../http.js";
 import { registerAuthRoutes } from "./auth.js";
 import { registerDeviceRoutes } from "./devices.js";
+import { registerPlatformBrandRoutes } from "./platformBrand.js";
 import { registerSessionRoutes } from "./session.js";
 import { registerSettingsRoutes } from "./settings.js";
 
@@ -10,6 +11,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerAuthRoutes(app, deps);
   registerSettingsRoutes(app, deps);
   registerDeviceRoutes(app, deps);
+  registerPlatformBrandRoutes(app, deps);
   // Last: it stands in for paths other areas may already have registered.
   registerSessionRoutes(app, deps);
 }
