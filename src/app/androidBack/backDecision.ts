@@ -1,7 +1,7 @@
+import { LOGIN_ROUTES } from "../../services/navigation";
+
 /** Two presses of the back key within this time (inclusive) close the app. */
 export const backExitWindowMs = 2000;
-
-export const loginRoutes: readonly string[] = ["/login", "/login/otp"];
 
 export interface BackPressState {
   /** The router's current path. */
@@ -39,7 +39,7 @@ export function decideBackPress(state: BackPressState): BackPressAction {
   const { path } = state;
   if (isKioskPath(path)) return path === "/kiosk" ? { kind: "kiosk-staff-pin" } : { kind: "kiosk-home" };
   if (state.depth > 0 || state.canGoBack) return { kind: "history-back" };
-  if (!loginRoutes.includes(path) && path !== state.landingRoute && path !== "/") {
+  if (!(LOGIN_ROUTES as readonly string[]).includes(path) && path !== state.landingRoute && path !== "/") {
     return { kind: "landing", route: state.landingRoute };
   }
   if (state.now - state.lastPressAt > backExitWindowMs) return { kind: "exit-hint" };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
   chromeVersionOf,
-  collectLayoutDiagnostics,
+  collectLayoutDiagnosticsWith,
   engineNameOf,
   formatDiagNumber,
   formatDiagnosticsReport,
@@ -22,7 +22,7 @@ const probe = (patch: Partial<LayoutProbe> = {}): LayoutProbe => ({
 });
 
 function rows(title: string, p = probe()) {
-  return collectLayoutDiagnostics(p).sections.find((s) => s.title === title)!.rows;
+  return collectLayoutDiagnosticsWith(p).sections.find((s) => s.title === title)!.rows;
 }
 
 afterEach(() => {
@@ -65,7 +65,7 @@ describe("layout diagnosis", () => {
       ["posResponsive", "true"],
       ["posUiDensity", "compact"],
     ]);
-    const { summary } = collectLayoutDiagnostics(probe());
+    const { summary } = collectLayoutDiagnosticsWith(probe());
     expect(summary).toMatch(/^\d+x\d+ dpr\d+ chrome- posAppShell posResponsive posUiDensity=compact$/);
   });
 

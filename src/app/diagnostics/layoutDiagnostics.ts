@@ -108,7 +108,7 @@ function layoutVerdict(probe: LayoutProbe): string {
 }
 
 /** Measures the viewport and lists the layout decisions and document flags, for staff to copy. */
-export function collectLayoutDiagnostics(probe: LayoutProbe): LayoutDiagnosis {
+export function collectLayoutDiagnosticsWith(probe: LayoutProbe): LayoutDiagnosis {
   if (typeof window === "undefined" || typeof document === "undefined") return { summary: "ssr", sections: [] };
   const root = document.documentElement;
   const body = document.body;
@@ -193,11 +193,11 @@ export function formatDiagnosticsReport(diagnosis: LayoutDiagnosis): string {
 let loggedOnce = false;
 
 /** Writes the summary to the console once per page, for reports from the field. */
-export function logLayoutDiagnosticsOnce(probe: LayoutProbe): void {
+export function logLayoutDiagnosticsOnceWith(probe: LayoutProbe): void {
   if (loggedOnce) return;
   loggedOnce = true;
   try {
-    console.info("[PosDiag]", collectLayoutDiagnostics(probe).summary);
+    console.info("[PosDiag]", collectLayoutDiagnosticsWith(probe).summary);
   } catch {
     // diagnostics never disturb the page
   }
