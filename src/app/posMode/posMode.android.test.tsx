@@ -1,8 +1,8 @@
 // On the Android host the kiosk is the device's own (the plugin's kiosk operation). The app runtime
 // reads the host when it loads, so the stand-in goes in before the client modules are imported.
-import { act, renderHook } from "@testing-library/react";
+import { act, cleanup, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { installAndroidHostStandIn, type AndroidHostControl } from "../../../hosts";
 
 let host: AndroidHostControl;
@@ -14,6 +14,8 @@ beforeAll(async () => {
   await platform.initPlatformBridge();
   mode = await import("./index");
 });
+
+afterEach(() => cleanup());
 
 describe("POS mode on Android", () => {
   it("on Android opens the device's own kiosk, and closing the second display keeps it while in kiosk mode", async () => {

@@ -1,4 +1,4 @@
-import { act, render, renderHook } from "@testing-library/react";
+import { act, cleanup, render, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopHostStandIn } from "../../../hosts";
@@ -37,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   for (const key of ["tavoDesktop", "__tavoDesktopHost", "__TAVO_POS_DEVICE_PROFILE__"]) delete win[key];
   vi.unstubAllGlobals();
 });
