@@ -6,7 +6,7 @@
  *
  *   import { installHostStandIn, readHostCalls } from "../hosts";
  *   await installHostStandIn(page, "android", { omitMethods: ["witpayDownloadTid"] });
- *   await page.goto("/e2e-pages/...");
+ *   await page.goto("/e2e/pages/platform.html");   // or any client page (e2e/pages/*.html, "/")
  *   const calls = await readHostCalls(page, "android");        // [{plugin, method, options, at}]
  *   await page.evaluate(() => window.__tavoAndroidHost.emit("presentationClosed"));
  *
@@ -20,6 +20,9 @@
  * `emitApp` (the "App" plugin's events, e.g. "backButton") and `releaseListenerHandles` for
  * `listenerHandles: "manual"`.
  *
+ * `e2e/pages/platform.html` is a test-only page that exposes the bridge, the REST client and the
+ * navigation helpers as `window.__platformTest` (see e2e/pages/platformHarness.ts).
+ *
  * In a unit test (jsdom): call `installDesktopHostStandIn(options)` directly; for Android call
  * `installAndroidHostStandIn(options)`, then `vi.resetModules()` and import the client modules
  * afresh, because the app runtime reads the native side when it loads.
@@ -32,7 +35,7 @@ export * from "./desktopHost";
 
 /** The part of a Playwright page (or browser context) that installs init scripts. */
 export interface InitScriptTarget {
-  addInitScript(script: unknown, arg?: unknown): Promise<void>;
+  addInitScript(script: unknown, arg?: unknown): Promise<unknown>;
 }
 
 export interface PageEvaluator {
@@ -49,9 +52,11 @@ export function installHostStandIn(
   options: DesktopHostOptions | AndroidHostOptions = {},
 ): Promise<void> {
   // Both functions are self-contained, so the page runs them from their source text.
-  return kind === "desktop"
-    ? target.addInitScript(installDesktopHostStandIn, options)
-    : target.addInitScript(installAndroidHostStandIn, options);
+  const installed =
+    kind === "desktop"
+      ? target.addInitScript(installDesktopHostStandIn, options)
+      : target.addInitScript(installAndroidHostStandIn, options);
+  return installed.then(() => undefined);
 }
 
 export function readHostCalls(page: PageEvaluator, kind: "desktop"): Promise<HostCall[]>;

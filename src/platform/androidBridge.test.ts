@@ -42,6 +42,37 @@ describe("selection on the Android host", () => {
   });
 });
 
+describe("an Android app build without the native plugin", () => {
+  it("gets the browser bridge", async () => {
+    const runtime = (window as unknown as { Capacitor: { PluginHeaders: unknown[] } }).Capacitor;
+    const headers = runtime.PluginHeaders;
+    runtime.PluginHeaders = headers.filter((h) => (h as { name: string }).name !== "TavoHardware");
+    try {
+      (await import("./bridge")).resetPlatformBridgeForTests();
+      const bridge = await platform.initPlatformBridge();
+      expect(platform.getPlatformKind()).toBe("android");
+      expect(bridge.hardwarePaymentApprove).toBeUndefined();
+      expect(bridge.printOrderSlip).toBeUndefined();
+    } finally {
+      runtime.PluginHeaders = headers;
+    }
+  });
+});
+
+describe("the app runtime's own plugin", () => {
+  it("delivers the hardware back button and records exitApp", async () => {
+    const { App } = await import("@capacitor/app");
+    const back = vi.fn();
+    const handle = await App.addListener("backButton", back);
+    expect(host.emitApp("backButton", { canGoBack: false })).toBe(1);
+    expect(back).toHaveBeenCalledWith({ canGoBack: false });
+    await App.exitApp();
+    expect(host.callsOf("App:exitApp")).toHaveLength(1);
+    await handle.remove();
+    expect(host.emitApp("backButton", { canGoBack: false })).toBe(0);
+  });
+});
+
 describe("plugin methods", () => {
   // operation, arguments, plugin method, record the plugin gets, plugin answer, bridge answer
   const rows: Array<[string, unknown[], string, unknown, unknown, unknown]> = [

@@ -35,10 +35,15 @@ export function registerTavoHardwarePlugin(): TavoHardwarePlugin {
   return registeredPlugin;
 }
 
-/** The registered plugin object, or null when it cannot be had. */
+/**
+ * The registered plugin object, or null when it cannot be had: on a native host whose app build
+ * has no native side for the plugin, every call would fail, so the browser bridge serves instead.
+ */
 export function getTavoHardwarePlugin(): TavoHardwarePlugin | null {
   try {
-    return registerTavoHardwarePlugin();
+    const plugin = registerTavoHardwarePlugin();
+    if (Capacitor.isNativePlatform() && nativeMethodList() === null) return null;
+    return plugin;
   } catch {
     return null;
   }
