@@ -2,7 +2,7 @@ import type { FastifyRequest } from "fastify";
 import { z } from "zod";
 import { assertStoreScope, requireAuth, type AuthContext } from "./auth.js";
 import { errors } from "./envelope.js";
-import { parseWith } from "./http.js";
+import { describeZodError } from "./http.js";
 import { readMultipartForm, type UploadedFile } from "./uploads.js";
 
 /** How the text fields of a multipart form become the values a JSON body would carry. */
@@ -53,6 +53,14 @@ function formToBody(fields: Record<string, string | string[]>, shape: FormShape)
   return out;
 }
 
+/** Parses with the schema; a Korean message written into the schema is shown as it is. */
+export function parseRecord<T>(schema: z.ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const own = result.error.issues.find((i) => /[가-힣]/.test(i.message));
+  throw errors.badRequest(own ? own.message : describeZodError(result.error));
+}
+
 export interface RecordInput<T> {
   auth: AuthContext;
   body: T;
@@ -75,9 +83,9 @@ export async function readRecordInput<T>(
     const form = await readMultipartForm(req, fileFields);
     const raw = formToBody(form.fields, shape);
     assertStoreScope(auth, raw);
-    return { auth, body: parseWith(schema, raw), files: form.files, multipart: true };
+    return { auth, body: parseRecord(schema, raw), files: form.files, multipart: true };
   }
-  return { auth, body: parseWith(schema, req.body ?? {}), files: {}, multipart: false };
+  return { auth, body: parseRecord(schema, req.body ?? {}), files: {}, multipart: false };
 }
 
 /** Positive integer path parameter. */
