@@ -35,7 +35,8 @@ const productFields = {
   organization_pk: z.number().int().optional(),
   name: z.string().trim().min(1).max(100),
   description: z.string().max(2000).nullable().optional(),
-  price: won,
+  // A price typed into a form may arrive as digit text.
+  price: z.preprocess((v) => (typeof v === "string" && /^\d+$/.test(v.trim()) ? Number(v.trim()) : v), won),
   stock: z.number().int().min(0).nullable().optional(),
   category: z.string().max(100).nullable().optional(),
   category_pk: z.number().int().nullable().optional(),
@@ -51,7 +52,7 @@ const productFields = {
   display_order: z.number().int().min(0).optional(),
 };
 const productCreateSchema = z.object(productFields);
-const productUpdateSchema = z.object({ ...productFields, name: productFields.name.optional(), price: won.optional() });
+const productUpdateSchema = z.object({ ...productFields, name: productFields.name.optional(), price: productFields.price.optional() });
 type ProductInput = z.infer<typeof productUpdateSchema>;
 
 const productForm: FormShape = {

@@ -11,13 +11,16 @@ import { readableStore } from "../childStores.js";
 import { seoulDateTime } from "../time.js";
 
 /** A cleared colour arrives as empty text in a form and as null in JSON. */
+/** Numbers typed into a form may arrive as text in JSON too; empty text means none. */
+const numberText = (v: unknown) => (v === "" ? null : typeof v === "string" && /^\d+$/.test(v.trim()) ? Number(v.trim()) : v);
+
 const optionalColor = z.preprocess((v) => (v === "" ? null : v), colorSchema.nullable().optional());
 
 const tableFields = {
   organization_pk: z.number().int().optional(),
   table_name: z.string().trim().max(60).optional(),
   table_code: z.string().trim().max(30).optional(),
-  capacity: z.number().int().min(0).max(999).nullable().optional(),
+  capacity: z.preprocess(numberText, z.number().int().min(0).max(999).nullable().optional()),
   status: z.string().trim().max(30).optional(),
   qr_url: z.string().trim().max(2000).nullable().optional(),
   is_active: z.boolean().optional(),
@@ -117,7 +120,7 @@ const qrFields = {
   organization_pk: z.number().int().optional(),
   name: z.string().trim().min(1).max(100),
   payment_type: z.string().trim().max(30).optional(),
-  price: z.preprocess((v) => (v === "" ? null : v), z.number().int().min(0).max(100_000_000).nullable().optional()),
+  price: z.preprocess(numberText, z.number().int().min(0).max(100_000_000).nullable().optional()),
   url: z.string().trim().max(2000).nullable().optional(),
   expire_at: z.string().trim().max(30).nullable().optional(),
   cms_yn: z.enum(["Y", "N"]).optional(),
