@@ -5,7 +5,7 @@ const Glyph = styled.span`
   line-height: 1;
 
   html[data-pos-handheld] & {
-    font-size: calc(24 * var(--dp, 1px));
+    font-size: calc(24 * var(--dp, calc(100vw / 360)));
   }
 `;
 
