@@ -67,3 +67,23 @@ describe("session upkeep", () => {
     expect(status.json().data).toEqual({ two_factor_enabled: false, otp_registered: false });
   });
 });
+
+describe("commands without a body", () => {
+  it("a POST with the JSON content type and an empty body is served as one without a body", async () => {
+    const token = await login(DEMO_EMAIL);
+    for (const url of ["/api/v1/partner/auth/extend", "/api/v1/admin/auth/logout"]) {
+      const res = await app.inject({ method: "POST", url, headers: { ...bearer(token), "content-type": "application/json" }, payload: "" });
+      expect(res.json(), url).toMatchObject({ result: true });
+    }
+    const broken = await app.inject({ method: "POST", url: "/api/v1/partner/login", headers: { "content-type": "application/json" }, payload: '{"admin_email":' });
+    expect(broken.statusCode).toBe(400);
+    expect(broken.json().message).toBe("요청 본문의 JSON 형식이 올바르지 않습니다.");
+    const poisoned = await app.inject({
+      method: "POST",
+      url: "/api/v1/partner/login",
+      headers: { "content-type": "application/json" },
+      payload: '{"admin_email":"a@b.kr","admin_password":"x","__proto__":{"polluted":true}}',
+    });
+    expect(poisoned.statusCode).toBe(400);
+  });
+});
