@@ -209,7 +209,7 @@ export function isEditableFocused(): boolean {
     return !NON_TEXT_INPUT_TYPES.has(type);
   }
   if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
-  return el instanceof HTMLElement && el.isContentEditable;
+  return el instanceof HTMLElement && el.isContentEditable === true;
 }
 
 export function isDocumentScrolling(): boolean {
