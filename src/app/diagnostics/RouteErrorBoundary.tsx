@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import styled from "styled-components";
+import { themeColor } from "./themeColors";
 import { collectLayoutDiagnostics } from "./deviceDiagnostics";
 import { redactSecrets } from "./redact";
 import { appendRenderError, buildRenderErrorRecord, describeError } from "./renderErrorLog";
@@ -59,7 +60,7 @@ const Screen = styled.div<{ $inline?: boolean }>`
   gap: 12px;
   padding: 24px 20px;
   text-align: center;
-  color: var(--pos-text, #191f28);
+  color: ${themeColor.text};
   min-height: ${({ $inline }) =>
     $inline ? "auto" : "calc(var(--pos-app-height, 100dvh) - var(--app-header-height, 56px))"};
 `;
@@ -75,7 +76,7 @@ const Text = styled.p`
   max-width: 480px;
   font-size: 14px;
   line-height: 1.5;
-  color: var(--pos-text-secondary, #4e5968);
+  color: ${themeColor.textSecondary};
   word-break: keep-all;
 `;
 
@@ -88,7 +89,7 @@ const Detail = styled.pre`
   margin: 0;
   padding: 10px 12px;
   border-radius: 10px;
-  background: rgba(0, 0, 0, 0.05);
+  background: ${themeColor.subtle};
   font-size: 12px;
   line-height: 1.45;
   text-align: left;
@@ -107,7 +108,7 @@ const Button = styled.button<{ $primary?: boolean }>`
   min-height: 44px;
   padding: 0 18px;
   border-radius: 10px;
-  border: 1px solid ${({ $primary }) => ($primary ? "transparent" : "rgba(0, 0, 0, 0.12)")};
+  border: 1px solid ${(props) => (props.$primary ? "transparent" : themeColor.border(props))};
   background: ${({ $primary }) => ($primary ? "var(--pos-primary, #3182f6)" : "transparent")};
   color: ${({ $primary }) => ($primary ? "#ffffff" : "inherit")};
   font: inherit;

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   chromeVersionOf,
   collectLayoutDiagnosticsWith,
   engineNameOf,
   formatDiagNumber,
   formatDiagnosticsReport,
+  logLayoutDiagnosticsOnceWith,
   type LayoutProbe,
 } from "./layoutDiagnostics";
 
@@ -98,5 +99,15 @@ describe("layout diagnosis", () => {
       ],
     });
     expect(text).toBe("## A\nk: v\n(없음): \n\n## B\nx: 1 × 2");
+  });
+
+  it("writes the summary to the console once per page", () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
+    logLayoutDiagnosticsOnceWith(probe());
+    logLayoutDiagnosticsOnceWith(probe());
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls[0][0]).toBe("[PosDiag]");
+    expect(info.mock.calls[0][1]).toMatch(/^\d+x\d+ dpr/);
+    info.mockRestore();
   });
 });

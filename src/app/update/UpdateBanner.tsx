@@ -1,4 +1,5 @@
 import styled from "styled-components";
+import { themeColor } from "./themeColors";
 import type { UpdateBannerPhase } from "./updateState";
 import { clampPercent, getUpdateBannerBody, getUpdateBannerTitle } from "./updateTexts";
 
@@ -22,9 +23,9 @@ const Box = styled.div`
   max-width: min(360px, calc(100vw - 32px));
   padding: 14px 16px;
   border-radius: 14px;
-  background: var(--pos-surface, #ffffff);
-  color: var(--pos-text, #191f28);
-  border: 1px solid rgba(0, 0, 0, 0.08);
+  background: ${themeColor.surface};
+  color: ${themeColor.text};
+  border: 1px solid ${themeColor.border};
   box-shadow: 0 10px 30px rgba(15, 23, 42, 0.18);
   font-size: 14px;
   line-height: 1.45;
@@ -39,7 +40,7 @@ const Title = styled.strong`
 
 const Body = styled.p`
   margin: 0;
-  color: var(--pos-text-secondary, #4e5968);
+  color: ${themeColor.textSecondary};
   word-break: keep-all;
   overflow-wrap: anywhere;
 `;
@@ -69,7 +70,7 @@ const Button = styled.button<{ $primary?: boolean }>`
   min-height: 36px;
   padding: 0 14px;
   border-radius: 10px;
-  border: 1px solid ${({ $primary }) => ($primary ? "transparent" : "rgba(0, 0, 0, 0.12)")};
+  border: 1px solid ${(props) => (props.$primary ? "transparent" : themeColor.border(props))};
   background: ${({ $primary }) => ($primary ? "var(--pos-primary, #3182f6)" : "transparent")};
   color: ${({ $primary }) => ($primary ? "#ffffff" : "inherit")};
   font: inherit;
