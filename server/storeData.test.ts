@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { generateSync } from "otplib";
+import { createGuardrails, generateSync } from "otplib";
 import { prepareServer, type StartedServer } from "./start";
+import { DEMO_OTP_EMAIL, demoOtpSecret } from "./seed";
+import { matchTotpStep } from "./routes/account";
 
 const PASSWORD = "test-demo-password";
 const PNG = Buffer.from(
@@ -363,7 +365,9 @@ describe("child stores", () => {
     expect((await call(branch, "GET", `/api/v1/partner/children/payments?child_organization_pk=${demo.organization_pk}`)).status).toBe(403);
     expect((await call(demo, "GET", `/api/v1/partner/products?organization_pk=${child.organization_pk}`)).status).toBe(403);
 
-    server.db.prepare("UPDATE organizations SET delegated_permissions = ? WHERE pk = ?").run(JSON.stringify(["view_qrs"]), child.organization_pk);
+    const revoked = await call(branch, "PUT", "/api/v1/partner/delegated-permissions", { delegated_permissions: ["view_qrs"] });
+    expect(revoked.body.data).toEqual({ delegated_permissions: ["view_qrs"] });
+    expect((await call(demo, "PUT", "/api/v1/partner/delegated-permissions", { delegated_permissions: [] })).status).toBe(400);
     const denied = await call(demo, "GET", `/api/v1/partner/children/payments?child_organization_pk=${child.organization_pk}`);
     expect(denied).toMatchObject({ status: 403, body: { message: "이 가맹점의 결제 내역을 볼 권한이 없습니다." } });
     expect((await call(demo, "GET", "/api/v1/partner/children/payments")).body.data).toMatchObject({ payments: [], total: 0 });
@@ -433,8 +437,31 @@ describe("two-factor sign-in", () => {
     expect(verified.status).toBe(200);
     expect((await call(pending, "GET", "/api/v1/partner/products")).status).toBe(200);
 
+    // The seeded two-factor account signs in with a code from its fixed key.
+    const seeded = await login(DEMO_OTP_EMAIL);
+    const seededCode = generateSync({ secret: demoOtpSecret(), epoch: Math.floor(clock.getTime() / 1000), guardrails: createGuardrails({ MIN_SECRET_BYTES: 10 }) });
+    expect((await call(seeded, "POST", "/api/v1/partner/two-factor/verify", { otp_code: seededCode })).status).toBe(200);
+    expect((await call(seeded, "GET", "/api/v1/partner/profile")).status).toBe(200);
+
     await call(s, "POST", "/api/v1/partner/two-factor/unregister");
     await call(s, "POST", "/api/v1/partner/two-factor/disable");
     expect((await call(s, "GET", "/api/v1/partner/two-factor/status")).body.data).toEqual({ two_factor_enabled: false, otp_registered: false });
+  });
+});
+
+describe("one-time code steps", () => {
+  const secret = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
+  const at = new Date("2026-12-26T00:00:15Z");
+  const step = Math.floor(at.getTime() / 30_000);
+  const codeAt = (offsetSteps: number) => generateSync({ secret, epoch: (step + offsetSteps) * 30 });
+  it.each([
+    ["the current step", 0, null, step],
+    ["the previous step", -1, null, step - 1],
+    ["two steps back", -2, null, null],
+    ["the next step", 1, null, null],
+    ["the current step once used", 0, step, null],
+    ["the previous step after an older use", -1, step - 2, step - 1],
+  ])("%s", (_label, offset, lastStep, expected) => {
+    expect(matchTotpStep(secret, codeAt(offset), at, lastStep)).toBe(expected);
   });
 });

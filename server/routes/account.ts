@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { timingSafeEqual } from "node:crypto";
-import { generateSecret, generateSync, generateURI } from "otplib";
+import { createGuardrails, generateSecret, generateSync, generateURI } from "otplib";
 import QRCode from "qrcode";
 import { z } from "zod";
 import type { Db } from "../db.js";
@@ -15,6 +15,12 @@ import { seoulDateTime } from "../time.js";
 // ---- one-time codes (RFC 6238: 30-second steps, six digits, SHA-1, as authenticator apps expect)
 const STEP_SECONDS = 30;
 export const OTP_ISSUER = "TAVO POS";
+
+/**
+ * Keys of 80 bits (the common authenticator length, and the seeded demo key's) still verify;
+ * keys this server issues are 160 bits. Anything shorter is refused as a stored-key fault.
+ */
+const verifyGuardrails = createGuardrails({ MIN_SECRET_BYTES: 10 });
 
 function stepOf(now: Date): number {
   return Math.floor(now.getTime() / 1000 / STEP_SECONDS);
@@ -34,7 +40,12 @@ export function matchTotpStep(secret: string, code: string, now: Date, lastStep:
   const current = stepOf(now);
   for (const step of [current, current - 1]) {
     if (lastStep !== null && step <= lastStep) continue;
-    const expected = generateSync({ secret, epoch: step * STEP_SECONDS });
+    let expected: string;
+    try {
+      expected = generateSync({ secret, epoch: step * STEP_SECONDS, guardrails: verifyGuardrails });
+    } catch {
+      throw errors.conflict("등록된 OTP 키를 사용할 수 없습니다. OTP 등록을 해제한 뒤 다시 등록해 주세요.");
+    }
     if (sameCode(expected, code)) return step;
   }
   return null;
