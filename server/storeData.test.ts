@@ -162,6 +162,18 @@ describe("products", () => {
     expect((server.db.prepare("SELECT COUNT(*) AS n FROM products").get() as { n: number }).n).toBe(before);
   });
 
+  it("takes an image of a few megabytes, above the JSON body limit", async () => {
+    const big = new Blob([PNG, Buffer.alloc(3 * 1024 * 1024)], { type: "image/png" });
+    const res = await callForm(demo, "POST", "/api/v1/partner/products", [
+      ["organization_pk", String(demo.organization_pk)],
+      ["name", "큰 사진 상품"],
+      ["price", "1000"],
+      ["image_file", big, "big.png"],
+    ]);
+    expect(res.status).toBe(200);
+    expect(res.body.data.image).toMatch(/\.png$/);
+  });
+
   it("checks the form's store against the token and validates fields", async () => {
     const other = await callForm(demo, "POST", "/api/v1/partner/products", [
       ["organization_pk", String(branch.organization_pk)],
@@ -414,6 +426,9 @@ describe("two-factor sign-in", () => {
     const reg = (await call(s, "POST", "/api/v1/partner/two-factor/register")).body.data;
     expect(reg.qr_code_url).toMatch(/^data:image\/png;base64,/);
     expect(reg.secret).toMatch(/^[A-Z2-7]{16,}$/);
+    // The key is kept sealed, not in the clear.
+    const stored = (server.db.prepare("SELECT otp_secret FROM admins WHERE pk = ?").get(s.admin_pk) as { otp_secret: string }).otp_secret;
+    expect(stored.startsWith("enc1:") && !stored.includes(reg.secret)).toBe(true);
 
     const code = (at: Date) => generateSync({ secret: reg.secret, epoch: Math.floor(at.getTime() / 1000) });
     const wrong = code(clock) === "000000" ? "111111" : "000000";
@@ -463,5 +478,41 @@ describe("one-time code steps", () => {
     ["the previous step after an older use", -1, step - 2, step - 1],
   ])("%s", (_label, offset, lastStep, expected) => {
     expect(matchTotpStep(secret, codeAt(offset), at, lastStep)).toBe(expected);
+  });
+});
+
+describe("with a data directory", () => {
+  it("keeps images and the sealed authenticator key across a restart", async () => {
+    const fs = await import("node:fs");
+    const os = await import("node:os");
+    const path = await import("node:path");
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tavo-data-"));
+    const t0 = new Date("2026-12-26T03:00:00Z");
+    try {
+      const first = await prepareServer({ dataDir: dir, demoPassword: PASSWORD, now: () => t0 });
+      const signIn = async (a: FastifyInstance) =>
+        (await a.inject({ method: "POST", url: "/api/v1/partner/login", payload: { admin_email: "branch@tavo.kr", admin_password: PASSWORD } })).json().data.token as string;
+      let token = await signIn(first.app);
+      const { payload, contentType } = await form([["name", "사진"], ["price", "1000"], ["image_file", png()]]);
+      const made = await first.app.inject({ method: "POST", url: "/api/v1/partner/products", payload, headers: { authorization: `Bearer ${token}`, "content-type": contentType } });
+      const image = made.json().data.image as string;
+      expect(fs.existsSync(path.join(dir, "media", image))).toBe(true);
+      await first.app.inject({ method: "POST", url: "/api/v1/partner/two-factor/enable", headers: { authorization: `Bearer ${token}` } });
+      const reg = (await first.app.inject({ method: "POST", url: "/api/v1/partner/two-factor/register", headers: { authorization: `Bearer ${token}` } })).json().data;
+      expect((fs.statSync(path.join(dir, "otp.key")).mode & 0o077) === 0).toBe(true);
+      await first.app.close();
+      first.db.close();
+
+      const second = await prepareServer({ dataDir: dir, demoPassword: PASSWORD, now: () => t0 });
+      token = await signIn(second.app);
+      expect((await second.app.inject({ method: "GET", url: `/media${image}` })).statusCode).toBe(200);
+      const code = generateSync({ secret: reg.secret, epoch: Math.floor(t0.getTime() / 1000) });
+      const verified = await second.app.inject({ method: "POST", url: "/api/v1/partner/two-factor/verify", payload: { otp_code: code, is_register: true }, headers: { authorization: `Bearer ${token}` } });
+      expect(verified.statusCode).toBe(200);
+      await second.app.close();
+      second.db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

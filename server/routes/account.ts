@@ -11,6 +11,7 @@ import { hashPassword, verifyPassword } from "../passwords.js";
 import { paging, pathPk, readRecordInput, type FormShape } from "../formInput.js";
 import { ensureMultipart, storeImage } from "../uploads.js";
 import { seoulDateTime } from "../time.js";
+import { openOtpSecret, sealOtpSecret } from "../otpKeys.js";
 
 // ---- one-time codes (RFC 6238: 30-second steps, six digits, SHA-1, as authenticator apps expect)
 const STEP_SECONDS = 30;
@@ -223,7 +224,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       return { secret, qr };
     },
     handler: ({ db, req }, { secret, qr }) => {
-      db.prepare("UPDATE admins SET otp_secret = ?, otp_last_step = NULL WHERE pk = ? AND otp_registered = 0").run(secret, requireAuth(req).adminPk);
+      db.prepare("UPDATE admins SET otp_secret = ?, otp_last_step = NULL WHERE pk = ? AND otp_registered = 0").run(sealOtpSecret(db, secret), requireAuth(req).adminPk);
       return { qr_code_url: qr, secret };
     },
   });
@@ -242,7 +243,9 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       if (!admin.otp_secret || (!registering && admin.otp_registered !== 1)) {
         throw errors.badRequest(registering ? "먼저 OTP 등록을 시작해 주세요." : "등록된 OTP가 없습니다.");
       }
-      const step = matchTotpStep(admin.otp_secret, body.otp_code, now(), admin.otp_last_step);
+      const secret = openOtpSecret(db, admin.otp_secret);
+      if (secret === null) throw errors.conflict("등록된 OTP 키를 사용할 수 없습니다. OTP 등록을 해제한 뒤 다시 등록해 주세요.");
+      const step = matchTotpStep(secret, body.otp_code, now(), admin.otp_last_step);
       if (step === null) throw errors.badRequest("인증 코드가 올바르지 않습니다. 다시 입력해 주세요.");
       db.prepare("UPDATE admins SET otp_last_step = ? WHERE pk = ?").run(step, admin.pk);
       if (registering) db.prepare("UPDATE admins SET otp_registered = 1 WHERE pk = ?").run(admin.pk);
