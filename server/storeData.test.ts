@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { generateSync } from "otplib";
+import { createGuardrails, generateSync } from "otplib";
 import { prepareServer, type StartedServer } from "./start";
+import { DEMO_OTP_EMAIL, demoOtpSecret } from "./seed";
+import { matchTotpStep } from "./routes/account";
 
 const PASSWORD = "test-demo-password";
 const PNG = Buffer.from(
@@ -158,6 +160,18 @@ describe("products", () => {
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ result: false, message });
     expect((server.db.prepare("SELECT COUNT(*) AS n FROM products").get() as { n: number }).n).toBe(before);
+  });
+
+  it("takes an image of a few megabytes, above the JSON body limit", async () => {
+    const big = new Blob([PNG, Buffer.alloc(3 * 1024 * 1024)], { type: "image/png" });
+    const res = await callForm(demo, "POST", "/api/v1/partner/products", [
+      ["organization_pk", String(demo.organization_pk)],
+      ["name", "큰 사진 상품"],
+      ["price", "1000"],
+      ["image_file", big, "big.png"],
+    ]);
+    expect(res.status).toBe(200);
+    expect(res.body.data.image).toMatch(/\.png$/);
   });
 
   it("checks the form's store against the token and validates fields", async () => {
@@ -363,7 +377,9 @@ describe("child stores", () => {
     expect((await call(branch, "GET", `/api/v1/partner/children/payments?child_organization_pk=${demo.organization_pk}`)).status).toBe(403);
     expect((await call(demo, "GET", `/api/v1/partner/products?organization_pk=${child.organization_pk}`)).status).toBe(403);
 
-    server.db.prepare("UPDATE organizations SET delegated_permissions = ? WHERE pk = ?").run(JSON.stringify(["view_qrs"]), child.organization_pk);
+    const revoked = await call(branch, "PUT", "/api/v1/partner/delegated-permissions", { delegated_permissions: ["view_qrs"] });
+    expect(revoked.body.data).toEqual({ delegated_permissions: ["view_qrs"] });
+    expect((await call(demo, "PUT", "/api/v1/partner/delegated-permissions", { delegated_permissions: [] })).status).toBe(400);
     const denied = await call(demo, "GET", `/api/v1/partner/children/payments?child_organization_pk=${child.organization_pk}`);
     expect(denied).toMatchObject({ status: 403, body: { message: "이 가맹점의 결제 내역을 볼 권한이 없습니다." } });
     expect((await call(demo, "GET", "/api/v1/partner/children/payments")).body.data).toMatchObject({ payments: [], total: 0 });
@@ -410,6 +426,9 @@ describe("two-factor sign-in", () => {
     const reg = (await call(s, "POST", "/api/v1/partner/two-factor/register")).body.data;
     expect(reg.qr_code_url).toMatch(/^data:image\/png;base64,/);
     expect(reg.secret).toMatch(/^[A-Z2-7]{16,}$/);
+    // The key is kept sealed, not in the clear.
+    const stored = (server.db.prepare("SELECT otp_secret FROM admins WHERE pk = ?").get(s.admin_pk) as { otp_secret: string }).otp_secret;
+    expect(stored.startsWith("enc1:") && !stored.includes(reg.secret)).toBe(true);
 
     const code = (at: Date) => generateSync({ secret: reg.secret, epoch: Math.floor(at.getTime() / 1000) });
     const wrong = code(clock) === "000000" ? "111111" : "000000";
@@ -433,8 +452,67 @@ describe("two-factor sign-in", () => {
     expect(verified.status).toBe(200);
     expect((await call(pending, "GET", "/api/v1/partner/products")).status).toBe(200);
 
+    // The seeded two-factor account signs in with a code from its fixed key.
+    const seeded = await login(DEMO_OTP_EMAIL);
+    const seededCode = generateSync({ secret: demoOtpSecret(), epoch: Math.floor(clock.getTime() / 1000), guardrails: createGuardrails({ MIN_SECRET_BYTES: 10 }) });
+    expect((await call(seeded, "POST", "/api/v1/partner/two-factor/verify", { otp_code: seededCode })).status).toBe(200);
+    expect((await call(seeded, "GET", "/api/v1/partner/profile")).status).toBe(200);
+
     await call(s, "POST", "/api/v1/partner/two-factor/unregister");
     await call(s, "POST", "/api/v1/partner/two-factor/disable");
     expect((await call(s, "GET", "/api/v1/partner/two-factor/status")).body.data).toEqual({ two_factor_enabled: false, otp_registered: false });
+  });
+});
+
+describe("one-time code steps", () => {
+  const secret = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
+  const at = new Date("2026-12-26T00:00:15Z");
+  const step = Math.floor(at.getTime() / 30_000);
+  const codeAt = (offsetSteps: number) => generateSync({ secret, epoch: (step + offsetSteps) * 30 });
+  it.each([
+    ["the current step", 0, null, step],
+    ["the previous step", -1, null, step - 1],
+    ["two steps back", -2, null, null],
+    ["the next step", 1, null, null],
+    ["the current step once used", 0, step, null],
+    ["the previous step after an older use", -1, step - 2, step - 1],
+  ])("%s", (_label, offset, lastStep, expected) => {
+    expect(matchTotpStep(secret, codeAt(offset), at, lastStep)).toBe(expected);
+  });
+});
+
+describe("with a data directory", () => {
+  it("keeps images and the sealed authenticator key across a restart", async () => {
+    const fs = await import("node:fs");
+    const os = await import("node:os");
+    const path = await import("node:path");
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tavo-data-"));
+    const t0 = new Date("2026-12-26T03:00:00Z");
+    try {
+      const first = await prepareServer({ dataDir: dir, demoPassword: PASSWORD, now: () => t0 });
+      const signIn = async (a: FastifyInstance) =>
+        (await a.inject({ method: "POST", url: "/api/v1/partner/login", payload: { admin_email: "branch@tavo.kr", admin_password: PASSWORD } })).json().data.token as string;
+      let token = await signIn(first.app);
+      const { payload, contentType } = await form([["name", "사진"], ["price", "1000"], ["image_file", png()]]);
+      const made = await first.app.inject({ method: "POST", url: "/api/v1/partner/products", payload, headers: { authorization: `Bearer ${token}`, "content-type": contentType } });
+      const image = made.json().data.image as string;
+      expect(fs.existsSync(path.join(dir, "media", image))).toBe(true);
+      await first.app.inject({ method: "POST", url: "/api/v1/partner/two-factor/enable", headers: { authorization: `Bearer ${token}` } });
+      const reg = (await first.app.inject({ method: "POST", url: "/api/v1/partner/two-factor/register", headers: { authorization: `Bearer ${token}` } })).json().data;
+      expect((fs.statSync(path.join(dir, "otp.key")).mode & 0o077) === 0).toBe(true);
+      await first.app.close();
+      first.db.close();
+
+      const second = await prepareServer({ dataDir: dir, demoPassword: PASSWORD, now: () => t0 });
+      token = await signIn(second.app);
+      expect((await second.app.inject({ method: "GET", url: `/media${image}` })).statusCode).toBe(200);
+      const code = generateSync({ secret: reg.secret, epoch: Math.floor(t0.getTime() / 1000) });
+      const verified = await second.app.inject({ method: "POST", url: "/api/v1/partner/two-factor/verify", payload: { otp_code: code, is_register: true }, headers: { authorization: `Bearer ${token}` } });
+      expect(verified.statusCode).toBe(200);
+      await second.app.close();
+      second.db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { timingSafeEqual } from "node:crypto";
-import { generateSecret, generateSync, generateURI } from "otplib";
+import { createGuardrails, generateSecret, generateSync, generateURI } from "otplib";
 import QRCode from "qrcode";
 import { z } from "zod";
 import type { Db } from "../db.js";
@@ -11,10 +11,17 @@ import { hashPassword, verifyPassword } from "../passwords.js";
 import { paging, pathPk, readRecordInput, type FormShape } from "../formInput.js";
 import { ensureMultipart, storeImage } from "../uploads.js";
 import { seoulDateTime } from "../time.js";
+import { openOtpSecret, sealOtpSecret } from "../otpKeys.js";
 
 // ---- one-time codes (RFC 6238: 30-second steps, six digits, SHA-1, as authenticator apps expect)
 const STEP_SECONDS = 30;
 export const OTP_ISSUER = "TAVO POS";
+
+/**
+ * Keys of 80 bits (the common authenticator length, and the seeded demo key's) still verify;
+ * keys this server issues are 160 bits. Anything shorter is refused as a stored-key fault.
+ */
+const verifyGuardrails = createGuardrails({ MIN_SECRET_BYTES: 10 });
 
 function stepOf(now: Date): number {
   return Math.floor(now.getTime() / 1000 / STEP_SECONDS);
@@ -34,7 +41,12 @@ export function matchTotpStep(secret: string, code: string, now: Date, lastStep:
   const current = stepOf(now);
   for (const step of [current, current - 1]) {
     if (lastStep !== null && step <= lastStep) continue;
-    const expected = generateSync({ secret, epoch: step * STEP_SECONDS });
+    let expected: string;
+    try {
+      expected = generateSync({ secret, epoch: step * STEP_SECONDS, guardrails: verifyGuardrails });
+    } catch {
+      throw errors.conflict("등록된 OTP 키를 사용할 수 없습니다. OTP 등록을 해제한 뒤 다시 등록해 주세요.");
+    }
     if (sameCode(expected, code)) return step;
   }
   return null;
@@ -212,7 +224,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       return { secret, qr };
     },
     handler: ({ db, req }, { secret, qr }) => {
-      db.prepare("UPDATE admins SET otp_secret = ?, otp_last_step = NULL WHERE pk = ? AND otp_registered = 0").run(secret, requireAuth(req).adminPk);
+      db.prepare("UPDATE admins SET otp_secret = ?, otp_last_step = NULL WHERE pk = ? AND otp_registered = 0").run(sealOtpSecret(db, secret), requireAuth(req).adminPk);
       return { qr_code_url: qr, secret };
     },
   });
@@ -231,7 +243,9 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       if (!admin.otp_secret || (!registering && admin.otp_registered !== 1)) {
         throw errors.badRequest(registering ? "먼저 OTP 등록을 시작해 주세요." : "등록된 OTP가 없습니다.");
       }
-      const step = matchTotpStep(admin.otp_secret, body.otp_code, now(), admin.otp_last_step);
+      const secret = openOtpSecret(db, admin.otp_secret);
+      if (secret === null) throw errors.conflict("등록된 OTP 키를 사용할 수 없습니다. OTP 등록을 해제한 뒤 다시 등록해 주세요.");
+      const step = matchTotpStep(secret, body.otp_code, now(), admin.otp_last_step);
       if (step === null) throw errors.badRequest("인증 코드가 올바르지 않습니다. 다시 입력해 주세요.");
       db.prepare("UPDATE admins SET otp_last_step = ? WHERE pk = ?").run(step, admin.pk);
       if (registering) db.prepare("UPDATE admins SET otp_registered = 1 WHERE pk = ?").run(admin.pk);

@@ -84,48 +84,75 @@ interface ProductRow {
   updated_at: string | null;
 }
 
-function productAnswer(db: Db, row: ProductRow) {
+/** Answers for product rows; categories, option groups and options come in three queries for the whole page. */
+function productAnswers(db: Db, rows: ProductRow[]) {
+  if (rows.length === 0) return [];
+  const pks = rows.map((r) => r.pk);
+  const marks = pks.map(() => "?").join(", ");
   const categories = db
     .prepare(
-      `SELECT c.pk AS category_pk, c.name FROM product_categories pc JOIN categories c ON c.pk = pc.category_pk
-        WHERE pc.product_pk = ? ORDER BY c.display_order, c.pk`,
+      `SELECT pc.product_pk, c.pk AS category_pk, c.name FROM product_categories pc JOIN categories c ON c.pk = pc.category_pk
+        WHERE pc.product_pk IN (${marks}) ORDER BY c.display_order, c.pk`,
     )
-    .all(row.pk) as { category_pk: number; name: string }[];
+    .all(...pks) as { product_pk: number; category_pk: number; name: string }[];
   const groups = db
-    .prepare("SELECT pk, name, option_type, is_required FROM product_option_groups WHERE product_pk = ? ORDER BY display_order, pk")
-    .all(row.pk) as { pk: number; name: string; option_type: string; is_required: number }[];
-  const optionStmt = db.prepare("SELECT name, price FROM product_options WHERE group_pk = ? ORDER BY display_order, pk");
-  const first = categories.find((c) => c.category_pk === row.category_pk) ?? categories[0];
-  return {
-    product_pk: row.pk,
-    organization_pk: row.organization_pk,
-    name: row.name,
-    description: row.description ?? "",
-    price: row.price,
-    stock: row.stock ?? undefined,
-    category: first?.name ?? "",
-    category_pk: row.category_pk ?? first?.category_pk ?? null,
-    category_pks: categories.map((c) => c.category_pk),
-    categories,
-    state: CODE_TO_STATE[row.sale_status] ?? "판매중",
-    display_color: row.display_color,
-    image: row.image ?? "",
-    image_file_pk: row.image_file_pk,
-    option_groups: groups.map((g) => ({
-      option_group_name: g.name,
-      option_type: g.option_type,
-      required: g.is_required === 1,
-      options: optionStmt.all(g.pk) as { name: string; price: number }[],
-    })),
-    review_event_enabled: row.review_event_enabled === 1,
-    review_event_content: row.review_event_content ?? "",
-    purchase_amount_discounts: JSON.parse(row.purchase_amount_discounts) as unknown[],
-    exposure_start_date: row.exposure_start_date,
-    exposure_end_date: row.exposure_end_date,
-    display_order: row.display_order,
-    created_at: row.created_at,
-    updated_at: row.updated_at ?? row.created_at,
+    .prepare(`SELECT pk, product_pk, name, option_type, is_required FROM product_option_groups WHERE product_pk IN (${marks}) ORDER BY display_order, pk`)
+    .all(...pks) as { pk: number; product_pk: number; name: string; option_type: string; is_required: number }[];
+  const options = groups.length
+    ? (db
+        .prepare(`SELECT group_pk, name, price FROM product_options WHERE group_pk IN (${groups.map(() => "?").join(", ")}) ORDER BY display_order, pk`)
+        .all(...groups.map((g) => g.pk)) as { group_pk: number; name: string; price: number }[])
+    : [];
+  const byKey = <T, K>(list: T[], key: (t: T) => K) => {
+    const map = new Map<K, T[]>();
+    for (const item of list) {
+      const found = map.get(key(item));
+      if (found) found.push(item);
+      else map.set(key(item), [item]);
+    }
+    return map;
   };
+  const categoriesOf = byKey(categories, (c) => c.product_pk);
+  const groupsOf = byKey(groups, (g) => g.product_pk);
+  const optionsOf = byKey(options, (o) => o.group_pk);
+  return rows.map((row) => {
+    const cats = (categoriesOf.get(row.pk) ?? []).map((c) => ({ category_pk: c.category_pk, name: c.name }));
+    const first = cats.find((c) => c.category_pk === row.category_pk) ?? cats[0];
+    return {
+      product_pk: row.pk,
+      organization_pk: row.organization_pk,
+      name: row.name,
+      description: row.description ?? "",
+      price: row.price,
+      stock: row.stock ?? undefined,
+      category: first?.name ?? "",
+      category_pk: row.category_pk ?? first?.category_pk ?? null,
+      category_pks: cats.map((c) => c.category_pk),
+      categories: cats,
+      state: CODE_TO_STATE[row.sale_status] ?? "판매중",
+      display_color: row.display_color,
+      image: row.image ?? "",
+      image_file_pk: row.image_file_pk,
+      option_groups: (groupsOf.get(row.pk) ?? []).map((g) => ({
+        option_group_name: g.name,
+        option_type: g.option_type,
+        required: g.is_required === 1,
+        options: (optionsOf.get(g.pk) ?? []).map((o) => ({ name: o.name, price: o.price })),
+      })),
+      review_event_enabled: row.review_event_enabled === 1,
+      review_event_content: row.review_event_content ?? "",
+      purchase_amount_discounts: JSON.parse(row.purchase_amount_discounts) as unknown[],
+      exposure_start_date: row.exposure_start_date,
+      exposure_end_date: row.exposure_end_date,
+      display_order: row.display_order,
+      created_at: row.created_at,
+      updated_at: row.updated_at ?? row.created_at,
+    };
+  });
+}
+
+function productAnswer(db: Db, row: ProductRow) {
+  return productAnswers(db, [row])[0];
 }
 
 function loadProduct(db: Db, organizationPk: number, productPk: number): ProductRow {
@@ -250,7 +277,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: ServerDeps):
       const rows = db
         .prepare(`SELECT * FROM products WHERE ${clause} ORDER BY display_order, pk LIMIT ? OFFSET ?`)
         .all(...args, limit, (page - 1) * limit) as ProductRow[];
-      return { list: rows.map((r) => productAnswer(db, r)), total, page, limit };
+      return { list: productAnswers(db, rows), total, page, limit };
     },
   });
 

@@ -11,9 +11,9 @@ import { registerSettingsRoutes } from "./settings.js";
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerAuthRoutes(app, deps);
   registerStoreDataRoutes(app, deps);
+  registerPlatformBrandRoutes(app, deps);
   registerSettingsRoutes(app, deps);
   registerDeviceRoutes(app, deps);
-  registerPlatformBrandRoutes(app, deps);
   // Last: it stands in for paths other areas may already have registered.
   registerSessionRoutes(app, deps);
 }

@@ -380,6 +380,21 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): v
     },
   });
 
+  // A child store decides what its parent may see.
+  defineRoute(app, deps, {
+    method: "PUT",
+    url: "/api/v1/partner/delegated-permissions",
+    body: z.object({ delegated_permissions: z.array(z.enum(["view_payments", "view_qrs", "view_orders", "view_dashboard"])).max(4) }),
+    handler: ({ db, req, body }) => {
+      const org = requireAuth(req).organizationPk;
+      const row = db.prepare("SELECT parent_pk FROM organizations WHERE pk = ?").get(org) as { parent_pk: number | null } | undefined;
+      if (!row || row.parent_pk === null) throw errors.badRequest("상위 가맹점이 없는 매장입니다.");
+      const perms = [...new Set(body.delegated_permissions)];
+      db.prepare("UPDATE organizations SET delegated_permissions = ? WHERE pk = ?").run(JSON.stringify(perms), org);
+      return new Answer({ delegated_permissions: normalizePermissions(JSON.stringify(perms)) }, "공유 권한이 저장되었습니다.");
+    },
+  });
+
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/children/payments",
