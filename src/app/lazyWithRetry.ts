@@ -69,9 +69,7 @@ export async function loadWithRetry<T>(loader: () => Promise<T>, retries = 2, ru
 }
 
 /** A page loaded on demand through `loadWithRetry`. */
-export function lazyWithRetry<P extends object>(
-  loader: () => Promise<{ default: ComponentType<P> }>,
-  retries = 2,
-): LazyExoticComponent<ComponentType<P>> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as React's own lazy()
+export function lazyWithRetry<C extends ComponentType<any>>(loader: () => Promise<{ default: C }>, retries = 2): LazyExoticComponent<C> {
   return lazy(() => loadWithRetry(loader, retries));
 }
