@@ -53,10 +53,27 @@ export function isSplashFreePath(path: string): boolean {
   return ["/kiosk", "/qr-display", "/cfd"].some((segment) => path.includes(segment));
 }
 
+/** The session kept on the device: signed in, or still owing the two-factor code. */
+export function restoredSession(): { signedIn: boolean; pendingOtp: boolean } {
+  try {
+    authService.restoreToken();
+    authService.restoreOrganizationPk();
+    authService.restoreAdminPk();
+    const user = authService.getCurrentUser();
+    if (!user || !authService.isAuthenticated()) return { signedIn: false, pendingOtp: false };
+    const pending = readPendingOtp();
+    return { signedIn: !pending, pendingOtp: pending };
+  } catch (error) {
+    console.error("인증 상태 확인 실패:", error);
+    return { signedIn: false, pendingOtp: false };
+  }
+}
+
 export function App() {
   const { isDark } = useThemePreference();
-  const [signedIn, setSignedIn] = useState(false);
-  const [pendingOtp, setPendingOtp] = useState(false);
+  const [restored] = useState(restoredSession);
+  const [signedIn, setSignedIn] = useState(restored.signedIn);
+  const [pendingOtp, setPendingOtp] = useState(restored.pendingOtp);
   const [splashVisible, setSplashVisible] = useState(true);
   const [setupComplete, setSetupComplete] = useState(false);
   const [setupChecked, setSetupChecked] = useState(false);
@@ -76,34 +93,21 @@ export function App() {
     resetStoreBrand();
   }, []);
 
-  // Session restore and the splash's minimum time.
+  // Session restore and the splash's minimum time. The stored state is read before the first
+  // render (see `restoredSession`), so the routes that never wait for the splash see it at once.
   useEffect(() => {
     mounted.current = true;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const started = Date.now();
     const restore = async () => {
-      try {
-        authService.restoreToken();
-        authService.restoreOrganizationPk();
-        authService.restoreAdminPk();
-        const user = authService.getCurrentUser();
-        const authenticated = authService.isAuthenticated();
-        const pending = readPendingOtp();
-        if (authenticated && user && !pending) {
-          setSignedIn(true);
-          setPendingOtp(false);
-          disableAutoLogout();
-          void authService.validateToken().catch((error: unknown) => console.error("토큰 유효성 검사:", error));
-          void refreshStoreBrand();
-        } else if (authenticated && user && pending) {
-          setSignedIn(false);
-          setPendingOtp(true);
-        }
-      } catch (error) {
-        console.error("인증 상태 확인 실패:", error);
-        setSignedIn(false);
-        setPendingOtp(false);
+      const session = restoredSession();
+      setSignedIn(session.signedIn);
+      setPendingOtp(session.pendingOtp);
+      if (session.signedIn) {
+        disableAutoLogout();
+        void authService.validateToken().catch((error: unknown) => console.error("토큰 유효성 검사:", error));
+        void refreshStoreBrand();
       }
     };
     void Promise.all([restore(), waitForIconFontShort()]).then(() => {

@@ -83,11 +83,19 @@ export function OtpPage({ email, onVerify, onCancel }: OtpPageProps) {
   const [error, setError] = useState("");
   const boxes = useRef<Array<HTMLInputElement | null>>([]);
 
+  const refocusFirst = useRef(false);
   const focusBox = (index: number) => boxes.current[index]?.focus();
 
   useEffect(() => {
     focusBox(0);
   }, []);
+
+  // After a refused code the boxes are enabled again only once busy ends; focus the first then.
+  useEffect(() => {
+    if (busy || !refocusFirst.current) return;
+    refocusFirst.current = false;
+    focusBox(0);
+  }, [busy]);
 
   const apply = (edit: { digits: string[]; focus: number | null }) => {
     setDigits(edit.digits);
@@ -128,8 +136,7 @@ export function OtpPage({ email, onVerify, onCancel }: OtpPageProps) {
     } catch (failure) {
       setError(messageOf(failure) || VERIFY_FAILED);
       setDigits(emptyOtpDigits());
-      // The boxes are enabled again only after this render; focus once they are.
-      window.setTimeout(() => focusBox(0), 0);
+      refocusFirst.current = true;
     } finally {
       setBusy(false);
     }
