@@ -7,7 +7,7 @@ test("the page loads in its own fonts from the local server only", async ({ page
     if (url.origin !== new URL(baseURL!).origin && !url.protocol.startsWith("data")) foreign.push(req.url());
   });
   await page.goto("/");
-  await expect(page.getByText("TAVO POS")).toBeVisible();
+  await expect(page.locator("[data-login-shell]")).toBeVisible();
   const fonts = await page.evaluate(async () => {
     // load() answers the faces it fetched: none when the family has no face of its own.
     const loaded = async (font: string, text?: string) => (await document.fonts.load(font, text)).length > 0;
@@ -37,7 +37,7 @@ test("no CSP violation while the page runs", async ({ page }) => {
     if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text());
   });
   await page.goto("/");
-  await expect(page.getByTestId("placeholder-page")).toBeVisible();
+  await expect(page.locator("[data-login-shell]")).toBeVisible();
   expect(violations).toEqual([]);
 });
 
