@@ -1,0 +1,18 @@
+// Public entry of the host bridge. Screens and services import from here only.
+export * from "./types";
+export {
+  DESKTOP_BRIDGE_GLOBAL,
+  getDesktopHostBridge,
+  getPlatformKind,
+  isWindowsPlatform,
+  isAndroidPlatform,
+  hasNativePlatform,
+  getPlatformId,
+  getDeviceIdPrefix,
+} from "./hostKind";
+export { getPlatformAPI, initPlatformBridge, ensurePlatformBridgeReady } from "./bridge";
+export { normalizeHardwareHealthChecks, isHardwareHealthCheckItem } from "./health";
+export { setRouterNavigator, hasRouterNavigator, type RouterNavigate, type RouterNavigateOptions } from "./routerNavigator";
+export { createWebPlatformBridge, noopUnsubscribe } from "./webBridge";
+export { createDesktopPlatformBridge } from "./desktopBridge";
+export * as platformBridge from "./platformBridge";
