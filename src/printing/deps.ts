@@ -120,3 +120,22 @@ export function getLoginStoreName(): string {
     return "";
   }
 }
+
+/** Device profile announced by the Android host: a page global, else a user-agent token. */
+export function isStandardDeviceProfile(): boolean {
+  if (typeof window === "undefined") return false;
+  const injected = (window as unknown as Record<string, unknown>).__TAVO_POS_DEVICE_PROFILE__;
+  if (injected === "p3" || injected === "standard") return injected === "standard";
+  const ua = typeof navigator !== "undefined" ? navigator.userAgent : "";
+  const m = /(?:^|[\s;])TavoPosProfile\/(p3|standard)(?=\s|$)/i.exec(ua);
+  return m ? m[1].toLowerCase() === "standard" : false;
+}
+
+/** Stamps the local device runtime (Android host only). */
+export function touchLocalDeviceRuntime(): void {}
+
+/**
+ * Schedules the debounced save of the whole device configuration. Loaded on demand so that the
+ * printer stores do not pull the device-configuration module into every page that prints.
+ */
+export async function scheduleDeviceConfigSaveLater(_organizationPk: number): Promise<void> {}
