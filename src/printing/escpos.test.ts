@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fixtureOrderSlipData, useDeviceZone } from "./fixtures/orderSlipFixture";
+import { fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
 import {
   buildDualSlipPage,
   buildEscPosBytesForPage,
@@ -31,7 +31,7 @@ import {
   type SlipFontSizes,
 } from "./index";
 
-useDeviceZone();
+setDeviceZone();
 
 interface PrintedLine {
   columns: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixtureOrderSlipData, useDeviceZone } from "./fixtures/orderSlipFixture";
+import { fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
 import {
   buildDualSlipPage,
   buildKitchenSlipPage,
@@ -18,7 +18,7 @@ import {
 import { readSlipFontSizesFromHtml } from "./deps";
 import { normalizeApprovalNo } from "../payment/approvalNo";
 
-useDeviceZone();
+setDeviceZone();
 
 const minimal = (over: Partial<OrderSlipData> = {}): OrderSlipData => ({
   orderCode: "C-1",

@@ -2,7 +2,7 @@
 // printed line per row) and their plain text, at 58 and 79 mm. Reviewed by hand; `vitest -u`
 // rewrites them after a deliberate change of the format.
 import { beforeEach, describe, expect, it } from "vitest";
-import { fixtureOrderSlipData, useDeviceZone } from "./fixtures/orderSlipFixture";
+import { fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
 import {
   buildDualSlipPage,
   buildEscPosBytesForPage,
@@ -12,7 +12,7 @@ import {
   textColumnsForPaper,
 } from "./index";
 
-useDeviceZone();
+setDeviceZone();
 
 export function hexLines(bytes: Uint8Array): string {
   const rows: string[] = [];

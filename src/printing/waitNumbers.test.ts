@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useDeviceZone } from "./fixtures/orderSlipFixture";
+import { setDeviceZone } from "./fixtures/orderSlipFixture";
 import {
   compareOrdersForSlip,
   getCachedOrderSlipSequence,
@@ -18,7 +18,7 @@ import {
 } from "./waitNumbers";
 
 // The device runs in Los Angeles; the Korea day turns at 15:00 UTC.
-useDeviceZone();
+setDeviceZone();
 const BEFORE_SEOUL_MIDNIGHT = new Date("2026-05-12T14:59:00Z");
 const AFTER_SEOUL_MIDNIGHT = new Date("2026-05-12T15:01:00Z");
 
