@@ -51,8 +51,15 @@ export function decodeSlipEntities(text: string): string {
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
+const wordPatterns = new Map<string, RegExp>();
+
 function classHasWord(value: string, word: string): boolean {
-  return new RegExp(`(?:^|[^A-Za-z0-9_])${escapeRe(word)}(?:$|[^A-Za-z0-9_])`).test(value);
+  let re = wordPatterns.get(word);
+  if (!re) {
+    re = new RegExp(`(?:^|[^A-Za-z0-9_])${escapeRe(word)}(?:$|[^A-Za-z0-9_])`);
+    wordPatterns.set(word, re);
+  }
+  return re.test(value);
 }
 
 const OPEN_TAG = /<([A-Za-z][A-Za-z0-9]*)\b([^>]*)>/g;
@@ -64,6 +71,7 @@ interface FoundElement {
 
 function findElements(text: string, classWord: string, tagFilter?: string): FoundElement[] {
   const found: FoundElement[] = [];
+  if (!text.includes(classWord)) return found;
   OPEN_TAG.lastIndex = 0;
   const lower = text.toLowerCase();
   let m: RegExpExecArray | null;
