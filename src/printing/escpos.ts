@@ -10,6 +10,9 @@ import { cutToWidth, fitToWidth, measureWidth, type CharMeasure, type TextAlign 
  */
 const CP949_REPLACEMENTS: Record<string, string> = { "—": "―", "–": "-" };
 
+/** A slip line's style: magnification and emphasis, with an optional alignment. */
+export type EscPosLineStyle = Partial<EscPosTextStyle> & { align?: TextAlign };
+
 export function toCp949Printable(text: string): string {
   return text.replace(/[—–]/g, (ch) => CP949_REPLACEMENTS[ch] ?? ch);
 }
@@ -107,7 +110,7 @@ export class EscPosBuilder {
   }
 
   /** A magnified line is fitted to the columns left at its magnification. */
-  lineStyled(text: string, width: number, style: Partial<EscPosTextStyle>): this {
+  lineStyled(text: string, width: number, style: EscPosLineStyle): this {
     const w = style.width ?? 1;
     const h = style.height ?? 1;
     return this.align(style.align ?? "left")

@@ -172,8 +172,10 @@ export function setOrderSlipPrinterName(name: string | null): void {
  * Applies a whole route at once. Fields of other modes are ignored. A target of the mode in use
  * that a host could not open is refused: it is not stored, the rest applies, and the refusals are
  * answered (the form shows them, the device configuration logs them).
+ * Unless the route came from the server's device configuration, the whole configuration is then
+ * saved to the server after its debounce.
  */
-export function applyOrderSlipPrinterConfig(route: OrderSlipPrinterRoute): PrinterTargetError[] {
+export function applyOrderSlipPrinterConfig(route: OrderSlipPrinterRoute, options: { fromDeviceConfig?: boolean } = {}): PrinterTargetError[] {
   const refused: PrinterTargetError[] = [];
   const note = (e: PrinterTargetError | null) => {
     if (e) refused.push(e);
@@ -193,7 +195,8 @@ export function applyOrderSlipPrinterConfig(route: OrderSlipPrinterRoute): Print
   if (route.paperSetting !== undefined) setOrderSlipPaperSetting(route.paperSetting);
   touchLocalDeviceRuntime();
   void registerPrinterWithAndroidHost(route);
-  const organizationPk = getSessionOrganizationPk();
+  // A route that came with the server's device configuration is not saved back to it.
+  const organizationPk = options.fromDeviceConfig ? undefined : getSessionOrganizationPk();
   if (organizationPk) void scheduleDeviceConfigSaveLater(organizationPk).catch(() => {});
   return refused;
 }
