@@ -1,3 +1,5 @@
+/// <reference types="vite/client" />
+// The slip code is client code built by Vite; its types come along with it.
 // Time to turn typical slip data into a slip document and its ESC/POS bytes: per slip and for a
 // batch of 100. Prints figures only.
 import { buildDualSlipPage, buildEscPosBytesForPage, buildKitchenSlipPage, buildSingleSlipPage } from "../src/printing/index";

@@ -1,7 +1,7 @@
 // The one seam through which printing reaches the store settings copy and the signed-in session.
 // Slip font sizes, their meta tags and print styles, and the cached partner settings are owned by
 // the settings model; printing only reads them and merges small patches.
-import { authService } from "../services/authService";
+import { readLocal, readSession } from "./storage";
 
 export {
   defaultSlipFontSizes,
@@ -19,15 +19,27 @@ export {
   type SlipFontSizes,
 } from "../services/partnerSettings";
 
-/** The signed-in store number (per-session store first, then the persistent one). */
+// The session keys are read directly, by the session's own reading rule (the per-session store
+// first, then the persistent one), so that printing does not pull in the REST client.
+
+/** The signed-in store number, or undefined. */
 export function getSessionOrganizationPk(): number | undefined {
-  return authService.getOrganizationPk() ?? undefined;
+  const raw = readSession("organization_pk") ?? readLocal("organization_pk");
+  if (raw === null || raw.trim() === "") return undefined;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /** The signed-in user's store name, trimmed; "" when none. */
 export function getLoginStoreName(): string {
-  const name = authService.getCurrentUser()?.organization_name;
-  return typeof name === "string" ? name.trim() : "";
+  const raw = readSession("admin_user") ?? readLocal("admin_user");
+  if (!raw) return "";
+  try {
+    const user = JSON.parse(raw) as { organization_name?: unknown } | null;
+    return typeof user?.organization_name === "string" ? user.organization_name.trim() : "";
+  } catch {
+    return "";
+  }
 }
 
 /** Device profile announced by the Android host: a page global, else a user-agent token. */
