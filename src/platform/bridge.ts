@@ -2,21 +2,14 @@
 // adapter; on Android the plugin adapter is built only by `initPlatformBridge` (start-up, or the
 // first payment path through `ensurePlatformBridgeReady`), and a fresh browser bridge answers
 // until then.
+import { createAndroidPlatformBridge, getTavoHardwarePlugin } from "./androidBridge";
 import { createDesktopPlatformBridge } from "./desktopBridge";
 import { getPlatformKind } from "./hostKind";
 import type { PlatformAPI, PlatformKind } from "./types";
 import { createWebPlatformBridge } from "./webBridge";
 
-export type AndroidBridgeFactory = () => Promise<PlatformAPI | null>;
-
 let cachedBridge: PlatformAPI | null = null;
 let cachedKind: PlatformKind = "web";
-let androidFactory: AndroidBridgeFactory | null = null;
-
-/** Lets the Android adapter module plug itself in without the selection code importing the runtime plugin. */
-export function setAndroidBridgeFactory(factory: AndroidBridgeFactory | null): void {
-  androidFactory = factory;
-}
 
 export function getPlatformAPI(): PlatformAPI {
   if (cachedBridge) return cachedBridge;
@@ -38,11 +31,11 @@ export async function initPlatformBridge(): Promise<PlatformAPI> {
     cachedBridge = createDesktopPlatformBridge();
     return cachedBridge;
   }
-  if (kind === "android" && androidFactory) {
-    const android = await androidFactory();
-    if (android) {
-      cachedBridge = android;
-      return android;
+  if (kind === "android") {
+    const plugin = getTavoHardwarePlugin();
+    if (plugin) {
+      cachedBridge = createAndroidPlatformBridge(plugin);
+      return cachedBridge;
     }
   }
   cachedBridge = createWebPlatformBridge();

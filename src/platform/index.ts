@@ -15,4 +15,17 @@ export { normalizeHardwareHealthChecks, isHardwareHealthCheckItem } from "./heal
 export { setRouterNavigator, hasRouterNavigator, type RouterNavigate, type RouterNavigateOptions } from "./routerNavigator";
 export { createWebPlatformBridge, noopUnsubscribe } from "./webBridge";
 export { createDesktopPlatformBridge } from "./desktopBridge";
+export {
+  createAndroidPlatformBridge,
+  getTavoHardwarePlugin,
+  registerTavoHardwarePlugin,
+  APP_UPDATE_REQUIRED_MESSAGE,
+} from "./androidBridge";
+export {
+  TAVO_HARDWARE_PLUGIN_NAME,
+  TAVO_HARDWARE_METHODS,
+  type TavoHardwarePlugin,
+  type TavoHardwareMethod,
+  type TavoHardwareEvent,
+} from "./tavoHardwarePlugin";
 export * as platformBridge from "./platformBridge";

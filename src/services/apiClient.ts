@@ -25,14 +25,7 @@ export interface ApiEnvelope<T = unknown> {
   data?: T;
 }
 
-/** One page of a list inside `data`. */
-export interface ListPage<T = unknown> {
-  list: T[];
-  total: number;
-  page: number;
-  limit: number;
-  total_pages?: number;
-}
+export { toAdminListPage, type AdminListPage, type AdminPagination, type ListPage } from "./listPage";
 
 export type QueryValue = string | number | boolean | null | undefined | ReadonlyArray<string | number | boolean>;
 export type QueryParams = Record<string, QueryValue | unknown>;
