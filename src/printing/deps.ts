@@ -42,15 +42,8 @@ export function getLoginStoreName(): string {
   }
 }
 
-/** Device profile announced by the Android host: a page global, else a user-agent token. */
-export function isStandardDeviceProfile(): boolean {
-  if (typeof window === "undefined") return false;
-  const injected = (window as unknown as Record<string, unknown>).__TAVO_POS_DEVICE_PROFILE__;
-  if (injected === "p3" || injected === "standard") return injected === "standard";
-  const ua = typeof navigator !== "undefined" ? navigator.userAgent : "";
-  const m = /(?:^|[\s;])TavoPosProfile\/(p3|standard)(?=\s|$)/i.exec(ua);
-  return m ? m[1].toLowerCase() === "standard" : false;
-}
+// The device-profile predicate alone: the layout package's entry also carries React providers.
+export { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
 
 type DeviceConfigModule = typeof import("../payment/deviceConfig");
 let deviceConfigModule: Promise<DeviceConfigModule> | null = null;
