@@ -52,8 +52,11 @@ export function buildSlipCss(m: SlipLayoutMetrics): string {
 export function buildDualSheetCss(paperMm: unknown): string {
   const P = `${clampPaperMm(paperMm)}mm`;
   const L = `${layoutMmForPaper(paperMm)}mm`;
+  // In print the body stays the layout width, as on a one-sheet page: a body as wide as the roll
+  // would centre the sheets on a page narrower than itself and the page would clip their right edge.
   return [
     `body.slip-dual-print { width: ${P}; margin: 0; padding: 0; }`,
+    `@media print { body.slip-dual-print { width: ${L}; } }`,
     `.wrap.slip-sheet { width: ${L}; margin: 0 auto; break-inside: avoid; page-break-inside: avoid; break-after: page; page-break-after: always; }`,
     `.wrap.slip-sheet:last-child { break-after: auto; page-break-after: auto; }`,
   ].join("\n");
