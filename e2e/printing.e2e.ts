@@ -2,8 +2,10 @@
 // Slip documents as Chromium lays them out: on screen (the preview) and for print.
 import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
+import fs from "node:fs";
+import path from "node:path";
 import { buildDualSlipPage, buildSingleSlipPage, layoutWidthPx } from "../src/printing/index";
-import { fixtureOrderSlipData } from "../src/printing/fixtures/orderSlipFixture";
+import { FIXTURE_DEVICE_ZONE, fixtureOrderSlipData } from "../src/printing/fixtures/orderSlipFixture";
 
 /**
  * Builds a slip in the test runner for a roll. The page builders read the paper setting from the
@@ -71,4 +73,21 @@ test("two sheets show a cut mark on screen and break the page between them in pr
   }));
   const w = layoutWidthPx(79);
   expect(printed).toEqual([[0, w], [0, w], [0, w]]);
+});
+
+test.describe("in the browser", () => {
+  // The golden slips carry the fixture's time in the test device's zone (slip times are local).
+  test.use({ timezoneId: FIXTURE_DEVICE_ZONE });
+
+  test("the same ESC/POS bytes, CP949 included, and text come out as in the golden slips", async ({ page }) => {
+    const golden = (name: string) => fs.readFileSync(path.resolve("src/printing/__golden__", name), "utf8");
+    for (const paper of [58, 79]) {
+      await page.goto(`/e2e/pages/printing.html?paper=${paper}`);
+      const out = page.locator("#out");
+      await expect(out).toHaveAttribute("data-hex", /^1b401b740d1c26/);
+      const hex = await out.getAttribute("data-hex");
+      expect(hex).toBe(golden(`dual-${paper}.escpos.hex`).replace(/\s+/g, "").toLowerCase());
+      expect(await out.textContent()).toBe(golden(`dual-${paper}.txt`).replace(/\n$/, ""));
+    }
+  });
 });
