@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { installHostStandIn, readHostCalls } from "../hosts";
 
 const PAGE = "/e2e/pages/theme.html";
 
@@ -132,4 +133,20 @@ test("below the minimum canvas the signed-in shell scrolls the document over 320
   );
   expect((await measure()).columnMinWidth).toBe("0px");
   await context.close();
+});
+
+test("the desktop host gets its window colours from the preference and the brand colour", async ({ page }) => {
+  await installHostStandIn(page, "desktop");
+  await page.goto(PAGE);
+  await expect(page.getByTestId("mode")).toHaveText("dark");
+  await page.getByRole("button", { name: "toggle dark mode" }).click();
+  await page.getByLabel("brand colour").fill("#00aa55");
+  await page.getByRole("button", { name: "set brand" }).click();
+  const chrome = async () =>
+    (await readHostCalls(page, "desktop")).filter((c) => c.op === "setDesktopUiChrome").map((c) => c.args[0]);
+  await expect.poll(async () => (await chrome()).at(-1)).toEqual({ isDark: false, primaryColor: "#00AA55" });
+  expect((await chrome()).slice(0, 2)).toEqual([
+    { isDark: true, primaryColor: "#1b64da" },
+    { isDark: false, primaryColor: "#1b64da" },
+  ]);
 });

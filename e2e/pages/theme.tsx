@@ -1,13 +1,14 @@
 // Test-only page (built for the browser tests, never shipped): the theme preference and the
-// brand colour composed into the theme record as the App does, with swatches drawn from the
+// brand colour composed into the theme record as the App does (window colours to the desktop host), with swatches drawn from the
 // app theme, the POS sub-theme, the root variables and a brand tint; and a signed-in shell
 // canvas for the below-minimum rules.
-import { useLayoutEffect, useMemo, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import styled, { ThemeProvider, createGlobalStyle } from "styled-components";
 import {
   ThemePreferenceProvider,
   applyBrandColorVariables,
+  applyDesktopUiChrome,
   applyDocumentLayoutFlags,
   composeAppTheme,
   getPosTheme,
@@ -67,6 +68,9 @@ function ThemePage() {
   const [draft, setDraft] = useState("");
   const theme = useMemo(() => composeAppTheme(isDark, brand), [isDark, brand]);
   useLayoutEffect(() => applyBrandColorVariables(brand), [brand]);
+  useEffect(() => {
+    void applyDesktopUiChrome(isDark, brand);
+  }, [isDark, brand]);
 
   return (
     <ThemeProvider theme={theme}>

@@ -9,9 +9,9 @@ import { registerSettingsRoutes } from "./settings.js";
 /** Every REST path of the stand-in. Each area registers its own module here. */
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerAuthRoutes(app, deps);
+  registerPlatformBrandRoutes(app, deps);
   registerSettingsRoutes(app, deps);
   registerDeviceRoutes(app, deps);
-  registerPlatformBrandRoutes(app, deps);
   // Last: it stands in for paths other areas may already have registered.
   registerSessionRoutes(app, deps);
 }

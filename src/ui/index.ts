@@ -32,6 +32,7 @@ export * from "./theme/colors";
 export * from "./theme/themes";
 export * from "./theme/brandColor";
 export { posUiMixins } from "./theme/posUiMixins";
+export { applyDesktopUiChrome } from "./theme/desktopChrome";
 export {
   DARK_MODE_KEY,
   ThemePreferenceProvider,
