@@ -162,3 +162,127 @@ test.describe("device matrix: type, touch size, header, zoom and what scrolls", 
     });
   }
 });
+
+/** The used length of a CSS expression, drawn on a hidden element in the routed page. */
+async function cssLength(page: Page, expression: string): Promise<number> {
+  return page.evaluate((expr) => {
+    const el = document.createElement("div");
+    el.style.cssText = `position:absolute;visibility:hidden;height:1px;width:${expr}`;
+    document.querySelector("main")!.appendChild(el);
+    const width = parseFloat(getComputedStyle(el).width);
+    el.remove();
+    return width;
+  }, expression);
+}
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} is not drawn`);
+  return b;
+}
+
+test.describe("the handheld canvas", () => {
+  test("at 360 px one dp is 1 px; touch sizes, close buttons and body type follow it", async ({ browser, baseURL }) => {
+    const page = await open(browser, baseURL, devices.handheld, "/settings");
+    const lengths = {
+      dp: await cssLength(page, "var(--dp)"),
+      p3Touch: await cssLength(page, "var(--sunmi-p3-touch-min)"),
+      cartBar: await cssLength(page, "var(--pos-handheld-cart-bar-offset)"),
+      fontBase: await cssLength(page, "var(--app-font-base)"),
+      spaceSm: await cssLength(page, "var(--app-space-sm)"),
+      cardPadding: await cssLength(page, "var(--app-card-padding)"),
+      btnPy: await cssLength(page, "var(--app-btn-py)"),
+    };
+    expect(lengths).toEqual({ dp: 1, p3Touch: 48, cartBar: 56, fontBase: 14, spaceSm: 10, cardPadding: 14, btnPy: 10 });
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe("14px");
+    const close = await box(page, "close");
+    expect([close.width, close.height]).toEqual([44, 44]);
+    const touch = await box(page, "touch-btn");
+    expect([touch.width, touch.height]).toEqual([48, 48]);
+    await page.context().close();
+  });
+
+  test("a 412 px web view scales every dp by 412 ÷ 360 and keeps the layout", async ({ browser, baseURL }) => {
+    const page = await open(browser, baseURL, { ...devices.handheld, viewport: { width: 412, height: 915 } }, "/pos");
+    const m = await measure(page);
+    const k = 412 / 360;
+    expect(parseFloat(m.font)).toBeCloseTo(12 * k, 1);
+    expect(parseFloat(m.touch)).toBeCloseTo(48 * k, 1);
+    expect(parseFloat(m.header)).toBeCloseTo(56 * k, 1);
+    expect(m.scrolls).toEqual(["document"]);
+    await page.context().close();
+  });
+
+  test("compact and comfortable density leave the root size and zoom alone", async ({ browser, baseURL }) => {
+    for (const density of ["compact", "comfortable"] as const) {
+      const page = await open(browser, baseURL, { ...devices.handheld, density }, "/pos");
+      const m = await measure(page);
+      expect({ font: m.font, zoom: m.zoom }, density).toEqual({ font: "12px", zoom: "1" });
+      await page.context().close();
+    }
+  });
+
+  test("the top bar stays at the top edge while the document scrolls, and content starts 56 dp down", async ({ browser, baseURL }) => {
+    const page = await open(browser, baseURL, devices.handheld, "/settings");
+    expect((await box(page, "scroll-page")).y).toBe(56);
+    await page.evaluate(() => document.scrollingElement!.scrollTo(0, 600));
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(600);
+    expect((await box(page, "topbar")).y).toBe(0);
+    expect((await box(page, "scroll-page")).y).toBe(56 - 600);
+    await page.context().close();
+  });
+
+  test("a long order list in a sheet scrolls inside it and the pay button stays in view", async ({ browser, baseURL }) => {
+    const page = await open(browser, baseURL, devices.handheld, "/pos");
+    // The page itself has been scrolled down before the sheet opens.
+    await page.evaluate(() => document.scrollingElement!.scrollTo(0, 900));
+    await page.evaluate(() => window.__stylesTest.openSheet(30));
+    await expect(page.getByTestId("pay")).toBeVisible();
+    // Measured once the sheet has slid in.
+    await page.getByTestId("sheet-panel").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const pay = await box(page, "pay");
+    const panel = await box(page, "sheet-panel");
+    expect(pay.y + pay.height).toBeLessThanOrEqual(800);
+    expect(pay.y + pay.height).toBeLessThanOrEqual(panel.y + panel.height);
+    // The fill sheet is 92 % of its overlay, the viewport here.
+    expect(panel.height).toBeCloseTo(800 * 0.92, 0);
+    const list = page.getByTestId("sheet-list");
+    const scrolled = await list.evaluate((el) => {
+      el.scrollTop = 10000;
+      return { top: el.scrollTop, overflow: getComputedStyle(el).overflowY };
+    });
+    expect(scrolled.overflow).toBe("auto");
+    expect(scrolled.top).toBeGreaterThan(0);
+    await expect(page.getByTestId("pay")).toBeInViewport();
+    await page.context().close();
+  });
+
+  test("the preview draws the 360 × 800 canvas at 1 px per dp, zoomed to the window", async ({ browser, baseURL }) => {
+    for (const [viewport, zoom] of [
+      [{ width: 1920, height: 1080 }, "1.35"],
+      [{ width: 1000, height: 700 }, "1"],
+      [{ width: 2000, height: 2000 }, "2"],
+    ] as const) {
+      const context = await browser.newContext({ baseURL, viewport, screen: viewport });
+      const page = await context.newPage();
+      await page.goto("/e2e/pages/styles.html?route=/pos&preview=p3");
+      await expect(page.getByTestId("main")).toHaveAttribute("data-path", "/pos");
+      const state = await page.evaluate(() => ({
+        zoom: getComputedStyle(document.documentElement).zoom,
+        htmlWidth: getComputedStyle(document.documentElement).width,
+        bodyZoom: getComputedStyle(document.body).zoom,
+        background: getComputedStyle(document.documentElement).backgroundColor,
+      }));
+      expect(state, `${viewport.width} × ${viewport.height}`).toEqual({
+        zoom,
+        htmlWidth: "360px",
+        bodyZoom: "1",
+        background: "rgb(10, 10, 10)",
+      });
+      expect(await cssLength(page, "var(--dp)")).toBeCloseTo(1, 1);
+      // A fill route is fill-active in the preview, but the page stays in the document flow.
+      expect((await measure(page)).scrolls).toEqual(["document"]);
+      await context.close();
+    }
+  });
+});

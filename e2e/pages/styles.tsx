@@ -175,8 +175,11 @@ function Frame() {
       <div data-pos-app-column="" data-testid="column">
         <header data-pos-app-topbar="" data-testid="topbar" style={{ height: "var(--app-header-height)", background: "#fff" }}>
           상단 바
-          <button type="button" aria-label="닫기" className="sunmi-p3-touch-btn" data-testid="close">
+          <button type="button" aria-label="닫기" data-testid="close">
             ×
+          </button>
+          <button type="button" aria-label="메뉴" className="sunmi-p3-touch-btn" data-testid="touch-btn">
+            ≡
           </button>
         </header>
         <main data-pos-fill-active={fillActive ? "" : undefined} data-testid="main" data-path={path}>
