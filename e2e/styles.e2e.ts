@@ -30,6 +30,7 @@ declare global {
       go(path: string): void;
       openSheet(lines: number): void;
       setDensity(d: "compact" | "balanced" | "comfortable"): void;
+      setShell(shell: "app" | "auth" | "none"): void;
     };
   }
 }
@@ -96,6 +97,9 @@ async function measure(page: Page) {
     };
   });
 }
+
+const GALAXY_TAB_BROWSER_UA =
+  "Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36";
 
 const devices: Record<string, Device> = {
   handheld: { viewport: { width: 360, height: 800 }, userAgent: HANDHELD_UA, host: "android", isMobile: true },
@@ -284,5 +288,97 @@ test.describe("the handheld canvas", () => {
       expect((await measure(page)).scrolls).toEqual(["document"]);
       await context.close();
     }
+  });
+});
+
+test.describe("root font size and density zoom", () => {
+  test("a browser window wider than 3200 px zooms the body by density; the desktop host and tablets do not", async ({ browser, baseURL }) => {
+    const wide = await open(browser, baseURL, { viewport: { width: 3400, height: 900 }, host: "browser", density: "comfortable" }, "/settings");
+    const zoomed = await wide.evaluate(() => ({
+      zoom: getComputedStyle(document.body).zoom,
+      width: document.body.getBoundingClientRect().width,
+      height: document.body.getBoundingClientRect().height,
+    }));
+    expect(zoomed.zoom).toBe("1.1667");
+    // Sized in pre-zoom units so that, zoomed, the body covers the viewport exactly.
+    expect(zoomed.width).toBeCloseTo(3400, -1);
+    expect(zoomed.height).toBeGreaterThanOrEqual(899);
+    await wide.context().close();
+
+    for (const device of [devices.desktop1920, devices.browser1024, devices.androidTablet]) {
+      const page = await open(browser, baseURL, { ...device, density: "comfortable" }, "/settings");
+      expect((await measure(page)).zoom, `${device.viewport.width} × ${device.viewport.height}`).toBe("1");
+      await page.context().close();
+    }
+  });
+
+  test("login, the shells and the Galaxy rows", async ({ browser, baseURL }) => {
+    const cases: { device: Device; shell: "app" | "auth" | "none"; font: number; touch?: number }[] = [
+      { device: { viewport: { width: 1280, height: 800 }, host: "browser" }, shell: "auth", font: 16 },
+      { device: { viewport: { width: 400, height: 800 }, host: "browser" }, shell: "auth", font: 15 },
+      // Neither shell (kiosk, setup wizard): inside the tablet-short box without the desktop flag.
+      { device: { viewport: { width: 1280, height: 800 }, host: "browser", density: "balanced" }, shell: "none", font: 11 },
+      { device: { viewport: { width: 1920, height: 1080 }, userAgent: WINDOWS_UA, host: "desktop" }, shell: "none", font: 12 },
+      // A Galaxy tablet's browser in portrait keeps the Galaxy size at 768 px, not the phone size.
+      { device: { viewport: { width: 768, height: 1024 }, userAgent: GALAXY_TAB_BROWSER_UA, host: "browser", isMobile: true, density: "balanced" }, shell: "app", font: 12, touch: 44 },
+      { device: { viewport: { width: 768, height: 1024 }, userAgent: GALAXY_TAB_BROWSER_UA, host: "browser", isMobile: true, density: "compact" }, shell: "app", font: 11 },
+      { device: { viewport: { width: 768, height: 1024 }, userAgent: GALAXY_TAB_BROWSER_UA, host: "browser", isMobile: true }, shell: "auth", font: 16, touch: 48 },
+    ];
+    for (const c of cases) {
+      const page = await open(browser, baseURL, c.device, "/settings");
+      await page.evaluate((shell) => window.__stylesTest.setShell(shell), c.shell);
+      const m = await measure(page);
+      const label = `${c.shell} at ${c.device.viewport.width} × ${c.device.viewport.height}`;
+      expect(parseFloat(m.font), label).toBeCloseTo(c.font, 1);
+      if (c.touch !== undefined) expect(parseFloat(m.touch), label).toBe(c.touch);
+      await page.context().close();
+    }
+  });
+});
+
+test.describe("scroll ports", () => {
+  test("a phone scrolling as a document fixes the top bar, insets the column and hides the scroll bar", async ({ browser, baseURL }) => {
+    const page = await open(browser, baseURL, devices.phone, "/settings");
+    await page.evaluate(() => document.scrollingElement!.scrollTo(0, 500));
+    expect((await box(page, "topbar")).y).toBe(0);
+    const state = await page.evaluate(() => ({
+      position: getComputedStyle(document.querySelector("[data-pos-app-topbar]")!).position,
+      inset: getComputedStyle(document.querySelector("[data-pos-app-column]")!).paddingTop,
+      scrollbar: getComputedStyle(document.documentElement).scrollbarWidth,
+      scrolled: document.scrollingElement!.scrollTop,
+    }));
+    expect(state).toEqual({ position: "fixed", inset: "52px", scrollbar: "none", scrolled: 500 });
+    await page.context().close();
+  });
+
+  test("leaving a page scrolled halfway down shows the next page from the top", async ({ browser, baseURL }) => {
+    const page = await open(browser, baseURL, devices.desktop1366, "/settings");
+    await page.evaluate(() => document.scrollingElement!.scrollTo(0, 1200));
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(1200);
+    await go(page, "/pos-dashboard");
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+    await page.context().close();
+  });
+
+  test("the body port scrolls the body while the document element stays put", async ({ browser, baseURL }) => {
+    const page = await open(browser, baseURL, devices.desktop1366, "/settings");
+    await page.evaluate(() => document.documentElement.setAttribute("data-pos-galaxy-doc-scroll", "body"));
+    await go(page, "/child-partners");
+    const m = await measure(page);
+    expect({ port: m.port, scrolls: m.scrolls }).toEqual({ port: "body", scrolls: ["body"] });
+    await page.context().close();
+  });
+
+  test("an Android tablet gives the fill page one viewport below the bar at 1280 px, and its natural height at 900 px", async ({ browser, baseURL }) => {
+    const wide = await open(browser, baseURL, devices.androidTablet, "/pos");
+    expect((await box(wide, "fill-page")).height).toBe(800 - 52);
+    expect((await measure(wide)).scrolls).toEqual(panels);
+    await wide.context().close();
+
+    const narrow = await open(browser, baseURL, { ...devices.androidTablet, viewport: { width: 900, height: 1280 } }, "/pos");
+    const m = await measure(narrow);
+    expect({ port: m.port, fillActive: m.fillActive, scrolls: m.scrolls }).toEqual({ port: "document", fillActive: false, scrolls: ["document"] });
+    expect((await box(narrow, "fill-page")).height).toBeGreaterThan(60 * 40);
+    await narrow.context().close();
   });
 });

@@ -18,6 +18,7 @@ import {
   isAndroidDevice,
   isSunmiP3Handheld,
   setAppShellFlag,
+  setAuthShellFlag,
   setFillRouteActive,
   type UiDensity,
 } from "../../src/ui";
@@ -192,8 +193,18 @@ function Frame() {
   );
 }
 
-const harness: { go: (path: string) => void; openSheet: (lines: number) => void; setDensity: (d: UiDensity) => void; ready: boolean } = {
+const harness: {
+  go: (path: string) => void;
+  openSheet: (lines: number) => void;
+  setDensity: (d: UiDensity) => void;
+  setShell: (shell: "app" | "auth" | "none") => void;
+  ready: boolean;
+} = {
   go: () => undefined,
+  setShell: (shell) => {
+    setAppShellFlag(shell === "app");
+    setAuthShellFlag(shell === "auth");
+  },
   openSheet: () => undefined,
   setDensity: (d) => {
     applyUiDensity(d);
