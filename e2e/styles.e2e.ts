@@ -112,6 +112,7 @@ const devices: Record<string, Device> = {
   androidPhoneBrowser: { viewport: { width: 390, height: 844 }, userAgent: ANDROID_PHONE_UA, host: "browser", isMobile: true },
   desktop799: { viewport: { width: 799, height: 700 }, userAgent: WINDOWS_UA, host: "desktop" },
   browser900: { viewport: { width: 900, height: 700 }, host: "browser" },
+  browserShort: { viewport: { width: 1000, height: 560 }, host: "browser" },
 };
 
 
@@ -146,6 +147,8 @@ const matrix: MatrixCase[] = [
   { device: "androidPhoneBrowser", font: 11.5, touch: 40, header: 52, pos: { port: "locked", fillActive: false, scrolls: ["main"] } },
   { device: "desktop799", font: 10.556, touch: 36, header: 56, pos: lockedCompact },
   { device: "browser900", font: 10.22, touch: 44, header: 52, pos: lockedPanels },
+  // Below the minimum height a fill route keeps its split screen; other routes scroll as a document.
+  { device: "browserShort", font: 10.6, touch: 44, header: 52, pos: lockedPanels },
 ];
 
 test.describe("device matrix: type, touch size, header, zoom and what scrolls", () => {
@@ -380,5 +383,15 @@ test.describe("scroll ports", () => {
     expect({ port: m.port, fillActive: m.fillActive, scrolls: m.scrolls }).toEqual({ port: "document", fillActive: false, scrolls: ["document"] });
     expect((await box(narrow, "fill-page")).height).toBeGreaterThan(60 * 40);
     await narrow.context().close();
+  });
+
+  test("on an Android tablet the two halves of order management share the page's height, each clipping its overflow", async ({ browser, baseURL }) => {
+    const page = await open(browser, baseURL, devices.androidTablet, "/pos/order-management");
+    const top = await box(page, "half-top");
+    const bottom = await box(page, "half-bottom");
+    expect([top.height, bottom.height]).toEqual([(800 - 52) / 2, (800 - 52) / 2]);
+    expect(await page.getByTestId("half-top").evaluate((el) => getComputedStyle(el).overflowY)).toBe("hidden");
+    expect((await measure(page)).scrolls).toEqual(["rail", "cart"]);
+    await page.context().close();
   });
 });

@@ -122,6 +122,26 @@ function FillPage() {
   );
 }
 
+/** Order management: a vertical body whose two halves share the page's height. */
+function ColumnFillPage() {
+  return (
+    <div data-pos-fill-page="" data-testid="fill-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div data-pos-counter-body="" data-pos-body="column" className="pos-counter-body" style={{ display: "flex", flex: 1, minHeight: 0 }}>
+        <section data-testid="half-top">
+          <div className="pos-scroll-region" data-pos-panel-scroll="" data-testid="rail">
+            <List prefix="주문" count={30} />
+          </div>
+        </section>
+        <section data-testid="half-bottom">
+          <div className="pos-scroll-region" data-pos-panel-scroll="" data-testid="cart">
+            <List prefix="상세" count={30} />
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}
+
 function ScrollPage() {
   return (
     <div data-pos-scroll-page="" data-testid="scroll-page" style={{ padding: 16 }}>
@@ -184,7 +204,7 @@ function Frame() {
           </button>
         </header>
         <main data-pos-fill-active={fillActive ? "" : undefined} data-testid="main" data-path={path}>
-          {isFillRoute(path) ? <FillPage /> : <ScrollPage />}
+          {path === "/pos/order-management" ? <ColumnFillPage /> : isFillRoute(path) ? <FillPage /> : <ScrollPage />}
         </main>
       </div>
       <div data-testid="probe" style={{ position: "fixed", visibility: "hidden", top: 0, left: 0, width: "var(--app-touch-min)", height: "var(--app-header-height)" }} />
