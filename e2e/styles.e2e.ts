@@ -46,7 +46,8 @@ async function open(browser: Browser, baseURL: string | undefined, device: Devic
   if (device.isMobile) options.isMobile = true;
   const context = await browser.newContext(options);
   const page = await context.newPage();
-  if (device.host !== "browser") await installHostStandIn(page, device.host);
+  if (device.host === "desktop") await installHostStandIn(page, "desktop");
+  if (device.host === "android") await installHostStandIn(page, "android");
   await page.goto(`/e2e/pages/styles.html?route=${encodeURIComponent(route)}`);
   await expect(page.getByTestId("main")).toHaveAttribute("data-path", route);
   if (device.density) await page.evaluate((d) => window.__stylesTest.setDensity(d), device.density);
