@@ -31,6 +31,7 @@ declare global {
       openSheet(lines: number): void;
       setDensity(d: "compact" | "balanced" | "comfortable"): void;
       setShell(shell: "app" | "auth" | "none"): void;
+      setTheme(dark: boolean, brand?: string): void;
     };
   }
 }
@@ -395,4 +396,44 @@ test.describe("scroll ports", () => {
     expect((await measure(page)).scrolls).toEqual(["rail", "cart"]);
     await page.context().close();
   });
+});
+
+test("the root variables follow the theme, and a store colour wins through its inline value", async ({ browser, baseURL }) => {
+  const page = await open(browser, baseURL, devices.desktop1366, "/settings");
+  const read = () =>
+    page.evaluate(() => {
+      const cs = getComputedStyle(document.documentElement);
+      const probe = document.createElement("div");
+      probe.style.cssText = "color: var(--app-accent-primary); background: rgba(var(--pos-border-rgb), 0.5)";
+      document.body.appendChild(probe);
+      const drawn = { accent: getComputedStyle(probe).color, border: getComputedStyle(probe).backgroundColor };
+      probe.remove();
+      return {
+        canvas: cs.getPropertyValue("--app-bg-canvas").trim(),
+        // The style engine writes the sheet's triplet without blanks; the brand code's inline one has them.
+        primaryRgb: cs.getPropertyValue("--pos-primary-rgb").replace(/\s+/g, ""),
+        scheme: cs.colorScheme,
+        ...drawn,
+      };
+    });
+  await page.evaluate(() => document.documentElement.setAttribute("data-theme", "light"));
+  expect(await read()).toEqual({
+    canvas: "#f2f4f6",
+    primaryRgb: "27,100,218",
+    scheme: "light",
+    accent: "rgb(27, 100, 218)",
+    border: "rgba(229, 232, 235, 0.5)",
+  });
+  await page.evaluate(() => {
+    document.documentElement.setAttribute("data-theme", "dark");
+    window.__stylesTest.setTheme(true, "#E11D48");
+  });
+  await expect.poll(read).toEqual({
+    canvas: "#0c0f14",
+    primaryRgb: "225,29,72",
+    scheme: "dark",
+    accent: "rgb(225, 29, 72)",
+    border: "rgba(45, 58, 74, 0.5)",
+  });
+  await page.context().close();
 });

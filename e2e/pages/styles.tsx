@@ -8,6 +8,7 @@ import { ThemeProvider } from "styled-components";
 import { isAndroidPlatform, registerTavoHardwarePlugin } from "../../src/platform";
 import {
   applyAndroidBrowserFlags,
+  applyBrandColorVariables,
   applyDocumentLayoutFlags,
   applyHandheldFlags,
   applyTabletFlags,
@@ -218,8 +219,11 @@ const harness: {
   openSheet: (lines: number) => void;
   setDensity: (d: UiDensity) => void;
   setShell: (shell: "app" | "auth" | "none") => void;
+  /** Dark mode and the store colour, as the App composes them into the theme. */
+  setTheme: (dark: boolean, brand?: string) => void;
   ready: boolean;
 } = {
+  setTheme: () => undefined,
   go: () => undefined,
   setShell: (shell) => {
     setAppShellFlag(shell === "app");
@@ -244,13 +248,22 @@ async function start(container: HTMLElement): Promise<void> {
   } catch (error) {
     console.error("네이티브 초기화 실패 — 웹 모드로 계속합니다:", error);
   }
-  createRoot(container).render(
-    <ThemeProvider theme={composeAppTheme(false)}>
+  createRoot(container).render(<Themed />);
+  harness.ready = true;
+}
+
+function Themed() {
+  const [theme, setTheme] = useState<{ dark: boolean; brand?: string }>({ dark: false });
+  useLayoutEffect(() => applyBrandColorVariables(theme.brand), [theme.brand]);
+  useEffect(() => {
+    harness.setTheme = (dark, brand) => setTheme({ dark, brand });
+  }, []);
+  return (
+    <ThemeProvider theme={composeAppTheme(theme.dark, theme.brand)}>
       <GlobalStyles />
       <Frame />
-    </ThemeProvider>,
+    </ThemeProvider>
   );
-  harness.ready = true;
 }
 
 const container = document.getElementById("root");
