@@ -464,6 +464,18 @@ describe("two-factor sign-in", () => {
   });
 });
 
+describe("wrong codes on a waiting sign-in", () => {
+  it("end that sign-in at the fifth, so guessing starts over with the password", async () => {
+    const pending = await login(DEMO_OTP_EMAIL);
+    const right = generateSync({ secret: demoOtpSecret(), epoch: Math.floor(clock.getTime() / 1000), guardrails: createGuardrails({ MIN_SECRET_BYTES: 10 }) });
+    const wrong = right === "123456" ? "654321" : "123456";
+    for (let i = 0; i < 4; i++) expect((await call(pending, "POST", "/api/v1/partner/two-factor/verify", { otp_code: wrong })).status).toBe(400);
+    const fifth = await call(pending, "POST", "/api/v1/partner/two-factor/verify", { otp_code: wrong });
+    expect(fifth).toMatchObject({ status: 401, body: { message: "인증 코드를 5번 잘못 입력했습니다. 다시 로그인해 주세요." } });
+    expect((await call(pending, "POST", "/api/v1/partner/two-factor/verify", { otp_code: right })).status).toBe(401);
+  });
+});
+
 describe("one-time code steps", () => {
   const secret = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
   const at = new Date("2026-12-26T00:00:15Z");
