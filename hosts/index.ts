@@ -1,0 +1,74 @@
+/**
+ * Host stand-ins: play the Windows desktop host or the Android host in a browser test or a unit
+ * test. Each records every call and answers scripted results.
+ *
+ * In a Playwright test (before the page's first navigation):
+ *
+ *   import { installHostStandIn, readHostCalls } from "../hosts";
+ *   await installHostStandIn(page, "android", { omitMethods: ["witpayDownloadTid"] });
+ *   await page.goto("/e2e-pages/...");
+ *   const calls = await readHostCalls(page, "android");        // [{plugin, method, options, at}]
+ *   await page.evaluate(() => window.__tavoAndroidHost.emit("presentationClosed"));
+ *
+ *   await installHostStandIn(page, "desktop", { answers: { getPosSetupComplete: false }, omit: ["qrDisplayOpen"] });
+ *   await page.evaluate(() => window.__tavoDesktopHost.setAnswer("hardwarePaymentApprove", { success: false, errorMessage: "한도 초과" }));
+ *
+ * The control objects are `window.__tavoDesktopHost` (`DesktopHostControl`) and
+ * `window.__tavoAndroidHost` (`AndroidHostControl`): `calls`, `callsOf`, `clearCalls`, `setAnswer`
+ * (a value, a function of the call's arguments, or `{ $reject: { message, code? } }`),
+ * `queueAnswer` (one-shot), `emit` (host events), `listenerCount`; the Android one also has
+ * `emitApp` (the "App" plugin's events, e.g. "backButton") and `releaseListenerHandles` for
+ * `listenerHandles: "manual"`.
+ *
+ * In a unit test (jsdom): call `installDesktopHostStandIn(options)` directly; for Android call
+ * `installAndroidHostStandIn(options)`, then `vi.resetModules()` and import the client modules
+ * afresh, because the app runtime reads the native side when it loads.
+ */
+import { installAndroidHostStandIn, type AndroidHostControl, type AndroidHostOptions, type PluginCall } from "./androidHost";
+import { installDesktopHostStandIn, type DesktopHostControl, type DesktopHostOptions, type HostCall } from "./desktopHost";
+
+export * from "./androidHost";
+export * from "./desktopHost";
+
+/** The part of a Playwright page (or browser context) that installs init scripts. */
+export interface InitScriptTarget {
+  addInitScript(script: unknown, arg?: unknown): Promise<unknown>;
+}
+
+export interface PageEvaluator {
+  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+}
+
+export type HostStandInKind = "desktop" | "android";
+
+export function installHostStandIn(target: InitScriptTarget, kind: "desktop", options?: DesktopHostOptions): Promise<void>;
+export function installHostStandIn(target: InitScriptTarget, kind: "android", options?: AndroidHostOptions): Promise<void>;
+export function installHostStandIn(
+  target: InitScriptTarget,
+  kind: HostStandInKind,
+  options: DesktopHostOptions | AndroidHostOptions = {},
+): Promise<void> {
+  // Both functions are self-contained, so the page runs them from their source text.
+  const installed =
+    kind === "desktop"
+      ? target.addInitScript(installDesktopHostStandIn, options)
+      : target.addInitScript(installAndroidHostStandIn, options);
+  return installed.then(() => undefined);
+}
+
+export function readHostCalls(page: PageEvaluator, kind: "desktop"): Promise<HostCall[]>;
+export function readHostCalls(page: PageEvaluator, kind: "android"): Promise<PluginCall[]>;
+export function readHostCalls(page: PageEvaluator, kind: HostStandInKind): Promise<HostCall[] | PluginCall[]> {
+  return page.evaluate((which: HostStandInKind) => {
+    const win = window as unknown as { __tavoDesktopHost?: DesktopHostControl; __tavoAndroidHost?: AndroidHostControl };
+    const control = which === "desktop" ? win.__tavoDesktopHost : win.__tavoAndroidHost;
+    return JSON.parse(JSON.stringify(control ? control.calls : []));
+  }, kind);
+}
+
+declare global {
+  interface Window {
+    __tavoDesktopHost?: DesktopHostControl;
+    __tavoAndroidHost?: AndroidHostControl;
+  }
+}
