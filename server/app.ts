@@ -68,6 +68,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: false,
   });
 
+  // The client posts some commands without a body (logout, session extension) under its JSON
+  // content type; an empty body there means no body, anything else goes to the framework's parser.
+  const defaultJsonParser = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    defaultJsonParser(req, text, done);
+  });
+
   let indexHtml: string | null = null;
   if (options.staticDir && fs.existsSync(path.join(options.staticDir, "index.html"))) {
     indexHtml = fs.readFileSync(path.join(options.staticDir, "index.html"), "utf8");

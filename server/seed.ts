@@ -5,6 +5,29 @@ import { koreaDay, seoulDateTime } from "./time.js";
 
 export const DEMO_EMAIL = "demo@tavo.kr";
 export const DEMO_CHILD_EMAIL = "branch@tavo.kr";
+/** A demo account whose sign-in asks for a one-time code (two-factor enabled and registered). */
+export const DEMO_OTP_EMAIL = "otp@tavo.kr";
+/** The demo authenticator key (base32) of that account; `DEMO_OTP_SECRET` replaces it. */
+export const DEFAULT_DEMO_OTP_SECRET = "TAVOPOSDEMOTWOFACTORKEY2";
+
+export function demoOtpSecret(env: NodeJS.ProcessEnv = process.env): string {
+  const value = env.DEMO_OTP_SECRET?.trim().toUpperCase();
+  return value && /^[A-Z2-7]{16,64}$/.test(value) ? value : DEFAULT_DEMO_OTP_SECRET;
+}
+
+/** Adds the two-factor demo account to the parent store once; later starts keep its password in step. */
+function seedTwoFactorDemo(db: Db, passwordHash: string, at: string): void {
+  const existing = db.prepare("SELECT pk FROM admins WHERE email = ?").get(DEMO_OTP_EMAIL) as { pk: number } | undefined;
+  if (existing) {
+    db.prepare("UPDATE admins SET password_hash = ? WHERE pk = ?").run(passwordHash, existing.pk);
+    return;
+  }
+  const parent = db.prepare("SELECT organization_pk FROM admins WHERE email = ?").get(DEMO_EMAIL) as { organization_pk: number } | undefined;
+  if (!parent) return;
+  db.prepare(
+    "INSERT INTO admins (organization_pk, email, name, password_hash, two_factor_enabled, otp_registered, otp_secret, created_at) VALUES (?, ?, ?, ?, 1, 1, ?, ?)",
+  ).run(parent.organization_pk, DEMO_OTP_EMAIL, "2차 인증 점원", passwordHash, demoOtpSecret(), at);
+}
 
 interface SeedProduct {
   name: string;
@@ -59,6 +82,7 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date()): 
   const passwordHash = await hashPassword(demoPassword);
   if (getMeta(db, "seeded") === "1") {
     db.prepare("UPDATE admins SET password_hash = ? WHERE email IN (?, ?)").run(passwordHash, DEMO_EMAIL, DEMO_CHILD_EMAIL);
+    seedTwoFactorDemo(db, passwordHash, now.toISOString());
     return;
   }
   const at = now.toISOString();
@@ -151,6 +175,7 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date()): 
         "UPDATE orders SET payment_status = '결제완료', pay_price = total_amount, payment_amt = total_amount, is_confirmed = ?, confirmed_at = ?, needs_slip_print = ? WHERE pk = ?",
       ).run(handled ? 1 : 0, handled ? stamp : null, handled ? 0 : 1, orderPk);
     });
+    seedTwoFactorDemo(db, passwordHash, at);
     setMeta(db, "seeded", "1");
   })();
 }

@@ -2,9 +2,16 @@ import type { FastifyInstance } from "fastify";
 import type { ServerDeps } from "../http.js";
 import { registerAuthRoutes } from "./auth.js";
 import { registerOrderRoutes } from "./orders.js";
+import { registerDeviceRoutes } from "./devices.js";
+import { registerSessionRoutes } from "./session.js";
+import { registerSettingsRoutes } from "./settings.js";
 
 /** Every REST path of the stand-in. Each area registers its own module here. */
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerAuthRoutes(app, deps);
   registerOrderRoutes(app, deps);
+  registerSettingsRoutes(app, deps);
+  registerDeviceRoutes(app, deps);
+  // Last: it stands in for paths other areas may already have registered.
+  registerSessionRoutes(app, deps);
 }

@@ -1,0 +1,316 @@
+// The signed-in state: the bearer token, the stored user record and the store and user ids.
+// With "keep signed in" they live in the persistent store, otherwise in the per-session store;
+// each key lives in at most one of them, and reads take the per-session store first.
+import { useEffect } from "react";
+import { apiClient } from "./apiClient";
+import { LOGOUT_REASON_KEY, redirectToLoginAfterLogout } from "./navigation";
+
+export interface AdminUser {
+  admin_pk: number;
+  admin_name: string;
+  admin_email: string;
+  admin_contact: string;
+  authority_group_pk: number;
+  authority_group_name: string;
+  organization_pk: number;
+  organization_name: string;
+  created_at: string;
+  updated_at: string;
+  recommend_pk?: number;
+}
+
+export interface PartnerLoginCredentials {
+  admin_email: string;
+  admin_password: string;
+}
+
+export interface PartnerLoginResult {
+  token: string;
+  organization_pk: number;
+  admin_pk: number;
+  admin_name: string;
+  organization_name?: string;
+  [field: string]: unknown;
+}
+
+export const AUTH_LOGOUT_EVENT = "auth:logout";
+export const AUTO_LOGOUT_MINUTES_KEY = "autoLogoutMinutes";
+export const sessionExtendIntervalMs = 30 * 60 * 1000;
+
+const LEGACY_TOKEN_KEY = "partner_token";
+const INVALID_LOGIN_ANSWER = "파트너 로그인 응답 데이터가 올바르지 않습니다.";
+const LOGIN_FAILED = "로그인에 실패했습니다.";
+
+const persistent = (): Storage => window.localStorage;
+const perSession = (): Storage => window.sessionStorage;
+
+/** The sign-in call itself (the other administrator operations live with the account services). */
+export const adminService = {
+  async partnerLogin(body: PartnerLoginCredentials): Promise<PartnerLoginResult> {
+    try {
+      const envelope = await apiClient.post<PartnerLoginResult>("/api/v1/partner/login", body);
+      return envelope.data as PartnerLoginResult;
+    } catch (error) {
+      console.error("파트너 로그인 실패:", error);
+      throw error;
+    }
+  },
+};
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === "string" ? error : "";
+}
+
+export class AuthService {
+  readonly TOKEN_KEY = "admin_token";
+  readonly USER_KEY = "admin_user";
+  readonly ORGANIZATION_KEY = "organization_pk";
+  readonly ADMIN_PK_KEY = "admin_pk";
+
+  private get sessionKeys(): string[] {
+    return [this.TOKEN_KEY, this.USER_KEY, this.ORGANIZATION_KEY, this.ADMIN_PK_KEY];
+  }
+
+  /** Per-session store first, then the persistent store. */
+  private read(key: string): string | null {
+    const fromSession = perSession().getItem(key);
+    if (fromSession !== null) return fromSession;
+    return persistent().getItem(key);
+  }
+
+  /** A write that does not know the user's choice follows where the token lives. */
+  private laterWriteIsPersistent(): boolean {
+    return !perSession().getItem(this.TOKEN_KEY);
+  }
+
+  setStorageItem(key: string, value: string, persist: boolean): void {
+    if (persist) {
+      persistent().setItem(key, value);
+      perSession().removeItem(key);
+    } else {
+      perSession().setItem(key, value);
+      persistent().removeItem(key);
+    }
+  }
+
+  setToken(token: string, persist: boolean): void {
+    this.setStorageItem(this.TOKEN_KEY, token, persist);
+  }
+
+  setUser(user: AdminUser, persist: boolean): void {
+    this.setStorageItem(this.USER_KEY, JSON.stringify(user), persist);
+  }
+
+  removeUser(): void {
+    perSession().removeItem(this.USER_KEY);
+    persistent().removeItem(this.USER_KEY);
+  }
+
+  getTokenFromStores(): string | null {
+    return this.read(this.TOKEN_KEY) || null;
+  }
+
+  getToken(): string | null {
+    return this.getTokenFromStores();
+  }
+
+  clearAuthStores(options: { emitLogout?: boolean } = {}): void {
+    for (const store of [perSession(), persistent()]) {
+      for (const key of [...this.sessionKeys, LEGACY_TOKEN_KEY]) store.removeItem(key);
+    }
+    if (options.emitLogout !== false) window.dispatchEvent(new Event(AUTH_LOGOUT_EVENT));
+  }
+
+  async partnerLogin(credentials: PartnerLoginCredentials, options: { keepSignedIn?: boolean } = {}): Promise<PartnerLoginResult> {
+    try {
+      const result = await adminService.partnerLogin({ admin_email: credentials.admin_email, admin_password: credentials.admin_password });
+      const { token, ...loggable } = (result ?? {}) as PartnerLoginResult;
+      console.info("파트너 로그인 응답:", loggable);
+      const organizationPk = Number(result?.organization_pk);
+      const adminPk = Number(result?.admin_pk);
+      // Every store account has a user id; a session without one could not save its settings.
+      if (typeof token !== "string" || token === "" || !Number.isSafeInteger(organizationPk) || !(adminPk > 0)) {
+        throw new Error(INVALID_LOGIN_ANSWER);
+      }
+      const persist = options.keepSignedIn !== false;
+      this.clearAuthStores({ emitLogout: false });
+      this.setToken(token, persist);
+      this.setStorageItem(this.ORGANIZATION_KEY, String(organizationPk), persist);
+      this.setStorageItem(this.ADMIN_PK_KEY, String(adminPk), persist);
+      this.setUser(
+        {
+          admin_pk: adminPk,
+          admin_name: typeof result.admin_name === "string" ? result.admin_name : "",
+          admin_email: credentials.admin_email,
+          admin_contact: "",
+          authority_group_pk: 1,
+          authority_group_name: "가맹점 관리자",
+          organization_pk: organizationPk,
+          organization_name: typeof result.organization_name === "string" ? result.organization_name.trim() : "",
+          created_at: "",
+          updated_at: "",
+        },
+        persist,
+      );
+      apiClient.setToken(token);
+      disableAutoLogout();
+      return result;
+    } catch (error) {
+      console.error("파트너 로그인 실패:", error);
+      if (error instanceof Error && error.message) throw error;
+      throw new Error(messageOf(error) || LOGIN_FAILED);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await apiClient.post("/api/v1/admin/auth/logout");
+    } catch (error) {
+      console.error("로그아웃 API 호출 실패:", error);
+    }
+    this.clearAuthStores();
+    apiClient.removeToken();
+  }
+
+  async logoutRedirectToLogin(): Promise<void> {
+    try {
+      await this.logout();
+    } catch (error) {
+      console.error("로그아웃 처리 중 오류:", error);
+    }
+    redirectToLoginAfterLogout();
+  }
+
+  logoutIfPartnerNotFound(error: unknown): boolean {
+    if (!messageOf(error).includes("파트너를 찾을 수 없습니다")) return false;
+    void this.logoutRedirectToLogin();
+    return true;
+  }
+
+  async validateToken(): Promise<boolean> {
+    if (!this.getTokenFromStores()) return false;
+    try {
+      await apiClient.get("/api/v1/admin/dashboard/stats");
+      return true;
+    } catch (error) {
+      console.error("토큰 유효성 검사 실패:", error);
+      return false;
+    }
+  }
+
+  patchOrganizationName(name: string): void {
+    const trimmed = typeof name === "string" ? name.trim() : "";
+    if (!trimmed) return;
+    const user = this.getCurrentUser();
+    if (!user) return;
+    if ((user.organization_name ?? "").trim() === trimmed) return;
+    this.setUser({ ...user, organization_name: trimmed }, this.laterWriteIsPersistent());
+  }
+
+  getCurrentUser(): AdminUser | null {
+    const text = this.read(this.USER_KEY);
+    if (!text) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) throw new Error("not a user record");
+      return parsed as AdminUser;
+    } catch (error) {
+      console.error("사용자 정보 파싱 실패:", error);
+      this.removeUser();
+      return null;
+    }
+  }
+
+  isAuthenticated(): boolean {
+    return !!this.getTokenFromStores() && !!this.getCurrentUser();
+  }
+
+  restoreToken(): void {
+    const token = this.getTokenFromStores();
+    if (token) apiClient.setToken(token);
+  }
+
+  private restoreIdKey(key: string, field: "organization_pk" | "admin_pk"): void {
+    if (perSession().getItem(key) !== null || persistent().getItem(key) !== null) return;
+    const value = this.getCurrentUser()?.[field];
+    if (typeof value === "number" && Number.isFinite(value)) this.setStorageItem(key, String(value), this.laterWriteIsPersistent());
+  }
+
+  restoreOrganizationPk(): void {
+    this.restoreIdKey(this.ORGANIZATION_KEY, "organization_pk");
+  }
+
+  restoreAdminPk(): void {
+    this.restoreIdKey(this.ADMIN_PK_KEY, "admin_pk");
+  }
+
+  getOrganizationPk(): number | null {
+    this.restoreOrganizationPk();
+    const text = this.read(this.ORGANIZATION_KEY);
+    if (text === null || text.trim() === "") return null;
+    const n = Number(text);
+    return Number.isFinite(n) ? n : null;
+  }
+
+  getAdminPk(): number | null {
+    this.restoreAdminPk();
+    const text = this.read(this.ADMIN_PK_KEY);
+    const n = text === null || text.trim() === "" ? NaN : Number(text);
+    if (Number.isFinite(n) && n > 0) return n;
+    const fromUser = this.getCurrentUser()?.admin_pk;
+    return typeof fromUser === "number" && Number.isFinite(fromUser) ? fromUser : null;
+  }
+
+  async extendSession(): Promise<void> {
+    try {
+      await apiClient.post("/api/v1/partner/auth/extend");
+    } catch (error) {
+      console.error("세션 연장 실패:", error);
+      throw error;
+    }
+  }
+}
+
+/** The one session service of the page. */
+export const authService = new AuthService();
+
+export function disableAutoLogout(): void {
+  window.localStorage.setItem(AUTO_LOGOUT_MINUTES_KEY, "0");
+}
+
+export function isAutoLogoutDisabled(): boolean {
+  const text = window.localStorage.getItem(AUTO_LOGOUT_MINUTES_KEY);
+  if (text === null || text.trim() === "") return true;
+  const minutes = Number(text);
+  return !Number.isFinite(minutes) || minutes <= 0;
+}
+
+/** The one-time notice for the login page; read and removed in one step. */
+export function takeLogoutReason(): string | null {
+  try {
+    const reason = window.sessionStorage.getItem(LOGOUT_REASON_KEY);
+    if (reason === null) return null;
+    window.sessionStorage.removeItem(LOGOUT_REASON_KEY);
+    return reason;
+  } catch {
+    return null;
+  }
+}
+
+/** Extends the server session at once and every 30 minutes while the App is signed in. */
+export function useSessionKeepAlive(signedIn: boolean): void {
+  useEffect(() => {
+    if (!signedIn || !authService.isAuthenticated()) return;
+    disableAutoLogout();
+    const extend = () => {
+      if (!authService.isAuthenticated()) return;
+      authService.extendSession().catch(() => {
+        // The next round tries again; a rejected session ends through the 401 rule instead.
+      });
+    };
+    extend();
+    const timer = window.setInterval(extend, sessionExtendIntervalMs);
+    return () => window.clearInterval(timer);
+  }, [signedIn]);
+}

@@ -1,0 +1,279 @@
+// The store's feature switches (which areas of the client it uses), their presets, and the
+// navigation menu the store shell builds from them. The switches live in the settings copy.
+import { useEffect, useState } from "react";
+import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettings";
+
+export const posFeatureKeys = [
+  "posCounter",
+  "orderManagement",
+  "kds",
+  "productManagement",
+  "menuExtensions",
+  "deliveryIntegration",
+  "staffManagement",
+  "salesDashboard",
+  "cashPayment",
+  "splitPayment",
+  "rolePrinter",
+  "productImageUpload",
+  "tableDeliveryTab",
+  "offlineSales",
+] as const;
+
+export type PosFeatureKey = (typeof posFeatureKeys)[number];
+export type PosFeatures = Record<PosFeatureKey, boolean>;
+export type PosFeatureGroup = "menu" | "payment" | "other";
+
+export const POS_FEATURES_UPDATED_EVENT = "posFeaturesUpdated";
+
+export const defaultPosFeatures: Readonly<PosFeatures> = {
+  posCounter: true,
+  orderManagement: true,
+  kds: true,
+  productManagement: true,
+  menuExtensions: false,
+  deliveryIntegration: false,
+  staffManagement: false,
+  salesDashboard: true,
+  cashPayment: true,
+  splitPayment: false,
+  rolePrinter: true,
+  productImageUpload: true,
+  tableDeliveryTab: true,
+  offlineSales: true,
+};
+
+export interface PosFeatureDescriptor {
+  key: PosFeatureKey;
+  title: string;
+  description: string;
+  group: PosFeatureGroup;
+  icon: string;
+}
+
+export const posFeatureDescriptors: readonly PosFeatureDescriptor[] = [
+  { key: "posCounter", title: "POS 카운터 주문", description: "VAN 결제·현장 주문 화면. QR만 쓰는 매장은 끌 수 있습니다.", group: "menu", icon: "point_of_sale" },
+  { key: "orderManagement", title: "주문 현황", description: "QR·키오스크 접수 주문 확인·상태 변경.", group: "menu", icon: "shopping_cart" },
+  { key: "kds", title: "주방 (KDS)", description: "조리 대기·진행 주문을 주방 화면에 표시.", group: "menu", icon: "restaurant" },
+  { key: "productManagement", title: "메뉴 관리", description: "상품·카테고리·옵션 편집.", group: "menu", icon: "inventory_2" },
+  { key: "menuExtensions", title: "세트·코스·시간대", description: "세트·코스·시간대 메뉴 구성.", group: "menu", icon: "lunch_dining" },
+  { key: "deliveryIntegration", title: "배달 연동", description: "배달앱 연동 화면.", group: "menu", icon: "delivery_dining" },
+  { key: "staffManagement", title: "직원·근태", description: "직원·권한·근태 관리.", group: "menu", icon: "groups" },
+  { key: "salesDashboard", title: "매출 리포트", description: "매출·통계 대시보드.", group: "menu", icon: "bar_chart" },
+  { key: "cashPayment", title: "현금 결제", description: "POS 카운터 현금 결제. 총판·관리자 설정으로만 켜고 끌 수 있습니다.", group: "payment", icon: "payments" },
+  { key: "splitPayment", title: "분할 결제", description: "카드 분할·복합 결제 UI.", group: "payment", icon: "call_split" },
+  { key: "rolePrinter", title: "역할별 프린터", description: "주방·고객·영수증 등 역할별 프린터 설정.", group: "other", icon: "print" },
+  { key: "productImageUpload", title: "메뉴 이미지 업로드", description: "메뉴 관리에서 사진 업로드.", group: "other", icon: "add_photo_alternate" },
+  { key: "tableDeliveryTab", title: "테이블 보드 — 배달 탭", description: "주문 현황 테이블 보드의 배달 탭.", group: "other", icon: "table_restaurant" },
+  { key: "offlineSales", title: "오프라인 매출 동기화", description: "네트워크 끊김 시 주문·매출 큐 저장.", group: "other", icon: "cloud_off" },
+];
+
+export const posFeatureGroups: readonly { id: PosFeatureGroup; label: string; icon: string }[] = [
+  { id: "menu", label: "메뉴·화면", icon: "dashboard" },
+  { id: "payment", label: "결제", icon: "payments" },
+  { id: "other", label: "기타", icon: "tune" },
+];
+
+/** Areas not yet released: their stored values are kept and shown, but every reading treats them as off. */
+const UNRELEASED: readonly PosFeatureKey[] = ["menuExtensions", "deliveryIntegration", "staffManagement", "splitPayment"];
+export const adminLockedPosFeatures: readonly PosFeatureKey[] = ["cashPayment"];
+
+export const isUnreleasedPosFeature = (key: string): boolean => (UNRELEASED as readonly string[]).includes(key);
+export const isAdminLockedPosFeature = (key: string): boolean => key === "cashPayment";
+
+export function normalizePosFeatures(raw: unknown): PosFeatures {
+  const out: PosFeatures = { ...defaultPosFeatures };
+  if (!raw || typeof raw !== "object" || Array.isArray(raw)) return out;
+  const map = raw as Record<string, unknown>;
+  for (const key of posFeatureKeys) {
+    if (key in map) out[key] = map[key] !== false;
+  }
+  return out;
+}
+
+export function withUnreleasedPosFeaturesOff(features: PosFeatures): PosFeatures {
+  const out = { ...features };
+  for (const key of UNRELEASED) out[key] = false;
+  return out;
+}
+
+export function getEffectivePosFeatures(): PosFeatures {
+  return withUnreleasedPosFeaturesOff(normalizePosFeatures(readPartnerSettingsCache()?.posFeatures));
+}
+
+export function isPosFeatureEnabled(key: PosFeatureKey): boolean {
+  if (isUnreleasedPosFeature(key)) return false;
+  return getEffectivePosFeatures()[key] !== false;
+}
+
+export function emitPosFeaturesUpdated(features: PosFeatures): void {
+  if (typeof window === "undefined") return;
+  window.dispatchEvent(new CustomEvent(POS_FEATURES_UPDATED_EVENT, { detail: features }));
+}
+
+function sameFeatures(a: PosFeatures, b: PosFeatures): boolean {
+  return posFeatureKeys.every((k) => a[k] === b[k]);
+}
+
+/** The effective switches, following the settings copy; the events' details are ignored (the copy is re-read). */
+export function usePosFeatures(): PosFeatures {
+  const [features, setFeatures] = useState<PosFeatures>(getEffectivePosFeatures);
+  useEffect(() => {
+    const reread = () => {
+      const next = getEffectivePosFeatures();
+      setFeatures((prev) => (sameFeatures(prev, next) ? prev : next));
+    };
+    reread();
+    window.addEventListener(POS_FEATURES_UPDATED_EVENT, reread);
+    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
+    return () => {
+      window.removeEventListener(POS_FEATURES_UPDATED_EVENT, reread);
+      window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
+    };
+  }, []);
+  return features;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Presets
+
+export type PosFeaturePresetId = "qr" | "counter" | "full";
+
+export interface PosFeaturePreset {
+  id: PosFeaturePresetId;
+  title: string;
+  hint: string;
+  icon: string;
+  features: PosFeatures;
+}
+
+export const posFeaturePresets: readonly PosFeaturePreset[] = [
+  {
+    id: "qr",
+    title: "QR 주문 중심",
+    hint: "접수·주방·메뉴 중심",
+    icon: "qr_code_2",
+    features: { ...defaultPosFeatures, posCounter: false, cashPayment: false, tableDeliveryTab: false },
+  },
+  { id: "counter", title: "카운터 POS", hint: "QR + 현장 결제", icon: "point_of_sale", features: { ...defaultPosFeatures } },
+  {
+    id: "full",
+    title: "전체 기능",
+    hint: "세트·배달·직원 포함",
+    icon: "apps",
+    features: { ...defaultPosFeatures, menuExtensions: true, deliveryIntegration: true, staffManagement: true, splitPayment: true },
+  },
+];
+
+/** The preset whose switches all agree (the administrator-locked cash switch is not compared); the later one wins. */
+export function matchPosFeaturePreset(features: Partial<PosFeatures>): PosFeaturePresetId | undefined {
+  let found: PosFeaturePresetId | undefined;
+  for (const preset of posFeaturePresets) {
+    const agrees = posFeatureKeys.every((key) => key === "cashPayment" || (features[key] !== false) === preset.features[key]);
+    if (agrees) found = preset.id;
+  }
+  return found;
+}
+
+export function countEnabledPosFeatures(features: Partial<PosFeatures>): number {
+  return posFeatureKeys.filter((key) => features[key] !== false).length;
+}
+
+export function applyAdminLockedPosFeatures(edited: PosFeatures, server: Partial<PosFeatures> | null | undefined): PosFeatures {
+  return { ...edited, cashPayment: server?.cashPayment !== false };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Navigation menu
+
+export interface NavMenuItem {
+  id: string;
+  label: string;
+  icon: string;
+  path: string;
+  conditional?: "store-merchant" | "child-partners";
+}
+
+export const navMenuItems: readonly NavMenuItem[] = [
+  { id: "pos", label: "POS 주문", icon: "point_of_sale", path: "/pos" },
+  { id: "order-management", label: "주문 현황", icon: "shopping_cart", path: "/pos/order-management" },
+  { id: "kds", label: "주방 (KDS)", icon: "restaurant", path: "/pos/kds" },
+  { id: "product-management", label: "메뉴 관리", icon: "inventory_2", path: "/pos/product-management" },
+  { id: "menu-extensions", label: "세트·코스", icon: "lunch_dining", path: "/pos/menu-extensions" },
+  { id: "delivery-integration", label: "배달 연동", icon: "delivery_dining", path: "/pos/delivery" },
+  { id: "staff-management", label: "직원·근태", icon: "groups", path: "/pos/staff" },
+  { id: "pos-dashboard", label: "매출 리포트", icon: "bar_chart", path: "/pos-dashboard" },
+  { id: "settings", label: "설정", icon: "settings", path: "/settings" },
+];
+
+export const qrManagementMenuItem: NavMenuItem = { id: "qr-management", label: "QR 관리", icon: "qr_code_2", path: "/qr-management", conditional: "store-merchant" };
+export const childPartnersMenuItem: NavMenuItem = { id: "child-partners", label: "서브 파트너", icon: "account_tree", path: "/child-partners", conditional: "child-partners" };
+
+export const pageIdToFeatureKey: Readonly<Record<string, PosFeatureKey>> = {
+  pos: "posCounter",
+  "order-management": "orderManagement",
+  kds: "kds",
+  "product-management": "productManagement",
+  "menu-extensions": "menuExtensions",
+  "delivery-integration": "deliveryIntegration",
+  "staff-management": "staffManagement",
+  "pos-dashboard": "salesDashboard",
+};
+
+export const qrOnlyHiddenNavIds: readonly string[] = ["pos", "delivery-integration"];
+
+export const pageTitles: Readonly<Record<string, string>> = {
+  "pos-dashboard": "매출 리포트",
+  "qr-management": "QR 관리",
+  "delivery-integration": "배달 연동",
+  "staff-management": "직원·근태",
+  "menu-extensions": "세트·코스·시간대",
+  settings: "설정",
+  "child-partners": "서브 파트너",
+  "child-payments": "결제 내역",
+};
+
+export function isNavItemVisible(pageId: string, features: Partial<PosFeatures>): boolean {
+  const key = pageIdToFeatureKey[pageId];
+  if (!key) return true;
+  if (isUnreleasedPosFeature(key)) return false;
+  return features[key] !== false;
+}
+
+function insertBefore(items: NavMenuItem[], beforeId: string, item: NavMenuItem): NavMenuItem[] {
+  const at = items.findIndex((i) => i.id === beforeId);
+  if (at < 0) return [...items, item];
+  return [...items.slice(0, at), item, ...items.slice(at)];
+}
+
+export function buildNavMenuItems(
+  showChildPartners: boolean,
+  showQrManagement = false,
+  qrOnly = false,
+  features: Partial<PosFeatures> = defaultPosFeatures,
+): NavMenuItem[] {
+  let items = navMenuItems.filter((item) => isNavItemVisible(item.id, features));
+  if (qrOnly) items = items.filter((item) => !qrOnlyHiddenNavIds.includes(item.id));
+  if (showQrManagement) items = insertBefore(items, "pos-dashboard", qrManagementMenuItem);
+  if (showChildPartners) items = insertBefore(items, "settings", childPartnersMenuItem);
+  return items;
+}
+
+export function isNavPathActive(currentPath: string, itemPath: string): boolean {
+  if (itemPath === "/pos") return currentPath === "/pos";
+  return currentPath === itemPath || currentPath.startsWith(`${itemPath}/`);
+}
+
+const NAV_MODULE_KEYS: Readonly<Record<string, string>> = { pos: "order", "order-management": "orders", kds: "kds", "product-management": "menu" };
+
+export function getNavModuleKey(pageId: string): string | undefined {
+  return NAV_MODULE_KEYS[pageId];
+}
+
+export const DEFAULT_PAGE_TITLE = "TA:VO POS";
+
+export function getPageTitle(pageId: string): string {
+  if (pageTitles[pageId]) return pageTitles[pageId];
+  const item = [...navMenuItems, qrManagementMenuItem, childPartnersMenuItem].find((i) => i.id === pageId);
+  return item?.label ?? DEFAULT_PAGE_TITLE;
+}
