@@ -1,12 +1,27 @@
 import { test, expect, apiLogin } from "./fixtures";
 import { installHostStandIn, readHostCalls } from "../hosts";
-import type { PlatformTestHarness } from "./pages/platformHarness";
+import type { PlatformAPI } from "../src/platform/types";
 
 const PAGE = "/e2e/pages/platform.html";
 
+// What the test-only page puts in reach (typed here by hand: the page's modules are built for the browser).
+interface PlatformTestApi {
+  platform: {
+    initPlatformBridge(): Promise<PlatformAPI>;
+    ensurePlatformBridgeReady(): Promise<PlatformAPI>;
+    getPlatformAPI(): PlatformAPI;
+    getPlatformKind(): string;
+    getDeviceIdPrefix(): string;
+    hasNativePlatform(): boolean;
+  };
+  apiClient: { post(path: string, body?: unknown): Promise<unknown> };
+  deviceService: { getOrCreateDeviceId(): string };
+  events: string[];
+}
+
 declare global {
   interface Window {
-    __platformTest: PlatformTestHarness;
+    __platformTest: PlatformTestApi;
   }
 }
 
@@ -20,12 +35,14 @@ test.describe("host kind in the browser", () => {
       return {
         kind: platform.getPlatformKind(),
         prefix: platform.getDeviceIdPrefix(),
+        deviceId: window.__platformTest.deviceService.getOrCreateDeviceId(),
         native: platform.hasNativePlatform(),
         printing: typeof api.printOrderSlip,
         version: typeof api.getAppVersion,
       };
     });
-    expect(seen).toEqual({ kind: "web", prefix: "web-", native: false, printing: "undefined", version: "undefined" });
+    expect(seen).toMatchObject({ kind: "web", prefix: "web-", native: false, printing: "undefined", version: "undefined" });
+    expect(seen.deviceId).toMatch(/^web-[0-9a-f-]{36}$/);
   });
 
   test("the desktop stand-in makes a Windows host that answers through its bridge", async ({ page }) => {
@@ -37,13 +54,15 @@ test.describe("host kind in the browser", () => {
       return {
         kind: platform.getPlatformKind(),
         prefix: platform.getDeviceIdPrefix(),
+        deviceId: window.__platformTest.deviceService.getOrCreateDeviceId(),
         version: await api.getAppVersion?.(),
         printers: (await api.getPrinters?.())?.map((p) => p.name),
         qrDisplay: typeof api.qrDisplayOpen,
         presentation: typeof api.openPresentationDisplay,
       };
     });
-    expect(seen).toEqual({
+    expect(seen.deviceId).toMatch(/^win-[0-9a-f-]{36}$/);
+    expect(seen).toMatchObject({
       kind: "windows",
       prefix: "win-",
       version: "3.2.0",
@@ -70,6 +89,7 @@ test.describe("host kind in the browser", () => {
       return {
         kind: platform.getPlatformKind(),
         prefix: platform.getDeviceIdPrefix(),
+        deviceId: window.__platformTest.deviceService.getOrCreateDeviceId(),
         earlyPayment: typeof early.hardwarePaymentApprove,
         version: await api.getAppVersion!(),
         approval: await api.hardwarePaymentApprove!(15000, "A-1", 3.7),
@@ -78,6 +98,7 @@ test.describe("host kind in the browser", () => {
         listeners: window.__tavoAndroidHost!.listenerCount("presentationClosed"),
       };
     });
+    expect(seen.deviceId).toMatch(/^android-[0-9a-f-]{36}$/);
     expect(seen).toMatchObject({
       kind: "android",
       prefix: "android-",
@@ -126,7 +147,8 @@ test.describe("a session the server rejects", () => {
 
     const outcome = await page.evaluate(async () => {
       const { apiClient, events } = window.__platformTest;
-      const error = await apiClient.post("/api/v1/admin/auth/logout", {}).catch((e: Error & { kind?: string; status?: number }) => e);
+      // A body-less POST, as the session service sends its sign-out.
+      const error = await apiClient.post("/api/v1/admin/auth/logout").catch((e: Error & { kind?: string; status?: number }) => e);
       return {
         message: error instanceof Error ? error.message : null,
         kind: (error as { kind?: string }).kind,
@@ -158,7 +180,7 @@ test.describe("a session the server rejects", () => {
     const outcome = await page.evaluate(async () => {
       const { apiClient, events } = window.__platformTest;
       localStorage.setItem("admin_token", "not-a-valid-token");
-      await apiClient.post("/api/v1/admin/auth/logout", {}).catch(() => undefined);
+      await apiClient.post("/api/v1/admin/auth/logout").catch(() => undefined);
       return { events: [...events], token: localStorage.getItem("admin_token") };
     });
     expect(outcome).toEqual({ events: [], token: null });

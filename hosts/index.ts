@@ -6,7 +6,7 @@
  *
  *   import { installHostStandIn, readHostCalls } from "../hosts";
  *   await installHostStandIn(page, "android", { omitMethods: ["witpayDownloadTid"] });
- *   await page.goto("/e2e-pages/...");
+ *   await page.goto("/e2e/pages/platform.html");   // or any client page (e2e/pages/*.html, "/")
  *   const calls = await readHostCalls(page, "android");        // [{plugin, method, options, at}]
  *   await page.evaluate(() => window.__tavoAndroidHost.emit("presentationClosed"));
  *
@@ -19,6 +19,9 @@
  * `queueAnswer` (one-shot), `emit` (host events), `listenerCount`; the Android one also has
  * `emitApp` (the "App" plugin's events, e.g. "backButton") and `releaseListenerHandles` for
  * `listenerHandles: "manual"`.
+ *
+ * `e2e/pages/platform.html` is a test-only page that exposes the bridge, the REST client and the
+ * navigation helpers as `window.__platformTest` (see e2e/pages/platformHarness.ts).
  *
  * In a unit test (jsdom): call `installDesktopHostStandIn(options)` directly; for Android call
  * `installAndroidHostStandIn(options)`, then `vi.resetModules()` and import the client modules

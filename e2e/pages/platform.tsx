@@ -1,21 +1,32 @@
 // Test-only page (built for the browser tests, never shipped): exposes the host bridge, the REST
-// client and the navigation helpers to `page.evaluate`, and mounts the sign-out redirect
-// listener the way the App does.
+// client, the navigation helpers and the device id to `page.evaluate` as `window.__platformTest`,
+// and mounts the sign-out redirect listener the way the App does.
 import { createRoot } from "react-dom/client";
-import { registerTavoHardwarePlugin } from "../../src/platform";
-import { AuthRedirectListener } from "../../src/services/navigation";
-import { createPlatformTestHarness, type PlatformTestHarness } from "./platformHarness";
+import * as platform from "../../src/platform";
+import { apiClient } from "../../src/services/apiClient";
+import { getOrCreateDeviceId } from "../../src/services/deviceService";
+import * as navigation from "../../src/services/navigation";
 
 // As the client's main module does at load: register the hardware plugin first.
-registerTavoHardwarePlugin();
+platform.registerTavoHardwarePlugin();
 
-(window as unknown as { __platformTest: PlatformTestHarness }).__platformTest = createPlatformTestHarness();
+const events: string[] = [];
+window.addEventListener("auth:unauthorized", () => events.push("auth:unauthorized"));
+window.addEventListener("auth:logout", () => events.push("auth:logout"));
+
+(window as unknown as { __platformTest: unknown }).__platformTest = {
+  platform,
+  apiClient,
+  navigation,
+  deviceService: { getOrCreateDeviceId },
+  events,
+};
 
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
     <>
-      <AuthRedirectListener />
+      <navigation.AuthRedirectListener />
       <p data-testid="platform-test-page">host bridge test page</p>
     </>,
   );

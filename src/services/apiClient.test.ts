@@ -296,6 +296,14 @@ describe("shared error and poll helpers", () => {
     expect(isTooManyConnectionsError(text)).toBe(expected);
   });
 
+  it("counts the client's own busy error as a connection-limit failure, for the poll back-off", async () => {
+    answer({ result: false, message: "SQLSTATE[HY000] [1040] Too many connections" }, 500);
+    const error = await new ApiClient("").get("/api/v1/x").catch((e: unknown) => e);
+    expect(isTooManyConnectionsError(error)).toBe(true);
+    expect(getPollBackoffDelay(1, isTooManyConnectionsError(error))).toBe(15000);
+    expect(isTooManyConnectionsError(new Error(serverBusyMessage))).toBe(true);
+  });
+
   it.each([
     [undefined, "요청 처리 중 오류가 발생했습니다."],
     [null, "요청 처리 중 오류가 발생했습니다."],

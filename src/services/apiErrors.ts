@@ -65,10 +65,16 @@ const tooManyConnectionsPatterns = [
   /1040[\s\S]*too many connections/i,
 ];
 
-/** The database's connection-limit failure, passed through by the server. */
+/**
+ * The database's connection-limit failure, passed through by the server. The REST client has
+ * already replaced such a failure by the busy text, so its own busy error counts too: otherwise
+ * the order polls could never pick their longer busy back-off.
+ */
 export function isTooManyConnectionsError(error: unknown): boolean {
   if (error === null || error === undefined) return false;
+  if (getApiErrorKind(error) === "server_busy") return true;
   const text = errorText(error);
+  if (text === serverBusyMessage) return true;
   return tooManyConnectionsPatterns.some((pattern) => pattern.test(text));
 }
 
