@@ -3,6 +3,7 @@
 // (completed or cancelled) order changes no more.
 import type { Db } from "../db.js";
 import { errors } from "../envelope.js";
+import { readPartnerSettings } from "./settings.js";
 
 export type DisplayStatus = "주문확인" | "조리시작" | "조리완료" | "배송중" | "완료" | "취소" | "실패";
 
@@ -61,20 +62,10 @@ export interface StoreOrderSettings {
 
 /** The workflow and delivery-pickup switch of a store's saved settings (defaults when none are saved). */
 export function readStoreOrderSettings(db: Db, organizationPk: number): StoreOrderSettings {
-  let stored: Record<string, unknown> = {};
-  try {
-    const row = db.prepare("SELECT settings_json FROM partner_settings WHERE organization_pk = ?").get(organizationPk) as
-      | { settings_json: string }
-      | undefined;
-    if (row) {
-      const parsed: unknown = JSON.parse(row.settings_json);
-      if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) stored = parsed as Record<string, unknown>;
-    }
-  } catch {
-    // No settings table yet, or an unreadable record: the defaults apply.
-  }
+  const stored = readPartnerSettings(db, organizationPk);
   const raw = typeof stored.orderStatusWorkflow === "string" ? stored.orderStatusWorkflow.trim() : "";
-  const workflow = raw in workflowSteps ? raw : raw.startsWith("confirm_cook_pickup_delivery_co") ? "confirm_cook_pickup_delivery_complete" : "confirm_cook_pickup_complete";
+  const workflow =
+    raw in workflowSteps ? raw : raw.startsWith("confirm_cook_pickup_delivery_co") ? "confirm_cook_pickup_delivery_complete" : "confirm_cook_pickup_complete";
   return { workflow, deliveryPickup: stored.deliveryPickupEnabled === true };
 }
 

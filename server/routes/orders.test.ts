@@ -215,7 +215,7 @@ describe("status workflow", () => {
     ["confirm_pickup_delivery_complete", ["상품 준비중", "배송중", "완료"], "픽업 대기중"],
     ["confirm_cook_pickup_delivery_complete", ["상품 준비중", "픽업 대기중", "배송중", "완료"], null],
   ])("%s steps an order to the end, refusing a step outside it and any step back", async (workflow, path, outside) => {
-    setStoreWorkflow(t, workflow);
+    await setStoreWorkflow(t, workflow);
     const order = await create(kioskBody(t));
     if (outside) {
       const res = await status(order.order_pk, outside);
@@ -255,7 +255,7 @@ describe("status workflow", () => {
   });
 
   it("with delivery pickup on, confirm-complete runs with the ready step", async () => {
-    setStoreWorkflow(t, "confirm_complete", true);
+    await setStoreWorkflow(t, "confirm_complete", true);
     const order = await create(kioskBody(t));
     expect((await confirm(order.order_pk, "픽업 대기중")).status).toBe(200);
     expect((await status(order.order_pk, "완료")).status).toBe(200);

@@ -53,19 +53,10 @@ export async function startOrderServer(start = EVENING_KST): Promise<OrderTestSe
   };
 }
 
-/** Stores a workflow and delivery-pickup choice the way the settings path keeps them. */
-export function setStoreWorkflow(t: OrderTestServer, workflow: string, deliveryPickupEnabled = false): void {
-  t.server.db.exec(
-    "CREATE TABLE IF NOT EXISTS partner_settings (organization_pk INTEGER PRIMARY KEY, settings_json TEXT NOT NULL DEFAULT '{}', updated_at TEXT NOT NULL)",
-  );
-  const row = t.server.db.prepare("SELECT settings_json FROM partner_settings WHERE organization_pk = ?").get(t.org) as { settings_json: string } | undefined;
-  const current = row ? (JSON.parse(row.settings_json) as Record<string, unknown>) : {};
-  const next = JSON.stringify({ ...current, orderStatusWorkflow: workflow, deliveryPickupEnabled });
-  t.server.db
-    .prepare(
-      "INSERT INTO partner_settings (organization_pk, settings_json, updated_at) VALUES (?, ?, ?) ON CONFLICT(organization_pk) DO UPDATE SET settings_json = excluded.settings_json",
-    )
-    .run(t.org, next, new Date().toISOString());
+/** Saves a workflow and delivery-pickup choice through the store settings path. */
+export async function setStoreWorkflow(t: OrderTestServer, workflow: string, deliveryPickupEnabled = false): Promise<void> {
+  const res = await t.call("PUT", "/api/v1/partner/settings", { orderStatusWorkflow: workflow, deliveryPickupEnabled });
+  if (res.status !== 200) throw new Error(res.body.message);
 }
 
 export function orderBody(t: OrderTestServer, extra: Record<string, unknown> = {}): Record<string, unknown> {

@@ -15,7 +15,7 @@ interface RunningServer {
   org: number;
   products: { pk: number; price: number }[];
   tables: number[];
-  setWorkflow: (workflow: string) => void;
+  setWorkflow: (workflow: string) => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -43,10 +43,13 @@ async function startServer(): Promise<RunningServer> {
     org,
     products: db.prepare("SELECT pk, price FROM products WHERE organization_pk = ? ORDER BY pk").all(org),
     tables: db.prepare("SELECT pk FROM seat_tables WHERE organization_pk = ? ORDER BY pk").all(org).map((r: { pk: number }) => r.pk),
-    setWorkflow: (workflow) => {
-      db.prepare(
-        "INSERT INTO partner_settings (organization_pk, settings_json, updated_at) VALUES (?, ?, ?) ON CONFLICT(organization_pk) DO UPDATE SET settings_json = excluded.settings_json",
-      ).run(org, JSON.stringify({ orderStatusWorkflow: workflow }), new Date().toISOString());
+    setWorkflow: async (workflow) => {
+      const res = await fetch(`${base}/api/v1/partner/settings`, {
+        method: "PUT",
+        headers: { "content-type": "application/json", authorization: `Bearer ${login.data.token}` },
+        body: JSON.stringify({ orderStatusWorkflow: workflow }),
+      });
+      if (!res.ok) throw new Error(`settings ${res.status}`);
       // The device's copy of the settings follows, as after a settings sync.
       window.localStorage.setItem("partnerSettings", JSON.stringify({ orderStatusWorkflow: workflow }));
     },
@@ -146,7 +149,7 @@ describe("orders through the client services", () => {
     "confirm_pickup_delivery_complete",
     "confirm_cook_pickup_delivery_complete",
   ])("steps an order through %s by its next actions to the end", async (workflow) => {
-    server.setWorkflow(workflow);
+    await server.setWorkflow(workflow);
     const created = await service.createOrder(kioskOrder());
     // Confirm with the first step, then send that step again, as the order screen does.
     const first = getFirstActionAfterConfirm();
