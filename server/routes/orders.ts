@@ -463,18 +463,16 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const at = now();
       // Unconfirmed orders, and (for devices that print automatically) confirmed table and kiosk
       // orders whose slip is still owed. Counter orders are printed by hand on the counter.
-      const rows = db
-        .prepare(
-          `SELECT * FROM orders WHERE organization_pk = ?
-             AND (is_confirmed = 0 OR (? = 1 AND needs_slip_print = 1 AND order_channel <> 'pos'))
-           ORDER BY created_at ASC, pk ASC`,
-        )
-        .all(org, slipAutoPrint ? 1 : 0) as OrderRow[];
-      const live = rows.filter((r) => !isFinishedStatus(displayStatusOf(r.order_status)));
+      const finished = [...statusTextsFor("완료"), ...statusTextsFor("취소"), ...statusTextsFor("실패")];
+      const where = `organization_pk = ? AND order_status NOT IN (${placeholders(finished.length)})
+             AND (is_confirmed = 0 OR (? = 1 AND needs_slip_print = 1 AND order_channel <> 'pos'))`;
+      const args = [org, ...finished, slipAutoPrint ? 1 : 0];
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n;
+      const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at ASC, pk ASC LIMIT ?`).all(...args, limit) as OrderRow[];
       const names = orgNames();
       return {
-        list: live.slice(0, limit).map((r) => toOrder(db, r, { orgNames: names, needsSlipPrint: slipWantedBy(r, device, at, leaseMs) })),
-        total: live.length,
+        list: rows.map((r) => toOrder(db, r, { orgNames: names, needsSlipPrint: slipWantedBy(r, device, at, leaseMs) })),
+        total,
         page: 1,
         limit,
       };
