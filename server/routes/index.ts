@@ -3,6 +3,7 @@ import type { ServerDeps } from "../http.js";
 import { registerAuthRoutes } from "./auth.js";
 import { registerOrderRoutes } from "./orders.js";
 import { registerDeviceRoutes } from "./devices.js";
+import { registerPlatformBrandRoutes } from "./platformBrand.js";
 import { registerSessionRoutes } from "./session.js";
 import { registerSettingsRoutes } from "./settings.js";
 
@@ -10,6 +11,7 @@ import { registerSettingsRoutes } from "./settings.js";
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerAuthRoutes(app, deps);
   registerOrderRoutes(app, deps);
+  registerPlatformBrandRoutes(app, deps);
   registerSettingsRoutes(app, deps);
   registerDeviceRoutes(app, deps);
   // Last: it stands in for paths other areas may already have registered.

@@ -1,0 +1,177 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { getPlatformAPI, isAndroidPlatform } from "../../platform";
+import { navigateOutsideRouter } from "../../services/navigation";
+import { isStandardDeviceProfile } from "../../ui";
+import {
+  isPosMode,
+  posModeChangeEvent,
+  posModeKey,
+  qrDisplayKey,
+  readPosMode,
+  readQrDisplayOpen,
+  readSecondaryKioskOpen,
+  secondaryKioskKey,
+  writeDeviceKey,
+  type PosMode,
+} from "./posModeStore";
+import { isVanSkipped } from "./vanSkipped";
+
+export interface PosModeContextValue {
+  posMode: PosMode;
+  isPosMode: boolean;
+  isKioskMode: boolean;
+  isSecondaryKioskOpen: boolean;
+  isQrDisplayMode: boolean;
+  setPosMode: (mode: PosMode) => void;
+  togglePosMode: () => Promise<void>;
+  enterKioskMode: () => Promise<void>;
+  exitKioskMode: () => Promise<void>;
+  enterSecondaryKioskDisplay: () => Promise<void>;
+  exitSecondaryKioskDisplay: () => Promise<void>;
+  enterQrDisplayMode: () => Promise<void>;
+  exitQrDisplayMode: () => Promise<void>;
+}
+
+const PosModeContext = createContext<PosModeContextValue | null>(null);
+
+function persistModeInBackground(mode: PosMode): void {
+  void import("../../payment/deviceConfig")
+    .then(({ persistPosModeToServer }) => persistPosModeToServer(mode))
+    .catch((error: unknown) => console.warn("[POS] 모드 저장 실패", error));
+}
+
+/** Holds the device's POS or kiosk mode and its second-window displays for every screen. */
+export function PosModeProvider({ children }: { children?: ReactNode }) {
+  const [posMode, setMode] = useState<PosMode>(readPosMode);
+  const [isSecondaryKioskOpen, setSecondaryKioskOpen] = useState(readSecondaryKioskOpen);
+  const [isQrDisplayMode, setQrDisplayMode] = useState(readQrDisplayOpen);
+  const modeRef = useRef(posMode);
+
+  const applyMode = useCallback((mode: PosMode) => {
+    modeRef.current = mode;
+    setMode(mode);
+    writeDeviceKey(posModeKey, mode);
+  }, []);
+
+  const setPosMode = useCallback(
+    (mode: PosMode) => {
+      applyMode(mode);
+      window.dispatchEvent(new CustomEvent(posModeChangeEvent, { detail: { mode } }));
+      persistModeInBackground(mode);
+    },
+    [applyMode],
+  );
+
+  // The device configuration sync announces a mode that the server brought; own events change nothing.
+  useEffect(() => {
+    const onModeChange = (event: Event) => {
+      const mode = (event as CustomEvent<{ mode?: unknown } | null>).detail?.mode;
+      if (!isPosMode(mode)) return;
+      if (mode === "kiosk" && isStandardDeviceProfile()) return;
+      applyMode(mode);
+    };
+    window.addEventListener(posModeChangeEvent, onModeChange);
+    return () => window.removeEventListener(posModeChangeEvent, onModeChange);
+  }, [applyMode]);
+
+  // The host tells when the QR display window was closed by other means (the user closed it).
+  useEffect(() => {
+    const api = getPlatformAPI();
+    if (typeof api.onQrDisplayClosed !== "function") return;
+    return api.onQrDisplayClosed(() => {
+      setQrDisplayMode(false);
+      writeDeviceKey(qrDisplayKey, "0");
+    });
+  }, []);
+
+  const enterKioskMode = useCallback(async () => {
+    if (isVanSkipped() || isStandardDeviceProfile()) return;
+    setPosMode("kiosk");
+    navigateOutsideRouter("/kiosk", { replace: true });
+    if (isAndroidPlatform()) await getPlatformAPI().kioskOpen?.("/kiosk");
+  }, [setPosMode]);
+
+  const exitKioskMode = useCallback(async () => {
+    setPosMode("pos");
+    if (isAndroidPlatform()) await getPlatformAPI().kioskClose?.();
+    navigateOutsideRouter("/pos", { replace: true });
+  }, [setPosMode]);
+
+  const togglePosMode = useCallback(
+    () => (modeRef.current === "kiosk" ? exitKioskMode() : enterKioskMode()),
+    [enterKioskMode, exitKioskMode],
+  );
+
+  const enterSecondaryKioskDisplay = useCallback(async () => {
+    if (isVanSkipped() || isStandardDeviceProfile()) return;
+    const api = getPlatformAPI();
+    if (typeof api.kioskOpen !== "function") return;
+    setSecondaryKioskOpen(true);
+    writeDeviceKey(secondaryKioskKey, "1");
+    await api.kioskOpen("/kiosk");
+  }, []);
+
+  const exitSecondaryKioskDisplay = useCallback(async () => {
+    setSecondaryKioskOpen(false);
+    writeDeviceKey(secondaryKioskKey, "0");
+    // On Android the kiosk window is the device's own kiosk while it is in kiosk mode: leave it open.
+    if (isAndroidPlatform() && modeRef.current === "kiosk") return;
+    await getPlatformAPI().kioskClose?.();
+  }, []);
+
+  const enterQrDisplayMode = useCallback(async () => {
+    setQrDisplayMode(true);
+    writeDeviceKey(qrDisplayKey, "1");
+    await getPlatformAPI().qrDisplayOpen?.("/qr-display");
+  }, []);
+
+  const exitQrDisplayMode = useCallback(async () => {
+    setQrDisplayMode(false);
+    writeDeviceKey(qrDisplayKey, "0");
+    await getPlatformAPI().qrDisplayClose?.();
+  }, []);
+
+  const value = useMemo<PosModeContextValue>(
+    () => ({
+      posMode,
+      isPosMode: posMode === "pos",
+      isKioskMode: posMode === "kiosk",
+      isSecondaryKioskOpen,
+      isQrDisplayMode,
+      setPosMode,
+      togglePosMode,
+      enterKioskMode,
+      exitKioskMode,
+      enterSecondaryKioskDisplay,
+      exitSecondaryKioskDisplay,
+      enterQrDisplayMode,
+      exitQrDisplayMode,
+    }),
+    [
+      posMode,
+      isSecondaryKioskOpen,
+      isQrDisplayMode,
+      setPosMode,
+      togglePosMode,
+      enterKioskMode,
+      exitKioskMode,
+      enterSecondaryKioskDisplay,
+      exitSecondaryKioskDisplay,
+      enterQrDisplayMode,
+      exitQrDisplayMode,
+    ],
+  );
+
+  return <PosModeContext.Provider value={value}>{children}</PosModeContext.Provider>;
+}
+
+export function usePosMode(): PosModeContextValue {
+  const value = useContext(PosModeContext);
+  if (!value) throw new Error("usePosMode must be used within PosModeProvider");
+  return value;
+}
+
+/** The mode context, or nothing outside the provider (a settings card then drives the host itself). */
+export function usePosModeOptional(): PosModeContextValue | null {
+  return useContext(PosModeContext);
+}

@@ -1,0 +1,43 @@
+import { isStandardDeviceProfile } from "../../ui";
+
+export type PosMode = "pos" | "kiosk";
+
+export const posModeKey = "partner_pos_mode";
+export const secondaryKioskKey = "partner_pos_secondary_kiosk";
+export const qrDisplayKey = "partner_pos_qr_display";
+/** Fired with {mode} when the mode is set here, or by the device configuration sync. */
+export const posModeChangeEvent = "posModeChange";
+
+export function isPosMode(value: unknown): value is PosMode {
+  return value === "pos" || value === "kiosk";
+}
+
+function read(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function writeDeviceKey(key: string, value: string): void {
+  try {
+    window.localStorage.setItem(key, value);
+  } catch {
+    // the in-memory state still changes and the events still fire
+  }
+}
+
+/** The device's mode; always "pos" on the standard Android build, and "pos" for anything but "kiosk". */
+export function readPosMode(): PosMode {
+  if (isStandardDeviceProfile()) return "pos";
+  return read(posModeKey) === "kiosk" ? "kiosk" : "pos";
+}
+
+export function readSecondaryKioskOpen(): boolean {
+  return read(secondaryKioskKey) === "1";
+}
+
+export function readQrDisplayOpen(): boolean {
+  return read(qrDisplayKey) === "1";
+}

@@ -1,0 +1,71 @@
+// Guarded readers of the live window, screen, user agent and device storage. Every layout
+// predicate reads through these so that a missing page, a missing API or a throwing storage
+// never fails a predicate: sizes that are missing or not finite count as 0.
+
+export function hasPage(): boolean {
+  return typeof window !== "undefined" && typeof document !== "undefined";
+}
+
+export function positive(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+export function innerSize(): { width: number; height: number } {
+  if (!hasPage()) return { width: 0, height: 0 };
+  return { width: positive(window.innerWidth), height: positive(window.innerHeight) };
+}
+
+export function screenSize(): { width: number; height: number } {
+  if (!hasPage() || !window.screen) return { width: 0, height: 0 };
+  return { width: positive(window.screen.width), height: positive(window.screen.height) };
+}
+
+export function userAgent(): string {
+  if (typeof navigator === "undefined") return "";
+  return typeof navigator.userAgent === "string" ? navigator.userAgent : "";
+}
+
+export function navigatorPlatform(): string {
+  if (typeof navigator === "undefined") return "";
+  return typeof navigator.platform === "string" ? navigator.platform : "";
+}
+
+export function mediaMatches(query: string): boolean {
+  if (!hasPage() || typeof window.matchMedia !== "function") return false;
+  try {
+    return window.matchMedia(query).matches;
+  } catch {
+    return false;
+  }
+}
+
+export function storageGet(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Answers false when the store refused the write. */
+export function storageSet(key: string, value: string): boolean {
+  try {
+    window.localStorage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function storageRemove(key: string): boolean {
+  try {
+    window.localStorage.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function rootElement(): HTMLElement | null {
+  return typeof document !== "undefined" ? document.documentElement : null;
+}
