@@ -113,10 +113,6 @@ function organizationName(db: Db, organizationPk: number, cache?: Map<number, st
   return name;
 }
 
-function paymentMethodDisplay(method: string | null): string | null {
-  return method;
-}
-
 /** The card approvals kept with an order: every split approval, else the single one. */
 function cardApprovals(single: Record<string, unknown> | null, list: unknown): Record<string, unknown>[] {
   const sources = Array.isArray(list) && list.length > 0 ? list.map(record).filter((r): r is Record<string, unknown> => r !== null) : single ? [single] : [];
@@ -188,7 +184,7 @@ export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Re
     payment_pk: ledger?.pk ?? 0,
     payment_code: row.payment_code ?? ledger?.payment_code ?? null,
     payment_method: row.payment_method ?? ledger?.payment_method ?? null,
-    payment_method_display: paymentMethodDisplay(row.payment_method ?? ledger?.payment_method ?? null),
+    payment_method_display: row.payment_method ?? ledger?.payment_method ?? null,
     payment_status: ledger?.state ?? row.payment_status,
     payment: ledger
       ? {
