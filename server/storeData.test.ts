@@ -304,7 +304,16 @@ describe("payment cancel", () => {
       pos_card_cancelled_approval_nos: ["30000001"],
     });
     expect(rest.body.data).toMatchObject({ state: "결제취소", cancelled_amount: pay.pay_price });
-    expect((server.db.prepare("SELECT order_status FROM orders WHERE pk = ?").get(pay.order_pk) as { order_status: string }).order_status).toBe("취소");
+    expect(server.db.prepare("SELECT order_status, needs_slip_print, cancelled_at IS NOT NULL AS stamped FROM orders WHERE pk = ?").get(pay.order_pk)).toEqual({
+      order_status: "취소",
+      needs_slip_print: 0,
+      stamped: 1,
+    });
+    // Other devices learn of the cancel from the order stream.
+    expect(server.db.prepare("SELECT event_type, reason FROM order_events WHERE order_pk = ? ORDER BY pk DESC LIMIT 1").get(pay.order_pk)).toEqual({
+      event_type: "order.updated",
+      reason: "payment-cancel",
+    });
     const again = await call(demo, "POST", url, { cancel_reason: "x", cancel_amount: 1 });
     expect(again).toMatchObject({ status: 409, body: { result: false, message: "이미 취소된 결제입니다." } });
     // Another store's payment is invisible.
@@ -461,6 +470,18 @@ describe("two-factor sign-in", () => {
     await call(s, "POST", "/api/v1/partner/two-factor/unregister");
     await call(s, "POST", "/api/v1/partner/two-factor/disable");
     expect((await call(s, "GET", "/api/v1/partner/two-factor/status")).body.data).toEqual({ two_factor_enabled: false, otp_registered: false });
+  });
+});
+
+describe("wrong codes on a waiting sign-in", () => {
+  it("end that sign-in at the fifth, so guessing starts over with the password", async () => {
+    const pending = await login(DEMO_OTP_EMAIL);
+    const right = generateSync({ secret: demoOtpSecret(), epoch: Math.floor(clock.getTime() / 1000), guardrails: createGuardrails({ MIN_SECRET_BYTES: 10 }) });
+    const wrong = right === "123456" ? "654321" : "123456";
+    for (let i = 0; i < 4; i++) expect((await call(pending, "POST", "/api/v1/partner/two-factor/verify", { otp_code: wrong })).status).toBe(400);
+    const fifth = await call(pending, "POST", "/api/v1/partner/two-factor/verify", { otp_code: wrong });
+    expect(fifth).toMatchObject({ status: 401, body: { message: "인증 코드를 5번 잘못 입력했습니다. 다시 로그인해 주세요." } });
+    expect((await call(pending, "POST", "/api/v1/partner/two-factor/verify", { otp_code: right })).status).toBe(401);
   });
 });
 

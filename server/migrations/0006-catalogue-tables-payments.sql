@@ -133,3 +133,6 @@ CREATE INDEX contact_history_admin ON contact_change_history(admin_pk, changed_a
 
 -- The last time step whose one-time code was accepted, so that a code works only once.
 ALTER TABLE admins ADD COLUMN otp_last_step INTEGER;
+
+-- Wrong one-time codes entered on a sign-in that waits for one; too many end that sign-in.
+ALTER TABLE sessions ADD COLUMN otp_failures INTEGER NOT NULL DEFAULT 0;

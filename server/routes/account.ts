@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { timingSafeEqual } from "node:crypto";
-import { createGuardrails, generateSecret, generateSync, generateURI } from "otplib";
+import { generateSecret, generateSync, generateURI } from "otplib";
 import QRCode from "qrcode";
 import { z } from "zod";
 import type { Db } from "../db.js";
@@ -16,12 +16,9 @@ import { openOtpSecret, sealOtpSecret } from "../otpKeys.js";
 // ---- one-time codes (RFC 6238: 30-second steps, six digits, SHA-1, as authenticator apps expect)
 const STEP_SECONDS = 30;
 export const OTP_ISSUER = "TAVO POS";
-
-/**
- * Keys of 80 bits (the common authenticator length, and the seeded demo key's) still verify;
- * keys this server issues are 160 bits. Anything shorter is refused as a stored-key fault.
- */
-const verifyGuardrails = createGuardrails({ MIN_SECRET_BYTES: 10 });
+/** Wrong codes a waiting sign-in may enter before it has to start again with the password. */
+export const MAX_OTP_FAILURES = 5;
+const WRONG_CODE = "인증 코드가 올바르지 않습니다. 다시 입력해 주세요.";
 
 function stepOf(now: Date): number {
   return Math.floor(now.getTime() / 1000 / STEP_SECONDS);
@@ -43,7 +40,7 @@ export function matchTotpStep(secret: string, code: string, now: Date, lastStep:
     if (lastStep !== null && step <= lastStep) continue;
     let expected: string;
     try {
-      expected = generateSync({ secret, epoch: step * STEP_SECONDS, guardrails: verifyGuardrails });
+      expected = generateSync({ secret, epoch: step * STEP_SECONDS });
     } catch {
       throw errors.conflict("등록된 OTP 키를 사용할 수 없습니다. OTP 등록을 해제한 뒤 다시 등록해 주세요.");
     }
@@ -236,7 +233,10 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       otp_code: z.string().trim().regex(/^\d{6}$/, "인증 코드 6자리를 입력해 주세요."),
       is_register: z.boolean().optional(),
     }),
-    handler: ({ db, req, body, now }) => {
+    // The code is checked before the write transaction, so that a wrong code on a waiting sign-in
+    // is counted even though the request fails.
+    prepare: async (req, body) => {
+      const db = deps.db;
       const auth = requireAuth(req);
       const admin = loadAdmin(db, auth.adminPk);
       const registering = body.is_register === true;
@@ -245,13 +245,31 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       }
       const secret = openOtpSecret(db, admin.otp_secret);
       if (secret === null) throw errors.conflict("등록된 OTP 키를 사용할 수 없습니다. OTP 등록을 해제한 뒤 다시 등록해 주세요.");
-      const step = matchTotpStep(secret, body.otp_code, now(), admin.otp_last_step);
-      if (step === null) throw errors.badRequest("인증 코드가 올바르지 않습니다. 다시 입력해 주세요.");
-      db.prepare("UPDATE admins SET otp_last_step = ? WHERE pk = ?").run(step, admin.pk);
-      if (registering) db.prepare("UPDATE admins SET otp_registered = 1 WHERE pk = ?").run(admin.pk);
+      const step = matchTotpStep(secret, body.otp_code, deps.now(), admin.otp_last_step);
+      if (step === null) {
+        if (auth.pendingOtp) {
+          const row = db
+            .prepare("UPDATE sessions SET otp_failures = otp_failures + 1 WHERE token_hash = ? RETURNING otp_failures")
+            .get(auth.tokenHash) as { otp_failures: number } | undefined;
+          if (row && row.otp_failures >= MAX_OTP_FAILURES) {
+            db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(auth.tokenHash);
+            throw errors.unauthorized(`인증 코드를 ${MAX_OTP_FAILURES}번 잘못 입력했습니다. 다시 로그인해 주세요.`);
+          }
+        }
+        throw errors.badRequest(WRONG_CODE);
+      }
+      return { auth, adminPk: admin.pk, step, registering };
+    },
+    handler: ({ db }, { auth, adminPk, step, registering }) => {
+      // A code takes effect once: a second request with the same step loses here.
+      const used = db
+        .prepare("UPDATE admins SET otp_last_step = ? WHERE pk = ? AND (otp_last_step IS NULL OR otp_last_step < ?)")
+        .run(step, adminPk, step);
+      if (used.changes !== 1) throw errors.badRequest(WRONG_CODE);
+      if (registering) db.prepare("UPDATE admins SET otp_registered = 1 WHERE pk = ?").run(adminPk);
       // A sign-in that was waiting for this code becomes a full session.
-      if (auth.pendingOtp) db.prepare("UPDATE sessions SET pending_otp = 0 WHERE token_hash = ?").run(auth.tokenHash);
-      return new Answer({ verified: true, ...twoFactorStatus(loadAdmin(db, admin.pk)) }, "인증되었습니다.");
+      if (auth.pendingOtp) db.prepare("UPDATE sessions SET pending_otp = 0, otp_failures = 0 WHERE token_hash = ?").run(auth.tokenHash);
+      return new Answer({ verified: true, ...twoFactorStatus(loadAdmin(db, adminPk)) }, "인증되었습니다.");
     },
   });
 

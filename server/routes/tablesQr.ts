@@ -6,7 +6,7 @@ import { errors } from "../envelope.js";
 import { defineRoute, type ServerDeps } from "../http.js";
 import { addChildReadableRoute, requireAuth } from "../auth.js";
 import { colorSchema, likePattern, paging, pathPk, readRecordInput, type FormShape } from "../formInput.js";
-import { ensureMultipart, storeImage } from "../uploads.js";
+import { ensureMultipart, storeImage, type UploadedFile } from "../uploads.js";
 import { readableStore } from "../childStores.js";
 import { seoulDateTime } from "../time.js";
 
@@ -391,7 +391,7 @@ export function registerTableQrRoutes(app: FastifyInstance, deps: ServerDeps): v
   });
 }
 
-function storeQrImages(db: Db, org: number, pk: number, files: Record<string, import("../uploads.js").UploadedFile>, now: Date): void {
+function storeQrImages(db: Db, org: number, pk: number, files: Record<string, UploadedFile>, now: Date): void {
   if (files.splash_image_file) {
     const image = storeImage(db, org, "qrs", files.splash_image_file, now);
     db.prepare("UPDATE payment_qrs SET splash_image = ?, splash_image_file_pk = ? WHERE pk = ?").run(image.path, image.filePk, pk);
