@@ -2,6 +2,7 @@ import type { Db } from "./db.js";
 import { getMeta, setMeta } from "./db.js";
 import { hashPassword } from "./passwords.js";
 import { koreaDay, seoulDateTime } from "./time.js";
+import { seedStoreData } from "./seedStoreData.js";
 
 export const DEMO_EMAIL = "demo@tavo.kr";
 export const DEMO_CHILD_EMAIL = "branch@tavo.kr";
@@ -171,6 +172,7 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date()): 
       for (const [idx, qty] of o.items) insertItem.run(orderPk, productIds[idx].pk, productIds[idx].name, qty, productIds[idx].price);
     });
     seedTwoFactorDemo(db, passwordHash, at);
+    seedStoreData(db, now);
     setMeta(db, "seeded", "1");
   })();
 }
