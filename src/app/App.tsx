@@ -20,6 +20,7 @@ import { KioskModeRedirect, KioskRouteGuard, PathTracker, RouterNavigatorBridge,
 import { RouteLoadingIndicator, SplashScreen } from "./SplashScreen";
 import { applyStoreColor, loadStoreBrand, resetStoreBrand } from "./storeBrand";
 import { AppUpdateController } from "./update";
+import { GlobalStyles } from "../ui/globalStyles";
 
 export const PENDING_OTP_KEY = "partner_pending_otp";
 export const MIN_SPLASH_MS = 700;
@@ -248,6 +249,7 @@ export function App() {
   if (showSplash) {
     return (
       <ThemeProvider theme={theme}>
+        <GlobalStyles />
         {/* A session rejected while the splash is up still reaches the login page with its notice. */}
         <AuthRedirectListener />
         <RouterNavigatorBridge />
@@ -271,6 +273,7 @@ export function App() {
 
   return (
     <ThemeProvider theme={theme}>
+      <GlobalStyles />
       <ScrollToTop />
       <AuthRedirectListener />
       <AppUpdateController />

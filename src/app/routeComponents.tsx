@@ -5,7 +5,7 @@ import { getLandingRoute } from "../services/navigation";
 import { usePosFeatures } from "../services/posFeatures";
 import { isStandardDeviceProfile } from "../ui";
 import { usePosMode, useVanSkipped } from "./posMode";
-import { scrollActivePortToTop } from "./scrollPort";
+import { scrollActivePortToTop } from "../ui/scroll";
 
 const KIOSK_FREE_PREFIXES = ["/kiosk", "/login", "/cfd", "/qr-display"];
 

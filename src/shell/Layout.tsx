@@ -18,12 +18,12 @@ import {
   phoneMedia,
   setFillRouteActive,
 } from "../ui";
-import { getLegacyRouteRedirect, withCurrentQuery } from "../app/legacyRoutes";
+import { resolveLegacyRouteRedirect } from "../ui/kit";
 import { lazyWithRetry } from "../app/lazyWithRetry";
 import { RouteLoadingIndicator } from "../app/SplashScreen";
 import { logLayoutDiagnosticsOnce, RouteErrorBoundary } from "../app/diagnostics";
 import { useVanSkipped } from "../app/posMode";
-import { applyScrollPort, enterDocumentScrollRoute, scrollActivePortToTop } from "../app/scrollPort";
+import { applyScrollPort, enterDocumentScrollRoute, scrollActivePortToTop } from "../ui/scroll";
 import { isPosFillRoute } from "./fillRoutes";
 import { isStorePageOpen, storeRoutes } from "./storeRoutes";
 
@@ -201,8 +201,8 @@ function useRouteDocumentFlags(path: string): boolean {
 
 function LegacyOrLanding({ landing }: { landing: string }) {
   const { pathname, search } = useLocation();
-  const legacy = getLegacyRouteRedirect(pathname);
-  if (legacy) return <Navigate to={withCurrentQuery(legacy, search)} replace />;
+  const legacy = resolveLegacyRouteRedirect(pathname, search);
+  if (legacy) return <Navigate to={legacy} replace />;
   return <Navigate to={landing} replace />;
 }
 
