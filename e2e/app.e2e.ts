@@ -228,6 +228,46 @@ test.describe("two-factor sign-in", () => {
   });
 });
 
+test.describe("two-factor status", () => {
+  for (const [name, status, otp] of [
+    ["Y and 1 ask for the code", { two_factor_enabled: "Y", otp_registered: 1 }, true],
+    ["true and the text 0 sign in at once", { two_factor_enabled: true, otp_registered: "0" }, false],
+    ["N and a missing flag sign in at once", { two_factor_enabled: "N" }, false],
+  ] as const) {
+    test(`status flags ${name}`, async ({ page, demo }) => {
+      await page.route("**/api/v1/partner/two-factor/status", (route) =>
+        route.fulfill({ json: { result: true, code: "00", message: "", data: status } }),
+      );
+      await page.goto("/login");
+      await signInThroughForm(page, demo.email, demo.password);
+      await expect(page).toHaveURL(otp ? /\/login\/otp$/ : /\/pos$/);
+      expect(await page.evaluate(() => localStorage.getItem("partner_pending_otp"))).toBe(otp ? "true" : null);
+    });
+  }
+
+  test("an unreadable status signs the half-made session out and says so", async ({ page, demo }) => {
+    await page.route("**/api/v1/partner/two-factor/status", (route) => route.abort("failed"));
+    await page.goto("/login");
+    await signInThroughForm(page, demo.email, demo.password);
+    await expect(page.getByRole("alert")).toHaveText("2차 인증 상태를 확인할 수 없습니다. 네트워크 연결을 확인한 뒤 다시 로그인해 주세요.");
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem("admin_token"))).toBeNull();
+  });
+
+  test("with 아이디 저장 cleared the next visit starts with an empty e-mail and the box ticked again", async ({ page, demo }) => {
+    await page.goto("/login");
+    await expect(page.getByLabel("아이디 저장")).toBeChecked();
+    await expect(page.getByLabel("로그인 유지")).toBeChecked();
+    await page.getByLabel("아이디 저장").uncheck();
+    await signInThroughForm(page, demo.email, demo.password);
+    await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
+    await page.getByRole("button", { name: "로그아웃" }).click();
+    await expect(page.getByLabel("이메일")).toHaveValue("");
+    await expect(page.getByLabel("아이디 저장")).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem("partner_saved_password"))).toBeNull();
+  });
+});
+
 test.describe("routes", () => {
   test("with the desktop stand-in the routes are hash routes", async ({ page, demo }) => {
     await installHostStandIn(page, "desktop", { answers: { getPosSetupComplete: true } });
