@@ -308,6 +308,18 @@ test.describe("routes", () => {
     expect(new URL(page.url()).pathname).toBe("/cfd");
   });
 
+  test("a QR-only device opening /kiosk goes to its landing page; a switched-off page does too", async ({ page, request, demo }) => {
+    await seedSession(page, request, demo, {
+      tavo_pos_van_skipped_v1: "true",
+      partnerSettings: JSON.stringify({ posFeatures: { orderManagement: false, kds: true } }),
+    });
+    await page.goto("/kiosk");
+    await expect(page).toHaveURL(/\/pos\/kds$/);
+    await expect(page.locator('[data-store-page="kds"]')).toBeVisible();
+    await page.goto("/pos/order-management");
+    await expect(page).toHaveURL(/\/pos\/kds$/);
+  });
+
   test("old paths and the root go where they belong, keeping the query", async ({ page, request, demo }) => {
     await seedSession(page, request, demo);
     await page.goto("/table-management?date=today");
