@@ -9,6 +9,7 @@ import "@fontsource/outfit/600.css";
 import "@fontsource/outfit/700.css";
 import "@fontsource/outfit/800.css";
 import "material-symbols/outlined.css";
+import "./app/iconFontFace.css";
 import { registerTavoHardwarePlugin } from "./platform";
 import { applyDocumentLayoutFlags, applyInitialAuthShell, applyUiDensity, initPlatformLayout, installViewportListeners } from "./ui";
 import { loadPlatformBrand } from "./ui/brand";
