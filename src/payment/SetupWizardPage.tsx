@@ -7,6 +7,7 @@ import { registerPosDevice } from "../services/deviceService";
 import { isStandardDeviceProfile } from "../ui";
 import { markPosSetupComplete } from "../app/posSetup";
 import { SplashScreen } from "../app/SplashScreen";
+import { setVanSkipped } from "../app/posMode";
 
 export interface SetupWizardPageProps {
   onComplete: () => void;
@@ -89,11 +90,7 @@ export default function SetupWizardPage({ onComplete }: SetupWizardPageProps) {
 
   useEffect(() => {
     if (!automatic) return;
-    try {
-      window.localStorage.setItem("tavo_pos_van_skipped_v1", "true");
-    } catch {
-      // The QR-only switch can still be set later in the settings.
-    }
+    setVanSkipped(true);
     complete(true);
     // Runs once for the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
