@@ -8,6 +8,7 @@ import { ThemeProvider } from "styled-components";
 import { isAndroidPlatform, registerTavoHardwarePlugin } from "../../src/platform";
 import {
   applyAndroidBrowserFlags,
+  applyBrandColorVariables,
   applyDocumentLayoutFlags,
   applyHandheldFlags,
   applyTabletFlags,
@@ -18,6 +19,7 @@ import {
   isAndroidDevice,
   isSunmiP3Handheld,
   setAppShellFlag,
+  setAuthShellFlag,
   setFillRouteActive,
   type UiDensity,
 } from "../../src/ui";
@@ -121,6 +123,26 @@ function FillPage() {
   );
 }
 
+/** Order management: a vertical body whose two halves share the page's height. */
+function ColumnFillPage() {
+  return (
+    <div data-pos-fill-page="" data-testid="fill-page" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div data-pos-counter-body="" data-pos-body="column" className="pos-counter-body" style={{ display: "flex", flex: 1, minHeight: 0 }}>
+        <section data-testid="half-top">
+          <div className="pos-scroll-region" data-pos-panel-scroll="" data-testid="rail">
+            <List prefix="주문" count={30} />
+          </div>
+        </section>
+        <section data-testid="half-bottom">
+          <div className="pos-scroll-region" data-pos-panel-scroll="" data-testid="cart">
+            <List prefix="상세" count={30} />
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}
+
 function ScrollPage() {
   return (
     <div data-pos-scroll-page="" data-testid="scroll-page" style={{ padding: 16 }}>
@@ -175,12 +197,15 @@ function Frame() {
       <div data-pos-app-column="" data-testid="column">
         <header data-pos-app-topbar="" data-testid="topbar" style={{ height: "var(--app-header-height)", background: "#fff" }}>
           상단 바
-          <button type="button" aria-label="닫기" className="sunmi-p3-touch-btn" data-testid="close">
+          <button type="button" aria-label="닫기" data-testid="close">
             ×
+          </button>
+          <button type="button" aria-label="메뉴" className="sunmi-p3-touch-btn" data-testid="touch-btn">
+            ≡
           </button>
         </header>
         <main data-pos-fill-active={fillActive ? "" : undefined} data-testid="main" data-path={path}>
-          {isFillRoute(path) ? <FillPage /> : <ScrollPage />}
+          {path === "/pos/order-management" ? <ColumnFillPage /> : isFillRoute(path) ? <FillPage /> : <ScrollPage />}
         </main>
       </div>
       <div data-testid="probe" style={{ position: "fixed", visibility: "hidden", top: 0, left: 0, width: "var(--app-touch-min)", height: "var(--app-header-height)" }} />
@@ -189,8 +214,21 @@ function Frame() {
   );
 }
 
-const harness: { go: (path: string) => void; openSheet: (lines: number) => void; setDensity: (d: UiDensity) => void; ready: boolean } = {
+const harness: {
+  go: (path: string) => void;
+  openSheet: (lines: number) => void;
+  setDensity: (d: UiDensity) => void;
+  setShell: (shell: "app" | "auth" | "none") => void;
+  /** Dark mode and the store colour, as the App composes them into the theme. */
+  setTheme: (dark: boolean, brand?: string) => void;
+  ready: boolean;
+} = {
+  setTheme: () => undefined,
   go: () => undefined,
+  setShell: (shell) => {
+    setAppShellFlag(shell === "app");
+    setAuthShellFlag(shell === "auth");
+  },
   openSheet: () => undefined,
   setDensity: (d) => {
     applyUiDensity(d);
@@ -210,13 +248,22 @@ async function start(container: HTMLElement): Promise<void> {
   } catch (error) {
     console.error("네이티브 초기화 실패 — 웹 모드로 계속합니다:", error);
   }
-  createRoot(container).render(
-    <ThemeProvider theme={composeAppTheme(false)}>
+  createRoot(container).render(<Themed />);
+  harness.ready = true;
+}
+
+function Themed() {
+  const [theme, setTheme] = useState<{ dark: boolean; brand?: string }>({ dark: false });
+  useLayoutEffect(() => applyBrandColorVariables(theme.brand), [theme.brand]);
+  useEffect(() => {
+    harness.setTheme = (dark, brand) => setTheme({ dark, brand });
+  }, []);
+  return (
+    <ThemeProvider theme={composeAppTheme(theme.dark, theme.brand)}>
       <GlobalStyles />
       <Frame />
-    </ThemeProvider>,
+    </ThemeProvider>
   );
-  harness.ready = true;
 }
 
 const container = document.getElementById("root");

@@ -253,7 +253,8 @@ export const sunmiP3HandheldBalance = css`
     min-width: 0;
     min-height: 0;
   }
-  ${handheld} button[aria-label="닫기"]:not(.${overlayClassNames.bottomSheetHandle}) {
+  /* Both minimums hold: a touch button labelled "닫기" keeps its 48 dp. */
+  ${handheld} button[aria-label="닫기"]:not(.${overlayClassNames.bottomSheetHandle}):not(.sunmi-p3-touch-btn) {
     min-width: ${dp(44)};
     min-height: ${dp(44)};
   }
