@@ -29,7 +29,7 @@ const androidTablet: Device = { host: "androidTablet", width: 1280, height: 800 
 
 const label = (d: Device) => `${d.host} ${d.width}×${d.height}`;
 
-async function open(b: Browser, baseURL: string | undefined, device: Device, part: string, route?: string): Promise<Page> {
+async function open(b: Browser, baseURL: string | undefined, device: Device, part: string, route?: string, bare = false): Promise<Page> {
   const viewport = { width: device.width, height: device.height };
   const options: BrowserContextOptions = { baseURL, viewport, screen: viewport };
   if (device.host === "desktop") options.userAgent = WINDOWS_UA;
@@ -41,6 +41,7 @@ async function open(b: Browser, baseURL: string | undefined, device: Device, par
   if (device.host === "handheld" || device.host === "androidTablet") await installHostStandIn(page, "android");
   const query = new URLSearchParams({ part });
   if (route) query.set("route", route);
+  if (bare) query.set("bare", "1");
   await page.goto(`/e2e/pages/kit.html?${query}`);
   await expect(page.getByTestId("main")).toHaveAttribute("data-ready", "1");
   return page;
@@ -182,21 +183,81 @@ test.describe("counter layout", () => {
   }
 });
 
+test.describe("counter on wide Android and below the minimum canvas", () => {
+  test("an Android tablet with document scrolling: body and menu fill the viewport, the rail keeps its height", async ({ browser: b, baseURL }) => {
+    const page = await open(b, baseURL, androidTablet, "counter", "/pos", true);
+    const flags = await rootFlags(page);
+    expect(flags.android).toBe(true);
+    await expect(page.getByTestId("main")).not.toHaveAttribute("data-pos-fill-active", "");
+    const body = await box(page, "counter-body");
+    const top = await box(page, "topbar");
+    expect(body.height).toBeGreaterThan(800 - top.height - 20);
+    expect((await box(page, "rail")).height).toBeCloseTo(body.height, 0);
+    expect((await box(page, "menu")).height).toBeCloseTo(body.height, 0);
+    await page.context().close();
+  });
+
+  test("a desktop window of 1000 × 500 keeps rail, menu and cart side by side", async ({ browser: b, baseURL }) => {
+    const page = await open(b, baseURL, desktop(1000, 500), "counter", "/pos");
+    expect(await page.evaluate(() => document.documentElement.hasAttribute("data-pos-below-min"))).toBe(true);
+    expect(await style(page, "counter-body", "flex-direction")).toBe("row");
+    expect((await box(page, "rail")).width).toBe(88);
+    await page.context().close();
+  });
+});
+
+test.describe("merchant page chrome", () => {
+  test("the scroll page is at least the application height less the top bar; buttons 44 px off the handheld", async ({ browser: b, baseURL }) => {
+    const page = await open(b, baseURL, browser(1024, 800), "merchant");
+    const header = await box(page, "topbar");
+    expect((await box(page, "merchant-shell")).height).toBeGreaterThanOrEqual(800 - header.height - 1);
+    expect((await box(page, "outline-button")).height).toBe(44);
+    expect((await box(page, "primary-button")).height).toBe(44);
+    await page.context().close();
+    const hh = await open(b, baseURL, handheld, "merchant");
+    const touchMin = await hh.evaluate(() => {
+      const probe = document.createElement("div");
+      probe.style.height = "var(--sunmi-p3-touch-min)";
+      document.body.append(probe);
+      const h = probe.getBoundingClientRect().height;
+      probe.remove();
+      return h;
+    });
+    expect(touchMin).toBeGreaterThan(0);
+    expect((await box(hh, "outline-button")).height).toBeGreaterThanOrEqual(touchMin - 0.5);
+    await hh.context().close();
+  });
+
+  test("a fixed layer follows the visual viewport inside the signed-in shell only", async ({ browser: b, baseURL }) => {
+    const page = await open(b, baseURL, browser(1024, 700), "merchant");
+    const inShell = await box(page, "backdrop");
+    expect(inShell.y).toBe(0);
+    expect(inShell.width).toBe(1024);
+    expect(inShell.height).toBeCloseTo(700, 0);
+    await page.evaluate(() => document.documentElement.removeAttribute("data-pos-app-shell"));
+    const outside = await box(page, "backdrop");
+    expect(outside).toEqual({ x: 20, y: 100, width: 50, height: 50 });
+    await page.context().close();
+  });
+});
+
 test.describe("top bar", () => {
-  const cases: { device: Device; position: string; z: string }[] = [
-    { device: browser(768), position: "sticky", z: "50" },
-    { device: browser(769), position: "relative", z: "40" },
-    { device: desktop(1366, 768), position: "relative", z: "40" },
-    { device: androidTablet, position: "sticky", z: "40" },
-    { device: handheld, position: "sticky", z: "50" },
+  // Where the document scrolls at phone width, the scroll-port layer fixes the bar in place of its
+  // own sticky rule; both keep it at the top with z-order 50.
+  const cases: { device: Device; route: string; position: string; z: string }[] = [
+    { device: browser(768), route: "/pos", position: "sticky", z: "50" },
+    { device: browser(768), route: "/settings", position: "fixed", z: "50" },
+    { device: browser(769), route: "/pos", position: "relative", z: "40" },
+    { device: browser(769), route: "/settings", position: "relative", z: "40" },
+    { device: desktop(1366, 768), route: "/pos", position: "relative", z: "40" },
+    { device: androidTablet, route: "/settings", position: "sticky", z: "40" },
+    { device: handheld, route: "/settings", position: "fixed", z: "50" },
   ];
   for (const c of cases) {
-    test(`${label(c.device)}: ${c.position}, z-order ${c.z}`, async ({ browser: b, baseURL }) => {
-      const page = await open(b, baseURL, c.device, "settings");
-      const fixedByLayer = await page.getByTestId("topbar").evaluate((el) => getComputedStyle(el).position === "fixed");
-      // The scroll-port layer may pin the bar with a fixed position of its own; otherwise the part's rule holds.
-      if (!fixedByLayer) expect(await style(page, "topbar", "position")).toBe(c.position);
-      expect(await style(page, "topbar", "z-index")).toBe(fixedByLayer ? "50" : c.z);
+    test(`${label(c.device)} on ${c.route}: ${c.position}, z-order ${c.z}`, async ({ browser: b, baseURL }) => {
+      const page = await open(b, baseURL, c.device, "settings", c.route);
+      expect(await style(page, "topbar", "position")).toBe(c.position);
+      expect(await style(page, "topbar", "z-index")).toBe(c.z);
       const phone = c.device.width <= 768;
       await expect(page.getByTestId("status-text")).toBeVisible({ visible: !phone });
       const openColour = await style(page, "store-open", "color");
@@ -422,5 +483,38 @@ test.describe("chip strip wheel and drag", () => {
     const wide = await open(b, baseURL, browser(521), "strips");
     await expect(wide.getByTestId("extra-label")).toBeVisible();
     await wide.context().close();
+  });
+});
+
+test.describe("chip strip under touch", () => {
+  test("on the handheld a vertical swipe from a strip scrolls the page; a sideways one scrolls the strip", async ({ browser: b, baseURL }) => {
+    const page = await open(b, baseURL, handheld, "strips");
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (id: string, dx: number, dy: number) => {
+      const chip = await box(page, id);
+      const x = chip.x + chip.width / 2;
+      const y = chip.y + chip.height / 2;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    const state = () =>
+      page.evaluate(() => ({
+        page: document.scrollingElement!.scrollTop + document.body.scrollTop,
+        strip: document.querySelector("[data-testid=strip]")!.scrollLeft,
+        clicks: (window as unknown as { __kitTest: { clicks: string[] } }).__kitTest.clicks.length,
+      }));
+    await swipe("chip-1", -150, 0);
+    await expect.poll(async () => (await state()).strip).toBeGreaterThan(60);
+    const sideways = await state();
+    expect(sideways.page).toBe(0);
+    await swipe("chip-3", 0, -200);
+    await expect.poll(async () => (await state()).page).toBeGreaterThan(50);
+    const after = await state();
+    expect(after.strip).toBe(sideways.strip);
+    expect(after.clicks).toBe(0);
+    await page.context().close();
   });
 });

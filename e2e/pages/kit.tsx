@@ -75,6 +75,15 @@ import {
   SettingsToggleInput,
 } from "../../src/ui/settingsKit";
 import { handheldNaturalHeight, handheldTwoColumnGrid } from "../../src/ui/sunmiP3PageMixins";
+import {
+  MerchantCard,
+  MerchantOutlineButton,
+  MerchantPageHeader,
+  MerchantPageShell,
+  MerchantPrimaryButton,
+  MerchantSectionTitle,
+  posFixedViewport,
+} from "../../src/ui/management";
 
 const FILL_ROUTES = ["/pos", "/pos/order-management", "/pos/kds"];
 const params = new URLSearchParams(window.location.search);
@@ -333,6 +342,34 @@ function Settings() {
   );
 }
 
+// ---- merchant chrome -----------------------------------------------------------------------------
+
+const Backdrop = styled.div`
+  position: fixed;
+  top: 100px;
+  left: 20px;
+  width: 50px;
+  height: 50px;
+  pointer-events: none;
+  ${posFixedViewport}
+`;
+
+function Merchant() {
+  return (
+    <MerchantPageShell data-pos-scroll-page="" data-testid="merchant-shell">
+      <MerchantPageHeader>
+        <MerchantSectionTitle>매출 현황</MerchantSectionTitle>
+        <div style={{ display: "flex", gap: 8 }}>
+          <MerchantOutlineButton data-testid="outline-button">내보내기</MerchantOutlineButton>
+          <MerchantPrimaryButton data-testid="primary-button">조회</MerchantPrimaryButton>
+        </div>
+      </MerchantPageHeader>
+      <MerchantCard>오늘 매출</MerchantCard>
+      <Backdrop data-testid="backdrop" />
+    </MerchantPageShell>
+  );
+}
+
 // ---- strips ---------------------------------------------------------------------------------------
 
 const clicks: string[] = [];
@@ -384,6 +421,7 @@ const sections: Record<string, () => React.JSX.Element> = {
   mgmt: Management,
   settings: Settings,
   strips: Strips,
+  merchant: Merchant,
 };
 
 function Frame() {
@@ -394,7 +432,14 @@ function Frame() {
       <div data-pos-app-column="">
         <TopBar />
         <main data-pos-fill-active={fillActive ? "" : undefined} data-testid="main" data-ready="1">
-          {FILL_ROUTES.includes(route) ? (
+          {part === "merchant" ? (
+            <Section />
+          ) : params.has("bare") ? (
+            // A page frame of its own, without the fill-page marker that the scroll layers key on.
+            <div style={{ display: "flex", flexDirection: "column", height: "calc(var(--pos-app-height, 100vh) - var(--app-header-height, 56px))" }}>
+              <Section />
+            </div>
+          ) : FILL_ROUTES.includes(route) ? (
             <div data-pos-fill-page="" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
               <Section />
             </div>
