@@ -20,7 +20,8 @@ const stripBase = css`
   &::-webkit-scrollbar {
     display: none;
   }
-  touch-action: pan-x pinch-zoom;
+  /* Horizontal pans scroll the strip; a vertical swipe that starts on it still scrolls the page. */
+  touch-action: pan-x pan-y pinch-zoom;
   overscroll-behavior-x: contain;
   scroll-snap-type: x proximity;
   cursor: grab;
@@ -30,7 +31,7 @@ const stripBase = css`
   & > * {
     flex-shrink: 0;
     scroll-snap-align: start;
-    touch-action: pan-x;
+    touch-action: pan-x pan-y;
   }
   ${chipGap}
 `;

@@ -173,7 +173,7 @@ const chipLook = css<{ $active?: boolean }>`
     font-size: var(--app-font-sm);
     font-weight: ${({ $active }) => ($active ? 700 : 500)};
     gap: ${sunmiP3Dp(6)};
-    touch-action: pan-x;
+    touch-action: pan-x pan-y;
     & ${icon} {
       font-size: ${sunmiP3Dp(16)};
     }

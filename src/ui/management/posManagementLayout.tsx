@@ -114,7 +114,7 @@ export const MgmtNavTabList = styled(ChipTabScroll)`
     overflow-x: auto;
     overflow-y: hidden;
     scroll-snap-type: x proximity;
-    touch-action: pan-x pinch-zoom;
+    touch-action: pan-x pan-y pinch-zoom;
   }
   ${handheldOnly(css`
     margin-bottom: 0;

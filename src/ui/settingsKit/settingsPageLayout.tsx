@@ -35,7 +35,8 @@ export const hideScrollbarScrollX = css`
     display: none;
   }
   overscroll-behavior-x: contain;
-  touch-action: pan-x pinch-zoom;
+  /* Horizontal pans scroll the row; a vertical swipe that starts on it still scrolls the page. */
+  touch-action: pan-x pan-y pinch-zoom;
 `;
 
 export const settingsScrollMargin = css`
