@@ -175,6 +175,7 @@ test.describe("two-factor sign-in", () => {
   const otpAccount = (demo: DemoAccount): DemoAccount => ({ email: DEMO_OTP_EMAIL, password: demo.password });
 
   test("goes through /login/otp: typing moves the focus, a wrong code shows the server's text, a pasted code signs in", async ({ page, demo }) => {
+    test.setTimeout(75_000);
     await page.goto("/login");
     await signInThroughForm(page, DEMO_OTP_EMAIL, demo.password);
     await expect(page).toHaveURL(/\/login\/otp$/);
@@ -197,15 +198,25 @@ test.describe("two-factor sign-in", () => {
     await expect(boxes.nth(0)).toBeFocused();
 
     // Pasted into the fourth box, with blanks between the digits: all six fill from the first.
-    await boxes.nth(3).evaluate((box, text) => {
-      const data = new DataTransfer();
-      data.setData("text", text);
-      box.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
-    }, right.split("").join(" "));
+    const paste = (code: string) =>
+      boxes.nth(3).evaluate((box, text) => {
+        const data = new DataTransfer();
+        data.setData("text", text);
+        box.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+      }, code.split("").join(" "));
+    await paste(right);
     for (let i = 0; i < 6; i++) await expect(boxes.nth(i)).toHaveValue(right[i]);
     await expect(boxes.nth(5)).toBeFocused();
     await expect(page.getByRole("alert")).toHaveCount(0);
     await submit.click();
+    // Another test may have used this 30-second code of the shared demo account first (a code
+    // counts once); then the next period's code is the one to use.
+    await expect(page.getByRole("alert").or(page.locator("[data-pos-app-layout]"))).toBeVisible();
+    if (await page.getByRole("alert").isVisible()) {
+      await page.waitForTimeout(30_000 - (Date.now() % 30_000) + 500);
+      await paste(generateSync({ secret: demoOtpSecret(), guardrails: createGuardrails({ MIN_SECRET_BYTES: 10 }) }));
+      await submit.click();
+    }
     await expect(page).toHaveURL(/\/pos$/);
     await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("partner_pending_otp"))).toBeNull();
