@@ -24,6 +24,7 @@ import { GlobalStyles } from "../ui/globalStyles";
 
 export const PENDING_OTP_KEY = "partner_pending_otp";
 export const MIN_SPLASH_MS = 700;
+const SPLASH_FADE_MS = 400;
 
 const LOGIN_ANSWER_INCOMPLETE = "로그인 응답에 사용자 정보가 없습니다.";
 const TWO_FACTOR_STATUS_UNAVAILABLE = "2차 인증 상태를 확인할 수 없습니다. 네트워크 연결을 확인한 뒤 다시 로그인해 주세요.";
@@ -76,6 +77,7 @@ export function App() {
   const [signedIn, setSignedIn] = useState(restored.signedIn);
   const [pendingOtp, setPendingOtp] = useState(restored.pendingOtp);
   const [splashVisible, setSplashVisible] = useState(true);
+  const [splashFaded, setSplashFaded] = useState(false);
   const [setupComplete, setSetupComplete] = useState(false);
   const [setupChecked, setSetupChecked] = useState(false);
   const [brandColor, setBrandColor] = useState<string | null>(null);
@@ -165,6 +167,13 @@ export function App() {
       window.removeEventListener("popstate", onPopState);
     };
   }, [signOutState]);
+
+  // The hidden splash stays for its 0.35 s fade, then leaves the page.
+  useEffect(() => {
+    if (splashVisible) return;
+    const timer = setTimeout(() => setSplashFaded(true), SPLASH_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [splashVisible]);
 
   useEffect(() => {
     void applyDesktopUiChrome(isDark, brandColor ?? undefined);
@@ -281,6 +290,7 @@ export function App() {
       <AndroidBackHandler />
       <RouterNavigatorBridge />
       {shellActive ? <KioskModeRedirect /> : null}
+      {splashFaded ? null : <SplashScreen isVisible={false} />}
       <RouteErrorBoundary name="app-routes">
         <Suspense fallback={<RouteLoadingIndicator />}>
           <Routes>
