@@ -305,6 +305,18 @@ test.describe("management two-pane layout", () => {
     await narrow.context().close();
   });
 
+  test("scrolling a long page at wide width keeps the side navigation in view", async ({ browser: b, baseURL }) => {
+    const page = await open(b, baseURL, browser(1024, 700), "mgmt");
+    const before = await box(page, "side-nav");
+    await page.evaluate(() => window.scrollTo(0, 600));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500);
+    const after = await box(page, "side-nav");
+    const header = await box(page, "topbar");
+    expect(after.y).toBeGreaterThanOrEqual(-1);
+    expect(after.y).toBeLessThan(before.y + header.height);
+    await page.context().close();
+  });
+
   test("on the handheld no scroll region scrolls inside itself", async ({ browser: b, baseURL }) => {
     const page = await open(b, baseURL, handheld, "mgmt", "/pos/order-management");
     const region = await page.getByTestId("scroll-region").evaluate((el) => ({
@@ -365,6 +377,21 @@ test.describe("settings rows and segmented tabs", () => {
     expect(w.lines).toBe(1);
     expect(w.minHeight).toBeGreaterThanOrEqual(44);
     await wide.context().close();
+  });
+
+  test("option cards: three share a line of a 900 px grid; one per line at phone width", async ({ browser: b, baseURL }) => {
+    const wide = await open(b, baseURL, browser(1024, 700), "settings");
+    const cards = await Promise.all([0, 1, 2].map((i) => box(wide, `option-card-${i}`)));
+    expect(new Set(cards.map((c) => Math.round(c.y))).size).toBe(1);
+    const grid = await box(wide, "option-grid");
+    expect(cards[2].x + cards[2].width).toBeCloseTo(grid.x + grid.width, 0);
+    await wide.context().close();
+    const context = await b.newContext({ baseURL, viewport: { width: 700, height: 800 }, screen: { width: 700, height: 800 } });
+    const narrow = await context.newPage();
+    await narrow.goto("/e2e/pages/kit.html?part=settings&grid=narrow");
+    const rows = await Promise.all([0, 1, 2].map((i) => box(narrow, `option-card-${i}`)));
+    expect(new Set(rows.map((c) => Math.round(c.y))).size).toBe(3);
+    await context.close();
   });
 
   test("a disabled switch does not change and shows at 45 % opacity; an enabled one toggles", async ({ browser: b, baseURL }) => {

@@ -64,6 +64,10 @@ import {
 } from "../../src/ui/management";
 import {
   SettingsGroupCard,
+  SettingsOptionCard,
+  SettingsOptionDesc,
+  SettingsOptionGrid,
+  SettingsOptionTitle,
   SettingsRow,
   SettingsRowControl,
   SettingsRowDesc,
@@ -338,6 +342,16 @@ function Settings() {
           </SettingsRowControl>
         </SettingsRow>
       </SettingsGroupCard>
+      <div style={{ width: params.get("grid") === "narrow" ? 600 : 900, maxWidth: "100%" }}>
+        <SettingsOptionGrid data-testid="option-grid">
+          {["즉시 접수", "확인 후 접수", "자동 완료"].map((title, i) => (
+            <SettingsOptionCard key={title} $active={i === 0} data-testid={`option-card-${i}`}>
+              <SettingsOptionTitle>{title}</SettingsOptionTitle>
+              <SettingsOptionDesc>주문을 받는 방법</SettingsOptionDesc>
+            </SettingsOptionCard>
+          ))}
+        </SettingsOptionGrid>
+      </div>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { compactCounterOnly } from "../kit/mixins";
 
 const icon = ".material-symbols-outlined";
 const safeTop = "env(safe-area-inset-top, 0px)";
-const handheldPhone = `html[data-pos-handheld="true"]`;
+const handheldRoot = `html[data-pos-handheld="true"]`;
 
 const pinned = (z: number) => css`
   position: sticky;
@@ -57,7 +57,7 @@ export const TopBarHeader = styled.header`
     padding-left: max(${sunmiP3Dp(14)}, env(safe-area-inset-left, 0px));
     padding-right: max(${sunmiP3Dp(14)}, env(safe-area-inset-right, 0px));
   `)}
-  ${handheldPhone}[data-pos-handheld-scroll="body"] & {
+  ${handheldRoot}[data-pos-handheld-scroll="body"] & {
     ${pinned(50)}
   }
 `;
@@ -77,7 +77,7 @@ const group = css`
     gap: 8px;
   `)}
   @media ${phoneMedia} {
-    ${handheldPhone} & {
+    ${handheldRoot} & {
       gap: ${sunmiP3Dp(6)};
     }
   }
@@ -191,6 +191,7 @@ export const TopBarTitle = styled.h1`
 
 export const TopBarIconButton = styled(PosIconButton).attrs({ $size: "md", $variant: "ghost" } as const)`
   color: inherit;
+  /* Plain 40 px first, for engines without max(). */
   width: 40px;
   height: 40px;
   min-width: 40px;
