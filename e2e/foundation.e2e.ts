@@ -13,11 +13,13 @@ test("the page loads in its own fonts from the local server only", async ({ page
     const loaded = async (font: string, text?: string) => (await document.fonts.load(font, text)).length > 0;
     return {
       pretendard: await loaded("16px 'Pretendard Variable'", "가"),
+      // The themes' own family name, which every store screen uses.
+      themeFace: await loaded("16px Pretendard", "가"),
       outfit: await loaded("600 16px Outfit", "A"),
       icons: await loaded("24px 'Material Symbols Outlined'", "home"),
     };
   });
-  expect(fonts).toEqual({ pretendard: true, outfit: true, icons: true });
+  expect(fonts).toEqual({ pretendard: true, themeFace: true, outfit: true, icons: true });
   expect(foreign).toEqual([]);
 });
 
