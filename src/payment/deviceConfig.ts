@@ -15,6 +15,7 @@ import {
   type SlipCopies,
 } from "../services/partnerSettings";
 import { isAndroidPlatform } from "../platform";
+import { printerDeviceConfigPart } from "../printing/deviceConfigPart";
 import {
   deviceOwnedPartnerSettingsKeys,
   markDeviceOwnedPartnerSettingsActive,
@@ -69,6 +70,9 @@ const parts = new Map<string, DeviceConfigPart>();
 export function registerDeviceConfigPart(name: string, part: DeviceConfigPart): void {
   parts.set(name, part);
 }
+
+// The order-slip printer route and the role printers are kept by printing.
+registerDeviceConfigPart("printing", printerDeviceConfigPart);
 
 /** Fields of the last server record that this build does not manage yet; carried so that a save does not drop them. */
 const FOREIGN_FIELDS = ["witpay_van", "witpay_tid_type", "witpay_tid", "witpay_reg_no", "witpay_test_server", "order_slip_printer", "role_printers"];
