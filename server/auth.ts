@@ -35,6 +35,17 @@ const pendingOtpRoutes = new Set<string>([
   "POST /api/v1/admin/auth/logout",
 ]);
 
+/**
+ * Read paths where a parent store may name one of its child stores as `organization_pk` in the
+ * query (keyed by the route pattern). The scope check leaves that one field to the route, which
+ * must itself admit only the token's store or a child that delegates the matching permission.
+ */
+const childReadableRoutes = new Set<string>();
+
+export function addChildReadableRoute(method: string, routePattern: string): void {
+  childReadableRoutes.add(`${method.toUpperCase()} ${routePattern}`);
+}
+
 export function addPublicRoute(method: string, path: string): void {
   publicRoutes.add(`${method.toUpperCase()} ${path}`);
 }
@@ -118,7 +129,13 @@ export function assertStoreScope(auth: AuthContext, fields: Record<string, unkno
 export function assertRequestScope(req: FastifyRequest): void {
   const auth = req.auth;
   if (!auth) return;
-  assertStoreScope(auth, req.query as Record<string, unknown>);
+  const query = req.query as Record<string, unknown> | undefined;
+  if (query && childReadableRoutes.has(`${req.method} ${req.routeOptions.url ?? ""}`)) {
+    const { organization_pk: _childOrParent, ...rest } = query;
+    assertStoreScope(auth, rest);
+  } else {
+    assertStoreScope(auth, query);
+  }
   const body = req.body;
   if (body && typeof body === "object" && !Array.isArray(body) && !Buffer.isBuffer(body)) {
     assertStoreScope(auth, body as Record<string, unknown>);

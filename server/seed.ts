@@ -2,6 +2,7 @@ import type { Db } from "./db.js";
 import { getMeta, setMeta } from "./db.js";
 import { hashPassword } from "./passwords.js";
 import { koreaDay, seoulDateTime } from "./time.js";
+import { seedStoreData } from "./seedStoreData.js";
 
 export const DEMO_EMAIL = "demo@tavo.kr";
 export const DEMO_CHILD_EMAIL = "branch@tavo.kr";
@@ -176,6 +177,7 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date()): 
       ).run(handled ? 1 : 0, handled ? stamp : null, handled ? 0 : 1, orderPk);
     });
     seedTwoFactorDemo(db, passwordHash, at);
+    seedStoreData(db, now);
     setMeta(db, "seeded", "1");
   })();
 }

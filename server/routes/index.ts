@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerDeps } from "../http.js";
 import { registerAuthRoutes } from "./auth.js";
 import { registerOrderRoutes } from "./orders.js";
+import { registerStoreDataRoutes } from "./storeData.js";
 import { registerDeviceRoutes } from "./devices.js";
 import { registerPlatformBrandRoutes } from "./platformBrand.js";
 import { registerSessionRoutes } from "./session.js";
@@ -11,6 +12,7 @@ import { registerSettingsRoutes } from "./settings.js";
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerAuthRoutes(app, deps);
   registerOrderRoutes(app, deps);
+  registerStoreDataRoutes(app, deps);
   registerPlatformBrandRoutes(app, deps);
   registerSettingsRoutes(app, deps);
   registerDeviceRoutes(app, deps);

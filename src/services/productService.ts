@@ -1,0 +1,358 @@
+// The store's menu items: the product calls, the page-by-page load of a whole menu, and the rules
+// that turn typed or stored prices into whole won.
+import { apiClient } from "./apiClient";
+import type { Category } from "./categoryService";
+import { normalizeProductImage } from "./media";
+import { isPosFeatureEnabled } from "./posFeatures";
+
+export type ProductState = "판매중" | "품절" | "뷰어" | "판매중지";
+
+export interface ProductOption {
+  name: string;
+  price: number;
+  [field: string]: unknown;
+}
+
+export interface ProductOptionGroup {
+  option_group_name: string;
+  option_type: "radio" | "checkbox";
+  required: boolean;
+  options: ProductOption[];
+  [field: string]: unknown;
+}
+
+export interface PurchaseAmountDiscount {
+  min_amount: number;
+  max_amount: number | null;
+  discount_type: "percent" | "amount";
+  discount_value: number;
+}
+
+export interface Product {
+  product_pk: number;
+  organization_pk: number;
+  name: string;
+  description?: string;
+  price: number;
+  stock?: number | null;
+  category?: string;
+  category_pk?: number | null;
+  category_pks?: number[];
+  categories: Pick<Category, "category_pk" | "name">[];
+  state: ProductState | string;
+  display_color: string | null;
+  image?: string;
+  image_file_pk?: number | null;
+  option_groups: ProductOptionGroup[];
+  review_event_enabled: boolean;
+  review_event_content: string;
+  purchase_amount_discounts: PurchaseAmountDiscount[];
+  display_order?: number;
+  /** First and last day the kiosk shows the item (the kiosk's menu loader reads them). */
+  exposure_start_date?: string | null;
+  exposure_end_date?: string | null;
+  created_at?: string;
+  updated_at?: string;
+}
+
+/** What a create or an update carries; `image_file` travels only as multipart. */
+export interface ProductSaveRecord {
+  organization_pk?: number;
+  name?: string;
+  description?: string | null;
+  price?: number | string;
+  stock?: number | null;
+  category?: string | null;
+  category_pk?: number | null;
+  category_pks?: number[];
+  state?: ProductState | string;
+  display_color?: string | null;
+  option_groups?: ProductOptionGroup[];
+  review_event_enabled?: boolean;
+  review_event_content?: string | null;
+  purchase_amount_discounts?: PurchaseAmountDiscount[];
+  image_file?: Blob | null;
+  [field: string]: unknown;
+}
+
+export interface ProductListQuery {
+  organization_pk: number;
+  page?: number;
+  limit?: number;
+  state?: ProductState | "all";
+  search_keyword?: string;
+}
+
+export interface ProductListPage {
+  list: Product[];
+  total: number;
+  page: number;
+  limit: number;
+}
+
+const DEFAULT_STATE: ProductState = "판매중";
+const ALL_PAGE_SIZE = 100;
+const ALL_MAX_PRODUCTS = 2000;
+
+type Row = Record<string, unknown>;
+
+/** Whole won from a typed or stored price: commas dropped, reading stops at the first non-number character. */
+export function parsePriceWon(price: unknown): number {
+  if (price === undefined || price === null || price === "") return 0;
+  let n: number;
+  if (typeof price === "number") n = price;
+  else if (typeof price === "string") n = Number.parseFloat(price.replace(/,/g, ""));
+  else return 0;
+  if (!Number.isFinite(n)) return 0;
+  return Math.round(n);
+}
+
+/** The text for a price field: "" for no price, "0" only for a real zero. */
+export function priceToInput(price: unknown): string {
+  if (price === undefined || price === null || price === "") return "";
+  const won = parsePriceWon(price);
+  if (won === 0) return price === 0 || price === "0" ? "0" : "";
+  return String(won);
+}
+
+/** The integer made of a text's digits ("1.5" gives 15); 0 without digits. */
+export function parseDigitsInt(text: unknown): number {
+  if (text === undefined || text === null) return 0;
+  const digits = String(text).replace(/\D/g, "");
+  return digits ? Number.parseInt(digits, 10) : 0;
+}
+
+export function isProductImageUploadEnabled(): boolean {
+  return isPosFeatureEnabled("productImageUpload");
+}
+
+/** Menu extras show only once the feature is released and on. */
+export function isMenuExtensionsEnabled(): boolean {
+  return isPosFeatureEnabled("menuExtensions");
+}
+
+/** Items that can be ordered somewhere ("판매중지" is not). */
+export function filterOrderableProducts<T extends { state?: string }>(products: readonly T[]): T[] {
+  return products.filter((p) => p.state === "판매중" || p.state === "품절" || p.state === "뷰어");
+}
+
+const isGiven = (v: unknown) => v !== undefined && v !== null;
+const isNonEmptyText = (v: unknown) => typeof v === "string" && v !== "";
+const isNonEmptyList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > 0;
+
+function mapListRow(row: Row): Product {
+  const groups = Array.isArray(row.option_groups) ? (row.option_groups as Row[]) : [];
+  const mapped: Product = {
+    product_pk: row.product_pk as number,
+    organization_pk: row.organization_pk as number,
+    name: row.name as string,
+    description: row.description as string | undefined,
+    price: parsePriceWon(row.price),
+    stock: row.stock as number | null | undefined,
+    category: row.category as string | undefined,
+    category_pk: row.category_pk as number | null | undefined,
+    category_pks: row.category_pks as number[] | undefined,
+    categories: Array.isArray(row.categories) ? (row.categories as Product["categories"]) : [],
+    state: (row.state as string) || DEFAULT_STATE,
+    display_color: (row.display_color as string | null | undefined) ?? null,
+    image: row.image as string | undefined,
+    image_file_pk: row.image_file_pk as number | null | undefined,
+    option_groups: groups.map((g) => ({
+      ...(g as ProductOptionGroup),
+      options: (Array.isArray(g.options) ? (g.options as Row[]) : []).map((o) => ({ ...(o as ProductOption), price: parsePriceWon(o.price) })),
+    })),
+    review_event_enabled: (row.review_event_enabled as boolean | undefined) ?? false,
+    review_event_content: (row.review_event_content as string | undefined) ?? "",
+    purchase_amount_discounts: Array.isArray(row.purchase_amount_discounts) ? (row.purchase_amount_discounts as PurchaseAmountDiscount[]) : [],
+    display_order: row.display_order as number | undefined,
+    exposure_start_date: row.exposure_start_date as string | null | undefined,
+    exposure_end_date: row.exposure_end_date as string | null | undefined,
+    created_at: row.created_at as string | undefined,
+    updated_at: row.updated_at as string | undefined,
+  };
+  return normalizeProductImage(mapped);
+}
+
+function withDefaultState<T>(data: T): T {
+  if (!data || typeof data !== "object") return data;
+  const record = data as Row;
+  return normalizeProductImage(record.state ? record : { ...record, state: DEFAULT_STATE }) as T;
+}
+
+function createForm(record: ProductSaveRecord, file: Blob): FormData {
+  const form = new FormData();
+  form.append("organization_pk", String(record.organization_pk));
+  form.append("name", String(record.name ?? ""));
+  if (isNonEmptyText(record.description)) form.append("description", record.description as string);
+  form.append("price", String(record.price));
+  if (isGiven(record.stock)) form.append("stock", String(record.stock));
+  if (isNonEmptyText(record.category)) form.append("category", record.category as string);
+  if (record.category_pk) form.append("category_pk", String(record.category_pk));
+  if (isNonEmptyList(record.category_pks)) for (const pk of record.category_pks) form.append("category_pks[]", String(pk));
+  if (isNonEmptyText(record.state)) form.append("state", record.state as string);
+  if (isNonEmptyText(record.display_color)) form.append("display_color", record.display_color as string);
+  if (isNonEmptyList(record.option_groups)) form.append("option_groups", JSON.stringify(record.option_groups));
+  if (isGiven(record.review_event_enabled)) form.append("review_event_enabled", record.review_event_enabled ? "1" : "0");
+  if (isNonEmptyText(record.review_event_content)) form.append("review_event_content", record.review_event_content as string);
+  if (isGiven(record.purchase_amount_discounts)) form.append("purchase_amount_discounts", JSON.stringify(record.purchase_amount_discounts));
+  form.append("image_file", file);
+  return form;
+}
+
+function createJson(record: ProductSaveRecord): Row {
+  const body: Row = { organization_pk: record.organization_pk, name: record.name, price: record.price };
+  if (isNonEmptyText(record.description)) body.description = record.description;
+  if (isGiven(record.stock)) body.stock = record.stock;
+  if (isNonEmptyList(record.category_pks)) body.category_pks = record.category_pks;
+  if (isNonEmptyText(record.state)) body.state = record.state;
+  if (isNonEmptyText(record.display_color)) body.display_color = record.display_color;
+  if (isNonEmptyList(record.option_groups)) body.option_groups = record.option_groups;
+  if (isGiven(record.review_event_enabled)) body.review_event_enabled = record.review_event_enabled;
+  if (isNonEmptyText(record.review_event_content)) body.review_event_content = record.review_event_content;
+  if (isGiven(record.purchase_amount_discounts)) body.purchase_amount_discounts = record.purchase_amount_discounts;
+  return body;
+}
+
+function updateForm(changes: ProductSaveRecord, organizationPk: number, file: Blob): FormData {
+  const form = new FormData();
+  form.append("organization_pk", String(organizationPk));
+  if (isNonEmptyText(changes.name)) form.append("name", changes.name as string);
+  if (isGiven(changes.description)) form.append("description", String(changes.description));
+  if (isGiven(changes.price)) form.append("price", String(changes.price));
+  if (isGiven(changes.stock)) form.append("stock", String(changes.stock));
+  if (changes.category !== undefined) form.append("category", changes.category ?? "");
+  if (changes.category_pk) form.append("category_pk", String(changes.category_pk));
+  if (isNonEmptyList(changes.category_pks)) for (const pk of changes.category_pks) form.append("category_pks[]", String(pk));
+  if (isNonEmptyText(changes.state)) form.append("state", changes.state as string);
+  if (isNonEmptyText(changes.display_color)) form.append("display_color", changes.display_color as string);
+  if (isNonEmptyList(changes.option_groups)) form.append("option_groups", JSON.stringify(changes.option_groups));
+  if (isGiven(changes.review_event_enabled)) form.append("review_event_enabled", changes.review_event_enabled ? "1" : "0");
+  if (isNonEmptyText(changes.review_event_content)) form.append("review_event_content", changes.review_event_content as string);
+  if (isNonEmptyList(changes.purchase_amount_discounts)) form.append("purchase_amount_discounts", JSON.stringify(changes.purchase_amount_discounts));
+  form.append("image_file", file);
+  return form;
+}
+
+/**
+ * The fields an update clears, which a multipart form cannot carry (it leaves empty values out):
+ * a removed colour, no option groups, no discounts.
+ */
+export function clearedProductFields(changes: ProductSaveRecord): Row | null {
+  const cleared: Row = {};
+  if ("display_color" in changes && (changes.display_color === null || changes.display_color === "")) cleared.display_color = null;
+  if (Array.isArray(changes.option_groups) && changes.option_groups.length === 0) cleared.option_groups = [];
+  if (Array.isArray(changes.purchase_amount_discounts) && changes.purchase_amount_discounts.length === 0) cleared.purchase_amount_discounts = [];
+  return Object.keys(cleared).length ? cleared : null;
+}
+
+function imageFileOf(record: ProductSaveRecord): Blob | null {
+  if (!isProductImageUploadEnabled()) return null;
+  return record.image_file instanceof Blob ? record.image_file : null;
+}
+
+function withoutImage(record: ProductSaveRecord): Row {
+  const { image_file: _file, ...rest } = record;
+  return rest;
+}
+
+export const productService = {
+  async createProduct(record: ProductSaveRecord): Promise<Product> {
+    try {
+      const file = imageFileOf(record);
+      const res = await apiClient.post<Product>("/api/v1/partner/products", file ? createForm(record, file) : createJson(record));
+      return withDefaultState(res.data as Product);
+    } catch (error) {
+      console.error("상품 생성 실패:", error);
+      throw error;
+    }
+  },
+
+  async getProducts(query: ProductListQuery): Promise<ProductListPage> {
+    try {
+      const res = await apiClient.get<{ list?: Row[]; total?: number }>("/api/v1/partner/products", { ...query });
+      const data = res.data;
+      if (data && Array.isArray(data.list)) {
+        return { list: data.list.map(mapListRow), total: data.total ?? 0, page: 1, limit: 20 };
+      }
+      return { list: [], total: 0, page: 1, limit: 20 };
+    } catch (error) {
+      console.error("상품 목록 조회 실패:", error);
+      throw error;
+    }
+  },
+
+  async getProductDetail(productPk: number, organizationPk: number): Promise<Product> {
+    try {
+      const res = await apiClient.get<Product>(`/api/v1/partner/products/${productPk}`, { organization_pk: organizationPk });
+      return withDefaultState(res.data as Product);
+    } catch (error) {
+      console.error("상품 상세 조회 실패:", error);
+      throw error;
+    }
+  },
+
+  /**
+   * Saves changes. With an image file the form goes as multipart; when that same save also clears
+   * the colour, the option groups or the discounts, a JSON save of just those fields follows, and
+   * its answer (or its failure) is the save's.
+   */
+  async updateProduct(productPk: number, changes: ProductSaveRecord, organizationPk: number): Promise<Product> {
+    try {
+      const path = `/api/v1/partner/products/${productPk}`;
+      const file = imageFileOf(changes);
+      if (!file) {
+        const res = await apiClient.put<Product>(path, { ...withoutImage(changes), organization_pk: organizationPk });
+        return normalizeProductImage(res.data as Product);
+      }
+      const res = await apiClient.post<Product>(path, updateForm(changes, organizationPk, file));
+      const cleared = clearedProductFields(changes);
+      if (!cleared) return normalizeProductImage(res.data as Product);
+      const follow = await apiClient.put<Product>(path, { ...cleared, organization_pk: organizationPk });
+      return normalizeProductImage(follow.data as Product);
+    } catch (error) {
+      console.error("상품 수정 실패:", error);
+      throw error;
+    }
+  },
+
+  async deleteProduct(productPk: number, organizationPk: number): Promise<void> {
+    try {
+      await apiClient.delete(`/api/v1/partner/products/${productPk}?organization_pk=${encodeURIComponent(organizationPk)}`);
+    } catch (error) {
+      console.error("상품 삭제 실패:", error);
+      throw error;
+    }
+  },
+
+  async updateProductOrder(
+    organizationPk: number,
+    products: { product_pk: number; display_order: number }[],
+    categoryPk?: number | null,
+  ): Promise<void> {
+    try {
+      await apiClient.post("/api/v1/partner/products/order", {
+        organization_pk: organizationPk,
+        category_pk: categoryPk ? categoryPk : null,
+        products,
+      });
+    } catch (error) {
+      console.error("상품 순서 변경 실패:", error);
+      throw error;
+    }
+  },
+};
+
+/** Every product of a store in server order, 100 a page, at most 2,000. */
+export async function fetchAllPartnerProducts(organizationPk: number): Promise<Product[]> {
+  const result: Product[] = [];
+  let page = 1;
+  while (result.length < ALL_MAX_PRODUCTS) {
+    const res = await productService.getProducts({ organization_pk: organizationPk, limit: ALL_PAGE_SIZE, page });
+    if (res.list.length === 0) break;
+    result.push(...res.list.slice(0, ALL_MAX_PRODUCTS - result.length));
+    if (res.list.length < ALL_PAGE_SIZE) break;
+    if (res.total > 0 && result.length >= res.total) break;
+    page += 1;
+  }
+  return result;
+}
