@@ -24,7 +24,6 @@ type Dispatcher = typeof import("./printDispatcher");
 type SlipDocument = typeof import("./slipDocument");
 type Platform = typeof import("../platform");
 
-type Host = "desktop" | "android" | "browser";
 type Mode = "spool" | "com" | "network" | "bluetooth" | "sunmi";
 type Role = "none" | "configured" | "unconfigured";
 type Kind = "html" | "escpos" | "text";
