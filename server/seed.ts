@@ -9,7 +9,7 @@ export const DEMO_CHILD_EMAIL = "branch@tavo.kr";
 /** A demo account whose sign-in asks for a one-time code (two-factor enabled and registered). */
 export const DEMO_OTP_EMAIL = "otp@tavo.kr";
 /** The demo authenticator key (base32) of that account; `DEMO_OTP_SECRET` replaces it. */
-export const DEFAULT_DEMO_OTP_SECRET = "TAVOPOSDEMOTWOFACTORKEY2";
+export const DEFAULT_DEMO_OTP_SECRET = "TAVOPOSDEMOTWOFACTORSIGNINKEY234";
 
 export function demoOtpSecret(env: NodeJS.ProcessEnv = process.env): string {
   const value = env.DEMO_OTP_SECRET?.trim().toUpperCase();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { timingSafeEqual } from "node:crypto";
-import { createGuardrails, generateSecret, generateSync, generateURI } from "otplib";
+import { generateSecret, generateSync, generateURI } from "otplib";
 import QRCode from "qrcode";
 import { z } from "zod";
 import type { Db } from "../db.js";
@@ -19,12 +19,6 @@ export const OTP_ISSUER = "TAVO POS";
 /** Wrong codes a waiting sign-in may enter before it has to start again with the password. */
 export const MAX_OTP_FAILURES = 5;
 const WRONG_CODE = "인증 코드가 올바르지 않습니다. 다시 입력해 주세요.";
-
-/**
- * Keys of 80 bits (the common authenticator length, and the seeded demo key's) still verify;
- * keys this server issues are 160 bits. Anything shorter is refused as a stored-key fault.
- */
-const verifyGuardrails = createGuardrails({ MIN_SECRET_BYTES: 10 });
 
 function stepOf(now: Date): number {
   return Math.floor(now.getTime() / 1000 / STEP_SECONDS);
@@ -46,7 +40,7 @@ export function matchTotpStep(secret: string, code: string, now: Date, lastStep:
     if (lastStep !== null && step <= lastStep) continue;
     let expected: string;
     try {
-      expected = generateSync({ secret, epoch: step * STEP_SECONDS, guardrails: verifyGuardrails });
+      expected = generateSync({ secret, epoch: step * STEP_SECONDS });
     } catch {
       throw errors.conflict("등록된 OTP 키를 사용할 수 없습니다. OTP 등록을 해제한 뒤 다시 등록해 주세요.");
     }

@@ -36,6 +36,8 @@ export function paperMmFromPrinterName(printerName?: string | null): number {
   if (hasWord(name, "70") || hasAny(name, ["rp70", "rp-70", "pos70", "pos-70"])) return 70;
   if (hasWord(name, "72") || /print\s*area\s*72/.test(name)) return 72;
   if (hasWord(name, "58") || hasAny(name, ["mobile", "m58", "m-58", "sunmi"]) || /p3(?![a-z0-9_])/.test(name)) return 58;
+  // The 80 mm models (the word 80, slk-ts200, srp-350, bixolon, sewoo, xprinter, pos80, ahapos,
+  // cpp-3, shpos, ...) and every other name print on the default roll.
   return DEFAULT_PAPER_MM;
 }
 

@@ -1,7 +1,7 @@
 // The device's one order-slip printer route: where this device sends a slip when no role printer
 // takes it. Device state, kept in the persistent store field by field; every getter reads the
 // store, so a change made on one screen is seen at once by the dispatcher and the labels.
-import { getPlatformAPI, isAndroidPlatform } from "../platform";
+import { getPlatformAPI, isAndroidPlatform, type HostSerialPort } from "../platform";
 import {
   getSessionOrganizationPk,
   isStandardDeviceProfile,
@@ -13,6 +13,7 @@ import {
   checkComPath,
   checkNetworkHost,
   checkNetworkPort,
+  rememberListedSerialPorts,
   type PrinterTargetError,
 } from "./printerTargets";
 import { readLocal, removeLocal, writeLocal } from "./storage";
@@ -214,6 +215,19 @@ export async function registerPrinterWithAndroidHost(route: OrderSlipPrinterRout
       if (address && api.hardwareAddBluetoothPrinter) await api.hardwareAddBluetoothPrinter(address);
     }
   } catch {}
+}
+
+/** The host's serial ports; their paths are then accepted as COM paths. Empty when the host has none. */
+export async function listHostSerialPorts(): Promise<HostSerialPort[]> {
+  try {
+    const api = getPlatformAPI();
+    const ports = api.getSerialPorts ? await api.getSerialPorts() : [];
+    const list = Array.isArray(ports) ? ports.filter((p) => p && typeof p.path === "string") : [];
+    rememberListedSerialPorts(list.map((p) => p.path));
+    return list;
+  } catch {
+    return [];
+  }
 }
 
 export function getOrderSlipPrinterTargetLabel(): string {

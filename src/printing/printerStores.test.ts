@@ -8,7 +8,11 @@ const host = vi.hoisted(() => ({
 
 vi.mock("../platform", () => ({
   isAndroidPlatform: () => host.android,
-  getPlatformAPI: () => ({ hardwareAddNetworkPrinter: host.addNetwork, hardwareAddBluetoothPrinter: host.addBluetooth }),
+  getPlatformAPI: () => ({
+    hardwareAddNetworkPrinter: host.addNetwork,
+    hardwareAddBluetoothPrinter: host.addBluetooth,
+    getSerialPorts: async () => [{ path: "/dev/ttyS3", friendlyName: "내장 시리얼" }],
+  }),
 }));
 
 import {
@@ -33,6 +37,7 @@ import {
   hasPrintedSlipRole,
   isRolePrinterConfigured,
   isRolePrinterEnabled,
+  listHostSerialPorts,
   loadPrintedSlipRoles,
   markPrintedSlipRole,
   PRINTER_ROLES,
@@ -171,9 +176,12 @@ describe("printer route", () => {
     expect(setOrderSlipComPath(path) === null).toBe(ok);
   });
 
-  it("accepts a serial path that the host listed", () => {
+  it("accepts a serial path that the host listed last", async () => {
     rememberListedSerialPorts(["/dev/ttyUSB0"]);
     expect(setOrderSlipComPath("/dev/ttyUSB0")).toBeNull();
+    expect(await listHostSerialPorts()).toHaveLength(1);
+    expect(setOrderSlipComPath("/dev/ttyUSB0")).not.toBeNull();
+    expect(setOrderSlipComPath("/dev/ttyS3")).toBeNull();
   });
 
   it.each([

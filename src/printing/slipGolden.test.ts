@@ -14,7 +14,7 @@ import {
 
 setDeviceZone();
 
-export function hexLines(bytes: Uint8Array): string {
+function hexLines(bytes: Uint8Array): string {
   const rows: string[] = [];
   let row: string[] = [];
   for (const b of bytes) {

@@ -45,8 +45,4 @@ export function readSession(key: string): string | null {
   }
 }
 
-export function hasLocalStore(): boolean {
-  return localStore() !== null;
-}
-
 export { localStore, sessionStore };

@@ -1,0 +1,2 @@
+// One rule for "sign in again" failures, kept with the services.
+export { isAuthRequiredError } from "../../services/authErrors";
