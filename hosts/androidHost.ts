@@ -6,12 +6,18 @@
 // plugins route their calls to the native side) and `nativePromise` / `nativeCallback` (the
 // native side itself). Without it the plugin's web implementation answers instead.
 //
-// `installAndroidHostStandIn` is self-contained, so a Playwright test can pass it to
-// `page.addInitScript(installAndroidHostStandIn, options)`; it must run before @capacitor/core
-// loads (an init script does). A unit test calls it and then imports the client modules afresh.
-// See hosts/index.ts.
+// `installAndroidHostStandIn` uses nothing outside its own body but the shared machinery it is
+// handed (hosts/hostMachinery.ts), so a page runs both from their source text in an init script,
+// which runs before @capacitor/core loads. A unit test calls it and then imports the client modules
+// afresh. See hosts/index.ts.
 
-import type { PrintFailureSwitch, PrintJobRecord, ScriptedAnswer } from "./desktopHost";
+import {
+  createHostMachinery,
+  type HostMachineryFactory,
+  type PrintFailureSwitch,
+  type PrintJobRecord,
+  type ScriptedAnswer,
+} from "./hostMachinery";
 
 export interface AndroidHostOptions {
   /** Plugin methods the host's build lacks (they are left out of the plugin's method list). */
@@ -65,7 +71,10 @@ export interface AndroidHostControl {
 
 export const ANDROID_HOST_CONTROL_GLOBAL = "__tavoAndroidHost";
 
-export function installAndroidHostStandIn(options: AndroidHostOptions = {}): AndroidHostControl {
+export function installAndroidHostStandIn(
+  options: AndroidHostOptions = {},
+  machinery: HostMachineryFactory = createHostMachinery,
+): AndroidHostControl {
   const win = window as unknown as Record<string, unknown>;
   const PLUGIN = "TavoHardware";
   const APP = "App";
@@ -73,108 +82,27 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
   let delays: Record<string, number> = { ...(options.delays || {}) };
   let handleMode: "immediate" | "manual" | number =
     options.listenerHandles === undefined ? "immediate" : options.listenerHandles;
-  const calls: PluginCall[] = [];
-  const standing = new Map<string, unknown>();
-  const queued = new Map<string, unknown[]>();
+  const shared = machinery<PluginCall>();
+  const { calls, printJobs, clone, field, stamp } = shared;
   // callbackId → {plugin, eventName, callback}
   const callbacks = new Map<string, { plugin: string; eventName: string; callback: (data: unknown, error?: unknown) => void }>();
   const heldHandles: Array<() => void> = [];
   let nextCallbackId = 1;
   let approvalSeq = 0;
-  const printJobs: PrintJobRecord[] = [];
-  const failures = new Map<string, { spec: PrintFailureSwitch; state: number; left: number }>();
   const PRINT_METHODS = ["printOrderSlip", "hardwareWitpayPrint", "showNotification"];
-
-  // ESC/POS text as the paper shows it: commands dropped, CP949 decoded (an oracle only).
-  const decodeEscPos = (base64: string): string => {
-    let bytes: number[];
-    try {
-      bytes = Array.from(atob(base64), (c) => c.charCodeAt(0));
-    } catch {
-      return "";
-    }
-    const kept: number[] = [];
-    for (let i = 0; i < bytes.length; i++) {
-      const b = bytes[i];
-      if (b === 0x1b || b === 0x1d) {
-        const cmd = bytes[i + 1];
-        i += cmd === 0x40 ? 1 : 2;
-      } else if (b === 0x1c) {
-        i += 1;
-      } else {
-        kept.push(b);
-      }
-    }
-    try {
-      return new TextDecoder("euc-kr").decode(new Uint8Array(kept));
-    } catch {
-      return String.fromCharCode(...kept);
-    }
-  };
-
-  const nextRandom = (entry: { state: number }): number => {
-    entry.state = (entry.state + 0x6d2b79f5) | 0;
-    let t = entry.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 
   const recordPrintJob = (method: string, o: unknown): PrintJobRecord => {
     const text = (name: string) => {
       const v = field(o, name);
       return typeof v === "string" ? v : undefined;
     };
-    const job: PrintJobRecord = { op: method, at: Date.now(), succeeded: true };
     if (method === "printOrderSlip") {
-      job.html = text("html");
-      job.network = field(o, "network");
-      job.bluetooth = field(o, "bluetooth");
-      job.useBuiltInPrinter = field(o, "useSunmi");
-      const escPos = text("escPosDataBase64");
-      if (escPos) {
-        job.escPosBase64 = escPos;
-        job.escPosText = decodeEscPos(escPos);
-      }
-    } else if (method === "hardwareWitpayPrint") {
-      job.text = text("message");
-    } else {
-      job.title = text("title");
-      job.body = text("body");
+      const fields = { html: text("html"), network: field(o, "network"), bluetooth: field(o, "bluetooth"), useBuiltInPrinter: field(o, "useSunmi") };
+      return shared.recordPrintJob(method, fields, text("escPosDataBase64"));
     }
-    printJobs.push(job);
-    return job;
+    if (method === "hardwareWitpayPrint") return shared.recordPrintJob(method, { text: text("message") }, undefined);
+    return shared.recordPrintJob(method, { title: text("title"), body: text("body") }, undefined);
   };
-
-  const failureFor = (method: string, job: PrintJobRecord): PrintFailureSwitch | null => {
-    const entry = failures.get(method);
-    if (!entry) return null;
-    const { spec } = entry;
-    const content = [job.html, job.text, job.escPosText, job.body].filter((v) => typeof v === "string").join("\n");
-    if (spec.match && !content.includes(spec.match)) return null;
-    if (spec.unless && content.includes(spec.unless)) return null;
-    if (entry.left === 0) return null;
-    const rate = spec.rate === undefined ? 1 : spec.rate;
-    if (rate < 1 && nextRandom(entry) >= rate) return null;
-    if (entry.left > 0) entry.left -= 1;
-    return spec;
-  };
-
-  const clone = (value: unknown): unknown => {
-    if (value === undefined) return undefined;
-    try {
-      return JSON.parse(JSON.stringify(value));
-    } catch {
-      return value;
-    }
-  };
-  const pad = (n: number) => String(n).padStart(2, "0");
-  const stamp = () => {
-    const d = new Date();
-    return `${pad(d.getFullYear() % 100)}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
-  };
-  const field = (o: unknown, name: string): unknown =>
-    o && typeof o === "object" ? (o as Record<string, unknown>)[name] : undefined;
 
   // A healthy handheld with its built-in printer, a paired Bluetooth printer and the payment app.
   const defaults: Record<string, (o: unknown) => unknown> = {
@@ -233,7 +161,7 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
     getLaunchUrl: () => ({ url: "" }),
   };
 
-  for (const [method, answer] of Object.entries(options.answers || {})) standing.set(method, answer);
+  for (const [method, answer] of Object.entries(options.answers || {})) shared.setAnswer(method, answer);
 
   const listenerMethods = [
     { name: "addListener", rtype: "callback" },
@@ -268,43 +196,11 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
       return Promise.reject(unimplemented(plugin, method));
     }
     if (plugin === PLUGIN && PRINT_METHODS.includes(method)) {
-      const job = recordPrintJob(method, callOptions);
-      const failure = failureFor(method, job);
-      if (failure) {
-        job.succeeded = false;
-        const message = failure.error || "프린터 응답 없음";
-        if (failure.reject) return Promise.reject(new Error(message));
-        if (method === "showNotification") return Promise.resolve({ ok: false, reason: message });
-        if (method === "hardwareWitpayPrint") return Promise.resolve({ success: false, errorMessage: message });
-        return Promise.resolve({ success: false, error: message });
-      }
+      const failed = shared.failedPrint(method, recordPrintJob(method, callOptions));
+      if (failed) return failed;
     }
-    const queue = queued.get(key);
-    let answer: unknown;
-    if (queue && queue.length > 0) answer = queue.shift();
-    else if (standing.has(key)) answer = standing.get(key);
-    else answer = table[method];
-    return new Promise((resolve, reject) => {
-      const run = () => {
-        try {
-          const value = typeof answer === "function" ? (answer as (o: unknown) => unknown)(callOptions) : answer;
-          const rejection = field(value, "$reject") as { message?: string; code?: string } | undefined;
-          if (rejection) {
-            const error = new Error(rejection.message || "native failure") as Error & { code?: string };
-            if (rejection.code) error.code = rejection.code;
-            reject(error);
-            return;
-          }
-          // The native side answers JSON: a missing answer is an empty record.
-          resolve(value === undefined ? {} : clone(value));
-        } catch (error) {
-          reject(error);
-        }
-      };
-      const delay = delays[key] || 0;
-      if (delay > 0) setTimeout(run, delay);
-      else queueMicrotask(run);
-    });
+    // The native side answers JSON: a missing answer is an empty record.
+    return shared.answer(key, table[method], [callOptions], { delay: delays[key] || 0, failureText: "native failure", emptyAsRecord: true });
   };
 
   const record = (plugin: string, method: string, callOptions: unknown) => {
@@ -358,26 +254,14 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
     kind: "android",
     calls,
     printJobs,
-    failPrints: (method, failure) => {
-      if (!failure) failures.delete(method);
-      else failures.set(method, { spec: { ...failure }, state: failure.seed === undefined ? 1 : failure.seed, left: failure.times === undefined ? -1 : failure.times });
-    },
+    failPrints: shared.failPrints,
     callsOf: (method) =>
       calls.filter((call) =>
         method.includes(":") ? `${call.plugin}:${call.method}` === method : call.plugin === PLUGIN && call.method === method,
       ),
-    clearCalls: () => {
-      calls.length = 0;
-      printJobs.length = 0;
-    },
-    setAnswer: (method, answer) => {
-      standing.set(method, answer);
-    },
-    queueAnswer: (method, answer) => {
-      const queue = queued.get(method) || [];
-      queue.push(answer);
-      queued.set(method, queue);
-    },
+    clearCalls: shared.clearCalls,
+    setAnswer: shared.setAnswer,
+    queueAnswer: shared.queueAnswer,
     emit: (eventName, payload) => raise(PLUGIN, eventName, payload),
     emitApp: (eventName, payload) => raise(APP, eventName, payload),
     listenerCount: (eventName) =>
@@ -397,14 +281,11 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
       }
       if (changes.listenerHandles !== undefined) handleMode = changes.listenerHandles;
       if (changes.delays) delays = { ...changes.delays };
-      if (changes.answers) for (const [method, answer] of Object.entries(changes.answers)) standing.set(method, answer);
+      if (changes.answers) for (const [method, answer] of Object.entries(changes.answers)) shared.setAnswer(method, answer);
     },
     reset: () => {
-      calls.length = 0;
-      printJobs.length = 0;
-      failures.clear();
-      standing.clear();
-      queued.clear();
+      shared.clearCalls();
+      shared.clearScripts();
       callbacks.clear();
       heldHandles.length = 0;
       delays = {};

@@ -38,6 +38,7 @@ import {
   type PrintFailureSwitch,
   type PrintJobRecord,
 } from "./desktopHost";
+import { createHostMachinery } from "./hostMachinery";
 
 export * from "./androidHost";
 export * from "./desktopHost";
@@ -60,12 +61,11 @@ export function installHostStandIn(
   kind: HostStandInKind,
   options: DesktopHostOptions | AndroidHostOptions = {},
 ): Promise<void> {
-  // Both functions are self-contained, so the page runs them from their source text.
-  const installed =
-    kind === "desktop"
-      ? target.addInitScript(installDesktopHostStandIn, options)
-      : target.addInitScript(installAndroidHostStandIn, options);
-  return installed.then(() => undefined);
+  // The stand-in and the machinery it shares with the other one use nothing outside their own
+  // bodies, so the page runs both from their source text: one script, nothing to import.
+  const install = kind === "desktop" ? installDesktopHostStandIn : installAndroidHostStandIn;
+  const script = `(${install.toString()})(${JSON.stringify(options)}, (${createHostMachinery.toString()}));`;
+  return target.addInitScript(script).then(() => undefined);
 }
 
 export function readHostCalls(page: PageEvaluator, kind: "desktop"): Promise<HostCall[]>;

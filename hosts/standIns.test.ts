@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installDesktopHostStandIn } from "./desktopHost";
+import { installHostStandIn, type AndroidHostControl } from "./index";
 
 const globals = window as unknown as Record<string, unknown>;
 type HostFn = (...args: unknown[]) => Promise<unknown>;
@@ -48,5 +49,27 @@ describe("desktop host stand-in", () => {
     const second = (await hostFn("hardwarePaymentApprove")(15000, "A-2", 0)) as { approvalNo: string };
     expect(first.installMonth).toBe(3);
     expect(Number(second.approvalNo)).toBe(Number(first.approvalNo) + 1);
+  });
+});
+
+describe("the init script a page gets", () => {
+  it("runs on its own, with no module around it, for either host", async () => {
+    const scripts: string[] = [];
+    const target = { addInitScript: async (script: unknown) => void scripts.push(String(script)) };
+    await installHostStandIn(target, "desktop", { answers: { getAppVersion: "9.9.9" } });
+    await installHostStandIn(target, "android", { omitMethods: ["kioskOpen"] });
+    // A bare function body: only the page's own globals are in reach.
+    new Function(scripts[0])();
+    expect(await hostFn("getAppVersion")()).toBe("9.9.9");
+    new Function(scripts[1])();
+    const android = globals.__tavoAndroidHost as AndroidHostControl;
+    android.failPrints("printOrderSlip", { times: 1 });
+    const native = (globals.Capacitor as { nativePromise: (p: string, m: string, o?: unknown) => Promise<unknown> }).nativePromise;
+    await expect(native("TavoHardware", "printOrderSlip", { html: "<p/>" })).resolves.toEqual({ success: false, error: "프린터 응답 없음" });
+    await expect(native("TavoHardware", "kioskOpen")).rejects.toMatchObject({ code: "UNIMPLEMENTED" });
+    expect(android.printJobs).toMatchObject([{ op: "printOrderSlip", html: "<p/>", succeeded: false }]);
+    delete globals.Capacitor;
+    delete globals.androidBridge;
+    delete globals.__tavoAndroidHost;
   });
 });
