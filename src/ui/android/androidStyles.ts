@@ -1,4 +1,5 @@
 import { css } from "styled-components";
+import { bodyInScrollingDocument, documentScrolling } from "../scroll/scrollFragments";
 
 // Style layers for Android hardware: the handheld terminal running the Android app, and Android
 // tablets. Neither web view keeps a sticky bar in place inside a page that scrolls as a whole,
@@ -11,23 +12,12 @@ const locked = `${androidHandheld}:not([data-pos-handheld-scroll])`;
 /** Position 12: the handheld running the Android app. */
 export const sunmiP3AndroidHandheldOverrides = css`
   ${pageScroll} {
-    overflow-x: hidden !important;
-    overflow-y: auto !important;
-    height: 100% !important;
-    max-height: 100% !important;
-    min-height: 0 !important;
-    -webkit-overflow-scrolling: touch;
-    touch-action: pan-y;
-    overscroll-behavior-y: contain;
+    ${documentScrolling}
   }
   ${pageScroll} body {
-    overflow: visible !important;
-    height: auto !important;
-    min-height: 100% !important;
-    max-height: none !important;
+    ${bodyInScrollingDocument}
     width: 100%;
     max-width: 100%;
-    touch-action: pan-y;
   }
   ${pageScroll} #root {
     display: block;

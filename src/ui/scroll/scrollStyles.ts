@@ -1,6 +1,7 @@
 import { css } from "styled-components";
 import { phoneMedia } from "../layout/breakpoints";
 import { outsideOverlays, overlayContainers, scrollRegion } from "../globalStyles/selectors";
+import { bodyInScrollingDocument, documentScrolling, ownScrolling } from "./scrollFragments";
 
 // Style layers of the scroll ports. Overflow, size and flex values are forced so that they win
 // over the shell's base rules; display, touch, momentum and overscroll values are not.
@@ -18,14 +19,6 @@ const androidFlowing =
   ':is([data-pos-scroll-port="document"], [data-pos-scroll-port="body"])';
 const wideAndroidMedia = "(min-width: 961px)";
 
-/** A panel that scrolls by itself. */
-const ownScrolling = css`
-  overflow-y: auto !important;
-  overflow-x: hidden !important;
-  -webkit-overflow-scrolling: touch;
-  touch-action: pan-y;
-  overscroll-behavior-y: contain;
-`;
 
 const panelScrolling = css`
   ${ownScrolling}
@@ -135,21 +128,10 @@ const naturalBlock = css`
 /** Position 24: the document element, the body and the shell per port. */
 export const scrollPortGlobalStyles = css`
   ${documentPort} {
-    overflow-y: auto !important;
-    overflow-x: hidden !important;
-    height: 100% !important;
-    max-height: 100% !important;
-    min-height: 0 !important;
-    -webkit-overflow-scrolling: touch;
-    touch-action: pan-y;
-    overscroll-behavior-y: contain;
+    ${documentScrolling}
   }
   ${documentPort} body {
-    overflow: visible !important;
-    height: auto !important;
-    min-height: 100% !important;
-    max-height: none !important;
-    touch-action: pan-y;
+    ${bodyInScrollingDocument}
   }
 
   ${bodyPort} {
