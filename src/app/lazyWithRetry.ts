@@ -13,10 +13,14 @@ const chunkErrorMarkers = [
   "error loading dynamically imported module",
 ].map((marker) => marker.toLowerCase());
 
-export function isChunkLoadError(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
+/** Whether an error text says a page module could not be fetched (a network drop or a new deployment). */
+export function mentionsChunkLoadFailure(text: string): boolean {
   const lower = text.toLowerCase();
   return chunkErrorMarkers.some((marker) => lower.includes(marker));
+}
+
+export function isChunkLoadError(error: unknown): boolean {
+  return mentionsChunkLoadFailure(error instanceof Error ? error.message : String(error));
 }
 
 export interface LazyRetryRuntime {

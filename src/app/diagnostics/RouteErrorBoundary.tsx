@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import styled from "styled-components";
+import { mentionsChunkLoadFailure } from "../lazyWithRetry";
 import { themeColor } from "./themeColors";
 import { collectLayoutDiagnostics } from "./deviceDiagnostics";
 import { redactSecrets } from "./redact";
@@ -21,21 +22,10 @@ interface State {
   componentStack: string | null;
 }
 
-/** Texts that mean a page module or its styles could not be fetched (a network drop or a new deployment). */
-const loadingFailureMarkers = [
-  "Failed to fetch",
-  "Loading chunk",
-  "ChunkLoadError",
-  "dynamically imported module",
-  "Importing a module script failed",
-  "error loading dynamically imported module",
-  "Unable to preload CSS",
-].map((m) => m.toLowerCase());
-
+/** A page module or its styles could not be fetched (a network drop or a new deployment). */
 export function isLoadingFailure(error: unknown): boolean {
   const message = error && typeof error === "object" && "message" in error ? String((error as { message: unknown }).message) : String(error);
-  const text = message.toLowerCase();
-  return loadingFailureMarkers.some((marker) => text.includes(marker));
+  return mentionsChunkLoadFailure(message) || message.toLowerCase().includes("unable to preload css");
 }
 
 function firstLine(stack: string | null): string {
