@@ -2,6 +2,7 @@ import { css } from "styled-components";
 import { handheldCanvas, sunmiP3Dp as dp } from "../layout/breakpoints";
 import { overlayClassNames } from "../overlay";
 import { overlayContainers, scrollRegion } from "../globalStyles/selectors";
+import { bodyInScrollingDocument, documentScrolling } from "../scroll/scrollFragments";
 
 // The handheld terminal's layout: a fixed logical canvas 360 px wide measured in "--dp", touch
 // targets of at least 48 dp, a 12 dp root font size and one scroll container for the whole page.
@@ -104,21 +105,10 @@ export const handheldBaseGlobalStyles = css`
   /* In the handheld's web view a body of natural height with its own overflow creates no scroll
      container, hence the document element scrolls. */
   ${bodyScroll} {
-    height: 100% !important;
-    max-height: 100% !important;
-    min-height: 0 !important;
-    overflow-x: hidden !important;
-    overflow-y: auto !important;
-    -webkit-overflow-scrolling: touch;
-    touch-action: pan-y;
-    overscroll-behavior-y: contain;
+    ${documentScrolling}
   }
   ${bodyScroll} body {
-    height: auto !important;
-    min-height: 100% !important;
-    max-height: none !important;
-    overflow: visible !important;
-    touch-action: pan-y;
+    ${bodyInScrollingDocument}
   }
   ${bodyScroll} body > #root {
     display: block !important;

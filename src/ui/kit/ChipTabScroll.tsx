@@ -2,6 +2,7 @@ import { useCallback, useRef, type HTMLAttributes, type Ref } from "react";
 import styled, { css } from "styled-components";
 import { sunmiP3Dp } from "../layout/breakpoints";
 import { handheldOnly } from "../handheld/handheldOnly";
+import { hideScrollbarScrollX } from "./sidewaysScroll";
 import { chipGap } from "./tokens";
 import { useDragScrollX } from "./useDragScrollX";
 
@@ -13,16 +14,7 @@ const stripBase = css`
   min-width: 0;
   max-width: 100%;
   flex-shrink: 0;
-  overflow-x: auto;
-  overflow-y: hidden;
-  scrollbar-width: none;
-  -ms-overflow-style: none;
-  &::-webkit-scrollbar {
-    display: none;
-  }
-  /* Horizontal pans scroll the strip; a vertical swipe that starts on it still scrolls the page. */
-  touch-action: pan-x pan-y pinch-zoom;
-  overscroll-behavior-x: contain;
+  ${hideScrollbarScrollX}
   scroll-snap-type: x proximity;
   cursor: grab;
   &:active {

@@ -5,6 +5,8 @@ import { getPosTheme } from "../theme/brandColor";
 import { SegmentedControl, SegmentedControlItem } from "../kit/buttons";
 import { chipGap } from "../kit/tokens";
 
+export { hideScrollbarScrollX } from "../kit/sidewaysScroll";
+
 // Parts of the settings forms: setting rows, the switch, group cards and blocks, segmented tabs,
 // option cards, notice boxes and sub-panels.
 
@@ -25,19 +27,6 @@ const faintLine = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, va
 const faintTint = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-bg-canvas) 40%, transparent)" : "#fbfcfd");
 const lightBorder = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-border) 85%, transparent)" : "#e2e8f0");
 const canvasTint = (theme: DefaultTheme) => (dark(theme) ? theme.colors.background.subtle : "#f8fafc");
-
-export const hideScrollbarScrollX = css`
-  overflow-x: auto;
-  overflow-y: hidden;
-  scrollbar-width: none;
-  -ms-overflow-style: none;
-  &::-webkit-scrollbar {
-    display: none;
-  }
-  overscroll-behavior-x: contain;
-  /* Horizontal pans scroll the row; a vertical swipe that starts on it still scrolls the page. */
-  touch-action: pan-x pan-y pinch-zoom;
-`;
 
 export const settingsScrollMargin = css`
   scroll-margin-top: 72px;
