@@ -9,6 +9,18 @@ import { overlayClassNames as cls } from "./layers";
 const shell = 'html[data-pos-app-shell="true"]';
 const ime = 'html[data-pos-app-shell="true"][data-pos-ime="true"]';
 
+/** Covers the whole of its containing block. */
+const coverAll = css`
+  top: 0 !important;
+  right: 0 !important;
+  bottom: 0 !important;
+  left: 0 !important;
+  width: 100% !important;
+  height: auto !important;
+  min-height: 0 !important;
+  max-height: none !important;
+`;
+
 const followVisibleArea = css`
   top: var(--pos-vv-offset-top, 0px) !important;
   bottom: auto !important;
@@ -31,14 +43,7 @@ const sheetScrollArea = css`
 export const rightDrawerGlobalRules = css`
   ${shell} .${cls.rightDrawerOverlay} {
     position: fixed !important;
-    top: 0 !important;
-    right: 0 !important;
-    bottom: 0 !important;
-    left: 0 !important;
-    width: 100% !important;
-    height: auto !important;
-    min-height: 0 !important;
-    max-height: none !important;
+    ${coverAll}
   }
 
   ${ime} .${cls.rightDrawerOverlay} {
@@ -49,14 +54,7 @@ export const rightDrawerGlobalRules = css`
 export const bottomSheetGlobalRules = css`
   ${shell} .${cls.bottomSheetOverlay} {
     position: absolute !important;
-    top: 0 !important;
-    right: 0 !important;
-    bottom: 0 !important;
-    left: 0 !important;
-    width: 100% !important;
-    height: auto !important;
-    min-height: 0 !important;
-    max-height: none !important;
+    ${coverAll}
   }
 
   ${ime} .${cls.bottomSheetOverlay} {
