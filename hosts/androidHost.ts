@@ -11,13 +11,7 @@
 // which runs before @capacitor/core loads. A unit test calls it and then imports the client modules
 // afresh. See hosts/index.ts.
 
-import {
-  createHostMachinery,
-  type HostMachineryFactory,
-  type PrintFailureSwitch,
-  type PrintJobRecord,
-  type ScriptedAnswer,
-} from "./hostMachinery";
+import { createHostMachinery, type HostMachineryFactory, type PrintFailureSwitch, type PrintJobRecord, type ScriptedAnswer } from "./hostMachinery";
 
 export interface AndroidHostOptions {
   /** Plugin methods the host's build lacks (they are left out of the plugin's method list). */

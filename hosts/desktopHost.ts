@@ -4,13 +4,7 @@
 // handed (hosts/hostMachinery.ts), so a page runs both from their source text and a unit test can
 // call it in jsdom. See hosts/index.ts for the usual way in.
 
-import {
-  createHostMachinery,
-  type HostMachineryFactory,
-  type PrintFailureSwitch,
-  type PrintJobRecord,
-  type ScriptedAnswer,
-} from "./hostMachinery";
+import { createHostMachinery, type HostMachineryFactory, type PrintFailureSwitch, type PrintJobRecord, type ScriptedAnswer } from "./hostMachinery";
 
 export type { PrintFailureSwitch, PrintJobRecord, ScriptedAnswer } from "./hostMachinery";
 
