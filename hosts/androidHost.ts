@@ -11,7 +11,7 @@
 // loads (an init script does). A unit test calls it and then imports the client modules afresh.
 // See hosts/index.ts.
 
-import type { ScriptedAnswer } from "./desktopHost";
+import type { PrintFailureSwitch, PrintJobRecord, ScriptedAnswer } from "./desktopHost";
 
 export interface AndroidHostOptions {
   /** Plugin methods the host's build lacks (they are left out of the plugin's method list). */
@@ -37,6 +37,10 @@ export interface PluginCall {
 export interface AndroidHostControl {
   readonly kind: "android";
   readonly calls: PluginCall[];
+  /** `printOrderSlip`, `hardwareWitpayPrint` and `showNotification` calls in order, bytes decoded. */
+  readonly printJobs: PrintJobRecord[];
+  /** Sets (or with null clears) the failure switch of one print method (see PrintFailureSwitch). */
+  failPrints(method: string, failure: PrintFailureSwitch | null): void;
   /** Calls of one TavoHardware method (or of "App:<method>"). */
   callsOf(method: string): PluginCall[];
   clearCalls(): void;
@@ -77,6 +81,83 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
   const heldHandles: Array<() => void> = [];
   let nextCallbackId = 1;
   let approvalSeq = 0;
+  const printJobs: PrintJobRecord[] = [];
+  const failures = new Map<string, { spec: PrintFailureSwitch; state: number; left: number }>();
+  const PRINT_METHODS = ["printOrderSlip", "hardwareWitpayPrint", "showNotification"];
+
+  // ESC/POS text as the paper shows it: commands dropped, CP949 decoded (an oracle only).
+  const decodeEscPos = (base64: string): string => {
+    let bytes: number[];
+    try {
+      bytes = Array.from(atob(base64), (c) => c.charCodeAt(0));
+    } catch {
+      return "";
+    }
+    const kept: number[] = [];
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i];
+      if (b === 0x1b || b === 0x1d) {
+        const cmd = bytes[i + 1];
+        i += cmd === 0x40 ? 1 : 2;
+      } else if (b === 0x1c) {
+        i += 1;
+      } else {
+        kept.push(b);
+      }
+    }
+    try {
+      return new TextDecoder("euc-kr").decode(new Uint8Array(kept));
+    } catch {
+      return String.fromCharCode(...kept);
+    }
+  };
+
+  const nextRandom = (entry: { state: number }): number => {
+    entry.state = (entry.state + 0x6d2b79f5) | 0;
+    let t = entry.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+
+  const recordPrintJob = (method: string, o: unknown): PrintJobRecord => {
+    const text = (name: string) => {
+      const v = field(o, name);
+      return typeof v === "string" ? v : undefined;
+    };
+    const job: PrintJobRecord = { op: method, at: Date.now(), succeeded: true };
+    if (method === "printOrderSlip") {
+      job.html = text("html");
+      job.network = field(o, "network");
+      job.bluetooth = field(o, "bluetooth");
+      job.useBuiltInPrinter = field(o, "useSunmi");
+      const escPos = text("escPosDataBase64");
+      if (escPos) {
+        job.escPosBase64 = escPos;
+        job.escPosText = decodeEscPos(escPos);
+      }
+    } else if (method === "hardwareWitpayPrint") {
+      job.text = text("message");
+    } else {
+      job.title = text("title");
+      job.body = text("body");
+    }
+    printJobs.push(job);
+    return job;
+  };
+
+  const failureFor = (method: string, job: PrintJobRecord): PrintFailureSwitch | null => {
+    const entry = failures.get(method);
+    if (!entry) return null;
+    const { spec } = entry;
+    const content = [job.html, job.text, job.escPosText, job.body].filter((v) => typeof v === "string").join("\n");
+    if (spec.match && !content.includes(spec.match)) return null;
+    if (entry.left === 0) return null;
+    const rate = spec.rate === undefined ? 1 : spec.rate;
+    if (rate < 1 && nextRandom(entry) >= rate) return null;
+    if (entry.left > 0) entry.left -= 1;
+    return spec;
+  };
 
   const clone = (value: unknown): unknown => {
     if (value === undefined) return undefined;
@@ -185,6 +266,18 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
     if (!(method in table) || (plugin === PLUGIN && omitted.has(method))) {
       return Promise.reject(unimplemented(plugin, method));
     }
+    if (plugin === PLUGIN && PRINT_METHODS.includes(method)) {
+      const job = recordPrintJob(method, callOptions);
+      const failure = failureFor(method, job);
+      if (failure) {
+        job.succeeded = false;
+        const message = failure.error || "프린터 응답 없음";
+        if (failure.reject) return Promise.reject(new Error(message));
+        if (method === "showNotification") return Promise.resolve({ ok: false, reason: message });
+        if (method === "hardwareWitpayPrint") return Promise.resolve({ success: false, errorMessage: message });
+        return Promise.resolve({ success: false, error: message });
+      }
+    }
     const queue = queued.get(key);
     let answer: unknown;
     if (queue && queue.length > 0) answer = queue.shift();
@@ -263,12 +356,18 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
   const control: AndroidHostControl = {
     kind: "android",
     calls,
+    printJobs,
+    failPrints: (method, failure) => {
+      if (!failure) failures.delete(method);
+      else failures.set(method, { spec: { ...failure }, state: failure.seed === undefined ? 1 : failure.seed, left: failure.times === undefined ? -1 : failure.times });
+    },
     callsOf: (method) =>
       calls.filter((call) =>
         method.includes(":") ? `${call.plugin}:${call.method}` === method : call.plugin === PLUGIN && call.method === method,
       ),
     clearCalls: () => {
       calls.length = 0;
+      printJobs.length = 0;
     },
     setAnswer: (method, answer) => {
       standing.set(method, answer);
@@ -301,6 +400,8 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
     },
     reset: () => {
       calls.length = 0;
+      printJobs.length = 0;
+      failures.clear();
       standing.clear();
       queued.clear();
       callbacks.clear();

@@ -24,9 +24,51 @@ export interface HostCall {
   at: number;
 }
 
+/**
+ * One print or notification the host received: `printOrderSlip`, `printReceipt`,
+ * `hardwareWitpayPrint` or `showNotification`, with its arguments by name and, when ESC/POS bytes
+ * came along, their text decoded from CP949 with the printer commands taken out.
+ */
+export interface PrintJobRecord {
+  op: string;
+  at: number;
+  html?: string;
+  text?: string;
+  printerName?: unknown;
+  com?: unknown;
+  network?: unknown;
+  bluetooth?: unknown;
+  useBuiltInPrinter?: unknown;
+  escPosBase64?: string;
+  escPosText?: string;
+  title?: string;
+  body?: string;
+  /** False when a failure switch made this call fail. */
+  succeeded: boolean;
+}
+
+/**
+ * Makes print calls fail: every call (`rate` 1, the default), a share of them drawn from a seeded
+ * sequence (`rate` below 1, `seed`), only the next `times`, or only the jobs whose page or text
+ * contains `match`. A failure answers `{success: false, error}` (`{ok: false}` for a notification),
+ * or rejects with `error` as its message when `reject` is set.
+ */
+export interface PrintFailureSwitch {
+  rate?: number;
+  seed?: number;
+  times?: number;
+  match?: string;
+  error?: string;
+  reject?: boolean;
+}
+
 export interface DesktopHostControl {
   readonly kind: "desktop";
   readonly calls: HostCall[];
+  /** Print and notification calls in order (see PrintJobRecord). */
+  readonly printJobs: PrintJobRecord[];
+  /** Sets (or with null clears) the failure switch of one print operation. */
+  failPrints(op: string, failure: PrintFailureSwitch | null): void;
   callsOf(op: string): HostCall[];
   clearCalls(): void;
   /** Sets the answer of every later call; a function gets the call's arguments. */
@@ -50,6 +92,80 @@ export function installDesktopHostStandIn(options: DesktopHostOptions = {}): Des
   const queued = new Map<string, unknown[]>();
   const listeners = new Map<string, Set<(payload?: unknown) => void>>();
   let approvalSeq = 0;
+  const printJobs: PrintJobRecord[] = [];
+  const failures = new Map<string, { spec: PrintFailureSwitch; state: number; left: number }>();
+  const PRINT_OPS = ["printOrderSlip", "printReceipt", "hardwareWitpayPrint", "showNotification"];
+
+  // ESC/POS text as the paper shows it: commands dropped, CP949 decoded (the browser's decoder is
+  // only an oracle here; the client encodes on its own).
+  const decodeEscPos = (base64: string): string => {
+    let bytes: number[];
+    try {
+      bytes = Array.from(atob(base64), (c) => c.charCodeAt(0));
+    } catch {
+      return "";
+    }
+    const kept: number[] = [];
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i];
+      if (b === 0x1b || b === 0x1d) {
+        const cmd = bytes[i + 1];
+        i += cmd === 0x40 ? 1 : 2;
+      } else if (b === 0x1c) {
+        i += 1;
+      } else {
+        kept.push(b);
+      }
+    }
+    try {
+      return new TextDecoder("euc-kr").decode(new Uint8Array(kept));
+    } catch {
+      return String.fromCharCode(...kept);
+    }
+  };
+
+  const nextRandom = (entry: { state: number }): number => {
+    entry.state = (entry.state + 0x6d2b79f5) | 0;
+    let t = entry.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+
+  const recordPrintJob = (op: string, args: unknown[]): PrintJobRecord => {
+    const job: PrintJobRecord = { op, at: Date.now(), succeeded: true };
+    if (op === "printOrderSlip") {
+      const [html, printerName, com, network, bluetooth, useBuiltInPrinter, escPos] = args;
+      Object.assign(job, { html, printerName, com, network, bluetooth, useBuiltInPrinter });
+      if (typeof escPos === "string" && escPos) {
+        job.escPosBase64 = escPos;
+        job.escPosText = decodeEscPos(escPos);
+      }
+    } else if (op === "printReceipt") {
+      if (typeof args[0] === "string") job.html = args[0];
+      job.printerName = args[1];
+    } else if (op === "hardwareWitpayPrint") {
+      job.text = typeof args[0] === "string" ? args[0] : undefined;
+    } else {
+      job.title = typeof args[0] === "string" ? args[0] : undefined;
+      job.body = typeof args[1] === "string" ? args[1] : undefined;
+    }
+    printJobs.push(job);
+    return job;
+  };
+
+  const failureFor = (op: string, job: PrintJobRecord): PrintFailureSwitch | null => {
+    const entry = failures.get(op);
+    if (!entry) return null;
+    const { spec } = entry;
+    const content = [job.html, job.text, job.escPosText, job.body].filter((v) => typeof v === "string").join("\n");
+    if (spec.match && !content.includes(spec.match)) return null;
+    if (entry.left === 0) return null;
+    const rate = spec.rate === undefined ? 1 : spec.rate;
+    if (rate < 1 && nextRandom(entry) >= rate) return null;
+    if (entry.left > 0) entry.left -= 1;
+    return spec;
+  };
 
   const clone = (value: unknown): unknown => {
     if (value === undefined || typeof value === "function") return value;
@@ -187,6 +303,18 @@ export function installDesktopHostStandIn(options: DesktopHostOptions = {}): Des
     if (omitted.has(op)) continue;
     host[op] = (...args: unknown[]) => {
       calls.push({ op, args: args.map(clone), at: Date.now() });
+      if (PRINT_OPS.includes(op)) {
+        const job = recordPrintJob(op, args);
+        const failure = failureFor(op, job);
+        if (failure) {
+          job.succeeded = false;
+          const message = failure.error || "프린터 응답 없음";
+          if (failure.reject) return Promise.reject(new Error(message));
+          if (op === "showNotification") return Promise.resolve({ ok: false, reason: message });
+          if (op === "hardwareWitpayPrint") return Promise.resolve({ success: false, errorMessage: message });
+          return Promise.resolve({ success: false, error: message });
+        }
+      }
       return resolveAnswer(op, args);
     };
   }
@@ -206,9 +334,15 @@ export function installDesktopHostStandIn(options: DesktopHostOptions = {}): Des
   const control: DesktopHostControl = {
     kind: "desktop",
     calls,
+    printJobs,
+    failPrints: (op, failure) => {
+      if (!failure) failures.delete(op);
+      else failures.set(op, { spec: { ...failure }, state: failure.seed === undefined ? 1 : failure.seed, left: failure.times === undefined ? -1 : failure.times });
+    },
     callsOf: (op) => calls.filter((call) => call.op === op),
     clearCalls: () => {
       calls.length = 0;
+      printJobs.length = 0;
     },
     setAnswer: (op, answer) => {
       standing.set(op, answer);

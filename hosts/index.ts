@@ -16,7 +16,9 @@
  * The control objects are `window.__tavoDesktopHost` (`DesktopHostControl`) and
  * `window.__tavoAndroidHost` (`AndroidHostControl`): `calls`, `callsOf`, `clearCalls`, `setAnswer`
  * (a value, a function of the call's arguments, or `{ $reject: { message, code? } }`),
- * `queueAnswer` (one-shot), `emit` (host events), `listenerCount`; the Android one also has
+ * `queueAnswer` (one-shot), `emit` (host events), `listenerCount`, `printJobs` (print and
+ * notification calls with their arguments and decoded ESC/POS text) and `failPrints` (a failure
+ * switch per print operation: always, the next n, a seeded share, or jobs containing a text); the Android one also has
  * `emitApp` (the "App" plugin's events, e.g. "backButton") and `releaseListenerHandles` for
  * `listenerHandles: "manual"`.
  *
@@ -28,7 +30,14 @@
  * afresh, because the app runtime reads the native side when it loads.
  */
 import { installAndroidHostStandIn, type AndroidHostControl, type AndroidHostOptions, type PluginCall } from "./androidHost";
-import { installDesktopHostStandIn, type DesktopHostControl, type DesktopHostOptions, type HostCall } from "./desktopHost";
+import {
+  installDesktopHostStandIn,
+  type DesktopHostControl,
+  type DesktopHostOptions,
+  type HostCall,
+  type PrintFailureSwitch,
+  type PrintJobRecord,
+} from "./desktopHost";
 
 export * from "./androidHost";
 export * from "./desktopHost";
@@ -67,6 +76,27 @@ export function readHostCalls(page: PageEvaluator, kind: HostStandInKind): Promi
     const control = which === "desktop" ? win.__tavoDesktopHost : win.__tavoAndroidHost;
     return JSON.parse(JSON.stringify(control ? control.calls : []));
   }, kind);
+}
+
+/** The print and notification calls the stand-in recorded, ESC/POS bytes decoded (see PrintJobRecord). */
+export function readPrintJobs(page: PageEvaluator, kind: HostStandInKind): Promise<PrintJobRecord[]> {
+  return page.evaluate((which: HostStandInKind) => {
+    const win = window as unknown as { __tavoDesktopHost?: DesktopHostControl; __tavoAndroidHost?: AndroidHostControl };
+    const control = which === "desktop" ? win.__tavoDesktopHost : win.__tavoAndroidHost;
+    return JSON.parse(JSON.stringify(control ? control.printJobs : []));
+  }, kind);
+}
+
+/** Sets or clears the failure switch of one print operation in the page's stand-in. */
+export function failHostPrints(page: PageEvaluator, kind: HostStandInKind, op: string, failure: PrintFailureSwitch | null): Promise<void> {
+  return page.evaluate(
+    (arg: { which: HostStandInKind; op: string; failure: PrintFailureSwitch | null }) => {
+      const win = window as unknown as { __tavoDesktopHost?: DesktopHostControl; __tavoAndroidHost?: AndroidHostControl };
+      const control = arg.which === "desktop" ? win.__tavoDesktopHost : win.__tavoAndroidHost;
+      control?.failPrints(arg.op, arg.failure);
+    },
+    { which: kind, op, failure },
+  );
 }
 
 declare global {

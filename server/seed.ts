@@ -138,10 +138,10 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date()): 
     const day = 24 * 3600_000;
     const orders = [
       { offset: -day - 3 * 3600_000, channel: "pos", status: "완료", seq: 1, items: [[0, 2], [5, 1]] },
-      { offset: -day - 2 * 3600_000, channel: "table_qr", status: "완료", seq: 1001, items: [[1, 1], [3, 1]] },
+      { offset: -day - 2 * 3600_000, channel: "qr", status: "완료", seq: 1001, items: [[1, 1], [3, 1]] },
       { offset: -2 * 3600_000, channel: "pos", status: "완료", seq: 1, items: [[0, 1]] },
-      { offset: -3600_000, channel: "table_qr", status: "주문접수", seq: 1001, items: [[2, 2], [6, 1]] },
-      { offset: -600_000, channel: "kiosk", status: "결제완료", seq: 1002, items: [[4, 1]] },
+      { offset: -3600_000, channel: "qr", status: "접수", seq: 1001, items: [[2, 2], [6, 1]] },
+      { offset: -600_000, channel: "kiosk", status: "접수", seq: 1002, items: [[4, 1]] },
     ] as const;
     const insertOrder = db.prepare(
       `INSERT INTO orders (organization_pk, order_code, order_status, order_channel, service_type, table_pk, total_amount, memo,
@@ -159,8 +159,8 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date()): 
           `T${koreaDay(when).replaceAll("-", "")}${String(i + 1).padStart(4, "0")}`,
           o.status,
           o.channel,
-          o.channel === "table_qr" ? "dine_in" : "takeout",
-          o.channel === "table_qr" ? tablePk : null,
+          o.channel === "qr" ? "dine_in" : "takeout",
+          o.channel === "qr" ? tablePk : null,
           total,
           null,
           o.seq,
@@ -170,6 +170,11 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date()): 
         ).lastInsertRowid,
       );
       for (const [idx, qty] of o.items) insertItem.run(orderPk, productIds[idx].pk, productIds[idx].name, qty, productIds[idx].price);
+      // Paid orders; counter and finished ones confirmed; waiting table and kiosk orders still owe their slip.
+      const handled = o.channel === "pos" || o.status === "완료";
+      db.prepare(
+        "UPDATE orders SET payment_status = '결제완료', pay_price = total_amount, payment_amt = total_amount, is_confirmed = ?, confirmed_at = ?, needs_slip_print = ? WHERE pk = ?",
+      ).run(handled ? 1 : 0, handled ? stamp : null, handled ? 0 : 1, orderPk);
     });
     seedTwoFactorDemo(db, passwordHash, at);
     seedStoreData(db, now);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerDeps } from "../http.js";
 import { registerAuthRoutes } from "./auth.js";
+import { registerOrderRoutes } from "./orders.js";
 import { registerStoreDataRoutes } from "./storeData.js";
 import { registerDeviceRoutes } from "./devices.js";
 import { registerPlatformBrandRoutes } from "./platformBrand.js";
@@ -10,6 +11,7 @@ import { registerSettingsRoutes } from "./settings.js";
 /** Every REST path of the stand-in. Each area registers its own module here. */
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerAuthRoutes(app, deps);
+  registerOrderRoutes(app, deps);
   registerStoreDataRoutes(app, deps);
   registerPlatformBrandRoutes(app, deps);
   registerSettingsRoutes(app, deps);

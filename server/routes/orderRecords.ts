@@ -1,0 +1,242 @@
+// Order rows as the client reads them, and the order event log.
+import type { Db } from "../db.js";
+import { errors } from "../envelope.js";
+import { seoulDateTime } from "../time.js";
+
+export interface OrderRow {
+  pk: number;
+  organization_pk: number;
+  order_code: string;
+  order_status: string;
+  order_channel: string;
+  service_type: string | null;
+  table_pk: number | null;
+  total_amount: number;
+  memo: string | null;
+  client_order_id: string | null;
+  slip_daily_sequence: number | null;
+  korea_day: string;
+  created_at: string;
+  updated_at: string;
+  is_confirmed: number;
+  confirmed_at: string | null;
+  completed_at: string | null;
+  cancelled_at: string | null;
+  user_name: string | null;
+  user_phone: string | null;
+  request_message: string | null;
+  discount_amount: number;
+  payment_code: string | null;
+  payment_method: string | null;
+  payment_status: string;
+  pay_price: number | null;
+  payment_amt: number | null;
+  payment_cancel_pay_price: number;
+  auth_no: string | null;
+  install_month: string | null;
+  paid_at: string | null;
+  pos_card_payment_json: string | null;
+  pos_card_payments_json: string | null;
+  pos_cash_payment_json: string | null;
+  coupon_issue_pk: number | null;
+  coupon_code: string | null;
+  staff_discount_won: number | null;
+  needs_slip_print: number;
+  slip_claim_device_id: string | null;
+  slip_claimed_at: string | null;
+  slip_result: string | null;
+  slip_copies: string | null;
+  slip_completed_at: string | null;
+  notification_read_at: string | null;
+  table_cleared_at: string | null;
+  pickup_fulfillment_status: string | null;
+  pickup_zone_code: string | null;
+  pickup_staff_name: string | null;
+  pickup_staff_contact: string | null;
+  pickup_assigned_at: string | null;
+  pickup_picked_at: string | null;
+  pickup_placed_at: string | null;
+  pickup_completed_at: string | null;
+}
+
+interface ItemRow {
+  pk: number;
+  order_pk: number;
+  product_pk: number | null;
+  product_name: string;
+  quantity: number;
+  unit_price: number;
+  options_json: string;
+  status: string;
+}
+
+export const ORDER_NOT_FOUND = "주문을 찾을 수 없습니다.";
+
+function parseJson(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** The order a store owns, locked for the rest of the request's transaction; 404 otherwise. */
+export function loadOrderRow(db: Db, organizationPk: number, orderPk: number): OrderRow {
+  const row = db.prepare("SELECT * FROM orders WHERE pk = ? AND organization_pk = ?").get(orderPk, organizationPk) as OrderRow | undefined;
+  if (!row) throw errors.notFound(ORDER_NOT_FOUND);
+  return row;
+}
+
+function tableRecord(db: Db, tablePk: number | null): Record<string, unknown> | null {
+  if (!tablePk) return null;
+  const t = db.prepare("SELECT * FROM seat_tables WHERE pk = ?").get(tablePk) as Record<string, unknown> | undefined;
+  if (!t) return null;
+  return {
+    table_pk: t.pk,
+    table_name: t.name,
+    table_code: t.table_code ?? null,
+    qr_role: t.qr_role ?? "table",
+  };
+}
+
+function organizationName(db: Db, organizationPk: number, cache?: Map<number, string>): string {
+  const known = cache?.get(organizationPk);
+  if (known !== undefined) return known;
+  const row = db.prepare("SELECT name FROM organizations WHERE pk = ?").get(organizationPk) as { name: string } | undefined;
+  const name = row?.name ?? "";
+  cache?.set(organizationPk, name);
+  return name;
+}
+
+function paymentMethodDisplay(method: string | null): string | null {
+  return method;
+}
+
+/** The card approvals kept with an order: every split approval, else the single one. */
+function cardApprovals(single: Record<string, unknown> | null, list: unknown): Record<string, unknown>[] {
+  const sources = Array.isArray(list) && list.length > 0 ? list.map(record).filter((r): r is Record<string, unknown> => r !== null) : single ? [single] : [];
+  return sources.map((p, i) => ({
+    seq: i + 1,
+    approval_no: p.approval_no ?? p.auth_no ?? null,
+    auth_no: p.auth_no ?? p.approval_no ?? null,
+    state: typeof p.state === "string" ? p.state : "approved",
+    amount_won: typeof p.amount_won === "number" ? p.amount_won : null,
+    approval_time: p.approval_time ?? null,
+    install_month: p.install_month ?? "00",
+    card_no_masked: p.card_no_masked ?? null,
+    issuer_name: p.issuer_name ?? null,
+    issuer_code: p.issuer_code ?? null,
+    acquirer_name: p.acquirer_name ?? null,
+    acquirer_code: p.acquirer_code ?? null,
+    helpdesk: p.helpdesk ?? null,
+    tr_day: p.tr_day ?? null,
+    tr_time: p.tr_time ?? null,
+  }));
+}
+
+export interface ToOrderOptions {
+  /** Poll rows carry whether this device should print the slip. */
+  needsSlipPrint?: boolean;
+  orgNames?: Map<number, string>;
+}
+
+export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Record<string, unknown> {
+  const items = db.prepare("SELECT * FROM order_items WHERE order_pk = ? ORDER BY pk").all(row.pk) as ItemRow[];
+  const card = record(parseJson(row.pos_card_payment_json));
+  const cards = parseJson(row.pos_card_payments_json);
+  const approvals = card || Array.isArray(cards) ? cardApprovals(card, cards) : [];
+  const name = organizationName(db, row.organization_pk, options.orgNames);
+  const staff = row.pickup_staff_name || row.pickup_staff_contact ? { name: row.pickup_staff_name, contact: row.pickup_staff_contact } : null;
+  const order: Record<string, unknown> = {
+    order_pk: row.pk,
+    order_code: row.order_code,
+    order_status: row.order_status,
+    is_confirmed: row.is_confirmed === 1,
+    confirmed_at: row.confirmed_at,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    organization_pk: row.organization_pk,
+    organization_name: name,
+    organization: { name },
+    order_channel: row.order_channel,
+    pos_service_type: row.service_type,
+    memo: row.memo,
+    request_message: row.request_message,
+    user_name: row.user_name,
+    user_phone: row.user_phone,
+    member_cell: null,
+    table_pk: row.table_pk,
+    table: tableRecord(db, row.table_pk),
+    total_price: row.total_amount,
+    discount_amount: row.discount_amount,
+    pay_price: row.pay_price,
+    payment_amt: row.payment_amt,
+    payment_cancel_pay_price: row.payment_cancel_pay_price,
+    payment_pk: 0,
+    payment_code: row.payment_code,
+    payment_method: row.payment_method,
+    payment_method_display: paymentMethodDisplay(row.payment_method),
+    payment_status: row.payment_status,
+    auth_no: row.auth_no,
+    payment_auth_no: row.auth_no,
+    payment_install_month: row.install_month,
+    pos_card_payment: card,
+    pos_card_payments: Array.isArray(cards) ? cards : null,
+    pos_card_approvals: approvals,
+    is_split_payment: approvals.length > 1,
+    split_payment_count: approvals.length > 1 ? approvals.length : 0,
+    coupon_code: row.coupon_code,
+    order_items: items.map((it) => ({
+      order_item_pk: it.pk,
+      product_pk: it.product_pk,
+      product_name: it.product_name,
+      quantity: it.quantity,
+      unit_price: it.unit_price,
+      total_price: it.unit_price * it.quantity,
+      status: it.status || "정상",
+      selected_options: Array.isArray(parseJson(it.options_json)) ? parseJson(it.options_json) : [],
+    })),
+    slip_daily_sequence: row.slip_daily_sequence,
+    pickup_fulfillment_status: row.pickup_fulfillment_status,
+    pickup_zone_code: row.pickup_zone_code,
+    pickup_staff: staff,
+    pickup_assigned_at: row.pickup_assigned_at,
+    pickup_picked_at: row.pickup_picked_at,
+    pickup_placed_at: row.pickup_placed_at,
+    pickup_completed_at: row.pickup_completed_at,
+  };
+  if (options.needsSlipPrint !== undefined) order.needs_slip_print = options.needsSlipPrint;
+  return order;
+}
+
+export type OrderEventType = "order.created" | "order.updated";
+
+/** Records one change for the order stream, and stamps the order's `updated_at`. */
+export function recordOrderEvent(db: Db, row: OrderRow, type: OrderEventType, reason: string, now: Date): void {
+  const stamp = seoulDateTime(now);
+  if (type === "order.updated") db.prepare("UPDATE orders SET updated_at = ? WHERE pk = ?").run(stamp, row.pk);
+  const fresh = db.prepare("SELECT order_status, is_confirmed, needs_slip_print, payment_status FROM orders WHERE pk = ?").get(row.pk) as {
+    order_status: string;
+    is_confirmed: number;
+    needs_slip_print: number;
+    payment_status: string;
+  };
+  const payload = {
+    order_pk: row.pk,
+    order_code: row.order_code,
+    order_status: fresh.order_status,
+    is_confirmed: fresh.is_confirmed === 1,
+    needs_slip_print: fresh.needs_slip_print === 1,
+    payment_status: fresh.payment_status,
+    order_channel: row.order_channel,
+    updated_at: stamp,
+  };
+  db.prepare(
+    "INSERT INTO order_events (organization_pk, order_pk, event_type, reason, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+  ).run(row.organization_pk, row.pk, type, reason, JSON.stringify(payload), now.toISOString());
+}

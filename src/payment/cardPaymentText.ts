@@ -1,0 +1,128 @@
+// Card-payment facts as slips, receipts and order screens read them: approval numbers found in the
+// terminal's result texts, whether an order was paid on a card terminal, payment-method display
+// names, the WITPAY terminal choice and its TID, the installment label and the VAT share.
+// Pure functions over the order record and a few device keys; none of them fails.
+import { isAndroidPlatform } from "../platform";
+import { isPosCardPaymentMemo } from "../services/orderMemo";
+import { normalizeApprovalNo } from "./approvalNo";
+
+export const TERMINAL_VENDOR_KEY = "tavo_pos_terminal_vendor";
+export const WITPAY_TID_TYPE_KEY = "tavo_pos_witpay_tid_type";
+export const WITPAY_TID_KEY = "tavo_pos_witpay_tid";
+/** The store's VAN TID and PG id as this device last received them with the store record. */
+export const STORE_VAN_TID_KEY = "tavo_pos_store_van_tid";
+export const STORE_VAN_MID_KEY = "tavo_pos_store_van_mid";
+
+export const TERMINAL_PAYMENT_METHOD_NAMES = ["CAT단말결제", "단말기VAN결제", "단말기PG결제"] as const;
+
+function readKey(key: string): string {
+  try {
+    return (typeof window !== "undefined" ? window.localStorage.getItem(key) : null) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+// A value that only names the payment or the request (PAR…, PAY… of ten or more characters).
+const paymentRequestId = /^(?:PAR|PAY)[A-Za-z0-9]{10,}$/i;
+
+/** The approval number written in a terminal's result text, or "". */
+export function extractApprovalNoFromText(value?: string | null): string {
+  const t = text(value);
+  if (!t) return "";
+  const ksnet = /KSNET\s*CAT\s*승인\s*\|\s*([A-Za-z0-9]+)/.exec(t);
+  if (ksnet) {
+    const run = ksnet[1];
+    if (run && !paymentRequestId.test(run)) return normalizeApprovalNo(run);
+  }
+  const labelled = /(?:승인|approval)\s*[:|]\s*(\d{6,12})(?!\d)/i.exec(t);
+  return labelled ? labelled[1] : "";
+}
+
+export function isTerminalPaymentMethodName(name?: string | null): boolean {
+  return (TERMINAL_PAYMENT_METHOD_NAMES as readonly string[]).includes(text(name).trim());
+}
+
+/** The display name of a payment method. */
+export function normalizePaymentMethodName(name?: string | null): string {
+  const t = text(name).trim();
+  if (t === "" || t === "-") return "-";
+  switch (t) {
+    case "해외카드결제":
+      return "해외결제";
+    case "간편결제":
+      return "간편카드결제";
+    case "CAT단말기결제":
+    case "CAT단말기":
+      return "CAT단말결제";
+    case "단말기VAN":
+    case "VAN_TID":
+      return "단말기VAN결제";
+    case "단말기PG":
+    case "VAN_MID":
+      return "단말기PG결제";
+    default:
+      return t;
+  }
+}
+
+/** The order fields these tests read; every field may be absent. */
+export interface CardPaymentOrderFacts {
+  payment_code?: string | null;
+  payment_method?: string | null;
+  payment_method_display?: string | null;
+  memo?: string | null;
+  payment_words?: string | null;
+  payment_result_msg?: string | null;
+  result_msg?: string | null;
+  payment_message?: string | null;
+  message?: string | null;
+  payment?: { payment_code?: string | null; result_msg?: string | null } | null;
+}
+
+/** Whether the order was paid on a card terminal (KSNET CAT or the WITPAY app). */
+export function isTerminalCardPaymentOrder(order?: CardPaymentOrderFacts | null): boolean {
+  if (!order) return false;
+  const code = text(order.payment_code) || text(order.payment?.payment_code);
+  if (code.startsWith("POS_CAT_")) return true;
+  if (isTerminalPaymentMethodName(order.payment_method) || isTerminalPaymentMethodName(order.payment_method_display)) return true;
+  if (isPosCardPaymentMemo(order.memo)) return true;
+  if (text(order.payment_words).includes("주문결제 POS KSNET")) return true;
+  const results = [order.payment_result_msg, order.result_msg, order.payment?.result_msg, order.payment_message, order.message]
+    .map(text)
+    .join(" ");
+  return results.includes("KSNET CAT") || results.includes("WITPAY");
+}
+
+export function isWitpayMode(): boolean {
+  const vendor = readKey(TERMINAL_VENDOR_KEY).trim().toLowerCase();
+  return isAndroidPlatform() ? vendor !== "ksnet" : vendor === "witpay";
+}
+
+export type WitpayTidType = "VAN" | "PG";
+
+export function getWitpayTidType(): WitpayTidType {
+  return readKey(WITPAY_TID_TYPE_KEY).trim().toUpperCase() === "PG" ? "PG" : "VAN";
+}
+
+/** The TID the payment app uses for a TID type: the store's own id, else the stored WITPAY TID. */
+export function getTidForTidType(type: WitpayTidType | string): string {
+  const own = readKey(type === "PG" ? STORE_VAN_MID_KEY : STORE_VAN_TID_KEY).trim();
+  return own || readKey(WITPAY_TID_KEY).trim();
+}
+
+export function formatInstallmentLabel(value?: string | number | null): string {
+  const digits = String(value ?? "").replace(/\D/g, "");
+  if (digits === "") return "일시불";
+  const lastTwo = digits.slice(-2);
+  const n = Number.parseInt(lastTwo, 10);
+  if (lastTwo === "00" || !Number.isFinite(n) || n <= 0) return "일시불";
+  return `${n}개월`;
+}
+
+/** The VAT share of a tax-inclusive amount in won. */
+export function computeVatWon(amountWon: number): number {
+  return Number.isFinite(amountWon) ? Math.floor(amountWon / 11) : 0;
+}
