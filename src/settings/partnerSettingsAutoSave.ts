@@ -369,7 +369,7 @@ export class PartnerSettingsAutoSave {
     if (this.disposed) return;
     this.disposed = true;
     if (typeof window !== "undefined") window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, this.onSettingsUpdated);
-    this.cleanup?.();
+    // The unmount step runs before the change step's cleanup, so a waiting change is sent once, here.
     this.cleanup = null;
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = null;
