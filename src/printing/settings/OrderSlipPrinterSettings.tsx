@@ -26,7 +26,7 @@ import {
   type PaperSetting,
   type SlipPrinterMode,
 } from "../printerRoute";
-import type { PrinterTargetError, PrinterTargetField } from "../printerTargets";
+import { checkNetworkHost, checkNetworkPort, type PrinterTargetError, type PrinterTargetField } from "../printerTargets";
 import { getOrderSlipPaperMm } from "../slipMetrics";
 import { canPrintViaNativeHost } from "../testSlipPrint";
 import { analyzeSpoolPrinterSelection, sortHostPrinters } from "./hostPrinters";
@@ -162,16 +162,22 @@ export function OrderSlipPrinterSettings({ refreshKey = 0, onStoreError }: Order
   }, [native, android, refreshKey]);
 
   // The network target: committed after a pause or on blur, never keystroke by keystroke.
+  // A refused target is neither stored nor handed to the Android host: it is checked before the apply.
+  const refuse = (error: PrinterTargetError) => setErrors((prev) => ({ ...prev, [error.field]: error.message }));
   const hostField = useCommittedText(getOrderSlipNetworkHost(), (text) => {
     const host = text.trim();
+    const refused = checkNetworkHost(host);
+    if (refused) return refuse(refused);
     apply({ mode: "network", networkHost: host, networkPort: getOrderSlipNetworkPort() }, ["networkHost"]);
   });
   const portField = useCommittedText(String(getOrderSlipNetworkPort()), (text) => {
     const digits = text.replace(/\D/g, "") || String(DEFAULT_NETWORK_PORT);
     const port = Number.parseInt(digits, 10);
     const networkPort = Number.isFinite(port) ? port : DEFAULT_NETWORK_PORT;
-    const ok = apply({ mode: "network", networkHost: getOrderSlipNetworkHost(), networkPort }, ["networkPort"]);
-    portField.reset(ok ? String(networkPort) : digits);
+    portField.reset(String(networkPort));
+    const refused = checkNetworkPort(networkPort);
+    if (refused) return refuse(refused);
+    apply({ mode: "network", networkHost: getOrderSlipNetworkHost(), networkPort }, ["networkPort"]);
   });
 
   if (!native) {
