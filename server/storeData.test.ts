@@ -304,7 +304,16 @@ describe("payment cancel", () => {
       pos_card_cancelled_approval_nos: ["30000001"],
     });
     expect(rest.body.data).toMatchObject({ state: "결제취소", cancelled_amount: pay.pay_price });
-    expect((server.db.prepare("SELECT order_status FROM orders WHERE pk = ?").get(pay.order_pk) as { order_status: string }).order_status).toBe("취소");
+    expect(server.db.prepare("SELECT order_status, needs_slip_print, cancelled_at IS NOT NULL AS stamped FROM orders WHERE pk = ?").get(pay.order_pk)).toEqual({
+      order_status: "취소",
+      needs_slip_print: 0,
+      stamped: 1,
+    });
+    // Other devices learn of the cancel from the order stream.
+    expect(server.db.prepare("SELECT event_type, reason FROM order_events WHERE order_pk = ? ORDER BY pk DESC LIMIT 1").get(pay.order_pk)).toEqual({
+      event_type: "order.updated",
+      reason: "payment-cancel",
+    });
     const again = await call(demo, "POST", url, { cancel_reason: "x", cancel_amount: 1 });
     expect(again).toMatchObject({ status: 409, body: { result: false, message: "이미 취소된 결제입니다." } });
     // Another store's payment is invisible.

@@ -113,10 +113,6 @@ function organizationName(db: Db, organizationPk: number, cache?: Map<number, st
   return name;
 }
 
-function paymentMethodDisplay(method: string | null): string | null {
-  return method;
-}
-
 /** The card approvals kept with an order: every split approval, else the single one. */
 function cardApprovals(single: Record<string, unknown> | null, list: unknown): Record<string, unknown>[] {
   const sources = Array.isArray(list) && list.length > 0 ? list.map(record).filter((r): r is Record<string, unknown> => r !== null) : single ? [single] : [];
@@ -151,6 +147,14 @@ export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Re
   const cards = parseJson(row.pos_card_payments_json);
   const approvals = card || Array.isArray(cards) ? cardApprovals(card, cards) : [];
   const name = organizationName(db, row.organization_pk, options.orgNames);
+  // The card payment booked for this order, as its payment record (refunds change it there).
+  const ledger = db
+    .prepare(
+      "SELECT pk, state, pay_price, payment_amt, cancelled_amount, payment_code, payment_method FROM payments WHERE order_pk = ? AND payment_type IN ('pos_card', 'card', 'easy_pay') ORDER BY pk DESC LIMIT 1",
+    )
+    .get(row.pk) as
+    | { pk: number; state: string; pay_price: number; payment_amt: number; cancelled_amount: number; payment_code: string; payment_method: string }
+    | undefined;
   const staff = row.pickup_staff_name || row.pickup_staff_contact ? { name: row.pickup_staff_name, contact: row.pickup_staff_contact } : null;
   const order: Record<string, unknown> = {
     order_pk: row.pk,
@@ -176,12 +180,23 @@ export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Re
     discount_amount: row.discount_amount,
     pay_price: row.pay_price,
     payment_amt: row.payment_amt,
-    payment_cancel_pay_price: row.payment_cancel_pay_price,
-    payment_pk: 0,
-    payment_code: row.payment_code,
-    payment_method: row.payment_method,
-    payment_method_display: paymentMethodDisplay(row.payment_method),
-    payment_status: row.payment_status,
+    payment_cancel_pay_price: ledger ? ledger.cancelled_amount : row.payment_cancel_pay_price,
+    payment_pk: ledger?.pk ?? 0,
+    payment_code: row.payment_code ?? ledger?.payment_code ?? null,
+    payment_method: row.payment_method ?? ledger?.payment_method ?? null,
+    payment_method_display: row.payment_method ?? ledger?.payment_method ?? null,
+    payment_status: ledger?.state ?? row.payment_status,
+    payment: ledger
+      ? {
+          payment_pk: ledger.pk,
+          payment_code: ledger.payment_code,
+          payment_method: ledger.payment_method,
+          payment_status: ledger.state,
+          state: ledger.state,
+          pay_price: ledger.pay_price,
+          payment_amt: ledger.payment_amt,
+        }
+      : null,
     auth_no: row.auth_no,
     payment_auth_no: row.auth_no,
     payment_install_month: row.install_month,

@@ -350,3 +350,45 @@ describe("lines, notices and notification marks", () => {
     expect((await t.call("GET", `/api/v1/partner/orders/${b.order_pk}`)).body.data.payment_status).toBe("결제완료");
   });
 });
+
+describe("payment ledger", () => {
+  const ledgerOf = (orderPk: number) =>
+    t.server.db.prepare("SELECT payment_type, state, pay_price, cancelled_amount, approval_no FROM payments WHERE order_pk = ?").all(orderPk);
+
+  it("books a card order's payment as its payment record, and a refund there shows on the order", async () => {
+    const order = await create(orderBody(t));
+    expect(order.payment_pk).toBeGreaterThan(0);
+    expect(ledgerOf(order.order_pk)).toEqual([{ payment_type: "pos_card", state: "결제완료", pay_price: 15500, cancelled_amount: 0, approval_no: "12345678" }]);
+    const refund = (amount: number) =>
+      t.call("POST", `/api/v1/partner/payments/${order.payment_pk}/cancel`, { organization_pk: t.org, cancel_reason: "POS 주문 취소", cancel_amount: amount });
+    expect((await refund(5000)).status).toBe(200);
+    expect((await t.call("GET", `/api/v1/partner/orders/${order.order_pk}`)).body.data).toMatchObject({
+      payment_status: "부분취소",
+      payment_cancel_pay_price: 5000,
+      payment: { payment_pk: order.payment_pk, state: "부분취소" },
+    });
+    expect((await refund(10500)).status).toBe(200);
+    expect((await t.call("GET", `/api/v1/partner/orders/${order.order_pk}`)).body.data).toMatchObject({
+      payment_status: "결제취소",
+      payment_cancel_pay_price: 15500,
+    });
+  });
+
+  it("books cash without a payment key, and cancelling the order cancels the booking", async () => {
+    const order = await create(orderBody(t, { pos_card_payment: null, pos_cash_payment: { amount_won: 15500, message: "현금결제 15,500원 · 현금영수증: 미발행" } }));
+    expect(order.payment_pk).toBe(0);
+    await t.call("PATCH", `/api/v1/partner/orders/${order.order_pk}/status`, { status: "취소" });
+    expect(ledgerOf(order.order_pk)).toMatchObject([{ payment_type: "cash", state: "결제취소", cancelled_amount: 15500 }]);
+  });
+
+  it("books a postpaid settlement, and nothing for an unpaid or zero-won order", async () => {
+    const unpaid = await create(orderBody(t, { pos_card_payment: null, table_pk: t.tables[3] }));
+    const free = await create(orderBody(t, { pos_card_payment: null, staff_discount_won: 15500 }));
+    expect(ledgerOf(unpaid.order_pk)).toEqual([]);
+    expect(ledgerOf(free.order_pk)).toEqual([]);
+    await t.call("POST", `/api/v1/partner/orders/${unpaid.order_pk}/settle`, { pos_card_payment: { amount_won: 15500, approval_no: "99990001" } });
+    const settled = (await t.call("GET", `/api/v1/partner/orders/${unpaid.order_pk}`)).body.data;
+    expect(settled.payment_pk).toBeGreaterThan(0);
+    expect(ledgerOf(unpaid.order_pk)).toMatchObject([{ payment_type: "pos_card", pay_price: 15500, approval_no: "99990001" }]);
+  });
+});

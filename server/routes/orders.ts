@@ -8,6 +8,7 @@ import type { Db } from "../db.js";
 import { errors } from "../envelope.js";
 import { defineRoute, parseWith, type ServerDeps } from "../http.js";
 import { requireAuth } from "../auth.js";
+import { PAYMENT_CANCELLED, recordPayment } from "../payments.js";
 import { koreaDay, seoulDateTime } from "../time.js";
 import {
   CANCELLED_PAYMENT_STATES,
@@ -275,6 +276,43 @@ function writePayment(
   );
 }
 
+/** Books a card or cash payment of an order in the store's payment ledger (sales figures, refunds). */
+function bookPayment(
+  db: Db,
+  row: OrderRow,
+  pay: { card: Record<string, unknown> | null; cash: Record<string, unknown> | null },
+  amount: number,
+  at: Date,
+  coupon?: { code: string | null; applied: number },
+): void {
+  const part = (pay.card ?? pay.cash) as Record<string, unknown>;
+  recordPayment(db, {
+    organizationPk: row.organization_pk,
+    orderPk: row.pk,
+    amount,
+    paymentType: pay.card ? "pos_card" : "cash",
+    paymentMethod: pay.card ? "CAT단말결제" : "현금결제",
+    installMonth: pay.card ? (textOf(pay.card, "install_month") ?? "00") : "00",
+    approvalNo: pay.card ? textOf(pay.card, "approval_no", "auth_no") : null,
+    memberName: row.user_name,
+    memberCell: row.user_phone,
+    message: textOf(part, "message"),
+    couponCode: coupon?.code ?? null,
+    couponAppliedAmount: coupon?.applied ?? 0,
+    at,
+  });
+}
+
+/**
+ * A cash payment has no payment record the client can refund (its order carries no payment
+ * key), so cancelling the order cancels its cash bookings with it.
+ */
+function cancelCashBookings(db: Db, orderPk: number, at: Date): void {
+  db.prepare(
+    "UPDATE payments SET state = ?, cancelled_amount = pay_price, cancel_reason = '주문 취소', cancelled_at = ? WHERE order_pk = ? AND payment_type = 'cash' AND state <> ?",
+  ).run(PAYMENT_CANCELLED, seoulDateTime(at), orderPk, PAYMENT_CANCELLED);
+}
+
 const SLIP_DONE = new Set(["printed", "skipped"]);
 
 function claimActive(row: OrderRow, now: Date, leaseMs: number): boolean {
@@ -384,6 +422,10 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
         insertItem.run(pk, item.product_pk, names.get(item.product_pk) ?? "상품", item.quantity, item.unit_price, options);
       }
       const row = loadOrderRow(db, org, pk);
+      if (body.pos_card_payment || body.pos_cash_payment) {
+        const part = { card: body.pos_card_payment ?? null, cash: body.pos_card_payment ? null : (body.pos_cash_payment ?? null) };
+        bookPayment(db, row, part, pay.pay ?? 0, at, { code: body.coupon_code ?? null, applied: pay.discount });
+      }
       recordOrderEvent(db, row, "order.created", "created", at);
       return toOrder(db, row);
     },
@@ -524,6 +566,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const stamp = seoulDateTime(now());
       if (decision.display === "취소") {
         db.prepare("UPDATE orders SET order_status = '취소', cancelled_at = ?, needs_slip_print = 0 WHERE pk = ?").run(stamp, row.pk);
+        cancelCashBookings(db, row.pk, now());
       } else {
         // Moving an order on is handling it: it counts as confirmed from then on.
         db.prepare(
@@ -636,6 +679,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const pay = onePaymentPart(body);
       if (pay.amount !== row.total_amount) throw errors.badRequest("결제 금액이 주문 금액과 일치하지 않습니다.");
       writePayment(db, row.pk, pay, pay.amount, paymentCode(pay.card ? "POS_CAT_" : "POS_CASH_"), now());
+      bookPayment(db, row, pay, pay.amount, now());
       recordOrderEvent(db, row, "order.updated", "settle", now());
       return toOrder(db, loadOrderRow(db, org, row.pk));
     },
@@ -664,6 +708,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const code = paymentCode(pay.card ? "POS_CAT_" : "POS_CASH_");
       for (const r of rows) {
         writePayment(db, r.pk, pay, r.total_amount, code, at);
+        bookPayment(db, r, pay, r.total_amount, at);
         recordOrderEvent(db, r, "order.updated", "settle", at);
       }
       const cleared = body.clear_cart === true ? clearTable(db, org, tablePk, at) : 0;
@@ -743,6 +788,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const total = left.reduce((s, i) => s + i.quantity * i.unit_price, 0);
       if (left.length === 0) {
         db.prepare("UPDATE orders SET total_amount = 0, order_status = '취소', cancelled_at = ?, needs_slip_print = 0 WHERE pk = ?").run(stamp, row.pk);
+        cancelCashBookings(db, row.pk, at);
       } else {
         db.prepare("UPDATE orders SET total_amount = ? WHERE pk = ?").run(Math.max(0, total - row.discount_amount), row.pk);
       }

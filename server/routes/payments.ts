@@ -8,6 +8,7 @@ import { likePattern, paging, pathPk } from "../formInput.js";
 import { childPermissions, normalizePermissions, readableStore } from "../childStores.js";
 import { PAYMENT_CANCELLED, PAYMENT_PARTLY_CANCELLED } from "../payments.js";
 import { koreaDay, seoulDateTime } from "../time.js";
+import { loadOrderRow, recordOrderEvent } from "./orderRecords.js";
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_RANGE_DAYS = 366;
@@ -297,7 +298,13 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): v
       // An order whose every payment is wholly cancelled is cancelled with them.
       if (row.order_pk !== null && state === PAYMENT_CANCELLED) {
         const open = db.prepare("SELECT 1 FROM payments WHERE order_pk = ? AND state <> ? LIMIT 1").get(row.order_pk, PAYMENT_CANCELLED);
-        if (!open) db.prepare("UPDATE orders SET order_status = '취소', updated_at = ? WHERE pk = ?").run(seoulDateTime(now()), row.order_pk);
+        if (!open) {
+          const order = loadOrderRow(db, org, row.order_pk);
+          if (order.order_status !== "취소") {
+            db.prepare("UPDATE orders SET order_status = '취소', cancelled_at = ?, needs_slip_print = 0 WHERE pk = ?").run(seoulDateTime(now()), order.pk);
+            recordOrderEvent(db, order, "order.updated", "payment-cancel", now());
+          }
+        }
       }
       const saved = db.prepare(`SELECT ${PAYMENT_COLUMNS} FROM ${PAYMENT_FROM} WHERE p.pk = ?`).get(row.pk);
       return new Answer(saved, state === PAYMENT_CANCELLED ? "결제가 취소되었습니다." : "결제가 부분 취소되었습니다.");

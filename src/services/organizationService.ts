@@ -2,7 +2,8 @@
 import { apiClient, type QueryParams } from "./apiClient";
 import { authService } from "./authService";
 import { normalizeOrganizationLogo } from "./media";
-import { toAdminListPage, type AdminListPage } from "./paymentService";
+import { toAdminListPage, type AdminListPage } from "./listPage";
+import { logged } from "./logged";
 
 export interface Organization {
   organization_pk: number;
@@ -28,14 +29,6 @@ export interface Organization {
   [field: string]: unknown;
 }
 
-async function logged<T>(text: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    console.error(text, error);
-    throw error;
-  }
-}
 
 const withLogo = (org: Organization) => (org && typeof org === "object" ? normalizeOrganizationLogo(org) : org);
 

@@ -2,6 +2,7 @@
 import { apiClient, type ListPage, type QueryParams } from "./apiClient";
 import { authService } from "./authService";
 import { normalizePartnerSettings, normalizeSavedPartnerSettings, type PartnerSettings } from "./partnerSettings";
+import { logged } from "./logged";
 
 export interface PartnerProfile {
   admin_pk: number;
@@ -39,14 +40,6 @@ export interface OtpEnrollment {
   secret: string;
 }
 
-async function logged<T>(text: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    console.error(text, error);
-    throw error;
-  }
-}
 
 export const partnerAccountService = {
   getPartnerProfile(params: QueryParams = {}): Promise<PartnerProfile> {

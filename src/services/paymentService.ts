@@ -1,6 +1,9 @@
 // The store's payment records: the list, the cancel after a terminal void, and the few
 // administrator payment calls the client carries.
 import { apiClient, type ApiEnvelope, type QueryParams } from "./apiClient";
+import { logged } from "./logged";
+import { toAdminListPage, type AdminListPage, type AdminPagination } from "./listPage";
+export { toAdminListPage, type AdminListPage, type AdminPagination };
 
 export interface PaymentListFilters {
   date_filter: string;
@@ -50,19 +53,6 @@ export interface EnvelopeCopy<T = unknown> {
   message?: string | null;
 }
 
-export interface AdminPagination {
-  current_page: number;
-  per_page: number;
-  total: number;
-  last_page: number;
-  from: number;
-  to: number;
-}
-
-export interface AdminListPage<T = unknown> {
-  data: T[];
-  pagination: AdminPagination;
-}
 
 const DEFAULT_FILTERS: PaymentListFilters = {
   date_filter: "all",
@@ -75,35 +65,11 @@ const DEFAULT_FILTERS: PaymentListFilters = {
 };
 
 /** The administrator list shape of a list page. */
-export function toAdminListPage<T>(page: { list?: T[]; total?: number; page?: number; limit?: number } | null | undefined): AdminListPage<T> {
-  const current = page?.page ?? 1;
-  const perPage = page?.limit ?? 20;
-  const total = page?.total ?? 0;
-  return {
-    data: page?.list ?? [],
-    pagination: {
-      current_page: current,
-      per_page: perPage,
-      total,
-      last_page: Math.ceil(total / perPage),
-      from: (current - 1) * perPage + 1,
-      to: Math.min(current * perPage, total),
-    },
-  };
-}
 
 function envelopeCopy<T>(res: ApiEnvelope<T>): EnvelopeCopy<T> {
   return { result: res.result, code: res.code, data: res.data, message: res.message };
 }
 
-async function logged<T>(text: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    console.error(text, error);
-    throw error;
-  }
-}
 
 export const paymentService = {
   getPartnerPayments(query: PaymentListQuery = {}): Promise<PaymentListPage> {

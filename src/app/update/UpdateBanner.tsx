@@ -1,5 +1,5 @@
 import styled from "styled-components";
-import { themeColor } from "./themeColors";
+import { themeColor } from "../diagnostics/themeColors";
 import type { UpdateBannerPhase } from "./updateState";
 import { clampPercent, getUpdateBannerBody, getUpdateBannerTitle } from "./updateTexts";
 

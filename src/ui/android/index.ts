@@ -1,0 +1,1 @@
+export { posGalaxyTabletBalance, sunmiP3AndroidHandheldOverrides } from "./androidStyles";

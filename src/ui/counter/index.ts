@@ -1,0 +1,1 @@
+export { CounterBody, PosCategoryRail, PosCategoryRailButton, PosMenuPanel } from "./counterParts";

@@ -1,0 +1,411 @@
+import styled, { css, type DefaultTheme } from "styled-components";
+import { phoneMedia, sunmiP3Dp } from "../layout/breakpoints";
+import { handheldOnly } from "../handheld/handheldOnly";
+import { getPosTheme } from "../theme/brandColor";
+import { posUiMixins } from "../theme/posUiMixins";
+import { desktopOnly, phoneOnly } from "./mixins";
+import { posControlSizes, posRadius, posStateTransition, type PosControlSize } from "./tokens";
+
+const pos = (theme: DefaultTheme) => getPosTheme(theme).colors;
+const dark = (theme: DefaultTheme) => theme.appearance === "dark";
+/** App primary 700, or 600 in the dark appearance: the accent text on hover. */
+const accentText = (theme: DefaultTheme) => (dark(theme) ? theme.colors.primary[600] : theme.colors.primary[700]);
+const icon = ".material-symbols-outlined";
+
+const buttonType = (props: { type?: "button" | "submit" | "reset" }) => ({ type: props.type ?? "button" });
+
+// ---- icon button ---------------------------------------------------------------------------------
+
+export type PosIconButtonVariant = "ghost" | "outlined" | "surface" | "danger";
+
+export interface PosIconButtonStyle {
+  $size?: PosControlSize;
+  $variant?: PosIconButtonVariant;
+  $fill?: boolean;
+}
+
+function iconButtonColours(theme: DefaultTheme, variant: PosIconButtonVariant) {
+  const c = pos(theme);
+  switch (variant) {
+    case "outlined":
+      return { border: `1px solid ${c.border}`, bg: c.surface, fg: c.text.primary, hoverBg: c.background, hoverFg: c.text.primary, hoverBorder: c.lineStrong };
+    case "surface":
+      return { border: `1px solid ${c.border}`, bg: c.surface, fg: c.text.secondary, hoverBg: c.border, hoverFg: accentText(theme), hoverBorder: c.border };
+    case "danger":
+      return { border: "none", bg: c.background, fg: c.text.secondary, hoverBg: c.border, hoverFg: c.error, hoverBorder: "transparent" };
+    default:
+      return { border: "none", bg: "transparent", fg: c.text.secondary, hoverBg: c.border, hoverFg: accentText(theme), hoverBorder: "transparent" };
+  }
+}
+
+const iconBox = (size: PosControlSize) => css`
+  width: ${posControlSizes[size].box}px;
+  height: ${posControlSizes[size].box}px;
+  min-width: ${posControlSizes[size].box}px;
+  & ${icon} {
+    font-size: ${posControlSizes[size].icon}px;
+  }
+`;
+
+export const PosIconButton = styled.button.attrs(buttonType)<PosIconButtonStyle>`
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  flex-shrink: 0;
+  padding: 0;
+  cursor: pointer;
+  border-radius: ${posRadius.sm};
+  transition: ${posStateTransition}, transform 0.15s ease;
+  -webkit-tap-highlight-color: transparent;
+  ${({ $size = "md" }) => iconBox($size)}
+  ${({ theme, $variant = "ghost" }) => {
+    const v = iconButtonColours(theme, $variant);
+    return css`
+      border: ${v.border};
+      background: ${v.bg};
+      color: ${v.fg};
+      &:hover:not(:disabled) {
+        background: ${v.hoverBg};
+        color: ${v.hoverFg};
+        ${v.border !== "none" ? `border-color: ${v.hoverBorder};` : ""}
+      }
+    `;
+  }}
+  &:active:not(:disabled) {
+    background: ${({ theme }) => pos(theme).lineStrong};
+    transform: scale(0.96);
+  }
+  &:disabled {
+    opacity: 0.45;
+    cursor: not-allowed;
+  }
+  @media ${phoneMedia} {
+    ${iconBox("sm")}
+  }
+  ${({ $fill, theme }) =>
+    $fill
+      ? desktopOnly(css`
+          width: 100%;
+          height: 36px;
+          min-width: 0;
+          border: 1px solid ${pos(theme).border};
+          background: ${pos(theme).surface};
+        `)
+      : ""}
+  ${handheldOnly(css`
+    width: ${sunmiP3Dp(48)};
+    height: ${sunmiP3Dp(48)};
+    min-width: ${sunmiP3Dp(48)};
+    border-radius: ${sunmiP3Dp(10)};
+    & ${icon} {
+      font-size: ${sunmiP3Dp(28)};
+      font-variation-settings: "FILL" 0, "wght" 400, "GRAD" 0, "opsz" 24;
+    }
+  `)}
+`;
+
+// ---- segmented control ---------------------------------------------------------------------------
+
+export const SegmentedControl = styled.div`
+  display: flex;
+  flex-flow: row nowrap;
+  width: 100%;
+  padding: 4px;
+  border-radius: ${posRadius.sm};
+  background: ${({ theme }) => pos(theme).background};
+`;
+
+export const SegmentedControlItem = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+  flex: 1 1 0;
+  min-width: 0;
+  border: none;
+  cursor: pointer;
+  font-size: 14px;
+  border-radius: ${posRadius.segmentItem};
+  transition: ${posStateTransition};
+  ${({ theme, $active }) =>
+    $active
+      ? css`
+          background: ${pos(theme).surface};
+          color: ${pos(theme).text.primary};
+          font-weight: 600;
+          box-shadow: 0 1px 2px rgba(15, 23, 42, 0.12);
+        `
+      : css`
+          background: transparent;
+          color: ${pos(theme).text.muted};
+          font-weight: 500;
+        `}
+  ${handheldOnly(css`
+    min-height: var(--sunmi-p3-touch-min, ${sunmiP3Dp(48)});
+    font-size: ${sunmiP3Dp(16)};
+    border-radius: ${sunmiP3Dp(8)};
+  `)}
+  ${desktopOnly(css`
+    font-size: 13px;
+  `)}
+`;
+
+// ---- chips ----------------------------------------------------------------------------------------
+
+const chipLook = css<{ $active?: boolean }>`
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  flex-shrink: 0;
+  white-space: nowrap;
+  min-height: var(--app-touch-min, 36px);
+  padding: 0 14px;
+  border-radius: ${posRadius.chip};
+  border: 1px solid ${({ theme, $active }) => posUiMixins.chipBorder(theme, !!$active)};
+  background: ${({ theme, $active }) => posUiMixins.chipBackground(theme, !!$active)};
+  color: ${({ theme, $active }) => posUiMixins.chipText(theme, !!$active)};
+  font-size: 13px;
+  font-weight: ${({ $active }) => ($active ? 600 : 500)};
+  cursor: pointer;
+  transition: ${posStateTransition}, transform 0.15s ease;
+  -webkit-tap-highlight-color: transparent;
+  &:active:not(:disabled) {
+    transform: scale(0.97);
+  }
+  ${handheldOnly(css<{ $active?: boolean }>`
+    min-height: ${sunmiP3Dp(36)};
+    font-size: var(--app-font-sm);
+    font-weight: ${({ $active }) => ($active ? 700 : 500)};
+    gap: ${sunmiP3Dp(6)};
+    touch-action: pan-x pan-y;
+    & ${icon} {
+      font-size: ${sunmiP3Dp(16)};
+    }
+  `)}
+`;
+
+export const ChipButton = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+  ${chipLook}
+`;
+
+/** A chip whose `$disabled` only dims it; it stays clickable unless the element itself is disabled. */
+export const FilterChip = styled(ChipButton)<{ $disabled?: boolean }>`
+  ${({ $disabled }) =>
+    $disabled
+      ? css`
+          opacity: 0.55;
+          cursor: not-allowed;
+        `
+      : ""}
+  &:disabled {
+    opacity: 0.55;
+    cursor: not-allowed;
+  }
+`;
+
+// ---- option button --------------------------------------------------------------------------------
+
+export interface OptionButtonStyle {
+  $selected?: boolean;
+  $filledWhenSelected?: boolean;
+  $compact?: boolean;
+}
+
+export const OptionButton = styled.button.attrs(buttonType)<OptionButtonStyle>`
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  min-width: ${({ $compact }) => ($compact ? 88 : 100)}px;
+  min-height: ${({ $compact }) => ($compact ? 36 : 41)}px;
+  padding: 0 12px;
+  border-radius: ${posRadius.sm};
+  font-size: 13px;
+  font-weight: ${({ $compact }) => ($compact ? 600 : 500)};
+  white-space: nowrap;
+  cursor: pointer;
+  transition: ${posStateTransition};
+  ${({ theme, $selected, $filledWhenSelected }) => {
+    const c = pos(theme);
+    if (!$selected) {
+      return css`
+        border: 2px solid ${c.border};
+        background: ${c.surface};
+        color: ${c.text.secondary};
+        &:hover {
+          border-color: ${c.primary};
+          color: ${c.primary};
+        }
+      `;
+    }
+    return $filledWhenSelected
+      ? css`
+          border: 2px solid ${c.primary};
+          background: ${c.primary};
+          color: #fff;
+          &:hover {
+            border-color: ${c.primary};
+            background: ${c.primaryDark};
+            color: #fff;
+          }
+        `
+      : css`
+          border: 2px solid ${c.primary};
+          background: ${c.primaryLight};
+          color: ${c.primary};
+          &:hover {
+            border-color: ${c.primary};
+            color: ${c.primary};
+          }
+        `;
+  }}
+  ${phoneOnly(css`
+    flex: 0 0 calc(50% - 4px);
+    min-height: 48px;
+    font-size: 15px;
+    white-space: normal;
+    word-break: keep-all;
+  `)}
+  ${handheldOnly(css`
+    flex: 0 0 calc(50% - ${sunmiP3Dp(4)});
+    min-height: var(--sunmi-p3-touch-min, ${sunmiP3Dp(48)});
+    font-size: ${sunmiP3Dp(15)};
+    white-space: normal;
+    word-break: keep-all;
+  `)}
+  ${desktopOnly(css`
+    min-width: 92px;
+    min-height: 36px;
+    font-size: 13px;
+    font-weight: 600;
+  `)}
+`;
+
+// ---- text tab -------------------------------------------------------------------------------------
+
+export const TextTabButton = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+  border: none;
+  border-radius: ${posRadius.sm};
+  padding: 6px 10px;
+  cursor: pointer;
+  background: ${({ theme, $active }) => ($active ? pos(theme).border : "transparent")};
+  color: ${({ theme }) => pos(theme).text.secondary};
+  font-size: var(--app-font-sm);
+  font-weight: ${({ $active }) => ($active ? 600 : 400)};
+  transition: ${posStateTransition};
+  &:hover {
+    background: ${({ theme }) => pos(theme).border};
+    color: ${({ theme }) => pos(theme).text.primary};
+  }
+  ${({ theme, $active }) =>
+    desktopOnly(css`
+      border: 1px solid ${pos(theme).border};
+      background: ${$active ? posUiMixins.primaryTint(theme, 0.1) : pos(theme).surface};
+      font-weight: 600;
+      &:hover {
+        background: ${posUiMixins.primaryTint(theme, 0.08)};
+        border-color: ${theme.colors.primary[400]};
+        color: ${theme.colors.primary[700]};
+      }
+    `)}
+`;
+
+// ---- action buttons -------------------------------------------------------------------------------
+
+const actionSize = css`
+  flex: 1;
+  min-height: 44px;
+  padding: 0 12px;
+  border-radius: ${posRadius.sm};
+  font-size: 14px;
+  font-weight: 600;
+  cursor: pointer;
+  transition: ${posStateTransition};
+  ${handheldOnly(css`
+    min-height: var(--sunmi-p3-touch-min, ${sunmiP3Dp(48)});
+    font-size: ${sunmiP3Dp(16)};
+  `)}
+  ${desktopOnly(css`
+    min-height: 36px;
+    font-size: 13px;
+  `)}
+`;
+
+const activeAction = (theme: DefaultTheme) => css`
+  border: 1px solid ${theme.colors.primary[600]};
+  background: ${posUiMixins.primaryTint(theme, 0.14)};
+  color: ${accentText(theme)};
+`;
+
+export const ActionButton = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+  ${actionSize}
+  ${({ theme, $active }) =>
+    $active
+      ? activeAction(theme)
+      : css`
+          border: 1px solid ${theme.colors.border.light};
+          background: ${dark(theme) ? posUiMixins.primaryTint(theme, 0.12) : theme.colors.background.accent};
+          color: ${accentText(theme)};
+        `}
+  &:hover:not(:disabled) {
+    background: ${({ theme }) => posUiMixins.primaryTint(theme, 0.2)};
+    border-color: ${({ theme }) => theme.colors.primary[700]};
+    color: ${({ theme }) => (dark(theme) ? theme.colors.primary[600] : theme.colors.primary[800])};
+  }
+`;
+
+export const ActionButtonNeutral = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+  ${actionSize}
+  ${({ theme, $active }) =>
+    $active
+      ? css`
+          ${activeAction(theme)}
+          &:hover:not(:disabled) {
+            background: ${posUiMixins.primaryTint(theme, 0.2)};
+            border-color: ${theme.colors.primary[600]};
+          }
+        `
+      : css`
+          border: 1px solid ${theme.colors.border.light};
+          background: ${pos(theme).surface};
+          color: ${pos(theme).text.secondary};
+          &:hover:not(:disabled) {
+            background: ${posUiMixins.primaryTint(theme, 0.08)};
+            border-color: ${theme.colors.primary[600]};
+            color: ${theme.colors.primary[700]};
+          }
+        `}
+`;
+
+export const PrimaryBlockButton = styled.button.attrs(buttonType)`
+  display: flex;
+  flex-flow: row nowrap;
+  align-items: center;
+  justify-content: center;
+  gap: 10px;
+  width: 100%;
+  min-height: 52px;
+  border: none;
+  border-radius: ${posRadius.sm};
+  background: ${({ theme }) => pos(theme).primary};
+  color: #fff;
+  font-size: 18px;
+  font-weight: 700;
+  cursor: pointer;
+  transition: ${posStateTransition}, transform 0.15s ease;
+  &:hover:not(:disabled),
+  &:active:not(:disabled) {
+    background: ${({ theme }) => pos(theme).primaryDark};
+  }
+  &:active:not(:disabled) {
+    transform: scale(0.985);
+  }
+  &:disabled {
+    opacity: 0.45;
+    cursor: not-allowed;
+  }
+  ${desktopOnly(css`
+    min-height: 48px;
+    font-size: 17px;
+  `)}
+  ${handheldOnly(css`
+    min-height: ${sunmiP3Dp(56)};
+    font-size: ${sunmiP3Dp(20)};
+    border-radius: ${sunmiP3Dp(12)};
+  `)}
+`;

@@ -1,0 +1,42 @@
+// The shared POS kit: tokens, responsive mixins, chip strips, buttons, chips, view switches and the
+// small shared values that the store pages are assembled from.
+export { chipGap, chipRowMargins, posControlSizes, posRadius, type PosControlSize } from "./tokens";
+export {
+  androidDocScrollFill,
+  androidDocScrollFillAuto,
+  androidDocScrollInnerScroll,
+  compactCounterOnly,
+  desktopOnly,
+  naturalHeightUnlessFill,
+  phoneOnly,
+} from "./mixins";
+export { dragScrollAxisThreshold, useDragScrollX } from "./useDragScrollX";
+export { ChipTabScroll, ChipTabScrollFlush, type ChipTabScrollProps } from "./ChipTabScroll";
+export {
+  ActionButton,
+  ActionButtonNeutral,
+  ChipButton,
+  FilterChip,
+  OptionButton,
+  PosIconButton,
+  PrimaryBlockButton,
+  SegmentedControl,
+  SegmentedControlItem,
+  TextTabButton,
+  type OptionButtonStyle,
+  type PosIconButtonStyle,
+  type PosIconButtonVariant,
+} from "./buttons";
+export {
+  ChipWrapRow,
+  HideOnNarrow,
+  ViewSwitchBar,
+  ViewSwitchExtraButton,
+  ViewSwitchLabel,
+  ViewSwitchRow,
+  ViewSwitchTab,
+  ViewSwitchTabs,
+} from "./viewSwitch";
+export { LEGACY_ROUTE_REDIRECTS, getLegacyRouteRedirect, resolveLegacyRouteRedirect, withCurrentQuery } from "./legacyRoutes";
+export { isAuthRequiredError } from "./authRequired";
+export { QR_NAV_MERCHANT_CATEGORIES, isQrNavMerchantCategory } from "./qrNav";

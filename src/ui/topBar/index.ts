@@ -1,0 +1,11 @@
+export {
+  TopBarEnd,
+  TopBarHeader,
+  TopBarIconButton,
+  TopBarNav,
+  TopBarStart,
+  TopBarStatusText,
+  TopBarStoreStatus,
+  TopBarTabs,
+  TopBarTitle,
+} from "./topBarParts";
