@@ -224,7 +224,7 @@ test.describe("test prints", () => {
   test("a role's test slip prints the store copy on that role's printer", async ({ page }) => {
     await openPage(page, "desktop", { partnerSettings: JSON.stringify({ orderSlipPrintCopies: "double" }) });
     const roles = page.locator("[data-role-printers]");
-    await roles.getByRole("button", { name: "고객" }).click();
+    await roles.getByRole("tab", { name: "고객" }).click();
     await roles.getByLabel("사용 여부").selectOption("on");
     await roles.getByLabel("연결 방식").selectOption("network");
     await roles.getByLabel("IP 주소").fill("192.168.0.100");
@@ -383,4 +383,27 @@ test("panel changes reach the settings record and the device configuration on th
   // Switching the order printer off hides the panels.
   await page.getByLabel("주문서 프린터 사용").uncheck();
   await expect(page.getByRole("heading", { name: "프린터 연결" })).toHaveCount(0);
+});
+
+test("rows, controls and mode cards keep their sizes; at phone width the mode cards take the full width", async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 900 });
+  await openPage(page, "desktop", { tavo_order_slip_printer_mode: "network" });
+  const heights = (sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  const fontSelect = page.getByLabel("메뉴명");
+  const box = (await fontSelect.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(140);
+  expect(Math.round(box.height)).toBe(44);
+  for (const h of await heights("[data-printer-form] input, [data-printer-form] select")) expect(Math.round(h)).toBe(44);
+  const rows = await heights("[data-slip-font-fields] > *");
+  expect(rows).toHaveLength(3);
+  for (const h of rows) expect(h).toBeGreaterThanOrEqual(48);
+  const cards = page.getByRole("radiogroup", { name: "프린터 연결 방식" }).getByRole("radio");
+  const wide = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+  expect(new Set(wide).size).toBe(1);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  const form = (await page.locator("[data-printer-form]").boundingBox())!;
+  for (const card of await cards.all()) {
+    expect(Math.round((await card.boundingBox())!.width)).toBe(Math.round(form.width));
+  }
 });

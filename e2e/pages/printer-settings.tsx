@@ -2,14 +2,17 @@
 // on the settings auto-save, with the slip preview mounted as the store shell mounts it.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { ThemeProvider } from "styled-components";
 import "pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css";
 import "material-symbols/outlined.css";
-import { initPlatformBridge } from "../../src/platform";
+import { registerTavoHardwarePlugin } from "../../src/platform";
 import { OrderSlipPreviewModal } from "../../src/printing/OrderSlipPreviewModal";
 import { OrderSlipPrinterCard } from "../../src/printing/settings/OrderSlipPrinterCard";
 import { printRoleTestSlip, printTestOrderSlip } from "../../src/printing/testSlipPrint";
 import { ORDER_SLIP_PREVIEW_EVENT, buildTestSlipPage, showOrderSlipPreview } from "../../src/printing/testSlips";
 import { authService } from "../../src/services/authService";
+import { applyDocumentLayoutFlags, applyUiDensity, composeAppTheme, initPlatformLayout, installViewportListeners } from "../../src/ui";
+import { GlobalStyles } from "../../src/ui/globalStyles";
 import * as deviceService from "../../src/services/deviceService";
 import { AutoSaveStatusPill } from "../../src/settings/AutoSaveStatusPill";
 import { usePartnerSettingsAutoSave } from "../../src/settings/usePartnerSettingsAutoSave";
@@ -39,7 +42,7 @@ function DevicesTab() {
 function Page() {
   const [open, setOpen] = useState(false);
   return (
-    <main style={{ maxWidth: 720, margin: "0 auto", padding: 16, fontFamily: "Pretendard Variable, sans-serif" }}>
+    <main style={{ maxWidth: 720, margin: "0 auto", padding: 16 }}>
       <button type="button" onClick={() => setOpen((v) => !v)}>
         {open ? "설정 닫기" : "설정 열기"}
       </button>
@@ -65,6 +68,18 @@ authService.restoreToken();
 authService.restoreOrganizationPk();
 authService.restoreAdminPk();
 
-void initPlatformBridge()
-  .catch(() => undefined)
-  .then(() => createRoot(document.getElementById("root")!).render(<Page />));
+registerTavoHardwarePlugin();
+applyUiDensity();
+applyDocumentLayoutFlags();
+installViewportListeners();
+
+void initPlatformLayout()
+  .catch((error: unknown) => console.error("네이티브 초기화 실패 — 웹 모드로 계속합니다:", error))
+  .then(() =>
+    createRoot(document.getElementById("root")!).render(
+      <ThemeProvider theme={composeAppTheme(new URLSearchParams(location.search).get("theme") === "dark")}>
+        <GlobalStyles />
+        <Page />
+      </ThemeProvider>,
+    ),
+  );

@@ -1,6 +1,6 @@
 // The three slip font-size choices: menu names, body and header, options and side items.
 import type { SlipFontSize, SlipFontSizes } from "../deps";
-import { FieldLabel, FieldRow, PanelStack, Select } from "./panelParts";
+import { FieldControl, FieldRow, FieldText, FieldTitle, Select } from "./panelParts";
 
 const FIELDS: readonly { key: keyof SlipFontSizes; label: string }[] = [
   { key: "main", label: "메뉴명" },
@@ -21,13 +21,16 @@ export interface OrderSlipFontSizeFieldsProps {
 
 export function OrderSlipFontSizeFields({ value, onChange }: OrderSlipFontSizeFieldsProps) {
   return (
-    <PanelStack>
+    <div data-slip-font-fields="">
       {FIELDS.map(({ key, label }) => {
         const id = `order-slip-font-${key}`;
         return (
           <FieldRow key={key}>
-            <FieldLabel id={`${id}-label`}>{label}</FieldLabel>
-            <Select
+            <FieldText>
+              <FieldTitle id={`${id}-label`}>{label}</FieldTitle>
+            </FieldText>
+            <FieldControl>
+              <Select
               $narrow
               aria-labelledby={`${id}-label`}
               value={value[key]}
@@ -38,10 +41,11 @@ export function OrderSlipFontSizeFields({ value, onChange }: OrderSlipFontSizeFi
                   {o.label}
                 </option>
               ))}
-            </Select>
+              </Select>
+            </FieldControl>
           </FieldRow>
         );
       })}
-    </PanelStack>
+    </div>
   );
 }

@@ -2,6 +2,7 @@
 // and test buttons, and the role printers. Shown only while the store's order printer is on.
 import { useState } from "react";
 import styled from "styled-components";
+import { SettingsBlock, SettingsBlockTitle, SettingsGroupCard, SettingsRowDesc } from "../../ui/settingsKit";
 import type { SlipFontSizes } from "../deps";
 import { getOrderSlipPrinterName } from "../printerRoute";
 import { printTestOrderSlip } from "../testSlipPrint";
@@ -9,7 +10,7 @@ import { showOrderSlipPreview } from "../testSlips";
 import { canRunOrderSlipTestPrint } from "./hostPrinters";
 import { OrderSlipFontSizeFields } from "./OrderSlipFontSizeFields";
 import { OrderSlipPrinterSettings } from "./OrderSlipPrinterSettings";
-import { ButtonRow, Note, PanelButton } from "./panelParts";
+import { ButtonRow, PanelButton } from "./panelParts";
 import { RolePrinterSettings } from "./RolePrinterSettings";
 
 export interface OrderSlipPrinterCardProps {
@@ -47,11 +48,18 @@ export function OrderSlipPrinterCard({
   return (
     <>
       <Card aria-labelledby="order-slip-font-card">
-        <CardTitle id="order-slip-font-card">글씨 크기</CardTitle>
+        <SettingsBlock>
+          <SettingsBlockTitle id="order-slip-font-card" role="heading" aria-level={3}>
+            글씨 크기
+          </SettingsBlockTitle>
         <OrderSlipFontSizeFields value={fontSizes} onChange={onFontSizesChange} />
+        </SettingsBlock>
       </Card>
       <Card aria-labelledby="order-slip-printer-card">
-        <CardTitle id="order-slip-printer-card">프린터 연결</CardTitle>
+        <SettingsBlock>
+          <SettingsBlockTitle id="order-slip-printer-card" role="heading" aria-level={3}>
+            프린터 연결
+          </SettingsBlockTitle>
         <OrderSlipPrinterSettings refreshKey={refreshKey} onStoreError={onStoreError} />
         <ButtonRow>
           <PanelButton type="button" onClick={() => showOrderSlipPreview({ fontSizes })}>
@@ -61,31 +69,25 @@ export function OrderSlipPrinterCard({
             테스트 출력
           </PanelButton>
         </ButtonRow>
+        </SettingsBlock>
       </Card>
       {rolePrinterFeature !== false && (
         <Card aria-labelledby="role-printer-card">
-          <CardTitle id="role-printer-card">역할별 프린터</CardTitle>
-          <Note>주방·고객·영수증 등 용도별로 프린터를 지정합니다.</Note>
-          <RolePrinterSettings onStoreError={onStoreError} />
+          <SettingsBlock>
+            <SettingsBlockTitle id="role-printer-card" role="heading" aria-level={3}>
+              역할별 프린터
+            </SettingsBlockTitle>
+            <SettingsRowDesc>주방·고객·영수증 등 용도별로 프린터를 지정합니다.</SettingsRowDesc>
+            <RolePrinterSettings onStoreError={onStoreError} />
+          </SettingsBlock>
         </Card>
       )}
     </>
   );
 }
 
-const Card = styled.section`
-  display: flex;
-  flex-direction: column;
-  gap: 12px;
-  padding: 16px;
-  border: 1px solid var(--app-border, #e5e8eb);
-  border-radius: 16px;
-  background: var(--app-bg-surface, #ffffff);
-  min-width: 0;
-`;
-
-const CardTitle = styled.h3`
-  margin: 0;
-  font-size: 16px;
-  font-weight: 700;
+const Card = styled(SettingsGroupCard).attrs({ as: "section" })`
+  & + & {
+    margin-top: 12px;
+  }
 `;

@@ -25,6 +25,8 @@ import {
   Note,
   PanelButton,
   PanelStack,
+  RoleTab,
+  RoleTabs,
   Select,
   TargetBox,
   TargetHeading,
@@ -73,13 +75,13 @@ export function RolePrinterSettings({ onStoreError }: RolePrinterSettingsProps) 
   return (
     <PanelStack data-role-printers="">
       <Note>미설정 역할은 기본 주문서 프린터를 사용합니다.</Note>
-      <ButtonRow role="group" aria-label="역할">
+      <RoleTabs aria-label="역할">
         {PRINTER_ROLES.map((r) => (
-          <PanelButton key={r} type="button" aria-pressed={r === role} $active={r === role} onClick={() => setRole(r)}>
+          <RoleTab key={r} role="tab" aria-selected={r === role} $active={r === role} onClick={() => setRole(r)}>
             {ROLE_PRINTER_LABELS[r]}
-          </PanelButton>
+          </RoleTab>
         ))}
-      </ButtonRow>
+      </RoleTabs>
       {/* One form per role: its typed fields start from that role's record. */}
       <RoleForm key={role} role={role} native={native} printerNames={printerNames} onStoreError={onStoreError} />
     </PanelStack>

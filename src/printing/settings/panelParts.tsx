@@ -1,8 +1,25 @@
-// Small styled parts of the printer settings panels: rows of at least 48 px, controls of 44 px,
-// and on the handheld every control at least the handheld touch size.
+// Parts of the printer settings panels, built on the settings page kit: rows of at least 48 px,
+// controls of 44 px, and on the handheld every control at least the handheld touch size.
 import { useEffect, useRef, useState } from "react";
 import styled, { css } from "styled-components";
 import { handheldTouchMin, phoneMedia } from "../../ui/layout/breakpoints";
+import {
+  SETTINGS_CONTROL_HEIGHT,
+  SettingsNotice,
+  SettingsOptionCard,
+  SettingsOptionGrid,
+  SettingsRow,
+  SettingsRowControl,
+  SettingsRowText,
+  SettingsRowTitle,
+  SettingsSegmentedTab,
+  SettingsSegmentedTabs,
+  SettingsStack,
+  SettingsSubPanel,
+} from "../../ui/settingsKit";
+
+export { SettingsOptionGrid as ModeCardGrid, SettingsRow as FieldRow, SettingsRowControl as FieldControl, SettingsRowText as FieldText, SettingsRowTitle as FieldTitle };
+export { SettingsSegmentedTabs as RoleTabs, SettingsSegmentedTab as RoleTab };
 
 const handheldTouch = css`
   html[data-pos-handheld] & {
@@ -10,22 +27,11 @@ const handheldTouch = css`
   }
 `;
 
-export const PanelStack = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 12px;
+export const PanelStack = styled(SettingsStack)`
   min-width: 0;
 `;
 
-export const FieldRow = styled.div`
-  display: flex;
-  align-items: center;
-  justify-content: space-between;
-  gap: 12px;
-  min-height: 48px;
-  flex-wrap: wrap;
-`;
-
+/** A labelled field: the label above, the control under it, then its refusal message. */
 export const FieldColumn = styled.label`
   display: flex;
   flex-direction: column;
@@ -34,20 +40,20 @@ export const FieldColumn = styled.label`
 `;
 
 export const FieldLabel = styled.span`
-  font-size: 14px;
-  font-weight: 600;
-  color: var(--app-text-primary, #191f28);
+  font-size: var(--app-font-base, 14px);
+  font-weight: 650;
+  color: ${({ theme }) => theme.colors.text.primary};
 `;
 
 const control = css`
   box-sizing: border-box;
-  height: 44px;
-  min-height: 44px;
+  height: ${SETTINGS_CONTROL_HEIGHT}px;
+  min-height: ${SETTINGS_CONTROL_HEIGHT}px;
   padding: 0 12px;
-  border: 1px solid var(--app-border, #d1d6db);
+  border: 1px solid ${({ theme }) => theme.colors.border.light};
   border-radius: 10px;
-  background: var(--app-bg-surface, #ffffff);
-  color: var(--app-text-primary, #191f28);
+  background: ${({ theme }) => theme.colors.background.surface};
+  color: ${({ theme }) => theme.colors.text.primary};
   font: inherit;
   font-size: 15px;
   min-width: 0;
@@ -62,8 +68,8 @@ export const Select = styled.select<{ $narrow?: boolean }>`
   ${({ $narrow }) =>
     $narrow &&
     css`
-      max-width: 140px;
       width: 140px;
+      max-width: 140px;
     `}
 `;
 
@@ -71,17 +77,13 @@ export const TextInput = styled.input`
   ${control}
 `;
 
-export const Note = styled.p`
-  margin: 0;
-  font-size: 13px;
+export const Note = styled(SettingsNotice)`
   line-height: 1.5;
-  color: var(--app-text-secondary, #6b7684);
+  word-break: keep-all;
 `;
 
-export const Warning = styled.p`
-  margin: 0;
-  font-size: 13px;
-  line-height: 1.5;
+/** A warning about the stored printer: bold amber. */
+export const Warning = styled(SettingsNotice).attrs({ $tone: "warning" })`
   font-weight: 700;
   color: #b45309;
 `;
@@ -93,20 +95,15 @@ export const FieldError = styled.p`
   color: #e5484d;
 `;
 
-export const TargetBox = styled.div`
-  display: flex;
-  flex-direction: column;
+export const TargetBox = styled(SettingsSubPanel)`
   gap: 4px;
-  padding: 12px 14px;
-  border-radius: 12px;
-  background: var(--app-bg-subtle, #f2f4f6);
   font-size: 14px;
 `;
 
 export const TargetHeading = styled.span`
   font-size: 12px;
   font-weight: 700;
-  color: var(--app-text-secondary, #6b7684);
+  color: ${({ theme }) => theme.colors.text.secondary};
 `;
 
 export const ButtonRow = styled.div`
@@ -115,32 +112,42 @@ export const ButtonRow = styled.div`
   gap: 8px;
 `;
 
-export const PanelButton = styled.button<{ $active?: boolean; $primary?: boolean }>`
-  box-sizing: border-box;
-  min-height: 44px;
-  padding: 6px 14px;
-  border: 1px solid ${({ $active }) => ($active ? "var(--app-accent-primary, #3182f6)" : "var(--app-border, #d1d6db)")};
-  border-radius: 10px;
-  background: ${({ $primary }) => ($primary ? "var(--app-accent-primary, #3182f6)" : "var(--app-bg-surface, #ffffff)")};
-  color: ${({ $primary }) => ($primary ? "#ffffff" : "var(--app-text-primary, #191f28)")};
-  font: inherit;
-  font-size: 14px;
-  font-weight: 600;
-  cursor: pointer;
-  text-align: left;
-  display: inline-flex;
-  flex-direction: column;
-  justify-content: center;
+/** A mode card: wraps with a basis of 200 px, full width at phone width. */
+export const ModeCard = styled(SettingsOptionCard)`
+  flex: 1 1 200px;
+  flex-direction: row;
+  align-items: center;
+  gap: 10px;
+  @media ${phoneMedia} {
+    flex-basis: 100%;
+  }
   ${handheldTouch}
+`;
+
+export const PanelButton = styled(SettingsOptionCard)<{ $primary?: boolean }>`
+  flex: 0 1 auto;
+  min-height: ${SETTINGS_CONTROL_HEIGHT}px;
+  ${({ $primary }) =>
+    $primary &&
+    css`
+      background: var(--pos-primary);
+      border-color: var(--pos-primary);
+      color: #fff;
+    `}
+  &:disabled {
+    opacity: 0.6;
+    cursor: default;
+  }
   @media ${phoneMedia} {
     flex: 1 1 100%;
   }
+  ${handheldTouch}
 `;
 
 export const SubText = styled.span`
   font-size: 12px;
   font-weight: 400;
-  color: var(--app-text-secondary, #8b95a1);
+  opacity: 0.75;
 `;
 
 const COMMIT_PAUSE_MS = 600;
