@@ -221,25 +221,32 @@ test.describe("test prints", () => {
     expect(await printJobs(page, "android")).toEqual([]);
   });
 
-  test("a role's test slip prints the store copy on that role's printer", async ({ page }) => {
-    await openPage(page, "desktop", { partnerSettings: JSON.stringify({ orderSlipPrintCopies: "double" }) });
-    const roles = page.locator("[data-role-printers]");
-    await roles.getByRole("tab", { name: "고객" }).click();
-    await roles.getByLabel("사용 여부").selectOption("on");
-    await roles.getByLabel("연결 방식").selectOption("network");
-    await roles.getByLabel("IP 주소").fill("192.168.0.100");
-    await roles.getByLabel("IP 주소").blur();
-    const box = roles.locator('[data-role-target="customer"]');
-    await expect(box).toContainText("고객 출력 대상");
-    await expect(box).toContainText("192.168.0.100:9100 · 네트워크(9100)");
-    await roles.getByRole("button", { name: "고객 테스트 출력" }).click();
-    await expect.poll(async () => (await printJobs(page, "desktop")).filter((j) => j.op === "printOrderSlip").length).toBe(1);
-    const [job] = (await printJobs(page, "desktop")).filter((j) => j.op === "printOrderSlip");
-    expect(job.network).toEqual({ host: "192.168.0.100", port: 9100 });
-    // One store copy, whatever the copies setting.
-    expect(job.html!.match(/class="wrap/g)).toHaveLength(1);
-    expect(job.html).toContain("[매장용]");
-  });
+  for (const host of ["desktop", "android"] as const) {
+    test(`a role's test slip prints the store copy on that role's printer (${host})`, async ({ page }) => {
+      await openPage(page, host, { partnerSettings: JSON.stringify({ orderSlipPrintCopies: "double" }) });
+      const roles = page.locator("[data-role-printers]");
+      await roles.getByRole("tab", { name: "고객" }).click();
+      await roles.getByLabel("사용 여부").selectOption("on");
+      await roles.getByLabel("연결 방식").selectOption("network");
+      await roles.getByLabel("IP 주소").fill("192.168.0.100");
+      await roles.getByLabel("IP 주소").blur();
+      const box = roles.locator('[data-role-target="customer"]');
+      await expect(box).toContainText("고객 출력 대상");
+      await expect(box).toContainText("192.168.0.100:9100 · 네트워크(9100)");
+      await roles.getByRole("button", { name: "고객 테스트 출력" }).click();
+      await expect.poll(async () => (await printJobs(page, host)).filter((j) => j.op === "printOrderSlip").length).toBe(1);
+      const [job] = (await printJobs(page, host)).filter((j) => j.op === "printOrderSlip");
+      expect(job.network).toEqual({ host: "192.168.0.100", port: 9100 });
+      // One store copy, whatever the copies setting.
+      if (host === "desktop") {
+        expect(job.html!.match(/class="wrap/g)).toHaveLength(1);
+        expect(job.html).toContain("[매장용]");
+      } else {
+        expect(job.escPosText).toContain("[매장용]");
+        expect(job.escPosText).not.toContain("고객용");
+      }
+    });
+  }
 });
 
 test.describe("printer panels per host", () => {
