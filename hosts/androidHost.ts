@@ -152,6 +152,7 @@ export function installAndroidHostStandIn(options: AndroidHostOptions = {}): And
     const { spec } = entry;
     const content = [job.html, job.text, job.escPosText, job.body].filter((v) => typeof v === "string").join("\n");
     if (spec.match && !content.includes(spec.match)) return null;
+    if (spec.unless && content.includes(spec.unless)) return null;
     if (entry.left === 0) return null;
     const rate = spec.rate === undefined ? 1 : spec.rate;
     if (rate < 1 && nextRandom(entry) >= rate) return null;

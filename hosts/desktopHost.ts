@@ -50,7 +50,7 @@ export interface PrintJobRecord {
 /**
  * Makes print calls fail: every call (`rate` 1, the default), a share of them drawn from a seeded
  * sequence (`rate` below 1, `seed`), only the next `times`, or only the jobs whose page or text
- * contains `match`. A failure answers `{success: false, error}` (`{ok: false}` for a notification),
+ * contains `match` (and never those containing `unless`). A failure answers `{success: false, error}` (`{ok: false}` for a notification),
  * or rejects with `error` as its message when `reject` is set.
  */
 export interface PrintFailureSwitch {
@@ -58,6 +58,7 @@ export interface PrintFailureSwitch {
   seed?: number;
   times?: number;
   match?: string;
+  unless?: string;
   error?: string;
   reject?: boolean;
 }
@@ -160,6 +161,7 @@ export function installDesktopHostStandIn(options: DesktopHostOptions = {}): Des
     const { spec } = entry;
     const content = [job.html, job.text, job.escPosText, job.body].filter((v) => typeof v === "string").join("\n");
     if (spec.match && !content.includes(spec.match)) return null;
+    if (spec.unless && content.includes(spec.unless)) return null;
     if (entry.left === 0) return null;
     const rate = spec.rate === undefined ? 1 : spec.rate;
     if (rate < 1 && nextRandom(entry) >= rate) return null;

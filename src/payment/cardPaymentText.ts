@@ -41,12 +41,12 @@ export function extractApprovalNoFromText(value?: string | null): string {
   return labelled ? labelled[1] : "";
 }
 
-export function isTerminalPaymentMethodName(name?: string | null): boolean {
+export function isTerminalPaymentMethodName(name?: unknown): boolean {
   return (TERMINAL_PAYMENT_METHOD_NAMES as readonly string[]).includes(text(name).trim());
 }
 
 /** The display name of a payment method. */
-export function normalizePaymentMethodName(name?: string | null): string {
+export function normalizePaymentMethodName(name?: unknown): string {
   const t = text(name).trim();
   if (t === "" || t === "-") return "-";
   switch (t) {
@@ -70,16 +70,16 @@ export function normalizePaymentMethodName(name?: string | null): string {
 
 /** The order fields these tests read; every field may be absent. */
 export interface CardPaymentOrderFacts {
-  payment_code?: string | null;
-  payment_method?: string | null;
-  payment_method_display?: string | null;
-  memo?: string | null;
-  payment_words?: string | null;
-  payment_result_msg?: string | null;
-  result_msg?: string | null;
-  payment_message?: string | null;
-  message?: string | null;
-  payment?: { payment_code?: string | null; result_msg?: string | null } | null;
+  payment_code?: unknown;
+  payment_method?: unknown;
+  payment_method_display?: unknown;
+  memo?: unknown;
+  payment_words?: unknown;
+  payment_result_msg?: unknown;
+  result_msg?: unknown;
+  payment_message?: unknown;
+  message?: unknown;
+  payment?: { payment_code?: unknown; result_msg?: unknown } | null;
 }
 
 /** Whether the order was paid on a card terminal (KSNET CAT or the WITPAY app). */
