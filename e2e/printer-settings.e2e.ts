@@ -145,6 +145,21 @@ test.describe("slip preview", () => {
     await expect.poll(async () => Math.round((await frame.boundingBox())!.width)).toBe(468);
   });
 
+  test("on the Android host the sample is placed inline at its printed width, without restyling the app's own page", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openPage(page, "android");
+    const before = await page.evaluate(() => ({ width: document.body.getBoundingClientRect().width, bg: getComputedStyle(document.body).backgroundColor }));
+    await page.getByRole("button", { name: "미리보기" }).click();
+    const inline = page.locator("[data-slip-preview-inline]");
+    await expect(inline).toContainText("타보 주문서 테스트");
+    await expect(page.locator('iframe[title="주문서 미리보기"]')).toHaveCount(0);
+    // The Android host always shows the preview as a full-screen sheet.
+    await expect.poll(async () => Math.round((await previewDialog(page).boundingBox())!.width)).toBe(1280);
+    const wrap = (await inline.locator(".wrap").boundingBox())!;
+    expect(Math.abs(wrap.width - layoutWidthPx(58))).toBeLessThanOrEqual(1);
+    expect(await page.evaluate(() => ({ width: document.body.getBoundingClientRect().width, bg: getComputedStyle(document.body).backgroundColor }))).toEqual(before);
+  });
+
   test("a preview request without a page leaves the preview closed", async ({ page }) => {
     await openPage(page, "browser");
     await page.evaluate(() => {
@@ -170,7 +185,7 @@ test.describe("slip preview", () => {
         expect(await inline.locator("script").count()).toBe(0);
         expect(await inline.locator("[onerror]").count()).toBe(0);
         // The styles travel as the text of a style element.
-        expect(await inline.locator("style").evaluate((el) => el.textContent)).toBe(".wrap{width:200px}");
+        expect(await inline.locator("style").evaluate((el) => el.textContent)).toBe("[data-slip-preview-inline] .wrap {width:200px}");
       } else {
         await expect(slipFrame(page).locator("#slip")).toContainText("주문서");
       }

@@ -14,6 +14,7 @@ import {
   markSlipScreenPreview,
   safeStyleText,
   sanitizeSlipBodyHtml,
+  scopeSlipCss,
   splitSlipHtml,
 } from "./slipPreview";
 import { ORDER_SLIP_PREVIEW_EVENT, type OrderSlipPreviewDetail } from "./testSlips";
@@ -123,8 +124,8 @@ function InlineSlip({ html, widthPx }: { html: string; widthPx: number }) {
   const { css: slipCss, bodyHtml, bodyClass } = splitSlipHtml(html);
   return (
     <InlineBox style={{ width: widthPx }} data-slip-preview-inline="">
-      <style>{safeStyleText(slipCss)}</style>
-      <div className={bodyClass} dangerouslySetInnerHTML={{ __html: sanitizeSlipBodyHtml(bodyHtml) }} />
+      <style>{safeStyleText(scopeSlipCss(slipCss))}</style>
+      <div className={bodyClass} data-slip-inline-body="" dangerouslySetInnerHTML={{ __html: sanitizeSlipBodyHtml(bodyHtml) }} />
     </InlineBox>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getSlipPreviewTitle, getSlipPreviewWidthPx, markSlipScreenPreview, safeStyleText, sanitizeSlipBodyHtml, splitSlipHtml } from "./slipPreview";
+import { getSlipPreviewTitle, getSlipPreviewWidthPx, markSlipScreenPreview, safeStyleText, sanitizeSlipBodyHtml, scopeSlipCss, splitSlipHtml } from "./slipPreview";
 import { layoutWidthPx } from "./paperWidth";
 
 describe("markSlipScreenPreview", () => {
@@ -36,6 +36,25 @@ describe("inline display on the Android host", () => {
     expect(clean).toContain(`<div class="wrap">`);
     expect(clean).toContain("주문");
     expect(clean).not.toMatch(/script|onerror|onclick|javascript:/i);
+  });
+
+  it("binds the slip's styles to the inline box, so the app's own root and body keep theirs", () => {
+    const css = [
+      "@page { size: 72mm auto; margin: 0; }",
+      "html, body { width: 79mm; }",
+      "/* note */ .wrap { width: 72mm; }",
+      "@media screen { html.slip-screen-preview, body.slip-screen-preview { width: 72mm; } body.slip-screen-preview .wrap + .wrap::before { content: \"x\"; } }",
+    ].join("\n");
+    expect(scopeSlipCss(css, "#box")).toBe(
+      [
+        "#box, #box > [data-slip-inline-body] { width: 79mm; }",
+        "#box .wrap { width: 72mm; }",
+        "@media screen {",
+        "#box, #box > [data-slip-inline-body].slip-screen-preview { width: 72mm; }",
+        '#box > [data-slip-inline-body].slip-screen-preview .wrap + .wrap::before { content: "x"; }',
+        "}",
+      ].join("\n"),
+    );
   });
 
   it("keeps style text from closing its style element", () => {

@@ -99,3 +99,45 @@ export function getSlipPreviewTitle(detail: { title?: string; contentWidthPx?: n
   if (detail.contentWidthPx === undefined) return `주문서 미리보기 · ${layoutMmForPaper(paperMm)}mm`;
   return "미리보기";
 }
+
+export const SLIP_INLINE_SCOPE = "[data-slip-preview-inline]";
+export const SLIP_INLINE_BODY = "[data-slip-inline-body]";
+
+function scopeSelector(selector: string, scope: string): string {
+  const sel = selector.trim();
+  if (!sel) return sel;
+  const root = /^(html|body)(?![\w-])(\S*)(.*)$/i.exec(sel);
+  if (!root) return `${scope} ${sel}`;
+  const [, element, compound, rest] = root;
+  // The box stands for the page's root, the block inside it for the page's body.
+  const head = element.toLowerCase() === "html" ? scope : `${scope} > ${SLIP_INLINE_BODY}${compound}`;
+  return `${head}${rest}`;
+}
+
+/**
+ * The slip's style sheet bound to the inline box: placed in the app's own document, its rules for
+ * the page's root and body would otherwise restyle the app itself. Page-box rules are dropped.
+ */
+export function scopeSlipCss(css: string, scope: string = SLIP_INLINE_SCOPE): string {
+  const out: string[] = [];
+  let i = 0;
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, "");
+  while (i < text.length) {
+    const open = text.indexOf("{", i);
+    if (open < 0) break;
+    const prelude = text.slice(i, open).trim();
+    let depth = 1;
+    let j = open + 1;
+    while (j < text.length && depth > 0) {
+      if (text[j] === "{") depth += 1;
+      else if (text[j] === "}") depth -= 1;
+      j += 1;
+    }
+    const body = text.slice(open + 1, j - 1);
+    if (/^@(media|supports)\b/i.test(prelude)) out.push(`${prelude} {\n${scopeSlipCss(body, scope)}\n}`);
+    else if (/^@font-face\b/i.test(prelude)) out.push(`${prelude} {${body}}`);
+    else if (!prelude.startsWith("@")) out.push(`${prelude.split(",").map((s) => scopeSelector(s, scope)).join(", ")} {${body}}`);
+    i = j;
+  }
+  return out.join("\n");
+}
