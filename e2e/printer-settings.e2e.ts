@@ -429,3 +429,18 @@ test("rows, controls and mode cards keep their sizes; at phone width the mode ca
     expect(Math.round((await card.boundingBox())!.width)).toBe(Math.round(form.width));
   }
 });
+
+test("on the handheld every card, button, select and input of the panels is at least the touch size", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.addInitScript(() => {
+    (window as unknown as { __TAVO_POS_DEVICE_PROFILE__: string }).__TAVO_POS_DEVICE_PROFILE__ = "p3";
+  });
+  await openPage(page, "android", { tavo_order_slip_printer_mode: "network" });
+  await expect(page.locator("html")).toHaveAttribute("data-pos-handheld", /.*/);
+  const dp = await page.evaluate(() => window.innerWidth / 360);
+  const heights = await page
+    .locator('[data-printer-form] [role="radio"], [data-printer-form] input, [data-role-printers] select, [data-role-printers] [role="tab"], [data-slip-font-fields] select')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  expect(heights.length).toBeGreaterThan(6);
+  for (const h of heights) expect(h).toBeGreaterThanOrEqual(48 * dp - 0.5);
+});
