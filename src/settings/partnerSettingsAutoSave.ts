@@ -153,7 +153,16 @@ export class PartnerSettingsAutoSave {
   constructor(private readonly deps: AutoSaveDeps) {
     this.record = normalizeSettingsPageRecord(readPartnerSettingsCache());
     this.latest = this.record;
-    if (typeof window !== "undefined") window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, this.onSettingsUpdated);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Starts listening for settings changed elsewhere; `dispose` stops. */
+  attach(): void {
+    if (this.disposed || typeof window === "undefined") return;
+    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, this.onSettingsUpdated);
   }
 
   get current(): SettingsPageRecord {

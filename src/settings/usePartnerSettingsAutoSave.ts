@@ -34,7 +34,7 @@ export interface PartnerSettingsAutoSaveState {
 
 /** One visit of the settings page: loads the settings (after any save still in flight) and saves each edit. */
 export function usePartnerSettingsAutoSave(deps: AutoSaveDeps = defaultAutoSaveDeps): PartnerSettingsAutoSaveState {
-  const [saver] = useState(() => new PartnerSettingsAutoSave(deps));
+  const [saver, setSaver] = useState(() => new PartnerSettingsAutoSave(deps));
   const snapshot = useSyncExternalStore(
     (l) => saver.subscribe(l),
     () => saver.current,
@@ -48,8 +48,16 @@ export function usePartnerSettingsAutoSave(deps: AutoSaveDeps = defaultAutoSaveD
     () => saver.loaded,
   );
   useEffect(() => {
+    // A page mounted again (development double mounting) starts a fresh visit.
+    if (saver.isDisposed) {
+      setSaver(new PartnerSettingsAutoSave(deps));
+      return;
+    }
+    saver.attach();
     void awaitPartnerSettingsSave().then(() => saver.load());
     return () => saver.dispose();
+    // The dependencies are fixed for one visit of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [saver]);
   return { record: snapshot, status, loaded, edit: (patch) => saver.edit(patch) };
 }
