@@ -7,17 +7,19 @@ test("the page loads in its own fonts from the local server only", async ({ page
     if (url.origin !== new URL(baseURL!).origin && !url.protocol.startsWith("data")) foreign.push(req.url());
   });
   await page.goto("/");
-  await expect(page.getByText("TAVO POS")).toBeVisible();
+  await expect(page.locator("[data-login-shell]")).toBeVisible();
   const fonts = await page.evaluate(async () => {
     // load() answers the faces it fetched: none when the family has no face of its own.
     const loaded = async (font: string, text?: string) => (await document.fonts.load(font, text)).length > 0;
     return {
       pretendard: await loaded("16px 'Pretendard Variable'", "가"),
+      // The themes' own family name, which every store screen uses.
+      themeFace: await loaded("16px Pretendard", "가"),
       outfit: await loaded("600 16px Outfit", "A"),
       icons: await loaded("24px 'Material Symbols Outlined'", "home"),
     };
   });
-  expect(fonts).toEqual({ pretendard: true, outfit: true, icons: true });
+  expect(fonts).toEqual({ pretendard: true, themeFace: true, outfit: true, icons: true });
   expect(foreign).toEqual([]);
 });
 
@@ -37,7 +39,7 @@ test("no CSP violation while the page runs", async ({ page }) => {
     if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text());
   });
   await page.goto("/");
-  await expect(page.getByTestId("placeholder-page")).toBeVisible();
+  await expect(page.locator("[data-login-shell]")).toBeVisible();
   expect(violations).toEqual([]);
 });
 

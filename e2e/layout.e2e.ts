@@ -46,7 +46,7 @@ async function open(browser: Browser, baseURL: string | undefined, device: Devic
     }, device.storage);
   }
   await page.goto(device.url ?? "/");
-  await expect(page.getByTestId("placeholder-page")).toBeVisible();
+  await expect(page.locator("[data-login-shell]")).toBeVisible();
   return page;
 }
 
@@ -309,9 +309,16 @@ test.describe("start route", () => {
     ["/pos", false],
   ] as const) {
     test(`a start at ${url}: login shell ${expected}`, async ({ page }) => {
+      // The flag as the pre-boot script and the module's first pass leave it, before the App's own
+      // routes (a signed-out start at /pos ends on the login page) take over.
+      await page.addInitScript(() => {
+        document.addEventListener("DOMContentLoaded", () => {
+          document.documentElement.dataset.authShellAtStart = document.documentElement.getAttribute("data-pos-auth-shell") ?? "none";
+        });
+      });
       await page.goto(url);
-      await expect(page.getByTestId("placeholder-page")).toBeVisible();
-      expect(await page.evaluate(() => document.documentElement.getAttribute("data-pos-auth-shell"))).toBe(expected ? "true" : null);
+      await expect(page.locator("[data-login-shell]")).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.dataset.authShellAtStart)).toBe(expected ? "true" : "none");
     });
   }
 });

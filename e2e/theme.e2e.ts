@@ -38,11 +38,11 @@ test("a new device starts dark; the switch to light survives a reload", async ({
 
 test("the start page follows the stored preference", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByTestId("placeholder-page")).toBeVisible();
+  await expect(page.locator("[data-login-shell]")).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
   await page.evaluate(() => localStorage.setItem("partner_dark_mode", "0"));
   await page.reload();
-  await expect(page.getByTestId("placeholder-page")).toBeVisible();
+  await expect(page.locator("[data-login-shell]")).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("light");
 });
 

@@ -1,20 +1,26 @@
+// Module entry: shims, the Android plugin, the first layout pass, the one awaited platform step,
+// then the provider tree.
+import { Buffer } from "buffer";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css";
-import "@fontsource/outfit/400.css";
+import "virtual:pretendard-alias.css";
+import "@fontsource/outfit/500.css";
 import "@fontsource/outfit/600.css";
+import "@fontsource/outfit/700.css";
+import "@fontsource/outfit/800.css";
 import "material-symbols/outlined.css";
+import "./app/iconFontFace.css";
 import { registerTavoHardwarePlugin } from "./platform";
-import {
-  PosUiDensityProvider,
-  ThemePreferenceProvider,
-  applyDocumentLayoutFlags,
-  applyInitialAuthShell,
-  applyUiDensity,
-  initPlatformLayout,
-  installViewportListeners,
-} from "./ui";
-import { PlaceholderPage } from "./app/PlaceholderPage";
+import { applyDocumentLayoutFlags, applyInitialAuthShell, applyUiDensity, initPlatformLayout, installViewportListeners } from "./ui";
+import { loadPlatformBrand } from "./ui/brand";
+import { AppRoot } from "./app/AppRoot";
+import { ICON_FONT_LATE_WARNING, waitForIconFont } from "./app/iconFontWait";
+
+// The printing code builds ESC/POS bytes and base64 with a global byte buffer.
+const globalScope = globalThis as typeof globalThis & { Buffer?: typeof Buffer; global?: typeof globalThis };
+if (!globalScope.Buffer) globalScope.Buffer = Buffer;
+if (!globalScope.global) globalScope.global = globalThis;
 
 registerTavoHardwarePlugin();
 
@@ -24,6 +30,7 @@ applyUiDensity();
 applyInitialAuthShell();
 applyDocumentLayoutFlags();
 installViewportListeners();
+void loadPlatformBrand().catch(() => undefined);
 
 async function start(container: HTMLElement): Promise<void> {
   try {
@@ -33,13 +40,12 @@ async function start(container: HTMLElement): Promise<void> {
   }
   createRoot(container).render(
     <StrictMode>
-      <ThemePreferenceProvider>
-        <PosUiDensityProvider>
-          <PlaceholderPage />
-        </PosUiDensityProvider>
-      </ThemePreferenceProvider>
+      <AppRoot />
     </StrictMode>,
   );
+  void waitForIconFont().then((ready) => {
+    if (!ready) console.warn(ICON_FONT_LATE_WARNING);
+  });
 }
 
 const container = document.getElementById("root");

@@ -168,7 +168,8 @@ export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Re
     organization_name: name,
     organization: { name },
     order_channel: row.order_channel,
-    pos_service_type: row.service_type,
+    // Only the counter records its service type this way; table-QR and kiosk orders carry none.
+    pos_service_type: row.order_channel === "pos" ? row.service_type : null,
     memo: row.memo,
     request_message: row.request_message,
     user_name: row.user_name,

@@ -131,6 +131,13 @@ describe("list and detail", () => {
     if (childOrder) expect((await t.call("GET", `/api/v1/partner/orders/${childOrder.pk}`)).status).toBe(404);
     expect((await t.call("GET", `/api/v1/partner/orders/abc`)).status).toBe(400);
   });
+
+  it("carries the counter's service type only on counter orders (slips tell table-QR orders by its absence)", async () => {
+    const counter = await create(orderBody(t));
+    expect((await t.call("GET", `/api/v1/partner/orders/${counter.order_pk}`)).body.data.pos_service_type).toBe("takeout");
+    const qr = t.server.db.prepare("SELECT pk FROM orders WHERE organization_pk = ? AND order_channel = 'qr' LIMIT 1").get(t.org) as { pk: number };
+    expect((await t.call("GET", `/api/v1/partner/orders/${qr.pk}`)).body.data.pos_service_type).toBeNull();
+  });
 });
 
 describe("unconfirmed poll and slip claims", () => {

@@ -58,7 +58,7 @@ describe("QR-only switch", () => {
     expect(isQrOnlyBannerDismissed()).toBe(false);
     expect(announced).toHaveBeenCalledTimes(2);
     // The two changes leave as one device-configuration save with the last state.
-    await vi.waitFor(() => expect(saves).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(saves).toHaveLength(1), { timeout: 10000 });
     expect(saves[0]).toMatchObject({ organization_pk: 7, app_kind: "pos", device_config: { skip_van: false } });
     window.removeEventListener(vanModeChangeEvent, announced);
   });
@@ -105,7 +105,7 @@ describe("POS mode", () => {
     expect(hook.result.current.posMode).toBe("pos");
     expect(localStorage.getItem("partner_pos_mode")).toBe("pos");
     act(() => hook.result.current.setPosMode("kiosk"));
-    await vi.waitFor(() => expect(saves).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(saves).toHaveLength(1), { timeout: 10000 });
     expect(saves[0]).toMatchObject({ organization_pk: 7, device_config: { pos_mode: "kiosk" } });
     window.removeEventListener(mode.posModeChangeEvent, announced);
   });

@@ -1,0 +1,337 @@
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Navigate, Route, Routes } from "react-router-dom";
+import { ThemeProvider } from "styled-components";
+import { hasNativePlatform } from "../platform";
+import { authService, disableAutoLogout, useSessionKeepAlive } from "../services/authService";
+import { AuthRedirectListener, getCurrentRoutePath, navigateOutsideRouter, redirectToLoginAfterLogout } from "../services/navigation";
+import { partnerAccountService } from "../services/partnerAccountService";
+import { applyDesktopUiChrome, composeAppTheme, setAppShellFlag, useThemePreference } from "../ui";
+import { AndroidBackHandler } from "./androidBack";
+import { RouteErrorBoundary } from "./diagnostics";
+import { isTruthyFlag } from "./flags";
+import { waitForIconFontShort } from "./iconFontWait";
+import { lazyPageModules } from "./lazyPages";
+import { LoginPage } from "./login/LoginPage";
+import type { LoginSubmission } from "./login/LoginForm";
+import { OtpPage } from "./login/OtpPage";
+import { otpService } from "./login/otpService";
+import { effectiveSetupComplete, resolvePosSetupComplete } from "./posSetup";
+import { KioskModeRedirect, KioskRouteGuard, PathTracker, RouterNavigatorBridge, ScrollToTop } from "./routeComponents";
+import { RouteLoadingIndicator, SplashScreen } from "./SplashScreen";
+import { applyStoreColor, loadStoreBrand, resetStoreBrand } from "./storeBrand";
+import { AppUpdateController } from "./update";
+import { GlobalStyles } from "../ui/globalStyles";
+
+export const PENDING_OTP_KEY = "partner_pending_otp";
+export const MIN_SPLASH_MS = 700;
+const SPLASH_FADE_MS = 400;
+
+const LOGIN_ANSWER_INCOMPLETE = "로그인 응답에 사용자 정보가 없습니다.";
+const TWO_FACTOR_STATUS_UNAVAILABLE = "2차 인증 상태를 확인할 수 없습니다. 네트워크 연결을 확인한 뒤 다시 로그인해 주세요.";
+const NO_STORED_USER = "관리자 정보를 찾을 수 없습니다. 다시 로그인해주세요.";
+
+const { SetupWizardPage, Layout, KioskPage, KioskCheckoutPage, QrDisplayPage, PosCustomerFacingDisplayPage } = lazyPageModules;
+
+function readPendingOtp(): boolean {
+  try {
+    return window.localStorage.getItem(PENDING_OTP_KEY) === "true";
+  } catch {
+    return false;
+  }
+}
+
+function writePendingOtp(pending: boolean): void {
+  try {
+    if (pending) window.localStorage.setItem(PENDING_OTP_KEY, "true");
+    else window.localStorage.removeItem(PENDING_OTP_KEY);
+  } catch {
+    // The server still holds the pending state of the token.
+  }
+}
+
+/** The OTP page, and the windows that open straight on a display route, never show the splash. */
+export function isSplashFreePath(path: string): boolean {
+  if (path === "/login/otp" || path.endsWith("/login/otp")) return true;
+  return ["/kiosk", "/qr-display", "/cfd"].some((segment) => path.includes(segment));
+}
+
+/** The session kept on the device: signed in, or still owing the two-factor code. */
+export function restoredSession(): { signedIn: boolean; pendingOtp: boolean } {
+  try {
+    authService.restoreToken();
+    authService.restoreOrganizationPk();
+    authService.restoreAdminPk();
+    const user = authService.getCurrentUser();
+    if (!user || !authService.isAuthenticated()) return { signedIn: false, pendingOtp: false };
+    const pending = readPendingOtp();
+    return { signedIn: !pending, pendingOtp: pending };
+  } catch (error) {
+    console.error("인증 상태 확인 실패:", error);
+    return { signedIn: false, pendingOtp: false };
+  }
+}
+
+export function App() {
+  const { isDark } = useThemePreference();
+  const [restored] = useState(restoredSession);
+  const [signedIn, setSignedIn] = useState(restored.signedIn);
+  const [pendingOtp, setPendingOtp] = useState(restored.pendingOtp);
+  const [splashVisible, setSplashVisible] = useState(true);
+  const [splashFaded, setSplashFaded] = useState(false);
+  const [setupComplete, setSetupComplete] = useState(false);
+  const [setupChecked, setSetupChecked] = useState(false);
+  const [brandColor, setBrandColor] = useState<string | null>(null);
+  const [currentPath, setCurrentPath] = useState(getCurrentRoutePath);
+  const mounted = useRef(true);
+
+  const refreshStoreBrand = useCallback(async () => {
+    const color = await loadStoreBrand();
+    if (mounted.current) setBrandColor(color);
+  }, []);
+
+  const signOutState = useCallback(() => {
+    setSignedIn(false);
+    setPendingOtp(false);
+    setBrandColor(null);
+    resetStoreBrand();
+  }, []);
+
+  // Session restore and the splash's minimum time. The stored state is read before the first
+  // render (see `restoredSession`), so the routes that never wait for the splash see it at once.
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const started = Date.now();
+    const restore = async () => {
+      const session = restoredSession();
+      setSignedIn(session.signedIn);
+      setPendingOtp(session.pendingOtp);
+      if (session.signedIn) {
+        disableAutoLogout();
+        void authService.validateToken().catch((error: unknown) => console.error("토큰 유효성 검사:", error));
+        void refreshStoreBrand();
+      }
+    };
+    void Promise.all([restore(), waitForIconFontShort()]).then(() => {
+      if (cancelled) return;
+      timer = setTimeout(() => setSplashVisible(false), Math.max(0, MIN_SPLASH_MS - (Date.now() - started)));
+    });
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [refreshStoreBrand]);
+
+  // First-run setup answer.
+  useEffect(() => {
+    let cancelled = false;
+    void resolvePosSetupComplete().then((answer) => {
+      if (cancelled) return;
+      setSetupComplete(effectiveSetupComplete(answer));
+      setSetupChecked(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  useEffect(() => {
+    const onSignedOut = () => signOutState();
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== null && event.storageArea !== window.localStorage && event.storageArea !== window.sessionStorage) return;
+      const pending = readPendingOtp();
+      if (authService.isAuthenticated()) {
+        setPendingOtp(pending);
+        setSignedIn(!pending);
+      } else {
+        signOutState();
+      }
+    };
+    const onBrand = (event: Event) => {
+      const detail = (event as CustomEvent<{ main_color?: unknown } | null>).detail;
+      setBrandColor(applyStoreColor(detail?.main_color));
+    };
+    const onPopState = () => setCurrentPath(getCurrentRoutePath());
+    window.addEventListener("auth:unauthorized", onSignedOut);
+    window.addEventListener("auth:logout", onSignedOut);
+    window.addEventListener("storage", onStorage);
+    window.addEventListener("tavoPartnerBrandUpdated", onBrand);
+    window.addEventListener("popstate", onPopState);
+    return () => {
+      window.removeEventListener("auth:unauthorized", onSignedOut);
+      window.removeEventListener("auth:logout", onSignedOut);
+      window.removeEventListener("storage", onStorage);
+      window.removeEventListener("tavoPartnerBrandUpdated", onBrand);
+      window.removeEventListener("popstate", onPopState);
+    };
+  }, [signOutState]);
+
+  // The hidden splash stays for its 0.35 s fade, then leaves the page.
+  useEffect(() => {
+    if (splashVisible) return;
+    const timer = setTimeout(() => setSplashFaded(true), SPLASH_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [splashVisible]);
+
+  useEffect(() => {
+    void applyDesktopUiChrome(isDark, brandColor ?? undefined);
+  }, [isDark, brandColor]);
+
+  const shellActive = signedIn && setupComplete;
+  useEffect(() => {
+    setAppShellFlag(shellActive);
+  }, [shellActive]);
+  useEffect(() => () => setAppShellFlag(false), []);
+
+  useSessionKeepAlive(signedIn);
+
+  const handleLogin = useCallback(
+    async (type: string, form: LoginSubmission) => {
+      if (type !== "admin") return;
+      try {
+        const answer = await authService.partnerLogin(
+          { admin_email: form.admin_email, admin_password: form.admin_password },
+          { keepSignedIn: form.keepSignedIn !== false },
+        );
+        if (!answer || !answer.token || answer.organization_pk === undefined || answer.organization_pk === null) {
+          throw new Error(LOGIN_ANSWER_INCOMPLETE);
+        }
+        try {
+          const status = await partnerAccountService.getTwoFactorStatus();
+          if (isTruthyFlag(status?.two_factor_enabled) && isTruthyFlag(status?.otp_registered)) {
+            writePendingOtp(true);
+            setPendingOtp(true);
+            setSignedIn(false);
+            if (hasNativePlatform()) {
+              window.location.hash = "#/login/otp";
+              window.location.reload();
+            } else {
+              navigateOutsideRouter("/login/otp", { replace: true });
+            }
+            return;
+          }
+          writePendingOtp(false);
+          setPendingOtp(false);
+          setSignedIn(true);
+          disableAutoLogout();
+          await refreshStoreBrand();
+        } catch (error) {
+          console.error("2차 인증 상태 확인 실패:", error);
+          await authService.logout();
+          throw new Error(TWO_FACTOR_STATUS_UNAVAILABLE);
+        }
+      } catch (error) {
+        console.error("로그인 실패:", error);
+        throw error;
+      }
+    },
+    [refreshStoreBrand],
+  );
+
+  const handleOtpVerify = useCallback(
+    async (code: string) => {
+      if (!authService.getCurrentUser()) throw new Error(NO_STORED_USER);
+      await otpService.verify({ otp_code: code });
+      writePendingOtp(false);
+      setPendingOtp(false);
+      setSignedIn(true);
+      disableAutoLogout();
+      await refreshStoreBrand();
+    },
+    [refreshStoreBrand],
+  );
+
+  const handleOtpCancel = useCallback(async () => {
+    writePendingOtp(false);
+    setPendingOtp(false);
+    setSignedIn(false);
+    await authService.logout();
+    redirectToLoginAfterLogout({ replace: true });
+  }, []);
+
+  const theme = useMemo(() => composeAppTheme(isDark, brandColor ?? undefined), [isDark, brandColor]);
+
+  const showSplash = (splashVisible || (signedIn && !setupChecked)) && !isSplashFreePath(currentPath);
+
+  if (showSplash) {
+    return (
+      <ThemeProvider theme={theme}>
+        <GlobalStyles />
+        {/* A session rejected while the splash is up still reaches the login page with its notice. */}
+        <AuthRedirectListener />
+        <RouterNavigatorBridge />
+        <PathTracker onPathChange={setCurrentPath} />
+        <SplashScreen isVisible />
+      </ThemeProvider>
+    );
+  }
+
+  const storeElement = signedIn ? (
+    !setupChecked ? (
+      <SplashScreen isVisible />
+    ) : !setupComplete && hasNativePlatform() ? (
+      <SetupWizardPage onComplete={() => setSetupComplete(true)} />
+    ) : (
+      <Layout />
+    )
+  ) : (
+    <Navigate to="/login" replace />
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <GlobalStyles />
+      <ScrollToTop />
+      <AuthRedirectListener />
+      <AppUpdateController />
+      <PathTracker onPathChange={setCurrentPath} />
+      <AndroidBackHandler />
+      <RouterNavigatorBridge />
+      {shellActive ? <KioskModeRedirect /> : null}
+      {splashFaded ? null : <SplashScreen isVisible={false} />}
+      <RouteErrorBoundary name="app-routes">
+        <Suspense fallback={<RouteLoadingIndicator />}>
+          <Routes>
+            <Route
+              path="/kiosk"
+              element={
+                <KioskRouteGuard>
+                  <KioskPage />
+                </KioskRouteGuard>
+              }
+            />
+            <Route
+              path="/kiosk/checkout"
+              element={
+                <KioskRouteGuard>
+                  <KioskCheckoutPage />
+                </KioskRouteGuard>
+              }
+            />
+            <Route path="/qr-display" element={<QrDisplayPage />} />
+            <Route path="/cfd" element={<PosCustomerFacingDisplayPage />} />
+            <Route
+              path="/login"
+              element={signedIn ? <Navigate to="/" replace /> : pendingOtp ? <Navigate to="/login/otp" replace /> : <LoginPage onLogin={handleLogin} />}
+            />
+            <Route
+              path="/login/otp"
+              element={
+                signedIn ? (
+                  <Navigate to="/" replace />
+                ) : pendingOtp ? (
+                  <OtpPage email={authService.getCurrentUser()?.admin_email} onVerify={handleOtpVerify} onCancel={handleOtpCancel} />
+                ) : (
+                  <Navigate to="/login" replace />
+                )
+              }
+            />
+            <Route path="*" element={storeElement} />
+          </Routes>
+        </Suspense>
+      </RouteErrorBoundary>
+    </ThemeProvider>
+  );
+}
