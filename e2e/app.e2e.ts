@@ -358,3 +358,18 @@ test.describe("routes", () => {
     expect(await page.evaluate(() => sessionStorage.getItem("pos_lazy_chunk_reloaded"))).toBe("1");
   });
 });
+
+test("the store shell shows a slip preview any screen asks for, and closes it", async ({ page, request, demo }) => {
+  await seedSession(page, request, demo);
+  await page.goto("/pos");
+  await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
+  await page.evaluate(() => {
+    const html = "<!doctype html><html><head><title>주문서</title></head><body><div class=\"slip\">미리보기 주문서</div></body></html>";
+    window.dispatchEvent(new CustomEvent("tavo-order-slip-preview", { detail: { html, title: "주문서 미리보기", contentWidthPx: 280 } }));
+  });
+  const dialog = page.getByRole("dialog", { name: "주문서 미리보기" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.frameLocator("iframe").getByText("미리보기 주문서")).toBeVisible();
+  await dialog.getByRole("button", { name: "닫기" }).click();
+  await expect(dialog).toHaveCount(0);
+});

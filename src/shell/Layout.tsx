@@ -26,6 +26,7 @@ import { useVanSkipped } from "../app/posMode";
 import { applyScrollPort, enterDocumentScrollRoute, scrollActivePortToTop } from "../ui/scroll";
 import { isPosFillRoute } from "./fillRoutes";
 import { isStorePageOpen, storeRoutes } from "./storeRoutes";
+import { OrderSlipPreviewModal } from "../printing/OrderSlipPreviewModal";
 
 const StorePlaceholderPage = lazyWithRetry(() => import("./pages/StorePlaceholderPage"));
 
@@ -256,6 +257,8 @@ export default function Layout() {
           </RouteErrorBoundary>
         </MainContent>
       </PosAppColumn>
+      {/* One slip preview for the whole signed-in session; any screen opens it with a window event. */}
+      <OrderSlipPreviewModal />
     </PosAppLayoutRoot>
   );
 }

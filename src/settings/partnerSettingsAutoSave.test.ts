@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetDeviceOwnedPartnerSettingsForTests } from "../payment/deviceOwnedPartnerSettings";
+import type { PartnerSettings } from "../services/partnerSettings";
+import { PartnerSettingsAutoSave, type AutoSaveDeps } from "./partnerSettingsAutoSave";
+import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
+
+const DEVICE_KEYS = [
+  "orderSlipAutoPrint",
+  "orderSlipPrintCopies",
+  "orderSlipShowSequence",
+  "orderSlipFontSizeMain",
+  "orderSlipFontSizeBody",
+  "orderSlipFontSizeOption",
+  "paymentTerminalEnabled",
+  "orderPrinterEnabled",
+];
+
+interface Harness {
+  deps: AutoSaveDeps;
+  puts: Partial<PartnerSettings>[];
+  /** Settles the oldest open PUT. */
+  answer(ok?: boolean, patch?: Partial<PartnerSettings>): Promise<void>;
+  scheduled: number[];
+  events: Record<string, unknown>[];
+}
+
+function harness(server: Partial<PartnerSettings> = {}): Harness {
+  const puts: Partial<PartnerSettings>[] = [];
+  const open: { resolve: (v: PartnerSettings) => void; reject: (e: Error) => void; body: Partial<PartnerSettings> }[] = [];
+  const scheduled: number[] = [];
+  const deps: AutoSaveDeps = {
+    getAdminPk: () => 7,
+    getOrganizationPk: () => 3,
+    getPartnerSettings: async () => ({ ...server }),
+    updatePartnerSettings: (_pk, body) => {
+      puts.push(body);
+      return new Promise<PartnerSettings>((resolve, reject) => open.push({ resolve, reject, body }));
+    },
+    applyPartnerSettings: (s) => s,
+    scheduleDeviceConfigSave: (pk) => void scheduled.push(pk),
+    setVanSkipped: () => {},
+    saveSlipFontSizes: () => {},
+  };
+  const events: Record<string, unknown>[] = [];
+  window.addEventListener("partnerSettingsUpdated", (e) => events.push((e as CustomEvent).detail));
+  return {
+    deps,
+    puts,
+    scheduled,
+    events,
+    async answer(ok = true, patch = {}) {
+      const next = open.shift();
+      if (!next) throw new Error("no open save");
+      if (ok) next.resolve({ ...next.body, ...patch } as PartnerSettings);
+      else next.reject(new Error("서버 오류"));
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
+async function loaded(h: Harness) {
+  const saver = new PartnerSettingsAutoSave(h.deps);
+  await saver.load();
+  return saver;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  resetDeviceOwnedPartnerSettingsForTests();
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("settings auto-save", () => {
+  it("mirrors a change at once and sends one PUT of the store-level keys 700 ms later; saved then idle", async () => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ orderAutoAccept: true });
+    expect(JSON.parse(localStorage.getItem("partnerSettings") ?? "{}").orderAutoAccept).toBe(true);
+    expect(h.events.at(-1)).toHaveProperty("orderStatusWorkflow");
+    expect(saver.status).toBe("pending");
+    await vi.advanceTimersByTimeAsync(699);
+    expect(h.puts).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.puts).toHaveLength(1);
+    expect(saver.status).toBe("saving");
+    expect(h.puts[0].orderAutoAccept).toBe(true);
+    for (const key of DEVICE_KEYS) expect(h.puts[0]).not.toHaveProperty(key);
+    expect(Object.keys(h.puts[0])).toHaveLength(14);
+    await h.answer();
+    expect(saver.status).toBe("saved");
+    expect(h.events.at(-1)).toMatchObject({ orderAutoAccept: true, orderPrinterEnabled: true });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(saver.status).toBe("idle");
+  });
+
+  it("quick changes send the first save at the second change; a change during a save leads to one more, with the newest record", async () => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ lowStockAlert: false });
+    await vi.advanceTimersByTimeAsync(200);
+    saver.edit({ orderAutoAccept: true });
+    expect(h.puts).toHaveLength(1);
+    expect(h.puts[0]).toMatchObject({ lowStockAlert: false, orderAutoAccept: true });
+    await vi.advanceTimersByTimeAsync(200);
+    saver.edit({ tableStatusAutoUpdate: true });
+    saver.edit({ orderAutoCompleteAfterPickupWait: true });
+    expect(h.puts).toHaveLength(1);
+    await h.answer();
+    expect(h.puts).toHaveLength(2);
+    expect(h.puts[1]).toMatchObject({ tableStatusAutoUpdate: true, orderAutoCompleteAfterPickupWait: true });
+    await h.answer();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.puts).toHaveLength(2);
+  });
+
+  it("device-owned changes go to the device configuration; printer off also turns the copies off", async () => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ orderSlipPrintCopies: "double" });
+    expect(saver.current.orderSlipAutoPrint).toBe(true);
+    expect(h.scheduled).toEqual([3]);
+    saver.edit({ orderPrinterEnabled: false });
+    expect(saver.current).toMatchObject({ orderPrinterEnabled: false, orderSlipPrintCopies: "off", orderSlipAutoPrint: false });
+    const mirror = JSON.parse(localStorage.getItem("partnerSettings") ?? "{}");
+    expect(mirror).toMatchObject({ orderPrinterEnabled: false, orderSlipPrintCopies: "off" });
+    for (const body of h.puts) for (const key of DEVICE_KEYS) expect(body).not.toHaveProperty(key);
+  });
+
+  it("a workflow choice is sent at once", async () => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ orderStatusWorkflow: "confirm_complete" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.puts).toHaveLength(1);
+    expect(h.puts[0].orderStatusWorkflow).toBe("confirm_complete");
+  });
+
+  it("a failed PUT shows the error; the next change sends the whole record again", async () => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ lowStockAlert: false });
+    await vi.advanceTimersByTimeAsync(700);
+    await h.answer(false);
+    expect(saver.status).toBe("error");
+    saver.edit({ orderAutoAccept: true });
+    expect(saver.status).toBe("pending");
+    await vi.advanceTimersByTimeAsync(700);
+    expect(h.puts[1]).toMatchObject({ lowStockAlert: false, orderAutoAccept: true });
+  });
+
+  it("leaving the page 300 ms after a change still saves it, and the next load waits for that save", async () => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ lowStockAlert: false });
+    await vi.advanceTimersByTimeAsync(300);
+    saver.dispose();
+    expect(h.puts).toHaveLength(1);
+    let waited = false;
+    const wait = awaitPartnerSettingsSave().then(() => (waited = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waited).toBe(false);
+    await h.answer();
+    await wait;
+    expect(waited).toBe(true);
+  });
+
+  it("a cash-payment switch the server keeps locked snaps back after the save", async () => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ posFeatures: { ...saver.current.posFeatures, cashPayment: false } });
+    await vi.advanceTimersByTimeAsync(700);
+    await h.answer(true, { posFeatures: { ...saver.current.posFeatures, cashPayment: true } });
+    expect(saver.current.posFeatures.cashPayment).toBe(true);
+  });
+
+  it("a failed read adopts the mirror; without one it shows the defaults and sends nothing until a change", async () => {
+    const h = harness();
+    h.deps.getPartnerSettings = async () => {
+      throw new Error("network");
+    };
+    localStorage.setItem("partnerSettings", JSON.stringify({ orderAutoAccept: true }));
+    const a = await loaded(h);
+    expect(a.current.orderAutoAccept).toBe(true);
+    localStorage.clear();
+    const b = await loaded(h);
+    expect(b.current.orderAutoAccept).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.puts).toHaveLength(0);
+  });
+});
