@@ -195,7 +195,11 @@ export function applyOrderSlipPrinterConfig(route: OrderSlipPrinterRoute, option
   }
   if (route.paperSetting !== undefined) setOrderSlipPaperSetting(route.paperSetting);
   touchLocalDeviceRuntime();
-  void registerPrinterWithAndroidHost(route);
+  // The host learns only what was stored: a refused address is never registered with it.
+  const network = getOrderSlipNetworkTarget();
+  const bluetooth = getOrderSlipBluetoothTarget();
+  if (route.mode === "network" && network) void registerPrinterWithAndroidHost({ mode: "network", networkHost: network.host, networkPort: network.port });
+  else if (route.mode === "bluetooth" && bluetooth) void registerPrinterWithAndroidHost({ mode: "bluetooth", bluetoothAddress: bluetooth.address });
   // A route that came with the server's device configuration is not saved back to it.
   const organizationPk = options.fromDeviceConfig ? undefined : getSessionOrganizationPk();
   if (organizationPk) void scheduleDeviceConfigSaveLater(organizationPk).catch(() => {});

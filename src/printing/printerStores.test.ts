@@ -155,11 +155,15 @@ describe("printer route", () => {
     expect(host.addNetwork).toHaveBeenCalledTimes(1);
   });
 
-  it("refuses targets a host could not open and stores nothing for them", () => {
+  it("refuses targets a host could not open, stores nothing for them and never hands them to the host", async () => {
     applyOrderSlipPrinterConfig({ mode: "network", networkHost: "printer.local", networkPort: 9100 });
+    host.android = true;
     const refused = applyOrderSlipPrinterConfig({ mode: "network", networkHost: "10.0.0.1; rm -rf /", networkPort: 70000 });
+    await Promise.resolve();
+    host.android = false;
     expect(refused.map((e) => e.message)).toEqual([NETWORK_HOST_INVALID_MESSAGE, NETWORK_PORT_INVALID_MESSAGE]);
     expect(getOrderSlipNetworkTarget()).toEqual({ host: "printer.local", port: 9100 });
+    expect((host.addNetwork.mock.calls as unknown[][]).every(([h]) => h === "printer.local")).toBe(true);
     expect(setOrderSlipComPath("..\\..\\evil")?.message).toBe(COM_PATH_INVALID_MESSAGE);
     expect(localStorage.getItem("tavo_order_slip_com_path")).toBeNull();
   });
