@@ -43,8 +43,8 @@ import {
   SubText,
   TargetBox,
   TargetHeading,
-  TextInput,
   Warning,
+  CommittedTextField,
   useCommittedText,
 } from "./panelParts";
 
@@ -198,33 +198,8 @@ export function OrderSlipPrinterSettings({ refreshKey = 0, onStoreError }: Order
   const networkFields = (
     <>
       <Note>네트워크 프린터 IP와 RAW 9100 포트를 사용합니다.</Note>
-      <FieldColumn>
-        <FieldLabel>IP 주소</FieldLabel>
-        <TextInput
-          type="text"
-          inputMode="url"
-          autoComplete="off"
-          placeholder="192.168.0.100"
-          value={hostField.text}
-          aria-invalid={errors.networkHost ? true : undefined}
-          onChange={(e) => hostField.onChange(e.target.value)}
-          onBlur={hostField.onBlur}
-        />
-        {errors.networkHost && <FieldError role="alert">{errors.networkHost}</FieldError>}
-      </FieldColumn>
-      <FieldColumn>
-        <FieldLabel>포트</FieldLabel>
-        <TextInput
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          value={portField.text}
-          aria-invalid={errors.networkPort ? true : undefined}
-          onChange={(e) => portField.onChange(e.target.value.replace(/\D/g, ""))}
-          onBlur={portField.onBlur}
-        />
-        {errors.networkPort && <FieldError role="alert">{errors.networkPort}</FieldError>}
-      </FieldColumn>
+      <CommittedTextField label="IP 주소" field={hostField} error={errors.networkHost} inputMode="url" placeholder="192.168.0.100" />
+      <CommittedTextField label="포트" field={portField} error={errors.networkPort} inputMode="numeric" filter={(t) => t.replace(/\D/g, "")} />
     </>
   );
 

@@ -20,7 +20,6 @@ import { canPrintViaNativeHost, printRoleTestSlip } from "../testSlipPrint";
 import {
   ButtonRow,
   FieldColumn,
-  FieldError,
   FieldLabel,
   Note,
   PanelButton,
@@ -30,7 +29,7 @@ import {
   Select,
   TargetBox,
   TargetHeading,
-  TextInput,
+  CommittedTextField,
   useCommittedText,
 } from "./panelParts";
 
@@ -188,52 +187,14 @@ function RoleForm({
           )}
           {config.mode === "com" && (
             <>
-              <FieldColumn>
-                <FieldLabel>COM 포트</FieldLabel>
-                <TextInput
-                  type="text"
-                  autoComplete="off"
-                  placeholder="COM3"
-                  value={comPath.text}
-                  aria-invalid={errors.comPath ? true : undefined}
-                  onChange={(e) => comPath.onChange(e.target.value)}
-                  onBlur={comPath.onBlur}
-                />
-                {errors.comPath && <FieldError role="alert">{errors.comPath}</FieldError>}
-              </FieldColumn>
-              <FieldColumn>
-                <FieldLabel>보드레이트</FieldLabel>
-                <TextInput type="number" inputMode="numeric" value={comBaud.text} onChange={(e) => comBaud.onChange(e.target.value)} onBlur={comBaud.onBlur} />
-              </FieldColumn>
+              <CommittedTextField label="COM 포트" field={comPath} error={errors.comPath} placeholder="COM3" />
+              <CommittedTextField label="보드레이트" field={comBaud} type="number" inputMode="numeric" />
             </>
           )}
           {config.mode === "network" && (
             <>
-              <FieldColumn>
-                <FieldLabel>IP 주소</FieldLabel>
-                <TextInput
-                  type="text"
-                  autoComplete="off"
-                  placeholder="192.168.0.100"
-                  value={host.text}
-                  aria-invalid={errors.networkHost ? true : undefined}
-                  onChange={(e) => host.onChange(e.target.value)}
-                  onBlur={host.onBlur}
-                />
-                {errors.networkHost && <FieldError role="alert">{errors.networkHost}</FieldError>}
-              </FieldColumn>
-              <FieldColumn>
-                <FieldLabel>포트</FieldLabel>
-                <TextInput
-                  type="number"
-                  inputMode="numeric"
-                  value={port.text}
-                  aria-invalid={errors.networkPort ? true : undefined}
-                  onChange={(e) => port.onChange(e.target.value)}
-                  onBlur={port.onBlur}
-                />
-                {errors.networkPort && <FieldError role="alert">{errors.networkPort}</FieldError>}
-              </FieldColumn>
+              <CommittedTextField label="IP 주소" field={host} error={errors.networkHost} placeholder="192.168.0.100" />
+              <CommittedTextField label="포트" field={port} error={errors.networkPort} type="number" inputMode="numeric" />
             </>
           )}
           <TargetBox data-role-target={role}>

@@ -198,3 +198,44 @@ export function useCommittedText(initial: string, commit: (text: string) => void
     onBlur: flush,
   };
 }
+
+type CommittedText = ReturnType<typeof useCommittedText>;
+
+/**
+ * One labelled field of a printer target: its text is committed as `useCommittedText` does, and a
+ * refusal of the committed value shows under it. `filter` cleans each keystroke (digits only).
+ */
+export function CommittedTextField({
+  label,
+  field,
+  error,
+  filter,
+  type = "text",
+  inputMode,
+  placeholder,
+}: {
+  label: string;
+  field: CommittedText;
+  error?: string;
+  filter?: (text: string) => string;
+  type?: "text" | "number";
+  inputMode?: "url" | "numeric";
+  placeholder?: string;
+}) {
+  return (
+    <FieldColumn>
+      <FieldLabel>{label}</FieldLabel>
+      <TextInput
+        type={type}
+        inputMode={inputMode}
+        autoComplete="off"
+        placeholder={placeholder}
+        value={field.text}
+        aria-invalid={error ? true : undefined}
+        onChange={(e) => field.onChange(filter ? filter(e.target.value) : e.target.value)}
+        onBlur={field.onBlur}
+      />
+      {error && <FieldError role="alert">{error}</FieldError>}
+    </FieldColumn>
+  );
+}
