@@ -33,7 +33,7 @@ import {
 import { getOrderSlipPaperMm } from "./slipMetrics";
 import { extractPreText } from "./slipReader";
 import { buildEscPosBytesForPage, buildPlainTextSlipPage, renderSlipsToPlainText } from "./slipRender";
-import { printHtmlInWindow, SLIP_WINDOW_TIMINGS } from "./windowPrint";
+import { openBlankWindow, printHtmlInWindow, SLIP_WINDOW_TIMINGS } from "./windowPrint";
 
 export interface SlipPrintOptions {
   /** A background print: a failure raises a host notification, never a dialog. */
@@ -201,14 +201,7 @@ export async function printSlipHtml(
 }
 
 async function printInBrowserWindow(page: string, webWindow: Window | null | undefined, options: SlipPrintOptions): Promise<SlipPrintResult> {
-  let win: Window | null = webWindow && !webWindow.closed ? webWindow : null;
-  if (!win) {
-    try {
-      win = window.open("", "_blank");
-    } catch {
-      win = null;
-    }
-  }
+  const win = webWindow && !webWindow.closed ? webWindow : openBlankWindow();
   if (!win) {
     console.warn(POPUP_BLOCKED_LOG);
     // A blocked window is a failed print: staff who asked for it are told, a background job stays quiet.

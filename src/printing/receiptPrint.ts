@@ -18,7 +18,7 @@ import {
 } from "./receiptDocuments";
 import { refreshVanSlipMerchantInfo } from "./receiptMerchant";
 import { displayCharWidth } from "./textLayout";
-import { printHtmlInWindow, RECEIPT_WINDOW_TIMINGS } from "./windowPrint";
+import { openBlankWindow, printHtmlInWindow, RECEIPT_WINDOW_TIMINGS } from "./windowPrint";
 
 export const WITPAY_AND_PRINTER_OFF_MESSAGE = "WITPAY 전표 출력에 실패했고, 주문서 프린터도 비활성화되어 있습니다.";
 export const RECEIPT_PRINTER_FAILED_MESSAGE = "영수증 프린터 출력이 실패했습니다.";
@@ -66,12 +66,7 @@ export async function printOrderReceipt(order: Order, options: { silent?: boolea
     return result.success;
   }
 
-  let win: Window | null = null;
-  try {
-    win = window.open("", "_blank");
-  } catch {
-    win = null;
-  }
+  const win = openBlankWindow();
   if (!win) {
     // A blocked window is a failed receipt, not a printed one.
     console.warn(POPUP_BLOCKED_LOG);

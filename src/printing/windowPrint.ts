@@ -84,14 +84,18 @@ export function printHtmlInWindow(win: Window, html: string, timings: WindowPrin
   else win.addEventListener("load", schedule, { once: true });
 }
 
+/** A new blank window, or null when the browser blocks it (a blocker may also throw). */
+export function openBlankWindow(): Window | null {
+  try {
+    return window.open("", "_blank");
+  } catch {
+    return null;
+  }
+}
+
 /** A blank window showing that the order is being saved, or null when the browser refuses one. */
 export function openPendingSlipWindow(): Window | null {
-  let win: Window | null = null;
-  try {
-    win = window.open("", "_blank");
-  } catch {
-    win = null;
-  }
+  const win = openBlankWindow();
   if (!win) return null;
   try {
     writePage(
