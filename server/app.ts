@@ -9,6 +9,7 @@ import { assertRequestScope, authenticate } from "./auth.js";
 import { redactUrl } from "./redact.js";
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from "./security.js";
 import { registerRoutes } from "./routes/index.js";
+import { TEST_PATH_PREFIX, registerTestStoreRoutes } from "./routes/testStores.js";
 import type { ServerDeps } from "./http.js";
 
 export interface AppOptions {
@@ -21,6 +22,8 @@ export interface AppOptions {
   /** Largest JSON body accepted, in bytes. */
   bodyLimit?: number;
   now?: () => Date;
+  /** Mounts the test-only paths under `/__test__/`; only test set-ups ask for them. */
+  testRoutes?: boolean;
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -104,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerRoutes(app, deps);
+  if (options.testRoutes) registerTestStoreRoutes(app, deps);
 
   if (options.staticDir && indexHtml) {
     await app.register(fastifyStatic, {
@@ -118,7 +122,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split("?")[0];
-    if (!url.startsWith("/api/") && req.method === "GET" && indexHtml !== null && !path.extname(url)) {
+    const clientRoute = !url.startsWith("/api/") && !url.startsWith(TEST_PATH_PREFIX);
+    if (clientRoute && req.method === "GET" && indexHtml !== null && !path.extname(url)) {
       // Client routes (`/pos`, `/settings`, ...) all load the host page.
       return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(indexHtml);
     }

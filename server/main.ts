@@ -1,13 +1,8 @@
 import { readConfig } from "./config.js";
-import { prepareServer } from "./start.js";
+import { prepareServer, startOptionsFor } from "./start.js";
 
 const config = readConfig();
-const server = await prepareServer({
-  dataDir: config.dataDir,
-  demoPassword: config.demoPassword,
-  staticDir: config.staticDir,
-  logStream: process.stdout,
-});
+const server = await prepareServer({ ...startOptionsFor(config), logStream: process.stdout });
 const address = await server.app.listen({ port: config.port, host: config.host });
 
 const lines = [

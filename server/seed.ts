@@ -30,13 +30,19 @@ function seedTwoFactorDemo(db: Db, passwordHash: string, at: string): void {
   ).run(parent.organization_pk, DEMO_OTP_EMAIL, "2차 인증 점원", passwordHash, demoOtpSecret(), at);
 }
 
-interface SeedProduct {
+export interface SeedProduct {
   name: string;
   price: number;
   options?: { name: string; required: boolean; max: number; items: [string, number][] }[];
 }
 
-const menu: { category: string; products: SeedProduct[] }[] = [
+export interface SeedCategory {
+  category: string;
+  products: SeedProduct[];
+}
+
+/** The demo store's menu boards; test stores start from it unless a test names its own products. */
+export const DEMO_MENU: readonly SeedCategory[] = [
   {
     category: "커피",
     products: [
@@ -75,11 +81,60 @@ const menu: { category: string; products: SeedProduct[] }[] = [
   },
 ];
 
+export interface SeededMenu {
+  categories: { pk: number; name: string }[];
+  products: { pk: number; name: string; price: number; category_pk: number }[];
+}
+
+/** Writes menu boards with their products and option groups for one store, in the given order. */
+export function seedStoreMenu(db: Db, storePk: number, menu: readonly SeedCategory[], at: string): SeededMenu {
+  const out: SeededMenu = { categories: [], products: [] };
+  const insertCategory = db.prepare("INSERT INTO categories (organization_pk, name, display_order, created_at) VALUES (?, ?, ?, ?)");
+  const insertProduct = db.prepare("INSERT INTO products (organization_pk, category_pk, name, price, display_order, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+  // The menu boards a product sits on are read from the link table; `category_pk` keeps the first.
+  const linkCategory = db.prepare("INSERT INTO product_categories (product_pk, category_pk) VALUES (?, ?)");
+  // A group that takes more than one choice is a check-box group, as the schema's own rule has it.
+  const insertGroup = db.prepare(
+    "INSERT INTO product_option_groups (product_pk, name, is_required, max_select, display_order, option_type) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const insertOption = db.prepare("INSERT INTO product_options (group_pk, name, price, display_order) VALUES (?, ?, ?, ?)");
+  menu.forEach((cat, ci) => {
+    const catPk = Number(insertCategory.run(storePk, cat.category, ci, at).lastInsertRowid);
+    out.categories.push({ pk: catPk, name: cat.category });
+    cat.products.forEach((p, pi) => {
+      const productPk = Number(insertProduct.run(storePk, catPk, p.name, p.price, ci * 100 + pi, at).lastInsertRowid);
+      linkCategory.run(productPk, catPk);
+      out.products.push({ pk: productPk, name: p.name, price: p.price, category_pk: catPk });
+      (p.options ?? []).forEach((g, gi) => {
+        const groupPk = Number(insertGroup.run(productPk, g.name, g.required ? 1 : 0, g.max, gi, g.max > 1 ? "checkbox" : "radio").lastInsertRowid);
+        g.items.forEach(([name, price], oi) => insertOption.run(groupPk, name, price, oi));
+      });
+    });
+  });
+  return out;
+}
+
+/** Seat tables "1번 테이블" to "{count}번 테이블" of one store. */
+export function seedSeatTables(db: Db, storePk: number, count: number, at: string): void {
+  const insert = db.prepare("INSERT INTO seat_tables (organization_pk, name, display_order, created_at) VALUES (?, ?, ?, ?)");
+  for (let t = 1; t <= count; t++) insert.run(storePk, `${t}번 테이블`, t, at);
+}
+
+export interface DemoSeedOptions {
+  /**
+   * Whether the demo store starts with table and kiosk orders still waiting for staff (the
+   * default). Without them those orders are seeded as already accepted and printed, so that a
+   * signed-in page finds nothing new to announce.
+   */
+  unconfirmedOrders?: boolean;
+}
+
 /**
  * The demo store: a parent store with one child store, its menu, seat tables and a few
  * orders over two Korea days. Runs once per database; later starts only keep the password in step.
  */
-export async function seedDemo(db: Db, demoPassword: string, now = new Date()): Promise<void> {
+export async function seedDemo(db: Db, demoPassword: string, now = new Date(), options: DemoSeedOptions = {}): Promise<void> {
+  const keepWaiting = options.unconfirmedOrders !== false;
   const passwordHash = await hashPassword(demoPassword);
   if (getMeta(db, "seeded") === "1") {
     db.prepare("UPDATE admins SET password_hash = ? WHERE email IN (?, ?)").run(passwordHash, DEMO_EMAIL, DEMO_CHILD_EMAIL);
@@ -103,35 +158,10 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date()): 
     admin.run(parentPk, DEMO_EMAIL, "데모 점주", passwordHash, at);
     admin.run(childPk, DEMO_CHILD_EMAIL, "2호점 점장", passwordHash, at);
 
-    const productIds: { pk: number; name: string; price: number }[] = [];
-    for (const storePk of [parentPk, childPk]) {
-      menu.forEach((cat, ci) => {
-        const catPk = Number(
-          db.prepare("INSERT INTO categories (organization_pk, name, display_order, created_at) VALUES (?, ?, ?, ?)").run(storePk, cat.category, ci, at)
-            .lastInsertRowid,
-        );
-        cat.products.forEach((p, pi) => {
-          const productPk = Number(
-            db.prepare(
-              "INSERT INTO products (organization_pk, category_pk, name, price, display_order, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-            ).run(storePk, catPk, p.name, p.price, ci * 100 + pi, at).lastInsertRowid,
-          );
-          if (storePk === parentPk) productIds.push({ pk: productPk, name: p.name, price: p.price });
-          (p.options ?? []).forEach((g, gi) => {
-            const groupPk = Number(
-              db.prepare("INSERT INTO product_option_groups (product_pk, name, is_required, max_select, display_order) VALUES (?, ?, ?, ?, ?)")
-                .run(productPk, g.name, g.required ? 1 : 0, g.max, gi).lastInsertRowid,
-            );
-            g.items.forEach(([name, price], oi) => {
-              db.prepare("INSERT INTO product_options (group_pk, name, price, display_order) VALUES (?, ?, ?, ?)").run(groupPk, name, price, oi);
-            });
-          });
-        });
-      });
-      for (let t = 1; t <= 8; t++) {
-        db.prepare("INSERT INTO seat_tables (organization_pk, name, display_order, created_at) VALUES (?, ?, ?, ?)").run(storePk, `${t}번 테이블`, t, at);
-      }
-    }
+    const productIds = seedStoreMenu(db, parentPk, DEMO_MENU, at).products;
+    seedSeatTables(db, parentPk, 8, at);
+    seedStoreMenu(db, childPk, DEMO_MENU, at);
+    seedSeatTables(db, childPk, 8, at);
 
     // A few orders yesterday and today (Korea days), counter orders numbered from 1, table orders from 1001.
     const tablePk = Number((db.prepare("SELECT pk FROM seat_tables WHERE organization_pk = ? ORDER BY display_order LIMIT 1").get(parentPk) as { pk: number }).pk);
@@ -171,7 +201,7 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date()): 
       );
       for (const [idx, qty] of o.items) insertItem.run(orderPk, productIds[idx].pk, productIds[idx].name, qty, productIds[idx].price);
       // Paid orders; counter and finished ones confirmed; waiting table and kiosk orders still owe their slip.
-      const handled = o.channel === "pos" || o.status === "완료";
+      const handled = o.channel === "pos" || o.status === "완료" || !keepWaiting;
       db.prepare(
         "UPDATE orders SET payment_status = '결제완료', pay_price = total_amount, payment_amt = total_amount, is_confirmed = ?, confirmed_at = ?, needs_slip_print = ? WHERE pk = ?",
       ).run(handled ? 1 : 0, handled ? stamp : null, handled ? 0 : 1, orderPk);

@@ -3,8 +3,9 @@ import path from "node:path";
 import type { Writable } from "node:stream";
 import { openDatabase, getMeta, setMeta, type Db } from "./db.js";
 import { buildApp } from "./app.js";
-import { seedDemo, DEMO_EMAIL } from "./seed.js";
+import { seedDemo, DEMO_EMAIL, type DemoSeedOptions } from "./seed.js";
 import { generatePassword } from "./passwords.js";
+import type { ServerConfig } from "./config.js";
 
 export interface StartOptions {
   /** A data directory, or "memory" for a database that lives as long as the process. */
@@ -13,6 +14,15 @@ export interface StartOptions {
   staticDir?: string;
   logStream?: Writable;
   now?: () => Date;
+  /** Browser and server tests only: mounts the paths under `/__test__/` (own stores, customer orders). */
+  testRoutes?: boolean;
+  /** Choices of the first demo seed of a database. */
+  demoSeed?: DemoSeedOptions;
+}
+
+/** What `npm start` prepares from its settings; the test-only paths are never part of it. */
+export function startOptionsFor(config: ServerConfig): StartOptions {
+  return { dataDir: config.dataDir, demoPassword: config.demoPassword, staticDir: config.staticDir };
 }
 
 export interface StartedServer {
@@ -36,8 +46,8 @@ export async function prepareServer(options: StartOptions): Promise<StartedServe
       generatedPassword = password;
     }
   }
-  if (password) await seedDemo(db, password, options.now?.());
+  if (password) await seedDemo(db, password, options.now?.(), options.demoSeed);
   if (generatedPassword) setMeta(db, "demo_password_generated", "1");
-  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now });
+  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now, testRoutes: options.testRoutes });
   return { app, db, demoEmail: DEMO_EMAIL, generatedPassword };
 }

@@ -217,7 +217,7 @@ function paymentOfNewOrder(body: z.infer<typeof createBody>, itemsSum: number): 
   return { total: itemsSum, discount: 0, code: null, method: null, status: "", pay: null, authNo: null, installMonth: null };
 }
 
-function nextDailySequence(db: Db, organizationPk: number, day: string, channel: string): number {
+export function nextDailySequence(db: Db, organizationPk: number, day: string, channel: string): number {
   const qr = channel !== "pos";
   const row = db
     .prepare(
