@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from "@playwright/test";
+import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
 import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./constants";
 
 export interface DemoAccount {
@@ -24,10 +24,109 @@ export async function apiLogin(request: APIRequestContext, account: DemoAccount)
   return body.data as LoginData;
 }
 
-export const test = base.extend<{ demo: DemoAccount }>({
+/** What a test may ask of its own store (the server's test-only store path). */
+export interface TestStoreRequest {
+  name?: string;
+  merchant_category?: "상점가맹점" | "푸드트럭" | "일반가맹점";
+  /** Makes it a child of this test store. */
+  parent_pk?: number;
+  delegated_permissions?: ("view_payments" | "view_qrs" | "view_orders" | "view_dashboard")[];
+  /** A number of plain products ("상품 1" at 1,000 won, ...), or the products; the demo menu when absent. */
+  products?: number | { name?: string; price: number; category?: string; options?: { name: string; required?: boolean; max?: number; items: [string, number][] }[] }[];
+  /** Adds the "금액결제" product the counter's amount lines are booked on. */
+  amount_product?: boolean;
+  /** Seat tables "1번 테이블" and on; 8 when absent. */
+  tables?: number;
+}
+
+/** A store of the test's own, with its account. */
+export interface TestStore extends DemoAccount {
+  organization_pk: number;
+  organization_name: string;
+  merchant_category: string;
+  parent_pk: number | null;
+  admin_pk: number;
+  categories: { pk: number; name: string }[];
+  products: { pk: number; name: string; price: number; category_pk: number }[];
+  tables: { pk: number; name: string; table_code: string }[];
+}
+
+export interface CustomerOrderRequest {
+  order_channel: "qr" | "kiosk";
+  table_pk?: number;
+  items: { product_pk: number; quantity?: number; option_pks?: number[] }[];
+  paid?: boolean;
+  service_type?: "dine_in" | "takeout";
+  user_name?: string;
+  user_phone?: string;
+  request_message?: string;
+}
+
+/** Makes a store of the test's own on the shared server. */
+export async function createTestStore(request: APIRequestContext, ask: TestStoreRequest = {}): Promise<TestStore> {
+  const res = await request.post("/__test__/stores", { data: ask });
+  const body = await res.json();
+  expect(body.result, body.message).toBe(true);
+  return body.data as TestStore;
+}
+
+/** Places a table-QR or kiosk order into a test store as a customer's device would; answers the order. */
+export async function placeCustomerOrder(request: APIRequestContext, store: Pick<TestStore, "organization_pk">, order: CustomerOrderRequest) {
+  const res = await request.post(`/__test__/stores/${store.organization_pk}/customer-orders`, { data: order });
+  const body = await res.json();
+  expect(body.result, body.message).toBe(true);
+  return body.data as { order_pk: number; order_code: string; [field: string]: unknown };
+}
+
+/**
+ * Signs an account in through the REST API and puts the session into the page's persistent store
+ * before its first load, as a device that kept the login has it. Only the first load of the test
+ * starts from it, so a logout stays a logout.
+ */
+export async function signInPage(page: Page, request: APIRequestContext, account: DemoAccount): Promise<LoginData> {
+  const login = await apiLogin(request, account);
+  const entries: Record<string, string> = {
+    admin_token: login.token,
+    organization_pk: String(login.organization_pk),
+    admin_pk: String(login.admin_pk),
+    admin_user: JSON.stringify({
+      admin_pk: login.admin_pk,
+      admin_email: account.email,
+      organization_pk: login.organization_pk,
+      organization_name: login.organization_name ?? "",
+      admin_name: login.admin_name,
+    }),
+  };
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem("__signedIn")) return;
+    sessionStorage.setItem("__signedIn", "1");
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+  return login;
+}
+
+interface Fixtures {
+  demo: DemoAccount;
+  /** What the test's own store is made with; set it with `test.use({ testStoreRequest: {...} })`. */
+  testStoreRequest: TestStoreRequest;
+  /** A fresh store of this test's own. */
+  testStore: TestStore;
+  /** The test's page, signed in as its fresh store before it loads anything. */
+  storePage: Page;
+}
+
+export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern -- the test runner reads the fixture's dependencies from this pattern
   demo: async ({}, use) => {
     await use({ email: E2E_DEMO_EMAIL, password: E2E_DEMO_PASSWORD });
+  },
+  testStoreRequest: [{}, { option: true }],
+  testStore: async ({ request, testStoreRequest }, use) => {
+    await use(await createTestStore(request, testStoreRequest));
+  },
+  storePage: async ({ page, request, testStore }, use) => {
+    await signInPage(page, request, testStore);
+    await use(page);
   },
 });
 

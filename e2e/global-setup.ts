@@ -12,7 +12,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!fs.existsSync(path.join(staticDir, "index.html"))) {
     throw new Error("dist-e2e is missing: run `vite build --mode e2e` first (npm run test:e2e does).");
   }
-  const server = await prepareServer({ dataDir: "memory", demoPassword: E2E_DEMO_PASSWORD, staticDir });
+  // Test stores of their own for tests that change store-wide state or need customer orders; the
+  // shared demo store starts with no order waiting for staff, so no signed-in page has news to announce.
+  const server = await prepareServer({
+    dataDir: "memory",
+    demoPassword: E2E_DEMO_PASSWORD,
+    staticDir,
+    testRoutes: true,
+    demoSeed: { unconfirmedOrders: false },
+  });
   const address = await server.app.listen({ port: 0, host: "127.0.0.1" });
   process.env.TAVO_E2E_BASE_URL = address;
   return async () => {

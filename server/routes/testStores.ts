@@ -26,19 +26,23 @@ const PERMISSIONS = ["view_payments", "view_qrs", "view_orders", "view_dashboard
 const won = z.number().int().min(0).max(100_000_000);
 const count = (max: number) => z.number().int().min(0).max(max);
 
-const optionGroup = z.object({
-  name: z.string().trim().min(1).max(50),
-  required: z.boolean().default(false),
-  max: z.number().int().min(1).max(20).default(1),
-  items: z.array(z.tuple([z.string().trim().min(1).max(50), won])).min(1).max(30),
-});
+const optionGroup = z
+  .object({
+    name: z.string().trim().min(1).max(50),
+    required: z.boolean().default(false),
+    max: z.number().int().min(1).max(20).default(1),
+    items: z.array(z.tuple([z.string().trim().min(1).max(50), won])).min(1).max(30),
+  })
+  .strict();
 
-const productEntry = z.object({
-  category: z.string().trim().min(1).max(50).optional(),
-  name: z.string().trim().min(1).max(100).optional(),
-  price: won,
-  options: z.array(optionGroup).max(10).optional(),
-});
+const productEntry = z
+  .object({
+    category: z.string().trim().min(1).max(50).optional(),
+    name: z.string().trim().min(1).max(100).optional(),
+    price: won,
+    options: z.array(optionGroup).max(10).optional(),
+  })
+  .strict();
 
 const storeBody = z
   .object({
@@ -69,7 +73,8 @@ const customerOrderBody = z
           quantity: z.number().int().min(1).max(99).default(1),
           /** Chosen options of the product, by their pk. */
           option_pks: z.array(z.number().int().positive()).max(30).default([]),
-        }),
+        })
+        .strict(),
       )
       .min(1)
       .max(50),
