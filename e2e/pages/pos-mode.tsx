@@ -3,7 +3,7 @@
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { HashRouter, useLocation, useNavigate } from "react-router-dom";
-import { PosModeProvider, setVanSkipped, usePosMode, useVanSkipped } from "../../src/app/posMode";
+import { PosModeProvider, setVanSkipped, usePosMode, useVanSkipped } from "../../src/ui/posMode";
 import { initPlatformBridge, setRouterNavigator } from "../../src/platform";
 import { authService } from "../../src/services/authService";
 import * as deviceService from "../../src/services/deviceService";

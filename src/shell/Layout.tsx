@@ -19,10 +19,10 @@ import {
   setFillRouteActive,
 } from "../ui";
 import { resolveLegacyRouteRedirect } from "../ui/kit";
-import { lazyWithRetry } from "../app/lazyWithRetry";
-import { RouteLoadingIndicator } from "../app/SplashScreen";
-import { logLayoutDiagnosticsOnce, RouteErrorBoundary } from "../app/diagnostics";
-import { useVanSkipped } from "../app/posMode";
+import { lazyWithRetry } from "../ui/lazyWithRetry";
+import { RouteLoadingIndicator } from "../ui/SplashScreen";
+import { logLayoutDiagnosticsOnce, RouteErrorBoundary } from "../ui/diagnostics";
+import { useVanSkipped } from "../ui/posMode";
 import { applyScrollPort, enterDocumentScrollRoute, scrollActivePortToTop } from "../ui/scroll";
 import { isPosFillRoute } from "./fillRoutes";
 import { isStorePageOpen, storeRoutes } from "./storeRoutes";

@@ -1,4 +1,4 @@
-import { isStandardDeviceProfile } from "../../ui";
+import { isStandardDeviceProfile } from "../layout/devicePredicates";
 
 export type PosMode = "pos" | "kiosk";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { authService } from "../../services/authService";
-import { isStandardDeviceProfile } from "../../ui";
+import { isStandardDeviceProfile } from "../layout/devicePredicates";
 
 /** QR-only: this device runs without a payment terminal (the VAN is skipped). */
 export const vanSkippedKey = "tavo_pos_van_skipped_v1";

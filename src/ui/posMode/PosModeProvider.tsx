@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { getPlatformAPI, isAndroidPlatform } from "../../platform";
 import { navigateOutsideRouter } from "../../services/navigation";
-import { isStandardDeviceProfile } from "../../ui";
+import { isStandardDeviceProfile } from "../layout/devicePredicates";
 import {
   isPosMode,
   posModeChangeEvent,
