@@ -1,7 +1,11 @@
-// The device's own configuration (`device_config`): collected from the local settings, mirrored to
-// the server under the device id with a revision, and applied back when the server's copy wins.
-// Printer routes and role printers belong to printing, which plugs its fields in through
-// `registerDeviceConfigPart`; until it does, records carry no printer fields from this device.
+// The device's own configuration (`device_config`): collected from the local settings (terminal
+// vendor and agent address, QR-only switch, POS/kiosk mode, the device-owned slip and printer
+// switches), saved to the server under the device id 700 ms after the last change with the
+// revision it was based on, re-read when the server reports a conflict, and applied back when the
+// server's copy wins. Areas above this one keep fields of their own: they register a part
+// (`registerDeviceConfigPart`) when the app starts, and this module collects and applies each part
+// without knowing it. Printing registers the printer route and the role printers that way; until it
+// has, a record carries the server's printer fields over unchanged.
 import { authService } from "../services/authService";
 import { fetchTerminalConfig, getOrCreateDeviceId, saveTerminalConfig } from "../services/deviceService";
 import {
@@ -15,7 +19,15 @@ import {
   type SlipCopies,
 } from "../services/partnerSettings";
 import { isAndroidPlatform } from "../platform";
-import { printerDeviceConfigPart } from "../printing/deviceConfigPart";
+import {
+  KSNET_URL_KEY,
+  POS_MODE_CHANGE_EVENT,
+  POS_MODE_KEY,
+  TERMINAL_VENDOR_KEY,
+  VAN_MODE_CHANGE_EVENT,
+  VAN_SKIPPED_KEY,
+  type PosMode,
+} from "../services/deviceKeys";
 import {
   deviceOwnedPartnerSettingsKeys,
   markDeviceOwnedPartnerSettingsActive,
@@ -23,18 +35,12 @@ import {
   type DeviceOwnedPartnerSettings,
 } from "./deviceOwnedPartnerSettings";
 
-export const POS_MODE_KEY = "partner_pos_mode";
-export const VAN_SKIPPED_KEY = "tavo_pos_van_skipped_v1";
-export const TERMINAL_VENDOR_KEY = "tavo_pos_terminal_vendor";
-export const KSNET_URL_KEY = "tavo_pos_ksnet_url";
+export { KSNET_URL_KEY, POS_MODE_CHANGE_EVENT, POS_MODE_KEY, TERMINAL_VENDOR_KEY, VAN_MODE_CHANGE_EVENT, VAN_SKIPPED_KEY, type PosMode };
 export const DEVICE_DISPLAY_NAME_KEY = "tavo_pos_device_display_name";
 export const CONFIG_REVISION_KEY = "tavo_pos_device_config_revision";
 export const LOCAL_DEVICE_RUNTIME_KEY = "tavo_pos_local_device_runtime_v1";
-export const POS_MODE_CHANGE_EVENT = "posModeChange";
-export const VAN_MODE_CHANGE_EVENT = "tavoPosVanModeChange";
 export const DEVICE_CONFIG_SAVE_DELAY_MS = 700;
 
-export type PosMode = "pos" | "kiosk";
 type FontSize = "sm" | "md" | "lg";
 
 /** The device's configuration record as the server keeps it (snake_case; every field optional). */
@@ -67,12 +73,10 @@ export interface DeviceConfigPart {
 
 const parts = new Map<string, DeviceConfigPart>();
 
+/** Adds (or, under the same name, replaces) a part; parts stay registered for the page's life. */
 export function registerDeviceConfigPart(name: string, part: DeviceConfigPart): void {
   parts.set(name, part);
 }
-
-// The order-slip printer route and the role printers are kept by printing.
-registerDeviceConfigPart("printing", printerDeviceConfigPart);
 
 /** Fields of the last server record that this build does not manage yet; carried so that a save does not drop them. */
 const FOREIGN_FIELDS = ["witpay_van", "witpay_tid_type", "witpay_tid", "witpay_reg_no", "witpay_test_server", "order_slip_printer", "role_printers"];
@@ -347,7 +351,7 @@ export function storeOrderSlipPrintCopies(copies: SlipCopies): void {
   });
 }
 
-/** Test seam: the state a fresh page starts with. */
+/** Test seam: the state a fresh page starts with. The registered parts stay, as they would on a page. */
 export function resetDeviceConfigStateForTests(): void {
   if (saveTimer !== null) clearTimeout(saveTimer);
   saveTimer = null;
@@ -355,5 +359,4 @@ export function resetDeviceConfigStateForTests(): void {
   applyingServerConfig = false;
   rereadInFlight = null;
   carriedFields = {};
-  parts.clear();
 }

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { applyDeviceConfigToLocal, collectDeviceConfigFromLocal } from "../payment/deviceConfig";
+import { applyDeviceConfigToLocal, collectDeviceConfigFromLocal } from "../payment";
 import { ok, stubFetch } from "../test/fetchStub";
 import {
   applyOrderSlipPrinterConfig,
   getOrderSlipNetworkTarget,
   getOrderSlipPaperSetting,
   getRolePrinterConfig,
+  registerPrinterDeviceConfigPart,
   setRolePrinterConfig,
 } from "./index";
+
+registerPrinterDeviceConfigPart();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 // The settings page's working copy of the store settings with its auto-save, as a hook.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { scheduleDeviceConfigSave } from "../payment/deviceConfig";
+import { scheduleDeviceConfigSave } from "../payment";
 import { setVanSkipped } from "../ui/posMode/vanSkipped";
 import { authService } from "../services/authService";
 import { partnerAccountService } from "../services/partnerAccountService";
