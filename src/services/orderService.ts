@@ -4,7 +4,7 @@
 import { apiClient, getApiErrorKind, type ApiClient, type QueryParams } from "./apiClient";
 import { getOrCreateDeviceId } from "./deviceService";
 import { enqueueOfflineOrder, type OfflineOrderQueueEntry } from "./offlineOrderQueue";
-import { computeOrderRequestTotal, type OrderCreateRequest } from "../pos/orderRequest";
+import { computeOrderRequestTotal, type OrderCreateRequest } from "./orderRequest";
 
 export type { OrderCreateRequest };
 
