@@ -4,7 +4,7 @@ import { scheduleDeviceConfigSave } from "../payment";
 import { setVanSkipped } from "../ui/posMode/vanSkipped";
 import { authService } from "../services/authService";
 import { partnerAccountService } from "../services/partnerAccountService";
-import { saveSlipFontSizes } from "../printing/slipMetrics";
+import { saveSlipFontSizes } from "../printing";
 import {
   mergeServerSettingsIntoCopy,
   PartnerSettingsAutoSave,
