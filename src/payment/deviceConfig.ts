@@ -28,6 +28,7 @@ import {
   VAN_SKIPPED_KEY,
   type PosMode,
 } from "../services/deviceKeys";
+import { registerDeviceConfigPart, registeredDeviceConfigParts, type DeviceConfigPart } from "./deviceConfigParts";
 import {
   deviceOwnedPartnerSettingsKeys,
   markDeviceOwnedPartnerSettingsActive,
@@ -35,6 +36,7 @@ import {
   type DeviceOwnedPartnerSettings,
 } from "./deviceOwnedPartnerSettings";
 
+export { registerDeviceConfigPart, type DeviceConfigPart };
 export { KSNET_URL_KEY, POS_MODE_CHANGE_EVENT, POS_MODE_KEY, TERMINAL_VENDOR_KEY, VAN_MODE_CHANGE_EVENT, VAN_SKIPPED_KEY, type PosMode };
 export const DEVICE_DISPLAY_NAME_KEY = "tavo_pos_device_display_name";
 export const CONFIG_REVISION_KEY = "tavo_pos_device_config_revision";
@@ -59,23 +61,6 @@ export interface DeviceConfig {
   ksnet_base_url?: string;
   /** Printer fields (`order_slip_printer`, `role_printers`) and card-app settings come from their own modules. */
   [field: string]: unknown;
-}
-
-/** A part of the configuration kept by another module (printing fills the printer fields). */
-export interface DeviceConfigPart {
-  /** The configuration fields this part keeps (a server copy of them is then never carried over). */
-  owns: readonly string[];
-  /** Fields to add to a collected record; leave a field out when the device holds nothing for it. */
-  collect(): Partial<DeviceConfig>;
-  /** Writes this part's fields of a server record into the device's own state. */
-  apply(config: DeviceConfig): void;
-}
-
-const parts = new Map<string, DeviceConfigPart>();
-
-/** Adds (or, under the same name, replaces) a part; parts stay registered for the page's life. */
-export function registerDeviceConfigPart(name: string, part: DeviceConfigPart): void {
-  parts.set(name, part);
 }
 
 /** Fields of the last server record that this build does not manage yet; carried so that a save does not drop them. */
@@ -161,7 +146,8 @@ function collectSlipPrinterSwitches(settings: PartnerSettings | null): DeviceCon
 export function collectDeviceConfigFromLocal(): DeviceConfig {
   // Collecting for the server claims the device-owned settings for this device.
   markDeviceOwnedPartnerSettingsActive();
-  const owned = new Set([...parts.values()].flatMap((p) => p.owns));
+  const parts = registeredDeviceConfigParts();
+  const owned = new Set(parts.flatMap((p) => p.owns));
   const config: DeviceConfig = {};
   for (const [key, value] of Object.entries(carriedFields)) if (!owned.has(key)) config[key] = value;
   const vendor = readKey(TERMINAL_VENDOR_KEY);
@@ -172,7 +158,7 @@ export function collectDeviceConfigFromLocal(): DeviceConfig {
   Object.assign(config, collectSlipPrinterSwitches(readPartnerSettingsCache()));
   const ksnet = readKey(KSNET_URL_KEY);
   if (ksnet) config.ksnet_base_url = ksnet;
-  for (const part of parts.values()) {
+  for (const part of parts) {
     try {
       Object.assign(config, part.collect());
     } catch (error) {
@@ -244,7 +230,7 @@ export function applyDeviceConfigToLocal(config: DeviceConfig | null | undefined
     window.dispatchEvent(new CustomEvent(POS_MODE_CHANGE_EVENT, { detail: { mode: config.pos_mode } }));
   }
 
-  for (const part of parts.values()) {
+  for (const part of registeredDeviceConfigParts()) {
     try {
       part.apply(config);
     } catch (error) {

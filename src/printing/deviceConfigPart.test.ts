@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { applyDeviceConfigToLocal, collectDeviceConfigFromLocal } from "../payment";
+import { applyDeviceConfigToLocal, collectDeviceConfigFromLocal } from "../payment/deviceConfig";
 import { ok, stubFetch } from "../test/fetchStub";
 import {
   applyOrderSlipPrinterConfig,

@@ -1,6 +1,6 @@
 // The settings page's working copy of the store settings with its auto-save, as a hook.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { scheduleDeviceConfigSave } from "../payment";
+import { loadDeviceConfig } from "../payment";
 import { setVanSkipped } from "../ui/posMode/vanSkipped";
 import { authService } from "../services/authService";
 import { partnerAccountService } from "../services/partnerAccountService";
@@ -20,7 +20,9 @@ export const defaultAutoSaveDeps: AutoSaveDeps = {
   getPartnerSettings: (adminPk) => partnerAccountService.getPartnerSettings(adminPk),
   updatePartnerSettings: (adminPk, body) => partnerAccountService.updatePartnerSettings(adminPk, body),
   applyPartnerSettings: mergeServerSettingsIntoCopy,
-  scheduleDeviceConfigSave,
+  scheduleDeviceConfigSave: (organizationPk) => {
+    void loadDeviceConfig().then((m) => m.scheduleDeviceConfigSave(organizationPk));
+  },
   setVanSkipped,
   saveSlipFontSizes: (sizes) => void saveSlipFontSizes(sizes),
 };
