@@ -82,7 +82,7 @@ test.describe("start-up", () => {
     await page.goto("/login");
     await expect(page.getByRole("heading", { name: "로그인" })).toBeVisible();
     await page.waitForLoadState("networkidle");
-    expect(scripts.filter((s) => /(Layout|StorePlaceholderPage|KioskPages|QrDisplayPage|SetupWizardPage|PosCustomerFacingDisplayPage)-/.test(s))).toEqual([]);
+    expect(scripts.filter((s) => /(Layout|StorePlaceholderPage|TavoPosPage|OrderManagementPosPage|KitchenDisplayPage|ProductManagementPosPage|QRManagementPage|SettingsPage|TavoPosDashboardPage|ChildPartnersPage|ChildPaymentsPage|KioskPages|QrDisplayPage|SetupWizardPage|PosCustomerFacingDisplayPage)-/.test(s))).toEqual([]);
   });
 
   test("the service-info dialog opens and closes by its button and its dim layer", async ({ page }) => {
@@ -329,6 +329,46 @@ test.describe("routes", () => {
     await expect(page.locator('[data-store-page="kds"]')).toBeVisible();
     await page.goto("/pos/order-management");
     await expect(page).toHaveURL(/\/pos\/kds$/);
+  });
+
+  test("every store page opens from its row with its title and markers, and loads its own module on its first visit", async ({ page, request, demo }) => {
+    const scripts: string[] = [];
+    page.on("request", (req) => {
+      if (req.resourceType() === "script") scripts.push(new URL(req.url()).pathname);
+    });
+    await seedSession(page, request, demo);
+    await page.goto("/pos");
+    await expect(page.locator('[data-store-page="pos"]')).toBeVisible();
+    expect(scripts.some((s) => /\/TavoPosPage-/.test(s))).toBe(true);
+    expect(scripts.filter((s) => /\/(SettingsPage|KitchenDisplayPage|TavoPosDashboardPage|ChildPaymentsPage)-/.test(s))).toEqual([]);
+
+    const pages = [
+      ["/pos/order-management", "order-management", "주문 현황", true, "OrderManagementPosPage"],
+      ["/pos/kds", "kds", "주방 (KDS)", true, "KitchenDisplayPage"],
+      ["/pos/product-management", "product-management", "메뉴 관리", false, "ProductManagementPosPage"],
+      ["/pos-dashboard", "pos-dashboard", "매출 리포트", false, "TavoPosDashboardPage"],
+      ["/settings", "settings", "설정", false, "SettingsPage"],
+      ["/qr-management", "qr-management", "QR 관리", false, "QRManagementPage"],
+      ["/child-partners", "child-partners", "서브 파트너", false, "ChildPartnersPage"],
+      ["/child-payments", "child-payments", "결제 내역", false, "ChildPaymentsPage"],
+    ] as const;
+    // Moving inside the signed-in app, as the menu does: each page's module comes on its first visit.
+    const visit = (path: string) =>
+      page.evaluate((to) => {
+        window.history.pushState(null, "", to);
+        window.dispatchEvent(new PopStateEvent("popstate"));
+      }, path);
+    for (const [path, id, title, fill, module] of pages) {
+      await visit(path);
+      const marker = fill ? "data-pos-fill-page" : "data-pos-scroll-page";
+      await expect(page.locator(`main${fill ? '[data-pos-fill-active=""]' : ":not([data-pos-fill-active])"} [data-store-page="${id}"][${marker}]`)).toBeVisible();
+      await expect(page.locator("[data-pos-app-topbar] h1")).toHaveText(title);
+      expect(scripts.some((s) => s.includes(`/${module}-`)), module).toBe(true);
+    }
+    for (const path of ["/pos/staff", "/pos/delivery", "/pos/menu-extensions"]) {
+      await visit(path);
+      await expect(page).toHaveURL(/\/pos$/);
+    }
   });
 
   test("old paths and the root go where they belong, keeping the query", async ({ page, request, demo }) => {

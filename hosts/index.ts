@@ -23,7 +23,7 @@
  * `listenerHandles: "manual"`.
  *
  * `e2e/pages/platform.html` is a test-only page that exposes the bridge, the REST client and the
- * navigation helpers as `window.__platformTest` (see e2e/pages/platformHarness.ts).
+ * navigation helpers as `window.__platformTest` (see e2e/pages/platform.tsx).
  *
  * In a unit test (jsdom): call `installDesktopHostStandIn(options)` directly; for Android call
  * `installAndroidHostStandIn(options)`, then `vi.resetModules()` and import the client modules

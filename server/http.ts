@@ -36,14 +36,12 @@ interface RouteSpec<B, P> {
   handler: (ctx: HandlerContext<B>, prepared: P) => unknown;
 }
 
-const fieldNames: Record<string, string> = {};
-
 /** Korean text for a body that does not match its schema. */
 export function describeZodError(error: z.ZodError): string {
   const issue = error.issues[0];
   if (!issue) return "요청 형식이 올바르지 않습니다.";
   const field = issue.path.length ? issue.path.join(".") : "";
-  const label = fieldNames[field] ?? field;
+  const label = field;
   if (issue.code === "invalid_type") {
     const missing = (issue as { input?: unknown }).input === undefined;
     if (missing) return label ? `필수 항목이 빠졌습니다: ${label}` : "요청 본문이 비어 있습니다.";

@@ -15,6 +15,7 @@ import { registerTavoHardwarePlugin } from "./platform";
 import { applyDocumentLayoutFlags, applyInitialAuthShell, applyUiDensity, initPlatformLayout, installViewportListeners } from "./ui";
 import { loadPlatformBrand } from "./ui/brand";
 import { AppRoot } from "./app/AppRoot";
+import { connectDeviceParts } from "./app/deviceParts";
 import { ICON_FONT_LATE_WARNING, waitForIconFont } from "./app/iconFontWait";
 
 // The printing code builds ESC/POS bytes and base64 with a global byte buffer.
@@ -23,6 +24,7 @@ if (!globalScope.Buffer) globalScope.Buffer = Buffer;
 if (!globalScope.global) globalScope.global = globalThis;
 
 registerTavoHardwarePlugin();
+connectDeviceParts();
 
 // The stored density first, then the login-page flag, every device-class flag and the viewport
 // variables, so the first paint already has the right canvas.

@@ -3,10 +3,11 @@
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { HashRouter, useLocation, useNavigate } from "react-router-dom";
-import { PosModeProvider, setVanSkipped, usePosMode, useVanSkipped } from "../../src/app/posMode";
+import { PosModeProvider, setVanSkipped, usePosMode, useVanSkipped } from "../../src/ui/posMode";
 import { initPlatformBridge, setRouterNavigator } from "../../src/platform";
 import { authService } from "../../src/services/authService";
 import * as deviceService from "../../src/services/deviceService";
+import { connectDeviceParts } from "../../src/app/deviceParts";
 
 const announced: Array<{ type: string; detail: unknown }> = [];
 for (const type of ["posModeChange", "tavoPosVanModeChange"]) {
@@ -55,6 +56,7 @@ authService.restoreToken();
 authService.restoreOrganizationPk();
 authService.restoreAdminPk();
 
+connectDeviceParts();
 void initPlatformBridge()
   .catch(() => undefined)
   .then(() => {

@@ -6,6 +6,7 @@ import { ThemeProvider } from "styled-components";
 import "pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css";
 import "material-symbols/outlined.css";
 import { registerTavoHardwarePlugin } from "../../src/platform";
+import { connectDeviceParts } from "../../src/app/deviceParts";
 import { OrderSlipPreviewModal } from "../../src/printing/OrderSlipPreviewModal";
 import { OrderSlipPrinterCard } from "../../src/printing/settings/OrderSlipPrinterCard";
 import { printRoleTestSlip, printTestOrderSlip } from "../../src/printing/testSlipPrint";
@@ -69,6 +70,8 @@ authService.restoreOrganizationPk();
 authService.restoreAdminPk();
 
 registerTavoHardwarePlugin();
+// The printers join the device configuration as they do when the App starts.
+connectDeviceParts();
 applyUiDensity();
 applyDocumentLayoutFlags();
 installViewportListeners();

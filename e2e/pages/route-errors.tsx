@@ -7,7 +7,7 @@ import {
   collectLayoutDiagnostics,
   formatDiagnosticsReport,
   getRecentRenderErrors,
-} from "../../src/app/diagnostics";
+} from "../../src/ui/diagnostics";
 
 let failing = true;
 

@@ -5,7 +5,7 @@ import { hasNativePlatform } from "../platform";
 import { PosUiDensityProvider, ThemePreferenceProvider } from "../ui";
 import { DialogProvider } from "../ui/dialog";
 import { App } from "./App";
-import { PosModeProvider } from "./posMode";
+import { PosModeProvider } from "../ui/posMode";
 import { queryClient } from "./queryClient";
 
 /** Routes live in the fragment on the desktop and Android hosts, on the address path in a browser. */

@@ -1,5 +1,5 @@
 // Icons are hidden (keeping their space) until the icon font can draw them; this wait lifts that.
-import { iconFontSpecs, isIconFontReady } from "./diagnostics";
+import { iconFontSpecs, isIconFontReady } from "../ui/diagnostics";
 
 export const ICONS_READY_CLASS = "icons-ready";
 export const ICON_FONT_LATE_WARNING = "Material Symbols 폰트 로드가 지연되었습니다 — 아이콘이 잠시 글자로 보일 수 있습니다.";

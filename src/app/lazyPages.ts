@@ -1,5 +1,5 @@
 // The pages the App loads on demand; each is a module of its own so the login route loads none of them.
-import { lazyWithRetry } from "./lazyWithRetry";
+import { lazyWithRetry } from "../ui/lazyWithRetry";
 
 const loadKioskModule = () => import("../kiosk/KioskPages");
 

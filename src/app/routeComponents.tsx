@@ -4,7 +4,7 @@ import { setRouterNavigator } from "../platform";
 import { getLandingRoute } from "../services/navigation";
 import { usePosFeatures } from "../services/posFeatures";
 import { isStandardDeviceProfile } from "../ui";
-import { usePosMode, useVanSkipped } from "./posMode";
+import { usePosMode, useVanSkipped } from "../ui/posMode";
 import { scrollActivePortToTop } from "../ui/scroll";
 
 const KIOSK_FREE_PREFIXES = ["/kiosk", "/login", "/cfd", "/qr-display"];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isTruthyFlag } from "./flags";
-import { LAZY_CHUNK_RELOADED_KEY, isChunkLoadError, loadWithRetry, type LazyRetryRuntime } from "./lazyWithRetry";
+import { LAZY_CHUNK_RELOADED_KEY, isChunkLoadError, loadWithRetry, type LazyRetryRuntime } from "../ui/lazyWithRetry";
 import { resolvePublicAssetUrl } from "./publicAsset";
 
 describe("isTruthyFlag", () => {

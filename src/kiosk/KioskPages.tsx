@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Link } from "react-router-dom";
 import styled from "styled-components";
-import { androidHardwareBackEvent, kioskRequestStaffPinEvent } from "../app/androidBack";
+import { androidHardwareBackEvent, kioskRequestStaffPinEvent } from "../ui/androidBack";
 
 const Screen = styled.div`
   box-sizing: border-box;

@@ -5,9 +5,9 @@ import styled from "styled-components";
 import { authService } from "../services/authService";
 import { registerPosDevice } from "../services/deviceService";
 import { isStandardDeviceProfile } from "../ui";
-import { markPosSetupComplete } from "../app/posSetup";
-import { SplashScreen } from "../app/SplashScreen";
-import { setVanSkipped } from "../app/posMode";
+import { markPosSetupComplete } from "../services/posSetup";
+import { SplashScreen } from "../ui/SplashScreen";
+import { setVanSkipped } from "../ui/posMode";
 
 export interface SetupWizardPageProps {
   onComplete: () => void;

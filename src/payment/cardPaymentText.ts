@@ -4,9 +4,10 @@
 // Pure functions over the order record and a few device keys; none of them fails.
 import { isAndroidPlatform } from "../platform";
 import { isPosCardPaymentMemo } from "../services/orderMemo";
+import { TERMINAL_VENDOR_KEY } from "../services/deviceKeys";
 import { normalizeApprovalNo } from "./approvalNo";
 
-export const TERMINAL_VENDOR_KEY = "tavo_pos_terminal_vendor";
+export { TERMINAL_VENDOR_KEY };
 export const WITPAY_TID_TYPE_KEY = "tavo_pos_witpay_tid_type";
 export const WITPAY_TID_KEY = "tavo_pos_witpay_tid";
 /** The store's VAN TID and PG id as this device last received them with the store record. */

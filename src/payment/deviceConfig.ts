@@ -1,7 +1,11 @@
-// The device's own configuration (`device_config`): collected from the local settings, mirrored to
-// the server under the device id with a revision, and applied back when the server's copy wins.
-// Printer routes and role printers belong to printing, which plugs its fields in through
-// `registerDeviceConfigPart`; until it does, records carry no printer fields from this device.
+// The device's own configuration (`device_config`): collected from the local settings (terminal
+// vendor and agent address, QR-only switch, POS/kiosk mode, the device-owned slip and printer
+// switches), saved to the server under the device id 700 ms after the last change with the
+// revision it was based on, re-read when the server reports a conflict, and applied back when the
+// server's copy wins. Areas above this one keep fields of their own: they register a part
+// (`registerDeviceConfigPart`) when the app starts, and this module collects and applies each part
+// without knowing it. Printing registers the printer route and the role printers that way; until it
+// has, a record carries the server's printer fields over unchanged.
 import { authService } from "../services/authService";
 import { fetchTerminalConfig, getOrCreateDeviceId, saveTerminalConfig } from "../services/deviceService";
 import {
@@ -15,7 +19,16 @@ import {
   type SlipCopies,
 } from "../services/partnerSettings";
 import { isAndroidPlatform } from "../platform";
-import { printerDeviceConfigPart } from "../printing/deviceConfigPart";
+import {
+  KSNET_URL_KEY,
+  POS_MODE_CHANGE_EVENT,
+  POS_MODE_KEY,
+  TERMINAL_VENDOR_KEY,
+  VAN_MODE_CHANGE_EVENT,
+  VAN_SKIPPED_KEY,
+  type PosMode,
+} from "../services/deviceKeys";
+import { registerDeviceConfigPart, registeredDeviceConfigParts, type DeviceConfigPart } from "./deviceConfigParts";
 import {
   deviceOwnedPartnerSettingsKeys,
   markDeviceOwnedPartnerSettingsActive,
@@ -23,18 +36,13 @@ import {
   type DeviceOwnedPartnerSettings,
 } from "./deviceOwnedPartnerSettings";
 
-export const POS_MODE_KEY = "partner_pos_mode";
-export const VAN_SKIPPED_KEY = "tavo_pos_van_skipped_v1";
-export const TERMINAL_VENDOR_KEY = "tavo_pos_terminal_vendor";
-export const KSNET_URL_KEY = "tavo_pos_ksnet_url";
+export { registerDeviceConfigPart, type DeviceConfigPart };
+export { KSNET_URL_KEY, POS_MODE_CHANGE_EVENT, POS_MODE_KEY, TERMINAL_VENDOR_KEY, VAN_MODE_CHANGE_EVENT, VAN_SKIPPED_KEY, type PosMode };
 export const DEVICE_DISPLAY_NAME_KEY = "tavo_pos_device_display_name";
 export const CONFIG_REVISION_KEY = "tavo_pos_device_config_revision";
 export const LOCAL_DEVICE_RUNTIME_KEY = "tavo_pos_local_device_runtime_v1";
-export const POS_MODE_CHANGE_EVENT = "posModeChange";
-export const VAN_MODE_CHANGE_EVENT = "tavoPosVanModeChange";
 export const DEVICE_CONFIG_SAVE_DELAY_MS = 700;
 
-export type PosMode = "pos" | "kiosk";
 type FontSize = "sm" | "md" | "lg";
 
 /** The device's configuration record as the server keeps it (snake_case; every field optional). */
@@ -54,25 +62,6 @@ export interface DeviceConfig {
   /** Printer fields (`order_slip_printer`, `role_printers`) and card-app settings come from their own modules. */
   [field: string]: unknown;
 }
-
-/** A part of the configuration kept by another module (printing fills the printer fields). */
-export interface DeviceConfigPart {
-  /** The configuration fields this part keeps (a server copy of them is then never carried over). */
-  owns: readonly string[];
-  /** Fields to add to a collected record; leave a field out when the device holds nothing for it. */
-  collect(): Partial<DeviceConfig>;
-  /** Writes this part's fields of a server record into the device's own state. */
-  apply(config: DeviceConfig): void;
-}
-
-const parts = new Map<string, DeviceConfigPart>();
-
-export function registerDeviceConfigPart(name: string, part: DeviceConfigPart): void {
-  parts.set(name, part);
-}
-
-// The order-slip printer route and the role printers are kept by printing.
-registerDeviceConfigPart("printing", printerDeviceConfigPart);
 
 /** Fields of the last server record that this build does not manage yet; carried so that a save does not drop them. */
 const FOREIGN_FIELDS = ["witpay_van", "witpay_tid_type", "witpay_tid", "witpay_reg_no", "witpay_test_server", "order_slip_printer", "role_printers"];
@@ -157,7 +146,8 @@ function collectSlipPrinterSwitches(settings: PartnerSettings | null): DeviceCon
 export function collectDeviceConfigFromLocal(): DeviceConfig {
   // Collecting for the server claims the device-owned settings for this device.
   markDeviceOwnedPartnerSettingsActive();
-  const owned = new Set([...parts.values()].flatMap((p) => p.owns));
+  const parts = registeredDeviceConfigParts();
+  const owned = new Set(parts.flatMap((p) => p.owns));
   const config: DeviceConfig = {};
   for (const [key, value] of Object.entries(carriedFields)) if (!owned.has(key)) config[key] = value;
   const vendor = readKey(TERMINAL_VENDOR_KEY);
@@ -168,7 +158,7 @@ export function collectDeviceConfigFromLocal(): DeviceConfig {
   Object.assign(config, collectSlipPrinterSwitches(readPartnerSettingsCache()));
   const ksnet = readKey(KSNET_URL_KEY);
   if (ksnet) config.ksnet_base_url = ksnet;
-  for (const part of parts.values()) {
+  for (const part of parts) {
     try {
       Object.assign(config, part.collect());
     } catch (error) {
@@ -240,7 +230,7 @@ export function applyDeviceConfigToLocal(config: DeviceConfig | null | undefined
     window.dispatchEvent(new CustomEvent(POS_MODE_CHANGE_EVENT, { detail: { mode: config.pos_mode } }));
   }
 
-  for (const part of parts.values()) {
+  for (const part of registeredDeviceConfigParts()) {
     try {
       part.apply(config);
     } catch (error) {
@@ -347,7 +337,7 @@ export function storeOrderSlipPrintCopies(copies: SlipCopies): void {
   });
 }
 
-/** Test seam: the state a fresh page starts with. */
+/** Test seam: the state a fresh page starts with. The registered parts stay, as they would on a page. */
 export function resetDeviceConfigStateForTests(): void {
   if (saveTimer !== null) clearTimeout(saveTimer);
   saveTimer = null;
@@ -355,5 +345,4 @@ export function resetDeviceConfigStateForTests(): void {
   applyingServerConfig = false;
   rereadInFlight = null;
   carriedFields = {};
-  parts.clear();
 }

@@ -1,6 +1,7 @@
 // The one seam through which printing reaches the store settings copy and the signed-in session.
 // Slip font sizes, their meta tags and print styles, and the cached partner settings are owned by
 // the settings model; printing only reads them and merges small patches.
+import { loadDeviceConfig } from "../payment";
 import { readLocal, readSession } from "./storage";
 
 export {
@@ -45,24 +46,17 @@ export function getLoginStoreName(): string {
 // The device-profile predicate alone: the layout package's entry also carries React providers.
 export { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
 
-type DeviceConfigModule = typeof import("../payment/deviceConfig");
-let deviceConfigModule: Promise<DeviceConfigModule> | null = null;
-
-/** The device-configuration module, loaded on demand so that printing does not pull it into every page. */
-function loadDeviceConfigModule(): Promise<DeviceConfigModule> {
-  deviceConfigModule ??= import("../payment/deviceConfig");
-  return deviceConfigModule;
-}
+// The device configuration sync is loaded on demand, so that printing does not pull it into every page.
 
 /** Stamps the local device runtime (it writes only on the Android host); never fails. */
 export function touchLocalDeviceRuntime(): void {
-  void loadDeviceConfigModule()
+  void loadDeviceConfig()
     .then((m) => m.touchLocalDeviceRuntime())
     .catch(() => {});
 }
 
 /** Schedules the debounced save of the whole device configuration, this device's printers included. */
 export async function scheduleDeviceConfigSaveLater(organizationPk: number): Promise<void> {
-  const m = await loadDeviceConfigModule();
+  const m = await loadDeviceConfig();
   m.scheduleDeviceConfigSave(organizationPk);
 }

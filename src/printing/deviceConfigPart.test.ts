@@ -6,8 +6,11 @@ import {
   getOrderSlipNetworkTarget,
   getOrderSlipPaperSetting,
   getRolePrinterConfig,
+  registerPrinterDeviceConfigPart,
   setRolePrinterConfig,
 } from "./index";
+
+registerPrinterDeviceConfigPart();
 
 beforeEach(() => {
   vi.useFakeTimers();

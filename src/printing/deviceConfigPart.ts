@@ -26,6 +26,7 @@ import {
   type RolePrinterConfigMap,
 } from "./rolePrinters";
 import { writeLocal } from "./storage";
+import { registerDeviceConfigPart } from "../payment";
 
 export const PRINTER_DEVICE_CONFIG_FIELDS = ["order_slip_printer", "role_printers"] as const;
 
@@ -135,3 +136,8 @@ export const printerDeviceConfigPart = {
   collect: collectPrinterDeviceConfig as () => Record<string, unknown>,
   apply: applyPrinterDeviceConfig,
 };
+
+/** Plugs this device's printers into the device configuration; the App does it when it starts. */
+export function registerPrinterDeviceConfigPart(): void {
+  registerDeviceConfigPart("printing", printerDeviceConfigPart);
+}

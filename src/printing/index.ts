@@ -11,4 +11,5 @@ export * from "./escpos";
 export * from "./slipRender";
 export * from "./rolePrinters";
 export * from "./waitNumbers";
+export { printerDeviceConfigPart, registerPrinterDeviceConfigPart } from "./deviceConfigPart";
 export type { SlipFontSizes, SlipFontSize, EscPosTextStyle } from "./deps";

@@ -3,7 +3,7 @@ import {
   isTerminalCardPaymentOrder,
   isTerminalPaymentMethodName,
   normalizePaymentMethodName,
-} from "../payment/cardPaymentText";
+} from "../payment";
 import { isPosCashPaymentMemo } from "../services/orderMemo";
 import type { Order } from "../services/orderService";
 

@@ -1,6 +1,7 @@
 // Public entry of the print flows: the dispatcher and window printing, slips of server orders,
 // receipts and card slips, automatic printing and the counter print. Kept apart from the printing
-// core's entry (./index), which stays free of dialogs and services so that node tools can load it.
+// core's entry (./index), which opens no dialog and loads in node tools (the benchmarks); its only
+// server traffic is the device configuration save that a printer change schedules.
 export * from "./windowPrint";
 export * from "./printDispatcher";
 export * from "./paymentMethod";

@@ -195,11 +195,9 @@ export function applyOrderSlipPrinterConfig(route: OrderSlipPrinterRoute, option
   }
   if (route.paperSetting !== undefined) setOrderSlipPaperSetting(route.paperSetting);
   touchLocalDeviceRuntime();
-  // The host learns only what was stored: a refused address is never registered with it.
-  const network = getOrderSlipNetworkTarget();
-  const bluetooth = getOrderSlipBluetoothTarget();
-  if (route.mode === "network" && network) void registerPrinterWithAndroidHost({ mode: "network", networkHost: network.host, networkPort: network.port });
-  else if (route.mode === "bluetooth" && bluetooth) void registerPrinterWithAndroidHost({ mode: "bluetooth", bluetoothAddress: bluetooth.address });
+  // The host learns the route it was given (a target stored earlier is not registered again), and
+  // only when nothing of it was refused: a refused address is never registered with it.
+  if (refused.length === 0) void registerPrinterWithAndroidHost(route);
   // A route that came with the server's device configuration is not saved back to it.
   const organizationPk = options.fromDeviceConfig ? undefined : getSessionOrganizationPk();
   if (organizationPk) void scheduleDeviceConfigSaveLater(organizationPk).catch(() => {});

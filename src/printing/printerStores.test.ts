@@ -155,6 +155,25 @@ describe("printer route", () => {
     expect(host.addNetwork).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a host without a port: port 9100, not the stored one", { mode: "network", networkHost: "10.0.0.7" }, [["10.0.0.7", 9100]], []],
+    ["a host and a port", { mode: "network", networkHost: "10.0.0.7", networkPort: 9200 }, [["10.0.0.7", 9200]], []],
+    ["no host: nothing new, not the stored host", { mode: "network" }, [], []],
+    ["a blank host", { mode: "network", networkHost: "  " }, [], []],
+    ["a refused port", { mode: "network", networkHost: "10.0.0.7", networkPort: 0 }, [], []],
+    ["a Bluetooth address", { mode: "bluetooth", bluetoothAddress: " 66:22:AA:01:02:09 " }, [], [["66:22:AA:01:02:09"]]],
+    ["no Bluetooth address: not the stored one", { mode: "bluetooth" }, [], []],
+  ] as const)("registers the route it is given with the Android host: %s", async (_label, route, network, bluetooth) => {
+    applyOrderSlipPrinterConfig({ mode: "network", networkHost: "192.168.0.40", networkPort: 9300 });
+    applyOrderSlipPrinterConfig({ mode: "bluetooth", bluetoothAddress: "66:22:AA:01:02:03" });
+    host.android = true;
+    applyOrderSlipPrinterConfig(route);
+    await Promise.resolve();
+    host.android = false;
+    expect(host.addNetwork.mock.calls).toEqual(network);
+    expect(host.addBluetooth.mock.calls).toEqual(bluetooth);
+  });
+
   it("refuses targets a host could not open, stores nothing for them and never hands them to the host", async () => {
     applyOrderSlipPrinterConfig({ mode: "network", networkHost: "printer.local", networkPort: 9100 });
     host.android = true;

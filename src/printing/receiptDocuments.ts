@@ -3,7 +3,7 @@
 // items. Each exists as an HTML page (browser print window) and as fixed-width text (thermal
 // printers and the payment app). Every text from the server is escaped in the HTML: the page is
 // written into a window of the client's own origin.
-import { computeVatWon, formatInstallmentLabel, isTerminalCardPaymentOrder } from "../payment/cardPaymentText";
+import { computeVatWon, formatInstallmentLabel, isTerminalCardPaymentOrder } from "../payment";
 import type { Order, OrderItem, PosCardApproval } from "../services/orderService";
 import { getOrderApprovalNo, readServerTime } from "./orderSlipData";
 import { layoutMmForPaper } from "./paperWidth";

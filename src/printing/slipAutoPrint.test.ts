@@ -5,7 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { installDesktopHostStandIn, type DesktopHostControl } from "../../hosts/desktopHost";
 import type { Order } from "../services/orderService";
 
-vi.mock("../ui/dialog", () => ({ customAlert: async () => {}, customConfirm: async () => false }));
+const dialogs = vi.hoisted(() => ({ alert: vi.fn(async () => {}) }));
+vi.mock("../ui/dialog", () => ({ customAlert: dialogs.alert, customConfirm: async () => false }));
 
 type AutoPrint = typeof import("./slipAutoPrint");
 type Counter = typeof import("./counterPrint");
@@ -128,10 +129,12 @@ describe("a batch", () => {
 
   it("a failed kitchen ticket is reported failed, then printed again alone", async () => {
     kitchenRole();
+    dialogs.alert.mockClear();
     host.failPrints("printOrderSlip", { match: "주방 전용", times: 1 });
     auto.tryBeginSlipAutoPrint(30);
     await auto.printOrderSlipsBatch([order(30)], options);
     expect(reports).toEqual([[30, "failed", "single"]]);
+    const notices = host.printJobs.filter((j) => j.op === "showNotification");
     expect(jobsOf("kitchen")).toHaveLength(1);
     expect(jobsOf("store")).toHaveLength(1);
     expect(jobsOf("kitchen")[0].network).toEqual({ host: "192.168.0.100", port: 9100 });
@@ -143,6 +146,8 @@ describe("a batch", () => {
     expect(jobsOf("store")).toHaveLength(0);
     expect(reports.at(-1)).toEqual([30, "printed", "single"]);
     // The kitchen failure was silent: a notification, no dialog.
+    expect(notices.map((n) => n.title)).toEqual(["주문서 출력 실패"]);
+    expect(dialogs.alert).not.toHaveBeenCalled();
     expect(claims).toEqual([30, 30]);
   });
 

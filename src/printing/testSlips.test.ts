@@ -22,6 +22,11 @@ describe("sample slip", () => {
     expect(sheet.requestTags).toEqual(["[포장하기]", "[수저포크 O]"]);
     expect(sheet.subtitle).toBe("인쇄 확인용");
     expect(sheet.items.map((i) => i.name)).toEqual(["[실속no.1] 냉모밀+돈가스SET", "[시원아삭] 우동 한그릇"]);
+    // Line amounts and option amounts; a free option shows no amount.
+    expect(sheet.items.map((i) => [i.amount, i.sideLines.map((o) => [o.text, o.amount])])).toEqual([
+      ["15,900", [["+ 와사비 2개 추가", "400"], ["+ 칠성사이다355ml", "1,500"]]],
+      ["13,900", [["+ 양파 적게", ""]]],
+    ]);
     expect(sheet.totalLabel).toBe("주문금액");
     expect(sheet.totalAmount).toContain("29,800");
     expect(sheet.orderRef).toContain("승인번호 19400496");

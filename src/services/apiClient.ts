@@ -15,6 +15,7 @@ export {
   toFriendlyErrorMessage,
   type ApiErrorKind,
 } from "./apiErrors";
+import { logged } from "./logged";
 export { defaultPollIntervalMs, getPollBackoffDelay } from "./pollBackoff";
 
 /** The answer envelope of every REST call. */
@@ -205,7 +206,7 @@ export class ApiClient {
 
   /** A file export: the answer body as bytes typed with the answer's content type. */
   async downloadFile(path: string, params?: QueryParams, body?: unknown): Promise<Blob> {
-    try {
+    return logged("파일 다운로드 실패:", async () => {
       const query = buildQueryString(params);
       const url = this.baseURL + path + (query ? `?${query}` : "");
       const headers = new Headers();
@@ -236,10 +237,7 @@ export class ApiClient {
       const bytes = await response.arrayBuffer();
       const type = response.headers.get("Content-Type") || "application/octet-stream";
       return new Blob([bytes], { type });
-    } catch (error) {
-      console.error("파일 다운로드 실패:", error);
-      throw error;
-    }
+    });
   }
 
   private async send<T>(path: string, options: RequestOptions): Promise<ApiEnvelope<T>> {

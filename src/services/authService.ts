@@ -4,6 +4,7 @@
 import { useEffect } from "react";
 import { apiClient } from "./apiClient";
 import { LOGOUT_REASON_KEY, redirectToLoginAfterLogout } from "./navigation";
+import { logged, loggedOr } from "./logged";
 
 export interface AdminUser {
   admin_pk: number;
@@ -47,13 +48,10 @@ const perSession = (): Storage => window.sessionStorage;
 /** The sign-in call itself (the other administrator operations live with the account services). */
 export const adminService = {
   async partnerLogin(body: PartnerLoginCredentials): Promise<PartnerLoginResult> {
-    try {
+    return logged("파트너 로그인 실패:", async () => {
       const envelope = await apiClient.post<PartnerLoginResult>("/api/v1/partner/login", body);
       return envelope.data as PartnerLoginResult;
-    } catch (error) {
-      console.error("파트너 로그인 실패:", error);
-      throw error;
-    }
+    });
   },
 };
 
@@ -124,61 +122,54 @@ export class AuthService {
 
   async partnerLogin(credentials: PartnerLoginCredentials, options: { keepSignedIn?: boolean } = {}): Promise<PartnerLoginResult> {
     try {
-      const result = await adminService.partnerLogin({ admin_email: credentials.admin_email, admin_password: credentials.admin_password });
-      const { token, ...loggable } = (result ?? {}) as PartnerLoginResult;
-      console.info("파트너 로그인 응답:", loggable);
-      const organizationPk = Number(result?.organization_pk);
-      const adminPk = Number(result?.admin_pk);
-      // Every store account has a user id; a session without one could not save its settings.
-      if (typeof token !== "string" || token === "" || !Number.isSafeInteger(organizationPk) || !(adminPk > 0)) {
-        throw new Error(INVALID_LOGIN_ANSWER);
-      }
-      const persist = options.keepSignedIn !== false;
-      this.clearAuthStores({ emitLogout: false });
-      this.setToken(token, persist);
-      this.setStorageItem(this.ORGANIZATION_KEY, String(organizationPk), persist);
-      this.setStorageItem(this.ADMIN_PK_KEY, String(adminPk), persist);
-      this.setUser(
-        {
-          admin_pk: adminPk,
-          admin_name: typeof result.admin_name === "string" ? result.admin_name : "",
-          admin_email: credentials.admin_email,
-          admin_contact: "",
-          authority_group_pk: 1,
-          authority_group_name: "가맹점 관리자",
-          organization_pk: organizationPk,
-          organization_name: typeof result.organization_name === "string" ? result.organization_name.trim() : "",
-          created_at: "",
-          updated_at: "",
-        },
-        persist,
-      );
-      apiClient.setToken(token);
-      disableAutoLogout();
-      return result;
+      return await logged("파트너 로그인 실패:", async () => {
+        const result = await adminService.partnerLogin({ admin_email: credentials.admin_email, admin_password: credentials.admin_password });
+        const { token, ...loggable } = (result ?? {}) as PartnerLoginResult;
+        console.info("파트너 로그인 응답:", loggable);
+        const organizationPk = Number(result?.organization_pk);
+        const adminPk = Number(result?.admin_pk);
+        // Every store account has a user id; a session without one could not save its settings.
+        if (typeof token !== "string" || token === "" || !Number.isSafeInteger(organizationPk) || !(adminPk > 0)) {
+          throw new Error(INVALID_LOGIN_ANSWER);
+        }
+        const persist = options.keepSignedIn !== false;
+        this.clearAuthStores({ emitLogout: false });
+        this.setToken(token, persist);
+        this.setStorageItem(this.ORGANIZATION_KEY, String(organizationPk), persist);
+        this.setStorageItem(this.ADMIN_PK_KEY, String(adminPk), persist);
+        this.setUser(
+          {
+            admin_pk: adminPk,
+            admin_name: typeof result.admin_name === "string" ? result.admin_name : "",
+            admin_email: credentials.admin_email,
+            admin_contact: "",
+            authority_group_pk: 1,
+            authority_group_name: "가맹점 관리자",
+            organization_pk: organizationPk,
+            organization_name: typeof result.organization_name === "string" ? result.organization_name.trim() : "",
+            created_at: "",
+            updated_at: "",
+          },
+          persist,
+        );
+        apiClient.setToken(token);
+        disableAutoLogout();
+        return result;
+      });
     } catch (error) {
-      console.error("파트너 로그인 실패:", error);
       if (error instanceof Error && error.message) throw error;
       throw new Error(messageOf(error) || LOGIN_FAILED);
     }
   }
 
   async logout(): Promise<void> {
-    try {
-      await apiClient.post("/api/v1/admin/auth/logout");
-    } catch (error) {
-      console.error("로그아웃 API 호출 실패:", error);
-    }
+    await loggedOr("로그아웃 API 호출 실패:", async () => void (await apiClient.post("/api/v1/admin/auth/logout")), undefined);
     this.clearAuthStores();
     apiClient.removeToken();
   }
 
   async logoutRedirectToLogin(): Promise<void> {
-    try {
-      await this.logout();
-    } catch (error) {
-      console.error("로그아웃 처리 중 오류:", error);
-    }
+    await loggedOr("로그아웃 처리 중 오류:", () => this.logout(), undefined);
     redirectToLoginAfterLogout();
   }
 
@@ -190,13 +181,14 @@ export class AuthService {
 
   async validateToken(): Promise<boolean> {
     if (!this.getTokenFromStores()) return false;
-    try {
-      await apiClient.get("/api/v1/admin/dashboard/stats");
-      return true;
-    } catch (error) {
-      console.error("토큰 유효성 검사 실패:", error);
-      return false;
-    }
+    return loggedOr(
+      "토큰 유효성 검사 실패:",
+      async () => {
+        await apiClient.get("/api/v1/admin/dashboard/stats");
+        return true;
+      },
+      false,
+    );
   }
 
   patchOrganizationName(name: string): void {
@@ -263,12 +255,9 @@ export class AuthService {
   }
 
   async extendSession(): Promise<void> {
-    try {
+    return logged("세션 연장 실패:", async () => {
       await apiClient.post("/api/v1/partner/auth/extend");
-    } catch (error) {
-      console.error("세션 연장 실패:", error);
-      throw error;
-    }
+    });
   }
 }
 

@@ -2,6 +2,7 @@
 import { apiClient, type QueryParams } from "./apiClient";
 import { authService } from "./authService";
 import { isAuthRequiredError } from "./authErrors";
+import { logged } from "./logged";
 
 export { isAuthRequiredError };
 
@@ -69,23 +70,21 @@ function isSignedIn(): boolean {
 export const childPartnerService = {
   async getChildPartners(options: { silent?: boolean } = {}): Promise<ChildPartnersAnswer> {
     if (!isSignedIn()) return { children: [], total: 0 };
-    try {
-      const res = await apiClient.get<ChildPartnersAnswer>("/api/v1/partner/children");
-      return res.data as ChildPartnersAnswer;
-    } catch (error) {
-      if (!options.silent && !isAuthRequiredError(error)) console.error("자식 파트너 목록 조회 실패:", error);
-      throw error;
-    }
+    return logged(
+      "자식 파트너 목록 조회 실패:",
+      async () => {
+        const res = await apiClient.get<ChildPartnersAnswer>("/api/v1/partner/children");
+        return res.data as ChildPartnersAnswer;
+      },
+      { quiet: (error) => options.silent === true || isAuthRequiredError(error) },
+    );
   },
 
   async getChildPayments(query: ChildPaymentsQuery): Promise<ChildPaymentsPage> {
-    try {
+    return logged("자식 파트너 결제 내역 조회 실패:", async () => {
       const res = await apiClient.get<ChildPaymentsPage>("/api/v1/partner/children/payments", { ...query } as QueryParams);
       return (res.data ?? {}) as ChildPaymentsPage;
-    } catch (error) {
-      console.error("자식 파트너 결제 내역 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 
   /** Every payment row of the query, page by page (100 a page, at most 200 pages). */
@@ -102,15 +101,16 @@ export const childPartnerService = {
   },
 
   async getChildPartner(childOrganizationPk: number): Promise<ChildPartner> {
-    try {
-      if (!isSignedIn()) throw new Error("인증이 필요합니다.");
-      const { children } = await childPartnerService.getChildPartners();
-      const child = (children ?? []).find((c) => c.organization_pk === childOrganizationPk);
-      if (!child) throw new Error("자식 파트너를 찾을 수 없습니다.");
-      return child;
-    } catch (error) {
-      if (!isAuthRequiredError(error)) console.error("자식 파트너 정보 조회 실패:", error);
-      throw error;
-    }
+    return logged(
+      "자식 파트너 정보 조회 실패:",
+      async () => {
+        if (!isSignedIn()) throw new Error("인증이 필요합니다.");
+        const { children } = await childPartnerService.getChildPartners();
+        const child = (children ?? []).find((c) => c.organization_pk === childOrganizationPk);
+        if (!child) throw new Error("자식 파트너를 찾을 수 없습니다.");
+        return child;
+      },
+      { quiet: isAuthRequiredError },
+    );
   },
 };

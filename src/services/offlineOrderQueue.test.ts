@@ -12,7 +12,7 @@ import {
   writeOfflineOrderQueue,
   type OfflineOrderQueueEntry,
 } from "./offlineOrderQueue";
-import type { OrderCreateRequest } from "../pos/orderRequest";
+import type { OrderCreateRequest } from "./orderRequest";
 
 // The device runs on the US west coast: its own midnight is nowhere near Seoul's.
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;

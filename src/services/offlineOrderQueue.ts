@@ -1,6 +1,6 @@
 // Counter orders that could not reach the server wait here, on the device, until the offline sync
 // re-sends them. The queue survives restarts; it holds no timers and makes no requests.
-import type { OrderCreateRequest } from "../pos/orderRequest";
+import type { OrderCreateRequest } from "./orderRequest";
 
 export const OFFLINE_ORDER_QUEUE_KEY = "tavo_offline_order_queue_v1";
 export const OFFLINE_SALES_STATS_KEY = "tavo_offline_sales_stats_v1";

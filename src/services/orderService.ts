@@ -4,7 +4,8 @@
 import { apiClient, getApiErrorKind, type ApiClient, type QueryParams } from "./apiClient";
 import { getOrCreateDeviceId } from "./deviceService";
 import { enqueueOfflineOrder, type OfflineOrderQueueEntry } from "./offlineOrderQueue";
-import { computeOrderRequestTotal, type OrderCreateRequest } from "../pos/orderRequest";
+import { computeOrderRequestTotal, type OrderCreateRequest } from "./orderRequest";
+import { logged, loggedOr } from "./logged";
 
 export type { OrderCreateRequest };
 
@@ -216,16 +217,6 @@ const orFallback = <T>(data: T | null | undefined): T | Record<string, never> =>
 export class OrderService {
   constructor(private readonly client: ApiClient = apiClient) {}
 
-  /** Runs a call; on failure logs the Korean text naming the action and passes the error on. */
-  private async logged<T>(text: string, run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      console.error(text, error);
-      throw error;
-    }
-  }
-
   async createOrder(request: OrderCreateRequest): Promise<Order> {
     const res = await this.client.post<Order>("/api/v1/partner/orders", request);
     return res.data as Order;
@@ -244,11 +235,11 @@ export class OrderService {
   }
 
   getOrders(query: QueryParams = {}): Promise<OrderListPage> {
-    return this.logged("주문 목록 조회 실패:", async () => toListPage((await this.client.get("/api/v1/partner/orders", query)).data));
+    return logged("주문 목록 조회 실패:", async () => toListPage((await this.client.get("/api/v1/partner/orders", query)).data));
   }
 
   pollUnconfirmedOrders(organizationPk: number, limit = 50, options?: { slipAutoPrint?: boolean }): Promise<OrderListPage> {
-    return this.logged("미확인 주문 폴링 실패:", async () => {
+    return logged("미확인 주문 폴링 실패:", async () => {
       const res = await this.client.get("/api/v1/partner/orders/unconfirmed-poll", {
         organization_pk: organizationPk,
         limit,
@@ -278,27 +269,27 @@ export class OrderService {
   }
 
   getOrderDetail(orderPk: number, organizationPk: number): Promise<Order> {
-    return this.logged("주문 상세 조회 실패:", async () => {
+    return logged("주문 상세 조회 실패:", async () => {
       const res = await this.client.get<Order>(`/api/v1/partner/orders/${orderPk}`, { organization_pk: organizationPk });
       return res.data as Order;
     });
   }
 
   updateOrderStatus(orderPk: number, organizationPk: number, status: string): Promise<unknown> {
-    return this.logged("주문 상태 업데이트 실패:", async () => {
+    return logged("주문 상태 업데이트 실패:", async () => {
       const res = await this.client.patch(`/api/v1/partner/orders/${orderPk}/status`, { organization_pk: organizationPk, status });
       return res.data;
     });
   }
 
   cancelOrder(orderPk: number, organizationPk: number): Promise<void> {
-    return this.logged("주문 취소 처리 실패:", async () => {
+    return logged("주문 취소 처리 실패:", async () => {
       await this.client.patch(`/api/v1/partner/orders/${orderPk}/status`, { organization_pk: organizationPk, status: "취소" });
     });
   }
 
   confirmOrder(orderPk: number, organizationPk: number, advanceTo?: string | null): Promise<unknown> {
-    return this.logged("주문 확인 처리 실패:", async () => {
+    return logged("주문 확인 처리 실패:", async () => {
       const body: Record<string, unknown> = { organization_pk: organizationPk };
       if (advanceTo) body.advance_to = advanceTo;
       const res = await this.client.patch(`/api/v1/partner/orders/${orderPk}/confirm`, body);
@@ -317,31 +308,31 @@ export class OrderService {
   }
 
   clearTableCart(tablePk: number, organizationPk: number): Promise<void> {
-    return this.logged("장바구니 초기화 실패:", async () => {
+    return logged("장바구니 초기화 실패:", async () => {
       await this.client.post(`/api/v1/partner/tables/${tablePk}/clear-cart`, { organization_pk: organizationPk });
     });
   }
 
   completePayment(orderPk: number, organizationPk: number): Promise<void> {
-    return this.logged("결제 완료 처리 실패:", async () => {
+    return logged("결제 완료 처리 실패:", async () => {
       await this.client.post(`/api/v1/partner/orders/${orderPk}/complete-payment`, { organization_pk: organizationPk });
     });
   }
 
   markOrderNotificationAsRead(orderPk: number, organizationPk: number): Promise<void> {
-    return this.logged("주문 알림 확인 처리 실패:", async () => {
+    return logged("주문 알림 확인 처리 실패:", async () => {
       await this.client.post(`/api/v1/partner/orders/${orderPk}/mark-notification-read`, { organization_pk: organizationPk });
     });
   }
 
   markOrderNotificationsAsRead(orderPks: number[], organizationPk: number): Promise<void> {
-    return this.logged("주문 알림 확인 처리 실패:", async () => {
+    return logged("주문 알림 확인 처리 실패:", async () => {
       await this.client.post("/api/v1/partner/orders/mark-notifications-read", { organization_pk: organizationPk, order_pks: orderPks });
     });
   }
 
   cancelOrderItems(orderPk: number, organizationPk: number, orderItemPks: number[]): Promise<unknown> {
-    return this.logged("주문 아이템 취소 실패:", async () => {
+    return logged("주문 아이템 취소 실패:", async () => {
       const res = await this.client.post(`/api/v1/partner/orders/${orderPk}/cancel-items`, {
         organization_pk: organizationPk,
         order_item_pks: orderItemPks,
@@ -353,26 +344,28 @@ export class OrderService {
   }
 
   async getReadOrderIds(organizationPk: number): Promise<number[]> {
-    try {
-      const res = await this.client.get<{ order_pks?: number[] }>("/api/v1/partner/orders/read-notifications", { organization_pk: organizationPk });
-      if (res.result === true && res.code === "00") return Array.isArray(res.data?.order_pks) ? res.data.order_pks : [];
-      return [];
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      if (!message.includes("주문을 찾을 수 없습니다")) console.error("확인된 주문 ID 조회 실패:", error);
-      return [];
-    }
+    const noOrders = (error: unknown) => (error instanceof Error ? error.message : String(error)).includes("주문을 찾을 수 없습니다");
+    return loggedOr(
+      "확인된 주문 ID 조회 실패:",
+      async () => {
+        const res = await this.client.get<{ order_pks?: number[] }>("/api/v1/partner/orders/read-notifications", { organization_pk: organizationPk });
+        if (res.result === true && res.code === "00") return Array.isArray(res.data?.order_pks) ? res.data.order_pks : [];
+        return [];
+      },
+      [] as number[],
+      { quiet: noOrders },
+    );
   }
 
   resendPickupAlimtalk(orderPk: number, organizationPk: number): Promise<unknown> {
-    return this.logged("픽업 알림톡 재발송 실패:", async () => {
+    return logged("픽업 알림톡 재발송 실패:", async () => {
       const res = await this.client.post(`/api/v1/partner/orders/${orderPk}/resend-pickup-alimtalk`, { organization_pk: organizationPk });
       return orFallback(res.data);
     });
   }
 
   sendReceipt(orderPk: number, request: { organization_pk: number; phone: string; [field: string]: unknown }): Promise<unknown> {
-    return this.logged("영수증 발송 실패:", async () => {
+    return logged("영수증 발송 실패:", async () => {
       const res = await this.client.post(`/api/v1/partner/orders/${orderPk}/send-receipt`, request);
       return orFallback(res.data);
     });

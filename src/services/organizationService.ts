@@ -3,7 +3,7 @@ import { apiClient, type QueryParams } from "./apiClient";
 import { authService } from "./authService";
 import { normalizeOrganizationLogo } from "./media";
 import { toAdminListPage, type AdminListPage } from "./listPage";
-import { logged } from "./logged";
+import { logged, loggedOr } from "./logged";
 
 export interface Organization {
   organization_pk: number;
@@ -92,12 +92,13 @@ export const organizationService = {
 
   /** A failure is logged and answered as an empty list. */
   async getOrganizationRegularPayments(pk: number): Promise<unknown[]> {
-    try {
-      const data = (await apiClient.get<unknown[]>(`/api/v1/admin/organizations/${pk}/regular-payments`)).data;
-      return Array.isArray(data) ? data : [];
-    } catch (error) {
-      console.error("정기결제 목록 조회 실패:", error);
-      return [];
-    }
+    return loggedOr(
+      "정기결제 목록 조회 실패:",
+      async () => {
+        const data = (await apiClient.get<unknown[]>(`/api/v1/admin/organizations/${pk}/regular-payments`)).data;
+        return Array.isArray(data) ? data : [];
+      },
+      [] as unknown[],
+    );
   },
 };

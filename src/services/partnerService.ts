@@ -1,5 +1,6 @@
 // The sales figures of the dashboard and the daily settlement.
 import { apiClient, type QueryParams } from "./apiClient";
+import { logged } from "./logged";
 
 const FIGURE_KEYS = ["payment", "order", "chart_data", "methods", "net"] as const;
 
@@ -55,21 +56,15 @@ export interface SettlementQuery {
 
 export const partnerService = {
   async getDashboardKPI<T = Record<string, unknown>>(query: { organization_pk: number } & QueryParams): Promise<T> {
-    try {
+    return logged("대시보드 KPI 데이터 조회 실패:", async () => {
       return unwrapDashboardData<T>((await apiClient.get("/api/v1/partner/dashboard", query)).data);
-    } catch (error) {
-      console.error("대시보드 KPI 데이터 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async getDashboardChart<T = { chart_data?: unknown[] }>(query: DashboardChartQuery): Promise<T> {
-    try {
+    return logged("대시보드 차트 데이터 조회 실패:", async () => {
       return unwrapDashboardData<T>((await apiClient.get("/api/v1/partner/dashboard/chart", { ...query })).data);
-    } catch (error) {
-      console.error("대시보드 차트 데이터 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 
   /** Failures reach the caller without a console line; the report shows its own message. */

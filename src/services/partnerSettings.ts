@@ -1,6 +1,6 @@
 // The store's settings record, its normalisers, the device copy under "partnerSettings" and the
 // accessors through which every screen reads a single switch. A missing copy reads as all defaults.
-import { normalizePosFeatures, type PosFeatures } from "./posFeatures";
+import { normalizePosFeatures, type PosFeatures } from "./posFeatureSwitches";
 
 export type OrderStatusWorkflow =
   | "confirm_complete"

@@ -2,14 +2,10 @@ import { describe, expect, it } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import {
   applyAdminLockedPosFeatures,
-  buildNavMenuItems,
   countEnabledPosFeatures,
   defaultPosFeatures,
   getEffectivePosFeatures,
-  getNavModuleKey,
-  getPageTitle,
   isAdminLockedPosFeature,
-  isNavPathActive,
   isPosFeatureEnabled,
   matchPosFeaturePreset,
   normalizePosFeatures,
@@ -74,47 +70,5 @@ describe("feature switches", () => {
       window.dispatchEvent(new CustomEvent("posFeaturesUpdated", { detail: {} }));
     });
     expect(result.current).toMatchObject({ kds: true, posCounter: false });
-  });
-});
-
-describe("navigation menu", () => {
-  const ids = (...args: Parameters<typeof buildNavMenuItems>) => buildNavMenuItems(...args).map((i) => i.id);
-  const off = (...keys: (keyof PosFeatures)[]) => ({ ...defaultPosFeatures, ...Object.fromEntries(keys.map((k) => [k, false])) });
-
-  it.each([
-    ["defaults, nothing conditional", [false], ["pos", "order-management", "kds", "product-management", "pos-dashboard", "settings"]],
-    [
-      "defaults with child stores and QR management",
-      [true, true, false, defaultPosFeatures],
-      ["pos", "order-management", "kds", "product-management", "qr-management", "pos-dashboard", "child-partners", "settings"],
-    ],
-    [
-      "sales dashboard off with both conditional items",
-      [true, true, false, off("salesDashboard")],
-      ["pos", "order-management", "kds", "product-management", "child-partners", "settings", "qr-management"],
-    ],
-    ["QR-only hides the counter even when it is on", [false, false, true, defaultPosFeatures], ["order-management", "kds", "product-management", "pos-dashboard", "settings"]],
-    ["the full preset still hides unreleased pages", [false, false, false, posFeaturePresets[2].features], ["pos", "order-management", "kds", "product-management", "pos-dashboard", "settings"]],
-    ["kitchen display and menu off", [false, false, false, off("kds", "productManagement")], ["pos", "order-management", "pos-dashboard", "settings"]],
-  ] as const)("%s", (_label, args, expected) => {
-    expect(ids(...(args as unknown as Parameters<typeof buildNavMenuItems>))).toEqual(expected);
-  });
-
-  it.each([
-    ["/pos/kds", "/pos", false],
-    ["/pos", "/pos", true],
-    ["/settings/printer", "/settings", true],
-    ["/settingsx", "/settings", false],
-    ["/pos/kds", "/pos/kds", true],
-  ])("path %s against item %s: %s", (path, item, active) => {
-    expect(isNavPathActive(path, item)).toBe(active);
-  });
-
-  it("titles and header module keys", () => {
-    expect(getPageTitle("order-management")).toBe("주문 현황");
-    expect(getPageTitle("child-payments")).toBe("결제 내역");
-    expect(getPageTitle("qr-management")).toBe("QR 관리");
-    expect(getPageTitle("nowhere")).toBe("TA:VO POS");
-    expect([getNavModuleKey("pos"), getNavModuleKey("order-management"), getNavModuleKey("settings")]).toEqual(["order", "orders", undefined]);
   });
 });

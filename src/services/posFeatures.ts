@@ -1,47 +1,15 @@
-// The store's feature switches (which areas of the client it uses), their presets, and the
-// navigation menu the store shell builds from them. The switches live in the settings copy.
+// The store's feature switches (which areas of the client it uses): their descriptors, groups and
+// presets, and the live readers. The switches live in the settings copy. Which page each switch
+// opens is told by the store pages' rows of the shell.
 import { useEffect, useState } from "react";
 import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettings";
+import { defaultPosFeatures, normalizePosFeatures, posFeatureKeys, type PosFeatureKey, type PosFeatures } from "./posFeatureSwitches";
 
-export const posFeatureKeys = [
-  "posCounter",
-  "orderManagement",
-  "kds",
-  "productManagement",
-  "menuExtensions",
-  "deliveryIntegration",
-  "staffManagement",
-  "salesDashboard",
-  "cashPayment",
-  "splitPayment",
-  "rolePrinter",
-  "productImageUpload",
-  "tableDeliveryTab",
-  "offlineSales",
-] as const;
+export { defaultPosFeatures, normalizePosFeatures, posFeatureKeys, type PosFeatureKey, type PosFeatures } from "./posFeatureSwitches";
 
-export type PosFeatureKey = (typeof posFeatureKeys)[number];
-export type PosFeatures = Record<PosFeatureKey, boolean>;
 export type PosFeatureGroup = "menu" | "payment" | "other";
 
 export const POS_FEATURES_UPDATED_EVENT = "posFeaturesUpdated";
-
-export const defaultPosFeatures: Readonly<PosFeatures> = {
-  posCounter: true,
-  orderManagement: true,
-  kds: true,
-  productManagement: true,
-  menuExtensions: false,
-  deliveryIntegration: false,
-  staffManagement: false,
-  salesDashboard: true,
-  cashPayment: true,
-  splitPayment: false,
-  rolePrinter: true,
-  productImageUpload: true,
-  tableDeliveryTab: true,
-  offlineSales: true,
-};
 
 export interface PosFeatureDescriptor {
   key: PosFeatureKey;
@@ -80,16 +48,6 @@ export const adminLockedPosFeatures: readonly PosFeatureKey[] = ["cashPayment"];
 
 export const isUnreleasedPosFeature = (key: string): boolean => (UNRELEASED as readonly string[]).includes(key);
 export const isAdminLockedPosFeature = (key: string): boolean => key === "cashPayment";
-
-export function normalizePosFeatures(raw: unknown): PosFeatures {
-  const out: PosFeatures = { ...defaultPosFeatures };
-  if (!raw || typeof raw !== "object" || Array.isArray(raw)) return out;
-  const map = raw as Record<string, unknown>;
-  for (const key of posFeatureKeys) {
-    if (key in map) out[key] = map[key] !== false;
-  }
-  return out;
-}
 
 export function withUnreleasedPosFeaturesOff(features: PosFeatures): PosFeatures {
   const out = { ...features };
@@ -181,99 +139,4 @@ export function countEnabledPosFeatures(features: Partial<PosFeatures>): number 
 
 export function applyAdminLockedPosFeatures(edited: PosFeatures, server: Partial<PosFeatures> | null | undefined): PosFeatures {
   return { ...edited, cashPayment: server?.cashPayment !== false };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Navigation menu
-
-export interface NavMenuItem {
-  id: string;
-  label: string;
-  icon: string;
-  path: string;
-  conditional?: "store-merchant" | "child-partners";
-}
-
-export const navMenuItems: readonly NavMenuItem[] = [
-  { id: "pos", label: "POS 주문", icon: "point_of_sale", path: "/pos" },
-  { id: "order-management", label: "주문 현황", icon: "shopping_cart", path: "/pos/order-management" },
-  { id: "kds", label: "주방 (KDS)", icon: "restaurant", path: "/pos/kds" },
-  { id: "product-management", label: "메뉴 관리", icon: "inventory_2", path: "/pos/product-management" },
-  { id: "menu-extensions", label: "세트·코스", icon: "lunch_dining", path: "/pos/menu-extensions" },
-  { id: "delivery-integration", label: "배달 연동", icon: "delivery_dining", path: "/pos/delivery" },
-  { id: "staff-management", label: "직원·근태", icon: "groups", path: "/pos/staff" },
-  { id: "pos-dashboard", label: "매출 리포트", icon: "bar_chart", path: "/pos-dashboard" },
-  { id: "settings", label: "설정", icon: "settings", path: "/settings" },
-];
-
-export const qrManagementMenuItem: NavMenuItem = { id: "qr-management", label: "QR 관리", icon: "qr_code_2", path: "/qr-management", conditional: "store-merchant" };
-export const childPartnersMenuItem: NavMenuItem = { id: "child-partners", label: "서브 파트너", icon: "account_tree", path: "/child-partners", conditional: "child-partners" };
-
-export const pageIdToFeatureKey: Readonly<Record<string, PosFeatureKey>> = {
-  pos: "posCounter",
-  "order-management": "orderManagement",
-  kds: "kds",
-  "product-management": "productManagement",
-  "menu-extensions": "menuExtensions",
-  "delivery-integration": "deliveryIntegration",
-  "staff-management": "staffManagement",
-  "pos-dashboard": "salesDashboard",
-};
-
-export const qrOnlyHiddenNavIds: readonly string[] = ["pos", "delivery-integration"];
-
-export const pageTitles: Readonly<Record<string, string>> = {
-  "pos-dashboard": "매출 리포트",
-  "qr-management": "QR 관리",
-  "delivery-integration": "배달 연동",
-  "staff-management": "직원·근태",
-  "menu-extensions": "세트·코스·시간대",
-  settings: "설정",
-  "child-partners": "서브 파트너",
-  "child-payments": "결제 내역",
-};
-
-export function isNavItemVisible(pageId: string, features: Partial<PosFeatures>): boolean {
-  const key = pageIdToFeatureKey[pageId];
-  if (!key) return true;
-  if (isUnreleasedPosFeature(key)) return false;
-  return features[key] !== false;
-}
-
-function insertBefore(items: NavMenuItem[], beforeId: string, item: NavMenuItem): NavMenuItem[] {
-  const at = items.findIndex((i) => i.id === beforeId);
-  if (at < 0) return [...items, item];
-  return [...items.slice(0, at), item, ...items.slice(at)];
-}
-
-export function buildNavMenuItems(
-  showChildPartners: boolean,
-  showQrManagement = false,
-  qrOnly = false,
-  features: Partial<PosFeatures> = defaultPosFeatures,
-): NavMenuItem[] {
-  let items = navMenuItems.filter((item) => isNavItemVisible(item.id, features));
-  if (qrOnly) items = items.filter((item) => !qrOnlyHiddenNavIds.includes(item.id));
-  if (showQrManagement) items = insertBefore(items, "pos-dashboard", qrManagementMenuItem);
-  if (showChildPartners) items = insertBefore(items, "settings", childPartnersMenuItem);
-  return items;
-}
-
-export function isNavPathActive(currentPath: string, itemPath: string): boolean {
-  if (itemPath === "/pos") return currentPath === "/pos";
-  return currentPath === itemPath || currentPath.startsWith(`${itemPath}/`);
-}
-
-const NAV_MODULE_KEYS: Readonly<Record<string, string>> = { pos: "order", "order-management": "orders", kds: "kds", "product-management": "menu" };
-
-export function getNavModuleKey(pageId: string): string | undefined {
-  return NAV_MODULE_KEYS[pageId];
-}
-
-export const DEFAULT_PAGE_TITLE = "TA:VO POS";
-
-export function getPageTitle(pageId: string): string {
-  if (pageTitles[pageId]) return pageTitles[pageId];
-  const item = [...navMenuItems, qrManagementMenuItem, childPartnersMenuItem].find((i) => i.id === pageId);
-  return item?.label ?? DEFAULT_PAGE_TITLE;
 }

@@ -4,6 +4,7 @@ import { apiClient } from "./apiClient";
 import type { Category } from "./categoryService";
 import { normalizeProductImage } from "./media";
 import { isPosFeatureEnabled } from "./posFeatures";
+import { logged } from "./logged";
 
 export type ProductState = "판매중" | "품절" | "뷰어" | "판매중지";
 
@@ -257,38 +258,29 @@ function withoutImage(record: ProductSaveRecord): Row {
 
 export const productService = {
   async createProduct(record: ProductSaveRecord): Promise<Product> {
-    try {
+    return logged("상품 생성 실패:", async () => {
       const file = imageFileOf(record);
       const res = await apiClient.post<Product>("/api/v1/partner/products", file ? createForm(record, file) : createJson(record));
       return withDefaultState(res.data as Product);
-    } catch (error) {
-      console.error("상품 생성 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async getProducts(query: ProductListQuery): Promise<ProductListPage> {
-    try {
+    return logged("상품 목록 조회 실패:", async () => {
       const res = await apiClient.get<{ list?: Row[]; total?: number }>("/api/v1/partner/products", { ...query });
       const data = res.data;
       if (data && Array.isArray(data.list)) {
         return { list: data.list.map(mapListRow), total: data.total ?? 0, page: 1, limit: 20 };
       }
       return { list: [], total: 0, page: 1, limit: 20 };
-    } catch (error) {
-      console.error("상품 목록 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async getProductDetail(productPk: number, organizationPk: number): Promise<Product> {
-    try {
+    return logged("상품 상세 조회 실패:", async () => {
       const res = await apiClient.get<Product>(`/api/v1/partner/products/${productPk}`, { organization_pk: organizationPk });
       return withDefaultState(res.data as Product);
-    } catch (error) {
-      console.error("상품 상세 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 
   /**
@@ -297,7 +289,7 @@ export const productService = {
    * its answer (or its failure) is the save's.
    */
   async updateProduct(productPk: number, changes: ProductSaveRecord, organizationPk: number): Promise<Product> {
-    try {
+    return logged("상품 수정 실패:", async () => {
       const path = `/api/v1/partner/products/${productPk}`;
       const file = imageFileOf(changes);
       if (!file) {
@@ -309,19 +301,13 @@ export const productService = {
       if (!cleared) return normalizeProductImage(res.data as Product);
       const follow = await apiClient.put<Product>(path, { ...cleared, organization_pk: organizationPk });
       return normalizeProductImage(follow.data as Product);
-    } catch (error) {
-      console.error("상품 수정 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async deleteProduct(productPk: number, organizationPk: number): Promise<void> {
-    try {
+    return logged("상품 삭제 실패:", async () => {
       await apiClient.delete(`/api/v1/partner/products/${productPk}?organization_pk=${encodeURIComponent(organizationPk)}`);
-    } catch (error) {
-      console.error("상품 삭제 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async updateProductOrder(
@@ -329,16 +315,13 @@ export const productService = {
     products: { product_pk: number; display_order: number }[],
     categoryPk?: number | null,
   ): Promise<void> {
-    try {
+    return logged("상품 순서 변경 실패:", async () => {
       await apiClient.post("/api/v1/partner/products/order", {
         organization_pk: organizationPk,
         category_pk: categoryPk ? categoryPk : null,
         products,
       });
-    } catch (error) {
-      console.error("상품 순서 변경 실패:", error);
-      throw error;
-    }
+    });
   },
 };
 

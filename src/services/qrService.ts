@@ -1,6 +1,7 @@
 // Payment QRs: stand-alone codes that take a payment of a set or free amount.
 import { apiClient, type QueryParams } from "./apiClient";
 import { normalizeQrSettingsImages } from "./media";
+import { logged } from "./logged";
 
 export interface PaymentQr {
   qr_pk: number;
@@ -98,66 +99,48 @@ export function mapPaymentQr(row: Row): PaymentQr {
 
 export const qrService = {
   async createQR(record: PaymentQrSaveRecord): Promise<Row> {
-    try {
+    return logged("QR 코드 생성 실패:", async () => {
       const multipart = hasImageFile(record) || (typeof record.qr_style_color === "string" && record.qr_style_color !== "");
       const res = await apiClient.post<Row>("/api/v1/partner/qrs", multipart ? buildQrFormData(record, true) : withoutFiles(record));
       return withDefaultState(res.data as Row);
-    } catch (error) {
-      console.error("QR 코드 생성 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async getQRs(organizationPk: number): Promise<PaymentQr[]> {
-    try {
+    return logged("QR 코드 목록 조회 실패:", async () => {
       const res = await apiClient.get<unknown>("/api/v1/partner/qrs", { organization_pk: organizationPk });
       const data = res.data;
       if (data === undefined || data === null) throw new Error("QR 코드 목록을 불러오지 못했습니다.");
       const rows = Array.isArray(data) ? data : Array.isArray((data as Row).list) ? ((data as Row).list as unknown[]) : [];
       return (rows as Row[]).map(mapPaymentQr);
-    } catch (error) {
-      console.error("QR 코드 목록 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async getQRDetail(qrPk: number, organizationPk: number): Promise<Row> {
-    try {
+    return logged("QR 코드 상세 조회 실패:", async () => {
       const res = await apiClient.get<Row>(`/api/v1/partner/qrs/${qrPk}`, { organization_pk: organizationPk });
       return withDefaultState(res.data as Row);
-    } catch (error) {
-      console.error("QR 코드 상세 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async updateQR(qrPk: number, changes: PaymentQrSaveRecord): Promise<Row> {
-    try {
+    return logged("QR 코드 수정 실패:", async () => {
       const multipart = hasImageFile(changes) || Boolean(changes.qr_center_image_clear) || "qr_style_color" in changes;
       const res = await apiClient.post<Row>(`/api/v1/partner/qrs/${qrPk}`, multipart ? buildQrFormData(changes, false) : withoutFiles(changes));
       return withDefaultState(res.data as Row);
-    } catch (error) {
-      console.error("QR 코드 수정 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async deleteQR(qrPk: number, organizationPk: number): Promise<void> {
-    try {
+    return logged("QR 코드 삭제 실패:", async () => {
       await apiClient.delete(`/api/v1/partner/qrs/${qrPk}?organization_pk=${encodeURIComponent(organizationPk)}`);
-    } catch (error) {
-      console.error("QR 코드 삭제 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async getQRPayments(qrPk: number, query: QueryParams = {}): Promise<unknown> {
-    try {
+    return logged("QR 코드별 결제 내역 조회 실패:", async () => {
       const res = await apiClient.get(`/api/v1/partner/qrs/${qrPk}/payments`, query);
       return res.data;
-    } catch (error) {
-      console.error("QR 코드별 결제 내역 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 };

@@ -1,6 +1,7 @@
 // Tables and general QRs: the records behind the table QR codes.
 import { apiClient, type QueryParams } from "./apiClient";
 import { normalizeQrSettingsImages } from "./media";
+import { logged } from "./logged";
 
 export interface PosTable {
   table_pk: number;
@@ -106,18 +107,15 @@ const asFile = (v: unknown): Blob | null => (v instanceof Blob ? v : null);
 
 export const tableService = {
   async createTable(record: TableSaveRecord, qrCenterImageFile?: Blob | null): Promise<PosTable> {
-    try {
+    return logged("테이블 생성 실패:", async () => {
       const file = asFile(qrCenterImageFile) ?? asFile(record.qr_center_image_file);
       const res = await apiClient.post<PosTable>("/api/v1/partner/tables", file ? createForm(record, file) : createJson(record));
       return normalizeQrSettingsImages(res.data as PosTable);
-    } catch (error) {
-      console.error("테이블 생성 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async getTables(query: TableListQuery): Promise<TableListPage> {
-    try {
+    return logged("테이블 목록 조회 실패:", async () => {
       const { limit, ...rest } = query;
       const params: QueryParams = { ...rest };
       if (limit !== undefined && limit !== null) params.page_size = limit;
@@ -131,41 +129,29 @@ export const tableService = {
         page: 1,
         limit: (data.page_size as number | undefined) ?? (data.limit as number | undefined) ?? 20,
       };
-    } catch (error) {
-      console.error("테이블 목록 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async getTableDetail(tablePk: number, organizationPk: number): Promise<PosTable> {
-    try {
+    return logged("테이블 상세 조회 실패:", async () => {
       const res = await apiClient.get<PosTable>(`/api/v1/partner/tables/${tablePk}`, { organization_pk: organizationPk });
       return normalizeQrSettingsImages(res.data as PosTable);
-    } catch (error) {
-      console.error("테이블 상세 조회 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async updateTable(tablePk: number, changes: TableSaveRecord, organizationPk: number): Promise<PosTable> {
-    try {
+    return logged("테이블 수정 실패:", async () => {
       const path = `/api/v1/partner/tables/${tablePk}`;
       const file = asFile(changes.qr_center_image_file);
       const body = file || changes.qr_center_image_clear ? updateForm(changes, organizationPk, file) : { ...withoutFile(changes), organization_pk: organizationPk };
       const res = await apiClient.post<PosTable>(path, body);
       return normalizeQrSettingsImages(res.data as PosTable);
-    } catch (error) {
-      console.error("테이블 수정 실패:", error);
-      throw error;
-    }
+    });
   },
 
   async deleteTable(tablePk: number, organizationPk: number): Promise<void> {
-    try {
+    return logged("테이블 삭제 실패:", async () => {
       await apiClient.delete(`/api/v1/partner/tables/${tablePk}?organization_pk=${encodeURIComponent(organizationPk)}`);
-    } catch (error) {
-      console.error("테이블 삭제 실패:", error);
-      throw error;
-    }
+    });
   },
 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetDeviceOwnedPartnerSettingsForTests } from "../payment/deviceOwnedPartnerSettings";
+import { resetDeviceOwnedPartnerSettingsForTests } from "../payment";
 import type { PartnerSettings } from "../services/partnerSettings";
 import { PartnerSettingsAutoSave, type AutoSaveDeps } from "./partnerSettingsAutoSave";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";

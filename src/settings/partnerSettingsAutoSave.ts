@@ -9,7 +9,7 @@ import {
   overlayDeviceOwnedPartnerSettings,
   pickDeviceOwnedPartnerSettings,
   rememberDeviceOwnedPartnerSettings,
-} from "../payment/deviceOwnedPartnerSettings";
+} from "../payment";
 import {
   emitPartnerSettingsUpdated,
   normalizeAfterOrderAction,

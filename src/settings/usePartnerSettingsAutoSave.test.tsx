@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { resetDeviceOwnedPartnerSettingsForTests } from "../payment/deviceOwnedPartnerSettings";
+import { resetDeviceOwnedPartnerSettingsForTests } from "../payment";
 import type { PartnerSettings } from "../services/partnerSettings";
 import type { AutoSaveDeps } from "./partnerSettingsAutoSave";
 import { usePartnerSettingsAutoSave } from "./usePartnerSettingsAutoSave";

@@ -1,10 +1,10 @@
 // The settings page's working copy of the store settings with its auto-save, as a hook.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { scheduleDeviceConfigSave } from "../payment/deviceConfig";
-import { setVanSkipped } from "../app/posMode/vanSkipped";
+import { loadDeviceConfig } from "../payment";
+import { setVanSkipped } from "../ui/posMode/vanSkipped";
 import { authService } from "../services/authService";
 import { partnerAccountService } from "../services/partnerAccountService";
-import { saveSlipFontSizes } from "../printing/slipMetrics";
+import { saveSlipFontSizes } from "../printing";
 import {
   mergeServerSettingsIntoCopy,
   PartnerSettingsAutoSave,
@@ -20,7 +20,9 @@ export const defaultAutoSaveDeps: AutoSaveDeps = {
   getPartnerSettings: (adminPk) => partnerAccountService.getPartnerSettings(adminPk),
   updatePartnerSettings: (adminPk, body) => partnerAccountService.updatePartnerSettings(adminPk, body),
   applyPartnerSettings: mergeServerSettingsIntoCopy,
-  scheduleDeviceConfigSave,
+  scheduleDeviceConfigSave: (organizationPk) => {
+    void loadDeviceConfig().then((m) => m.scheduleDeviceConfigSave(organizationPk));
+  },
   setVanSkipped,
   saveSlipFontSizes: (sizes) => void saveSlipFontSizes(sizes),
 };

@@ -1,12 +1,12 @@
 // The signed-in store shell: the frame markers the style layers key on, the store routes with their
 // feature gates and old paths, and the per-route document flags and scroll port.
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type LazyExoticComponent, type ReactNode } from "react";
 import { Link, Navigate, Route, Routes, useLocation } from "react-router-dom";
 import styled from "styled-components";
 import { isAndroidPlatform } from "../platform";
 import { authService } from "../services/authService";
 import { getLandingRoute, getPageIdFromPath } from "../services/navigation";
-import { buildNavMenuItems, getPageTitle, isNavPathActive, usePosFeatures } from "../services/posFeatures";
+import { usePosFeatures } from "../services/posFeatures";
 import {
   applyAndroidBrowserFlags,
   applyHandheldFlags,
@@ -19,16 +19,18 @@ import {
   setFillRouteActive,
 } from "../ui";
 import { resolveLegacyRouteRedirect } from "../ui/kit";
-import { lazyWithRetry } from "../app/lazyWithRetry";
-import { RouteLoadingIndicator } from "../app/SplashScreen";
-import { logLayoutDiagnosticsOnce, RouteErrorBoundary } from "../app/diagnostics";
-import { useVanSkipped } from "../app/posMode";
+import { lazyWithRetry } from "../ui/lazyWithRetry";
+import { RouteLoadingIndicator } from "../ui/SplashScreen";
+import { logLayoutDiagnosticsOnce, RouteErrorBoundary } from "../ui/diagnostics";
+import { useVanSkipped } from "../ui/posMode";
 import { applyScrollPort, enterDocumentScrollRoute, scrollActivePortToTop } from "../ui/scroll";
-import { isPosFillRoute } from "./fillRoutes";
-import { isStorePageOpen, storeRoutes } from "./storeRoutes";
+import { buildNavMenuItems, getPageTitle, isNavPathActive, isPosFillRoute, isStorePageOpen, storeRoutes, type StorePageModule } from "./storeRoutes";
 import { OrderSlipPreviewModal } from "../printing/OrderSlipPreviewModal";
 
-const StorePlaceholderPage = lazyWithRetry(() => import("./pages/StorePlaceholderPage"));
+/** Each page's module, loaded on the first visit of its route and kept from then on. */
+const storePages = new Map<string, LazyExoticComponent<StorePageModule>>(
+  storeRoutes.flatMap((route) => (route.load ? [[route.pageId, lazyWithRetry(route.load)] as const] : [])),
+);
 
 const LayoutRootBox = styled.div`
   display: flex;
@@ -244,13 +246,14 @@ export default function Layout() {
           <RouteErrorBoundary name="main-routes">
             <Suspense fallback={<RouteLoadingIndicator />}>
               <Routes>
-                {storeRoutes.map((route) =>
-                  isStorePageOpen(route.pageId, features) ? (
-                    <Route key={route.path} path={route.path} element={<StorePlaceholderPage pageId={route.pageId} fill={route.fill} />} />
+                {storeRoutes.map((route) => {
+                  const Page = storePages.get(route.pageId);
+                  return Page && isStorePageOpen(route.pageId, features) ? (
+                    <Route key={route.path} path={route.path} element={<Page title={route.title} />} />
                   ) : (
                     <Route key={route.path} path={route.path} element={<Navigate to={landing} replace />} />
-                  ),
-                )}
+                  );
+                })}
                 <Route path="*" element={<LegacyOrLanding landing={landing} />} />
               </Routes>
             </Suspense>

@@ -1,5 +1,5 @@
 import styled from "styled-components";
-import { themeColor } from "../diagnostics/themeColors";
+import { themeColor } from "../../ui/diagnostics/themeColors";
 import type { UpdateBannerPhase } from "./updateState";
 import { clampPercent, getUpdateBannerBody, getUpdateBannerTitle } from "./updateTexts";
 

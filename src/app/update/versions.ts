@@ -1,5 +1,7 @@
-/** The client's own build version, shown when the host reports nothing usable. */
-export const appBuildVersion = "2.2610.3";
+// The build version is kept with the services, where the layout diagnosis reads it too.
+import { appBuildVersion } from "../../services/appBuildVersion";
+
+export { appBuildVersion };
 
 export type AppChannel = "windows" | "p3" | "android" | "web";
 

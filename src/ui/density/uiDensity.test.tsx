@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GALAXY_TAB_UA, MAC_CHROME_UA, WINDOWS_CHROME_UA, resetRoot, rootVar, setFakeEnv, type FakeEnv } from "../testing/fakeEnv";
+import { GALAXY_TAB_UA, MAC_CHROME_UA, WINDOWS_CHROME_UA, resetRoot, rootVar, setFakeEnv, type FakeEnv } from "../../test/fakeEnv";
 
 const host = vi.hoisted(() => ({ android: false, windows: false }));
 vi.mock("../layout/hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));

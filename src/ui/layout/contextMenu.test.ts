@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { setFakeEnv } from "../testing/fakeEnv";
+import { setFakeEnv } from "../../test/fakeEnv";
 
 const host = vi.hoisted(() => ({ android: false }));
 vi.mock("./hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => false }));

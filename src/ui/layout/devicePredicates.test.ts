@@ -6,7 +6,7 @@ import {
   WINDOWS_CHROME_UA,
   setFakeEnv,
   type FakeEnv,
-} from "../testing/fakeEnv";
+} from "../../test/fakeEnv";
 
 const host = vi.hoisted(() => ({ android: false, windows: false }));
 vi.mock("./hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));

@@ -9,7 +9,7 @@ import {
   rootVar,
   setFakeEnv,
   type FakeEnv,
-} from "../testing/fakeEnv";
+} from "../../test/fakeEnv";
 
 const host = vi.hoisted(() => ({ android: false, windows: false }));
 vi.mock("./hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { rootVar, setFakeEnv } from "../testing/fakeEnv";
+import { rootVar, setFakeEnv } from "../../test/fakeEnv";
 
 vi.mock("./hostKind", () => ({ isAndroidHost: () => false, isWindowsHost: () => false }));
 

@@ -1,5 +1,12 @@
+// What a store page shows until its area builds its screen: the page's title and a short notice,
+// with the page marker and the fill or scroll marker the shell's style layers key on.
 import styled from "styled-components";
-import { getPageTitle } from "../../services/posFeatures";
+
+/** What the shell hands every store page it routes to. */
+export interface StorePageProps {
+  /** The page's title, as the top bar shows it. */
+  title: string;
+}
 
 const Page = styled.section`
   box-sizing: border-box;
@@ -26,12 +33,11 @@ const Text = styled.p`
   font-size: 15px;
 `;
 
-/** A store page whose screen is built by its own area; the shell routes to it already. */
-export default function StorePlaceholderPage({ pageId, fill }: { pageId: string; fill: boolean }) {
+export function StorePagePlaceholder({ pageId, title, fill }: { pageId: string; title: string; fill: boolean }) {
   const marker = fill ? { "data-pos-fill-page": "" } : { "data-pos-scroll-page": "" };
   return (
     <Page {...marker} data-store-page={pageId}>
-      <Title>{getPageTitle(pageId)}</Title>
+      <Title>{title}</Title>
       <Text>이 화면은 곧 제공됩니다.</Text>
     </Page>
   );

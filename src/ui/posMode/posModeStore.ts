@@ -1,12 +1,11 @@
-import { isStandardDeviceProfile } from "../../ui";
+import { POS_MODE_KEY as posModeKey, type PosMode } from "../../services/deviceKeys";
+import { isStandardDeviceProfile } from "../layout/devicePredicates";
 
-export type PosMode = "pos" | "kiosk";
-
-export const posModeKey = "partner_pos_mode";
+export type { PosMode };
+export { posModeKey };
+export { POS_MODE_CHANGE_EVENT as posModeChangeEvent } from "../../services/deviceKeys";
 export const secondaryKioskKey = "partner_pos_secondary_kiosk";
 export const qrDisplayKey = "partner_pos_qr_display";
-/** Fired with {mode} when the mode is set here, or by the device configuration sync. */
-export const posModeChangeEvent = "posModeChange";
 
 export function isPosMode(value: unknown): value is PosMode {
   return value === "pos" || value === "kiosk";

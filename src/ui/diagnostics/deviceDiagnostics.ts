@@ -8,7 +8,7 @@ import {
   isPosCompactCounterViewport,
   isSunmiP3Handheld,
   isTabletLayout,
-} from "../../ui";
+} from "..";
 import { collectLayoutDiagnosticsWith, logLayoutDiagnosticsOnceWith, type LayoutDiagnosis, type LayoutProbe } from "./layoutDiagnostics";
 
 /** The device-class predicates and host kind of this page, as the diagnosis reads them. */

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { getPlatformAPI, isAndroidPlatform } from "../../platform";
 import { navigateOutsideRouter } from "../../services/navigation";
-import { isStandardDeviceProfile } from "../../ui";
+import { isStandardDeviceProfile } from "../layout/devicePredicates";
 import {
   isPosMode,
   posModeChangeEvent,
@@ -15,6 +15,7 @@ import {
   type PosMode,
 } from "./posModeStore";
 import { isVanSkipped } from "./vanSkipped";
+import { persistPosModeChange } from "./deviceModeSync";
 
 export interface PosModeContextValue {
   posMode: PosMode;
@@ -35,9 +36,7 @@ export interface PosModeContextValue {
 const PosModeContext = createContext<PosModeContextValue | null>(null);
 
 function persistModeInBackground(mode: PosMode): void {
-  void import("../../payment/deviceConfig")
-    .then(({ persistPosModeToServer }) => persistPosModeToServer(mode))
-    .catch((error: unknown) => console.warn("[POS] 모드 저장 실패", error));
+  persistPosModeChange(mode);
 }
 
 /** Holds the device's POS or kiosk mode and its second-window displays for every screen. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from "react";
 import styled, { keyframes } from "styled-components";
-import { setAuthShellFlag } from "../ui";
-import { PosLogo } from "../ui/brand";
+import { setAuthShellFlag } from "./";
+import { PosLogo } from "./brand";
 
 const spin = keyframes`
   to { transform: rotate(360deg); }

@@ -8,6 +8,9 @@ const win = window as unknown as Record<string, unknown>;
 /** The POS-mode modules loaded afresh, so the host bridge is chosen for the host the test installed. */
 async function load() {
   vi.resetModules();
+  // The saves go through the device configuration, connected as the App connects it at start.
+  const { connectDeviceModePersistence } = await import("../../payment/deviceModePersistence");
+  connectDeviceModePersistence();
   return import("./index");
 }
 

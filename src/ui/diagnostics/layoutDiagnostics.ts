@@ -1,4 +1,4 @@
-import { appBuildVersion } from "../update/versions";
+import { appBuildVersion } from "../../services/appBuildVersion";
 
 /** A layout diagnosis: one summary line and titled sections of [key, value] rows. */
 export interface LayoutDiagnosis {

@@ -1,4 +1,4 @@
-import type { AppTheme } from "../../ui";
+import type { AppTheme } from "..";
 
 type ThemeProps = { theme?: unknown };
 

@@ -1,13 +1,12 @@
 import { useEffect, useState } from "react";
 import { authService } from "../../services/authService";
-import { isStandardDeviceProfile } from "../../ui";
+import { VAN_MODE_CHANGE_EVENT as vanModeChangeEvent, VAN_SKIPPED_KEY as vanSkippedKey } from "../../services/deviceKeys";
+import { isStandardDeviceProfile } from "../layout/devicePredicates";
+import { persistVanModeChange } from "./deviceModeSync";
 
-/** QR-only: this device runs without a payment terminal (the VAN is skipped). */
-export const vanSkippedKey = "tavo_pos_van_skipped_v1";
+export { vanModeChangeEvent, vanSkippedKey };
 /** The store shell's QR-only notice was dismissed in this session. */
 export const qrOnlyBannerDismissedKey = "tavo_qr_only_banner_dismissed_v1";
-/** Fired (without detail) whenever the QR-only switch changes, here or by the device configuration sync. */
-export const vanModeChangeEvent = "tavoPosVanModeChange";
 
 /** Whether the device runs QR-only; always off on the standard Android build. */
 export function isVanSkipped(): boolean {
@@ -46,9 +45,7 @@ export function setVanSkipped(skipped: boolean): void {
 
   const storeId = authService.getOrganizationPk();
   if (!storeId) return;
-  void import("../../payment/deviceConfig")
-    .then(({ persistVanModeToServer }) => persistVanModeToServer(storeId, skipped))
-    .catch((error: unknown) => console.warn("[POS] QR 전용 설정 저장 실패", error));
+  persistVanModeChange(storeId, skipped);
 }
 
 export function isQrOnlyBannerDismissed(): boolean {
