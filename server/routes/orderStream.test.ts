@@ -125,11 +125,11 @@ async function waitOpenCount(n: number): Promise<void> {
 
 describe("who may open the stream", () => {
   it.each([
-    ["no token", () => ({ organization_pk: t.org }), 401],
-    ["an unknown token", () => ({ organization_pk: t.org, token: "not-a-token" }), 401],
-    ["another store's number", () => ({ organization_pk: t.org + 1000, token: t.token }), 403],
-    ["a malformed resume point", () => ({ organization_pk: t.org, token: t.token, last_order_pk: "1;DROP" }), 400],
-  ])("%s is refused with %i and an envelope, not a stream", async (_label, query, status) => {
+    ["no token", 401, () => ({ organization_pk: t.org })],
+    ["an unknown token", 401, () => ({ organization_pk: t.org, token: "not-a-token" })],
+    ["another store's number", 403, () => ({ organization_pk: t.org + 1000, token: t.token })],
+    ["a malformed resume point", 400, () => ({ organization_pk: t.org, token: t.token, last_order_pk: "1;DROP" })],
+  ])("%s is refused with %i and an envelope, not a stream", async (_label, status, query) => {
     const res = await fetch(`${base}/api/v1/partner/pos/orders/stream?${new URLSearchParams(Object.entries(query()).map(([k, v]) => [k, String(v)]))}`);
     expect(res.status).toBe(status);
     expect(res.headers.get("content-type")).toContain("application/json");
@@ -248,5 +248,33 @@ describe("what the stream carries", () => {
     t.server.orderStream.pingAll();
     await stream.until((s) => s.ended);
     expect(stream.messages).toEqual([]);
+  });
+});
+
+describe("the stream and the server's own life", () => {
+  it("the log masks the stream's token, and closing the server asks open streams to come back instead of waiting on them", async () => {
+    const { prepareServer } = await import("../start.js");
+    const { Writable } = await import("node:stream");
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const own = await prepareServer({ dataDir: "memory", demoPassword: PASSWORD, logStream });
+    const address = await own.app.listen({ port: 0, host: "127.0.0.1" });
+    const login = await own.app.inject({ method: "POST", url: "/api/v1/partner/login", payload: { admin_email: own.demoEmail, admin_password: PASSWORD } });
+    const token = login.json().data.token as string;
+    const abort = new AbortController();
+    const response = await fetch(`${address}/api/v1/partner/pos/orders/stream?token=${token}`, { signal: abort.signal });
+    const stream = new StreamReader(response, abort);
+    await own.app.close();
+    await stream.until((s) => s.ended);
+    expect(stream.typed()).toEqual([{ type: "reconnect" }]);
+    own.db.close();
+    const log = lines.join("");
+    expect(log).toContain("/api/v1/partner/pos/orders/stream?token=[REDACTED]");
+    expect(log).not.toContain(token);
   });
 });
