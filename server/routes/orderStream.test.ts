@@ -18,6 +18,9 @@ afterAll(async () => {
   await t.close();
 });
 
+/** What a browser's EventSource sends. */
+const SSE = { accept: "text/event-stream" };
+
 interface SseMessage {
   event: string | null;
   data: string;
@@ -100,7 +103,7 @@ class StreamReader {
 async function open(query: Record<string, string | number>): Promise<StreamReader> {
   const abort = new AbortController();
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const response = await fetch(`${base}/api/v1/partner/pos/orders/stream?${q}`, { signal: abort.signal });
+  const response = await fetch(`${base}/api/v1/partner/pos/orders/stream?${q}`, { signal: abort.signal, headers: SSE });
   return new StreamReader(response, abort);
 }
 
@@ -130,7 +133,9 @@ describe("who may open the stream", () => {
     ["another store's number", 403, () => ({ organization_pk: t.org + 1000, token: t.token })],
     ["a malformed resume point", 400, () => ({ organization_pk: t.org, token: t.token, last_order_pk: "1;DROP" })],
   ])("%s is refused with %i and an envelope, not a stream", async (_label, status, query) => {
-    const res = await fetch(`${base}/api/v1/partner/pos/orders/stream?${new URLSearchParams(Object.entries(query()).map(([k, v]) => [k, String(v)]))}`);
+    const res = await fetch(`${base}/api/v1/partner/pos/orders/stream?${new URLSearchParams(Object.entries(query()).map(([k, v]) => [k, String(v)]))}`, {
+      headers: SSE,
+    });
     expect(res.status).toBe(status);
     expect(res.headers.get("content-type")).toContain("application/json");
     const body = await res.json();
@@ -138,11 +143,18 @@ describe("who may open the stream", () => {
     expect(typeof body.message).toBe("string");
   });
 
+  it("a request that does not ask for an event stream gets 406 and never holds a connection", async () => {
+    const res = await fetch(`${base}/api/v1/partner/pos/orders/stream?organization_pk=${t.org}&token=${t.token}`, { headers: { accept: "application/json" } });
+    expect(res.status).toBe(406);
+    expect((await res.json()).result).toBe(false);
+    expect(t.server.orderStream.openCount()).toBe(0);
+  });
+
   it("a child store's token cannot open its parent's stream, and a two-factor-pending token gets 403", async () => {
     const child = await loginToken(DEMO_CHILD_EMAIL);
-    expect((await fetch(`${base}/api/v1/partner/pos/orders/stream?organization_pk=${t.org}&token=${child}`)).status).toBe(403);
+    expect((await fetch(`${base}/api/v1/partner/pos/orders/stream?organization_pk=${t.org}&token=${child}`, { headers: SSE })).status).toBe(403);
     const pending = await loginToken(DEMO_OTP_EMAIL);
-    const res = await fetch(`${base}/api/v1/partner/pos/orders/stream?organization_pk=${t.org}&token=${pending}`);
+    const res = await fetch(`${base}/api/v1/partner/pos/orders/stream?organization_pk=${t.org}&token=${pending}`, { headers: SSE });
     expect(res.status).toBe(403);
     expect((await res.json()).message).toBe("2차 인증을 완료한 뒤 이용할 수 있습니다.");
   });
@@ -152,7 +164,7 @@ describe("who may open the stream", () => {
     const saved = t.clock.now;
     t.clock.now = new Date(saved.getTime() + 13 * 3600_000);
     try {
-      expect((await fetch(`${base}/api/v1/partner/pos/orders/stream?organization_pk=${t.org}&token=${token}`)).status).toBe(401);
+      expect((await fetch(`${base}/api/v1/partner/pos/orders/stream?organization_pk=${t.org}&token=${token}`, { headers: SSE })).status).toBe(401);
     } finally {
       t.clock.now = saved;
     }
@@ -267,7 +279,7 @@ describe("the stream and the server's own life", () => {
     const login = await own.app.inject({ method: "POST", url: "/api/v1/partner/login", payload: { admin_email: own.demoEmail, admin_password: PASSWORD } });
     const token = login.json().data.token as string;
     const abort = new AbortController();
-    const response = await fetch(`${address}/api/v1/partner/pos/orders/stream?token=${token}`, { signal: abort.signal });
+    const response = await fetch(`${address}/api/v1/partner/pos/orders/stream?token=${token}`, { signal: abort.signal, headers: SSE });
     const stream = new StreamReader(response, abort);
     await own.app.close();
     await stream.until((s) => s.ended);

@@ -205,6 +205,11 @@ export function registerOrderStreamRoute(app: FastifyInstance, deps: ServerDeps)
     if (!auth) return refuse(reply, errors.unauthorized("로그인 세션이 만료되었습니다. 다시 로그인해 주세요."));
     if (auth.pendingOtp) return refuse(reply, errors.forbidden("2차 인증을 완료한 뒤 이용할 수 있습니다."));
     if (organizationPk !== null && organizationPk !== auth.organizationPk) return refuse(reply, errors.forbidden());
+    // Only an event-stream client gets the open stream; a plain GET (a link preview, a script
+    // without the header) must not hold a connection open for ever.
+    if (!/text\/event-stream/i.test(String(req.headers.accept ?? ""))) {
+      return refuse(reply, new AppError(406, "주문 이벤트 스트림은 이벤트 스트림 요청(text/event-stream)으로만 열 수 있습니다.", "406"));
+    }
     const org = auth.organizationPk;
 
     // From here on the response is a stream this module writes itself.
