@@ -7,6 +7,7 @@ import { registerDeviceRoutes } from "./devices.js";
 import { registerPlatformBrandRoutes } from "./platformBrand.js";
 import { registerSessionRoutes } from "./session.js";
 import { registerSettingsRoutes } from "./settings.js";
+import { registerOrderStreamRoute } from "./orderStream.js";
 
 /** Every REST path of the stand-in. Each area registers its own module here. */
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
@@ -16,6 +17,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerPlatformBrandRoutes(app, deps);
   registerSettingsRoutes(app, deps);
   registerDeviceRoutes(app, deps);
+  registerOrderStreamRoute(app, deps);
   // Last: it stands in for paths other areas may already have registered.
   registerSessionRoutes(app, deps);
 }

@@ -2,6 +2,7 @@
 import type { Db } from "../db.js";
 import { errors } from "../envelope.js";
 import { seoulDateTime } from "../time.js";
+import { announceOrderEvent } from "../orderEventBus.js";
 
 export interface OrderRow {
   pk: number;
@@ -255,4 +256,5 @@ export function recordOrderEvent(db: Db, row: OrderRow, type: OrderEventType, re
   db.prepare(
     "INSERT INTO order_events (organization_pk, order_pk, event_type, reason, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?)",
   ).run(row.organization_pk, row.pk, type, reason, JSON.stringify(payload), now.toISOString());
+  announceOrderEvent(db, row.organization_pk);
 }
