@@ -140,9 +140,16 @@ export function assertRequestScope(req: FastifyRequest): void {
   if (body && typeof body === "object" && !Array.isArray(body) && !Buffer.isBuffer(body)) {
     assertStoreScope(auth, body as Record<string, unknown>);
   }
-  const m = /\/organizations\/([^/?]+)/.exec(req.url);
+  // The path alone: a query value that happens to read "/organizations/..." names no store.
+  const m = /\/organizations\/([^/]+)/.exec(req.url.split("?")[0]);
   if (m) {
-    const pk = asPk(decodeURIComponent(m[1]), "organizations");
+    let segment: string;
+    try {
+      segment = decodeURIComponent(m[1]);
+    } catch {
+      throw errors.badRequest("organizations 값이 올바르지 않습니다.");
+    }
+    const pk = asPk(segment, "organizations");
     if (pk !== null && pk !== auth.organizationPk) throw errors.forbidden();
   }
 }
