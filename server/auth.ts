@@ -46,6 +46,11 @@ export function addChildReadableRoute(method: string, routePattern: string): voi
   childReadableRoutes.add(`${method.toUpperCase()} ${routePattern}`);
 }
 
+/** Every route where a parent may name a child store ("GET /path/:pk"), for the access checks' own tests. */
+export function childReadableRouteKeys(): string[] {
+  return [...childReadableRoutes].sort();
+}
+
 export function addPublicRoute(method: string, path: string): void {
   publicRoutes.add(`${method.toUpperCase()} ${path}`);
 }
