@@ -5,6 +5,7 @@ import { openDatabase, getMeta, setMeta, type Db } from "./db.js";
 import { buildApp } from "./app.js";
 import { seedDemo, DEMO_EMAIL } from "./seed.js";
 import { generatePassword } from "./passwords.js";
+import { sealSecretsAtRest } from "./otpKeys.js";
 
 export interface StartOptions {
   /** A data directory, or "memory" for a database that lives as long as the process. */
@@ -38,6 +39,7 @@ export async function prepareServer(options: StartOptions): Promise<StartedServe
   }
   if (password) await seedDemo(db, password, options.now?.());
   if (generatedPassword) setMeta(db, "demo_password_generated", "1");
+  sealSecretsAtRest(db);
   const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now });
   return { app, db, demoEmail: DEMO_EMAIL, generatedPassword };
 }

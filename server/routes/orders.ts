@@ -10,6 +10,7 @@ import { defineRoute, parseWith, type ServerDeps } from "../http.js";
 import { requireAuth } from "../auth.js";
 import { PAYMENT_CANCELLED, recordPayment } from "../payments.js";
 import { koreaDay, seoulDateTime } from "../time.js";
+import { maskCardNumbers } from "../cardNumbers.js";
 import {
   CANCELLED_PAYMENT_STATES,
   FAILED_PAYMENT_STATES,
@@ -38,6 +39,8 @@ export const QR_SEQUENCE_START = 1001;
 const pkText = z.union([z.number().int(), z.string().max(20)]);
 const orgField = { organization_pk: pkText.optional(), admin_pk: pkText.optional() };
 const record = z.record(z.string().max(64), z.unknown());
+/** A card approval as kept and answered: a full card number in it keeps only its masked form. */
+const cardRecord = record.transform((part) => maskCardNumbers(part) as Record<string, unknown>);
 const positiveInt = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const won = z.number().int().min(0).max(1_000_000_000);
 
@@ -61,8 +64,8 @@ const createBody = z
     order_channel: z.enum(["pos", "kiosk"]).nullish(),
     table_pk: positiveInt.nullish(),
     client_order_id: z.string().max(100).nullish(),
-    pos_card_payment: record.nullish(),
-    pos_card_payments: z.array(record).max(20).nullish(),
+    pos_card_payment: cardRecord.nullish(),
+    pos_card_payments: z.array(cardRecord).max(20).nullish(),
     pos_cash_payment: record.nullish(),
     coupon_issue_pk: positiveInt.nullish(),
     coupon_code: z.string().max(100).nullish(),
@@ -85,7 +88,7 @@ const completeBody = z.object({
   copies: z.enum(["off", "single", "double"]).nullish(),
 });
 const paymentPart = {
-  pos_card_payment: record.nullish(),
+  pos_card_payment: cardRecord.nullish(),
   pos_cash_payment: record.nullish(),
 };
 const settleBody = z.object({ ...orgField, ...paymentPart });
