@@ -184,40 +184,57 @@ interface PaymentFacts {
   installMonth: string | null;
 }
 
-/** What a new order was paid with, from its card or cash part, or its zero-won form. */
+/** The amount a payment part states: null when it states none; a refusal when it is not whole won. */
+function statedAmount(part: Record<string, unknown>): number | null {
+  const v = part.amount_won;
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "number" || !Number.isInteger(v) || v < 0 || v > 1_000_000_000) throw errors.badRequest("결제 금액이 올바르지 않습니다.");
+  return v;
+}
+
+/**
+ * What a new order was paid with, from its card or cash part, or its zero-won form. The lines'
+ * prices are the device's own (options and line discounts are folded into them), but the amounts
+ * must agree: the order owes the sum of its lines less the staff discount it states; a coupon is
+ * what a payment falls short of that; a card never pays more than is owed, and cash handed over
+ * beyond it is change, which is not booked.
+ */
 function paymentOfNewOrder(body: z.infer<typeof createBody>, itemsSum: number): PaymentFacts {
   const card = body.pos_card_payment ?? null;
   const cash = body.pos_cash_payment ?? null;
   const coupon = Boolean(body.coupon_code && body.coupon_code.trim());
+  const staff = body.staff_discount_won ?? 0;
+  if (staff > itemsSum) throw errors.badRequest("직원 할인 금액이 주문 금액보다 큽니다.");
+  const owed = itemsSum - staff;
   if (card || cash) {
     const part = (card ?? cash) as Record<string, unknown>;
-    const amount = amountOf(part) ?? itemsSum;
-    // A coupon lowers what is paid below the sum of the lines; the order total is what was paid.
-    const total = coupon ? Math.min(amount, itemsSum) : itemsSum;
+    const amount = statedAmount(part) ?? owed;
+    if (card && amount > owed) throw errors.badRequest("카드 결제 금액이 주문 금액보다 큽니다.");
+    if (!coupon && amount < owed) throw errors.badRequest("결제 금액이 주문 금액과 일치하지 않습니다.");
+    const paid = Math.min(amount, owed);
     return {
-      total,
-      discount: Math.max(0, itemsSum - total),
+      total: paid,
+      discount: itemsSum - paid,
       code: paymentCode(card ? "POS_CAT_" : "POS_CASH_"),
       method: card ? "CAT단말결제" : "현금결제",
       status: "결제완료",
-      pay: amount,
+      pay: paid,
       authNo: card ? textOf(card, "approval_no", "auth_no") : null,
       installMonth: card ? (textOf(card, "install_month") ?? "00") : null,
     };
   }
-  const staff = body.staff_discount_won ?? 0;
   if (body.table_pk == null || body.order_channel === "kiosk") {
     let prefix: string | null = null;
     let method = "";
     if (coupon) [prefix, method] = ["POS_CPN_", "쿠폰"];
-    else if (staff > 0 && itemsSum - staff <= 0) [prefix, method] = ["POS_DISC_", "할인"];
+    else if (staff > 0 && owed === 0) [prefix, method] = ["POS_DISC_", "할인"];
     else if (itemsSum === 0) [prefix, method] = ["POS_ZERO_", "0원결제"];
     if (prefix) {
       return { total: 0, discount: itemsSum, code: paymentCode(prefix), method, status: "결제완료", pay: 0, authNo: null, installMonth: null };
     }
   }
   // Postpaid (booked to a table) or not paid yet: settled later.
-  return { total: itemsSum, discount: 0, code: null, method: null, status: "", pay: null, authNo: null, installMonth: null };
+  return { total: owed, discount: staff, code: null, method: null, status: "", pay: null, authNo: null, installMonth: null };
 }
 
 function nextDailySequence(db: Db, organizationPk: number, day: string, channel: string): number {
