@@ -11,6 +11,7 @@ import { MAX_JSON_DEPTH, assertJsonDepth, assertSingleQueryValues, frameworkRefu
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from "./security.js";
 import { registerRoutes } from "./routes/index.js";
 import type { ServerDeps } from "./http.js";
+import { SignInThrottle, readSignInLimits, type SignInLimits } from "./signInLimits.js";
 
 export interface AppOptions {
   db: Db;
@@ -22,6 +23,8 @@ export interface AppOptions {
   /** Largest JSON body accepted, in bytes. */
   bodyLimit?: number;
   now?: () => Date;
+  /** Waits after wrong passwords and codes; by default from the environment (see the README). */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -50,7 +53,8 @@ function frameworkErrorMessage(err: FastifyError): { status: number; message: st
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const deps: ServerDeps = { db: options.db, now };
+  const limits = { ...readSignInLimits(), ...options.signInLimits };
+  const deps: ServerDeps = { db: options.db, now, signIn: new SignInThrottle(options.db, limits) };
 
   let indexHtml: string | null = null;
   if (options.staticDir && fs.existsSync(path.join(options.staticDir, "index.html"))) {
@@ -117,6 +121,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof AppError) {
+      const retry = (err.data as { retry_after_seconds?: unknown } | null)?.retry_after_seconds;
+      if (err.status === 429 && typeof retry === "number") reply.header("Retry-After", String(retry));
       return reply.status(err.status).send(failEnvelope(err.code, err.message, err.data));
     }
     const known = frameworkErrorMessage(err);

@@ -3,11 +3,14 @@ import { z } from "zod";
 import type { Db } from "./db.js";
 import { AppError, errors, okEnvelope } from "./envelope.js";
 import { withFileRollback } from "./uploads.js";
+import type { SignInThrottle } from "./signInLimits.js";
 
 export interface ServerDeps {
   db: Db;
   /** The clock; tests move it. */
   now: () => Date;
+  /** The waits after wrong passwords and one-time codes. */
+  signIn: SignInThrottle;
 }
 
 export interface HandlerContext<B> extends ServerDeps {

@@ -6,6 +6,7 @@ import { buildApp } from "./app.js";
 import { seedDemo, DEMO_EMAIL } from "./seed.js";
 import { generatePassword } from "./passwords.js";
 import { sealSecretsAtRest } from "./otpKeys.js";
+import type { SignInLimits } from "./signInLimits.js";
 
 export interface StartOptions {
   /** A data directory, or "memory" for a database that lives as long as the process. */
@@ -14,6 +15,7 @@ export interface StartOptions {
   staticDir?: string;
   logStream?: Writable;
   now?: () => Date;
+  signInLimits?: Partial<SignInLimits>;
 }
 
 export interface StartedServer {
@@ -40,6 +42,6 @@ export async function prepareServer(options: StartOptions): Promise<StartedServe
   if (password) await seedDemo(db, password, options.now?.());
   if (generatedPassword) setMeta(db, "demo_password_generated", "1");
   sealSecretsAtRest(db);
-  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now });
+  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now, signInLimits: options.signInLimits });
   return { app, db, demoEmail: DEMO_EMAIL, generatedPassword };
 }
