@@ -2,6 +2,7 @@ import type { FastifyRequest } from "fastify";
 import type { Db } from "./db.js";
 import { errors } from "./envelope.js";
 import { hashToken, newToken } from "./passwords.js";
+import { prepared } from "./statements.js";
 
 /** Who a request acts for: the account and its store come from the bearer token, never from the request. */
 export interface AuthContext {
@@ -86,8 +87,7 @@ export function createSession(db: Db, adminPk: number, organizationPk: number, p
 /** The session a token names, if it is known and unexpired. */
 export function lookupSession(db: Db, token: string, now: Date): AuthContext | null {
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare("SELECT admin_pk, organization_pk, pending_otp, expires_at FROM sessions WHERE token_hash = ?")
+  const row = prepared(db, "SELECT admin_pk, organization_pk, pending_otp, expires_at FROM sessions WHERE token_hash = ?")
     .get(tokenHash) as { admin_pk: number; organization_pk: number; pending_otp: number; expires_at: string } | undefined;
   if (!row || row.expires_at <= now.toISOString()) return null;
   return { adminPk: row.admin_pk, organizationPk: row.organization_pk, pendingOtp: row.pending_otp === 1, tokenHash };
