@@ -29,6 +29,7 @@ export function assertJsonDepth(value: unknown, max: number = MAX_JSON_DEPTH): v
 
 /** A query key given more than once is refused: every path reads one value per key. */
 export function assertSingleQueryValues(req: FastifyRequest): void {
+  if (!req.url.startsWith("/api/")) return;
   const query = req.query as Record<string, unknown> | undefined;
   if (!query || typeof query !== "object") return;
   for (const value of Object.values(query)) {

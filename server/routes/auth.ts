@@ -35,17 +35,18 @@ export function registerAuthRoutes(app: FastifyInstance, deps: ServerDeps): void
       // One account's attempts run one after another, so that parallel guesses are all counted.
       oneAtATime(`password:${body.admin_email.toLowerCase()}`, async () => {
         const now = deps.now();
+        // E-mail case does not make another account to guess at.
         const account = body.admin_email.toLowerCase();
         const address = req.ip || "unknown";
         deps.signIn.assertAllowed("password-account", account, now, TOO_MANY_SIGN_INS);
         deps.signIn.assertAllowed("password-address", address, now, TOO_MANY_SIGN_INS);
         const row = deps.db
-        .prepare(
-          `SELECT a.pk, a.organization_pk, a.name, a.email, a.password_hash, a.two_factor_enabled, a.otp_registered,
-                  o.name AS organization_name, o.merchant_category
-             FROM admins a JOIN organizations o ON o.pk = a.organization_pk
-            WHERE a.email = ?`,
-        )
+          .prepare(
+            `SELECT a.pk, a.organization_pk, a.name, a.email, a.password_hash, a.two_factor_enabled, a.otp_registered,
+                    o.name AS organization_name, o.merchant_category
+               FROM admins a JOIN organizations o ON o.pk = a.organization_pk
+              WHERE a.email = ?`,
+          )
           .get(body.admin_email) as AdminRow | undefined;
         const ok = row ? await verifyPassword(body.admin_password, row.password_hash) : false;
         // Only wrong passwords count: many devices of one shop sign in from one address.
