@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyError } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
 import fs from "node:fs";
 import path from "node:path";
@@ -7,10 +7,12 @@ import type { Db } from "./db.js";
 import { AppError, failEnvelope } from "./envelope.js";
 import { assertRequestScope, authenticate } from "./auth.js";
 import { redactUrl } from "./redact.js";
+import { MAX_JSON_DEPTH, assertJsonDepth, assertSingleQueryValues, frameworkRefusal, writeClientErrorAnswer } from "./requestLimits.js";
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from "./security.js";
 import { registerRoutes } from "./routes/index.js";
 import { TEST_PATH_PREFIX, registerTestStoreRoutes } from "./routes/testStores.js";
 import type { ServerDeps } from "./http.js";
+import { SignInThrottle, readSignInLimits, type SignInLimits } from "./signInLimits.js";
 
 export interface AppOptions {
   db: Db;
@@ -24,6 +26,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Mounts the test-only paths under `/__test__/`; only test set-ups ask for them. */
   testRoutes?: boolean;
+  /** Waits after wrong passwords and codes; by default from the environment (see the README). */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -52,7 +56,14 @@ function frameworkErrorMessage(err: FastifyError): { status: number; message: st
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const deps: ServerDeps = { db: options.db, now };
+  const limits = { ...readSignInLimits(), ...options.signInLimits };
+  const deps: ServerDeps = { db: options.db, now, signIn: new SignInThrottle(options.db, limits) };
+
+  let indexHtml: string | null = null;
+  if (options.staticDir && fs.existsSync(path.join(options.staticDir, "index.html"))) {
+    indexHtml = fs.readFileSync(path.join(options.staticDir, "index.html"), "utf8");
+  }
+  const headers = securityHeaders(contentSecurityPolicy(indexHtml ? inlineScriptHashes(indexHtml) : []));
 
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
@@ -69,6 +80,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     trustProxy: false,
+    // The router's own refusals (a broken percent-escape, an over-long path part) and the
+    // connection's (oversized headers, a broken chunked body) answer in the envelope too,
+    // without echoing what was sent.
+    frameworkErrors: (err, _req, reply) => {
+      const { status, message } = frameworkRefusal(err.code);
+      const answer = reply as unknown as FastifyReply;
+      void answer.status(status).headers(headers).header("Cache-Control", "no-store").send(failEnvelope(String(status), message));
+    },
+    clientErrorHandler: (err, socket) => writeClientErrorAnswer(err, socket),
   });
 
   // The client posts some commands without a body (logout, session extension) under its JSON
@@ -78,26 +98,34 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, undefined);
-    defaultJsonParser(req, text, done);
+    defaultJsonParser(req, text, (err, value) => {
+      if (err) return done(err);
+      try {
+        assertJsonDepth(value, MAX_JSON_DEPTH);
+      } catch (refusal) {
+        return done(refusal as Error);
+      }
+      done(null, value);
+    });
   });
 
-  let indexHtml: string | null = null;
-  if (options.staticDir && fs.existsSync(path.join(options.staticDir, "index.html"))) {
-    indexHtml = fs.readFileSync(path.join(options.staticDir, "index.html"), "utf8");
-  }
-  const headers = securityHeaders(contentSecurityPolicy(indexHtml ? inlineScriptHashes(indexHtml) : []));
 
-  app.addHook("onRequest", async (_req, reply) => {
+  app.addHook("onRequest", async (req, reply) => {
     reply.headers(headers);
+    // Answers of the API carry tokens and store data: never kept by a browser or a proxy.
+    if (req.url.startsWith("/api/")) reply.header("Cache-Control", "no-store");
   });
 
   app.addHook("preHandler", async (req) => {
+    assertSingleQueryValues(req);
     authenticate(deps.db, req, now());
     assertRequestScope(req);
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof AppError) {
+      const retry = (err.data as { retry_after_seconds?: unknown } | null)?.retry_after_seconds;
+      if (err.status === 429 && typeof retry === "number") reply.header("Retry-After", String(retry));
       return reply.status(err.status).send(failEnvelope(err.code, err.message, err.data));
     }
     const known = frameworkErrorMessage(err);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from "fastify";
 import type { Db } from "./db.js";
 import { errors } from "./envelope.js";
 import { hashToken, newToken } from "./passwords.js";
+import { prepared } from "./statements.js";
 
 /** Who a request acts for: the account and its store come from the bearer token, never from the request. */
 export interface AuthContext {
@@ -46,6 +47,11 @@ export function addChildReadableRoute(method: string, routePattern: string): voi
   childReadableRoutes.add(`${method.toUpperCase()} ${routePattern}`);
 }
 
+/** Every route where a parent may name a child store ("GET /path/:pk"), for the access checks' own tests. */
+export function childReadableRouteKeys(): string[] {
+  return [...childReadableRoutes].sort();
+}
+
 export function addPublicRoute(method: string, path: string): void {
   publicRoutes.add(`${method.toUpperCase()} ${path}`);
 }
@@ -81,8 +87,7 @@ export function createSession(db: Db, adminPk: number, organizationPk: number, p
 /** The session a token names, if it is known and unexpired. */
 export function lookupSession(db: Db, token: string, now: Date): AuthContext | null {
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare("SELECT admin_pk, organization_pk, pending_otp, expires_at FROM sessions WHERE token_hash = ?")
+  const row = prepared(db, "SELECT admin_pk, organization_pk, pending_otp, expires_at FROM sessions WHERE token_hash = ?")
     .get(tokenHash) as { admin_pk: number; organization_pk: number; pending_otp: number; expires_at: string } | undefined;
   if (!row || row.expires_at <= now.toISOString()) return null;
   return { adminPk: row.admin_pk, organizationPk: row.organization_pk, pendingOtp: row.pending_otp === 1, tokenHash };
@@ -140,9 +145,16 @@ export function assertRequestScope(req: FastifyRequest): void {
   if (body && typeof body === "object" && !Array.isArray(body) && !Buffer.isBuffer(body)) {
     assertStoreScope(auth, body as Record<string, unknown>);
   }
-  const m = /\/organizations\/([^/?]+)/.exec(req.url);
+  // The path alone: a query value that happens to read "/organizations/..." names no store.
+  const m = /\/organizations\/([^/]+)/.exec(req.url.split("?")[0]);
   if (m) {
-    const pk = asPk(decodeURIComponent(m[1]), "organizations");
+    let segment: string;
+    try {
+      segment = decodeURIComponent(m[1]);
+    } catch {
+      throw errors.badRequest("organizations 값이 올바르지 않습니다.");
+    }
+    const pk = asPk(segment, "organizations");
     if (pk !== null && pk !== auth.organizationPk) throw errors.forbidden();
   }
 }

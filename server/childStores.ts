@@ -48,9 +48,15 @@ export function childPermissions(db: Db, parentPk: number, childPk: number): Del
 
 /**
  * The store a read acts on: the token's own store when none (or itself) is named, else a child
- * store of it that delegates the permission. Any other store answers 403.
+ * store of it that delegates every permission of the data the read answers (a QR's payments need
+ * both the QR and the payments). Any other store answers 403.
  */
-export function readableStore(db: Db, auth: AuthContext, requested: unknown, permission: DelegatedPermission): number {
+export function readableStore(
+  db: Db,
+  auth: AuthContext,
+  requested: unknown,
+  permission: DelegatedPermission | readonly DelegatedPermission[],
+): number {
   if (requested === undefined || requested === null || requested === "") return auth.organizationPk;
   const text = String(requested).trim();
   if (!/^\d{1,15}$/.test(text)) throw errors.badRequest("organization_pk 값이 올바르지 않습니다.");
@@ -58,6 +64,8 @@ export function readableStore(db: Db, auth: AuthContext, requested: unknown, per
   if (pk === auth.organizationPk) return pk;
   const perms = childPermissions(db, auth.organizationPk, pk);
   if (perms === null) throw errors.forbidden();
-  if (!perms.includes(permission)) throw errors.forbidden(DENIED[permission]);
+  for (const needed of typeof permission === "string" ? [permission] : permission) {
+    if (!perms.includes(needed)) throw errors.forbidden(DENIED[needed]);
+  }
   return pk;
 }

@@ -12,7 +12,12 @@ const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "m
  * Migrations are the `*.sql` files of `migrations/`, applied once each in file-name order.
  */
 export function openDatabase(file: string): Db {
-  if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ":memory:") {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    // The store's data is for the server's user alone; SQLite gives its journal files the same mode.
+    fs.closeSync(fs.openSync(file, "a", 0o600));
+    fs.chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");

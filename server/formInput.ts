@@ -4,6 +4,7 @@ import { assertStoreScope, requireAuth, type AuthContext } from "./auth.js";
 import { errors } from "./envelope.js";
 import { describeZodError } from "./http.js";
 import { readMultipartForm, type UploadedFile } from "./uploads.js";
+import { assertJsonDepth } from "./requestLimits.js";
 
 /** How the text fields of a multipart form become the values a JSON body would carry. */
 export interface FormShape {
@@ -41,11 +42,14 @@ function formToBody(fields: Record<string, string | string[]>, shape: FormShape)
       else if (t === "0" || t === "false" || t === "") out[key] = false;
       else throw errors.badRequest(`항목 형식이 올바르지 않습니다: ${key}`);
     } else if (shape.json?.includes(key)) {
+      let parsed: unknown;
       try {
-        out[key] = JSON.parse(value);
+        parsed = JSON.parse(value);
       } catch {
         throw errors.badRequest(`항목 형식이 올바르지 않습니다: ${key}`);
       }
+      assertJsonDepth(parsed);
+      out[key] = parsed;
     } else {
       out[key] = value;
     }
@@ -95,12 +99,18 @@ export function pathPk(req: FastifyRequest, name = "pk"): number {
   return Number(raw);
 }
 
+/** The highest page number a list answers. */
+export const MAX_PAGE = 100_000;
+
 /** Page and rows per page from a query, with a ceiling. */
 export function paging(query: Record<string, unknown>, defaultLimit: number, maxLimit: number, limitKey = "limit"): { page: number; limit: number } {
+  // Plain digits in a sane range: "1e308" or twenty digits would make an offset the database refuses.
   const num = (v: unknown): number | null => {
     if (v === undefined || v === null || v === "") return null;
-    const n = Number(v);
-    return Number.isInteger(n) && n > 0 ? n : NaN;
+    const text = typeof v === "number" ? String(v) : typeof v === "string" ? v.trim() : "";
+    if (!/^\d{1,6}$/.test(text)) return NaN;
+    const n = Number(text);
+    return n > 0 && n <= MAX_PAGE ? n : NaN;
   };
   const page = num(query.page);
   const limit = num(query[limitKey]);

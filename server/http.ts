@@ -2,11 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { Db } from "./db.js";
 import { AppError, errors, okEnvelope } from "./envelope.js";
+import { withFileRollback } from "./uploads.js";
+import type { SignInThrottle } from "./signInLimits.js";
 
 export interface ServerDeps {
   db: Db;
   /** The clock; tests move it. */
   now: () => Date;
+  /** The waits after wrong passwords and one-time codes. */
+  signIn: SignInThrottle;
 }
 
 export interface HandlerContext<B> extends ServerDeps {
@@ -64,7 +68,7 @@ export function defineRoute<B = undefined, P = undefined>(app: FastifyInstance, 
       const body = spec.body ? parseWith(spec.body, req.body ?? undefined) : (undefined as B);
       const prepared = spec.prepare ? await spec.prepare(req, body) : (undefined as P);
       const run = deps.db.transaction(() => spec.handler({ ...deps, req, reply, body }, prepared));
-      const out = run();
+      const out = withFileRollback(run);
       if (out instanceof Answer) return okEnvelope(out.data, out.message);
       return okEnvelope(out === undefined ? null : out);
     },

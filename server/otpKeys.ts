@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Db } from "./db.js";
 
-// Authenticator keys are kept sealed (AES-256-GCM), never in the clear. The sealing key is the
+// Authenticator keys and staff PINs are kept sealed (AES-256-GCM), never in the clear. The sealing key is the
 // setting OTP_ENCRYPTION_KEY (32 bytes, base64 or hex); without it, a key generated once is kept
 // in `otp.key` beside the database file (readable by the server's user only), or in memory for
 // an in-memory database.
@@ -48,6 +48,13 @@ export function sealOtpSecret(db: Db, secret: string): string {
   return PREFIX + Buffer.concat([iv, cipher.getAuthTag(), body]).toString("base64url");
 }
 
+/** Seals another secret kept at rest (the staff PIN) with the same key. */
+export const sealSecret = sealOtpSecret;
+
+export function isSealed(stored: string): boolean {
+  return stored.startsWith(PREFIX);
+}
+
 /** The key of a stored value; a value written unsealed (the demo seed's fixed key) is taken as it is. Null when it cannot be opened. */
 export function openOtpSecret(db: Db, stored: string): string | null {
   if (!stored.startsWith(PREFIX)) return stored;
@@ -59,4 +66,27 @@ export function openOtpSecret(db: Db, stored: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** A secret sealed with `sealSecret`; a value stored before sealing began is taken as it is. */
+export const openSecret = openOtpSecret;
+
+/**
+ * Seals what older starts left in the clear: authenticator keys and staff PINs. Runs at every
+ * start; values already sealed are left alone.
+ */
+export function sealSecretsAtRest(db: Db): void {
+  db.transaction(() => {
+    const admins = db.prepare("SELECT pk, otp_secret FROM admins WHERE otp_secret IS NOT NULL").all() as { pk: number; otp_secret: string }[];
+    for (const a of admins) {
+      if (!isSealed(a.otp_secret)) db.prepare("UPDATE admins SET otp_secret = ? WHERE pk = ?").run(sealOtpSecret(db, a.otp_secret), a.pk);
+    }
+    const pins = db.prepare("SELECT organization_pk, kiosk_pin FROM store_pos_runtime WHERE kiosk_pin IS NOT NULL").all() as {
+      organization_pk: number;
+      kiosk_pin: string;
+    }[];
+    for (const p of pins) {
+      if (!isSealed(p.kiosk_pin)) db.prepare("UPDATE store_pos_runtime SET kiosk_pin = ? WHERE organization_pk = ?").run(sealOtpSecret(db, p.kiosk_pin), p.organization_pk);
+    }
+  })();
 }

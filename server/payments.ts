@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Db } from "./db.js";
+import { prepared } from "./statements.js";
 import { koreaDay, seoulDateTime } from "./time.js";
 
 /** How a payment was taken; the dashboard splits sales into card, account and other. */
@@ -28,8 +29,7 @@ export interface NewPayment {
 export function recordPayment(db: Db, p: NewPayment): number {
   const code = `P${koreaDay(p.at).replaceAll("-", "")}${randomBytes(5).toString("hex").toUpperCase()}`;
   return Number(
-    db
-      .prepare(
+    prepared(db, 
         `INSERT INTO payments (organization_pk, order_pk, qr_pk, payment_code, division, payment_type, payment_method, payment_amt, pay_price,
                                install_month, approval_no, state, payment_at, korea_day, member_name, member_cell, message, coupon_code, coupon_applied_amount)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '결제완료', ?, ?, ?, ?, ?, ?, ?)`,

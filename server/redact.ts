@@ -18,15 +18,69 @@ export function redactValue(value: unknown, depth = 0): unknown {
   return out;
 }
 
-/** The request address with any secret query parameter (the stream's `token` among them) masked. */
+/**
+ * Query keys whose values the log keeps: paging, days, filters and store numbers. Every other
+ * value is masked, whatever its key is called (a token may come as `?key=`, `?sid=` or `?auth=`).
+ */
+const LOGGED_QUERY_KEYS = new Set([
+  "page",
+  "limit",
+  "page_size",
+  "last",
+  "start_date",
+  "end_date",
+  "date_filter",
+  "period",
+  "type",
+  "division",
+  "state",
+  "status",
+  "order_status",
+  "search_type",
+  "hide_cancelled",
+  "exclude_payment_pending",
+  "exclude_payment_failed",
+  "for_poll",
+  "slip_auto_print",
+  "organization_pk",
+  "child_organization_pk",
+]);
+
+/**
+ * A path part or query key that may be a credential: long, and made of the letters of tokens and
+ * keys (base64url, hex) with letters and digits mixed. Words, numbers and short codes pass.
+ */
+function looksLikeToken(text: string): boolean {
+  if (text.length < 20) return false;
+  if (!/^[A-Za-z0-9._~+\-=%]+$/.test(text)) return false;
+  return /[0-9]/.test(text) && /[A-Za-z]/.test(text);
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, " "));
+  } catch {
+    return text;
+  }
+}
+
+/** The request address as the log keeps it: token-like path parts masked, query values masked except harmless keys. */
 export function redactUrl(url: string): string {
   const q = url.indexOf("?");
-  if (q < 0) return url;
-  const path = url.slice(0, q);
-  const params = new URLSearchParams(url.slice(q + 1));
+  const path = (q < 0 ? url : url.slice(0, q))
+    .split("/")
+    .map((part) => (looksLikeToken(safeDecode(part)) ? REDACTED : part))
+    .join("/");
+  if (q < 0) return path;
   const kept: string[] = [];
-  for (const [k, v] of params) {
-    kept.push(`${encodeURIComponent(k)}=${isSecretKey(k) ? REDACTED : encodeURIComponent(v)}`);
+  for (const pair of url.slice(q + 1).split("&")) {
+    if (pair === "") continue;
+    const eq = pair.indexOf("=");
+    const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? null : safeDecode(pair.slice(eq + 1));
+    const shownKey = looksLikeToken(key) ? REDACTED : encodeURIComponent(key);
+    if (value === null) kept.push(shownKey);
+    else kept.push(`${shownKey}=${LOGGED_QUERY_KEYS.has(key) && !looksLikeToken(value) ? encodeURIComponent(value) : REDACTED}`);
   }
   return kept.length ? `${path}?${kept.join("&")}` : path;
 }

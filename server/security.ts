@@ -31,6 +31,30 @@ export function contentSecurityPolicy(scriptHashes: string[]): string {
   ].join("; ");
 }
 
+/**
+ * Device features a page may use: only sound that starts by itself (the new-order alert). Printing
+ * and notifications are not gated by this header; everything named here is switched off.
+ */
+export const PERMISSIONS_POLICY = [
+  "accelerometer=()",
+  "autoplay=(self)",
+  "camera=()",
+  "display-capture=()",
+  "fullscreen=()",
+  "geolocation=()",
+  "gyroscope=()",
+  "hid=()",
+  "magnetometer=()",
+  "microphone=()",
+  "midi=()",
+  "payment=()",
+  "publickey-credentials-get=()",
+  "screen-wake-lock=()",
+  "serial=()",
+  "usb=()",
+  "xr-spatial-tracking=()",
+].join(", ");
+
 export function securityHeaders(csp: string): Record<string, string> {
   return {
     "Content-Security-Policy": csp,
@@ -38,5 +62,6 @@ export function securityHeaders(csp: string): Record<string, string> {
     "Referrer-Policy": "same-origin",
     "X-Frame-Options": "SAMEORIGIN",
     "Cross-Origin-Opener-Policy": "same-origin-allow-popups",
+    "Permissions-Policy": PERMISSIONS_POLICY,
   };
 }

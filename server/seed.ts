@@ -3,6 +3,7 @@ import { getMeta, setMeta } from "./db.js";
 import { hashPassword } from "./passwords.js";
 import { koreaDay, seoulDateTime } from "./time.js";
 import { seedStoreData } from "./seedStoreData.js";
+import { sealOtpSecret } from "./otpKeys.js";
 
 export const DEMO_EMAIL = "demo@tavo.kr";
 export const DEMO_CHILD_EMAIL = "branch@tavo.kr";
@@ -27,7 +28,7 @@ function seedTwoFactorDemo(db: Db, passwordHash: string, at: string): void {
   if (!parent) return;
   db.prepare(
     "INSERT INTO admins (organization_pk, email, name, password_hash, two_factor_enabled, otp_registered, otp_secret, created_at) VALUES (?, ?, ?, ?, 1, 1, ?, ?)",
-  ).run(parent.organization_pk, DEMO_OTP_EMAIL, "2차 인증 점원", passwordHash, demoOtpSecret(), at);
+  ).run(parent.organization_pk, DEMO_OTP_EMAIL, "2차 인증 점원", passwordHash, sealOtpSecret(db, demoOtpSecret()), at);
 }
 
 export interface SeedProduct {

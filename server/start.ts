@@ -7,6 +7,8 @@ import { seedDemo, DEMO_EMAIL, type DemoSeedOptions } from "./seed.js";
 import { generatePassword } from "./passwords.js";
 import type { ServerConfig } from "./config.js";
 import { getOrderStreamHandle, type OrderStreamHandle } from "./routes/orderStream.js";
+import { sealSecretsAtRest } from "./otpKeys.js";
+import type { SignInLimits } from "./signInLimits.js";
 
 export interface StartOptions {
   /** A data directory, or "memory" for a database that lives as long as the process. */
@@ -17,6 +19,7 @@ export interface StartOptions {
   now?: () => Date;
   /** Browser and server tests only: mounts the paths under `/__test__/` (own stores, customer orders). */
   testRoutes?: boolean;
+  signInLimits?: Partial<SignInLimits>;
   /** Choices of the first demo seed of a database. */
   demoSeed?: DemoSeedOptions;
 }
@@ -51,6 +54,7 @@ export async function prepareServer(options: StartOptions): Promise<StartedServe
   }
   if (password) await seedDemo(db, password, options.now?.(), options.demoSeed);
   if (generatedPassword) setMeta(db, "demo_password_generated", "1");
-  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now, testRoutes: options.testRoutes });
+  sealSecretsAtRest(db);
+  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now, testRoutes: options.testRoutes, signInLimits: options.signInLimits });
   return { app, db, demoEmail: DEMO_EMAIL, generatedPassword, orderStream: getOrderStreamHandle(db)! };
 }

@@ -4,6 +4,8 @@ import { createGuardrails, generateSync } from "otplib";
 import { prepareServer, type StartedServer } from "./start";
 import { DEMO_OTP_EMAIL, demoOtpSecret } from "./seed";
 import { matchTotpStep } from "./routes/account";
+import fs from "node:fs";
+import { mediaRoot } from "./uploads";
 
 const PASSWORD = "test-demo-password";
 const PNG = Buffer.from(
@@ -160,6 +162,21 @@ describe("products", () => {
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ result: false, message });
     expect((server.db.prepare("SELECT COUNT(*) AS n FROM products").get() as { n: number }).n).toBe(before);
+  });
+
+  it("leaves no file behind when a later image of the same request is refused", async () => {
+    const files = () => fs.readdirSync(mediaRoot(server.db), { recursive: true }).map(String).filter((f) => /\.(png|jpg|gif|webp)$/.test(f)).sort();
+    const before = files();
+    const res = await callForm(demo, "POST", "/api/v1/partner/qrs", [
+      ["name", "거부될 QR"],
+      ["splash_image_file", png()],
+      ["qr_center_image_file", new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: "image/svg+xml" }), "center.svg"],
+    ]);
+    expect(res.status).toBe(415);
+    expect(files()).toEqual(before);
+    const ok = await callForm(demo, "POST", "/api/v1/partner/qrs", [["name", "사진 QR"], ["splash_image_file", png()]]);
+    expect(ok.status).toBe(200);
+    expect(files()).toHaveLength(before.length + 1);
   });
 
   it("takes an image of a few megabytes, above the JSON body limit", async () => {

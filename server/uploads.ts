@@ -136,6 +136,28 @@ export function checkImage(file: UploadedFile): ImageKind {
   return kind;
 }
 
+/** Files written by the request running now; a request's handler runs synchronously, so one list serves. */
+let writtenByRequest: string[] | null = null;
+
+/**
+ * Runs a request's handler so that the images it wrote are removed again when it fails: the
+ * database rolls its rows back, and no file of a refused request stays behind in `media/`.
+ */
+export function withFileRollback<T>(run: () => T): T {
+  const outer = writtenByRequest;
+  const mine: string[] = [];
+  writtenByRequest = mine;
+  try {
+    return run();
+  } catch (err) {
+    for (const file of mine) fs.rmSync(file, { force: true });
+    throw err;
+  } finally {
+    writtenByRequest = outer;
+    if (outer) outer.push(...mine);
+  }
+}
+
 export interface StoredImage {
   filePk: number;
   /** The media path kept on the record, e.g. "/tavo/products/<id>.png". */
@@ -148,7 +170,9 @@ export function storeImage(db: Db, organizationPk: number, folder: MediaFolder, 
   const name = `${randomUUID()}.${kind.ext}`;
   const dir = path.join(mediaRoot(db), "tavo", folder);
   fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, name), file.data, { flag: "wx" });
+  const target = path.join(dir, name);
+  fs.writeFileSync(target, file.data, { flag: "wx" });
+  writtenByRequest?.push(target);
   const mediaPath = `/tavo/${folder}/${name}`;
   const filePk = Number(
     db

@@ -12,6 +12,7 @@ import { paging, pathPk, readRecordInput, type FormShape } from "../formInput.js
 import { ensureMultipart, storeImage } from "../uploads.js";
 import { seoulDateTime } from "../time.js";
 import { openOtpSecret, sealOtpSecret } from "../otpKeys.js";
+import { TOO_MANY_CODES } from "../signInLimits.js";
 
 // ---- one-time codes (RFC 6238: 30-second steps, six digits, SHA-1, as authenticator apps expect)
 const STEP_SECONDS = 30;
@@ -245,9 +246,14 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       }
       const secret = openOtpSecret(db, admin.otp_secret);
       if (secret === null) throw errors.conflict("등록된 OTP 키를 사용할 수 없습니다. OTP 등록을 해제한 뒤 다시 등록해 주세요.");
+      // Wrong codes of waiting sign-ins count per account, across sign-ins: a new sign-in with the
+      // password does not start the count again.
+      const account = String(admin.pk);
+      if (auth.pendingOtp) deps.signIn.assertAllowed("otp-account", account, deps.now(), TOO_MANY_CODES);
       const step = matchTotpStep(secret, body.otp_code, deps.now(), admin.otp_last_step);
       if (step === null) {
         if (auth.pendingOtp) {
+          deps.signIn.recordFailure("otp-account", account, deps.now());
           const row = db
             .prepare("UPDATE sessions SET otp_failures = otp_failures + 1 WHERE token_hash = ? RETURNING otp_failures")
             .get(auth.tokenHash) as { otp_failures: number } | undefined;
@@ -258,6 +264,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
         }
         throw errors.badRequest(WRONG_CODE);
       }
+      if (auth.pendingOtp) deps.signIn.clear("otp-account", account);
       return { auth, adminPk: admin.pk, step, registering };
     },
     handler: ({ db }, { auth, adminPk, step, registering }) => {

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { errors } from "../envelope.js";
 import { defineRoute, parseWith, type ServerDeps } from "../http.js";
 import { requireAuth } from "../auth.js";
+import { openSecret, sealSecret } from "../otpKeys.js";
 import type { Db } from "../db.js";
 
 const MAX_CONFIG_JSON = 32 * 1024;
@@ -208,7 +209,8 @@ export function registerDeviceRoutes(app: FastifyInstance, deps: ServerDeps): vo
       const device = query.device_id ? findDevice(db, auth.organizationPk, query.device_id) : undefined;
       const own = parseRecord(device?.device_config_json ?? null);
       return {
-        kiosk_pin: runtime?.kiosk_pin ?? null,
+        // The store's own devices need the PIN in the clear; the database keeps it sealed.
+        kiosk_pin: runtime?.kiosk_pin ? openSecret(db, runtime.kiosk_pin) : null,
         display_name: device?.display_name ?? null,
         device_config: own ?? parseRecord(runtime?.default_device_config_json ?? null),
         config_source: own ? "device" : "store",
@@ -241,7 +243,7 @@ export function registerDeviceRoutes(app: FastifyInstance, deps: ServerDeps): vo
       if (touchesStore) {
         ensureRuntime(db, auth.organizationPk, at);
         if (body.kiosk_pin !== undefined) {
-          db.prepare("UPDATE store_pos_runtime SET kiosk_pin = ?, updated_at = ? WHERE organization_pk = ?").run(body.kiosk_pin, at, auth.organizationPk);
+          db.prepare("UPDATE store_pos_runtime SET kiosk_pin = ?, updated_at = ? WHERE organization_pk = ?").run(body.kiosk_pin ? sealSecret(db, body.kiosk_pin) : null, at, auth.organizationPk);
         }
         if (Object.keys(storeLists).length > 0) {
           const merged = { ...(parseRecord(readRuntime(db, auth.organizationPk)!.terminal_config_json) ?? {}), ...storeLists };

@@ -1,5 +1,6 @@
 // Order rows as the client reads them, and the order event log.
 import type { Db } from "../db.js";
+import { prepared } from "../statements.js";
 import { errors } from "../envelope.js";
 import { seoulDateTime } from "../time.js";
 import { announceOrderEvent } from "../orderEventBus.js";
@@ -88,14 +89,14 @@ function record(value: unknown): Record<string, unknown> | null {
 
 /** The order a store owns, locked for the rest of the request's transaction; 404 otherwise. */
 export function loadOrderRow(db: Db, organizationPk: number, orderPk: number): OrderRow {
-  const row = db.prepare("SELECT * FROM orders WHERE pk = ? AND organization_pk = ?").get(orderPk, organizationPk) as OrderRow | undefined;
+  const row = prepared(db, "SELECT * FROM orders WHERE pk = ? AND organization_pk = ?").get(orderPk, organizationPk) as OrderRow | undefined;
   if (!row) throw errors.notFound(ORDER_NOT_FOUND);
   return row;
 }
 
 function tableRecord(db: Db, tablePk: number | null): Record<string, unknown> | null {
   if (!tablePk) return null;
-  const t = db.prepare("SELECT * FROM seat_tables WHERE pk = ?").get(tablePk) as Record<string, unknown> | undefined;
+  const t = prepared(db, "SELECT * FROM seat_tables WHERE pk = ?").get(tablePk) as Record<string, unknown> | undefined;
   if (!t) return null;
   return {
     table_pk: t.pk,
@@ -108,7 +109,7 @@ function tableRecord(db: Db, tablePk: number | null): Record<string, unknown> | 
 function organizationName(db: Db, organizationPk: number, cache?: Map<number, string>): string {
   const known = cache?.get(organizationPk);
   if (known !== undefined) return known;
-  const row = db.prepare("SELECT name FROM organizations WHERE pk = ?").get(organizationPk) as { name: string } | undefined;
+  const row = prepared(db, "SELECT name FROM organizations WHERE pk = ?").get(organizationPk) as { name: string } | undefined;
   const name = row?.name ?? "";
   cache?.set(organizationPk, name);
   return name;
@@ -143,14 +144,13 @@ export interface ToOrderOptions {
 }
 
 export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Record<string, unknown> {
-  const items = db.prepare("SELECT * FROM order_items WHERE order_pk = ? ORDER BY pk").all(row.pk) as ItemRow[];
+  const items = prepared(db, "SELECT * FROM order_items WHERE order_pk = ? ORDER BY pk").all(row.pk) as ItemRow[];
   const card = record(parseJson(row.pos_card_payment_json));
   const cards = parseJson(row.pos_card_payments_json);
   const approvals = card || Array.isArray(cards) ? cardApprovals(card, cards) : [];
   const name = organizationName(db, row.organization_pk, options.orgNames);
   // The card payment booked for this order, as its payment record (refunds change it there).
-  const ledger = db
-    .prepare(
+  const ledger = prepared(db, 
       "SELECT pk, state, pay_price, payment_amt, cancelled_amount, payment_code, payment_method FROM payments WHERE order_pk = ? AND payment_type IN ('pos_card', 'card', 'easy_pay') ORDER BY pk DESC LIMIT 1",
     )
     .get(row.pk) as
@@ -236,8 +236,8 @@ export type OrderEventType = "order.created" | "order.updated";
 /** Records one change for the order stream, and stamps the order's `updated_at`. */
 export function recordOrderEvent(db: Db, row: OrderRow, type: OrderEventType, reason: string, now: Date): void {
   const stamp = seoulDateTime(now);
-  if (type === "order.updated") db.prepare("UPDATE orders SET updated_at = ? WHERE pk = ?").run(stamp, row.pk);
-  const fresh = db.prepare("SELECT order_status, is_confirmed, needs_slip_print, payment_status FROM orders WHERE pk = ?").get(row.pk) as {
+  if (type === "order.updated") prepared(db, "UPDATE orders SET updated_at = ? WHERE pk = ?").run(stamp, row.pk);
+  const fresh = prepared(db, "SELECT order_status, is_confirmed, needs_slip_print, payment_status FROM orders WHERE pk = ?").get(row.pk) as {
     order_status: string;
     is_confirmed: number;
     needs_slip_print: number;
@@ -253,7 +253,7 @@ export function recordOrderEvent(db: Db, row: OrderRow, type: OrderEventType, re
     order_channel: row.order_channel,
     updated_at: stamp,
   };
-  db.prepare(
+  prepared(db, 
     "INSERT INTO order_events (organization_pk, order_pk, event_type, reason, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?)",
   ).run(row.organization_pk, row.pk, type, reason, JSON.stringify(payload), now.toISOString());
   announceOrderEvent(db, row.organization_pk);

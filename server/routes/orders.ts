@@ -5,11 +5,13 @@ import crypto from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { Db } from "../db.js";
+import { prepared } from "../statements.js";
 import { errors } from "../envelope.js";
 import { defineRoute, parseWith, type ServerDeps } from "../http.js";
 import { requireAuth } from "../auth.js";
 import { PAYMENT_CANCELLED, recordPayment } from "../payments.js";
 import { koreaDay, seoulDateTime } from "../time.js";
+import { maskCardNumbers } from "../cardNumbers.js";
 import {
   CANCELLED_PAYMENT_STATES,
   FAILED_PAYMENT_STATES,
@@ -38,6 +40,8 @@ export const QR_SEQUENCE_START = 1001;
 const pkText = z.union([z.number().int(), z.string().max(20)]);
 const orgField = { organization_pk: pkText.optional(), admin_pk: pkText.optional() };
 const record = z.record(z.string().max(64), z.unknown());
+/** A card approval as kept and answered: a full card number in it keeps only its masked form. */
+const cardRecord = record.transform((part) => maskCardNumbers(part) as Record<string, unknown>);
 const positiveInt = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const won = z.number().int().min(0).max(1_000_000_000);
 
@@ -61,8 +65,8 @@ const createBody = z
     order_channel: z.enum(["pos", "kiosk"]).nullish(),
     table_pk: positiveInt.nullish(),
     client_order_id: z.string().max(100).nullish(),
-    pos_card_payment: record.nullish(),
-    pos_card_payments: z.array(record).max(20).nullish(),
+    pos_card_payment: cardRecord.nullish(),
+    pos_card_payments: z.array(cardRecord).max(20).nullish(),
     pos_cash_payment: record.nullish(),
     coupon_issue_pk: positiveInt.nullish(),
     coupon_code: z.string().max(100).nullish(),
@@ -85,7 +89,7 @@ const completeBody = z.object({
   copies: z.enum(["off", "single", "double"]).nullish(),
 });
 const paymentPart = {
-  pos_card_payment: record.nullish(),
+  pos_card_payment: cardRecord.nullish(),
   pos_cash_payment: record.nullish(),
 };
 const settleBody = z.object({ ...orgField, ...paymentPart });
@@ -181,46 +185,80 @@ interface PaymentFacts {
   installMonth: string | null;
 }
 
-/** What a new order was paid with, from its card or cash part, or its zero-won form. */
+/** The amount a payment part states: null when it states none; a refusal when it is not whole won. */
+function statedAmount(part: Record<string, unknown>): number | null {
+  const v = part.amount_won;
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "number" || !Number.isInteger(v) || v < 0 || v > 1_000_000_000) throw errors.badRequest("결제 금액이 올바르지 않습니다.");
+  return v;
+}
+
+/**
+ * What a new order was paid with, from its card or cash part, or its zero-won form. The lines'
+ * prices are the device's own (options and line discounts are folded into them), but the amounts
+ * must agree: the order owes the sum of its lines less the staff discount it states; a coupon is
+ * what a payment falls short of that; a card never pays more than is owed, and cash handed over
+ * beyond it is change, which is not booked.
+ */
 function paymentOfNewOrder(body: z.infer<typeof createBody>, itemsSum: number): PaymentFacts {
   const card = body.pos_card_payment ?? null;
   const cash = body.pos_cash_payment ?? null;
   const coupon = Boolean(body.coupon_code && body.coupon_code.trim());
+  const staff = body.staff_discount_won ?? 0;
+  if (staff > itemsSum) throw errors.badRequest("직원 할인 금액이 주문 금액보다 큽니다.");
+  const owed = itemsSum - staff;
   if (card || cash) {
     const part = (card ?? cash) as Record<string, unknown>;
-    const amount = amountOf(part) ?? itemsSum;
-    // A coupon lowers what is paid below the sum of the lines; the order total is what was paid.
-    const total = coupon ? Math.min(amount, itemsSum) : itemsSum;
+    const amount = statedAmount(part) ?? owed;
+    if (card && amount > owed) throw errors.badRequest("카드 결제 금액이 주문 금액보다 큽니다.");
+    if (!coupon && amount < owed) throw errors.badRequest("결제 금액이 주문 금액과 일치하지 않습니다.");
+    const paid = Math.min(amount, owed);
     return {
-      total,
-      discount: Math.max(0, itemsSum - total),
+      total: paid,
+      discount: itemsSum - paid,
       code: paymentCode(card ? "POS_CAT_" : "POS_CASH_"),
       method: card ? "CAT단말결제" : "현금결제",
       status: "결제완료",
-      pay: amount,
+      pay: paid,
       authNo: card ? textOf(card, "approval_no", "auth_no") : null,
       installMonth: card ? (textOf(card, "install_month") ?? "00") : null,
     };
   }
-  const staff = body.staff_discount_won ?? 0;
   if (body.table_pk == null || body.order_channel === "kiosk") {
     let prefix: string | null = null;
     let method = "";
     if (coupon) [prefix, method] = ["POS_CPN_", "쿠폰"];
-    else if (staff > 0 && itemsSum - staff <= 0) [prefix, method] = ["POS_DISC_", "할인"];
+    else if (staff > 0 && owed === 0) [prefix, method] = ["POS_DISC_", "할인"];
     else if (itemsSum === 0) [prefix, method] = ["POS_ZERO_", "0원결제"];
     if (prefix) {
       return { total: 0, discount: itemsSum, code: paymentCode(prefix), method, status: "결제완료", pay: 0, authNo: null, installMonth: null };
     }
   }
   // Postpaid (booked to a table) or not paid yet: settled later.
-  return { total: itemsSum, discount: 0, code: null, method: null, status: "", pay: null, authNo: null, installMonth: null };
+  return { total: owed, discount: staff, code: null, method: null, status: "", pay: null, authNo: null, installMonth: null };
 }
+
+/** Statuses of finished orders, written into the poll's statements as the poll indexes name them. */
+export const FINISHED_STATUSES: readonly string[] = [...statusTextsFor("완료"), ...statusTextsFor("취소"), ...statusTextsFor("실패")];
+const finishedList = `(${FINISHED_STATUSES.map((s) => `'${s.replaceAll("'", "''")}'`).join(", ")})`;
+const unconfirmedWhere = `organization_pk = ? AND is_confirmed = 0 AND order_status NOT IN ${finishedList}`;
+const slipOwedWhere = `organization_pk = ? AND needs_slip_print = 1 AND is_confirmed = 1 AND order_channel <> 'pos' AND order_status NOT IN ${finishedList}`;
+
+/** The two parts of the unconfirmed poll, each bound to its partial index (a statement that cannot use it fails to compile). */
+export const POLL_PARTS = {
+  unconfirmed: {
+    count: `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_poll_unconfirmed WHERE ${unconfirmedWhere}`,
+    rows: `SELECT * FROM orders INDEXED BY orders_poll_unconfirmed WHERE ${unconfirmedWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
+  },
+  slipOwed: {
+    count: `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_poll_slip_owed WHERE ${slipOwedWhere}`,
+    rows: `SELECT * FROM orders INDEXED BY orders_poll_slip_owed WHERE ${slipOwedWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
+  },
+} as const;
 
 export function nextDailySequence(db: Db, organizationPk: number, day: string, channel: string): number {
   const qr = channel !== "pos";
-  const row = db
-    .prepare(
+  const row = prepared(db, 
       `SELECT MAX(slip_daily_sequence) AS n FROM orders
        WHERE organization_pk = ? AND korea_day = ? AND slip_daily_sequence ${qr ? ">=" : "<"} ?`,
     )
@@ -258,7 +296,7 @@ function writePayment(
   code: string,
   now: Date,
 ): void {
-  db.prepare(
+  prepared(db, 
     `UPDATE orders SET payment_code = ?, payment_method = ?, payment_status = '결제완료', pay_price = ?, payment_amt = ?,
        auth_no = ?, install_month = ?, paid_at = ?, pos_card_payment_json = ?, pos_cash_payment_json = ?
      WHERE pk = ?`,
@@ -308,7 +346,7 @@ function bookPayment(
  * key), so cancelling the order cancels its cash bookings with it.
  */
 function cancelCashBookings(db: Db, orderPk: number, at: Date): void {
-  db.prepare(
+  prepared(db, 
     "UPDATE payments SET state = ?, cancelled_amount = pay_price, cancel_reason = '주문 취소', cancelled_at = ? WHERE order_pk = ? AND payment_type = 'cash' AND state <> ?",
   ).run(PAYMENT_CANCELLED, seoulDateTime(at), orderPk, PAYMENT_CANCELLED);
 }
@@ -342,20 +380,19 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const org = auth.organizationPk;
       const clientId = body.client_order_id?.trim() || null;
       if (clientId) {
-        const existing = db.prepare("SELECT * FROM orders WHERE organization_pk = ? AND client_order_id = ?").get(org, clientId) as
+        const existing = prepared(db, "SELECT * FROM orders WHERE organization_pk = ? AND client_order_id = ?").get(org, clientId) as
           | OrderRow
           | undefined;
         // The same client order id answers the order already made (a re-send after a lost answer).
         if (existing) return toOrder(db, existing);
       }
       const productPks = [...new Set(body.items.map((i) => i.product_pk))];
-      const products = db
-        .prepare(`SELECT pk, name FROM products WHERE organization_pk = ? AND pk IN (${placeholders(productPks.length)})`)
+      const products = prepared(db, `SELECT pk, name FROM products WHERE organization_pk = ? AND pk IN (${placeholders(productPks.length)})`)
         .all(org, ...productPks) as { pk: number; name: string }[];
       const names = new Map(products.map((p) => [p.pk, p.name]));
       if (names.size !== productPks.length) throw errors.badRequest("주문할 수 없는 상품이 포함되어 있습니다.");
       if (body.table_pk != null) {
-        const table = db.prepare("SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(body.table_pk, org);
+        const table = prepared(db, "SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(body.table_pk, org);
         if (!table) throw errors.badRequest("테이블을 찾을 수 없습니다.");
       }
       const itemsSum = body.items.reduce((sum, i) => sum + i.unit_price * i.quantity, 0);
@@ -366,8 +403,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const day = koreaDay(at);
       const stamp = seoulDateTime(at);
       const counter = channel === "pos";
-      const info = db
-        .prepare(
+      const info = prepared(db, 
           `INSERT INTO orders (organization_pk, order_code, order_status, order_channel, service_type, table_pk, total_amount, memo,
              client_order_id, slip_daily_sequence, korea_day, created_at, updated_at, is_confirmed, confirmed_at,
              user_name, user_phone, request_message, discount_amount, payment_code, payment_method, payment_status,
@@ -413,8 +449,8 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
           counter ? 0 : 1,
         );
       const pk = Number(info.lastInsertRowid);
-      db.prepare("UPDATE orders SET order_code = ? WHERE pk = ?").run(`T${day.replaceAll("-", "")}${String(pk).padStart(4, "0")}`, pk);
-      const insertItem = db.prepare(
+      prepared(db, "UPDATE orders SET order_code = ? WHERE pk = ?").run(`T${day.replaceAll("-", "")}${String(pk).padStart(4, "0")}`, pk);
+      const insertItem = prepared(db, 
         "INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price, options_json) VALUES (?, ?, ?, ?, ?, ?)",
       );
       for (const item of body.items) {
@@ -477,9 +513,8 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const limit = q.limit ?? q.page_size ?? 20;
       const page = q.page ?? 1;
       const clause = where.join(" AND ");
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(...args) as { n: number }).n;
-      const rows = db
-        .prepare(`SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC LIMIT ? OFFSET ?`)
+      const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(...args) as { n: number }).n;
+      const rows = prepared(db, `SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC LIMIT ? OFFSET ?`)
         .all(...args, limit, (page - 1) * limit) as OrderRow[];
       const names = orgNames();
       return {
@@ -504,13 +539,21 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const slipAutoPrint = q.slip_auto_print === undefined ? true : yes(q.slip_auto_print);
       const at = now();
       // Unconfirmed orders, and (for devices that print automatically) confirmed table and kiosk
-      // orders whose slip is still owed. Counter orders are printed by hand on the counter.
-      const finished = [...statusTextsFor("완료"), ...statusTextsFor("취소"), ...statusTextsFor("실패")];
-      const where = `organization_pk = ? AND order_status NOT IN (${placeholders(finished.length)})
-             AND (is_confirmed = 0 OR (? = 1 AND needs_slip_print = 1 AND order_channel <> 'pos'))`;
-      const args = [org, ...finished, slipAutoPrint ? 1 : 0];
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n;
-      const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at ASC, pk ASC LIMIT ?`).all(...args, limit) as OrderRow[];
+      // orders whose slip is still owed. Counter orders are printed by hand on the counter. Each
+      // part reads its own index of open orders, so the cost follows what is waiting.
+      const unconfirmed = POLL_PARTS.unconfirmed;
+      const slipOwed = POLL_PARTS.slipOwed;
+      let total = (prepared(db, unconfirmed.count).get(org) as { n: number }).n;
+      let rows = prepared(db, unconfirmed.rows).all(org, limit) as OrderRow[];
+      if (slipAutoPrint) {
+        total += (prepared(db, slipOwed.count).get(org) as { n: number }).n;
+        const owed = prepared(db, slipOwed.rows).all(org, limit) as OrderRow[];
+        if (owed.length) {
+          rows = [...rows, ...owed]
+            .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.pk - b.pk))
+            .slice(0, limit);
+        }
+      }
       const names = orgNames();
       return {
         list: rows.map((r) => toOrder(db, r, { orgNames: names, needsSlipPrint: slipWantedBy(r, device, at, leaseMs) })),
@@ -526,8 +569,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
     url: "/api/v1/partner/orders/read-notifications",
     handler: ({ db, req }) => {
       const org = requireAuth(req).organizationPk;
-      const rows = db
-        .prepare("SELECT pk FROM orders WHERE organization_pk = ? AND notification_read_at IS NOT NULL ORDER BY pk DESC LIMIT 1000")
+      const rows = prepared(db, "SELECT pk FROM orders WHERE organization_pk = ? AND notification_read_at IS NOT NULL ORDER BY pk DESC LIMIT 1000")
         .all(org) as { pk: number }[];
       return { order_pks: rows.map((r) => r.pk) };
     },
@@ -540,7 +582,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
     handler: ({ db, req, now, body }) => {
       const org = requireAuth(req).organizationPk;
       const pks = [...new Set(body.order_pks)];
-      db.prepare(
+      prepared(db, 
         `UPDATE orders SET notification_read_at = ? WHERE organization_pk = ? AND notification_read_at IS NULL AND pk IN (${placeholders(pks.length)})`,
       ).run(now().toISOString(), org, ...pks);
       return null;
@@ -565,11 +607,11 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       if (decision.kind === "unchanged") return toOrder(db, row);
       const stamp = seoulDateTime(now());
       if (decision.display === "취소") {
-        db.prepare("UPDATE orders SET order_status = '취소', cancelled_at = ?, needs_slip_print = 0 WHERE pk = ?").run(stamp, row.pk);
+        prepared(db, "UPDATE orders SET order_status = '취소', cancelled_at = ?, needs_slip_print = 0 WHERE pk = ?").run(stamp, row.pk);
         cancelCashBookings(db, row.pk, now());
       } else {
         // Moving an order on is handling it: it counts as confirmed from then on.
-        db.prepare(
+        prepared(db, 
           `UPDATE orders SET order_status = ?, is_confirmed = 1, confirmed_at = COALESCE(confirmed_at, ?),
              completed_at = CASE WHEN ? = '완료' THEN ? ELSE completed_at END WHERE pk = ?`,
         ).run(decision.status, stamp, decision.display, stamp, row.pk);
@@ -599,7 +641,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const confirming = row.is_confirmed !== 1 && !isFinishedStatus(current);
       if (!confirming && status === null) return toOrder(db, row);
       const stamp = seoulDateTime(now());
-      db.prepare(
+      prepared(db, 
         `UPDATE orders SET is_confirmed = 1, confirmed_at = COALESCE(confirmed_at, ?), order_status = COALESCE(?, order_status),
            completed_at = CASE WHEN ? = '완료' THEN ? ELSE completed_at END WHERE pk = ?`,
       ).run(stamp, status, status ?? "", stamp, row.pk);
@@ -625,7 +667,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       }
       if (!done) {
         // A new holder, or the holder again (after a failed report, to reprint what failed): the lease restarts.
-        db.prepare("UPDATE orders SET slip_claim_device_id = ?, slip_claimed_at = ? WHERE pk = ?").run(device, at.toISOString(), row.pk);
+        prepared(db, "UPDATE orders SET slip_claim_device_id = ?, slip_claimed_at = ? WHERE pk = ?").run(device, at.toISOString(), row.pk);
         if (holder !== device) recordOrderEvent(db, row, "order.updated", "slip-claim", at);
       }
       return {
@@ -659,7 +701,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       // A repeated report after the slip is done (a retry after a lost answer) changes nothing.
       if (done) return answer();
       // A report may come before its claim (the counter sends the claim without waiting): it takes the claim.
-      db.prepare(
+      prepared(db, 
         `UPDATE orders SET slip_claim_device_id = ?, slip_claimed_at = CASE WHEN slip_claim_device_id IS ? THEN slip_claimed_at ELSE ? END,
            slip_result = ?, slip_copies = ?, slip_completed_at = ?, needs_slip_print = ? WHERE pk = ?`,
       ).run(device, device, at.toISOString(), body.result, body.copies ?? null, at.toISOString(), body.result === "failed" ? 1 : 0, row.pk);
@@ -692,7 +734,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
     handler: ({ db, req, now, body }) => {
       const org = requireAuth(req).organizationPk;
       const tablePk = pathPk(req);
-      if (!db.prepare("SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) {
+      if (!prepared(db, "SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) {
         throw errors.notFound("테이블을 찾을 수 없습니다.");
       }
       const pay = onePaymentPart(body);
@@ -723,7 +765,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
     handler: ({ db, req, now }) => {
       const org = requireAuth(req).organizationPk;
       const tablePk = pathPk(req);
-      if (!db.prepare("SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) {
+      if (!prepared(db, "SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) {
         throw errors.notFound("테이블을 찾을 수 없습니다.");
       }
       clearTable(db, org, tablePk, now());
@@ -740,7 +782,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const row = loadOrderRow(db, org, pathPk(req));
       if (isPaid(row)) return null;
       assertPayable(row);
-      db.prepare(
+      prepared(db, 
         `UPDATE orders SET payment_status = '결제완료', pay_price = COALESCE(pay_price, total_amount),
            payment_amt = COALESCE(payment_amt, total_amount), paid_at = ? WHERE pk = ?`,
       ).run(seoulDateTime(now()), row.pk);
@@ -756,7 +798,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
     handler: ({ db, req, now }) => {
       const org = requireAuth(req).organizationPk;
       const row = loadOrderRow(db, org, pathPk(req));
-      db.prepare("UPDATE orders SET notification_read_at = COALESCE(notification_read_at, ?) WHERE pk = ?").run(now().toISOString(), row.pk);
+      prepared(db, "UPDATE orders SET notification_read_at = COALESCE(notification_read_at, ?) WHERE pk = ?").run(now().toISOString(), row.pk);
       return null;
     },
   });
@@ -771,7 +813,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const current = displayStatusOf(row.order_status);
       if (current === "취소") throw errors.conflict("이미 취소된 주문입니다.");
       if (current === "완료") throw errors.conflict("이미 완료된 주문입니다.");
-      const items = db.prepare("SELECT pk, quantity, unit_price, status FROM order_items WHERE order_pk = ?").all(row.pk) as {
+      const items = prepared(db, "SELECT pk, quantity, unit_price, status FROM order_items WHERE order_pk = ?").all(row.pk) as {
         pk: number;
         quantity: number;
         unit_price: number;
@@ -782,15 +824,15 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       for (const pk of wanted) if (!known.has(pk)) throw errors.badRequest("이 주문의 상품이 아닌 항목이 포함되어 있습니다.");
       const at = now();
       const stamp = seoulDateTime(at);
-      const cancel = db.prepare("UPDATE order_items SET status = '취소', cancelled_at = ? WHERE pk = ? AND status <> '취소'");
+      const cancel = prepared(db, "UPDATE order_items SET status = '취소', cancelled_at = ? WHERE pk = ? AND status <> '취소'");
       for (const pk of wanted) cancel.run(stamp, pk);
       const left = items.filter((i) => !wanted.has(i.pk) && i.status !== "취소");
       const total = left.reduce((s, i) => s + i.quantity * i.unit_price, 0);
       if (left.length === 0) {
-        db.prepare("UPDATE orders SET total_amount = 0, order_status = '취소', cancelled_at = ?, needs_slip_print = 0 WHERE pk = ?").run(stamp, row.pk);
+        prepared(db, "UPDATE orders SET total_amount = 0, order_status = '취소', cancelled_at = ?, needs_slip_print = 0 WHERE pk = ?").run(stamp, row.pk);
         cancelCashBookings(db, row.pk, at);
       } else {
-        db.prepare("UPDATE orders SET total_amount = ? WHERE pk = ?").run(Math.max(0, total - row.discount_amount), row.pk);
+        prepared(db, "UPDATE orders SET total_amount = ? WHERE pk = ?").run(Math.max(0, total - row.discount_amount), row.pk);
       }
       recordOrderEvent(db, row, "order.updated", "cancel-items", at);
       return { order: toOrder(db, loadOrderRow(db, org, row.pk)) };
@@ -807,7 +849,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       if (displayStatusOf(row.order_status) !== "조리완료") throw errors.conflict("픽업 대기 중인 주문만 알림톡을 다시 보낼 수 있습니다.");
       const phone = digitsOnly(row.user_phone);
       if (!/^01\d{8,9}$/.test(phone)) throw errors.badRequest("고객 연락처가 없는 주문입니다.");
-      db.prepare("INSERT INTO order_notices (organization_pk, order_pk, kind, phone, created_at) VALUES (?, ?, 'pickup', ?, ?)").run(
+      prepared(db, "INSERT INTO order_notices (organization_pk, order_pk, kind, phone, created_at) VALUES (?, ?, 'pickup', ?, ?)").run(
         org,
         row.pk,
         phone,
@@ -826,7 +868,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const row = loadOrderRow(db, org, pathPk(req));
       const phone = digitsOnly(body.phone);
       if (!/^01\d{8,9}$/.test(phone)) throw errors.badRequest("휴대폰 번호를 정확히 입력해 주세요.");
-      db.prepare("INSERT INTO order_notices (organization_pk, order_pk, kind, phone, created_at) VALUES (?, ?, 'receipt', ?, ?)").run(
+      prepared(db, "INSERT INTO order_notices (organization_pk, order_pk, kind, phone, created_at) VALUES (?, ?, 'receipt', ?, ?)").run(
         org,
         row.pk,
         phone,
@@ -839,12 +881,11 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
 
 /** Ends a table's current sitting: its orders no longer count as the table's open orders. */
 function clearTable(db: Db, organizationPk: number, tablePk: number, at: Date): number {
-  const rows = db
-    .prepare("SELECT * FROM orders WHERE organization_pk = ? AND table_pk = ? AND table_cleared_at IS NULL")
+  const rows = prepared(db, "SELECT * FROM orders WHERE organization_pk = ? AND table_pk = ? AND table_cleared_at IS NULL")
     .all(organizationPk, tablePk) as OrderRow[];
   const stamp = seoulDateTime(at);
   for (const r of rows) {
-    db.prepare("UPDATE orders SET table_cleared_at = ? WHERE pk = ?").run(stamp, r.pk);
+    prepared(db, "UPDATE orders SET table_cleared_at = ? WHERE pk = ?").run(stamp, r.pk);
     recordOrderEvent(db, r, "order.updated", "table-cleared", at);
   }
   return rows.length;

@@ -21,8 +21,11 @@ function addDays(day: string, n: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** A calendar day: "2026-02-30" and "2026-13-45" are not. */
 function isRealDay(day: string): boolean {
-  return DAY.test(day) && addDays(day, 0) === day;
+  if (!DAY.test(day)) return false;
+  const d = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === day;
 }
 
 /** The Korea-day range a report covers: `period` "today" is today; otherwise both dates, at most a year apart. */

@@ -4,6 +4,7 @@ import { errors } from "../envelope.js";
 import { defineRoute, type ServerDeps } from "../http.js";
 import { requireAuth } from "../auth.js";
 import type { Db } from "../db.js";
+import { prepared } from "../statements.js";
 
 /** What a store that never saved its settings starts with. */
 export const DEFAULT_PARTNER_SETTINGS: Readonly<Record<string, unknown>> = {
@@ -97,7 +98,7 @@ const settingsPatch = z
   .catchall(z.unknown());
 
 export function readPartnerSettings(db: Db, organizationPk: number): Record<string, unknown> {
-  const row = db.prepare("SELECT settings_json FROM partner_settings WHERE organization_pk = ?").get(organizationPk) as
+  const row = prepared(db, "SELECT settings_json FROM partner_settings WHERE organization_pk = ?").get(organizationPk) as
     | { settings_json: string }
     | undefined;
   let stored: Record<string, unknown> = {};

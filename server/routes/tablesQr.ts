@@ -302,7 +302,7 @@ export function registerTableQrRoutes(app: FastifyInstance, deps: ServerDeps): v
     },
   });
 
-  // ---- payment QRs (a parent store may read a child's when it delegates "view_qrs")
+  // ---- payment QRs (a parent store may read a child's when it delegates "view_qrs"; their payments also need "view_payments")
   for (const url of ["/api/v1/partner/qrs", "/api/v1/partner/qrs/:pk", "/api/v1/partner/qrs/:pk/payments"]) {
     addChildReadableRoute("GET", url);
   }
@@ -331,7 +331,8 @@ export function registerTableQrRoutes(app: FastifyInstance, deps: ServerDeps): v
     url: "/api/v1/partner/qrs/:pk/payments",
     handler: ({ db, req }) => {
       const q = req.query as Record<string, string | undefined>;
-      const org = readableStore(db, requireAuth(req), q.organization_pk, "view_qrs");
+      // The answer is payments (with member names and phone numbers): the QR and the payments must both be shared.
+      const org = readableStore(db, requireAuth(req), q.organization_pk, ["view_qrs", "view_payments"]);
       const qr = loadQr(db, org, pathPk(req));
       const { page, limit } = paging(q, 20, 100);
       const total = (db.prepare("SELECT COUNT(*) AS n FROM payments WHERE qr_pk = ?").get(qr.pk) as { n: number }).n;

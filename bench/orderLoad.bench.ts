@@ -1,0 +1,173 @@
+// The stand-in under load over real connections on 127.0.0.1: the sign-in time with the sign-in
+// limits in place, then order creation and the unconfirmed poll at 10 and 50 connections, with
+// 10,000 and then 50,000 orders in the store. Every phase is bounded in requests and time; a
+// request that takes longer than the time-out counts as timed out. Prints figures only.
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import readline from "node:readline";
+import Database from "better-sqlite3";
+
+const PASSWORD = "load-bench-password";
+const PHASE_MS = 4000;
+const PHASE_MAX_REQUESTS = 20_000;
+const TIMEOUT_MS = 10_000;
+/** Orders waiting for confirmation at any time: the poll answers 50 of them. */
+const WAITING = 60;
+
+interface Figures {
+  ok: number;
+  failed: number;
+  timedOut: number;
+  samples: number[];
+  ms: number;
+}
+
+function print(label: string, f: Figures): void {
+  const sorted = [...f.samples].sort((a, b) => a - b);
+  const at = (q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN);
+  const rate = (f.ok / f.ms) * 1000;
+  console.log(
+    `  ${label.padEnd(44)} ${rate.toFixed(0).padStart(6)} req/s  p50 ${at(0.5).toFixed(1).padStart(7)} ms  p99 ${at(0.99).toFixed(1).padStart(7)} ms  ` +
+      `time-outs ${f.timedOut}  failed ${f.failed}  (n=${f.ok})`,
+  );
+}
+
+/** `connections` workers send requests one after another until the phase's time or count runs out. */
+async function load(connections: number, send: (i: number) => Promise<Response>): Promise<Figures> {
+  const f: Figures = { ok: 0, failed: 0, timedOut: 0, samples: [], ms: 0 };
+  const start = performance.now();
+  let next = 0;
+  const worker = async () => {
+    while (performance.now() - start < PHASE_MS && next < PHASE_MAX_REQUESTS) {
+      const i = next++;
+      const t0 = performance.now();
+      try {
+        const res = await send(i);
+        await res.arrayBuffer();
+        if (res.ok) {
+          f.ok++;
+          f.samples.push(performance.now() - t0);
+        } else f.failed++;
+      } catch (err) {
+        if ((err as Error).name === "TimeoutError") f.timedOut++;
+        else f.failed++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, worker));
+  f.ms = performance.now() - start;
+  return f;
+}
+
+/** Fills the store with finished orders of the last days (two lines each, paid by card), straight into its database. */
+function growStore(file: string, org: number, productPk: number, target: number): void {
+  const db = new Database(file);
+  db.pragma("busy_timeout = 5000");
+  const have = (db.prepare("SELECT COUNT(*) AS n FROM orders WHERE organization_pk = ?").get(org) as { n: number }).n;
+  const order = db.prepare(
+    `INSERT INTO orders (organization_pk, order_code, order_status, order_channel, total_amount, korea_day, created_at, updated_at,
+       is_confirmed, confirmed_at, payment_status, payment_method, pay_price, payment_amt, needs_slip_print)
+     VALUES (?, ?, '완료', ?, 9000, ?, ?, ?, 1, ?, '결제완료', 'CAT단말결제', 9000, 9000, 0)`,
+  );
+  const item = db.prepare("INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price) VALUES (?, ?, '아메리카노', ?, 4500)");
+  db.transaction(() => {
+    for (let i = have; i < target; i++) {
+      const at = new Date(Date.UTC(2026, 0, 1) + i * 60_000);
+      const stamp = at.toISOString().replace("T", " ").slice(0, 19);
+      const pk = Number(order.run(org, `B${i}`, i % 3 === 0 ? "kiosk" : "pos", stamp.slice(0, 10), stamp, stamp, stamp).lastInsertRowid);
+      item.run(pk, productPk, 1);
+      item.run(pk, productPk, 1);
+    }
+  })();
+  db.close();
+}
+
+export async function run(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tavo-load-"));
+  const tsx = path.resolve("node_modules/.bin/tsx");
+  const child = spawn(tsx, [path.resolve("bench/orderLoadServer.ts"), dir, PASSWORD], { stdio: ["ignore", "pipe", "inherit"] });
+  try {
+    const base = await new Promise<string>((resolve, reject) => {
+      const lines = readline.createInterface({ input: child.stdout! });
+      lines.once("line", (line) => resolve(line.trim()));
+      child.once("exit", (code) => reject(new Error(`the bench server ended (${code})`)));
+    });
+    const json = { "content-type": "application/json" };
+    const signIn = async () => {
+      const res = await fetch(`${base}/api/v1/partner/login`, {
+        method: "POST",
+        headers: json,
+        body: JSON.stringify({ admin_email: "demo@tavo.kr", admin_password: PASSWORD }),
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+      return res;
+    };
+
+    // Sign-in with the limits in place: one at a time, then 10 at once (one account's checks run in turn).
+    const single: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const t0 = performance.now();
+      await (await signIn()).arrayBuffer();
+      single.push(performance.now() - t0);
+    }
+    print("sign-in, one at a time", { ok: single.length, failed: 0, timedOut: 0, samples: single, ms: single.reduce((s, v) => s + v, 0) });
+    print("sign-in, 10 connections", await load(10, () => signIn()));
+
+    const session = (await (await signIn()).json()) as { data: { token: string; organization_pk: number } };
+    const { token, organization_pk: org } = session.data;
+    const auth = { ...json, authorization: `Bearer ${token}` };
+    const file = path.join(dir, "tavo.sqlite");
+    const product = (() => {
+      const db = new Database(file, { readonly: true });
+      const row = db.prepare("SELECT pk, price FROM products WHERE organization_pk = ? ORDER BY pk LIMIT 1").get(org) as { pk: number; price: number };
+      db.close();
+      return row;
+    })();
+
+    // Orders that wait for confirmation, made through the path itself.
+    for (let i = 0; i < WAITING; i++) {
+      await fetch(`${base}/api/v1/partner/orders`, {
+        method: "POST",
+        headers: auth,
+        body: JSON.stringify({ order_channel: "kiosk", items: [{ product_pk: product.pk, quantity: 1, unit_price: product.price }] }),
+      }).then((r) => r.arrayBuffer());
+    }
+
+    let made = 0;
+    const create = (i: number) =>
+      fetch(`${base}/api/v1/partner/orders`, {
+        method: "POST",
+        headers: auth,
+        body: JSON.stringify({
+          order_channel: "pos",
+          client_order_id: `pos-load-${made}-${i}`,
+          items: [{ product_pk: product.pk, quantity: 2, unit_price: product.price }],
+          pos_card_payment: { res_code: "0000", approval_no: String(10_000_000 + i), amount_won: product.price * 2 },
+        }),
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+    const poll = () =>
+      fetch(`${base}/api/v1/partner/orders/unconfirmed-poll?limit=50&device_id=load-bench&slip_auto_print=1`, {
+        headers: auth,
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+
+    for (const size of [10_000, 50_000]) {
+      growStore(file, org, product.pk, size);
+      // A short warm-up, not counted: the first requests after the store grew pay for its pages.
+      await load(10, poll);
+      console.log(`  -- ${size.toLocaleString("en-US")} orders in the store, ${WAITING} waiting`);
+      for (const connections of [10, 50]) print(`unconfirmed poll (50 rows), ${connections} connections`, await load(connections, poll));
+      for (const connections of [10, 50]) {
+        made++;
+        print(`create, ${connections} connections`, await load(connections, create));
+      }
+    }
+  } finally {
+    child.kill("SIGTERM");
+    await new Promise((resolve) => child.once("exit", resolve));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
