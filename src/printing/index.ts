@@ -12,3 +12,4 @@ export * from "./slipRender";
 export * from "./rolePrinters";
 export * from "./waitNumbers";
 export type { SlipFontSizes, SlipFontSize, EscPosTextStyle } from "./deps";
+export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipPrintResult } from "./printDispatcher";

@@ -17,7 +17,7 @@ import {
 } from "./salesPeriod";
 
 // The report's days are the device's days; a zone far from Seoul shows that none of this leans on Korea time.
-const env = process.env;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 const savedTz = env.TZ;
 beforeAll(() => {
   env.TZ = "America/New_York";
