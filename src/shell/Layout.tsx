@@ -27,8 +27,10 @@ import { applyScrollPort, enterDocumentScrollRoute, scrollActivePortToTop } from
 import { isPosFillRoute } from "./fillRoutes";
 import { isStorePageOpen, storeRoutes } from "./storeRoutes";
 import { OrderSlipPreviewModal } from "../printing/OrderSlipPreviewModal";
+import { loadTavoPosDashboardPage } from "../reports";
 
 const StorePlaceholderPage = lazyWithRetry(() => import("./pages/StorePlaceholderPage"));
+const TavoPosDashboardPage = lazyWithRetry(loadTavoPosDashboardPage);
 
 const LayoutRootBox = styled.div`
   display: flex;
@@ -246,7 +248,11 @@ export default function Layout() {
               <Routes>
                 {storeRoutes.map((route) =>
                   isStorePageOpen(route.pageId, features) ? (
-                    <Route key={route.path} path={route.path} element={<StorePlaceholderPage pageId={route.pageId} fill={route.fill} />} />
+                    <Route
+                      key={route.path}
+                      path={route.path}
+                      element={route.pageId === "pos-dashboard" ? <TavoPosDashboardPage /> : <StorePlaceholderPage pageId={route.pageId} fill={route.fill} />}
+                    />
                   ) : (
                     <Route key={route.path} path={route.path} element={<Navigate to={landing} replace />} />
                   ),
