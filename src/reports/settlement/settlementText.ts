@@ -1,7 +1,7 @@
 // The daily settlement as fixed-width text for receipt paper of 28 to 48 columns. A column is what
 // a receipt printer's Korean code page gives a character: one for ASCII, two for anything else.
+// Pure text, with nothing of the screens or the printers, so any side can build it.
 import type { SalesSettlement } from "../../services/partnerService";
-import { groupDigits } from "../../printing";
 
 export const settlementDefaultColumns = 42;
 export const settlementMinColumns = 28;
@@ -60,7 +60,11 @@ const number = (value: unknown) => {
 };
 
 /** Whole won with a comma every three digits. */
-export const formatSettlementAmount = (value: unknown): string => groupDigits(number(value));
+export function formatSettlementAmount(value: unknown): string {
+  const r = Math.round(number(value));
+  const digits = String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+  return r < 0 ? `-${digits}` : digits;
+}
 
 const plainCount = (value: unknown) => String(Math.round(number(value)));
 
