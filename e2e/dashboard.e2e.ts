@@ -264,8 +264,7 @@ test("a child store's figures show only while the child shares its dashboard", a
   await page.reload();
   const banner = page.locator("[data-dashboard-error]");
   await expect(banner).toBeVisible();
-  const text = (await banner.innerText()).trim();
-  expect(text).not.toContain("데이터를 불러오는데 실패했습니다.");
+  await expect(banner).toContainText("이 가맹점의 매출 정보를 볼 권한이 없습니다.");
   await expect(page.getByText("매출 정보를 불러오지 못했습니다.")).toBeVisible();
   await expect(page.getByText("24,500원")).toHaveCount(0);
   await expect(total(page)).toHaveCount(0);
