@@ -202,6 +202,11 @@ test("a manager reads today's, the week's and the month's sales, and a period al
   await page.getByRole("tab", { name: "오늘" }).click();
   await page.getByRole("tab", { name: "이번 달" }).click();
   await expect(total(page)).toHaveText("24,500원");
+  // The refresh button reads the KPI again and nothing else.
+  const kpi = page.waitForResponse((res) => new URL(res.url()).pathname === "/api/v1/partner/dashboard");
+  await page.getByRole("button", { name: "새로고침" }).click();
+  await kpi;
+  await expect(page.getByRole("button", { name: "새로고침" })).toBeEnabled();
   expect(charts.calls.length).toBe(seen);
   await context.close();
 });

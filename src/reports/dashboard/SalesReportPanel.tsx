@@ -1,6 +1,6 @@
 // The sales panel: a summary of a chosen period and a month calendar of daily sales, each with the
 // refresh and settlement buttons.
-import { useMemo, useState } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { canPrintViaNativeHost } from "../../printing";
 import { ViewSwitchRow, ViewSwitchTab, ViewSwitchTabs } from "../../ui/kit";
 import { SettingsSegmentedTab, SettingsSegmentedTabs } from "../../ui/settingsKit";
@@ -22,10 +22,11 @@ import {
   salesPeriodLabels,
   salesSummaryFigures,
   shiftSalesPeriodAnchor,
+  type DailyPaymentRow,
   type SalesPanelKpi,
   type SalesPeriodKey,
 } from "./salesPeriod";
-import { useCalendarChart, useChartCache, useSummaryCharts, type ChartsState } from "./useSalesCharts";
+import { useCalendarChart, useChartCache, useSummaryCharts, type ChartsState, type SummaryCharts } from "./useSalesCharts";
 import * as S from "./dashboardStyles";
 
 export interface SalesReportPanelProps {
@@ -74,7 +75,6 @@ export function SalesReportPanel({ organizationPk, kpi, onRefresh, refreshing = 
   const chartsLoading = (view === "summary" ? summary : calendar).status === "loading";
   const nativePrint = canPrintViaNativeHost();
 
-  const chooseView = (next: View) => setView(next);
   const toolbar = (
     <S.Toolbar>
       {onRefresh ? (
@@ -106,7 +106,7 @@ export function SalesReportPanel({ organizationPk, kpi, onRefresh, refreshing = 
               ["calendar", "월별 달력", "calendar_month"],
             ] as const
           ).map(([id, label, icon]) => (
-            <ViewSwitchTab key={id} role="tab" aria-selected={view === id} $active={view === id} onClick={() => chooseView(id)}>
+            <ViewSwitchTab key={id} role="tab" aria-selected={view === id} $active={view === id} onClick={() => setView(id)}>
               <Icon name={icon} />
               {label}
             </ViewSwitchTab>
@@ -155,9 +155,9 @@ interface SummaryViewProps {
   anchor: Date;
   range: ReturnType<typeof resolveSalesPeriod>;
   kpi: SalesPanelKpi;
-  charts: ChartsState<import("./useSalesCharts").SummaryCharts>;
+  charts: ChartsState<SummaryCharts>;
   onRetry: () => void;
-  toolbar: React.ReactNode;
+  toolbar: ReactNode;
   onPeriod: (key: SalesPeriodKey) => void;
   onStep: (dir: 1 | -1) => void;
 }
@@ -202,7 +202,7 @@ function SummaryView({ periodKey, anchor, range, kpi, charts, onRetry, toolbar, 
   );
 }
 
-function Trend({ up, children }: { up: boolean; children: React.ReactNode }) {
+function Trend({ up, children }: { up: boolean; children: ReactNode }) {
   return (
     <S.Trend $up={up}>
       <Icon name={up ? "trending_up" : "trending_down"} />
@@ -211,7 +211,7 @@ function Trend({ up, children }: { up: boolean; children: React.ReactNode }) {
   );
 }
 
-function SummaryFigures({ periodKey, kpi, charts }: { periodKey: SalesPeriodKey; kpi: SalesPanelKpi; charts: import("./useSalesCharts").SummaryCharts }) {
+function SummaryFigures({ periodKey, kpi, charts }: { periodKey: SalesPeriodKey; kpi: SalesPanelKpi; charts: SummaryCharts }) {
   const f = salesSummaryFigures(periodKey, charts.daily, kpi, charts.previous);
   const today = periodKey === "today";
   return (
@@ -313,9 +313,9 @@ function SummaryFigures({ periodKey, kpi, charts }: { periodKey: SalesPeriodKey;
 interface CalendarViewProps {
   year: number;
   month: number;
-  charts: ChartsState<import("./salesPeriod").DailyPaymentRow[]>;
+  charts: ChartsState<DailyPaymentRow[]>;
   onRetry: () => void;
-  toolbar: React.ReactNode;
+  toolbar: ReactNode;
   onStep: (dir: 1 | -1) => void;
 }
 
