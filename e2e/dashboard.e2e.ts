@@ -336,7 +336,14 @@ test("the workbook of a seeded month downloads under the stand-in's policy and a
 
 test("on the desktop host the settlement prints on the receipt printer", async ({ browser }) => {
   const store = await storeWithTodaysSales("인쇄 카페");
-  const { context, page } = await newPage(browser, { host: "desktop" });
+  const { context, page } = await newPage(browser, {
+    host: "desktop",
+    storage: {
+      tavo_order_slip_printer_mode: "spool",
+      tavo_order_slip_printer: "KITCHEN-80",
+      tavo_role_printer_config_v1: JSON.stringify({ receipt: { enabled: true, mode: "spool", spoolPrinterName: "RECEIPT-80" } }),
+    },
+  });
   await signIn(page, store, "/#/login");
   await page.goto("/#/pos-dashboard");
   await page.getByRole("tab", { name: "오늘" }).click();
@@ -347,6 +354,7 @@ test("on the desktop host the settlement prints on the receipt printer", async (
   expect(job.html).toContain("<title>일 정산서</title>");
   expect(job.html).toContain("[ 일 정 산 서 ]");
   expect(job.html).toContain("인쇄 카페");
+  expect(job.printerName).toBe("RECEIPT-80");
   await expect(page.getByRole("button", { name: "정산서 인쇄" })).toBeEnabled();
   await context.close();
 });
