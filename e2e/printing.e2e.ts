@@ -4,7 +4,9 @@ import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import fs from "node:fs";
 import path from "node:path";
-import { buildDualSlipPage, buildSingleSlipPage, layoutWidthPx } from "../src/printing/index";
+// The pure slip builders only: the printing entry also carries the dispatcher and its dialogs.
+import { buildDualSlipPage, buildSingleSlipPage } from "../src/printing/slipDocument";
+import { layoutWidthPx } from "../src/printing/paperWidth";
 import { FIXTURE_DEVICE_ZONE, fixtureOrderSlipData } from "../src/printing/fixtures/orderSlipFixture";
 
 /**

@@ -13,3 +13,4 @@ export * from "./rolePrinters";
 export * from "./waitNumbers";
 export { printerDeviceConfigPart, registerPrinterDeviceConfigPart } from "./deviceConfigPart";
 export type { SlipFontSizes, SlipFontSize, EscPosTextStyle } from "./deps";
+export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipPrintResult } from "./printDispatcher";

@@ -1,7 +1,2 @@
-// The sales dashboard.
-import { StorePagePlaceholder, type StorePageProps } from "../ui/storePage/StorePagePlaceholder";
-
-/** Until the screen is built here, the page shows its title and a notice. */
-export function TavoPosDashboardPage({ title }: StorePageProps) {
-  return <StorePagePlaceholder pageId="pos-dashboard" title={title} fill={false} />;
-}
+// Entry of the sales report page, loaded when the shell first routes to it.
+export { TavoPosDashboardPage, TavoPosDashboardPage as default } from "./dashboard/DashboardPage";
