@@ -1,5 +1,3 @@
-import fs from "node:fs";
-import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   AMOUNT_OVER_LIMIT_TEXT,
@@ -10,11 +8,11 @@ import {
   getKsnCatCatProfile,
 } from "./telegram";
 import { computeVatWon } from "../cardPaymentText";
+import goldenText from "./fixtures/telegrams.txt?raw";
 
 // The golden telegrams, written by hand from the layout tables (see the file's header).
 const golden = new Map(
-  fs
-    .readFileSync(path.join(__dirname, "fixtures/telegrams.txt"), "utf8")
+  goldenText
     .split("\n")
     .filter((line) => line && !line.startsWith("#"))
     .map((line) => {
