@@ -75,6 +75,8 @@ describe("reply bodies", () => {
     ["plain JSON", reply, "x"],
     ["a list", `[${reply}]`, ""],
     ["JSON text inside DATA", JSON.stringify({ DATA: reply }), ""],
+    ["JSONP whose object holds the reply inside DATA", `__ksncat_cb_1_a(${JSON.stringify({ DATA: reply })})`, "__ksncat_cb_1_a"],
+    ["JSONP of another callback with the reply inside data", `other(${JSON.stringify({ data: JSON.parse(reply) })})`, "__ksncat_cb_1_a"],
     ["a record inside result", JSON.stringify({ result: JSON.parse(reply) }), ""],
     ["an object after other text", `agent says ${reply} end`, ""],
     ["braces inside strings in its own callback", `cb({"RES":"0000","MSG":"정상승인","APPROVALNO":"12345678","X":"}{"})`, "cb"],

@@ -93,6 +93,16 @@ function parseObject(text: string | null): ReplyRecord | null {
   return isRecord(value) ? value : null;
 }
 
+/**
+ * A JSONP call's object: itself when it is a reply, else the reply inside its wrapper. Without
+ * this, an approval an agent sent as callback({"DATA": "..."}) would read as no answer at all.
+ */
+function callObject(text: string | null): ReplyRecord | null {
+  const parsed = parseObject(text);
+  if (!parsed || isReply(parsed)) return parsed;
+  return unwrap(parsed) ?? parsed;
+}
+
 /** The reply inside one of the wrapper fields: JSON text or a record there. */
 function unwrap(record: ReplyRecord): ReplyRecord | null {
   for (const key of WRAPPER_KEYS) {
@@ -132,24 +142,24 @@ export function parseKsnCatReplyBody(body: unknown, callbackName?: string | null
     if (at >= 0) {
       const brace = t.indexOf("{", at + name.length + 1);
       if (brace >= 0) {
-        const parsed = parseObject(balancedObjectAt(t, brace));
+        const parsed = callObject(balancedObjectAt(t, brace));
         if (parsed) return parsed;
       }
     }
     const own = new RegExp("^" + escapeRegExp(name) + "\\s*\\(\\s*(\\{[\\s\\S]*\\})\\s*\\)\\s*;?$").exec(t);
     if (own) {
-      const parsed = parseObject(own[1]);
+      const parsed = callObject(own[1]);
       if (parsed) return parsed;
     }
   }
   const anyCall = /[\w$.]+\s*\(\s*\{/.exec(t);
   if (anyCall) {
-    const parsed = parseObject(balancedObjectAt(t, anyCall.index + anyCall[0].length - 1));
+    const parsed = callObject(balancedObjectAt(t, anyCall.index + anyCall[0].length - 1));
     if (parsed) return parsed;
   }
   const whole = wholeCall.exec(t);
   if (whole) {
-    const parsed = parseObject(whole[1]);
+    const parsed = callObject(whole[1]);
     if (parsed) return parsed;
   }
   if (t.startsWith("{")) {
