@@ -152,7 +152,9 @@ export function parseKsnCatReplyBody(body: unknown, callbackName?: string | null
       if (parsed) return parsed;
     }
   }
-  const anyCall = /[\w$.]+\s*\(\s*\{/.exec(t);
+  // One name character before the "(" is enough to find the call; matching the whole name here
+  // would rescan long runs of letters once per start position.
+  const anyCall = /[\w$.]\s*\(\s*\{/.exec(t);
   if (anyCall) {
     const parsed = callObject(balancedObjectAt(t, anyCall.index + anyCall[0].length - 1));
     if (parsed) return parsed;
