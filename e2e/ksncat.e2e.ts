@@ -50,7 +50,11 @@ test.afterEach(async () => {
 });
 
 async function openPage(page: Page) {
-  await page.goto(PAGE);
+  const response = await page.goto(PAGE);
+  // The stand-in server's own policy: scripts from this origin and from loopback only.
+  const scriptSrc = (response?.headers()["content-security-policy"] ?? "").split(";").find((d) => d.trim().startsWith("script-src")) ?? "";
+  expect(scriptSrc).toContain("http://127.0.0.1:*");
+  expect(scriptSrc).not.toContain("unsafe-inline");
   await expect(page.locator("#ready[data-ready=true]")).toBeVisible();
   await page.evaluate((url) => localStorage.setItem("partner_ksncat_base_url", url), agent.url);
 }

@@ -7,6 +7,7 @@ import {
   isKsnCatSessionAborted,
   parseKsnCatHttpCallbackPayload,
   requestKsnCatJsonp,
+  requestKsnCatScriptJsonp,
 } from "./transport";
 import { clampKsnCatTimeoutMs, getKsnCatBaseUrl } from "./settings";
 import { buildKsnCatApprovalTelegram } from "./telegram";
@@ -97,6 +98,24 @@ describe("browser transport budgets (fake clock)", () => {
     expect(result).toMatchObject({ resCode: "0000", approvalNo: "30012345" });
     expect(sent).toHaveLength(1);
     expect(sent[0].url.origin + sent[0].url.pathname).toBe(AGENT + "/");
+  });
+});
+
+describe("the script request", () => {
+  it.each([["http://192.168.0.5:27098"], ["https://agent.example.kr"], ["not a url"]])("is never made to %s, which is not this machine", async (address) => {
+    await expect(requestKsnCatScriptJsonp(telegram, address, 30_000)).rejects.toThrow();
+    expect(document.head.querySelector("script")).toBeNull();
+  });
+
+  it("answers the normalised argument of its callback and removes its traces", async () => {
+    const outcome = requestKsnCatScriptJsonp(telegram, "http://localhost:27098", 30_000);
+    const script = document.head.querySelector("script")!;
+    const name = new URL(script.src).searchParams.get("callback")!;
+    expect(new URL(script.src).searchParams.get("REQ")).toBe(telegram);
+    (window as unknown as Record<string, (data: unknown) => void>)[name]({ RES: 0, MSG: "정상승인", APPROVALNO: "30012345" });
+    expect(await outcome).toMatchObject({ resCode: "0000", approvalNo: "30012345" });
+    expect(name in window).toBe(false);
+    expect(document.head.querySelector("script")).toBeNull();
   });
 });
 
