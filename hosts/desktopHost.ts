@@ -17,6 +17,11 @@ export interface DesktopHostOptions {
   delays?: Record<string, number>;
   /** Global name of the bridge object; the client looks for "tavoDesktop". */
   globalName?: string;
+  /**
+   * Hands the last card-agent callback raised with `emit` to every new listener at once, as a host
+   * that buffers the agent's callbacks does (a callback from before the request).
+   */
+  replayKsnCatCallback?: boolean;
 }
 
 export interface HostCall {
@@ -57,6 +62,41 @@ export function installDesktopHostStandIn(
   const { calls, printJobs, clone, stamp } = shared;
   const listeners = new Map<string, Set<(payload?: unknown) => void>>();
   let approvalSeq = 0;
+  let lastKsnCatCallback: unknown = undefined;
+  const relayAborts = new Set<AbortController>();
+
+  // The host's relay to the card agent: posts the telegram to the agent's address (a GET when the
+  // POST is refused) and answers each reply body as one attempt. The agent is the stand-in server
+  // a test started; an abort of the host ends the relay with the agent's abort code.
+  const relayToAgent = async (request: unknown) => {
+    const { baseUrl, req, timeoutMs } = (request || {}) as { baseUrl?: unknown; req?: unknown; timeoutMs?: unknown };
+    if (typeof baseUrl !== "string" || !/^https?:\/\//i.test(baseUrl) || typeof req !== "string") return { ok: false, error: "invalid_request" };
+    const controller = new AbortController();
+    relayAborts.add(controller);
+    const timer = setTimeout(() => controller.abort(), typeof timeoutMs === "number" && timeoutMs > 0 ? timeoutMs : 30000);
+    const attempts: Array<{ phase: string; callbackName: string; bodyText: string }> = [];
+    try {
+      const postName = "__ksncat_relay_" + Date.now() + "_p";
+      const posted = await fetch(baseUrl.replace(/\/$/, "") + "/?callback=" + postName, {
+        method: "POST",
+        body: new URLSearchParams({ REQ: req }),
+        signal: controller.signal,
+      });
+      attempts.push({ phase: "post", callbackName: postName, bodyText: await posted.text() });
+      if (!posted.ok) {
+        const getName = "__ksncat_relay_" + Date.now() + "_g";
+        const got = await fetch(baseUrl.replace(/\/$/, "") + "/?callback=" + getName + "&REQ=" + encodeURIComponent(req), { signal: controller.signal });
+        attempts.push({ phase: "get", callbackName: getName, bodyText: await got.text() });
+      }
+      return { ok: true, attempts };
+    } catch (error) {
+      if (controller.signal.aborted && !relayAborts.has(controller)) return { ok: false, error: "KSNCAT_SESSION_ABORTED" };
+      return { ok: false, error: controller.signal.aborted ? "timeout" : String((error as Error)?.message || error) };
+    } finally {
+      clearTimeout(timer);
+      relayAborts.delete(controller);
+    }
+  };
   const PRINT_OPS = ["printOrderSlip", "printReceipt", "hardwareWitpayPrint", "showNotification"];
 
   const recordPrintJob = (op: string, args: unknown[]): PrintJobRecord => {
@@ -129,8 +169,14 @@ export function installDesktopHostStandIn(
       };
     },
     hardwarePaymentCancel: () => ({ success: true, userCancelled: false }),
-    requestKsnCatViaMain: () => ({ ok: false, error: "agent_not_scripted" }),
-    abortKsnCatViaMain: () => ({ ok: true }),
+    requestKsnCatViaMain: (request) => relayToAgent(request),
+    abortKsnCatViaMain: () => {
+      for (const controller of Array.from(relayAborts)) {
+        relayAborts.delete(controller);
+        controller.abort();
+      }
+      return { ok: true };
+    },
     ksnCatAgentGetStatus: () => ({
       running: true,
       reachable: true,
@@ -182,6 +228,7 @@ export function installDesktopHostStandIn(
       const set = listeners.get(op) || new Set();
       listeners.set(op, set);
       set.add(listener);
+      if (op === "onKsnCatHttpCallback" && options.replayKsnCatCallback && lastKsnCatCallback !== undefined) listener(clone(lastKsnCatCallback));
       return () => {
         set.delete(listener);
       };
@@ -198,6 +245,7 @@ export function installDesktopHostStandIn(
     setAnswer: shared.setAnswer,
     queueAnswer: shared.queueAnswer,
     emit: (subscription, payload) => {
+      if (subscription === "onKsnCatHttpCallback") lastKsnCatCallback = payload;
       const set = listeners.get(subscription);
       if (!set) return 0;
       for (const listener of Array.from(set)) {

@@ -211,7 +211,8 @@ export function createHostMachinery<Call>(): HostMachinery<Call> {
               reject(error);
               return;
             }
-            resolve(value === undefined && settling.emptyAsRecord ? {} : clone(value));
+            // An answer function may itself be asynchronous (the card-agent relay fetches).
+            Promise.resolve(value).then((settled) => resolve(settled === undefined && settling.emptyAsRecord ? {} : clone(settled)), reject);
           } catch (error) {
             reject(error);
           }

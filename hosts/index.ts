@@ -25,6 +25,13 @@
  * `e2e/pages/platform.html` is a test-only page that exposes the bridge, the REST client and the
  * navigation helpers as `window.__platformTest` (see e2e/pages/platform.tsx).
  *
+ * The card agent is not a page stand-in but a Node HTTP server on loopback (hosts/ksnCatAgent.ts):
+ * a browser test starts one on a free port with `startKsnCatAgent()`, stores `agent.url` under
+ * `partner_ksncat_base_url` in the page, scripts its answers with `agent.script({...})` and reads
+ * `agent.requests`. The desktop stand-in's `requestKsnCatViaMain` relays telegrams to that address,
+ * and `emit("onKsnCatHttpCallback", payload)` pushes an agent callback (`replayKsnCatCallback`
+ * hands the last one to each new listener, as a host that buffers them does).
+ *
  * In a unit test (jsdom): call `installDesktopHostStandIn(options)` directly; for Android call
  * `installAndroidHostStandIn(options)`, then `vi.resetModules()` and import the client modules
  * afresh, because the app runtime reads the native side when it loads.

@@ -15,7 +15,7 @@ export function contentSecurityPolicy(scriptHashes: string[]): string {
   const loopback = "http://127.0.0.1:* http://localhost:* ws://127.0.0.1:* ws://localhost:*";
   return [
     "default-src 'self'",
-    `script-src 'self' ${scriptHashes.join(" ")}`.trim(),
+    ["script-src 'self'", ...scriptHashes, "http://127.0.0.1:* http://localhost:*"].join(" "),
     // styled-components writes its rules into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
