@@ -1,15 +1,8 @@
 // The records every card route answers and every caller reads, and the masking that keeps card
 // numbers out of storage, requests and paper.
 
-/** The one result of every approval (and of a card-agent cancel). */
-export interface CardApprovalResult {
-  /** The reply it was made from, with the route markers (`witpay`, `nativeVan`, `stubBlocked`). */
-  raw: Record<string, unknown>;
-  /** "0000" approved, "9998" cancelled on the app or terminal, "9999" failure without a code of its own. */
-  resCode: string;
-  message: string;
-  approvalNo: string;
-  approvalTime: string;
+/** Card details of a result, each only when known. */
+export interface CardDetails {
   cardNoMasked?: string;
   issuerName?: string;
   issuerCode?: string;
@@ -20,15 +13,15 @@ export interface CardApprovalResult {
   helpDesk?: string;
 }
 
-/** Card details of a result, each only when known. */
-export interface CardDetails {
-  cardNoMasked?: string;
-  issuerName?: string;
-  issuerCode?: string;
-  acquirerName?: string;
-  acquirerCode?: string;
-  installMonth?: string;
-  helpDesk?: string;
+/** The one result of every approval (and of a card-agent cancel). */
+export interface CardApprovalResult extends CardDetails {
+  /** The reply it was made from, with the route markers (`witpay`, `nativeVan`, `stubBlocked`). */
+  raw: Record<string, unknown>;
+  /** "0000" approved, "9998" cancelled on the app or terminal, "9999" failure without a code of its own. */
+  resCode: string;
+  message: string;
+  approvalNo: string;
+  approvalTime: string;
 }
 
 /** The approval facts sent to the server with an order or a settlement (`pos_card_payment`). */

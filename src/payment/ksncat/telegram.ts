@@ -83,44 +83,47 @@ export interface KsnCatCancelOptions {
   now?: () => number;
 }
 
-export function buildKsnCatApprovalTelegram(options: KsnCatApprovalOptions): string {
-  const profile = options.catProfile ?? getKsnCatCatProfile();
-  const amount = amountField(options.totalWon);
-  const vat = amountField(computeVatWon(options.totalWon));
-  const posv3 = profile === "posv3";
+/** The fields both telegrams share up to the original-trade fields, which only a cancel fills. */
+function telegramBody(
+  code: "A1" | "B1",
+  amountWon: number,
+  options: KsnCatApprovalOptions | KsnCatCancelOptions,
+  originalFields: (posv3: boolean) => string,
+  tail: (posv3: boolean) => string,
+): string {
+  const posv3 = (options.catProfile ?? getKsnCatCatProfile()) === "posv3";
   const body =
-    (options.withTerminalSlip === false ? "a1" : "A1") +
+    (options.withTerminalSlip === false ? code.toLowerCase() : code) +
     monthsField(options.installMonth ?? "00") +
     "  " +
-    amount +
-    vat +
+    amountField(amountWon) +
+    amountField(computeVatWon(amountWon)) +
     "000000000" +
     "000000000" +
-    " ".repeat(6) +
-    " ".repeat(posv3 ? 12 : 9) +
+    originalFields(posv3) +
     serialField(options.serial4, options.now ?? Date.now) +
-    (posv3 ? " ".repeat(11) : "");
+    tail(posv3);
   return frame(body);
 }
 
+export function buildKsnCatApprovalTelegram(options: KsnCatApprovalOptions): string {
+  return telegramBody(
+    "A1",
+    options.totalWon,
+    options,
+    (posv3) => " ".repeat(6) + " ".repeat(posv3 ? 12 : 9),
+    (posv3) => (posv3 ? " ".repeat(11) : ""),
+  );
+}
+
 export function buildKsnCatCancelTelegram(options: KsnCatCancelOptions): string {
-  const profile = options.catProfile ?? getKsnCatCatProfile();
-  const amount = amountField(options.cancelAmountWon);
-  const vat = amountField(computeVatWon(options.cancelAmountWon));
-  const posv3 = profile === "posv3";
-  const body =
-    (options.withTerminalSlip === false ? "b1" : "B1") +
-    monthsField(options.installMonth ?? "00") +
-    "  " +
-    amount +
-    vat +
-    "000000000" +
-    "000000000" +
-    originalDateField(options.originalTrDayYyyymmdd) +
-    originalApprovalField(options.originalApprovalNo, posv3 ? 12 : 9) +
-    serialField(options.serial4, options.now ?? Date.now) +
-    (posv3 ? " ".repeat(11) + " ".repeat(100) : "");
-  return frame(body);
+  return telegramBody(
+    "B1",
+    options.cancelAmountWon,
+    options,
+    (posv3) => originalDateField(options.originalTrDayYyyymmdd) + originalApprovalField(options.originalApprovalNo, posv3 ? 12 : 9),
+    (posv3) => (posv3 ? " ".repeat(11) + " ".repeat(100) : ""),
+  );
 }
 
 /** "approval" or "cancel" by the telegram's transaction code; null for anything else. */
