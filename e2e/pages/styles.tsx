@@ -5,26 +5,21 @@ import { useEffect, useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { ThemeProvider } from "styled-components";
-import { isAndroidPlatform, registerTavoHardwarePlugin } from "../../src/platform";
+import { registerTavoHardwarePlugin } from "../../src/platform";
+import { isPosFillRoute } from "../../src/shell/fillRoutes";
+import { useRouteDocumentFlags } from "../../src/shell/routeDocumentFlags";
 import {
-  applyAndroidBrowserFlags,
   applyBrandColorVariables,
   applyDocumentLayoutFlags,
-  applyHandheldFlags,
-  applyTabletFlags,
   applyUiDensity,
   composeAppTheme,
   initPlatformLayout,
   installViewportListeners,
-  isAndroidDevice,
-  isSunmiP3Handheld,
   setAppShellFlag,
   setAuthShellFlag,
-  setFillRouteActive,
   type UiDensity,
 } from "../../src/ui";
 import { GlobalStyles } from "../../src/ui/globalStyles";
-import { applyScrollPort, enterDocumentScrollRoute, scrollActivePortToTop } from "../../src/ui/scroll";
 import {
   BottomSheetBody,
   BottomSheetFooter,
@@ -37,54 +32,11 @@ import {
   getViewportOverlayRoot,
 } from "../../src/ui/overlay";
 
-const FILL_ROUTES = ["/pos", "/pos/order-management", "/pos/kds"];
-const isFillRoute = (path: string) => FILL_ROUTES.includes(path);
+const isFillRoute = isPosFillRoute;
 
-function setRootFlag(name: string, value: string | null): void {
-  if (value === null) document.documentElement.removeAttribute(name);
-  else document.documentElement.setAttribute(name, value);
-}
-
-/** The store shell's scroll calls for one route (its steps 1 to 4). */
+/** The store shell's own per-route steps (flags, scroll port, fill flag, scroll reset). */
 function useShellScroll(path: string): boolean {
-  const fill = isFillRoute(path);
-  const android = isAndroidDevice();
-  const fillActive = fill && !android;
-
-  useLayoutEffect(() => {
-    applyHandheldFlags();
-    if (!isSunmiP3Handheld() && !android) return undefined;
-    if (android) {
-      if (isAndroidPlatform()) {
-        setRootFlag("data-pos-native-android", "true");
-        setRootFlag("data-pos-android-browser", null);
-      } else {
-        applyAndroidBrowserFlags();
-      }
-      applyTabletFlags();
-    }
-    setRootFlag("data-pos-handheld-scroll", isSunmiP3Handheld() ? "body" : null);
-    setRootFlag("data-pos-galaxy-doc-scroll", null);
-    const cleanUp = enterDocumentScrollRoute();
-    return () => {
-      setRootFlag("data-pos-handheld-scroll", null);
-      setRootFlag("data-pos-galaxy-doc-scroll", null);
-      cleanUp?.();
-    };
-  }, [path, fillActive, android]);
-
-  useLayoutEffect(() => applyScrollPort(fill), [path, fill]);
-
-  useLayoutEffect(() => {
-    setFillRouteActive(fillActive);
-    return () => setFillRouteActive(false);
-  }, [fillActive]);
-
-  useLayoutEffect(() => {
-    if (!fillActive) scrollActivePortToTop();
-  }, [path, fillActive]);
-
-  return fillActive;
+  return useRouteDocumentFlags(path);
 }
 
 function List({ prefix, count }: { prefix: string; count: number }) {

@@ -1,5 +1,6 @@
 // What a store page shows until its area builds its screen: the page's title and a short notice,
 // with the page marker and the fill or scroll marker the shell's style layers key on.
+import type { ReactNode } from "react";
 import styled from "styled-components";
 
 /** What the shell hands every store page it routes to. */
@@ -33,12 +34,13 @@ const Text = styled.p`
   font-size: 15px;
 `;
 
-export function StorePagePlaceholder({ pageId, title, fill }: { pageId: string; title: string; fill: boolean }) {
+export function StorePagePlaceholder({ pageId, title, fill, children }: { pageId: string; title: string; fill: boolean; children?: ReactNode }) {
   const marker = fill ? { "data-pos-fill-page": "" } : { "data-pos-scroll-page": "" };
   return (
     <Page {...marker} data-store-page={pageId}>
       <Title>{title}</Title>
       <Text>이 화면은 곧 제공됩니다.</Text>
+      {children}
     </Page>
   );
 }
