@@ -90,7 +90,7 @@ test.describe("start-up", () => {
     await page.goto("/login");
     await expect(page.getByRole("heading", { name: "로그인" })).toBeVisible();
     await page.waitForLoadState("networkidle");
-    expect(scripts.filter((s) => /(Layout|StorePlaceholderPage|TavoPosPage|OrderManagementPosPage|KitchenDisplayPage|ProductManagementPosPage|QRManagementPage|SettingsPage|TavoPosDashboardPage|ChildPartnersPage|ChildPaymentsPage|KioskPages|QrDisplayPage|SetupWizardPage|PosCustomerFacingDisplayPage)-/.test(s))).toEqual([]);
+    expect(scripts.filter((s) => /(Layout|routeDocumentFlags|OrderSlipPreviewModal|StorePlaceholderPage|TavoPosPage|OrderManagementPosPage|KitchenDisplayPage|ProductManagementPosPage|QRManagementPage|SettingsPage|TavoPosDashboardPage|ChildPartnersPage|ChildPaymentsPage|KioskPages|QrDisplayPage|SetupWizardPage|PosCustomerFacingDisplayPage)-/.test(s))).toEqual([]);
   });
 
   test("the service-info dialog opens and closes by its button and its dim layer", async ({ page }) => {
