@@ -12,7 +12,6 @@ const ANDROID_TABLET_UA =
 const IPHONE_UA =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
-const shell = (page: Page) => page.locator("[data-pos-app-layout]");
 const routedPath = (page: Page) => {
   const url = new URL(page.url());
   return url.hash.startsWith("#/") ? url.hash.slice(1) : `${url.pathname}${url.search}`;
@@ -55,8 +54,7 @@ test.describe("routes", () => {
   test("a QR-only device never mounts the counter on /pos", async ({ storePage: page }) => {
     await page.addInitScript(() => {
       localStorage.setItem("tavo_pos_van_skipped_v1", "true");
-      const seen = ((window as unknown as { __counterSeen: boolean }).__counterSeen = false);
-      void seen;
+      (window as unknown as { __counterSeen: boolean }).__counterSeen = false;
       new MutationObserver(() => {
         if (document.querySelector('[data-store-page="pos"]')) (window as unknown as { __counterSeen: boolean }).__counterSeen = true;
       }).observe(document, { subtree: true, childList: true });

@@ -54,7 +54,7 @@ export const MainContent = styled.main`
   flex-direction: column;
   min-width: 0;
   min-height: 0;
-  overflow-x: hidden;
+  overflow-x: clip;
 `;
 
 const RouteHostBox = styled.div<{ $fill: boolean }>`

@@ -3,7 +3,7 @@ import { createPortal } from "react-dom";
 import { useLocation, useNavigate } from "react-router-dom";
 import styled, { css } from "styled-components";
 import { CloseIcon } from "../../services/CloseIcon";
-import { useChildPartnerNav } from "../../services/childPartnerNav";
+import { useChildPartnerNav, type ChildPartnerNav } from "../../services/childPartnerNav";
 import { usePosFeatures } from "../../services/posFeatures";
 import { androidHardwareBackEvent } from "../../ui/androidBack";
 import { BrandSymbol } from "../../ui/brand";
@@ -115,14 +115,15 @@ export interface PosMenuDrawerProps {
 
 /** The left drawer with every store page this device may open; nothing while closed. */
 export function PosMenuDrawer({ open, onClose }: PosMenuDrawerProps) {
+  // Asked once when the shell starts, so the entries are complete the moment the drawer opens.
+  const nav = useChildPartnerNav();
   if (!open) return null;
-  return <OpenDrawer onClose={onClose} />;
+  return <OpenDrawer nav={nav} onClose={onClose} />;
 }
 
-function OpenDrawer({ onClose }: { onClose: () => void }) {
+function OpenDrawer({ nav, onClose }: { nav: ChildPartnerNav; onClose: () => void }) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
-  const nav = useChildPartnerNav();
   const qrOnly = useVanSkipped();
   const features = usePosFeatures();
   const items = useMemo(() => buildNavMenuItems(nav.hasChildPartners, nav.showQrNav, qrOnly, features), [nav, qrOnly, features]);
