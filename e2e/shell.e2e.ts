@@ -336,4 +336,41 @@ test.describe("system alerts", () => {
     await expect(panel(page)).toContainText("확인할 알림이 없습니다.");
     await expect(badge(page)).toHaveCount(0);
   });
+
+  test("the QR-only notice: dismissed for the session, back once the device turns QR-only again", async ({ storePage: page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem("__qrOnlySet")) {
+        sessionStorage.setItem("__qrOnlySet", "1");
+        localStorage.setItem("tavo_pos_van_skipped_v1", "true");
+      }
+    });
+    await page.goto("/pos/order-management");
+    await expect(bell(page)).toHaveAccessibleName("시스템 알림 1건");
+    await bell(page).click();
+    await expect(panel(page).getByRole("listitem")).toContainText("결제기(VAN) 미연결");
+    await panel(page).getByRole("button", { name: "결제기(VAN) 미연결 알림 닫기" }).click();
+    await expect(bell(page)).toHaveAccessibleName("시스템 알림");
+    await page.reload();
+    await expect(page.locator("[data-pos-app-topbar]")).toBeVisible();
+    await expect(bell(page)).toHaveAccessibleName("시스템 알림");
+    // Back to the payment terminal, then QR-only once more.
+    for (const skipped of [false, true]) {
+      await page.evaluate((on) => {
+        if (on) localStorage.setItem("tavo_pos_van_skipped_v1", "true");
+        else localStorage.removeItem("tavo_pos_van_skipped_v1");
+        window.dispatchEvent(new Event("tavoPosVanModeChange"));
+      }, skipped);
+    }
+    await expect(bell(page)).toHaveAccessibleName("시스템 알림 1건");
+  });
+
+  test("the Android host's report gives the terminal alert, never an agent alert", async ({ storePage: page }) => {
+    await installHostStandIn(page, "android", {
+      answers: { hardwareHealthCheck: { checks: [{ kind: "payment", ok: false, message: "WITPAY 응답 없음" }] } },
+    });
+    await page.goto("/#/pos");
+    await expect(bell(page)).toHaveAccessibleName("시스템 알림 1건");
+    await bell(page).click();
+    await expect(panel(page).getByRole("listitem")).toHaveText(/결제기: WITPAY 응답 없음/);
+  });
 });
