@@ -124,6 +124,9 @@ test.describe("fill", () => {
         const host = await page.locator("[data-pos-route-host]").boundingBox();
         const bar = await page.locator("[data-pos-app-topbar]").boundingBox();
         expect(Math.round(host!.height + bar!.height)).toBe(viewport.height);
+        const pageBox = await page.locator('[data-store-page="pos"]').boundingBox();
+        expect(pageBox!.height).toBe(host!.height);
+        expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBe(viewport.height);
         await visit(page, "/settings");
         await expect(page.locator('main:not([data-pos-fill-active]) [data-store-page="settings"]')).toBeVisible();
         expect(await fillState(page)).toEqual({ fill: false, port: "document" });
