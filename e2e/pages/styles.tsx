@@ -1,6 +1,7 @@
 // Test-only page: the global style sheet over a minimal signed-in frame that carries the shell
-// markers, with the store shell's per-route scroll calls made here, a fill route ("/pos") with
-// panels that may scroll, a document route ("/settings") and a bottom sheet with a long list.
+// markers, with the store shell's own per-route steps (fill rule, flags, scroll port), a fill route
+// ("/pos") with panels that may scroll, a document route ("/settings") and a bottom sheet with a
+// long list.
 import { useEffect, useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -33,11 +34,6 @@ import {
 } from "../../src/ui/overlay";
 
 const isFillRoute = isPosFillRoute;
-
-/** The store shell's own per-route steps (flags, scroll port, fill flag, scroll reset). */
-function useShellScroll(path: string): boolean {
-  return useRouteDocumentFlags(path);
-}
 
 function List({ prefix, count }: { prefix: string; count: number }) {
   return (
@@ -133,7 +129,7 @@ const startPath = new URLSearchParams(window.location.search).get("route") ?? "/
 function Frame() {
   const [path, setPath] = useState(startPath);
   const [sheetLines, setSheetLines] = useState(0);
-  const fillActive = useShellScroll(path);
+  const fillActive = useRouteDocumentFlags(path);
 
   useLayoutEffect(() => {
     setAppShellFlag(true);
