@@ -48,6 +48,14 @@ async function seedSession(page: Page, request: Parameters<typeof apiLogin>[0], 
   return login;
 }
 
+/** Signs out the way staff do: the settings page's "로그아웃", confirmed. */
+async function signOutThroughSettings(page: Page) {
+  await page.getByRole("button", { name: "전체 메뉴 열기" }).click();
+  await page.getByRole("dialog", { name: "POS 메뉴" }).getByRole("button", { name: "설정" }).click();
+  await page.getByRole("button", { name: "로그아웃" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+}
+
 const appShellFlag = (page: Page) => page.evaluate(() => document.documentElement.getAttribute("data-pos-app-shell"));
 
 test.describe("start-up", () => {
@@ -82,7 +90,7 @@ test.describe("start-up", () => {
     await page.goto("/login");
     await expect(page.getByRole("heading", { name: "로그인" })).toBeVisible();
     await page.waitForLoadState("networkidle");
-    expect(scripts.filter((s) => /(Layout|StorePlaceholderPage|TavoPosPage|OrderManagementPosPage|KitchenDisplayPage|ProductManagementPosPage|QRManagementPage|SettingsPage|TavoPosDashboardPage|ChildPartnersPage|ChildPaymentsPage|KioskPages|QrDisplayPage|SetupWizardPage|PosCustomerFacingDisplayPage)-/.test(s))).toEqual([]);
+    expect(scripts.filter((s) => /(Layout|routeDocumentFlags|OrderSlipPreviewModal|StorePlaceholderPage|TavoPosPage|OrderManagementPosPage|KitchenDisplayPage|ProductManagementPosPage|QRManagementPage|SettingsPage|TavoPosDashboardPage|ChildPartnersPage|ChildPaymentsPage|KioskPages|QrDisplayPage|SetupWizardPage|PosCustomerFacingDisplayPage)-/.test(s))).toEqual([]);
   });
 
   test("the service-info dialog opens and closes by its button and its dim layer", async ({ page }) => {
@@ -135,7 +143,7 @@ test.describe("sign-in", () => {
     await page.reload();
     await expect(page).toHaveURL(/\/pos$/);
     await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
-    await page.getByRole("button", { name: "로그아웃" }).click();
+    await signOutThroughSettings(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel("이메일")).toHaveValue(demo.email);
     await expect(page.getByLabel("아이디 저장")).toBeChecked();
@@ -272,7 +280,7 @@ test.describe("two-factor status", () => {
     await page.getByLabel("아이디 저장").uncheck();
     await signInThroughForm(page, demo.email, demo.password);
     await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
-    await page.getByRole("button", { name: "로그아웃" }).click();
+    await signOutThroughSettings(page);
     await expect(page.getByLabel("이메일")).toHaveValue("");
     await expect(page.getByLabel("아이디 저장")).toBeChecked();
     expect(await page.evaluate(() => localStorage.getItem("partner_saved_password"))).toBeNull();
@@ -287,7 +295,8 @@ test.describe("routes", () => {
     await signInThroughForm(page, demo.email, demo.password);
     await expect(page).toHaveURL(/\/#\/pos$/);
     await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
-    await page.getByRole("link", { name: "설정" }).click();
+    await page.getByRole("button", { name: "전체 메뉴 열기" }).click();
+    await page.getByRole("dialog", { name: "POS 메뉴" }).getByRole("button", { name: "설정" }).click();
     await expect(page).toHaveURL(/\/#\/settings$/);
     expect(new URL(page.url()).pathname).toBe("/");
   });
@@ -362,7 +371,8 @@ test.describe("routes", () => {
       await visit(path);
       const marker = fill ? "data-pos-fill-page" : "data-pos-scroll-page";
       await expect(page.locator(`main${fill ? '[data-pos-fill-active=""]' : ":not([data-pos-fill-active])"} [data-store-page="${id}"][${marker}]`)).toBeVisible();
-      await expect(page.locator("[data-pos-app-topbar] h1")).toHaveText(title);
+      // The wide window shows the shortcuts in the bar; the page carries its row's title.
+      await expect(page.locator(`[data-store-page="${id}"] h1`)).toHaveText(title);
       expect(scripts.some((s) => s.includes(`/${module}-`)), module).toBe(true);
     }
     for (const path of ["/pos/staff", "/pos/delivery", "/pos/menu-extensions"]) {

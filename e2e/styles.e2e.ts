@@ -136,17 +136,19 @@ const panels: Scroller[] = ["rail", "grid", "cart"];
 const lockedPanels: RouteExpectation = { port: "locked", fillActive: true, scrolls: panels };
 // Where the counter takes its compact arrangement, main scrolls in place of the panels.
 const lockedCompact: RouteExpectation = { port: "locked", fillActive: true, scrolls: ["main"] };
+// A phone-class viewport never fills: the fill route flows under the one document scroll.
+const phoneDocument: RouteExpectation = { port: "document", fillActive: false, scrolls: ["document"] };
 
 const matrix: MatrixCase[] = [
   { device: "handheld", font: 12, touch: 48, header: 56, pos: { port: "document", fillActive: false, scrolls: ["document"] } },
-  { device: "phone", font: 11.5, touch: 40, header: 52, pos: lockedCompact },
+  { device: "phone", font: 11.5, touch: 40, header: 52, pos: phoneDocument },
   { device: "androidTablet", font: 13, touch: 48, header: 52, pos: { port: "document", fillActive: false, scrolls: panels } },
   { device: "desktop1366", font: 12.937, touch: 43.712, header: 56, pos: lockedPanels },
   { device: "desktop1920", font: 14, touch: 44, header: 56, pos: lockedPanels },
   { device: "browser1024", font: 10.691, touch: 44, header: 52, pos: lockedPanels },
-  { device: "browser300", font: 10.6, touch: 40, header: 52, pos: lockedCompact },
-  // The fixed cases: an Android phone's browser never fills, yet gets the locked port, so main scrolls.
-  { device: "androidPhoneBrowser", font: 11.5, touch: 40, header: 52, pos: { port: "locked", fillActive: false, scrolls: ["main"] } },
+  { device: "browser300", font: 10.6, touch: 40, header: 52, pos: phoneDocument },
+  // An Android phone's browser is a phone-class viewport too: it never fills and the document scrolls.
+  { device: "androidPhoneBrowser", font: 11.5, touch: 40, header: 52, pos: phoneDocument },
   { device: "desktop799", font: 10.556, touch: 36, header: 56, pos: lockedCompact },
   { device: "browser900", font: 10.22, touch: 44, header: 52, pos: lockedPanels },
   // Below the minimum height a fill route keeps its split screen; other routes scroll as a document.

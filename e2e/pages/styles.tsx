@@ -1,30 +1,26 @@
 // Test-only page: the global style sheet over a minimal signed-in frame that carries the shell
-// markers, with the store shell's per-route scroll calls made here, a fill route ("/pos") with
-// panels that may scroll, a document route ("/settings") and a bottom sheet with a long list.
+// markers, with the store shell's own per-route steps (fill rule, flags, scroll port), a fill route
+// ("/pos") with panels that may scroll, a document route ("/settings") and a bottom sheet with a
+// long list.
 import { useEffect, useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { ThemeProvider } from "styled-components";
-import { isAndroidPlatform, registerTavoHardwarePlugin } from "../../src/platform";
+import { registerTavoHardwarePlugin } from "../../src/platform";
+import { isPosFillRoute } from "../../src/shell/fillRoutes";
+import { useRouteDocumentFlags } from "../../src/shell/routeDocumentFlags";
 import {
-  applyAndroidBrowserFlags,
   applyBrandColorVariables,
   applyDocumentLayoutFlags,
-  applyHandheldFlags,
-  applyTabletFlags,
   applyUiDensity,
   composeAppTheme,
   initPlatformLayout,
   installViewportListeners,
-  isAndroidDevice,
-  isSunmiP3Handheld,
   setAppShellFlag,
   setAuthShellFlag,
-  setFillRouteActive,
   type UiDensity,
 } from "../../src/ui";
 import { GlobalStyles } from "../../src/ui/globalStyles";
-import { applyScrollPort, enterDocumentScrollRoute, scrollActivePortToTop } from "../../src/ui/scroll";
 import {
   BottomSheetBody,
   BottomSheetFooter,
@@ -37,55 +33,7 @@ import {
   getViewportOverlayRoot,
 } from "../../src/ui/overlay";
 
-const FILL_ROUTES = ["/pos", "/pos/order-management", "/pos/kds"];
-const isFillRoute = (path: string) => FILL_ROUTES.includes(path);
-
-function setRootFlag(name: string, value: string | null): void {
-  if (value === null) document.documentElement.removeAttribute(name);
-  else document.documentElement.setAttribute(name, value);
-}
-
-/** The store shell's scroll calls for one route (its steps 1 to 4). */
-function useShellScroll(path: string): boolean {
-  const fill = isFillRoute(path);
-  const android = isAndroidDevice();
-  const fillActive = fill && !android;
-
-  useLayoutEffect(() => {
-    applyHandheldFlags();
-    if (!isSunmiP3Handheld() && !android) return undefined;
-    if (android) {
-      if (isAndroidPlatform()) {
-        setRootFlag("data-pos-native-android", "true");
-        setRootFlag("data-pos-android-browser", null);
-      } else {
-        applyAndroidBrowserFlags();
-      }
-      applyTabletFlags();
-    }
-    setRootFlag("data-pos-handheld-scroll", isSunmiP3Handheld() ? "body" : null);
-    setRootFlag("data-pos-galaxy-doc-scroll", null);
-    const cleanUp = enterDocumentScrollRoute();
-    return () => {
-      setRootFlag("data-pos-handheld-scroll", null);
-      setRootFlag("data-pos-galaxy-doc-scroll", null);
-      cleanUp?.();
-    };
-  }, [path, fillActive, android]);
-
-  useLayoutEffect(() => applyScrollPort(fill), [path, fill]);
-
-  useLayoutEffect(() => {
-    setFillRouteActive(fillActive);
-    return () => setFillRouteActive(false);
-  }, [fillActive]);
-
-  useLayoutEffect(() => {
-    if (!fillActive) scrollActivePortToTop();
-  }, [path, fillActive]);
-
-  return fillActive;
-}
+const isFillRoute = isPosFillRoute;
 
 function List({ prefix, count }: { prefix: string; count: number }) {
   return (
@@ -181,7 +129,7 @@ const startPath = new URLSearchParams(window.location.search).get("route") ?? "/
 function Frame() {
   const [path, setPath] = useState(startPath);
   const [sheetLines, setSheetLines] = useState(0);
-  const fillActive = useShellScroll(path);
+  const fillActive = useRouteDocumentFlags(path);
 
   useLayoutEffect(() => {
     setAppShellFlag(true);

@@ -5,7 +5,7 @@ const loadKioskModule = () => import("../kiosk/KioskPages");
 
 export const lazyPageModules = {
   SetupWizardPage: lazyWithRetry(() => import("../payment/SetupWizardPage")),
-  Layout: lazyWithRetry(() => import("../shell/Layout")),
+  Layout: lazyWithRetry(() => import("../shell/Layout").then((m) => ({ default: m.Layout }))),
   KioskPage: lazyWithRetry(() => loadKioskModule().then((m) => ({ default: m.KioskPage }))),
   KioskCheckoutPage: lazyWithRetry(() => loadKioskModule().then((m) => ({ default: m.KioskCheckoutPage }))),
   QrDisplayPage: lazyWithRetry(() => import("../menu/QrDisplayPage")),

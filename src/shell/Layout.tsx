@@ -1,31 +1,25 @@
-// The signed-in store shell: the frame markers the style layers key on, the store routes with their
-// feature gates and old paths, and the per-route document flags and scroll port.
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type LazyExoticComponent, type ReactNode } from "react";
-import { Link, Navigate, Route, Routes, useLocation } from "react-router-dom";
-import styled from "styled-components";
-import { isAndroidPlatform } from "../platform";
-import { authService } from "../services/authService";
-import { getLandingRoute, getPageIdFromPath } from "../services/navigation";
+// The signed-in store shell: the frame (top bar, offline banner, main area), the store routes with
+// their gates and old paths, the per-route document steps and the background workers' slots.
+import { Suspense, useEffect, useLayoutEffect, useMemo, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
+import { Route, Routes, useLocation, useNavigate } from "react-router-dom";
+import styled, { css } from "styled-components";
 import { usePosFeatures } from "../services/posFeatures";
-import {
-  applyAndroidBrowserFlags,
-  applyHandheldFlags,
-  applyTabletFlags,
-  isAndroidDevice,
-  isAndroidUserAgent,
-  isPhoneLayout,
-  isSunmiP3Handheld,
-  phoneMedia,
-  setFillRouteActive,
-} from "../ui";
-import { resolveLegacyRouteRedirect } from "../ui/kit";
 import { lazyWithRetry } from "../ui/lazyWithRetry";
 import { RouteLoadingIndicator } from "../ui/SplashScreen";
 import { logLayoutDiagnosticsOnce, RouteErrorBoundary } from "../ui/diagnostics";
+import { compactCounterOnly } from "../ui/kit";
 import { useVanSkipped } from "../ui/posMode";
-import { applyScrollPort, enterDocumentScrollRoute, scrollActivePortToTop } from "../ui/scroll";
-import { buildNavMenuItems, getPageTitle, isNavPathActive, isPosFillRoute, isStorePageOpen, storeRoutes, type StorePageModule } from "./storeRoutes";
 import { OrderSlipPreviewModal } from "../printing/OrderSlipPreviewModal";
+import { decideShellRedirect, isStoreRouteOpen } from "./routeDecision";
+import { useRouteDocumentFlags } from "./routeDocumentFlags";
+import { storeRoutes, type StorePageModule } from "./storeRoutes";
+import { PosAppTopBar } from "./topBar/PosAppTopBar";
+import { DeviceRuntimeSync } from "./workers/DeviceRuntimeSync";
+import { LowStockAlert } from "./workers/LowStockAlert";
+import { OfflineSyncBanner } from "./workers/OfflineSyncBanner";
+import { OrderAutoComplete } from "./workers/OrderAutoComplete";
+import { SessionExpiryWarning } from "./workers/SessionExpiryWarning";
+import { UnconfirmedOrderAlert } from "./workers/UnconfirmedOrderAlert";
 
 /** Each page's module, loaded on the first visit of its route and kept from then on. */
 const storePages = new Map<string, LazyExoticComponent<StorePageModule>>(
@@ -39,6 +33,9 @@ const LayoutRootBox = styled.div`
   min-height: var(--pos-app-height, 100vh);
   background: var(--pos-bg, ${({ theme }) => theme.tavoPos?.colors.background ?? "#f4f6fa"});
   color: ${({ theme }) => theme.tavoPos?.colors.text.primary ?? "#191f28"};
+  html:where(:not([data-pos-handheld])) & {
+    min-width: var(--pos-min-width, 320px);
+  }
 `;
 
 const ColumnBox = styled.div`
@@ -47,18 +44,7 @@ const ColumnBox = styled.div`
   flex-direction: column;
   min-width: 0;
   min-height: 0;
-`;
-
-const TopBarBox = styled.header`
-  box-sizing: border-box;
-  display: flex;
-  align-items: center;
-  gap: 12px;
-  height: var(--app-header-height, 56px);
-  flex: 0 0 auto;
-  padding: 0 16px;
-  border-bottom: 1px solid ${({ theme }) => theme.tavoPos?.colors.border ?? "rgba(0, 0, 0, 0.08)"};
-  background: ${({ theme }) => theme.tavoPos?.colors.surface ?? "#ffffff"};
+  overflow: clip;
 `;
 
 export const MainContent = styled.main`
@@ -68,200 +54,137 @@ export const MainContent = styled.main`
   flex-direction: column;
   min-width: 0;
   min-height: 0;
+  overflow-x: clip;
+`;
+
+const RouteHostBox = styled.div<{ $fill: boolean }>`
+  display: flex;
+  flex-direction: column;
+  width: 100%;
+  min-width: 0;
+  ${({ $fill }) =>
+    $fill
+      ? css`
+          flex: 1 1 0;
+          min-height: 0;
+          height: 100%;
+          overflow: hidden;
+          /* The compact arrangement lets the page take its natural height; main scrolls it. */
+          ${compactCounterOnly(css`
+            height: auto;
+            overflow: visible;
+          `)}
+        `
+      : css`
+          flex: 1 0 auto;
+          min-height: 100%;
+        `}
 `;
 
 type BoxProps = { children?: ReactNode };
 
 export const PosAppLayoutRoot = ({ children }: BoxProps) => <LayoutRootBox data-pos-app-layout="">{children}</LayoutRootBox>;
 export const PosAppColumn = ({ children }: BoxProps) => <ColumnBox data-pos-app-column="">{children}</ColumnBox>;
-export const PosAppTopBar = ({ children }: BoxProps) => <TopBarBox data-pos-app-topbar="">{children}</TopBarBox>;
+export const PosRouteHost = ({ fill, children }: BoxProps & { fill: boolean }) => (
+  <RouteHostBox $fill={fill} data-pos-route-host="">
+    {children}
+  </RouteHostBox>
+);
 
-const Title = styled.h1`
-  margin: 0;
-  font-size: 17px;
-  font-weight: 700;
-  white-space: nowrap;
-`;
-
-const Nav = styled.nav`
-  display: flex;
-  gap: 4px;
-  flex: 1 1 auto;
-  min-width: 0;
-  overflow-x: auto;
-  scrollbar-width: none;
-
-  a {
-    padding: 6px 10px;
-    border-radius: 8px;
-    color: inherit;
-    font-size: 14px;
-    text-decoration: none;
-    white-space: nowrap;
-    opacity: 0.75;
-  }
-
-  a[aria-current="page"] {
-    opacity: 1;
-    font-weight: 700;
-    background: ${({ theme }) => theme.tavoPos?.colors.primaryLight ?? "rgba(49, 130, 246, 0.12)"};
-  }
-`;
-
-const LogoutButton = styled.button`
-  flex: 0 0 auto;
-  height: 36px;
-  padding: 0 12px;
-  border: 1px solid ${({ theme }) => theme.tavoPos?.colors.border ?? "rgba(0, 0, 0, 0.12)"};
-  border-radius: 8px;
-  background: transparent;
-  color: inherit;
-  font: inherit;
-  font-size: 14px;
-  cursor: pointer;
-`;
-
-const PHONE_RECHECK_DELAYS_MS = [120, 320];
-
-/** Re-applies the device-class flags after a size change, and again while a rotation settles. */
-function usePhoneLayoutWatcher(): boolean {
-  const [phone, setPhone] = useState(isPhoneLayout);
-  useEffect(() => {
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    let frame = 0;
-    const check = () => {
-      applyTabletFlags();
-      applyHandheldFlags();
-      applyAndroidBrowserFlags();
-      setPhone(isPhoneLayout());
-    };
-    const recheck = () => {
-      check();
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(check);
-      for (const ms of PHONE_RECHECK_DELAYS_MS) timers.push(setTimeout(check, ms));
-    };
-    recheck();
-    const media = window.matchMedia?.(phoneMedia);
-    media?.addEventListener?.("change", recheck);
-    window.addEventListener("resize", recheck);
-    window.addEventListener("orientationchange", recheck);
-    return () => {
-      media?.removeEventListener?.("change", recheck);
-      window.removeEventListener("resize", recheck);
-      window.removeEventListener("orientationchange", recheck);
-      cancelAnimationFrame(frame);
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, []);
-  return phone;
+/** The parts the shell draws around the routed page; each later worker fills its own slot. */
+export interface ShellSlots {
+  DeviceRuntimeSync: ComponentType;
+  TopBar: ComponentType;
+  OfflineSyncBanner: ComponentType;
+  UnconfirmedOrderAlert: ComponentType;
+  OrderAutoComplete: ComponentType;
+  SessionExpiryWarning: ComponentType;
+  OrderSlipPreviewModal: ComponentType;
+  LowStockAlert: ComponentType;
 }
 
-/** Fill state, scroll port and the handheld and Android flags, per route. */
-function useRouteDocumentFlags(path: string): boolean {
-  const fillRoute = isPosFillRoute(path);
-  const androidTest = isAndroidPlatform() || isAndroidUserAgent();
-  const fillActive = fillRoute && !androidTest;
+export const shellSlots: Readonly<ShellSlots> = Object.freeze({
+  DeviceRuntimeSync,
+  TopBar: PosAppTopBar,
+  OfflineSyncBanner,
+  UnconfirmedOrderAlert,
+  OrderAutoComplete,
+  SessionExpiryWarning,
+  OrderSlipPreviewModal,
+  LowStockAlert,
+});
 
-  useLayoutEffect(() => {
-    setFillRouteActive(fillActive);
-  }, [fillActive]);
-  useLayoutEffect(() => () => setFillRouteActive(false), []);
+const DIAGNOSTICS_DELAY_MS = 300;
 
-  useLayoutEffect(() => {
-    applyScrollPort(fillRoute);
-  }, [path, fillRoute]);
-
-  useEffect(() => {
-    if (!fillActive) scrollActivePortToTop();
-  }, [path, fillActive]);
-
-  useLayoutEffect(() => {
-    applyHandheldFlags();
-    const handheld = isSunmiP3Handheld();
-    if (!handheld && !isAndroidDevice()) return;
-    const root = document.documentElement;
-    if (isAndroidPlatform()) {
-      root.setAttribute("data-pos-native-android", "true");
-      root.removeAttribute("data-pos-android-browser");
-    } else {
-      applyAndroidBrowserFlags();
-    }
-    applyTabletFlags();
-    if (handheld) root.setAttribute("data-pos-handheld-scroll", "body");
-    else root.removeAttribute("data-pos-handheld-scroll");
-    root.removeAttribute("data-pos-galaxy-doc-scroll");
-    const cleanup = enterDocumentScrollRoute();
-    return () => {
-      root.removeAttribute("data-pos-handheld-scroll");
-      root.removeAttribute("data-pos-galaxy-doc-scroll");
-      if (typeof cleanup === "function") cleanup();
-    };
-  }, [path, fillActive, androidTest]);
-
-  return fillActive;
+function ShellRoutes({ qrOnly, features }: { qrOnly: boolean; features: ReturnType<typeof usePosFeatures> }) {
+  return (
+    <Routes>
+      {storeRoutes.map((route) => {
+        const Page = storePages.get(route.pageId);
+        // A gated page is never mounted, not even for the one render before its redirect.
+        const open = Page && isStoreRouteOpen(route, qrOnly, features);
+        return <Route key={route.path} path={route.path} element={open ? <Page title={route.title} /> : null} />;
+      })}
+      <Route path="*" element={null} />
+    </Routes>
+  );
 }
 
-function LegacyOrLanding({ landing }: { landing: string }) {
+/** The shell with its slots; `Layout` is it with the shell's own. */
+export function StoreShellFrame({ slots = shellSlots }: { slots?: Readonly<ShellSlots> }) {
   const { pathname, search } = useLocation();
-  const legacy = resolveLegacyRouteRedirect(pathname, search);
-  if (legacy) return <Navigate to={legacy} replace />;
-  return <Navigate to={landing} replace />;
-}
-
-export default function Layout() {
-  const { pathname } = useLocation();
+  const navigate = useNavigate();
   const features = usePosFeatures();
   const qrOnly = useVanSkipped();
-  const landing = getLandingRoute(qrOnly, features);
-  const fillActive = useRouteDocumentFlags(pathname);
-  usePhoneLayoutWatcher();
-  const diagnosticsTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const redirect = useMemo(() => decideShellRedirect(pathname, search, qrOnly, features), [pathname, search, qrOnly, features]);
+
+  // Route decision first (the shell's steps run in this order), every redirect replacing the entry.
+  useLayoutEffect(() => {
+    if (redirect !== null && redirect !== `${pathname}${search}`) navigate(redirect, { replace: true });
+  }, [redirect, pathname, search, navigate]);
+
+  const fill = useRouteDocumentFlags(pathname);
 
   useEffect(() => {
-    diagnosticsTimer.current = setTimeout(() => logLayoutDiagnosticsOnce(), 300);
-    return () => clearTimeout(diagnosticsTimer.current);
+    const timer = setTimeout(() => logLayoutDiagnosticsOnce(), DIAGNOSTICS_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
-  const menu = useMemo(() => buildNavMenuItems(false, false, qrOnly, features), [qrOnly, features]);
-  const title = getPageTitle(getPageIdFromPath(pathname));
-
+  const { TopBar } = slots;
   return (
     <PosAppLayoutRoot>
+      <slots.DeviceRuntimeSync />
       <PosAppColumn>
-        <PosAppTopBar>
-          <Title>{title}</Title>
-          <Nav aria-label="매장 메뉴">
-            {menu.map((item) => (
-              <Link key={item.id} to={item.path} aria-current={isNavPathActive(pathname, item.path) ? "page" : undefined}>
-                {item.label}
-              </Link>
-            ))}
-          </Nav>
-          <LogoutButton type="button" onClick={() => void authService.logoutRedirectToLogin()}>
-            로그아웃
-          </LogoutButton>
-        </PosAppTopBar>
-        <MainContent data-pos-fill-active={fillActive ? "" : undefined}>
-          <RouteErrorBoundary name="main-routes">
-            <Suspense fallback={<RouteLoadingIndicator />}>
-              <Routes>
-                {storeRoutes.map((route) => {
-                  const Page = storePages.get(route.pageId);
-                  return Page && isStorePageOpen(route.pageId, features) ? (
-                    <Route key={route.path} path={route.path} element={<Page title={route.title} />} />
-                  ) : (
-                    <Route key={route.path} path={route.path} element={<Navigate to={landing} replace />} />
-                  );
-                })}
-                <Route path="*" element={<LegacyOrLanding landing={landing} />} />
-              </Routes>
-            </Suspense>
-          </RouteErrorBoundary>
+        <TopBar />
+        {features.offlineSales !== false ? <slots.OfflineSyncBanner /> : null}
+        <MainContent data-pos-fill-active={fill ? "" : undefined}>
+          <PosRouteHost fill={fill}>
+            <RouteErrorBoundary name="main-routes">
+              <Suspense fallback={<RouteLoadingIndicator />}>
+                <ShellRoutes qrOnly={qrOnly} features={features} />
+              </Suspense>
+            </RouteErrorBoundary>
+          </PosRouteHost>
         </MainContent>
       </PosAppColumn>
+      <RouteErrorBoundary name="unconfirmed-alert" silent>
+        <slots.UnconfirmedOrderAlert />
+      </RouteErrorBoundary>
+      <RouteErrorBoundary name="order-auto-complete" silent>
+        <slots.OrderAutoComplete />
+      </RouteErrorBoundary>
+      <slots.SessionExpiryWarning />
       {/* One slip preview for the whole signed-in session; any screen opens it with a window event. */}
-      <OrderSlipPreviewModal />
+      <slots.OrderSlipPreviewModal />
+      <RouteErrorBoundary name="low-stock-alert" silent>
+        <slots.LowStockAlert />
+      </RouteErrorBoundary>
     </PosAppLayoutRoot>
   );
 }
+
+export function Layout() {
+  return <StoreShellFrame />;
+}
+
+export default Layout;

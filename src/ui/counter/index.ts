@@ -1,1 +1,2 @@
 export { CounterBody, PosCategoryRail, PosCategoryRailButton, PosMenuPanel } from "./counterParts";
+export { PosCategoryTabs } from "./PosCategoryTabs";

@@ -22,4 +22,4 @@ export {
   MerchantSectionTitle,
 } from "./posMerchantPageChrome";
 export { posFixedViewport } from "./posFixedViewport";
-export { handheldPagePadding, posPageNaturalBody } from "./pageMixins";
+export { handheldPagePadding, posPageFill, posPageNaturalBody } from "./pageMixins";

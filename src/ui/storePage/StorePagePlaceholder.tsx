@@ -1,6 +1,8 @@
 // What a store page shows until its area builds its screen: the page's title and a short notice,
 // with the page marker and the fill or scroll marker the shell's style layers key on.
+import type { ReactNode } from "react";
 import styled from "styled-components";
+import { posPageFill, posPageNaturalBody } from "../management/pageMixins";
 
 /** What the shell hands every store page it routes to. */
 export interface StorePageProps {
@@ -8,14 +10,14 @@ export interface StorePageProps {
   title: string;
 }
 
-const Page = styled.section`
+const Page = styled.section<{ $fill: boolean }>`
+  ${({ $fill }) => ($fill ? posPageFill : posPageNaturalBody)}
   box-sizing: border-box;
   display: flex;
   flex-direction: column;
   align-items: center;
   justify-content: center;
   gap: 8px;
-  min-height: 240px;
   padding: 32px 20px;
   color: var(--pos-text, inherit);
   text-align: center;
@@ -33,12 +35,13 @@ const Text = styled.p`
   font-size: 15px;
 `;
 
-export function StorePagePlaceholder({ pageId, title, fill }: { pageId: string; title: string; fill: boolean }) {
+export function StorePagePlaceholder({ pageId, title, fill, children }: { pageId: string; title: string; fill: boolean; children?: ReactNode }) {
   const marker = fill ? { "data-pos-fill-page": "" } : { "data-pos-scroll-page": "" };
   return (
-    <Page {...marker} data-store-page={pageId}>
+    <Page $fill={fill} {...marker} data-store-page={pageId}>
       <Title>{title}</Title>
       <Text>이 화면은 곧 제공됩니다.</Text>
+      {children}
     </Page>
   );
 }

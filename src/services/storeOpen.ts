@@ -1,0 +1,41 @@
+// The store's open flag for the top bar's pill: the cached settings first, then the server's, and
+// every settings change after that.
+import { useEffect, useState } from "react";
+import { authService } from "./authService";
+import { isStoreOpen, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettings";
+import { partnerAccountService } from "./partnerAccountService";
+
+const cachedOpen = () => isStoreOpen(readPartnerSettingsCache());
+
+/**
+ * Live: true while the store is open. A failed fetch keeps what the cache says (open when the
+ * cache has nothing), so a network fault never shows a closed store as open or the other way.
+ */
+export function useStoreOpen(): boolean {
+  const [open, setOpen] = useState(cachedOpen);
+  useEffect(() => {
+    let live = true;
+    // A settings change that arrives before the fetch's answer is newer than it.
+    let changed = false;
+    const onSettings = (event: Event) => {
+      changed = true;
+      const detail = (event as CustomEvent<unknown>).detail as { storeOpen?: unknown } | null | undefined;
+      setOpen(typeof detail?.storeOpen === "boolean" ? detail.storeOpen : cachedOpen());
+    };
+    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
+    const adminPk = authService.getAdminPk();
+    if (adminPk) {
+      partnerAccountService.getPartnerSettings(adminPk).then(
+        (settings) => {
+          if (live && !changed) setOpen(settings.storeOpen !== false);
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      live = false;
+      window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
+    };
+  }, []);
+  return open;
+}

@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useLocation } from "react-router-dom";
+import { getPlatformAPI, isWindowsPlatform, type HardwareHealthCheck, type KsnCatAgentStatus } from "../../platform";
+import { isOrderPrinterEnabled, isPaymentTerminalEnabled, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "../../services/partnerSettings";
+import { clearQrOnlyBannerDismissed, dismissQrOnlyBanner, isQrOnlyBannerDismissed, isVanSkipped, useVanSkipped } from "../../ui/posMode";
+import { canPrintViaNativeHost } from "../../printing/printDispatcher";
+import {
+  getOrderSlipBluetoothAddress,
+  getOrderSlipComPath,
+  getOrderSlipNetworkHost,
+  getOrderSlipPrinterMode,
+  getOrderSlipPrinterName,
+  getStoredOrderSlipPrinterMode,
+} from "../../printing";
+import {
+  buildSystemAlerts,
+  forgetClearedDismissals,
+  QR_ONLY_ALERT_ID,
+  readDismissals,
+  slipPrinterProblem,
+  visibleSystemAlerts,
+  writeDismissals,
+  type SystemAlert,
+} from "./systemAlerts";
+
+const VAN_MODE_CHANGE_EVENT = "tavoPosVanModeChange";
+
+function currentSlipPrinterProblem(): string | null {
+  try {
+    return slipPrinterProblem({
+      mode: getOrderSlipPrinterMode(),
+      storedMode: getStoredOrderSlipPrinterMode(),
+      comPath: getOrderSlipComPath(),
+      networkHost: getOrderSlipNetworkHost(),
+      bluetoothAddress: getOrderSlipBluetoothAddress(),
+      printerName: getOrderSlipPrinterName(),
+      nativePrint: canPrintViaNativeHost(),
+    });
+  } catch {
+    return null;
+  }
+}
+
+const isLoginPath = (path: string) => path === "/login" || path === "/login/otp" || path.endsWith("/login") || path.endsWith("/login/otp");
+
+export interface SystemAlertsState {
+  alerts: SystemAlert[];
+  alertCount: number;
+  dismissAlert: (alert: SystemAlert) => void;
+  dismissAll: () => void;
+}
+
+export function useSystemAlerts(): SystemAlertsState {
+  const { pathname } = useLocation();
+  const qrOnly = useVanSkipped();
+  const [hardware, setHardware] = useState<readonly HardwareHealthCheck[]>([]);
+  const [agentStatus, setAgentStatus] = useState<KsnCatAgentStatus | null>(null);
+  const [starting, setStarting] = useState(false);
+  const [printerProblem, setPrinterProblem] = useState(currentSlipPrinterProblem);
+  const [settingsTick, setSettingsTick] = useState(0);
+  const [dismissals, setDismissals] = useState(readDismissals);
+  const [qrNoticeDismissed, setQrNoticeDismissed] = useState(isQrOnlyBannerDismissed);
+
+  const rereadDismissals = useCallback(() => {
+    setDismissals(readDismissals());
+    setQrNoticeDismissed(isQrOnlyBannerDismissed());
+  }, []);
+
+  // Gathering: the host's reports and, on the desktop host, the card agent's status.
+  useEffect(() => {
+    let live = true;
+    const api = getPlatformAPI();
+    const takeHardware = (list: unknown) => {
+      if (!live || !Array.isArray(list)) return;
+      setHardware(list as HardwareHealthCheck[]);
+      setPrinterProblem(currentSlipPrinterProblem());
+    };
+    const unsubscribers: (() => void)[] = [];
+    try {
+      if (api.onHardwareHealthStatus) unsubscribers.push(api.onHardwareHealthStatus(takeHardware));
+    } catch (error) {
+      console.warn("[SystemAlerts] hardware report subscription failed", error);
+    }
+    api.hardwareHealthCheck?.().then(takeHardware, () => undefined);
+    if (isWindowsPlatform()) {
+      const takeStatus = (status: unknown) => {
+        if (live && status && typeof status === "object") setAgentStatus(status as KsnCatAgentStatus);
+      };
+      try {
+        if (api.onKsnCatAgentStatus) unsubscribers.push(api.onKsnCatAgentStatus(takeStatus));
+      } catch (error) {
+        console.warn("[SystemAlerts] agent status subscription failed", error);
+      }
+      api.ksnCatAgentGetStatus?.().then(takeStatus, () => undefined);
+    }
+    return () => {
+      live = false;
+      for (const unsubscribe of unsubscribers) if (typeof unsubscribe === "function") unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    const onSettings = () => setSettingsTick((n) => n + 1);
+    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
+    return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
+  }, []);
+
+  // A device that turns QR-only again sees the notice again.
+  const wasQrOnly = useRef(isVanSkipped());
+  useEffect(() => {
+    const onVanMode = () => {
+      if (!wasQrOnly.current) clearQrOnlyBannerDismissed();
+      wasQrOnly.current = isVanSkipped();
+      rereadDismissals();
+    };
+    window.addEventListener(VAN_MODE_CHANGE_EVENT, onVanMode);
+    return () => window.removeEventListener(VAN_MODE_CHANGE_EVENT, onVanMode);
+  }, [rereadDismissals]);
+
+  const startAgent = useCallback(() => {
+    const start = getPlatformAPI().ksnCatAgentStart;
+    if (!start) return;
+    setStarting(true);
+    Promise.resolve()
+      .then(() => start())
+      .then(
+        (status) => {
+          if (status && typeof status === "object") setAgentStatus(status);
+        },
+        () => undefined,
+      )
+      .finally(() => setStarting(false));
+  }, []);
+
+  const built = useMemo(() => {
+    if (isLoginPath(pathname)) return [];
+    const settings = readPartnerSettingsCache();
+    const api = getPlatformAPI();
+    return buildSystemAlerts({
+      qrOnly,
+      paymentTerminalEnabled: isPaymentTerminalEnabled(settings),
+      orderPrinterEnabled: isOrderPrinterEnabled(settings),
+      hardware,
+      agentStatus,
+      agentStart: { available: isWindowsPlatform() && typeof api.ksnCatAgentStart === "function", starting, run: startAgent },
+      slipPrinterProblem: printerProblem,
+    });
+    // settingsTick: a settings change rebuilds the list from the cache.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pathname, qrOnly, hardware, agentStatus, starting, startAgent, printerProblem, settingsTick]);
+
+  // Forgetting: dismissals of alerts that went away are dropped, so they show again when back.
+  const builtIds = built.map((a) => a.id).join("\n");
+  useEffect(() => {
+    const kept = forgetClearedDismissals(readDismissals(), built);
+    if (kept) {
+      writeDismissals(kept);
+      setDismissals(kept);
+    }
+    // Only the set of ids matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [builtIds]);
+
+  const alerts = useMemo(() => visibleSystemAlerts(built, dismissals, qrNoticeDismissed), [built, dismissals, qrNoticeDismissed]);
+
+  const dismiss = useCallback(
+    (list: readonly SystemAlert[]) => {
+      if (list.length === 0) return;
+      const record = readDismissals();
+      for (const alert of list) {
+        if (alert.id === QR_ONLY_ALERT_ID) dismissQrOnlyBanner();
+        record[alert.id] = alert.signature;
+      }
+      writeDismissals(record);
+      rereadDismissals();
+    },
+    [rereadDismissals],
+  );
+
+  return {
+    alerts,
+    alertCount: alerts.length,
+    dismissAlert: useCallback((alert: SystemAlert) => dismiss([alert]), [dismiss]),
+    dismissAll: useCallback(() => dismiss(alerts), [dismiss, alerts]),
+  };
+}
