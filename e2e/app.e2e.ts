@@ -371,8 +371,10 @@ test.describe("routes", () => {
       await visit(path);
       const marker = fill ? "data-pos-fill-page" : "data-pos-scroll-page";
       await expect(page.locator(`main${fill ? '[data-pos-fill-active=""]' : ":not([data-pos-fill-active])"} [data-store-page="${id}"][${marker}]`)).toBeVisible();
-      // The wide window shows the shortcuts in the bar; the page carries its row's title.
-      await expect(page.locator(`[data-store-page="${id}"] h1`)).toHaveText(title);
+      // The wide window shows the shortcuts in the bar; a page not built yet carries its row's title
+      // (a built page shows its own screen, tested with it).
+      const placeholder = page.locator(`[data-store-page="${id}"][data-store-placeholder]`);
+      if ((await placeholder.count()) > 0) await expect(placeholder.locator("h1")).toHaveText(title);
       expect(scripts.some((s) => s.includes(`/${module}-`)), module).toBe(true);
     }
     for (const path of ["/pos/staff", "/pos/delivery", "/pos/menu-extensions"]) {

@@ -128,6 +128,12 @@ async function signIn(page: Page, store: Store, start = "/login") {
   await expect(page.locator("[data-pos-app-shell], [data-store-page]").first()).toBeVisible();
 }
 
+/** Opens the sales report as a manager does: the menu drawer, then its entry. */
+async function openSalesReport(page: Page) {
+  await page.getByRole("button", { name: "전체 메뉴 열기" }).click();
+  await page.getByRole("dialog", { name: "POS 메뉴" }).getByRole("button", { name: /매출 리포트/ }).click();
+}
+
 const dashboard = (page: Page) => page.locator('[data-store-page="pos-dashboard"]');
 const total = (page: Page) => page.locator("[data-sales-total]");
 const stat = (page: Page, name: string) => page.locator(`[data-sales-stat="${name}"]`);
@@ -146,7 +152,7 @@ test("a manager reads today's, the week's and the month's sales, and a period al
   const { context, page } = await newPage(browser);
   const charts = countCharts(page);
   await signIn(page, store);
-  await page.getByRole("link", { name: "매출 리포트" }).click();
+  await openSalesReport(page);
   await expect(page).toHaveURL(/\/pos-dashboard$/);
   await expect(dashboard(page)).toHaveAttribute("data-pos-scroll-page", "");
 
@@ -218,7 +224,7 @@ test("a refused chart shows that the sales could not be read, never zero sales, 
   await page.route("**/api/v1/partner/dashboard/chart?*", (route) =>
     route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ result: false, code: "99", message: "일시적인 오류입니다.", data: null }) }),
   );
-  await page.getByRole("link", { name: "매출 리포트" }).click();
+  await openSalesReport(page);
   const panel = page.locator("[data-sales-report-panel]");
   await expect(panel.getByText("매출 정보를 불러오지 못했습니다.")).toBeVisible();
   await expect(panel.getByText("해당 기간 판매 내역이 없습니다")).toHaveCount(0);
@@ -246,7 +252,7 @@ test("orders waiting in this device's offline queue show in the offline panel", 
   // The network is down for orders, so nothing in the queue leaves the device during the test.
   await page.route("**/api/v1/partner/orders", (route) => route.abort("internetdisconnected"));
   await signIn(page, store);
-  await page.getByRole("link", { name: "매출 리포트" }).click();
+  await openSalesReport(page);
   const offline = page.locator("[data-offline-sales]");
   await expect(offline).toContainText("오프라인 대기");
   await expect(offline).toContainText("1건 · 12,000원");
@@ -297,7 +303,7 @@ test("the workbook of a seeded month downloads under the stand-in's policy and a
   expect(shell.headers()["content-security-policy"]).toBeTruthy();
   expect(shell.headers()["content-security-policy"]).not.toContain("unsafe-eval");
 
-  await page.getByRole("link", { name: "매출 리포트" }).click();
+  await openSalesReport(page);
   await page.getByRole("tab", { name: "월별 달력" }).click();
   await page.getByRole("button", { name: "이전 달" }).click();
   await expect(page.locator("[data-sales-month-total]")).toContainText("월 합계 79,500원");

@@ -38,7 +38,7 @@ const Text = styled.p`
 export function StorePagePlaceholder({ pageId, title, fill, children }: { pageId: string; title: string; fill: boolean; children?: ReactNode }) {
   const marker = fill ? { "data-pos-fill-page": "" } : { "data-pos-scroll-page": "" };
   return (
-    <Page $fill={fill} {...marker} data-store-page={pageId}>
+    <Page $fill={fill} {...marker} data-store-page={pageId} data-store-placeholder="">
       <Title>{title}</Title>
       <Text>이 화면은 곧 제공됩니다.</Text>
       {children}
