@@ -96,11 +96,8 @@ const INSTALLMENT_ROOT = "data-pos-installment-root";
 // One prompt at a time: a new one answers the open one with none.
 const installmentSlot = createPromptSlot<number | null>(null);
 
-/**
- * The months for a card payment: 0 at once below 50,000 won; otherwise the staff's choice in the
- * installment dialog, or null when they cancel.
- */
-export function promptInstallmentMonths(amountWon: number): Promise<number | null> {
+/** Shows the installment dialog for a qualifying amount: the months chosen, or null when cancelled. */
+export function openInstallmentDialog(amountWon: number): Promise<number | null> {
   if (!qualifiesForInstallment(amountWon)) return Promise.resolve(0);
   const won = Math.round(amountWon);
   return new Promise<number | null>((resolve) => {

@@ -14,7 +14,8 @@ export { touchLocalDeviceRuntime, LOCAL_DEVICE_RUNTIME_KEY } from "./localDevice
 export * from "./cardRecords";
 export { approveCardPayment, routeCardApproval, mapNativeVanResult, type ApproveCardPaymentOptions } from "./cardApproval";
 export { INSTALLMENT_OPTIONS, INSTALLMENT_THRESHOLD_WON, normalizeInstallMonths, qualifiesForInstallment } from "./installment";
-export { InstallmentDialog, promptInstallmentMonths, type InstallmentDialogProps } from "./InstallmentDialog";
+export { loadInstallmentDialog, promptInstallmentMonths, type InstallmentDialogModule } from "./installmentPrompt";
+export type { InstallmentDialogProps } from "./InstallmentDialog";
 export { buildTerminalPaymentMeta, getApprovalTidType, mergeCardDetails, type TerminalPaymentMeta } from "./terminalPaymentMeta";
 export { CARD_OUTCOME_UNKNOWN_TEXT, describeCardPaymentFailure, describePaymentException, formatPaymentFailureReason } from "./cardFailureText";
 export { getApprovalNo, isCardApprovalSuccess, isCardCancelSettled } from "./ksncat/reply";
