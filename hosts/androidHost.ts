@@ -27,6 +27,13 @@ export interface AndroidHostOptions {
   listenerHandles?: "immediate" | "manual" | number;
 }
 
+/**
+ * Named answers of the payment app for one approval: a decline with a code, a cancel on the app,
+ * a time-out, a broken line to the card company, and an answer that never comes back (the plugin
+ * call fails).
+ */
+export type ApprovalOutcome = "decline" | "user-cancel" | "timeout" | "communication-failure" | "lost-answer";
+
 export interface PluginCall {
   plugin: string;
   method: string;
@@ -46,6 +53,8 @@ export interface AndroidHostControl {
   clearCalls(): void;
   setAnswer(method: string, answer: ScriptedAnswer | ((options: unknown) => unknown)): void;
   queueAnswer(method: string, answer: ScriptedAnswer): void;
+  /** Queues one `hardwarePaymentApprove` answer by name; a decline carries `code` (default "8035"). */
+  queueApprovalOutcome(outcome: ApprovalOutcome, code?: string): void;
   /** Raises a plugin event ("updateStatus", "hardwareHealthStatus", "presentationClosed"); answers the listener count. */
   emit(eventName: string, payload?: unknown): number;
   /** Raises an event of the "App" plugin (e.g. "backButton" with {canGoBack}). */
@@ -256,6 +265,17 @@ export function installAndroidHostStandIn(
     clearCalls: shared.clearCalls,
     setAnswer: shared.setAnswer,
     queueAnswer: shared.queueAnswer,
+    queueApprovalOutcome: (outcome, code) => {
+      const answers: Record<string, unknown> = {
+        decline: { success: false, userCancelled: false, responseCode: code || "8035", errorMessage: "승인 거절 (한도초과)" },
+        "user-cancel": { success: false, userCancelled: true, errorMessage: "사용자가 결제를 취소했습니다." },
+        timeout: { success: false, userCancelled: false, responseCode: "TIMEOUT", errorMessage: "결제 응답 시간 초과" },
+        "communication-failure": { success: false, userCancelled: false, responseCode: "E901", errorMessage: "카드사 통신 오류" },
+        "lost-answer": { $reject: { message: "payment app did not answer", code: "E_NO_REPLY" } },
+      };
+      if (!(outcome in answers)) throw new Error(`unknown approval outcome: ${outcome}`);
+      shared.queueAnswer("hardwarePaymentApprove", answers[outcome]);
+    },
     emit: (eventName, payload) => raise(PLUGIN, eventName, payload),
     emitApp: (eventName, payload) => raise(APP, eventName, payload),
     listenerCount: (eventName) =>

@@ -19,8 +19,9 @@
  * `queueAnswer` (one-shot), `emit` (host events), `listenerCount`, `printJobs` (print and
  * notification calls with their arguments and decoded ESC/POS text) and `failPrints` (a failure
  * switch per print operation: always, the next n, a seeded share, or jobs containing a text); the Android one also has
- * `emitApp` (the "App" plugin's events, e.g. "backButton") and `releaseListenerHandles` for
- * `listenerHandles: "manual"`.
+ * `emitApp` (the "App" plugin's events, e.g. "backButton"), `releaseListenerHandles` for
+ * `listenerHandles: "manual"`, and `queueApprovalOutcome` (the payment app's next approval answer
+ * by name: "decline" with a code, "user-cancel", "timeout", "communication-failure", "lost-answer").
  *
  * `e2e/pages/platform.html` is a test-only page that exposes the bridge, the REST client and the
  * navigation helpers as `window.__platformTest` (see e2e/pages/platform.tsx).

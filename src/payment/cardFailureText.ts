@@ -45,9 +45,14 @@ const TELEGRAM_FORMAT_TEXT = [
   "문제가 계속되면 고객센터로 문의해 주세요.",
 ].join("\n");
 
+/** What staff see when the terminal's answer leaves open whether the card was charged. */
+export const CARD_OUTCOME_UNKNOWN_TEXT = "결제 결과를 확인할 수 없습니다. 단말기에서 승인 여부를 확인해 주세요.";
+
 export function describeCardPaymentFailure(result: CardApprovalResult): string {
   const code = (result?.resCode ?? "").trim();
   const message = typeof result?.message === "string" ? result.message : "";
+  // Paying again could charge twice: staff look at the terminal first.
+  if (rawField(result, "outcomeUnknown") === true) return CARD_OUTCOME_UNKNOWN_TEXT;
   if (isWitpayTidKeyFailure(result)) {
     const { type, tid, regNo } = witpaySettings();
     return [

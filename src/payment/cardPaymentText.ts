@@ -11,8 +11,8 @@ export { TERMINAL_VENDOR_KEY };
 export const WITPAY_TID_TYPE_KEY = "tavo_pos_witpay_tid_type";
 export const WITPAY_TID_KEY = "tavo_pos_witpay_tid";
 /** The store's VAN TID and PG id as this device last received them with the store record. */
-export const STORE_VAN_TID_KEY = "tavo_pos_store_van_tid";
-export const STORE_VAN_MID_KEY = "tavo_pos_store_van_mid";
+export const STORE_VAN_TID_KEY = "tavo_org_van_tid";
+export const STORE_VAN_MID_KEY = "tavo_org_van_mid";
 
 export const TERMINAL_PAYMENT_METHOD_NAMES = ["CAT단말결제", "단말기VAN결제", "단말기PG결제"] as const;
 
@@ -97,9 +97,13 @@ export function isTerminalCardPaymentOrder(order?: CardPaymentOrderFacts | null)
   return results.includes("KSNET CAT") || results.includes("WITPAY");
 }
 
+/**
+ * Whether this device pays through the WITPAY app. Every Android device does, whatever vendor is
+ * stored (an empty or "ksnet" code means the app there); elsewhere only a stored "witpay".
+ */
 export function isWitpayMode(): boolean {
-  const vendor = readKey(TERMINAL_VENDOR_KEY).trim().toLowerCase();
-  return isAndroidPlatform() ? vendor !== "ksnet" : vendor === "witpay";
+  if (isAndroidPlatform()) return true;
+  return readKey(TERMINAL_VENDOR_KEY).trim().toLowerCase() === "witpay";
 }
 
 export type WitpayTidType = "VAN" | "PG";
@@ -108,8 +112,8 @@ export function getWitpayTidType(): WitpayTidType {
   return readKey(WITPAY_TID_TYPE_KEY).trim().toUpperCase() === "PG" ? "PG" : "VAN";
 }
 
-/** The TID the payment app uses for a TID type: the store's own id, else the stored WITPAY TID. */
-export function getTidForTidType(type: WitpayTidType | string): string {
+/** The TID the payment app uses for a TID type (the current one when none is given): the store's own id, else the stored WITPAY TID. */
+export function getTidForTidType(type: WitpayTidType | string = getWitpayTidType()): string {
   const own = readKey(type === "PG" ? STORE_VAN_MID_KEY : STORE_VAN_TID_KEY).trim();
   return own || readKey(WITPAY_TID_KEY).trim();
 }

@@ -28,6 +28,7 @@ import {
   VAN_SKIPPED_KEY,
   type PosMode,
 } from "../services/deviceKeys";
+import { LOCAL_DEVICE_RUNTIME_KEY, touchLocalDeviceRuntime } from "./localDeviceRuntime";
 import { registerDeviceConfigPart, registeredDeviceConfigParts, type DeviceConfigPart } from "./deviceConfigParts";
 import {
   deviceOwnedPartnerSettingsKeys,
@@ -37,10 +38,10 @@ import {
 } from "./deviceOwnedPartnerSettings";
 
 export { registerDeviceConfigPart, type DeviceConfigPart };
+export { LOCAL_DEVICE_RUNTIME_KEY, touchLocalDeviceRuntime };
 export { KSNET_URL_KEY, POS_MODE_CHANGE_EVENT, POS_MODE_KEY, TERMINAL_VENDOR_KEY, VAN_MODE_CHANGE_EVENT, VAN_SKIPPED_KEY, type PosMode };
 export const DEVICE_DISPLAY_NAME_KEY = "tavo_pos_device_display_name";
 export const CONFIG_REVISION_KEY = "tavo_pos_device_config_revision";
-export const LOCAL_DEVICE_RUNTIME_KEY = "tavo_pos_local_device_runtime_v1";
 export const DEVICE_CONFIG_SAVE_DELAY_MS = 700;
 
 type FontSize = "sm" | "md" | "lg";
@@ -304,12 +305,6 @@ export function scheduleDeviceConfigSave(organizationPk: number): void {
     const pk = saveStorePk;
     if (pk !== null) void saveDeviceConfigToServer(pk);
   }, DEVICE_CONFIG_SAVE_DELAY_MS);
-}
-
-/** On the Android host, stamps when this device last changed its runtime settings. */
-export function touchLocalDeviceRuntime(): void {
-  if (!isAndroidPlatform()) return;
-  writeKey(LOCAL_DEVICE_RUNTIME_KEY, String(Date.now()));
 }
 
 export function persistVanModeToServer(organizationPk: number, skipped: boolean): void {
