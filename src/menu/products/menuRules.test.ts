@@ -106,7 +106,7 @@ describe("reorder", () => {
   it("reads at most 2000 products and ignores moves from or to places beyond them, without sending", async () => {
     const menu = Array.from({ length: 2500 }, (_, i) => product(i + 1, i));
     const server = pagesOf(menu);
-    const send = vi.fn(async () => {});
+    const send = vi.fn(async (_products: { product_pk: number; display_order: number }[]) => {});
     for (const [from, to] of [
       [2000, 3],
       [3, 2000],
