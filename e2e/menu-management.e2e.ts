@@ -219,6 +219,31 @@ test("a colour picked on a row's swatch is saved, stays after a reload and comes
   expect(list.find((p) => p.product_pk === pk)!.display_color).toBe("#FF8800");
 });
 
+test("a failed load shows the server's message and 다시 시도 asks the same page again", async ({ page, request }) => {
+  const store = await createTestStore(request, { products: 3 });
+  let failed = 0;
+  const asked: string[] = [];
+  await page.route(`**${LIST_API}?*`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get("limit") === "100") asked.push(url.search);
+    if (url.searchParams.get("limit") === "100" && failed === 0) {
+      failed += 1;
+      await route.fulfill({ status: 503, json: { result: false, message: "서버 점검 중입니다." } });
+    } else {
+      await route.continue();
+    }
+  });
+  await signInPage(page, request, store);
+  await page.goto(MENU_PATH);
+  await expect(page.getByRole("alert").filter({ hasText: "메뉴를 불러오지 못했습니다. 서버 점검 중입니다." })).toBeVisible();
+  await expect(page.getByText("등록된 상품이 없습니다.")).toBeVisible();
+  await page.getByRole("button", { name: "다시 시도" }).click();
+  await expect(page.locator("[data-product-row]")).toHaveCount(3);
+  await expect(page.getByRole("alert").filter({ hasText: "메뉴를 불러오지 못했습니다." })).toHaveCount(0);
+  expect(asked).toHaveLength(2);
+  expect(asked[1]).toBe(asked[0]);
+});
+
 test("an old path under /product-management/ opens the menu page", async ({ page, request }) => {
   test.fixme(true, "the shell's prefix redirect for old menu paths has not landed yet");
   const store = await menuStore(request);
