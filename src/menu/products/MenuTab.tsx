@@ -43,6 +43,10 @@ const SearchBox = styled.div`
     font: inherit;
     font-size: 15px;
     ${touch}
+    /* The box has its own clear button. */
+    &::-webkit-search-cancel-button {
+      display: none;
+    }
   }
   button {
     position: absolute;
