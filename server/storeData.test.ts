@@ -218,6 +218,19 @@ describe("products", () => {
     expect(search.total).toBe(1);
     expect((await call(demo, "GET", "/api/v1/partner/products?state=unknown")).status).toBe(400);
   });
+
+  it("answers the menu screen's list with the page count, in the same order and filters as the product list", async () => {
+    const path = "/api/v1/partner/pos/product-management/products";
+    const plain = (await call(demo, "GET", `/api/v1/partner/products?limit=3&page=2`)).body.data;
+    const screen = (await call(demo, "GET", `${path}?organization_pk=${demo.organization_pk}&limit=3&page=2`)).body.data;
+    expect(screen.list.map((p: { product_pk: number }) => p.product_pk)).toEqual(plain.list.map((p: { product_pk: number }) => p.product_pk));
+    expect(screen).toMatchObject({ total: plain.total, page: 2, limit: 3, total_pages: Math.ceil(plain.total / 3) });
+    const soldOut = (await call(demo, "GET", `${path}?state=${encodeURIComponent("품절")}&search_keyword=${encodeURIComponent("%_")}`)).body.data;
+    expect(soldOut).toMatchObject({ total: 1, total_pages: 1 });
+    const none = (await call(demo, "GET", `${path}?search_keyword=${encodeURIComponent("없는 상품")}`)).body.data;
+    expect(none).toMatchObject({ list: [], total: 0, total_pages: 1 });
+    expect((await call(demo, "GET", `${path}?organization_pk=${branch.organization_pk}`)).status).toBe(403);
+  });
 });
 
 describe("categories", () => {

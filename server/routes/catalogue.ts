@@ -249,6 +249,31 @@ function loadCategory(db: Db, organizationPk: number, pk: number): CategoryRow {
   return row;
 }
 
+type ProductListQuery = Record<string, string | undefined>;
+
+/** One page of a store's products, filtered by sale state and name, in menu order (display order, then pk). */
+function listProducts(db: Db, organizationPk: number, q: ProductListQuery) {
+  const { page, limit } = paging(q, 20, 100);
+  const where = ["organization_pk = ?"];
+  const args: unknown[] = [organizationPk];
+  if (q.state && q.state !== "all") {
+    const code = STATE_TO_CODE[q.state];
+    if (!code) throw errors.badRequest("판매 상태 값이 올바르지 않습니다.");
+    where.push("sale_status = ?");
+    args.push(code);
+  }
+  if (q.search_keyword?.trim()) {
+    where.push("name LIKE ? ESCAPE '\\'");
+    args.push(likePattern(q.search_keyword.trim()));
+  }
+  const clause = where.join(" AND ");
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${clause}`).get(...args) as { n: number }).n;
+  const rows = db
+    .prepare(`SELECT * FROM products WHERE ${clause} ORDER BY display_order, pk LIMIT ? OFFSET ?`)
+    .all(...args, limit, (page - 1) * limit) as ProductRow[];
+  return { list: productAnswers(db, rows), total, page, limit, total_pages: Math.max(1, Math.ceil(total / limit)) };
+}
+
 export function registerCatalogueRoutes(app: FastifyInstance, deps: ServerDeps): void {
   ensureMultipart(app);
 
@@ -257,28 +282,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: ServerDeps):
     method: "GET",
     url: "/api/v1/partner/products",
     handler: ({ db, req }) => {
-      const auth = requireAuth(req);
-      const q = req.query as Record<string, string | undefined>;
-      const { page, limit } = paging(q, 20, 100);
-      const where = ["organization_pk = ?"];
-      const args: unknown[] = [auth.organizationPk];
-      if (q.state && q.state !== "all") {
-        const code = STATE_TO_CODE[q.state];
-        if (!code) throw errors.badRequest("판매 상태 값이 올바르지 않습니다.");
-        where.push("sale_status = ?");
-        args.push(code);
-      }
-      if (q.search_keyword?.trim()) {
-        where.push("name LIKE ? ESCAPE '\\'");
-        args.push(likePattern(q.search_keyword.trim()));
-      }
-      const clause = where.join(" AND ");
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${clause}`).get(...args) as { n: number }).n;
-      const rows = db
-        .prepare(`SELECT * FROM products WHERE ${clause} ORDER BY display_order, pk LIMIT ? OFFSET ?`)
-        .all(...args, limit, (page - 1) * limit) as ProductRow[];
-      return { list: productAnswers(db, rows), total, page, limit };
+      const { list, total, page, limit } = listProducts(db, requireAuth(req).organizationPk, req.query as ProductListQuery);
+      return { list, total, page, limit };
     },
+  });
+
+  // The menu screen's list: the same query and order, with the page count.
+  defineRoute(app, deps, {
+    method: "GET",
+    url: "/api/v1/partner/pos/product-management/products",
+    handler: ({ db, req }) => listProducts(db, requireAuth(req).organizationPk, req.query as ProductListQuery),
   });
 
   defineRoute(app, deps, {

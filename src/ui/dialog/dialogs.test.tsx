@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createPromptSlot } from "./promptSlot";
 import { customAlert } from "./customAlert";
 import { customConfirm } from "./customConfirm";
+import { customPrompt } from "./customPrompt";
 import { DialogProvider, useDialog, type DialogApi } from "./DialogProvider";
 
 // The overlay roots hang on the document element, outside the body that `screen` searches.
@@ -151,5 +152,42 @@ describe("DialogProvider", () => {
     fireEvent.click(document.querySelector("[data-pos-provider-dialog]")!);
     await expect(alert).resolves.toBeUndefined();
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("customPrompt", () => {
+  const promptRoot = () => document.querySelector("[data-pos-text-prompt-root]")!;
+  const field = () => promptRoot().querySelector("input")!;
+
+  it.each([
+    { how: "Enter in the text box", act: () => fireEvent.keyDown(field(), { key: "Enter" }), answer: "12번" },
+    { how: "the confirm button", act: () => fireEvent.click(screen.getByRole("button", { name: "확인" })), answer: "12번" },
+    { how: "the cancel button", act: () => fireEvent.click(screen.getByRole("button", { name: "취소" })), answer: null },
+    { how: "Escape", act: () => fireEvent.keyDown(field(), { key: "Escape" }), answer: null },
+    { how: "a click outside the panel", act: () => fireEvent.click(promptRoot().querySelector("[role=presentation]")!), answer: null },
+  ])("answers $answer on $how, and takes its view away", async ({ act: answerIt, answer }) => {
+    const answers: (string | null)[] = [];
+    void customPrompt("몇 번째로 옮길까요?\n1 = 맨 위", "3").then((v) => answers.push(v));
+    await flush();
+    expect(promptRoot().querySelector("p")!.textContent).toBe("몇 번째로 옮길까요?\n1 = 맨 위");
+    expect(field().value).toBe("3");
+    fireEvent.change(field(), { target: { value: "12번" } });
+    answerIt();
+    await flush();
+    expect(answers).toEqual([answer]);
+    expect(promptRoot().childElementCount).toBe(0);
+  });
+
+  it("answers null for a question that a newer one replaces", async () => {
+    const answers: (string | null)[] = [];
+    void customPrompt("첫 질문", "1").then((v) => answers.push(v));
+    await flush();
+    void customPrompt("둘째 질문", "2").then((v) => answers.push(v));
+    await flush();
+    expect(answers).toEqual([null]);
+    expect(field().value).toBe("2");
+    fireEvent.keyDown(field(), { key: "Enter" });
+    await flush();
+    expect(answers).toEqual([null, "2"]);
   });
 });

@@ -51,6 +51,7 @@ export function getDialogOverlayRoot(): HTMLElement {
 export type PromptRootMarker =
   | "data-pos-alert-root"
   | "data-pos-confirm-root"
+  | "data-pos-text-prompt-root"
   | "data-pos-installment-root"
   | "data-pos-pin-prompt-root";
 
