@@ -245,7 +245,6 @@ test("a failed load shows the server's message and 다시 시도 asks the same p
 });
 
 test("an old path under /product-management/ opens the menu page", async ({ page, request }) => {
-  test.fixme(true, "the shell's prefix redirect for old menu paths has not landed yet");
   const store = await menuStore(request);
   await signInPage(page, request, store);
   await page.goto("/product-management/x");
