@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { filterOrdersByDate, filterOrdersCreatedToday, getOrderLastActivityAt, msUntilNextSeoulMidnight, toSeoulDateKey } from "./seoulDays";
 
 // A device zone far from Seoul: a rule that leans on the device's own zone puts orders on the wrong day here.
-const env = process.env;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 const savedTz = env.TZ;
 beforeAll(() => {
   env.TZ = "America/Los_Angeles";

@@ -8,7 +8,7 @@ import type { TableOrdersSnapshot } from "./posOrderManagementService";
 import { useOrderListFeed, type OrderListFeedDeps } from "./useOrderListFeed";
 
 const NOON = new Date("2026-12-19T03:00:00Z"); // 12:00 in Seoul
-const env = process.env;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 const savedTz = env.TZ;
 beforeEach(() => {
   env.TZ = "America/Los_Angeles";
