@@ -19,6 +19,7 @@ import type { OrderManagementView, QrViewTab } from "./orderListFeed";
 import * as S from "./orderManagementStyles";
 import {
   allOrdersStandIn,
+  detailPlacement,
   listedInProgress,
   pickOrderForTable,
   sortOrdersForView,
@@ -213,11 +214,11 @@ export function OrderManagementPosPage(_props: StorePageProps) {
     if (!listedInProgress(orderList, workflowId, "").some((o) => o.order_pk === selectedPk)) clearSelection();
   }, [view, selectedPk, orderListLoaded, orderList, workflowId, tablePkParam, clearSelection]);
 
-  const overlayKind: "sheet" | "drawer" | null =
-    selectedPk === null || !selectedListed ? null : presentation === "sheet" ? "sheet" : view === "allOrders" || presentation === "drawer" ? "drawer" : null;
+  const placement = detailPlacement(view, presentation);
+  const overlayKind = selectedPk !== null && selectedListed && (placement === "sheet" || placement === "drawer") ? placement : null;
 
   // While a sheet or drawer holds the detail, the page behind it does not scroll.
-  const overlayOpen = selectedPk !== null && (presentation === "sheet" || presentation === "drawer" || view === "allOrders");
+  const overlayOpen = selectedPk !== null && (placement === "sheet" || placement === "drawer");
   useEffect(() => {
     if (!overlayOpen) return;
     const style = document.body.style;
@@ -273,7 +274,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
 
   const sheetTitleId = view === "allOrders" ? "mobile-all-orders-detail-title" : "mobile-order-detail-title";
   const drawerTitleId = view === "allOrders" ? "all-orders-detail-title" : "order-status-detail-title";
-  const inlineDetail = view === "order" && presentation === "inline";
+  const inlineDetail = placement === "inline";
 
   return (
     <S.Page {...pageMarks}>

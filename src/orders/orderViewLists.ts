@@ -74,3 +74,11 @@ export function pickOrderForTable(orders: readonly Order[], tablePkText: string,
   const hit = orders.find((o) => isOrderInProgress(o, workflowId) && (o.table_pk ?? o.table?.table_pk) === tablePk);
   return hit ? { kind: "found", orderPk: hit.order_pk } : { kind: "none" };
 }
+
+/** Where a selected order's detail shows in a view: all orders never show it inline. */
+export function detailPlacement(view: "order" | "allOrders" | "table", presentation: "inline" | "drawer" | "sheet"): "inline" | "drawer" | "sheet" | "none" {
+  if (view === "table") return "none";
+  if (presentation === "sheet") return "sheet";
+  if (view === "allOrders") return "drawer";
+  return presentation;
+}
