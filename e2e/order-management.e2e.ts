@@ -49,6 +49,18 @@ test("on a QR-only device the table hand-off shows the order view with the notic
   await expect(storePage).toHaveURL(/\/settings\?tab=devices$/);
 });
 
+test("the table view gives way to the order view when the device turns QR-only", async ({ storePage }) => {
+  await storePage.goto("/pos/order-management?view=table");
+  await expect(storePage.getByRole("tablist", { name: "QR 구분" })).toBeVisible();
+  await storePage.evaluate(() => {
+    localStorage.setItem("tavo_pos_van_skipped_v1", "true");
+    window.dispatchEvent(new Event("tavoPosVanModeChange"));
+  });
+  await expect(views(storePage).getByRole("tab", { name: /주문 현황/ })).toHaveAttribute("aria-selected", "true");
+  await expect(storePage.getByRole("tablist", { name: "QR 구분" })).toHaveCount(0);
+  await expect(views(storePage).getByRole("tab", { name: "QR현황" })).toBeDisabled();
+});
+
 test("an unreadable table number shows the order view, selects nothing and stays in the address", async ({ storePage }) => {
   await storePage.goto("/pos/order-management?table_pk=abc");
   await expect(views(storePage).getByRole("tab", { name: /주문 현황/ })).toHaveAttribute("aria-selected", "true");
@@ -56,6 +68,12 @@ test("an unreadable table number shows the order view, selects nothing and stays
   await expect(storePage.getByText("주문을 선택해 주세요.")).toBeVisible();
   await expect(storePage).toHaveURL(/\?table_pk=abc$/);
   await expect(storePage.getByRole("dialog")).toHaveCount(0);
+});
+
+test("a table without an open order says so and the table number leaves the address", async ({ storePage, testStore }) => {
+  await storePage.goto(`/pos/order-management?table_pk=${testStore.tables[0].pk}`);
+  await expect(storePage.getByText("해당 테이블의 진행 중 주문을 찾을 수 없습니다.")).toBeVisible();
+  await expect(storePage).toHaveURL(/\/pos\/order-management$/);
 });
 
 test.describe("where the detail of a table's order shows", () => {
