@@ -386,7 +386,9 @@ test.describe("routes", () => {
   test("old paths and the root go where they belong, keeping the query", async ({ page, request, demo }) => {
     await seedSession(page, request, demo);
     await page.goto("/table-management?date=today");
-    await expect(page).toHaveURL(/\/pos\/order-management\?view=table&date=today$/);
+    // The screen takes the table hand-off at once and leaves the rest of the query.
+    await expect(page).toHaveURL(/\/pos\/order-management\?date=today$/);
+    await expect(page.getByRole("tablist", { name: "QR 구분" })).toBeVisible();
     await page.goto("/mypage?tab=a");
     await expect(page).toHaveURL(/\/settings\?tab=a$/);
     await expect(page.locator('main:not([data-pos-fill-active]) [data-store-page="settings"][data-pos-scroll-page]')).toBeVisible();

@@ -161,6 +161,8 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date(), o
 
     const productIds = seedStoreMenu(db, parentPk, DEMO_MENU, at).products;
     seedSeatTables(db, parentPk, 8, at);
+    // The last seat of the demo store stands on the delivery board.
+    db.prepare("UPDATE seat_tables SET name = '배달 1', location = 'delivery' WHERE organization_pk = ? AND display_order = 8").run(parentPk);
     seedStoreMenu(db, childPk, DEMO_MENU, at);
     seedSeatTables(db, childPk, 8, at);
 

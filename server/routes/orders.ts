@@ -125,8 +125,9 @@ const listQuery = z
   .object({
     organization_pk: z.string().optional(),
     page: intText(100_000),
-    limit: intText(200),
-    page_size: intText(200),
+    // A full load of the order screen reads pages of 300.
+    limit: intText(500),
+    page_size: intText(500),
     start_date: dateText,
     end_date: dateText,
     order_status: z.string().max(40).optional(),

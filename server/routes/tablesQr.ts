@@ -28,6 +28,7 @@ const tableFields = {
   qr_role: z.enum(["table", "general"]).optional(),
   qr_style_color: optionalColor,
   qr_center_image_clear: z.boolean().optional(),
+  location: z.unknown().optional(),
 };
 const tableSchema = z.object(tableFields);
 type TableInput = z.infer<typeof tableSchema>;
@@ -36,7 +37,7 @@ const tableForm: FormShape = {
   booleans: ["is_active", "qr_center_image_clear"],
 };
 
-interface TableRow {
+export interface TableRow {
   pk: number;
   organization_pk: number;
   name: string;
@@ -52,11 +53,22 @@ interface TableRow {
   qr_center_image: string | null;
   qr_center_image_file_pk: number | null;
   splash_image: string | null;
+  location: string;
   created_at: string;
   updated_at: string | null;
 }
 
-function tableAnswer(row: TableRow) {
+/** The zones a seat table may stand in. */
+export const TABLE_LOCATIONS = ["hall", "delivery"] as const;
+
+/** A zone named by a request; anything but the known zones is refused. */
+export function readTableLocation(value: unknown): (typeof TABLE_LOCATIONS)[number] {
+  const text = typeof value === "string" ? value.trim() : "";
+  if ((TABLE_LOCATIONS as readonly string[]).includes(text)) return text as (typeof TABLE_LOCATIONS)[number];
+  throw errors.badRequest("location 값이 유효하지 않습니다. (hall, delivery)");
+}
+
+export function tableAnswer(row: TableRow) {
   return {
     table_pk: row.pk,
     organization_pk: row.organization_pk,
@@ -72,6 +84,7 @@ function tableAnswer(row: TableRow) {
     qr_center_image: row.qr_center_image ?? "",
     qr_center_image_file_pk: row.qr_center_image_file_pk,
     splash_image: row.splash_image ?? "",
+    location: row.location ?? "hall",
     display_order: row.display_order,
     created_at: row.created_at,
     updated_at: row.updated_at ?? row.created_at,
@@ -108,6 +121,7 @@ function writeTable(db: Db, pk: number, org: number, input: TableInput): void {
   if (input.is_active !== undefined) set("is_active", input.is_active ? 1 : 0);
   if (input.payment_type) set("payment_type", input.payment_type);
   if (input.qr_role) set("qr_role", input.qr_role);
+  if (input.location !== undefined) set("location", readTableLocation(input.location));
   if (input.qr_style_color !== undefined) set("qr_style_color", input.qr_style_color ? input.qr_style_color.toUpperCase() : null);
   if (input.qr_center_image_clear) {
     set("qr_center_image", null);

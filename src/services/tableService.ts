@@ -17,6 +17,8 @@ export interface PosTable {
   qr_style_color: string | null;
   qr_center_image: string;
   splash_image: string;
+  /** The zone of the table board the table stands in: "hall" or "delivery". */
+  location?: "hall" | "delivery" | string;
   [field: string]: unknown;
 }
 
@@ -33,6 +35,7 @@ export interface TableSaveRecord {
   qr_style_color?: string | null;
   qr_center_image_clear?: boolean;
   qr_center_image_file?: Blob | null;
+  location?: "hall" | "delivery";
   [field: string]: unknown;
 }
 
@@ -66,13 +69,14 @@ function createForm(record: TableSaveRecord, file: Blob): FormData {
   if (given(record.payment_type)) form.append("payment_type", String(record.payment_type));
   if (given(record.qr_role)) form.append("qr_role", String(record.qr_role));
   if (given(record.qr_style_color)) form.append("qr_style_color", String(record.qr_style_color));
+  if (given(record.location)) form.append("location", String(record.location));
   form.append("qr_center_image_file", file);
   return form;
 }
 
 function createJson(record: TableSaveRecord): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  for (const key of ["organization_pk", "table_name", "capacity", "status", "qr_url", "is_active", "payment_type", "qr_role"] as const) {
+  for (const key of ["organization_pk", "table_name", "capacity", "status", "qr_url", "is_active", "payment_type", "qr_role", "location"] as const) {
     if (record[key] !== undefined) body[key] = record[key];
   }
   if (filled(record.table_code)) body.table_code = record.table_code;
@@ -93,6 +97,7 @@ function updateForm(changes: TableSaveRecord, organizationPk: number, file: Blob
   if (given(changes.qr_role)) form.append("qr_role", String(changes.qr_role));
   if (given(changes.status)) form.append("status", String(changes.status));
   if (changes.qr_style_color !== undefined) form.append("qr_style_color", changes.qr_style_color ?? "");
+  if (given(changes.location)) form.append("location", String(changes.location));
   if (changes.qr_center_image_clear) form.append("qr_center_image_clear", "1");
   if (file) form.append("qr_center_image_file", file);
   return form;

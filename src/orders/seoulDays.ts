@@ -1,0 +1,85 @@
+// Seoul calendar days of server times. The server writes times without an offset, and those are
+// Seoul times: they are read as such here, never by the device's own parser (which would take
+// them for the device's zone and put late-evening orders on the wrong day).
+import { getKstDateString } from "../printing";
+import type { Order } from "../services/orderService";
+
+const ZONELESS = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
+const SEOUL_OFFSET_MS = 9 * 3600_000;
+
+const seoulDate = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Seoul", year: "numeric", month: "2-digit", day: "2-digit" });
+
+/** The instant of a server time in epoch milliseconds; NaN when the text is no time. */
+export function parseServerTime(text: string | null | undefined): number {
+  if (typeof text !== "string") return Number.NaN;
+  const t = text.trim();
+  if (t === "") return Number.NaN;
+  const m = ZONELESS.exec(t);
+  if (m) {
+    const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "0"] = m;
+    const ms = Number(frac.padEnd(3, "0").slice(0, 3));
+    const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+    // Date.UTC rolls over impossible dates (2026-02-31); such a text is no time.
+    const back = new Date(utc);
+    if (back.getUTCMonth() !== Number(mo) - 1 || back.getUTCDate() !== Number(d)) return Number.NaN;
+    return utc - SEOUL_OFFSET_MS;
+  }
+  const parsed = Date.parse(t);
+  return Number.isFinite(parsed) ? parsed : Number.NaN;
+}
+
+/** The Seoul calendar day of a server time as YYYY-MM-DD; "" when the text is no time. */
+export function toSeoulDateKey(text: string | null | undefined): string {
+  const at = parseServerTime(text);
+  if (!Number.isFinite(at)) return "";
+  const parts = seoulDate.formatToParts(new Date(at));
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
+  return `${get("year")}-${get("month")}-${get("day")}`;
+}
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The date text trimmed when it has the form YYYY-MM-DD, else null. */
+export function readDateKey(text: string | null | undefined): string | null {
+  const t = typeof text === "string" ? text.trim() : "";
+  return DATE_KEY.test(t) ? t : null;
+}
+
+type Dated = Pick<Order, "created_at">;
+
+function createdOn<T extends Dated>(orders: readonly T[], day: string): T[] {
+  return orders.filter((o) => typeof o.created_at === "string" && o.created_at !== "" && toSeoulDateKey(o.created_at) === day);
+}
+
+/** The orders created on the current Seoul day; an order without a creation time is nobody's. */
+export function filterOrdersCreatedToday<T extends Dated>(orders: readonly T[], now: Date = new Date()): T[] {
+  return createdOn(orders, getKstDateString(now));
+}
+
+/** The orders created on the given Seoul day (YYYY-MM-DD, spaces around allowed); today's for any other text. */
+export function filterOrdersByDate<T extends Dated>(orders: readonly T[], date: string | null | undefined, now: Date = new Date()): T[] {
+  const day = readDateKey(date);
+  return day ? createdOn(orders, day) : filterOrdersCreatedToday(orders, now);
+}
+
+/** When the order last moved: its change time, else its confirmation, else its creation. */
+export function getOrderLastActivityAt(order: Pick<Order, "updated_at" | "confirmed_at" | "created_at">): string {
+  for (const value of [order.updated_at, order.confirmed_at, order.created_at]) {
+    if (typeof value === "string" && value !== "") return value;
+  }
+  return "";
+}
+
+/** The Seoul day before the given one (YYYY-MM-DD). */
+export function previousDateKey(day: string): string {
+  const [y, m, d] = day.split("-").map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d) - 24 * 3600_000);
+  return at.toISOString().slice(0, 10);
+}
+
+/** Milliseconds from `now` until the next Seoul midnight. */
+export function msUntilNextSeoulMidnight(now: number): number {
+  const seoul = now + SEOUL_OFFSET_MS;
+  const next = Math.floor(seoul / 86_400_000 + 1) * 86_400_000;
+  return next - seoul;
+}

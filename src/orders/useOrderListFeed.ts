@@ -1,0 +1,290 @@
+// The order list feed of the order management screen: full loads (pages of 300 merged with the
+// table snapshot's rows on today's date), light polls of 80, order-stream events folded into one
+// refresh, and the five-minute cache of the last full load. A request counter drops answers that
+// come back after a newer request was made.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { getKstDateString, sortOrdersForSlip } from "../printing";
+import { getOrderListPollIntervalMs, subscribeOrderEvents, type OrderStreamEvent } from "../services/orderEventStream";
+import { orderService, type Order } from "../services/orderService";
+import { createPollGate, fingerprintOrderList } from "../services/pollTiming";
+import {
+  fetchOrdersForDate,
+  filterOrdersForView,
+  isOrderListCacheFresh,
+  mergePolledOrders,
+  mergeTableOrdersIntoList,
+  orderListCacheKey,
+  orderListPageSize,
+  readOrderListCache,
+  tableOrdersTableLimit,
+  updateOrderListCacheList,
+  writeOrderListCache,
+  type GetOrdersPage,
+  type OrderManagementView,
+  type QrViewTab,
+  type ViewFilterOptions,
+} from "./orderListFeed";
+import { isZoneRefusal, posOrderManagementService, type TableOrdersQuery, type TableOrdersSnapshot } from "./posOrderManagementService";
+import { msUntilNextSeoulMidnight, previousDateKey } from "./seoulDays";
+import { useAdaptivePollInterval } from "./useAdaptivePollInterval";
+
+export const ORDERS_CONFIRMED_EVENT = "orders-confirmed";
+export const orderListLoadFailedText = "주문 목록을 불러오지 못했습니다.";
+
+export interface OrderListFeedDeps {
+  getOrders: GetOrdersPage;
+  getTableOrders: (query: TableOrdersQuery) => Promise<TableOrdersSnapshot>;
+  now: () => number;
+  subscribe: (callback: (event: OrderStreamEvent) => void) => () => void;
+  pollIntervalMs: () => number;
+}
+
+const defaultDeps: OrderListFeedDeps = {
+  getOrders: (query) => orderService.getOrders(query),
+  getTableOrders: (query) => posOrderManagementService.getTableOrders(query),
+  now: () => Date.now(),
+  subscribe: subscribeOrderEvents,
+  pollIntervalMs: getOrderListPollIntervalMs,
+};
+
+export interface OrderListFeedInput {
+  organizationPk: number | null;
+  view: OrderManagementView;
+  qrTab: QrViewTab;
+  allOrdersDate: string;
+  workflowId: string;
+  deps?: Partial<OrderListFeedDeps>;
+}
+
+export interface OrderListFeed {
+  orderList: Order[];
+  orderListLoaded: boolean;
+  orderListError: string | null;
+  feedTodayKey: string;
+  refreshOrderList: () => Promise<void>;
+  /** The table view registers its snapshot reload here; stream events call it. */
+  tableSnapshotRefresh: { current: (() => void) | null };
+}
+
+interface ListContext {
+  organizationPk: number;
+  listDate: string;
+  includeAll: boolean;
+  merged: boolean;
+  key: string;
+  options: ViewFilterOptions & { organizationPk: number };
+}
+
+const STREAM_TYPES = new Set(["order.created", "order.updated", "resync"]);
+const noop = () => {};
+
+export function isListView(view: OrderManagementView, qrTab: QrViewTab): boolean {
+  return view === "order" || view === "allOrders" || (view === "table" && qrTab === "status");
+}
+
+export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
+  const { organizationPk, view, qrTab, allOrdersDate, workflowId } = input;
+  const depsRef = useRef<OrderListFeedDeps>({ ...defaultDeps, ...input.deps });
+  const deps = depsRef.current;
+
+  const [orderList, setOrderList] = useState<Order[]>([]);
+  const [orderListLoaded, setOrderListLoaded] = useState(false);
+  const [orderListError, setOrderListError] = useState<string | null>(null);
+  const [openedDayKey] = useState(() => getKstDateString(new Date(deps.now())));
+  const [feedTodayKey, setFeedTodayKey] = useState(openedDayKey);
+
+  const listRef = useRef<Order[]>([]);
+  const loadedRef = useRef(false);
+  const fingerprintRef = useRef("");
+  const seqRef = useRef(0);
+  const cacheKeyRef = useRef<string | null>(null);
+  const ctxRef = useRef<ListContext | null>(null);
+  const pollRef = useRef<() => void>(noop);
+  const tableSnapshotRefresh = useRef<(() => void) | null>(null);
+  const gateRef = useRef(createPollGate());
+
+  const showList = useCallback((list: Order[]) => {
+    listRef.current = list;
+    setOrderList(list);
+  }, []);
+  const markLoaded = useCallback((loaded: boolean) => {
+    loadedRef.current = loaded;
+    setOrderListLoaded(loaded);
+  }, []);
+
+  // The feed's day follows the Seoul calendar: a store open past midnight sees its new day's orders.
+  useEffect(() => {
+    const timer = setTimeout(() => setFeedTodayKey(getKstDateString(new Date(deps.now()))), msUntilNextSeoulMidnight(deps.now()) + 50);
+    return () => clearTimeout(timer);
+  }, [feedTodayKey, deps]);
+
+  const loadTableRows = useCallback(
+    async (org: number): Promise<Order[]> => {
+      const query: TableOrdersQuery = { organization_pk: org, is_active: true, table_limit: tableOrdersTableLimit, order_limit: orderListPageSize };
+      try {
+        return (await deps.getTableOrders({ ...query, location: "hall" })).list;
+      } catch (error) {
+        if (!isZoneRefusal(error)) return [];
+        try {
+          return (await deps.getTableOrders(query)).list;
+        } catch {
+          return [];
+        }
+      }
+    },
+    [deps],
+  );
+
+  /** Reads the list of a context: the table rows (full reads of today only) and the orders. Fails when the orders fail. */
+  const readList = useCallback(
+    async (ctx: ListContext, forPoll: boolean): Promise<Order[]> => {
+      const withTables = ctx.merged && !forPoll;
+      const [tableRows, orders] = await Promise.all([
+        withTables ? loadTableRows(ctx.organizationPk) : Promise.resolve([] as Order[]),
+        fetchOrdersForDate(deps.getOrders, ctx.organizationPk, ctx.listDate, {
+          includeCancelled: ctx.includeAll,
+          includeFailed: ctx.includeAll,
+          forPoll,
+          fromDate: ctx.options.fromDate ?? undefined,
+        }),
+      ]);
+      const all = ctx.merged ? mergeTableOrdersIntoList(tableRows, orders) : orders;
+      return filterOrdersForView(all, ctx.listDate, { ...ctx.options, retainTerminal: true });
+    },
+    [deps, loadTableRows],
+  );
+
+  const loadOrderList = useCallback(
+    async (ctx: ListContext, mode: "full" | "poll"): Promise<void> => {
+      const seq = mode === "full" ? ++seqRef.current : seqRef.current;
+      try {
+        const dated = await readList(ctx, mode === "poll");
+        if (seq !== seqRef.current) return;
+        if (mode === "poll") {
+          const merged = mergePolledOrders(listRef.current, dated, ctx.listDate, ctx.options);
+          const fp = fingerprintOrderList(merged);
+          if (fp !== fingerprintRef.current) {
+            fingerprintRef.current = fp;
+            showList(merged);
+          }
+        } else {
+          const list = sortOrdersForSlip(filterOrdersForView(dated, ctx.listDate, ctx.options), ctx.organizationPk);
+          fingerprintRef.current = fingerprintOrderList(list);
+          showList(list);
+          writeOrderListCache({ key: ctx.key, list, fullLoadedAt: deps.now() });
+        }
+        setOrderListError(null);
+      } catch (error) {
+        if (seq !== seqRef.current || mode === "poll") return;
+        // A failed list is an error, never an empty day: it is shown and nothing is cached.
+        showList([]);
+        fingerprintRef.current = "";
+        setOrderListError(error instanceof Error && error.message ? error.message : orderListLoadFailedText);
+      } finally {
+        if (mode === "full" && seq === seqRef.current) markLoaded(true);
+      }
+    },
+    [deps, markLoaded, readList, showList],
+  );
+
+  const refreshOrderList = useCallback(async (): Promise<void> => {
+    const ctx = ctxRef.current;
+    if (!ctx) return;
+    const seq = loadedRef.current ? ++seqRef.current : seqRef.current;
+    try {
+      const dated = await readList(ctx, false);
+      if (seq !== seqRef.current) return;
+      const list = sortOrdersForSlip(filterOrdersForView(dated, ctx.listDate, ctx.options), ctx.organizationPk);
+      const fp = fingerprintOrderList(list);
+      if (fp !== fingerprintRef.current) {
+        fingerprintRef.current = fp;
+        showList(list);
+      }
+      writeOrderListCache({ key: ctx.key, list: listRef.current, fullLoadedAt: deps.now() });
+      markLoaded(true);
+      setOrderListError(null);
+    } catch {
+      // A refresh that fails keeps the list shown.
+      if (seq === seqRef.current) markLoaded(true);
+    }
+  }, [deps, markLoaded, readList, showList]);
+
+  const listView = isListView(view, qrTab);
+
+  useEffect(() => {
+    if (!organizationPk || !listView) {
+      markLoaded(false);
+      fingerprintRef.current = "";
+      cacheKeyRef.current = null;
+      ctxRef.current = null;
+      pollRef.current = noop;
+      return;
+    }
+    markLoaded(false);
+    fingerprintRef.current = "";
+    setOrderListError(null);
+    seqRef.current += 1;
+    const all = view === "allOrders";
+    const listDate = all ? allOrdersDate : feedTodayKey;
+    // After a Seoul midnight the in-progress views keep the old day's open orders too.
+    const fromDate = !all && feedTodayKey !== openedDayKey ? previousDateKey(feedTodayKey) : null;
+    const ctx: ListContext = {
+      organizationPk,
+      listDate,
+      includeAll: all,
+      merged: listDate === feedTodayKey,
+      key: orderListCacheKey(organizationPk, view, qrTab, workflowId, fromDate ? `${fromDate}..${listDate}` : listDate),
+      options: { retainTerminal: all, workflowId, fromDate, organizationPk },
+    };
+    ctxRef.current = ctx;
+    cacheKeyRef.current = ctx.key;
+    pollRef.current = () => void loadOrderList(ctx, "poll");
+    if (isOrderListCacheFresh(ctx.key, deps.now())) {
+      const cached = readOrderListCache()!.list;
+      fingerprintRef.current = fingerprintOrderList(cached);
+      showList(cached);
+      markLoaded(true);
+      pollRef.current();
+    } else {
+      void loadOrderList(ctx, "full");
+    }
+    return () => {
+      pollRef.current = noop;
+    };
+  }, [organizationPk, listView, view, allOrdersDate, qrTab, workflowId, feedTodayKey, openedDayKey, deps, loadOrderList, markLoaded, showList]);
+
+  // The cache follows the list shown; its age still counts from the last full load.
+  useEffect(() => {
+    if (orderListLoaded && cacheKeyRef.current) updateOrderListCacheList(cacheKeyRef.current, orderList);
+  }, [orderList, orderListLoaded]);
+
+  useAdaptivePollInterval(
+    () => pollRef.current(),
+    Boolean(organizationPk) && orderListLoaded && listView,
+    [organizationPk, view, allOrdersDate, qrTab, orderListLoaded, listView],
+    deps.pollIntervalMs,
+    false,
+  );
+
+  useEffect(() => {
+    const gate = gateRef.current;
+    const release = deps.subscribe((event) => {
+      if (!STREAM_TYPES.has(event.type)) return;
+      // A burst of events waits on one urgent run.
+      gate.scheduleUrgent(() => {
+        if (isOrderListCacheFresh(cacheKeyRef.current, deps.now())) pollRef.current();
+        else void refreshOrderList();
+        tableSnapshotRefresh.current?.();
+      });
+    });
+    const onConfirmed = () => void refreshOrderList();
+    window.addEventListener(ORDERS_CONFIRMED_EVENT, onConfirmed);
+    return () => {
+      release();
+      gate.cancel();
+      window.removeEventListener(ORDERS_CONFIRMED_EVENT, onConfirmed);
+    };
+  }, [deps, refreshOrderList]);
+
+  return { orderList, orderListLoaded, orderListError, feedTodayKey, refreshOrderList, tableSnapshotRefresh };
+}
