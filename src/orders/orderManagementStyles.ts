@@ -1,6 +1,7 @@
 // Looks of the order management screen's frame.
 import styled, { css } from "styled-components";
 import { getPosTheme, phoneMedia, posBreakpoints } from "../ui";
+import { posPageFill } from "../ui/management";
 
 const pos = getPosTheme;
 const handheld = (rules: ReturnType<typeof css>) => css`
@@ -9,16 +10,11 @@ const handheld = (rules: ReturnType<typeof css>) => css`
   }
 `;
 
-/** The page container of a fill route: it fills the main area and its regions scroll inside themselves. */
+/** The page container: the shell's fill page, a column whose regions scroll inside themselves. */
 export const Page = styled.section`
-  box-sizing: border-box;
-  display: flex;
+  ${posPageFill}
   flex-direction: column;
   flex: 1 1 auto;
-  width: 100%;
-  height: 100%;
-  min-height: 0;
-  min-width: 0;
   padding: 16px 20px;
   color: ${({ theme }) => pos(theme).colors.text.primary};
   @media ${phoneMedia} {
