@@ -3,14 +3,12 @@
 import { Buffer } from "buffer";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import "pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css";
-import "virtual:pretendard-alias.css";
+import "virtual:pretendard.css";
 import "@fontsource/outfit/500.css";
 import "@fontsource/outfit/600.css";
 import "@fontsource/outfit/700.css";
 import "@fontsource/outfit/800.css";
-import "material-symbols/outlined.css";
-import "./app/iconFontFace.css";
+import "virtual:icon-font.css";
 import { registerTavoHardwarePlugin } from "./platform";
 import { applyDocumentLayoutFlags, applyInitialAuthShell, applyUiDensity, initPlatformLayout, installViewportListeners } from "./ui";
 import { loadPlatformBrand } from "./ui/brand";
