@@ -1,6 +1,5 @@
 // Module entry: shims, the Android plugin, the first layout pass, the one awaited platform step,
 // then the provider tree.
-import { Buffer } from "buffer";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "virtual:pretendard.css";
@@ -16,9 +15,8 @@ import { AppRoot } from "./app/AppRoot";
 import { connectDeviceParts } from "./app/deviceParts";
 import { ICON_FONT_LATE_WARNING, waitForIconFont } from "./app/iconFontWait";
 
-// The printing code builds ESC/POS bytes and base64 with a global byte buffer.
-const globalScope = globalThis as typeof globalThis & { Buffer?: typeof Buffer; global?: typeof globalThis };
-if (!globalScope.Buffer) globalScope.Buffer = Buffer;
+// The global-object alias some libraries expect; printing installs its byte buffer when it loads.
+const globalScope = globalThis as typeof globalThis & { global?: typeof globalThis };
 if (!globalScope.global) globalScope.global = globalThis;
 
 registerTavoHardwarePlugin();
