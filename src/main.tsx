@@ -14,6 +14,7 @@ import { loadPlatformBrand } from "./ui/brand";
 import { AppRoot } from "./app/AppRoot";
 import { connectDeviceParts } from "./app/deviceParts";
 import { ICON_FONT_LATE_WARNING, waitForIconFont } from "./app/iconFontWait";
+import { redirectSignedOutRoot } from "./app/rootRedirect";
 
 // The global-object alias some libraries expect; printing installs its byte buffer when it loads.
 const globalScope = globalThis as typeof globalThis & { global?: typeof globalThis };
@@ -36,6 +37,7 @@ async function start(container: HTMLElement): Promise<void> {
   } catch (error) {
     console.error("네이티브 초기화 실패 — 웹 모드로 계속합니다:", error);
   }
+  redirectSignedOutRoot();
   createRoot(container).render(
     <StrictMode>
       <AppRoot />

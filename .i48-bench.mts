@@ -1,0 +1,2 @@
+import { run } from "./bench/startup.bench.ts";
+await run();
