@@ -3,11 +3,9 @@ import { prepareServer } from "./server/start.ts";
 const server = await prepareServer({ dataDir: "memory", demoPassword: "bench-demo-password", staticDir: "dist" });
 const baseURL = await server.app.listen({ port: 0, host: "127.0.0.1" });
 const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
-for (let i = 0; i < 3; i++) {
+for (let i = 0; i < 4; i++) {
 const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } });
 const page = await context.newPage();
-const reqs: string[] = [];
-page.on("requestfinished", async (r) => { const s = await r.sizes(); reqs.push(`${(r.timing().responseEnd|0)} ${r.resourceType()} ${r.url().replace(baseURL, "")} ${s.responseBodySize + s.responseHeadersSize}`); });
 await page.addInitScript(() => {
   const w = window as any; w.__t = {};
   new MutationObserver(() => {
@@ -15,14 +13,15 @@ await page.addInitScript(() => {
     if (!w.__t.splash && document.querySelector("[data-pos-splash]")) w.__t.splash = now;
     if (!w.__t.icons && document.documentElement.classList.contains("icons-ready")) w.__t.icons = now;
     const s = document.querySelector("[data-pos-splash]"); if (s && !w.__t.hidden && s.getAttribute("data-pos-splash") !== "visible") w.__t.hidden = now;
-    if (!w.__t.input && document.querySelector('input[name="admin_email"]')) w.__t.input = now;
   }).observe(document, { subtree: true, childList: true, attributes: true });
 });
 await page.goto("/login");
 await page.waitForFunction(() => { const el = document.querySelector('input[name="admin_email"]'); return !!el && !document.querySelector('[data-pos-splash="visible"]'); });
-console.log(await page.evaluate(() => ({ ...(window as any).__t, now: performance.now() })));
-await page.waitForTimeout(500);
-if (i === 2) console.log(reqs.join("\n"));
+console.log(JSON.stringify(await page.evaluate(() => {
+  const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+  const res = performance.getEntriesByType("resource").filter((r: any) => /index-.*\.(js|css)$/.test(r.name)).map((r: any) => `${r.name.split("/").pop().slice(-6)} ${r.startTime|0}-${r.responseEnd|0}`);
+  return { docEnd: nav.responseEnd|0, dcl: nav.domContentLoadedEventEnd|0, res, ...Object.fromEntries(Object.entries((window as any).__t).map(([k, v]: any) => [k, v|0])), now: performance.now()|0 };
+})));
 await context.close();
 }
 await browser.close(); await server.app.close();
