@@ -1,2 +1,0 @@
-import { run } from "./bench/startup.bench.ts";
-await run();
