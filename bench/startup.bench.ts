@@ -76,7 +76,14 @@ async function sample(browser: Browser, baseURL: string, line: Line, warm: boole
       if (w.__startup.splash === null && document.querySelector("[data-pos-splash]")) w.__startup.splash = performance.now();
     }).observe(document, { subtree: true, childList: true });
   });
-  if (warm) await page.goto(entry, { waitUntil: "networkidle" });
+  if (warm) {
+    // Everything the login page loads, which it asks for only once the splash has gone.
+    await page.goto(entry);
+    await page.locator('input[name="admin_email"]').waitFor({ state: "visible", timeout: 60_000 });
+    await page.waitForLoadState("networkidle");
+    // A new visit, not a reload of the same address (which revalidates what the page loads).
+    await page.goto("about:blank");
+  }
   counting = true;
   await page.goto(entry);
   const input = page.locator('input[name="admin_email"]');

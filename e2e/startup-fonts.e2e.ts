@@ -1,3 +1,6 @@
+import fs from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
 import type { Page, Route } from "@playwright/test";
 import { test, expect } from "./fixtures";
 
@@ -68,6 +71,40 @@ test("the icons of the login page and of the store shell draw from the shipped f
   expect((await iconGlyphs(page)).find((i) => i.name === "zoom_in")).toEqual({ name: "zoom_in", glyph: false });
   // One file for both family names, and never the package's complete font.
   expect([...new Set(fontRequests)]).toEqual([expect.stringMatching(ICON_FONT)]);
+});
+
+test("the shipped icons draw pixel for pixel as the package's complete font draws them", async ({ page }) => {
+  const require = createRequire(import.meta.url);
+  const fullFont = fs.readFileSync(path.join(path.dirname(require.resolve("material-symbols/package.json")), "material-symbols-outlined.woff2"));
+  await page.route("**/__complete-icon-font.woff2", (route) => route.fulfill({ body: fullFont, contentType: "font/woff2" }));
+  await page.goto("/login");
+  await expect(page.getByRole("heading", { name: "로그인" })).toBeVisible();
+  // Two rows of the same icons with the icon class, one forced onto the complete font.
+  await page.evaluate(async (names) => {
+    const style = document.createElement("style");
+    style.textContent = `@font-face { font-family: "CompleteIcons"; src: url(/__complete-icon-font.woff2) format("woff2"); font-weight: 100 700; }
+      .icon-row { position: fixed; left: 0; z-index: 100000; display: flex; gap: 8px; background: #fff; color: #000; }
+      .icon-row span { font-size: 48px; width: 48px; height: 48px; }
+      .icon-row.complete span { font-family: "CompleteIcons" !important; }`;
+    document.head.append(style);
+    for (const [row, top] of [["shipped", 0], ["complete", 60]] as const) {
+      const el = document.createElement("div");
+      el.className = `icon-row ${row}`;
+      el.style.top = `${top}px`;
+      for (const name of names) {
+        const icon = document.createElement("span");
+        icon.className = "material-symbols-outlined";
+        icon.textContent = name;
+        el.append(icon);
+      }
+      document.body.append(el);
+    }
+    await document.fonts.load("48px CompleteIcons", "settings");
+    await document.fonts.ready;
+  }, ["info", "settings", "close", "check_circle", "print", "point_of_sale", "qr_code_2", "bluetooth"]);
+  const shipped = await page.locator(".icon-row.shipped").screenshot();
+  const complete = await page.locator(".icon-row.complete").screenshot();
+  expect(shipped.equals(complete)).toBe(true);
 });
 
 test("with the icon font held back, the splash lifts at the 3 s cap and the login form works", async ({ page, demo }) => {

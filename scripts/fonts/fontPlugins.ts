@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { createRequire } from "node:module";
 import type { Plugin, ResolvedConfig } from "vite";
-import { collectIconNames } from "./iconNames.js";
+import { collectIconAxes, collectIconNames } from "./iconNames.js";
 import { buildIconSubset, fullIconFontPath } from "./iconSubset.js";
 
 const require = createRequire(import.meta.url);
@@ -24,7 +24,8 @@ export function iconFontCss(packageCss: string, fontFile: string): string {
 
 /**
  * `virtual:icon-font.css`: the icon font's faces and class rule. A build ships only the glyphs the
- * source names (the folders in `scanDirs`); the dev server serves the package's full font.
+ * source names (the folders in `scanDirs`), at the variation settings it draws them with; the dev
+ * server serves the package's full font.
  */
 export function iconFontSubset(options: { scanDirs: readonly string[] }): Plugin {
   const virtualId = "virtual:icon-font.css";
@@ -40,8 +41,12 @@ export function iconFontSubset(options: { scanDirs: readonly string[] }): Plugin
     },
     async buildStart() {
       if (config.command !== "build") return;
-      const names = collectIconNames(options.scanDirs.map((dir) => path.resolve(config.root, dir)));
-      const subset = await buildIconSubset(names.map((n) => ({ name: n.name, file: path.relative(config.root, n.file) })));
+      const dirs = options.scanDirs.map((dir) => path.resolve(config.root, dir));
+      const names = collectIconNames(dirs);
+      const subset = await buildIconSubset(
+        names.map((n) => ({ name: n.name, file: path.relative(config.root, n.file) })),
+        collectIconAxes(dirs),
+      );
       fs.mkdirSync(path.dirname(resolvedId), { recursive: true });
       fs.writeFileSync(path.join(path.dirname(resolvedId), SUBSET_FILE), subset);
     },

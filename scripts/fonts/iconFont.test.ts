@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { collectIconNames, iconElementContents, iconNamesInSource } from "./iconNames";
+import { collectIconAxes, collectIconNames, iconAxesInSource, iconElementContents, iconNamesInSource } from "./iconNames";
 import { IconShaper, UnknownIconError, buildIconSubset, fullIconFontPath } from "./iconSubset";
 import { iconFontCss, pretendardFacesCss } from "./fontPlugins";
 
@@ -36,6 +36,19 @@ describe("icon names in source", () => {
   });
 });
 
+describe("icon variation axes in source", () => {
+  const rule = `.material-symbols-outlined { font-variation-settings: "FILL" 0, "wght" 400, "GRAD" 0, "opsz" 24; }`;
+  it.each([
+    ["one setting everywhere: every axis held", [rule, rule], { FILL: 0, wght: 400, GRAD: 0, opsz: 24 }],
+    ["a filled icon elsewhere: FILL kept over 0 to 1", [rule, `css\`font-variation-settings: "FILL" 1, "wght" 400, "GRAD" 0, "opsz" 24;\``], { FILL: { min: 0, max: 1 }, wght: 400, GRAD: 0, opsz: 24 }],
+    ["an inline style naming weight alone: the other axes stay whole", [rule, `style={{ fontVariationSettings: "'wght' 600" }}`], { wght: { min: 400, max: 600 } }],
+    ["a computed setting: the axes it may cut off stay whole", [rule, "font-variation-settings: \"FILL\" ${on ? 1 : 0}, \"wght\" 400, \"GRAD\" 0, \"opsz\" 24;"], {}],
+    ["no setting anywhere: every axis whole", ["a { color: red }"], {}],
+  ])("%s", (_what, texts, axes) => {
+    expect(iconAxesInSource(texts)).toEqual(axes);
+  });
+});
+
 describe("icon font subset", () => {
   let full: IconShaper;
   let subset: IconShaper;
@@ -45,7 +58,7 @@ describe("icon font subset", () => {
   beforeAll(async () => {
     const data = fs.readFileSync(fullIconFontPath());
     full = await IconShaper.fromFont(data);
-    const cut = await buildIconSubset(named);
+    const cut = await buildIconSubset(named, collectIconAxes([path.resolve("src")]));
     subsetBytes = cut.length;
     subset = await IconShaper.fromFont(cut);
   });

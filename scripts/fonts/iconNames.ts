@@ -47,13 +47,13 @@ export function iconNamesInSource(text: string): string[] {
   return found.sort((a, b) => a.at - b.at).map((f) => f.name);
 }
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, pattern = /\.(tsx?|jsx?)$/): string[] {
   if (!fs.existsSync(dir)) return [];
   const out: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...sourceFiles(full));
-    else if (/\.(tsx?|jsx?)$/.test(entry.name) && !/\.test\.(tsx?|jsx?)$/.test(entry.name)) out.push(full);
+    if (entry.isDirectory()) out.push(...sourceFiles(full, pattern));
+    else if (pattern.test(entry.name) && !/\.test\.(tsx?|jsx?)$/.test(entry.name)) out.push(full);
   }
   return out;
 }
@@ -67,4 +67,51 @@ export function collectIconNames(dirs: readonly string[]): IconMention[] {
     }
   }
   return [...first].map(([name, file]) => ({ name, file })).sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** An axis held at one value, or kept over the range the source uses. */
+export type AxisUse = number | { min: number; max: number };
+
+const AXES = ["FILL", "wght", "GRAD", "opsz"] as const;
+const VARIATION_SETTINGS = /font-variation-settings\s*:\s*([^;}`]*)|fontVariationSettings\s*:\s*([^,}\n]*)/g;
+
+/**
+ * The variation axes the source draws icons at. Every icon takes its settings from the icon rule,
+ * so an axis that every `font-variation-settings` of the source sets to plain numbers is kept over
+ * just those values; an axis some declaration leaves open (not named, or computed) stays whole, and
+ * so do all of them when the source sets none.
+ */
+export function iconAxesInSource(texts: readonly string[]): Partial<Record<(typeof AXES)[number], AxisUse>> {
+  const values = new Map<string, number[]>(AXES.map((a) => [a, []]));
+  const open = new Set<string>();
+  let declarations = 0;
+  for (const text of texts) {
+    for (const m of text.matchAll(VARIATION_SETTINGS)) {
+      declarations += 1;
+      const value = (m[1] ?? m[2] ?? "").trim();
+      const pairs = new Map<string, number>();
+      for (const p of value.matchAll(/["']([A-Za-z]{4})["']\s+(-?\d+(?:\.\d+)?)(?=\s*(?:,|$|["']|!))/g)) pairs.set(p[1], Number(p[2]));
+      for (const axis of AXES) {
+        const v = pairs.get(axis);
+        if (v === undefined) open.add(axis);
+        else values.get(axis)!.push(v);
+      }
+    }
+  }
+  const out: Partial<Record<(typeof AXES)[number], AxisUse>> = {};
+  if (declarations === 0) return out;
+  for (const axis of AXES) {
+    const used = values.get(axis)!;
+    if (open.has(axis) || used.length === 0) continue;
+    const min = Math.min(...used);
+    const max = Math.max(...used);
+    out[axis] = min === max ? min : { min, max };
+  }
+  return out;
+}
+
+/** The axes as the source under `dirs` uses them (style sheets included). */
+export function collectIconAxes(dirs: readonly string[]): ReturnType<typeof iconAxesInSource> {
+  const texts = dirs.flatMap((dir) => sourceFiles(dir, /\.(tsx?|jsx?|css)$/).sort().map((file) => fs.readFileSync(file, "utf8")));
+  return iconAxesInSource(texts);
 }

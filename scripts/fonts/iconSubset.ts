@@ -7,6 +7,7 @@ import path from "node:path";
 import { createRequire } from "node:module";
 import subsetFont from "subset-font";
 import { Blob, Buffer as ShapeBuffer, Face, Font, shape } from "harfbuzzjs";
+import type { AxisUse } from "./iconNames.js";
 
 const require = createRequire(import.meta.url);
 
@@ -62,8 +63,15 @@ export class UnknownIconError extends Error {
   }
 }
 
-/** The subset as WOFF2 holding the named icons; a name the full font lacks fails the build. */
-export async function buildIconSubset(mentions: readonly { name: string; file: string }[], fontData = fs.readFileSync(fullIconFontPath())): Promise<Uint8Array> {
+/**
+ * The subset as WOFF2 holding the named icons, with each variation axis cut to what `axes` says
+ * the client uses (an axis it does not name stays whole); a name the full font lacks fails the build.
+ */
+export async function buildIconSubset(
+  mentions: readonly { name: string; file: string }[],
+  axes: Partial<Record<string, AxisUse>> = {},
+  fontData = fs.readFileSync(fullIconFontPath()),
+): Promise<Uint8Array> {
   const shaper = await IconShaper.fromFont(fontData);
   const unknown = mentions.filter((m) => shaper.iconGlyph(m.name) === null);
   if (unknown.length > 0) throw new UnknownIconError(unknown);
@@ -74,7 +82,8 @@ export async function buildIconSubset(mentions: readonly { name: string; file: s
     const cp = byGlyph.get(shaper.iconGlyph(name)!);
     if (cp !== undefined) text += String.fromCodePoint(cp);
   }
-  const subset = await subsetFont(globalThis.Buffer.from(fontData), text, { targetFormat: "woff2", noLayoutClosure: true });
+  const variationAxes = Object.keys(axes).length > 0 ? (axes as Record<string, AxisUse>) : undefined;
+  const subset = await subsetFont(globalThis.Buffer.from(fontData), text, { targetFormat: "woff2", noLayoutClosure: true, variationAxes });
   const check = await IconShaper.fromFont(subset);
   const lost = mentions.filter((m) => check.iconGlyph(m.name) === null);
   if (lost.length > 0) throw new UnknownIconError(lost, "부분 글꼴에 남지 않은 아이콘");
