@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from "fastify";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import fs from "node:fs";
 import path from "node:path";
@@ -31,6 +32,22 @@ export interface AppOptions {
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/** The host page is checked on every visit, so a new build reaches the device at its next load. */
+const PAGE_CACHE_CONTROL = "no-cache";
+
+/**
+ * Files under `assets/` carry a hash of their content in their name and never change. The other
+ * files beside the page (brand marks, icons, sounds) keep their names across builds: fresh for an
+ * hour, so page loads do not ask for them again, then checked in the background.
+ */
+export function staticCacheControl(servedPath: string): string {
+  // A compressed copy (`index.html.br`) is cached as the file it stands for.
+  const filePath = servedPath.replace(/\.(br|gz)$/, "");
+  if (filePath.includes(`${path.sep}assets${path.sep}`)) return "public, max-age=31536000, immutable";
+  if (filePath.endsWith(".html")) return PAGE_CACHE_CONTROL;
+  return "public, max-age=3600, stale-while-revalidate=86400";
+}
 
 /** Korean texts for the framework's own refusals of malformed requests. */
 function frameworkErrorMessage(err: FastifyError): { status: number; message: string } | null {
@@ -137,26 +154,34 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerRoutes(app, deps);
   if (options.testRoutes) registerTestStoreRoutes(app, deps);
 
-  if (options.staticDir && indexHtml) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(options.staticDir),
-      wildcard: false,
-      index: false,
-      setHeaders: (res, filePath) => {
-        if (filePath.includes(`${path.sep}assets${path.sep}`)) res.header("Cache-Control", "public, max-age=31536000, immutable");
-      },
+  const isClientRoute = (url: string) => !url.startsWith("/api/") && !url.startsWith(TEST_PATH_PREFIX) && !path.extname(url);
+
+  if (options.staticDir && indexHtml !== null) {
+    const page = indexHtml;
+    const root = path.resolve(options.staticDir);
+    // The built client in a context of its own: its text files go out compressed (the build's
+    // brotli and gzip copies where it made them), while API answers and the order stream do not.
+    await app.register(async (site) => {
+      await site.register(fastifyCompress, { encodings: ["br", "gzip"], globalDecompression: false, threshold: 1024 });
+      await site.register(fastifyStatic, {
+        root,
+        wildcard: false,
+        preCompressed: true,
+        index: false,
+        cacheControl: false,
+        setHeaders: (res, filePath) => {
+          res.header("Cache-Control", staticCacheControl(filePath));
+        },
+      });
+      // Client routes (`/`, `/pos`, `/settings`, ...) all load the host page.
+      site.get("/*", (req, reply) => {
+        if (!isClientRoute(req.url.split("?")[0])) return reply.status(404).send(failEnvelope("404", "요청한 주소를 찾을 수 없습니다."));
+        return reply.type("text/html; charset=utf-8").header("Cache-Control", PAGE_CACHE_CONTROL).send(page);
+      });
     });
   }
 
-  app.setNotFoundHandler((req, reply) => {
-    const url = req.url.split("?")[0];
-    const clientRoute = !url.startsWith("/api/") && !url.startsWith(TEST_PATH_PREFIX);
-    if (clientRoute && req.method === "GET" && indexHtml !== null && !path.extname(url)) {
-      // Client routes (`/pos`, `/settings`, ...) all load the host page.
-      return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(indexHtml);
-    }
-    return reply.status(404).send(failEnvelope("404", "요청한 주소를 찾을 수 없습니다."));
-  });
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(failEnvelope("404", "요청한 주소를 찾을 수 없습니다.")));
 
   return app;
 }

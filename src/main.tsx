@@ -1,26 +1,23 @@
 // Module entry: shims, the Android plugin, the first layout pass, the one awaited platform step,
 // then the provider tree.
-import { Buffer } from "buffer";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import "pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css";
-import "virtual:pretendard-alias.css";
+import "virtual:pretendard.css";
 import "@fontsource/outfit/500.css";
 import "@fontsource/outfit/600.css";
 import "@fontsource/outfit/700.css";
 import "@fontsource/outfit/800.css";
-import "material-symbols/outlined.css";
-import "./app/iconFontFace.css";
+import "virtual:icon-font.css";
 import { registerTavoHardwarePlugin } from "./platform";
 import { applyDocumentLayoutFlags, applyInitialAuthShell, applyUiDensity, initPlatformLayout, installViewportListeners } from "./ui";
 import { loadPlatformBrand } from "./ui/brand";
 import { AppRoot } from "./app/AppRoot";
 import { connectDeviceParts } from "./app/deviceParts";
 import { ICON_FONT_LATE_WARNING, waitForIconFont } from "./app/iconFontWait";
+import { redirectSignedOutRoot } from "./app/rootRedirect";
 
-// The printing code builds ESC/POS bytes and base64 with a global byte buffer.
-const globalScope = globalThis as typeof globalThis & { Buffer?: typeof Buffer; global?: typeof globalThis };
-if (!globalScope.Buffer) globalScope.Buffer = Buffer;
+// The global-object alias some libraries expect; printing installs its byte buffer when it loads.
+const globalScope = globalThis as typeof globalThis & { global?: typeof globalThis };
 if (!globalScope.global) globalScope.global = globalThis;
 
 registerTavoHardwarePlugin();
@@ -40,6 +37,7 @@ async function start(container: HTMLElement): Promise<void> {
   } catch (error) {
     console.error("네이티브 초기화 실패 — 웹 모드로 계속합니다:", error);
   }
+  redirectSignedOutRoot();
   createRoot(container).render(
     <StrictMode>
       <AppRoot />

@@ -12,15 +12,29 @@ export function markIconsReady(): void {
   }
 }
 
-async function probe(): Promise<boolean> {
+/** Resolves when `work` settles or at the deadline, whichever comes first; never rejects. */
+async function untilDeadline(work: Promise<unknown>, deadline: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, Math.max(0, deadline - Date.now()));
+  });
+  try {
+    await Promise.race([work.then(() => undefined, () => undefined), timeUp]);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+async function probe(deadline: number): Promise<boolean> {
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
   if (fonts) {
-    try {
+    // On a slow line the font may still be on its way at the deadline: the wait gives up then,
+    // rather than when the loading ends.
+    const loading = (async () => {
       await Promise.all(iconFontSpecs.map((spec) => fonts.load(spec).catch(() => undefined)));
       await fonts.ready;
-    } catch {
-      // A face that cannot load is answered by the readiness test below.
-    }
+    })();
+    await untilDeadline(loading, deadline);
   }
   return isIconFontReady();
 }
@@ -31,7 +45,7 @@ export async function waitForIconFont(timeoutMs = 10000): Promise<boolean> {
   for (;;) {
     let ready = false;
     try {
-      ready = await probe();
+      ready = await probe(deadline);
     } catch {
       ready = false;
     }

@@ -1,5 +1,6 @@
 // ESC/POS command builder with Korean text in CP949 (the printer's Korean code table in
 // double-byte mode). Lines are laid out by the CP949 measure, so a line never wraps on paper.
+import "./byteBuffer";
 import iconv from "iconv-lite";
 import type { EscPosTextStyle } from "./deps";
 import { cutToWidth, fitToWidth, measureWidth, type CharMeasure, type TextAlign } from "./textLayout";

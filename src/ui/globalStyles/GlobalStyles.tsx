@@ -1,6 +1,6 @@
 import { createGlobalStyle, css } from "styled-components";
 import { posMinCanvasGlobalStyles } from "../layout/minCanvasStyles";
-import { overlayGlobalRules, standardAppGlobalStyles } from "../overlay";
+import { overlayGlobalRules, standardAppGlobalStyles } from "../overlay/overlayGlobalStyles";
 import { handheldBaseGlobalStyles, handheldTouchGlobalStyles, sunmiP3HandheldBalance } from "../handheld/handheldStyles";
 import { posGalaxyTabletBalance, sunmiP3AndroidHandheldOverrides } from "../android/androidStyles";
 import {

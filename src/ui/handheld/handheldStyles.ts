@@ -1,6 +1,6 @@
 import { css } from "styled-components";
 import { handheldCanvas, sunmiP3Dp as dp } from "../layout/breakpoints";
-import { overlayClassNames } from "../overlay";
+import { overlayClassNames } from "../overlay/layers";
 import { overlayContainers, scrollRegion } from "../globalStyles/selectors";
 import { bodyInScrollingDocument, documentScrolling } from "../scroll/scrollFragments";
 
