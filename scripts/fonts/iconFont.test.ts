@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { collectIconAxes, collectIconNames, iconAxesInSource, iconElementContents, iconNamesInSource } from "./iconNames";
+import { collectIconAxes, collectIconComponents, collectIconNames, iconAxesInSource, iconComponentNames, iconElementContents, iconNamesInSource } from "./iconNames";
 import { IconShaper, UnknownIconError, buildIconSubset, fullIconFontPath } from "./iconSubset";
 import { iconFontCss, pretendardFacesCss } from "./fontPlugins";
 
@@ -16,16 +16,25 @@ describe("icon names in source", () => {
     expect(iconNamesInSource(text)).toEqual(names);
   });
 
+  it("reads the elements of a styled component that carries the icon class itself", () => {
+    const declared = `export const Icon = styled.span.attrs({ className: "material-symbols-outlined", "aria-hidden": true })\`font-size: 18px;\`;`;
+    const used = `<S.Icon>qr_code_2</S.Icon> <Icon>{busy ? "sync" : "done"}</Icon> <Icon name="x" /> <IconLabel>close</IconLabel>`;
+    const components = iconComponentNames(declared);
+    expect(components).toEqual(["Icon"]);
+    expect(iconNamesInSource(used, components)).toEqual(["qr_code_2", "sync", "done"]);
+  });
+
   it("finds every icon element of the client in a form the scan reads", () => {
     // An icon element's content is a name, literals, or a value read from an icon key (which the
     // scan collects where it is written); anything else could name an icon the font then lacks.
     const unreadable: string[] = [];
+    const components = collectIconComponents([path.resolve("src")]);
     const walk = (dir: string) => {
       for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
         const full = path.join(dir, entry.name);
         if (entry.isDirectory()) walk(full);
         else if (/\.tsx?$/.test(entry.name) && !entry.name.includes(".test.")) {
-          for (const body of iconElementContents(fs.readFileSync(full, "utf8"))) {
+          for (const body of iconElementContents(fs.readFileSync(full, "utf8"), components)) {
             if (!/^[a-z0-9_]+$/.test(body) && !/^\{.*"[a-z0-9_]+".*\}$/s.test(body) && !/^\{[\w.?]*[iI]con\}$/.test(body)) unreadable.push(`${full}: ${body}`);
           }
         }

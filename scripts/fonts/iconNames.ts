@@ -11,6 +11,20 @@ const NAME = /^[a-z0-9_]+$/;
 
 /** Element start tags carrying the icon class, with what follows up to the element's first `<`. */
 const ICON_ELEMENT = new RegExp(`className=(?:"[^"]*\\b${ICON_CLASS}\\b[^"]*"|\\{[^}]*\\b${ICON_CLASS}\\b[^}]*\\})[^>]*>([^<]*)<`, "g");
+/** Styled components that carry the icon class themselves (`styled.span.attrs({ className: "…" })`). */
+const ICON_COMPONENT = new RegExp(`\\b(?:const|let)\\s+(\\w+)\\s*=\\s*styled(?:\\.\\w+|\\([^)]*\\))\\.attrs\\(\\{[^}]*\\b${ICON_CLASS}\\b`, "g");
+
+/** The names of the styled icon components a source text declares. */
+export function iconComponentNames(text: string): string[] {
+  return [...text.matchAll(ICON_COMPONENT)].map((m) => m[1]);
+}
+
+/** Elements of the given icon components (`<Icon>`, `<S.Icon>`), with their content up to the first `<`. */
+function componentElements(components: readonly string[]): RegExp | null {
+  if (components.length === 0) return null;
+  return new RegExp(`<(?:\\w+\\.)?(?:${components.join("|")})(?:\\s[^>]*)?(?<!/)>([^<]*)<`, "g");
+}
+
 /** A value under an icon key, up to the end of its expression (`icon: on ? "sync" : "error"`). */
 const ICON_KEY = /\b[A-Za-z_]*[iI]con\s*[:=](?!=)\s*([^,;\n}>]*)/g;
 const LITERAL = /"([^"\\]*)"|'([^'\\]*)'/g;
@@ -19,9 +33,14 @@ function literals(text: string): string[] {
   return [...text.matchAll(LITERAL)].map((m) => m[1] ?? m[2]);
 }
 
+function iconElements(text: string, components: readonly string[]): RegExpMatchArray[] {
+  const ofComponents = componentElements(components);
+  return [...text.matchAll(ICON_ELEMENT), ...(ofComponents ? text.matchAll(ofComponents) : [])];
+}
+
 /** The content of each icon element up to its first child tag, trimmed. */
-export function iconElementContents(text: string): string[] {
-  return [...text.matchAll(ICON_ELEMENT)].map((m) => m[1].trim());
+export function iconElementContents(text: string, components: readonly string[] = []): string[] {
+  return iconElements(text, components).map((m) => m[1].trim());
 }
 
 export interface IconMention {
@@ -30,9 +49,9 @@ export interface IconMention {
 }
 
 /** Every icon name one source text mentions, in order of appearance (repeats included). */
-export function iconNamesInSource(text: string): string[] {
+export function iconNamesInSource(text: string, components: readonly string[] = []): string[] {
   const found: { at: number; name: string }[] = [];
-  for (const m of text.matchAll(ICON_ELEMENT)) {
+  for (const m of iconElements(text, components)) {
     const body = m[1].trim();
     const at = m.index ?? 0;
     if (body.startsWith("{")) {
@@ -58,12 +77,20 @@ function sourceFiles(dir: string, pattern = /\.(tsx?|jsx?)$/): string[] {
   return out;
 }
 
+/** The styled icon components declared anywhere under the given folders. */
+export function collectIconComponents(dirs: readonly string[]): string[] {
+  const names = new Set<string>();
+  for (const dir of dirs) for (const file of sourceFiles(dir)) for (const name of iconComponentNames(fs.readFileSync(file, "utf8"))) names.add(name);
+  return [...names].sort();
+}
+
 /** Each distinct icon name under the given folders, with the first file that names it, sorted by name. */
 export function collectIconNames(dirs: readonly string[]): IconMention[] {
+  const components = collectIconComponents(dirs);
   const first = new Map<string, string>();
   for (const dir of dirs) {
     for (const file of sourceFiles(dir).sort()) {
-      for (const name of iconNamesInSource(fs.readFileSync(file, "utf8"))) if (!first.has(name)) first.set(name, file);
+      for (const name of iconNamesInSource(fs.readFileSync(file, "utf8"), components)) if (!first.has(name)) first.set(name, file);
     }
   }
   return [...first].map(([name, file]) => ({ name, file })).sort((a, b) => a.name.localeCompare(b.name));

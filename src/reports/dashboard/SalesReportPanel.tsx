@@ -41,16 +41,16 @@ type View = "summary" | "calendar";
 const CHART_FAILED = "매출 정보를 불러오지 못했습니다.";
 const WEEKDAYS = ["일", "월", "화", "수", "목", "금", "토"];
 
-const Icon = ({ name, spin }: { name: string; spin?: boolean }) => (
+const Icon = ({ icon, spin }: { icon: string; spin?: boolean }) => (
   <S.Icon className="material-symbols-outlined" aria-hidden="true" $spin={spin}>
-    {name}
+    {icon}
   </S.Icon>
 );
 
 function ChartFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <S.Failure role="alert">
-      <Icon name="error" />
+      <Icon icon="error" />
       <span>{CHART_FAILED}</span>
       <S.SmallButton onClick={onRetry}>다시 시도</S.SmallButton>
     </S.Failure>
@@ -79,7 +79,7 @@ export function SalesReportPanel({ organizationPk, kpi, onRefresh, refreshing = 
     <S.Toolbar>
       {onRefresh ? (
         <S.ToolButton onClick={onRefresh} disabled={refreshing || chartsLoading} aria-label={refreshing ? "새로고침 중" : "새로고침"}>
-          <Icon name="refresh" spin={refreshing} />
+          <Icon icon="refresh" spin={refreshing} />
           {refreshing ? "새로고침 중…" : "새로고침"}
         </S.ToolButton>
       ) : null}
@@ -90,7 +90,7 @@ export function SalesReportPanel({ organizationPk, kpi, onRefresh, refreshing = 
           void runSettlementAction({ organizationPk, view, range, calendarMonth, setBusy: setSettlementBusy })
         }
       >
-        <Icon name={nativePrint ? "print" : "download"} />
+        <Icon icon={nativePrint ? "print" : "download"} />
         {settlementBusy ? "처리 중…" : nativePrint ? "정산서 인쇄" : "정산서 엑셀"}
       </S.ToolButton>
     </S.Toolbar>
@@ -102,12 +102,12 @@ export function SalesReportPanel({ organizationPk, kpi, onRefresh, refreshing = 
         <ViewSwitchTabs aria-label="매출 보기">
           {(
             [
-              ["summary", "매출 요약", "insights"],
-              ["calendar", "월별 달력", "calendar_month"],
+              { id: "summary", label: "매출 요약", icon: "insights" },
+              { id: "calendar", label: "월별 달력", icon: "calendar_month" },
             ] as const
-          ).map(([id, label, icon]) => (
+          ).map(({ id, label, icon }) => (
             <ViewSwitchTab key={id} role="tab" aria-selected={view === id} $active={view === id} onClick={() => setView(id)}>
-              <Icon name={icon} />
+              <Icon icon={icon} />
               {label}
             </ViewSwitchTab>
           ))}
@@ -180,11 +180,11 @@ function SummaryView({ periodKey, anchor, range, kpi, charts, onRetry, toolbar, 
         {!today ? (
           <S.Stepper>
             <S.ArrowButton aria-label="이전 기간" onClick={() => onStep(-1)}>
-              <Icon name="chevron_left" />
+              <Icon icon="chevron_left" />
             </S.ArrowButton>
             <S.RangeLabel data-sales-range-label="">{range.label}</S.RangeLabel>
             <S.ArrowButton aria-label="다음 기간" disabled={atToday} onClick={() => onStep(1)}>
-              <Icon name="chevron_right" />
+              <Icon icon="chevron_right" />
             </S.ArrowButton>
           </S.Stepper>
         ) : null}
@@ -205,7 +205,7 @@ function SummaryView({ periodKey, anchor, range, kpi, charts, onRetry, toolbar, 
 function Trend({ up, children }: { up: boolean; children: ReactNode }) {
   return (
     <S.Trend $up={up}>
-      <Icon name={up ? "trending_up" : "trending_down"} />
+      <Icon icon={up ? "trending_up" : "trending_down"} />
       {children}
     </S.Trend>
   );
@@ -329,11 +329,11 @@ function CalendarView({ year, month, charts, onRetry, toolbar, onStep }: Calenda
         <S.CardTitle>월별 매출</S.CardTitle>
         <S.Stepper>
           <S.ArrowButton aria-label="이전 달" onClick={() => onStep(-1)}>
-            <Icon name="chevron_left" />
+            <Icon icon="chevron_left" />
           </S.ArrowButton>
           <S.RangeLabel data-sales-month-label="">{`${year}년 ${month + 1}월`}</S.RangeLabel>
           <S.ArrowButton aria-label="다음 달" disabled={atCurrent} onClick={() => onStep(1)}>
-            <Icon name="chevron_right" />
+            <Icon icon="chevron_right" />
           </S.ArrowButton>
         </S.Stepper>
         {toolbar}
