@@ -8,6 +8,7 @@ import { registerPlatformBrandRoutes } from "./platformBrand.js";
 import { registerSessionRoutes } from "./session.js";
 import { registerSettingsRoutes } from "./settings.js";
 import { registerOrderStreamRoute } from "./orderStream.js";
+import { registerQrCenterImageRoute } from "./qrCenterImage.js";
 
 /** Every REST path of the stand-in. Each area registers its own module here. */
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
@@ -18,6 +19,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerSettingsRoutes(app, deps);
   registerDeviceRoutes(app, deps);
   registerOrderStreamRoute(app, deps);
+  registerQrCenterImageRoute(app, deps);
   // Last: it stands in for paths other areas may already have registered.
   registerSessionRoutes(app, deps);
 }
