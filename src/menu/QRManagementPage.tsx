@@ -8,7 +8,7 @@ import { CloseIcon } from "../services/CloseIcon";
 import { tableService, type PosTable, type TableListQuery } from "../services/tableService";
 import { customAlert } from "../ui/dialog";
 import { phoneMedia } from "../ui/layout/breakpoints";
-import { MerchantNoticeBanner, MerchantNoticeContent, MerchantPageShell, MerchantPrimaryButton, MerchantOutlineButton } from "../ui/management";
+import { MerchantNoticeBanner, MerchantNoticeContent, MerchantPageHeader, MerchantPageShell, MerchantPrimaryButton, MerchantOutlineButton } from "../ui/management";
 import {
   OverlayBackdrop,
   RightDrawerBody,
@@ -39,6 +39,13 @@ const FILTERS: { key: FilterKey; label: string; count: "all" | "active" | "inact
   { key: "활성", label: "활성", count: "active", isActive: true },
   { key: "비활성", label: "비활성", count: "inactive", isActive: false },
 ];
+
+const PageTitle = styled.h1`
+  margin: 0;
+  font-size: 22px;
+  font-weight: 700;
+  color: var(--app-text-primary, #191f28);
+`;
 
 const Tools = styled.div`
   display: flex;
@@ -179,7 +186,7 @@ function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
-export function QRManagementPage(_props: StorePageProps) {
+export function QRManagementPage({ title }: StorePageProps) {
   const [params] = useSearchParams();
   const childParam = params.get("child_organization_pk");
   const [org, setOrg] = useState<TableQrOrganization>({ pk: null });
@@ -289,6 +296,9 @@ export function QRManagementPage(_props: StorePageProps) {
 
   return (
     <MerchantPageShell data-pos-scroll-page="" data-store-page="qr-management">
+      <MerchantPageHeader>
+        <PageTitle>{title}</PageTitle>
+      </MerchantPageHeader>
       {error ? (
         <MerchantNoticeBanner role="alert">
           <MerchantNoticeContent>
