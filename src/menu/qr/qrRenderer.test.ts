@@ -35,14 +35,15 @@ describe("where a centre logo is loaded from", () => {
     { name: "a stored logo on a listed host", src: " https://img.tavo.test/tavo/qr/center/a.png ", out: proxied("https://img.tavo.test/tavo/qr/center/a.png") },
     { name: "the folder in any letter case", src: "https://CDN.tavo.test/x/TAVO/QR/Center/a.png", out: proxied("https://CDN.tavo.test/x/TAVO/QR/Center/a.png") },
     { name: "a protocol-relative logo", src: "//img.tavo.test/tavo/qr/center/a.png", out: proxied("https://img.tavo.test/tavo/qr/center/a.png") },
+    { name: "a path on the page's own host", src: "/media/tavo/qr/center/a.png", out: proxied(`${location.origin}/media/tavo/qr/center/a.png`), hosts: [location.hostname] },
     { name: "an address already proxied", src: proxied("https://img.tavo.test/tavo/qr/center/a.png"), out: proxied("https://img.tavo.test/tavo/qr/center/a.png") },
     { name: "a listed host outside the folder", src: "https://img.tavo.test/tavo/products/a.png", out: "https://img.tavo.test/tavo/products/a.png" },
     { name: "another host", src: "//other.example/tavo/qr/center/a.png", out: "//other.example/tavo/qr/center/a.png" },
     { name: "a picked file", src: "data:image/png;base64,AAAA", out: "data:image/png;base64,AAAA" },
     { name: "a blob", src: " blob:http://localhost/1 ", out: "blob:http://localhost/1" },
     { name: "nothing", src: "  ", out: "" },
-  ])("$name", ({ src, out }) => {
-    expect(resolveQrCenterImageSource(src, hosts)).toBe(out);
+  ])("$name", ({ src, out, ...row }) => {
+    expect(resolveQrCenterImageSource(src, "hosts" in row ? row.hosts : hosts)).toBe(out);
   });
 });
 

@@ -66,7 +66,9 @@ export function resolveQrCenterImageSource(address: string | null | undefined, h
     return trimmed;
   }
   if (hosts.includes(parsed.hostname.toLowerCase()) && parsed.pathname.toLowerCase().includes(QR_CENTER_FOLDER)) {
-    return `${getMediaApiBase()}${QR_CENTER_PROXY_PATH}?url=${encodeURIComponent(absolute)}`;
+    // The server cannot resolve a page-relative address: such a one goes as the page resolved it.
+    const target = /^[a-z][a-z0-9+.-]*:/i.test(absolute) ? absolute : parsed.href;
+    return `${getMediaApiBase()}${QR_CENTER_PROXY_PATH}?url=${encodeURIComponent(target)}`;
   }
   return trimmed;
 }
