@@ -91,6 +91,8 @@ test.describe("table-QR page", () => {
     const created = await addTable(request, token, { table_name: "창가  A/B", qr_url: url, qr_style_color: "#c81e1e" });
     // The logo goes up as the edit drawer sends it.
     await page.reload();
+    const proxied: string[] = [];
+    page.on("response", (r) => r.url().includes("/api/v1/common/qr-center-image-proxy?url=") && proxied.push(`${r.status()} ${decodeURIComponent(r.url())}`));
     const card = page.locator(`[data-table-qr-card="${created.table_pk}"]`);
     await card.getByRole("button", { name: "수정", exact: true }).click();
     const drawer = page.getByRole("dialog", { name: "QR 수정" });
@@ -101,8 +103,6 @@ test.describe("table-QR page", () => {
     const saved = (await tables(request, token)).find((t) => t.table_pk === created.table_pk)!;
     expect(saved.qr_center_image).toMatch(/^\/tavo\/qr\/center\//);
 
-    const proxied: string[] = [];
-    page.on("response", (r) => r.url().includes("/api/v1/common/qr-center-image-proxy?url=") && proxied.push(`${r.status()} ${decodeURIComponent(r.url())}`));
     // The card is drawn again with the logo once the list comes back.
     const image = card.locator("img");
     const centre = async () => readPicture(page, (await image.getAttribute("src"))!, [[0.5, 0.5]]);
@@ -230,7 +230,7 @@ test.describe("QR board", () => {
     const tiles = page.locator("[data-qr-board-tile]");
     await expect(tiles).toHaveCount(1);
     await expect(tiles.getByRole("img", { name: "1번 QR" })).toBeVisible();
-    expect(await page.title()).toBe("TA:VO 테이블 QR");
+    await expect(page).toHaveTitle("TA:VO 테이블 QR");
     const calls = listCalls;
 
     await addTable(request, token, { table_name: "2번", qr_url: "https://order.tavo.test/table/BoardCode0000003" });

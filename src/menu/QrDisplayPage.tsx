@@ -16,6 +16,7 @@ import { useQrImages } from "./qr/useQrImages";
 
 export const QR_BOARD_RELOAD_MS = 60_000;
 const BOARD_LIMIT = 200;
+const BOARD_TITLE = "TA:VO 테이블 QR";
 
 const Board = styled.div`
   box-sizing: border-box;
@@ -192,10 +193,18 @@ export default function QrDisplayPage() {
   const { images } = useQrImages(records, { width: 360, trimUrl: true, failureLog: "QR 생성 실패:" });
   const live = useRef(true);
 
+  // The window keeps the board's title while it is shown, also when the signed-in store's brand
+  // arrives later and names the window after the store.
   useEffect(() => {
     const before = document.title;
-    document.title = "TA:VO 테이블 QR";
+    const keep = () => {
+      if (document.title !== BOARD_TITLE) document.title = BOARD_TITLE;
+    };
+    keep();
+    const observer = typeof MutationObserver === "function" ? new MutationObserver(keep) : null;
+    observer?.observe(document.head, { subtree: true, childList: true, characterData: true });
     return () => {
+      observer?.disconnect();
       document.title = before;
     };
   }, []);
