@@ -186,6 +186,63 @@ test.describe("table-QR page", () => {
     await expect(page.getByRole("dialog", { name: "QR 수정" })).toBeVisible();
   });
 
+  test("typing a search asks once after the pause: one list and three counts of the whole text", async ({ storePage: page }) => {
+    await page.goto("/qr-management");
+    await expect(page.locator("[data-table-qr-card]")).toHaveCount(8);
+    const asked: URL[] = [];
+    page.on("request", (r) => r.url().includes("/api/v1/partner/tables?") && asked.push(new URL(r.url())));
+    await page.getByRole("searchbox", { name: "QR이름 검색" }).pressSequentially("3번 테이블", { delay: 40 });
+    await expect(page.locator("[data-table-qr-card]")).toHaveCount(1);
+    await expect(page.getByRole("tab", { name: "전체 1개" })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(asked.map((u) => u.searchParams.get("search_keyword"))).toEqual(Array(4).fill("3번 테이블"));
+    expect(asked.map((u) => u.searchParams.get("page_size")).sort()).toEqual(["1", "1", "1", "20"]);
+  });
+
+  test("the QR drawer of a card still drawing shows the address in its one form and downloads only that address", async ({ storePage: page, request, testStore }) => {
+    const token = await tokenOf(request, testStore);
+    const res = await request.post("/api/v1/partner/tables", {
+      headers: { authorization: `Bearer ${token}` },
+      multipart: {
+        table_name: "느린  로고",
+        qr_url: "http://www.order.tavo.test/table/AbC123/extra?x=1",
+        qr_center_image_file: { name: "logo.png", mimeType: "image/png", buffer: Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/qCBHdwAAAABJRU5ErkJggg==", "base64") },
+      },
+    });
+    const t = (await res.json()).data as { table_pk: number };
+    // The logo is held back, so the card's picture is not ready yet.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/qr-center-image-proxy/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto("/qr-management");
+    const card = page.locator(`[data-table-qr-card="${t.table_pk}"]`);
+    await expect(card.getByText("QR 생성 중…")).toBeVisible();
+    await card.getByRole("button", { name: "다운로드" }).click();
+    const drawer = page.getByRole("dialog", { name: "QR 코드" });
+    const field = drawer.getByRole("textbox", { name: "QR URL" });
+    await expect(field).toHaveValue("https://order.tavo.test/table/AbC123");
+    await expect(drawer.getByRole("textbox").first()).toHaveValue("느린  로고");
+    release();
+    const download = drawer.getByRole("button", { name: "다운로드" });
+    await expect(download).toBeEnabled();
+    // An address the server does not keep is neither downloaded nor copied.
+    await field.fill("https://order.tavo.test/table/Other");
+    await expect(drawer.locator("img")).toBeVisible();
+    await expect(download).toBeDisabled();
+    await expect(drawer.getByRole("button", { name: "URL 복사" })).toBeDisabled();
+    await field.fill("https://order.tavo.test/table/AbC123");
+    await expect(download).toBeEnabled();
+    const [file] = await Promise.all([page.waitForEvent("download"), download.click()]);
+    expect(file.suggestedFilename()).toBe("느린 로고_QR.png");
+    const bytes = await fs.promises.readFile((await file.path())!);
+    expect((await readPicture(page, `data:image/png;base64,${bytes.toString("base64")}`, [])).text).toBe("https://order.tavo.test/table/AbC123");
+    await drawer.getByRole("button", { name: "닫기" }).last().click();
+    await expect(drawer).toBeHidden();
+  });
+
   test("a parent reads a delegating child's codes; for a child that does not share them the page shows the server's text", async ({ page, request }) => {
     const parent = await createTestStore(request, { tables: 0 });
     const sharing = await createTestStore(request, { parent_pk: parent.organization_pk, delegated_permissions: ["view_qrs"], tables: 2 });
