@@ -20,6 +20,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     staticDir,
     testRoutes: true,
     demoSeed: { unconfirmedOrders: false },
+    // Logos on the loopback host go through the QR-centre proxy (a test serves one there).
+    qrLogoHosts: ["127.0.0.1"],
   });
   const address = await server.app.listen({ port: 0, host: "127.0.0.1" });
   process.env.TAVO_E2E_BASE_URL = address;

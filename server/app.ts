@@ -29,6 +29,8 @@ export interface AppOptions {
   testRoutes?: boolean;
   /** Waits after wrong passwords and codes; by default from the environment (see the README). */
   signInLimits?: Partial<SignInLimits>;
+  /** Hosts the QR-centre logo proxy may fetch from; by default `QR_LOGO_HOSTS`. */
+  qrLogoHosts?: readonly string[];
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -74,7 +76,7 @@ function frameworkErrorMessage(err: FastifyError): { status: number; message: st
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const limits = { ...readSignInLimits(), ...options.signInLimits };
-  const deps: ServerDeps = { db: options.db, now, signIn: new SignInThrottle(options.db, limits) };
+  const deps: ServerDeps = { db: options.db, now, signIn: new SignInThrottle(options.db, limits), qrLogoHosts: options.qrLogoHosts };
 
   let indexHtml: string | null = null;
   if (options.staticDir && fs.existsSync(path.join(options.staticDir, "index.html"))) {

@@ -54,6 +54,7 @@ const table: { route: string; url: () => string; needs: Permission[] }[] = [
     url: () => `/api/v1/partner/qrs/${childQr}/payments?organization_pk=${child}`,
     needs: ["view_qrs", "view_payments"],
   },
+  { route: "GET /api/v1/partner/tables", url: () => `/api/v1/partner/tables?organization_pk=${child}`, needs: ["view_qrs"] },
   { route: "GET /api/v1/partner/dashboard", url: () => `/api/v1/partner/dashboard?organization_pk=${child}`, needs: ["view_dashboard"] },
   {
     route: "GET /api/v1/partner/dashboard/chart",

@@ -11,6 +11,8 @@ export interface ServerDeps {
   now: () => Date;
   /** The waits after wrong passwords and one-time codes. */
   signIn: SignInThrottle;
+  /** Hosts the QR-centre logo proxy may fetch from (`QR_LOGO_HOSTS` when not given). */
+  qrLogoHosts?: readonly string[];
 }
 
 export interface HandlerContext<B> extends ServerDeps {

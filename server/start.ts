@@ -22,6 +22,8 @@ export interface StartOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Choices of the first demo seed of a database. */
   demoSeed?: DemoSeedOptions;
+  /** Hosts the QR-centre logo proxy may fetch from; by default `QR_LOGO_HOSTS`. */
+  qrLogoHosts?: readonly string[];
 }
 
 /** What `npm start` prepares from its settings; the test-only paths are never part of it. */
@@ -55,6 +57,6 @@ export async function prepareServer(options: StartOptions): Promise<StartedServe
   if (password) await seedDemo(db, password, options.now?.(), options.demoSeed);
   if (generatedPassword) setMeta(db, "demo_password_generated", "1");
   sealSecretsAtRest(db);
-  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now, testRoutes: options.testRoutes, signInLimits: options.signInLimits });
+  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now, testRoutes: options.testRoutes, signInLimits: options.signInLimits, qrLogoHosts: options.qrLogoHosts });
   return { app, db, demoEmail: DEMO_EMAIL, generatedPassword, orderStream: getOrderStreamHandle(db)! };
 }

@@ -267,7 +267,7 @@ describe("tables", () => {
     expect(created.status).toBe(200);
     const t = created.body.data;
     expect(t).toMatchObject({ table_name: "테라스 1", table_code: "TR1", capacity: 4, payment_type: "postpaid", qr_style_color: "#112233" });
-    expect(t.qr_center_image).toMatch(/^\/tavo\/tables\//);
+    expect(t.qr_center_image).toMatch(/^\/tavo\/qr\/center\//);
 
     const cleared = await callForm(demo, "POST", `/api/v1/partner/tables/${t.table_pk}`, [
       ["organization_pk", String(demo.organization_pk)],

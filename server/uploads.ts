@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fastifyMultipart from "@fastify/multipart";
 import { randomUUID } from "node:crypto";
 import fs from "node:fs";
@@ -11,9 +11,13 @@ import { AppError, errors } from "./envelope.js";
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_FIELD_BYTES = 256 * 1024;
 
-/** The folders images are kept in, under "/tavo/" (the media path the client resolves on the image host). */
-export type MediaFolder = "products" | "tables" | "qrs" | "logos";
-const FOLDERS = new Set<MediaFolder>(["products", "tables", "qrs", "logos"]);
+/**
+ * The folders images are kept in, under "/tavo/" (the media path the client resolves on the image
+ * host). Table QR-centre logos go to "qr/center", the folder the logo proxy serves; "tables" holds
+ * the logos stored before.
+ */
+export type MediaFolder = "products" | "tables" | "qrs" | "logos" | "qr/center";
+const FOLDERS = new Set<MediaFolder>(["products", "tables", "qrs", "logos", "qr/center"]);
 
 /** Where uploaded images are served from; the client's image host base points here. */
 export const MEDIA_URL_PREFIX = "/media";
@@ -186,8 +190,7 @@ const MEDIA_NAME = /^[0-9a-f-]{36}\.(png|jpg|gif|webp)$/;
 
 /** Serves stored images read-only under `/media/tavo/{folder}/{file}`; names are checked, never joined raw. */
 export function registerMediaRoute(app: FastifyInstance, db: Db): void {
-  app.get<{ Params: { folder: string; file: string } }>(`${MEDIA_URL_PREFIX}/tavo/:folder/:file`, async (req, reply) => {
-    const { folder, file } = req.params;
+  const serve = async (folder: string, file: string, reply: FastifyReply) => {
     if (!FOLDERS.has(folder as MediaFolder) || !MEDIA_NAME.test(file)) throw errors.notFound("이미지를 찾을 수 없습니다.");
     const row = db.prepare("SELECT mime_type FROM media_files WHERE path = ?").get(`/tavo/${folder}/${file}`) as
       | { mime_type: string }
@@ -200,5 +203,7 @@ export function registerMediaRoute(app: FastifyInstance, db: Db): void {
       throw errors.notFound("이미지를 찾을 수 없습니다.");
     }
     return reply.type(row.mime_type).header("Cache-Control", "public, max-age=86400").send(data);
-  });
+  };
+  app.get<{ Params: { folder: string; file: string } }>(`${MEDIA_URL_PREFIX}/tavo/:folder/:file`, (req, reply) => serve(req.params.folder, req.params.file, reply));
+  app.get<{ Params: { file: string } }>(`${MEDIA_URL_PREFIX}/tavo/qr/center/:file`, (req, reply) => serve("qr/center", req.params.file, reply));
 }

@@ -9,6 +9,7 @@ import { registerSessionRoutes } from "./session.js";
 import { registerSettingsRoutes } from "./settings.js";
 import { registerOrderStreamRoute } from "./orderStream.js";
 import { registerOrderManagementRoutes } from "./orderManagement.js";
+import { registerQrCenterImageRoute } from "./qrCenterImage.js";
 
 /** Every REST path of the stand-in. Each area registers its own module here. */
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
@@ -20,6 +21,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerDeviceRoutes(app, deps);
   registerOrderStreamRoute(app, deps);
   registerOrderManagementRoutes(app, deps);
+  registerQrCenterImageRoute(app, deps);
   // Last: it stands in for paths other areas may already have registered.
   registerSessionRoutes(app, deps);
 }

@@ -227,11 +227,14 @@ export function registerTableQrRoutes(app: FastifyInstance, deps: ServerDeps): v
   ensureMultipart(app);
 
   // ---- tables and general QRs
+  // A parent store may read a child's tables when it delegates "view_qrs"; writes stay with the token's own store.
+  addChildReadableRoute("GET", "/api/v1/partner/tables");
+
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/tables",
     handler: ({ db, req }) => {
-      const org = requireAuth(req).organizationPk;
+      const org = readableStore(db, requireAuth(req), (req.query as Record<string, unknown>).organization_pk, "view_qrs");
       const q = req.query as Record<string, string | undefined>;
       // Without a page size every table comes at once (the QR board shows them all).
       const { page, limit } = paging(q, 1000, 1000, "page_size");
@@ -268,17 +271,17 @@ export function registerTableQrRoutes(app: FastifyInstance, deps: ServerDeps): v
     handler: ({ db, now }, input) => {
       const org = input.auth.organizationPk;
       const body = input.body;
-      const name = body.table_name || body.table_code;
-      if (!name) throw errors.badRequest("테이블 이름을 입력해 주세요.");
       const at = seoulDateTime(now());
       const order = (db.prepare("SELECT COALESCE(MAX(display_order) + 1, 1) AS n FROM seat_tables WHERE organization_pk = ?").get(org) as { n: number }).n;
       const pk = Number(
-        db.prepare("INSERT INTO seat_tables (organization_pk, name, display_order, created_at, updated_at) VALUES (?, ?, ?, ?, ?)").run(org, name, order, at, at)
+        db.prepare("INSERT INTO seat_tables (organization_pk, name, display_order, created_at, updated_at) VALUES (?, ?, ?, ?, ?)").run(org, "", order, at, at)
           .lastInsertRowid,
       );
-      writeTable(db, pk, org, { ...body, table_code: body.table_code || `T${pk}` });
+      // No field has to be filled: a table without a code gets one, and without a name is named by its code.
+      const code = body.table_code || `T${pk}`;
+      writeTable(db, pk, org, { ...body, table_code: code, table_name: body.table_name || code });
       if (input.files.qr_center_image_file) {
-        const image = storeImage(db, org, "tables", input.files.qr_center_image_file, now());
+        const image = storeImage(db, org, "qr/center", input.files.qr_center_image_file, now());
         db.prepare("UPDATE seat_tables SET qr_center_image = ?, qr_center_image_file_pk = ? WHERE pk = ?").run(image.path, image.filePk, pk);
       }
       return tableAnswer(loadTable(db, org, pk));
@@ -294,7 +297,7 @@ export function registerTableQrRoutes(app: FastifyInstance, deps: ServerDeps): v
       const pk = loadTable(db, org, pathPk(req)).pk;
       writeTable(db, pk, org, input.body);
       if (input.files.qr_center_image_file) {
-        const image = storeImage(db, org, "tables", input.files.qr_center_image_file, now());
+        const image = storeImage(db, org, "qr/center", input.files.qr_center_image_file, now());
         db.prepare("UPDATE seat_tables SET qr_center_image = ?, qr_center_image_file_pk = ? WHERE pk = ?").run(image.path, image.filePk, pk);
       }
       db.prepare("UPDATE seat_tables SET updated_at = ? WHERE pk = ?").run(seoulDateTime(now()), pk);

@@ -1,108 +1,327 @@
-// The board of table QR codes on a second screen. It needs no sign-in of its own: it shows the
-// tables of the store signed in on this device, when there is one.
-import { useEffect, useState } from "react";
+// The board of table QR codes on a second screen that faces the customers. It needs no sign-in of
+// its own: it shows the active tables of the store signed in on this device, and staff close it
+// with the staff PIN.
+import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import styled from "styled-components";
 import { getPlatformAPI } from "../platform";
 import { authService } from "../services/authService";
+import { organizationService } from "../services/organizationService";
+import { partnerAccountService } from "../services/partnerAccountService";
 import { tableService, type PosTable } from "../services/tableService";
+import { customAlert } from "../ui/dialog";
+import { phoneMedia } from "../ui/layout/breakpoints";
+import { posFixedViewport } from "../ui/management";
+import { checkBoardExitPin } from "./qr/boardExitPin";
+import { useQrImages } from "./qr/useQrImages";
+
+export const QR_BOARD_RELOAD_MS = 60_000;
+const BOARD_LIMIT = 200;
+const BOARD_TITLE = "TA:VO 테이블 QR";
 
 const Board = styled.div`
   box-sizing: border-box;
+  display: flex;
+  flex-direction: column;
   min-height: var(--pos-app-height, 100vh);
-  padding: 24px;
-  background: #0c0f14;
-  color: #ffffff;
+  padding: 32px 24px 24px;
+  background: #0f1115;
+  color: #f2f4f6;
+  header {
+    text-align: center;
+    margin-bottom: 24px;
+  }
+  h1 {
+    margin: 0 0 8px;
+    font-size: 34px;
+    font-weight: 800;
+  }
+  header p {
+    margin: 0;
+    font-size: 18px;
+    opacity: 0.8;
+  }
+  footer {
+    display: flex;
+    justify-content: flex-end;
+    margin-top: 24px;
+  }
 `;
 
-const Head = styled.div`
-  display: flex;
-  align-items: center;
-  justify-content: space-between;
-  margin-bottom: 20px;
+const Body = styled.main`
+  flex: 1 1 auto;
+`;
 
-  h1 {
-    margin: 0;
-    font-size: 24px;
-  }
-
-  button {
-    height: 40px;
-    padding: 0 16px;
-    border: 1px solid rgba(255, 255, 255, 0.3);
-    border-radius: 8px;
-    background: transparent;
-    color: inherit;
-    font: inherit;
-    cursor: pointer;
-  }
+const Message = styled.div`
+  padding: 64px 16px;
+  text-align: center;
+  font-size: 18px;
+  line-height: 1.6;
+  opacity: 0.85;
 `;
 
 const Grid = styled.ul`
   display: grid;
-  grid-template-columns: repeat(auto-fill, minmax(160px, 1fr));
-  gap: 12px;
+  grid-template-columns: repeat(auto-fill, minmax(220px, 1fr));
+  gap: 20px;
   margin: 0;
   padding: 0;
   list-style: none;
-
-  li {
-    padding: 20px 12px;
-    border-radius: 12px;
-    background: rgba(255, 255, 255, 0.08);
-    font-size: 18px;
-    font-weight: 600;
-    text-align: center;
+  @media ${phoneMedia} {
+    grid-template-columns: repeat(auto-fill, minmax(148px, 1fr));
   }
 `;
 
-const tableLabel = (table: PosTable): string => (typeof table.table_name === "string" && table.table_name.trim() ? table.table_name : "테이블");
+const Tile = styled.li`
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  gap: 10px;
+  padding: 16px 12px;
+  border-radius: 16px;
+  background: rgba(255, 255, 255, 0.06);
+  strong {
+    font-size: 18px;
+    text-align: center;
+    overflow-wrap: anywhere;
+  }
+  small {
+    font-size: 13px;
+    opacity: 0.7;
+  }
+`;
+
+const CodeBox = styled.div`
+  box-sizing: border-box;
+  width: 180px;
+  height: 180px;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  padding: 8px;
+  border-radius: 12px;
+  background: #ffffff;
+  color: #4e5968;
+  font-size: 13px;
+  img {
+    width: 100%;
+    height: 100%;
+  }
+  @media ${phoneMedia} {
+    width: min(160px, 100%);
+    height: auto;
+    aspect-ratio: 1;
+  }
+`;
+
+const ExitButton = styled.button.attrs({ type: "button" })`
+  height: 40px;
+  padding: 0 16px;
+  border: 1px solid rgba(255, 255, 255, 0.3);
+  border-radius: 8px;
+  background: transparent;
+  color: inherit;
+  font: inherit;
+  cursor: pointer;
+`;
+
+const Overlay = styled.div`
+  position: fixed;
+  inset: 0;
+  ${posFixedViewport}
+  z-index: 9000;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  background: rgba(0, 0, 0, 0.6);
+  form {
+    display: flex;
+    flex-direction: column;
+    gap: 14px;
+    width: min(320px, calc(100% - 32px));
+    padding: 24px 20px 20px;
+    border-radius: 16px;
+    background: #1b1e24;
+    color: #f2f4f6;
+  }
+  h2 {
+    margin: 0;
+    font-size: 18px;
+  }
+  input {
+    height: 48px;
+    padding: 0 12px;
+    border: 1px solid rgba(255, 255, 255, 0.25);
+    border-radius: 10px;
+    background: #0f1115;
+    color: inherit;
+    font-size: 22px;
+    letter-spacing: 0.3em;
+    text-align: center;
+  }
+  div {
+    display: grid;
+    grid-template-columns: 1fr 1fr;
+    gap: 8px;
+  }
+  button {
+    height: 44px;
+    border-radius: 10px;
+    border: 1px solid rgba(255, 255, 255, 0.25);
+    background: transparent;
+    color: inherit;
+    font: inherit;
+    font-weight: 600;
+    cursor: pointer;
+  }
+  button[type="submit"] {
+    border: none;
+    background: #3182f6;
+    color: #ffffff;
+  }
+`;
+
+const tileName = (t: PosTable): string => (typeof t.table_name === "string" && t.table_name ? t.table_name : `테이블 ${t.table_pk}`);
+const altName = (t: PosTable): string => `${typeof t.table_name === "string" && t.table_name ? t.table_name : "테이블"} QR`;
 
 export default function QrDisplayPage() {
-  const [tables, setTables] = useState<PosTable[]>([]);
-  const [message, setMessage] = useState("");
+  const [title, setTitle] = useState("TA:VO");
+  const [records, setRecords] = useState<PosTable[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [pinOpen, setPinOpen] = useState(false);
+  const [entry, setEntry] = useState("");
+  const [checking, setChecking] = useState(false);
+  const { images } = useQrImages(records, { width: 360, trimUrl: true, failureLog: "QR 생성 실패:" });
+  const live = useRef(true);
 
+  // The window keeps the board's title while it is shown, also when the signed-in store's brand
+  // arrives later and names the window after the store.
   useEffect(() => {
-    const organizationPk = authService.getOrganizationPk();
-    if (organizationPk === null || !authService.getToken()) {
-      setMessage("매장에 로그인된 기기에서 QR 보드를 열어 주세요.");
-      return;
-    }
-    let cancelled = false;
-    tableService
-      .getTables({ organization_pk: organizationPk })
-      .then((page) => {
-        if (!cancelled) setTables(page.list);
-      })
-      .catch(() => {
-        if (!cancelled) setMessage("테이블 목록을 불러오지 못했습니다.");
-      });
+    const before = document.title;
+    const keep = () => {
+      if (document.title !== BOARD_TITLE) document.title = BOARD_TITLE;
+    };
+    keep();
+    const observer = typeof MutationObserver === "function" ? new MutationObserver(keep) : null;
+    observer?.observe(document.head, { subtree: true, childList: true, characterData: true });
     return () => {
-      cancelled = true;
+      observer?.disconnect();
+      document.title = before;
     };
   }, []);
 
-  const close = () => {
+  // The board keeps its last good grid while a reload runs and after one fails; the loading
+  // text shows only until the first load ends.
+  const load = useCallback(async () => {
     try {
-      void getPlatformAPI().qrDisplayClose?.();
+      const adminPk = authService.getAdminPk();
+      if (adminPk === null || !authService.getToken()) return;
+      const profile = await partnerAccountService.getPartnerProfile({ admin_pk: adminPk });
+      const orgPk = Number((profile as { organization_pk?: unknown } | null)?.organization_pk);
+      if (!Number.isSafeInteger(orgPk) || orgPk <= 0) return;
+      try {
+        const org = await organizationService.getOrganization(orgPk);
+        if (live.current && typeof org?.name === "string" && org.name) setTitle(org.name);
+      } catch {
+        // The title stays as it was.
+      }
+      const page = await tableService.getTables({ organization_pk: orgPk, limit: BOARD_LIMIT, is_active: true });
+      const shown = (page.list ?? []).filter((t) => typeof t.qr_url === "string" && t.qr_url.trim() !== "" && t.is_active !== false);
+      if (live.current) setRecords(shown);
+    } catch (error) {
+      console.error("QR 디스플레이 데이터 로드 실패:", error);
+    } finally {
+      if (live.current) setFirstLoad(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    const timer = setInterval(() => void load(), QR_BOARD_RELOAD_MS);
+    return () => {
+      live.current = false;
+      clearInterval(timer);
+    };
+  }, [load]);
+
+  const confirm = async (e?: FormEvent) => {
+    e?.preventDefault();
+    if (checking) return;
+    setChecking(true);
+    const check = await checkBoardExitPin(entry);
+    setChecking(false);
+    setEntry("");
+    if (!check.ok) {
+      void customAlert(check.message || "PIN이 올바르지 않습니다");
+      return;
+    }
+    setPinOpen(false);
+    try {
+      const api = getPlatformAPI();
+      if (api.qrDisplayClose) await api.qrDisplayClose();
     } catch {
-      // No host display to close.
+      // A host that cannot close the display leaves the board up; staff close it from the main screen.
     }
   };
 
   return (
     <Board data-qr-display-page="">
-      <Head>
-        <h1>테이블 QR</h1>
-        <button type="button" onClick={close}>
-          닫기
-        </button>
-      </Head>
-      {message ? <p>{message}</p> : null}
-      <Grid>
-        {tables.map((table, index) => (
-          <li key={table.table_pk ?? index}>{tableLabel(table)}</li>
-        ))}
-      </Grid>
+      <header>
+        <h1>{title}</h1>
+        <p>테이블 QR을 스캔하여 주문하세요</p>
+      </header>
+      <Body>
+        {firstLoad && records.length === 0 ? (
+          <Message>테이블 QR 불러오는 중…</Message>
+        ) : records.length === 0 ? (
+          <Message>
+            표시할 테이블 QR이 없습니다.
+            <br />
+            QR 관리에서 테이블을 등록해 주세요.
+          </Message>
+        ) : (
+          <Grid>
+            {records.map((t) => {
+              const image = images.get(t.table_pk);
+              return (
+                <Tile key={t.table_pk} data-qr-board-tile={t.table_pk}>
+                  <strong>{tileName(t)}</strong>
+                  <CodeBox>{image ? <img src={image} alt={altName(t)} /> : "QR 생성 중…"}</CodeBox>
+                  <small>카메라로 스캔</small>
+                </Tile>
+              );
+            })}
+          </Grid>
+        )}
+      </Body>
+      <footer>
+        <ExitButton onClick={() => setPinOpen(true)}>직원 종료</ExitButton>
+      </footer>
+      {pinOpen ? (
+        <Overlay>
+          <form role="dialog" aria-modal="true" aria-label="직원 PIN" onSubmit={(e) => void confirm(e)}>
+            <h2>직원 PIN</h2>
+            <input
+              type="password"
+              inputMode="numeric"
+              autoComplete="off"
+              aria-label="직원 PIN"
+              autoFocus
+              maxLength={6}
+              value={entry}
+              onChange={(e) => setEntry(e.target.value.replace(/\D/g, "").slice(0, 6))}
+            />
+            <div>
+              <button type="button" onClick={() => setPinOpen(false)}>
+                취소
+              </button>
+              <button type="submit" disabled={checking}>
+                확인
+              </button>
+            </div>
+          </form>
+        </Overlay>
+      ) : null}
     </Board>
   );
 }
