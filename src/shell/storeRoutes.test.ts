@@ -94,5 +94,6 @@ describe("store pages", () => {
       const loaded = await row.load!();
       expect(typeof loaded.default, row.pageId).toBe("function");
     }
-  });
+    // Every page module of the client is transformed here for the first time.
+  }, 120_000);
 });

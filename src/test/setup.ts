@@ -1,7 +1,11 @@
 // Shared set-up for the client unit tests (jsdom). Each test starts from empty stores, and nothing a
 // test rendered outlives it (React would otherwise keep working after the page is torn down).
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
+
+// Screens that load their parts on first use (dialogs, pages) need the transform of a whole module
+// on the first wait; a busy machine takes seconds for it.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
