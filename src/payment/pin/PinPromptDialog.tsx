@@ -1,7 +1,7 @@
 // The keypad dialog that asks for the staff PIN. While it is open it takes the keyboard for the whole
 // page (digits type, Backspace deletes, Enter submits, Escape cancels, and those keys reach nothing
 // else). It submits by itself at the last digit, and at most once per opening.
-import { useCallback, useEffect, useId, useRef, useState, type MouseEvent } from "react";
+import { useCallback, useId, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
 import styled from "styled-components";
 import {
   CenterAlertActions,
@@ -74,8 +74,9 @@ export function PinPromptDialog({ isOpen, title, message, length = STAFF_PIN_LEN
     setValue(next);
   }, []);
 
-  // Every opening starts empty and may submit once.
-  useEffect(() => {
+  // Every opening starts empty and may submit once. Layout effects: the keyboard is taken as the
+  // dialog appears, so that a key pressed at once is not lost to the page.
+  useLayoutEffect(() => {
     if (!isOpen) return;
     update("");
     submitted.current = false;
@@ -105,7 +106,7 @@ export function PinPromptDialog({ isOpen, title, message, length = STAFF_PIN_LEN
     if (!submitted.current) update(valueRef.current.slice(0, -1));
   }, [update]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!isOpen) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panelRef.current?.focus();

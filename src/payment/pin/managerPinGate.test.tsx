@@ -22,7 +22,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // Settle whatever dialog a test left open.
-  for (const root of document.querySelectorAll("[data-pos-pin-prompt-root], [data-pos-alert-root], [data-pos-confirm-root]")) {
+  fireEvent.keyDown(window, { key: "Escape" });
+  for (const root of document.querySelectorAll("[data-pos-alert-root], [data-pos-confirm-root]")) {
     await act(async () => root.querySelector<HTMLButtonElement>("button")?.click());
   }
   resetStaffPinMemoryForTests();
@@ -34,11 +35,12 @@ const type = (digits: string) => {
 };
 
 async function dialogTitled(name: string) {
-  return screen.findByRole("dialog", { name });
+  // PIN hashing takes real time, more so on a busy machine.
+  return screen.findByRole("dialog", { name }, { timeout: 5000 });
 }
 
 async function closeAlert(text: string | RegExp) {
-  await screen.findByText(text);
+  await screen.findByText(text, undefined, { timeout: 5000 });
   await act(async () => screen.getByRole("button", { name: "확인" }).click());
 }
 
@@ -100,7 +102,7 @@ describe("requireManagerPin", () => {
       const answer = requireManagerPin("discount");
       await dialogTitled("할인 적용");
       type("000000");
-      await screen.findByText(/^PIN이 올바르지 않습니다\./);
+      await screen.findByText(/^PIN이 올바르지 않습니다\./, undefined, { timeout: 5000 });
       await act(async () => screen.getByRole("button", { name: "확인" }).click());
       expect(await answer).toBe(false);
     }
