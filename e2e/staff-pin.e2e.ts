@@ -1,30 +1,8 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { openStaffPinPage } from "./staffPinPage";
 
-const PAGE = "/e2e/pages/staff-pin.html";
-
-/** What the test page puts on its window (see e2e/pages/staff-pin.tsx). */
-interface StaffPinTestApi {
-  keysReachingPage: string[];
-  answers: unknown[];
-  ask(message: string, title?: string): void;
-  gate(action: string): void;
-  setStaffPin(text: string): Promise<void>;
-  verifyStaffPin(text: string): Promise<{ result: string; waitMs?: number }>;
-  hasStaffPin(): boolean;
-  setManagerPinSettings(enabled: boolean, pin: string): Promise<void>;
-}
-
-declare global {
-  interface Window {
-    staffPinTest: StaffPinTestApi;
-  }
-}
-
-async function open(page: Page) {
-  await page.goto(PAGE);
-  await expect(page.getByRole("button", { name: "PIN 요청" })).toBeVisible();
-}
+const open = openStaffPinPage;
 
 const answers = (page: Page) => page.evaluate(() => window.staffPinTest.answers);
 const filledDots = (page: Page) => page.locator("[data-pos-pin-prompt] [data-filled]");
