@@ -35,6 +35,8 @@ async function configure(page: Page, pk: number, own: { host: string; copies: st
 
 /** Everything but the device id goes; the session moves to the per-session store, as a login not kept. */
 async function wipeDevice(page: Page) {
+  // A fresh load first, so that no save still pending from the set-up writes the wiped state.
+  await open(page);
   await page.evaluate(() => {
     for (const key of ["admin_token", "organization_pk", "admin_pk", "admin_user"]) {
       const value = localStorage.getItem(key);

@@ -23,6 +23,8 @@ test("the keypad submits at the sixth digit, with 확인 disabled before, and ta
   await expect(dot).toHaveCSS("height", "12px");
   await expect(page.locator("[data-pos-pin-prompt] [role=img]")).toHaveCSS("gap", "10px");
   const key = dialog.getByRole("button", { name: "5", exact: true });
+  // Measured once the panel's opening animation (a slight scale) has ended.
+  await dialog.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   expect((await key.boundingBox())!.height).toBeGreaterThanOrEqual(52);
   await expect(key).toHaveCSS("font-size", "20px");
   await expect(key).toHaveCSS("font-weight", "700");
