@@ -1,8 +1,12 @@
 // Public entry of payment for the other feature folders: card-payment facts and approval numbers,
 // card approval with its installment prompt, the WITPAY app and its settings, the device-owned
-// settings overlay, the registry of device-configuration parts, and the device
+// settings overlay, the registry of device-configuration parts, the staff PIN with the
+// sensitive-action gate and its keypad prompt, and the device
 // configuration sync, which is loaded on demand (`loadDeviceConfig`) so that a page that only
 // prints or reads card facts does not load it. The setup wizard page is loaded by the App itself.
+import { lazy } from "react";
+import { isManagerPinEnabled, type SensitivePinAction } from "./pin/managerPinSwitch";
+
 export * from "./approvalNo";
 export * from "./cardPaymentText";
 export * from "./deviceOwnedPartnerSettings";
@@ -63,6 +67,11 @@ export {
   type WitpayTidDownload,
 } from "./witpayApp";
 export { getOrderApprovalTidType, getTidTypeForApproval, type ApprovalHistoryOrder } from "./witpayApprovalHistory";
+
+// The staff PIN and the sensitive-action gate.
+export * from "./pin/staffPin";
+export * from "./pin/managerPinSwitch";
+export type { PinPromptDialogProps } from "./pin/PinPromptDialog";
 export type { DeviceConfig } from "./deviceConfig";
 
 export type DeviceConfigModule = typeof import("./deviceConfig");
@@ -74,3 +83,29 @@ export function loadDeviceConfig(): Promise<DeviceConfigModule> {
   deviceConfigModule ??= import("./deviceConfig");
   return deviceConfigModule;
 }
+
+// The gate's dialogs are loaded on first use, so that a page (or a tool) that only reads the switch
+// or prints does not load screen code.
+type GateModule = typeof import("./pin/managerPinGate");
+let gateModule: Promise<GateModule> | null = null;
+const loadGate = (): Promise<GateModule> => (gateModule ??= import("./pin/managerPinGate"));
+
+/** Whether a sensitive action may go on: at once with the gate off, else after the right staff PIN. */
+export async function requireManagerPin(action: SensitivePinAction): Promise<boolean> {
+  if (!isManagerPinEnabled()) return true;
+  return (await loadGate()).requireManagerPin(action);
+}
+
+export const getManagerPin = async (): Promise<string> => (await loadGate()).getManagerPin();
+export const migrateManagerPin = async (): Promise<void> => (await loadGate()).migrateManagerPin();
+export const setManagerPinSettings = async (enabled: boolean, pinText: string): Promise<void> => (await loadGate()).setManagerPinSettings(enabled, pinText);
+export const confirmEnableManagerPin = async (pinText: string): Promise<boolean> => (await loadGate()).confirmEnableManagerPin(pinText);
+
+/** The typed PIN, or null when cancelled. */
+export async function openPinPrompt(message: string, title?: string, length?: number): Promise<string | null> {
+  const m = await import("./pin/openPinPrompt");
+  return m.openPinPrompt(message, title, length);
+}
+
+/** The keypad dialog, for a screen that shows it itself. */
+export const PinPromptDialog = lazy(() => import("./pin/PinPromptDialog").then((m) => ({ default: m.PinPromptDialog })));
