@@ -282,6 +282,10 @@ test.describe("QR board", () => {
       if (failNext) return route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ result: false, message: "잠시 후 다시 시도해 주세요." }) });
       return route.fallback();
     });
+    // A PIN kept in the clear by an older version: the board's exit reads it (and stores it hashed).
+    await page.addInitScript(() => {
+      if (!localStorage.getItem("tavo_kiosk_pin")) localStorage.setItem("tavo_kiosk_pin", "123456");
+    });
     await page.goto("/#/qr-display");
     await expect(page.getByRole("heading", { name: "보드 매장" })).toBeVisible();
     const tiles = page.locator("[data-qr-board-tile]");
@@ -306,6 +310,12 @@ test.describe("QR board", () => {
     const pin = page.getByRole("dialog", { name: "직원 PIN" });
     const entry = pin.getByLabel("직원 PIN");
     await expect(entry).toBeFocused();
+    await entry.pressSequentially("654321");
+    await entry.press("Enter");
+    await expect(page.getByRole("alertdialog").or(page.getByRole("dialog")).filter({ hasText: "PIN이 올바르지 않습니다" })).toBeVisible();
+    await page.getByRole("button", { name: "확인" }).last().click();
+    await expect(pin).toBeVisible();
+    await expect(entry).toHaveValue("");
     await entry.pressSequentially("12a 34567");
     await expect(entry).toHaveValue("123456");
     await entry.press("Enter");

@@ -1,11 +1,21 @@
-// The staff check behind the QR board's exit.
+// The staff check behind the QR board's exit: the device's staff PIN, with its wrong-entry wait.
+import { pinWaitMessage, verifyStaffPin } from "../../payment";
 
 export type BoardExitCheck = { ok: true } | { ok: false; message: string };
 
-/**
- * Seam: will call `hasStaffPin` / `verifyStaffPin` with the wrong-entry throttle once the device's
- * staff PIN lands; until then any entry closes, as the board's close button did before.
- */
-export async function checkBoardExitPin(_entry: string): Promise<BoardExitCheck> {
-  return { ok: true };
+const WRONG_PIN_TEXT = "PIN이 올바르지 않습니다";
+
+/** Whether the entry closes the board. With no staff PIN stored, no entry does (staff close it from the main screen). */
+export async function checkBoardExitPin(entry: string): Promise<BoardExitCheck> {
+  const check = await verifyStaffPin(entry);
+  switch (check.result) {
+    case "ok":
+      return { ok: true };
+    case "wait":
+      return { ok: false, message: pinWaitMessage(check.waitMs) };
+    case "wrong":
+      return { ok: false, message: check.waitMs > 0 ? `${WRONG_PIN_TEXT}\n${pinWaitMessage(check.waitMs)}` : WRONG_PIN_TEXT };
+    default:
+      return { ok: false, message: WRONG_PIN_TEXT };
+  }
 }
