@@ -294,7 +294,7 @@ export function createUnconfirmedOrderWatch(deps: UnconfirmedWatchDeps): Unconfi
     if (printable.length > 0 && slipNow) {
       const claimed = printable.filter((o) => deps.tryBeginSlipAutoPrint(o.order_pk));
       if (claimed.length > 0) {
-        const merchantName = printable.map((o) => String(o.organization_name ?? "").trim()).find((n) => n !== "");
+        const merchantName = toPrint.map((o) => String(o.organization_name ?? "").trim()).find((n) => n !== "");
         const options: SlipAutoPrintOptions = {
           organizationPk: org,
           printCopies: slipCopies,
