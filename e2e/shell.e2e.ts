@@ -174,8 +174,14 @@ test.describe("top bar", () => {
   test("a QR-only device shows 주문 현황, 주방, 메뉴; the order tab carries the unconfirmed count", async ({ storePage: page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.addInitScript(() => localStorage.setItem("tavo_pos_van_skipped_v1", "true"));
+    // The store's own order watch publishes its first counts after its first poll; the counts
+    // below are sent after that, so they are the last word.
+    await page.addInitScript(() =>
+      window.addEventListener("partnerUnconfirmedOrdersBadge", () => ((window as unknown as { __watchPublished: boolean }).__watchPublished = true), { once: true }),
+    );
     await page.goto("/pos/order-management");
     await expect(tabs(page)).toHaveText(["주문 현황", "주방", "메뉴"]);
+    await page.waitForFunction(() => (window as unknown as { __watchPublished?: boolean }).__watchPublished === true);
     await page.evaluate(() =>
       window.dispatchEvent(new CustomEvent("partnerUnconfirmedOrdersBadge", { detail: { pendingConfirm: 3, dismissedPending: 2, pollFailed: false } })),
     );

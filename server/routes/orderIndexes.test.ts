@@ -62,6 +62,12 @@ describe("order path statements", () => {
     expect(plan(part.count, [1])).toEqual([`SEARCH orders USING INDEX ${index} (organization_pk=?)`]);
   });
 
+  it("reads a device's owed slips from the index of owed orders, already in order", () => {
+    expect(plan(POLL_PARTS.owedToDevice.rows, [1, "dev-1", "2026-12-26T10:00:00.000Z", 50])).toEqual([
+      "SEARCH orders USING INDEX orders_poll_owed (organization_pk=?)",
+    ]);
+  });
+
   it("answers the same orders from its two parts as one query over all orders would", async () => {
     for (let i = 0; i < 6; i++) await t.call("POST", "/api/v1/partner/orders", kioskBody(t, { pos_card_payment: null }));
     const all = (await t.call("GET", "/api/v1/partner/orders/unconfirmed-poll?limit=200")).body.data;

@@ -200,6 +200,51 @@ describe("unconfirmed poll and slip claims", () => {
     expect(has(await poll("web-b", 1))).toBe(false);
   });
 
+  it("offers a printing device its owed slips before a pile of older orders that only wait for staff", async () => {
+    // 300 older table and kiosk orders whose slips came out but which nobody confirmed.
+    const old: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      old.push((await create(kioskBody(t, { pos_card_payment: null }))).order_pk);
+      t.clock.now = new Date(t.clock.now.getTime() + 1_000);
+    }
+    t.server.db.prepare(`UPDATE orders SET needs_slip_print = 0, slip_result = 'printed' WHERE pk IN (${old.join(",")})`).run();
+    const fresh: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      fresh.push((await create(kioskBody(t))).order_pk);
+      t.clock.now = new Date(t.clock.now.getTime() + 1_000);
+    }
+    // One of the new ones is being printed by another device right now.
+    const held = fresh[2];
+    expect((await claim(held, "web-b")).status).toBe(200);
+    const seededOwed = (
+      t.server.db
+        .prepare("SELECT pk FROM orders WHERE organization_pk = ? AND needs_slip_print = 1 AND order_channel <> 'pos' AND order_status NOT IN ('완료', '취소') ORDER BY created_at, pk")
+        .all(t.org) as { pk: number }[]
+    )
+      .map((r) => r.pk)
+      .filter((pk) => !fresh.includes(pk));
+
+    const page = await poll("web-a");
+    const pks: number[] = page.list.map((o: { order_pk: number }) => o.order_pk);
+    const owedHere = [...seededOwed, ...fresh.filter((pk) => pk !== held)];
+    expect(pks).toHaveLength(50);
+    expect(pks.slice(0, owedHere.length)).toEqual(owedHere);
+    expect(pks).toContain(fresh.at(-1));
+    expect(page.list.slice(0, owedHere.length).every((o: { needs_slip_print: boolean }) => o.needs_slip_print)).toBe(true);
+    // The rest is the oldest waiting orders; the slip another device holds is not this device's to print.
+    expect(pks.slice(owedHere.length)).toEqual(pks.slice(owedHere.length).toSorted((a, b) => a - b));
+    expect(page.list.find((o: { order_pk: number }) => o.order_pk === held)?.needs_slip_print ?? false).toBe(false);
+    expect(page.total).toBeGreaterThanOrEqual(306);
+
+    // The holder gets its held slip among its owed ones.
+    const holder: number[] = (await poll("web-b")).list.map((o: { order_pk: number }) => o.order_pk);
+    expect(holder.slice(0, owedHere.length + 1)).toEqual([...seededOwed, ...fresh]);
+    // A device that prints nothing sees the waiting orders oldest first, as before.
+    const quiet: number[] = (await poll("web-c", 0)).list.map((o: { order_pk: number }) => o.order_pk);
+    expect(quiet).toEqual(quiet.toSorted((a, b) => a - b));
+    expect(quiet).not.toContain(fresh.at(-1));
+  });
+
   it("refuses bad claim and completion bodies", async () => {
     const order = await create(kioskBody(t));
     for (const body of [{ device_id: "" }, {}, { device_id: 5 }]) {

@@ -245,8 +245,19 @@ const finishedList = `(${FINISHED_STATUSES.map((s) => `'${s.replaceAll("'", "''"
 const unconfirmedWhere = `organization_pk = ? AND is_confirmed = 0 AND order_status NOT IN ${finishedList}`;
 const slipOwedWhere = `organization_pk = ? AND needs_slip_print = 1 AND is_confirmed = 1 AND order_channel <> 'pos' AND order_status NOT IN ${finishedList}`;
 
-/** The two parts of the unconfirmed poll, each bound to its partial index (a statement that cannot use it fails to compile). */
+/**
+ * Open table and kiosk orders whose slip is owed to the polling device: owed, and not held by
+ * another device's live claim (the same rule as `slipWantedBy`). Bound: device id, lease cut-off.
+ */
+const owedToDeviceWhere = `organization_pk = ? AND needs_slip_print = 1 AND order_channel <> 'pos' AND order_status NOT IN ${finishedList}
+  AND (slip_claim_device_id IS NULL OR slip_claim_device_id = ? OR slip_claimed_at IS NULL
+       OR (COALESCE(slip_result, '') NOT IN ('printed', 'skipped') AND slip_claimed_at <= ?))`;
+
+/** The parts of the unconfirmed poll, each bound to its partial index (a statement that cannot use it fails to compile). */
 export const POLL_PARTS = {
+  owedToDevice: {
+    rows: `SELECT * FROM orders INDEXED BY orders_poll_owed WHERE ${owedToDeviceWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
+  },
   unconfirmed: {
     count: `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_poll_unconfirmed WHERE ${unconfirmedWhere}`,
     rows: `SELECT * FROM orders INDEXED BY orders_poll_unconfirmed WHERE ${unconfirmedWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
@@ -548,12 +559,16 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       let rows = prepared(db, unconfirmed.rows).all(org, limit) as OrderRow[];
       if (slipAutoPrint) {
         total += (prepared(db, slipOwed.count).get(org) as { n: number }).n;
-        const owed = prepared(db, slipOwed.rows).all(org, limit) as OrderRow[];
-        if (owed.length) {
-          rows = [...rows, ...owed]
-            .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.pk - b.pk))
-            .slice(0, limit);
-        }
+        // The slips this device may print come first, so that a pile of older orders that only
+        // wait for staff never pushes a new order's slip out of the page; the rest fill it up,
+        // oldest first. Each part is read to the page's size, so at most `limit` rows per part.
+        const cutoff = new Date(at.getTime() - leaseMs).toISOString();
+        const owedHere = prepared(db, POLL_PARTS.owedToDevice.rows).all(org, device, cutoff, limit) as OrderRow[];
+        const taken = new Set(owedHere.map((r) => r.pk));
+        const rest = [...rows, ...(prepared(db, slipOwed.rows).all(org, limit) as OrderRow[])]
+          .filter((r) => !taken.has(r.pk))
+          .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.pk - b.pk));
+        rows = [...owedHere, ...rest].slice(0, limit);
       }
       const names = orgNames();
       return {

@@ -27,8 +27,9 @@ import {
 import { isZoneRefusal, posOrderManagementService, type TableOrdersQuery, type TableOrdersSnapshot } from "./posOrderManagementService";
 import { msUntilNextSeoulMidnight, previousDateKey } from "./seoulDays";
 import { useAdaptivePollInterval } from "./useAdaptivePollInterval";
+import { ORDERS_CONFIRMED_EVENT } from "../services/ordersConfirmedEvent";
 
-export const ORDERS_CONFIRMED_EVENT = "orders-confirmed";
+export { ORDERS_CONFIRMED_EVENT };
 export const orderListLoadFailedText = "주문 목록을 불러오지 못했습니다.";
 
 export interface OrderListFeedDeps {
