@@ -340,7 +340,7 @@ const Stepper = styled.div`
     cursor: default;
   }
 
-  output {
+  .qty {
     min-width: 2ch;
     text-align: center;
     font-weight: 700;
@@ -434,7 +434,9 @@ function CartLines({ cart, onChange, onRemove }: CartLinesProps) {
             <button type="button" aria-label={`${line.name} 수량 줄이기`} disabled={line.quantity <= 1} onClick={() => onChange(line.product_pk, -1)}>
               −
             </button>
-            <output aria-label={`${line.name} 수량`}>{line.quantity}</output>
+            <span className="qty" aria-label={`${line.name} 수량`}>
+              {line.quantity}
+            </span>
             <button type="button" aria-label={`${line.name} 수량 늘리기`} onClick={() => onChange(line.product_pk, 1)}>
               +
             </button>
@@ -733,7 +735,7 @@ export function KioskPage() {
                     <Icon name="delete_sweep" />
                   </KioskButton>
                 ) : null}
-                <KioskButton type="button" $size="lg" disabled={cart.length === 0} onClick={() => setSheetOpen(true)}>
+                <KioskButton type="button" $size="lg" data-kiosk-cart-button="" disabled={cart.length === 0} onClick={() => setSheetOpen(true)}>
                   <Icon name="shopping_bag" />
                   {count > 0 ? `장바구니 · ${count}` : "장바구니"}
                 </KioskButton>
