@@ -49,6 +49,8 @@ export interface Product {
   review_event_content: string;
   purchase_amount_discounts: PurchaseAmountDiscount[];
   display_order?: number;
+  /** Set when the server sent no price or one that is not a number (`price` then reads 0). */
+  price_unreadable?: true;
   /** First and last day the kiosk shows the item (the kiosk's menu loader reads them). */
   exposure_start_date?: string | null;
   exposure_end_date?: string | null;
@@ -106,6 +108,13 @@ export function parsePriceWon(price: unknown): number {
   else return 0;
   if (!Number.isFinite(n)) return 0;
   return Math.round(n);
+}
+
+/** Whether a stored price says an amount: a number, or a text that reads as one (0 included). */
+export function isReadablePrice(price: unknown): boolean {
+  if (typeof price === "number") return Number.isFinite(price);
+  if (typeof price !== "string" || price.trim() === "") return false;
+  return Number.isFinite(Number(price.replace(/,/g, "").trim()));
 }
 
 /** The text for a price field: "" for no price, "0" only for a real zero. */
@@ -171,6 +180,7 @@ function mapListRow(row: Row): Product {
     created_at: row.created_at as string | undefined,
     updated_at: row.updated_at as string | undefined,
   };
+  if (!isReadablePrice(row.price)) mapped.price_unreadable = true;
   return normalizeProductImage(mapped);
 }
 
