@@ -35,6 +35,8 @@ const closeAlert = async (page: Page, text: string) => {
   await expect(page.locator("[data-pos-alert-root]").getByText(text)).toBeVisible();
   await page.locator("[data-pos-alert-root]").getByRole("button", { name: "확인" }).click();
 };
+/** The overflow of the document and the body, which scroll a page of this screen. */
+const scrollHeld = (page: Page) => page.evaluate(() => [getComputedStyle(document.documentElement).overflowY, getComputedStyle(document.body).overflowY]);
 const confirmYes = (page: Page) => page.locator("[data-pos-confirm-root]").getByRole("button", { name: "확인" }).click();
 const group = (form: Locator, n: number) => form.getByRole("group", { name: `옵션 그룹 ${n}` });
 
@@ -60,6 +62,8 @@ test.describe("product forms", () => {
     await openMenu(page);
     await page.getByRole("button", { name: "상품 추가" }).click();
     const add = drawer(page, "상품 추가");
+    await expect(add.getByLabel("메뉴명 *")).toBeFocused();
+    expect(await scrollHeld(page)).toEqual(["hidden", "hidden"]);
 
     // Price 0 is refused before anything is sent.
     await add.getByLabel("메뉴명 *").fill("김치찌개");
@@ -84,6 +88,7 @@ test.describe("product forms", () => {
     await add.getByRole("button", { name: "등록", exact: true }).click();
     await closeAlert(page, "메뉴가 등록되었습니다.");
     await expect(add).toHaveCount(0);
+    expect((await scrollHeld(page))[0]).not.toBe("hidden");
     await expect(page.getByRole("button", { name: "김치찌개 상세 편집" })).toBeVisible();
 
     const created = (await serverProducts(request, testStore)).get("김치찌개")!;
@@ -208,6 +213,25 @@ test.describe("product forms", () => {
   });
 });
 
+test.describe("with image uploads switched off", () => {
+  test.use({ testStoreRequest: { products: 1 } });
+
+  test("neither form shows an image field", async ({ page, request, testStore }) => {
+    const { token } = await apiLogin(request, testStore);
+    await request.put("/api/v1/partner/settings", { headers: { authorization: `Bearer ${token}` }, data: { posFeatures: { productImageUpload: false } } });
+    await page.addInitScript(() => localStorage.setItem("partnerSettings", JSON.stringify({ posFeatures: { productImageUpload: false } })));
+    await signInPage(page, request, testStore);
+    await openMenu(page);
+    await page.getByRole("button", { name: "상품 추가" }).click();
+    await expect(drawer(page, "상품 추가").getByText("상품 이미지 업로드는 잠시 중지되었습니다.")).toBeVisible();
+    await expect(page.locator("#pos-add-product-image")).toHaveCount(0);
+    await drawer(page, "상품 추가").getByRole("button", { name: "취소", exact: true }).click();
+    await page.getByRole("button", { name: "상품 1 상세 편집" }).click();
+    await expect(drawer(page, "상품 수정").getByText("상품 이미지 업로드는 잠시 중지되었습니다.")).toBeVisible();
+    await expect(page.locator("#pos-edit-product-image")).toHaveCount(0);
+  });
+});
+
 test.describe("menu boards", () => {
   test.use({ testStoreRequest: { products: 3 } });
 
@@ -232,6 +256,24 @@ test.describe("menu boards", () => {
     await expect(assign.getByRole("button", { name: "상품 1 배정됨" })).toBeVisible();
     await assign.getByRole("button", { name: "상품 3 배정", exact: true }).click();
     await expect(assign.getByRole("button", { name: "상품 3 배정됨" })).toBeVisible();
+
+    // A second toggle while the reload after the first is still on its way builds on the first.
+    const sent: number[][] = [];
+    page.on("request", (r) => {
+      if (r.method() === "PUT" && /\/api\/v1\/partner\/products\/\d+$/.test(r.url())) sent.push(r.postDataJSON().category_pks);
+    });
+    await page.route("**/api/v1/partner/pos/product-management/products?**", async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue().catch(() => {});
+    });
+    await assign.getByRole("button", { name: "상품 2 배정", exact: true }).click();
+    await expect(assign.getByRole("button", { name: "상품 2 배정됨" })).toBeEnabled();
+    await assign.getByRole("button", { name: "상품 2 배정됨" }).click();
+    await expect(assign.getByRole("button", { name: "상품 2 배정", exact: true })).toBeVisible();
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent[1]).not.toContain(sent[0].at(-1));
+    await page.unroute("**/api/v1/partner/pos/product-management/products?**");
+
     const boardPk = Number(await boards.locator("[data-category-line]").filter({ hasText: "메인요리" }).getAttribute("data-category-line"));
     const onServer = await serverProducts(request, testStore);
     expect(onServer.get("상품 1")!.category_pks).toContain(boardPk);

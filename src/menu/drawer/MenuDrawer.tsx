@@ -1,6 +1,6 @@
 // The right drawer of the menu screen's forms: placed at the end of the document body as a modal
 // dialog titled by its header. While any of them is open the body does not scroll.
-import { useEffect, useId, type ReactNode } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { CloseIcon } from "../../services/CloseIcon";
 import {
@@ -13,16 +13,30 @@ import {
   RightDrawerPanel,
   RightDrawerTitle,
 } from "../../ui/overlay";
+import { getScrollPortElement } from "../../ui/scroll";
 
 let openDrawers = 0;
-let overflowBefore = "";
+let restore: (() => void) | null = null;
 
-/** Holds the body still while the first drawer opens; the last one to close gives scrolling back. */
+/**
+ * Holds the page still while the first drawer opens: the body and the element that scrolls the
+ * signed-in page (the document, the body or the shell's main, by the scroll port), whose port
+ * styles are marked important. The last drawer to close gives scrolling back.
+ */
 function holdBodyScroll(): () => void {
-  const body = document.body;
   if (openDrawers === 0) {
-    overflowBefore = body.style.overflow;
-    body.style.overflow = "hidden";
+    const held = [...new Set([document.body, getScrollPortElement()].filter((el): el is HTMLElement => !!el))].map((el) => ({
+      el,
+      value: el.style.getPropertyValue("overflow"),
+      priority: el.style.getPropertyPriority("overflow"),
+    }));
+    for (const { el } of held) el.style.setProperty("overflow", "hidden", "important");
+    restore = () => {
+      for (const { el, value, priority } of held) {
+        if (value) el.style.setProperty("overflow", value, priority);
+        else el.style.removeProperty("overflow");
+      }
+    };
   }
   openDrawers += 1;
   let released = false;
@@ -30,7 +44,10 @@ function holdBodyScroll(): () => void {
     if (released) return;
     released = true;
     openDrawers -= 1;
-    if (openDrawers === 0) body.style.overflow = overflowBefore;
+    if (openDrawers === 0) {
+      restore?.();
+      restore = null;
+    }
   };
 }
 
@@ -48,14 +65,24 @@ export interface MenuDrawerProps {
 
 export function MenuDrawer({ title, onClose, busy = false, footer, children, width = "wide", marker }: MenuDrawerProps) {
   const titleId = useId();
+  const panelRef = useRef<HTMLDivElement>(null);
   useEffect(() => holdBodyScroll(), []);
+  // Focus moves into the drawer (unless a field of it took it already) and goes back where it was on close.
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const panel = panelRef.current;
+    if (panel && !panel.contains(document.activeElement)) panel.querySelector<HTMLElement>("input, textarea, select")?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
   const close = () => {
     if (!busy) onClose();
   };
   return createPortal(
     <RightDrawerOverlay data-menu-drawer={marker ?? ""}>
       <OverlayBackdrop onClick={close} />
-      <RightDrawerPanel role="dialog" aria-modal="true" aria-labelledby={titleId} $width={width}>
+      <RightDrawerPanel ref={panelRef} role="dialog" aria-modal="true" aria-labelledby={titleId} $width={width}>
         <RightDrawerHeader>
           <RightDrawerTitle id={titleId}>{title}</RightDrawerTitle>
           <RightDrawerCloseButton onClick={close} disabled={busy}>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { productService, type ProductOptionGroup } from "../../services/productService";
 import type { PosProduct } from "../products/posProductListService";
 import { cleanOptionGroups } from "./optionGroups";
-import { createBodyFromForm, digitsOnly, editBodyFromForm, editOptionGroupsOf, editProductFormOf, emptyProductForm, productAfterEdit, type AddProductForm } from "./productFormRules";
+import { createBodyFromForm, deletionName, digitsOnly, editBodyFromForm, editOptionGroupsOf, editProductFormOf, emptyProductForm, productAfterEdit, type AddProductForm } from "./productFormRules";
 import { discountInputs, discountsForSave, newDiscountRow } from "./purchaseDiscounts";
 
 const group = (name: string, options: [string, number][], extra: Partial<ProductOptionGroup> = {}): ProductOptionGroup => ({
@@ -159,6 +159,19 @@ describe("what a create sends", () => {
     expect(sent).toHaveLength(1);
     expect([sent[0].method, sent[0].path]).toEqual(["POST", "/api/v1/partner/products"]);
     wire(sent[0]);
+  });
+
+  it("a review text typed and the event switched off again goes along with false", () => {
+    const check = createBodyFromForm(addForm({ review_event_enabled: false, review_event_content: "사진 리뷰" }), [], ctx);
+    expect(check.ok && [check.body.review_event_enabled, check.body.review_event_content]).toEqual([false, "사진 리뷰"]);
+  });
+
+  it.each([
+    ["  ", "이 메뉴"],
+    [" 라떼 ", "라떼"],
+    [undefined, "이 메뉴"],
+  ])("a delete of %j asks about %s", (name, shown) => {
+    expect(deletionName(name)).toBe(shown);
   });
 
   it("a blank form leaves out what is empty and keeps a colour apart from the page's", () => {
