@@ -112,7 +112,8 @@ export function EditProductDrawer({ organizationPk, product, uploadsOn, lists, p
           <FooterButton $tone="danger" disabled={busy} onClick={() => void remove()}>
             삭제
           </FooterButton>
-          <FooterButton onClick={onClose}>취소</FooterButton>
+          {/* Not while a save or delete runs: a failure then still finds the form as it was typed. */}
+          <FooterButton onClick={() => !busy && onClose()}>취소</FooterButton>
           <FooterButton $tone="primary" disabled={busy} onClick={() => void save()}>
             {busy ? "저장 중..." : "저장"}
           </FooterButton>
