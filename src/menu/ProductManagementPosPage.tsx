@@ -5,7 +5,10 @@ import styled from "styled-components";
 import { authService } from "../services/authService";
 import { MgmtContentPanel, MgmtNavSectionLabel, MgmtNavTab, MgmtNavTabList, MgmtScrollRegion, MgmtSideNav, MgmtSplit, mgmtPagePadding, posPageNaturalBody } from "../ui/management";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
+import { CategoriesTab } from "./categories/CategoriesTab";
 import { useProductColorSave } from "./displayColor/useProductColorSave";
+import { QuickOptionsTab } from "./options/QuickOptionsTab";
+import { useOptionLists } from "./productForm/useOptionLists";
 import type { MenuPageActions } from "./products/menuPageActions";
 import { MenuTab } from "./products/MenuTab";
 import type { PosProduct } from "./products/posProductListService";
@@ -36,13 +39,6 @@ const TabBody = styled.div`
   min-width: 0;
 `;
 
-const Pending = styled.p`
-  margin: 0;
-  padding: 40px 16px;
-  text-align: center;
-  color: var(--pos-text-secondary, #6b7684);
-`;
-
 /** The signed-in store, read once when the page opens; none when the stored sign-in holds none. */
 function useOrganizationKey(): number | null {
   const [pk] = useState(() => authService.getOrganizationPk());
@@ -58,6 +54,7 @@ export function ProductManagementPosPage(_props: StorePageProps) {
   const [editing, setEditing] = useState<PosProduct | null>(null);
 
   const list = useProductList(organizationPk, tab === "menu");
+  const optionLists = useOptionLists(organizationPk);
   const { running: bulkRunning, bulkSetQrSoldOut, bulkSetViewer } = useBulkStateChange(organizationPk, list.reloadList);
   const onColorSaved = useCallback((productPk: number, colour: string) => {
     setEditing((p) => (p && p.product_pk === productPk ? { ...p, display_color: colour } : p));
@@ -135,8 +132,10 @@ export function ProductManagementPosPage(_props: StorePageProps) {
                   colorSavingPk={savingPk}
                   onColor={(product, colour) => void saveProductDisplayColor(product, colour)}
                 />
+              ) : tab === "category" ? (
+                <CategoriesTab organizationPk={organizationPk} page={actions} />
               ) : (
-                <Pending>이 화면은 곧 제공됩니다.</Pending>
+                <QuickOptionsTab lists={optionLists} />
               )}
             </TabBody>
           </MgmtScrollRegion>
@@ -150,6 +149,7 @@ export function ProductManagementPosPage(_props: StorePageProps) {
         onCloseAdd={() => setAddOpen(false)}
         onCloseEdit={() => setEditing(null)}
         page={actions}
+        optionLists={optionLists}
       />
     </Page>
   );

@@ -1,11 +1,6 @@
-// The question of the move-to-number step. A plain browser has its own text prompt; the desktop and
-// Android web views do not answer one, so there the in-app prompt asks instead.
-import { hasNativePlatform } from "../../platform";
-import { customPrompt } from "../../ui/dialog";
+// The question of the move-to-number step, asked as any line of text is (see askText).
+import { askText } from "./askText";
 
 export function askMovePosition(message: string, defaultValue: string): Promise<string | null> {
-  if (!hasNativePlatform() && typeof window !== "undefined" && typeof window.prompt === "function") {
-    return Promise.resolve(window.prompt(message, defaultValue));
-  }
-  return customPrompt(message, defaultValue);
+  return askText(message, defaultValue);
 }

@@ -1,5 +1,9 @@
-// Where the add and edit drawers of a product plug into the menu screen. Until they are built the
-// slot draws nothing; the screen already keeps which drawer is open and hands over what they need.
+// Where the add and edit drawers of a product plug into the menu screen. The screen keeps which
+// drawer is open and hands over what they need.
+import { usePosFeatures } from "../../services/posFeatures";
+import { AddProductDrawer } from "../productForm/AddProductDrawer";
+import { EditProductDrawer } from "../productForm/EditProductDrawer";
+import type { OptionLists } from "../productForm/useOptionLists";
 import type { PosProduct } from "./posProductListService";
 import type { MenuPageActions } from "./menuPageActions";
 
@@ -13,9 +17,27 @@ export interface ProductDrawerSlotProps {
   onCloseAdd: () => void;
   onCloseEdit: () => void;
   page: MenuPageActions;
+  /** The device-kept presets and quick catalogue the forms offer. */
+  optionLists: OptionLists;
 }
 
-export function ProductDrawerSlot(props: ProductDrawerSlotProps): null {
-  void props;
-  return null;
+export function ProductDrawerSlot({ organizationPk, addOpen, addFormKey, editingProduct, onCloseAdd, onCloseEdit, page, optionLists }: ProductDrawerSlotProps) {
+  // Image uploads are on unless the store switched them off.
+  const uploadsOn = usePosFeatures().productImageUpload !== false;
+  return (
+    <>
+      {addOpen ? <AddProductDrawer key={addFormKey} organizationPk={organizationPk} uploadsOn={uploadsOn} lists={optionLists} page={page} onClose={onCloseAdd} /> : null}
+      {editingProduct ? (
+        <EditProductDrawer
+          key={editingProduct.product_pk}
+          organizationPk={organizationPk}
+          product={editingProduct}
+          uploadsOn={uploadsOn}
+          lists={optionLists}
+          page={page}
+          onClose={onCloseEdit}
+        />
+      ) : null}
+    </>
+  );
 }
