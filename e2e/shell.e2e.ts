@@ -185,7 +185,7 @@ test.describe("top bar", () => {
     await page.evaluate(() =>
       window.dispatchEvent(new CustomEvent("partnerUnconfirmedOrdersBadge", { detail: { pendingConfirm: 3, dismissedPending: 2, pollFailed: false } })),
     );
-    const orders = page.getByRole("tab", { name: /주문 현황/ });
+    const orders = tabs(page).filter({ hasText: "주문 현황" });
     await expect(orders.getByLabel("미확인 주문 3건")).toHaveText("3");
     await expect(orders).toHaveAttribute("title", "미확인 주문 3건 (나중에 확인 2건)");
   });

@@ -35,9 +35,9 @@ import { KioskStyles } from "./kioskStyles";
 export const kioskToastMs = 1800;
 const WIDE_QUERY = "(min-width: 900px)";
 
-const Icon = ({ name }: { name: string }) => (
+const Icon = ({ icon }: { icon: string }) => (
   <span className="material-symbols-outlined" aria-hidden="true">
-    {name}
+    {icon}
   </span>
 );
 
@@ -444,7 +444,7 @@ function CartLines({ cart, onChange, onRemove }: CartLinesProps) {
           <LineEnd>
             <span>{formatWon(line.price * line.quantity)}</span>
             <KioskButton type="button" $variant="ghost" $size="sm" aria-label={`${line.name} 삭제`} onClick={() => onRemove(line.product_pk)}>
-              <Icon name="delete" />
+              <Icon icon="delete" />
               삭제
             </KioskButton>
           </LineEnd>
@@ -652,7 +652,7 @@ export function KioskPage() {
   const visible = menu.products.filter((p) => matchesKioskCategory(p, category));
   const gear = (
     <GearButton type="button" title="직원 메뉴" aria-label="직원 메뉴" onClick={openPinPad}>
-      <Icon name="settings" />
+      <Icon icon="settings" />
     </GearButton>
   );
   const changeLine = (productPk: number, delta: number) => dispatch({ type: "change", product_pk: productPk, delta });
@@ -686,7 +686,7 @@ export function KioskPage() {
                 <KioskBrandLogo src={brand.logoUrl} alt={brand.brandAlt} />
                 <HeaderActions>
                   <KioskButton type="button" $variant="ghost" $size="sm" title="처음 화면" aria-label="처음 화면으로" onClick={resetToStart}>
-                    <Icon name="home" />
+                    <Icon icon="home" />
                     처음
                   </KioskButton>
                   {gear}
@@ -732,11 +732,11 @@ export function KioskPage() {
               <BottomBar>
                 {cart.length > 0 ? (
                   <KioskButton type="button" $variant="ghost" aria-label="장바구니 비우기" onClick={() => void clearCart()}>
-                    <Icon name="delete_sweep" />
+                    <Icon icon="delete_sweep" />
                   </KioskButton>
                 ) : null}
                 <KioskButton type="button" $size="lg" data-kiosk-cart-button="" disabled={cart.length === 0} onClick={() => setSheetOpen(true)}>
-                  <Icon name="shopping_bag" />
+                  <Icon icon="shopping_bag" />
                   {count > 0 ? `장바구니 · ${count}` : "장바구니"}
                 </KioskButton>
               </BottomBar>
@@ -751,7 +751,7 @@ export function KioskPage() {
               <Lines data-kiosk-scroll="">
                 {cart.length === 0 ? (
                   <Empty>
-                    <Icon name="shopping_bag" />
+                    <Icon icon="shopping_bag" />
                     <p>메뉴를 선택하면</p>
                     <p>여기에 담깁니다</p>
                   </Empty>
@@ -809,7 +809,7 @@ export function KioskPage() {
 
       {toast ? (
         <Toast role="status" key={toast.at} data-kiosk-toast="">
-          <Icon name="check_circle" />
+          <Icon icon="check_circle" />
           <strong>{toast.name}</strong>
           <span>장바구니에 담았습니다</span>
         </Toast>
