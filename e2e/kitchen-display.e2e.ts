@@ -56,7 +56,12 @@ function countStatusRequests(page: Page) {
 
 test("with the confirmation off a tap confirms an unconfirmed ticket and advances a confirmed one at once", async ({ storePage, testStore, request }) => {
   await useSettings(storePage, request, testStore, { orderStatusWorkflow: "confirm_cook_pickup_complete", orderStatusChangeConfirm: false });
-  const first = await tableOrder(request, testStore, 0, 0, 2);
+  const first = await placeCustomerOrder(request, testStore, {
+    order_channel: "qr",
+    table_pk: testStore.tables[0].pk,
+    items: [{ product_pk: testStore.products[0].pk, quantity: 2 }],
+    request_message: "덜 맵게\n단무지 빼고",
+  });
   await tableOrder(request, testStore, 1, 1, 1);
   const sent = countStatusRequests(storePage);
   await storePage.goto("/pos/kds");
@@ -68,6 +73,9 @@ test("with the confirmation off a tap confirms an unconfirmed ticket and advance
   await expect(fresh.locator("[data-kds-ticket]")).toHaveCount(2);
   await expect(ticket(storePage, first.order_pk)).toContainText("김밥 × 2");
   await expect(ticket(storePage, first.order_pk)).toContainText("1번 테이블");
+  // The request keeps its line break.
+  const requestBox = ticket(storePage, first.order_pk).getByText(/^요청: /);
+  expect(await requestBox.evaluate((el) => [el.textContent, getComputedStyle(el).whiteSpace])).toEqual(["요청: 덜 맵게\n단무지 빼고", "pre-wrap"]);
   await expect(column(storePage, "조리완료").getByText("주문 없음")).toBeVisible();
 
   await ticket(storePage, first.order_pk).getByRole("button", { name: "주문 확인" }).click();
@@ -146,6 +154,20 @@ test("two tickets tapped in quick succession each post one change, and neither b
   await expect(column(storePage, "조리 중").locator(`[data-kds-ticket="${b.order_pk}"]`)).toBeVisible();
   await expect(ticket(storePage, b.order_pk).getByRole("button", { name: "조리 완료" })).toBeEnabled();
   expect(sent.map((s) => s.url).sort()).toEqual([`/api/v1/partner/orders/${a.order_pk}/confirm`, `/api/v1/partner/orders/${b.order_pk}/confirm`].sort());
+});
+
+test("a refused status change tells the user and leaves the ticket as it was", async ({ storePage, testStore, request }) => {
+  await useSettings(storePage, request, testStore, { orderStatusWorkflow: "confirm_cook_pickup_complete", orderStatusChangeConfirm: false });
+  const order = await tableOrder(request, testStore);
+  await storePage.route("**/api/v1/partner/orders/*/confirm", (route) =>
+    route.fulfill({ status: 409, contentType: "application/json", body: JSON.stringify({ result: false, code: 409, message: "이미 취소된 주문입니다.", data: null }) }),
+  );
+  await storePage.goto("/pos/kds");
+  await ticket(storePage, order.order_pk).getByRole("button", { name: "주문 확인" }).click();
+  const dialog = storePage.getByRole("dialog");
+  await expect(dialog).toContainText("이미 취소된 주문입니다.");
+  await expect(column(storePage, "신규 · 접수").locator(`[data-kds-ticket="${order.order_pk}"]`)).toBeVisible();
+  await expect(ticket(storePage, order.order_pk).getByRole("button", { name: "주문 확인" })).toBeEnabled();
 });
 
 test("a load answer held back and answered after a newer one is dropped", async ({ storePage, testStore, request }) => {

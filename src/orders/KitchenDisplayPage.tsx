@@ -91,7 +91,7 @@ function KitchenTicket({ order, workflow, now, busy, onAdvance }: TicketProps) {
         <S.Items>
           {items.map((item, i) => (
             <li key={item.order_item_pk ?? i}>
-              {`${item.product_name ?? ""} × ${item.quantity ?? 1}`}
+              {`${item.product_name?.trim() || "상품"} × ${item.quantity ?? 1}`}
               {(item.selected_options ?? []).map((option, j) => (
                 <S.Option key={j}>
                   {`└ ${option.option_name ?? ""}`}
