@@ -60,7 +60,8 @@ test.describe("the installment prompt", () => {
     const rows = new Set(boxes.map((b) => Math.round(b!.y)));
     expect(rows.size).toBe(2);
     expect(Math.round(boxes[0]!.y)).toBe(Math.round(boxes[2]!.y));
-    expect(Math.round(boxes[0]!.width)).toBe(Math.round(boxes[4]!.width));
+    // Columns of one grid: equal widths, up to the sub-pixel share of the rounding.
+    expect(Math.abs(boxes[0]!.width - boxes[4]!.width)).toBeLessThan(1);
     await dialog.getByRole("button", { name: "3개월" }).click();
     await expect(dialog).toBeHidden();
     const done = await outcome(page);
