@@ -252,6 +252,19 @@ test.describe("drawer", () => {
     await expect(page).toHaveURL(/\/pos$/);
   });
 
+  test("drawers and dialogs, which hang outside the body, write in the app's own typeface", async ({ storePage: page }) => {
+    await page.goto("/pos");
+    await openDrawer(page);
+    const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(bodyFont).toMatch(/Pretendard/);
+    expect(await drawer(page).getByRole("listitem").first().evaluate((el) => getComputedStyle(el).fontFamily)).toBe(bodyFont);
+    await page.keyboard.press("Escape");
+    await page.evaluate(() => window.alert("글꼴 확인"));
+    const alertText = page.getByText("글꼴 확인");
+    await expect(alertText).toBeVisible();
+    expect(await alertText.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(bodyFont);
+  });
+
   test("the demo store lists QR 관리 before 매출 리포트 and 서브 파트너 before 설정; the open page's entry only closes it", async ({ page, request, demo }) => {
     await signInPage(page, request, demo);
     await page.goto("/pos/kds");

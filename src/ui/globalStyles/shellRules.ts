@@ -343,6 +343,15 @@ export const baseElementRules = css`
     min-height: 100vh;
     min-height: 100dvh;
   }
+  /* The overlay roots hang on the document element, outside the body: they take its type here. */
+  [data-pos-viewport-overlay],
+  [data-pos-dialog-overlay] {
+    font-family: ${({ theme }) => theme.typography.fontFamily};
+    color: ${({ theme }) => theme.colors.text.primary};
+    -webkit-font-smoothing: antialiased;
+    -moz-osx-font-smoothing: grayscale;
+    line-height: ${({ theme }) => theme.typography.lineHeights.normal};
+  }
   html[data-pos-native-android="true"] #root {
     min-height: ${androidAppHeight};
   }
