@@ -64,6 +64,8 @@ test("취소, Escape and the backdrop answer none; a click inside the panel does
   await expect(dialog).toBeHidden();
 
   await page.getByRole("button", { name: "PIN 요청" }).click();
+  // Staff type once the pad shows (its module may still be on its way after the tap).
+  await expect(dialog).toBeVisible();
   await page.keyboard.type("12");
   await page.keyboard.press("Escape");
   await expect(dialog).toBeHidden();
@@ -79,6 +81,7 @@ test("취소, Escape and the backdrop answer none; a click inside the panel does
 test("a second prompt settles the first as cancelled and is the only one shown", async ({ page }) => {
   await open(page);
   await page.getByRole("button", { name: "PIN 요청" }).click();
+  await expect(page.getByRole("dialog", { name: "첫 번째 요청" })).toBeVisible();
   await page.keyboard.type("12");
   await page.evaluate(() => window.staffPinTest.ask("다시 입력하세요.", "두 번째 요청"));
   await expect(page.getByRole("dialog")).toHaveCount(1);
