@@ -15,7 +15,7 @@ import { extractCardDetailAliases } from "./ksncat/reply";
 import { getKsnCatBaseUrl, getKsnCatTimeoutMs } from "./ksncat/settings";
 import { buildKsnCatApprovalTelegram, getKsnCatCatProfile } from "./ksncat/telegram";
 import { requestKsnCatJsonp } from "./ksncat/transport";
-import { approveViaWitpay, installMonthDigits } from "./witpayApp";
+import { approveViaWitpay, nativeReplyToResult } from "./witpayApp";
 
 export const STANDARD_PROFILE_REFUSAL_TEXT = "이 기기(태블릿·폰)에서는 카드 결제를 사용할 수 없습니다. 현금 또는 후불 주문으로 받아 주세요.";
 export const NO_TERMINAL_REFUSAL_TEXT = "결제기가 연결되어 있지 않습니다. 설정 → 기기에서 결제기(VAN)를 연결한 뒤 카드 결제를 사용해 주세요.";
@@ -39,31 +39,9 @@ const isDevApprovalNo = (value: unknown) => normalizeApprovalNo(typeof value ===
 
 /** The desktop host terminal's reply as the one result record. */
 export function mapNativeVanResult(reply: NativePaymentResult | null | undefined): CardApprovalResult {
-  const r = (reply ?? {}) as NativePaymentResult;
   const raw: Record<string, unknown> = { ...(reply ?? {}), nativeVan: true };
   if (typeof raw.cardNoMasked === "string") raw.cardNoMasked = maskCardNumber(raw.cardNoMasked);
-  if (r.success === true && trimmed(r.approvalNo) !== "" && !isDevApprovalNo(r.approvalNo)) {
-    const result: CardApprovalResult = {
-      raw,
-      resCode: "0000",
-      message: trimmed(r.message) || NATIVE_VAN_APPROVED_TEXT,
-      approvalNo: String(r.approvalNo),
-      approvalTime: trimmed(r.approvalDate) ? String(r.approvalDate) : "",
-    };
-    if (trimmed(r.cardNoMasked)) result.cardNoMasked = maskCardNumber(trimmed(r.cardNoMasked));
-    if (trimmed(r.issuerName)) result.issuerName = trimmed(r.issuerName);
-    if (trimmed(r.acquirerName)) result.acquirerName = trimmed(r.acquirerName);
-    const months = installMonthDigits(r.installMonth);
-    if (months !== undefined) result.installMonth = months;
-    return result;
-  }
-  return {
-    raw,
-    resCode: r.userCancelled === true ? "9998" : trimmed(r.responseCode) || "9999",
-    message: trimmed(r.errorMessage) || trimmed(r.message) || NATIVE_VAN_FAILED_TEXT,
-    approvalNo: "",
-    approvalTime: "",
-  };
+  return nativeReplyToResult(reply, raw, { approved: NATIVE_VAN_APPROVED_TEXT, failed: NATIVE_VAN_FAILED_TEXT }, (r) => !isDevApprovalNo(r.approvalNo));
 }
 
 /** Picks the route for this device and answers its result. The settings are read afresh each time. */

@@ -145,15 +145,23 @@ export function installMonthDigits(value: unknown): string | undefined {
   return String(Math.max(0, Math.trunc(value))).padStart(2, "0");
 }
 
-/** A WITPAY reply as the one result record of every card route. */
-export function mapWitpayApproveResult(reply: NativePaymentResult | null | undefined, extra: Record<string, unknown> = {}): CardApprovalResult {
+/**
+ * A host's or the app's one-record payment reply as the result record of every card route:
+ * approved when `approved` holds for it, with its card details; else its code ("9998" when the
+ * customer cancelled) and message.
+ */
+export function nativeReplyToResult(
+  reply: NativePaymentResult | null | undefined,
+  raw: Record<string, unknown>,
+  texts: { approved: string; failed: string },
+  approved: (r: NativePaymentResult) => boolean = () => true,
+): CardApprovalResult {
   const r = (reply ?? {}) as NativePaymentResult;
-  const raw = { ...keptReply(reply), witpay: true, ...extra };
-  if (r.success === true && trimmed(r.approvalNo) !== "") {
+  if (r.success === true && trimmed(r.approvalNo) !== "" && approved(r)) {
     const result: CardApprovalResult = {
       raw,
       resCode: "0000",
-      message: trimmed(r.message) || WITPAY_DEFAULT_APPROVED_TEXT,
+      message: trimmed(r.message) || texts.approved,
       approvalNo: String(r.approvalNo),
       approvalTime: trimmed(r.approvalDate) ? String(r.approvalDate) : "",
     };
@@ -167,10 +175,15 @@ export function mapWitpayApproveResult(reply: NativePaymentResult | null | undef
   return {
     raw,
     resCode: r.userCancelled === true ? "9998" : trimmed(r.responseCode) || "9999",
-    message: trimmed(r.errorMessage) || trimmed(r.message) || WITPAY_DEFAULT_FAILED_TEXT,
+    message: trimmed(r.errorMessage) || trimmed(r.message) || texts.failed,
     approvalNo: "",
     approvalTime: "",
   };
+}
+
+/** A WITPAY reply as the one result record of every card route. */
+export function mapWitpayApproveResult(reply: NativePaymentResult | null | undefined, extra: Record<string, unknown> = {}): CardApprovalResult {
+  return nativeReplyToResult(reply, { ...keptReply(reply), witpay: true, ...extra }, { approved: WITPAY_DEFAULT_APPROVED_TEXT, failed: WITPAY_DEFAULT_FAILED_TEXT });
 }
 
 const OUTCOME_UNKNOWN_MARKERS = ["timeout", "시간초과", "통신", "응답없음"];
