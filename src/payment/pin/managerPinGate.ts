@@ -5,7 +5,7 @@ import { customAlert, customConfirm } from "../../ui/dialog";
 import { openPinPrompt } from "./openPinPrompt";
 import { pinWaitMessage, pinWaitRemainingMs } from "./pinAttempts";
 import { getStaffPin, hasStaffPin, setStaffPin, validateStaffPin, verifyStaffPin } from "./staffPin";
-import { LEGACY_MANAGER_PIN_KEY, normalizePinInput, STAFF_PIN_LENGTH } from "./staffPinStore";
+import { LEGACY_MANAGER_PIN_KEY, normalizePinInput, read, STAFF_PIN_LENGTH, write } from "./staffPinStore";
 import {
   MANAGER_PIN_ENABLED_KEY,
   MANAGER_PIN_ENABLE_QUESTION,
@@ -26,22 +26,6 @@ export {
   type SensitivePinAction,
 };
 
-function read(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function write(key: string, value: string | null): void {
-  try {
-    if (value === null) window.localStorage.removeItem(key);
-    else window.localStorage.setItem(key, value);
-  } catch {
-    // A refused write leaves the stored values as they were.
-  }
-}
 
 /** Takes over a PIN of the older manager-PIN key (when no staff PIN is set) and removes that key. */
 export async function migrateManagerPin(): Promise<void> {

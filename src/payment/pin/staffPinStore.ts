@@ -13,7 +13,8 @@ export const LEGACY_MANAGER_PIN_KEY = "tavo_pos_manager_pin";
 let heldPin: string | null = null;
 let migration: Promise<string> | null = null;
 
-function read(key: string): string | null {
+/** The device store's value, or null when it has none or refuses to answer. */
+export function read(key: string): string | null {
   try {
     return window.localStorage.getItem(key);
   } catch {
@@ -21,7 +22,8 @@ function read(key: string): string | null {
   }
 }
 
-function write(key: string, value: string | null): void {
+/** Stores a value (null removes it); a refused write keeps what the store had. */
+export function write(key: string, value: string | null): void {
   try {
     if (value === null) window.localStorage.removeItem(key);
     else window.localStorage.setItem(key, value);
