@@ -1,6 +1,7 @@
 // The self-order kiosk's pages: the customer picks dine-in or takeout, fills a cart from the menu
 // and goes on to pay; staff reach the PIN pad from the gear button or the Android back key.
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useFixedDocumentTitle } from "../ui/useFixedDocumentTitle";
 import { Link, useLocation, useNavigate } from "react-router-dom";
 import styled from "styled-components";
 import { getPlatformAPI } from "../platform";
@@ -510,9 +511,7 @@ export function KioskPage() {
   const count = kioskCartCount(cart);
   const total = kioskCartTotal(cart);
 
-  useEffect(() => {
-    document.title = "TA:VO 키오스크";
-  }, []);
+  useFixedDocumentTitle("TA:VO 키오스크");
 
   useLayoutEffect(() => {
     const apply = () => applyKioskViewport(rootRef.current);

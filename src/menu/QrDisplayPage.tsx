@@ -2,6 +2,7 @@
 // its own: it shows the active tables of the store signed in on this device, and staff close it
 // with the staff PIN.
 import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
+import { useFixedDocumentTitle } from "../ui/useFixedDocumentTitle";
 import styled from "styled-components";
 import { getPlatformAPI } from "../platform";
 import { authService } from "../services/authService";
@@ -193,21 +194,7 @@ export default function QrDisplayPage() {
   const { images } = useQrImages(records, { width: 360, trimUrl: true, failureLog: "QR 생성 실패:" });
   const live = useRef(true);
 
-  // The window keeps the board's title while it is shown, also when the signed-in store's brand
-  // arrives later and names the window after the store.
-  useEffect(() => {
-    const before = document.title;
-    const keep = () => {
-      if (document.title !== BOARD_TITLE) document.title = BOARD_TITLE;
-    };
-    keep();
-    const observer = typeof MutationObserver === "function" ? new MutationObserver(keep) : null;
-    observer?.observe(document.head, { subtree: true, childList: true, characterData: true });
-    return () => {
-      observer?.disconnect();
-      document.title = before;
-    };
-  }, []);
+  useFixedDocumentTitle(BOARD_TITLE);
 
   // The board keeps its last good grid while a reload runs and after one fails; the loading
   // text shows only until the first load ends.
