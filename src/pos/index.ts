@@ -11,3 +11,6 @@ export {
   type CustomerDisplaySnapshotInput,
   type CustomerDisplayStatus,
 } from "./customerDisplay";
+export type { AppliedCoupon, PosCartLine, PosCartOption } from "./counterCart";
+export { parsePositiveId, isTableListed, readSelectedPostpaidTable, writeSelectedPostpaidTable } from "./counterCart";
+export type { PosPaymentMethod } from "./counterPageState";
