@@ -7,6 +7,12 @@ import {
   cartItemCount,
   cartTotalWon,
   chooseCoupon,
+  defaultOptionSelection,
+  missesRequiredOption,
+  selectionFromLine,
+  selectionOptions,
+  setLineOptions,
+  toggleOption,
   editorLineAfterRemoval,
   isTableListed,
   lineGrossWon,
@@ -217,5 +223,38 @@ describe("postpaid table", () => {
     sessionStorage.setItem("pos_pending_postpaid_table_pk", "9");
     expect(takePendingPostpaidTable(new URLSearchParams("table_pk=4&postpaid=1"))).toBe(4);
     expect(sessionStorage.getItem("pos_pending_postpaid_table_pk")).toBeNull();
+  });
+});
+
+describe("option editor", () => {
+  const groups = [
+    { option_group_name: "온도", option_type: "radio", required: true, options: [{ name: "HOT", price: 0 }, { name: "ICE", price: 500 }] },
+    { option_group_name: "추가", option_type: "checkbox", required: false, options: [{ name: "샷", price: 500 }, { name: "시럽", price: 0 }] },
+    { option_group_name: "컵", option_type: "radio", required: true, options: [] },
+  ] as unknown as Product["option_groups"];
+
+  it("starts on the first option of each required group and follows taps", () => {
+    let sel = defaultOptionSelection(groups);
+    expect(selectionOptions(sel)).toEqual([{ name: "HOT", price: 0 }]);
+    sel = toggleOption(sel, groups[1], groups[1].options[0]);
+    sel = toggleOption(sel, groups[0], groups[0].options[1]);
+    expect(selectionOptions(sel)).toEqual([{ name: "ICE", price: 500 }, { name: "샷", price: 500 }]);
+    sel = toggleOption(sel, groups[1], groups[1].options[0]);
+    expect(selectionOptions(sel)).toEqual([{ name: "ICE", price: 500 }]);
+    const noRequired = groups.slice(0, 2);
+    expect(missesRequiredOption(noRequired, sel)).toBe(false);
+    expect(missesRequiredOption(noRequired, toggleOption(new Map(), groups[1], groups[1].options[1]))).toBe(true);
+  });
+
+  it("reads an existing line back in group order and rewrites it without merging", () => {
+    const lines: PosCartLine[] = [
+      { product: latte, quantity: 1, options: [{ name: "샷", price: 500 }, { name: "ICE", price: 500 }] },
+      { product: latte, quantity: 1, options: [{ name: "ICE", price: 500 }, { name: "샷", price: 500 }] },
+    ];
+    const sel = selectionFromLine(groups, lines[0]);
+    expect(selectionOptions(sel)).toEqual([{ name: "ICE", price: 500 }, { name: "샷", price: 500 }]);
+    const out = setLineOptions(lines, 0, sel);
+    expect(out).toHaveLength(2);
+    expect(out[0].options).toEqual(out[1].options);
   });
 });

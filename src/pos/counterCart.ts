@@ -291,3 +291,70 @@ export function takePendingPostpaidTable(search: URLSearchParams): number | null
   }
   return fromQuery ?? fromSession;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Option editor
+
+/** Chosen options per group name; the map's order is the order groups entered the selection. */
+export type OptionSelection = Map<string, PosCartOption[]>;
+
+type Groups = Product["option_groups"];
+
+const asOption = (o: { name: string; price?: unknown }): PosCartOption => ({
+  name: o.name,
+  price: typeof o.price === "number" && Number.isFinite(o.price) ? o.price : 0,
+});
+
+/** The first option of each required group that has options. */
+export function defaultOptionSelection(groups: Groups | undefined): OptionSelection {
+  const out: OptionSelection = new Map();
+  for (const g of groups ?? []) {
+    if (g.required && g.options.length > 0) out.set(g.option_group_name, [asOption(g.options[0])]);
+  }
+  return out;
+}
+
+/** A radio group holds one choice; any other group toggles the option by name. */
+export function toggleOption(selection: OptionSelection, group: Groups[number], option: { name: string; price?: unknown }): OptionSelection {
+  const next: OptionSelection = new Map(selection);
+  const chosen = selection.get(group.option_group_name) ?? [];
+  if (group.option_type === "radio") next.set(group.option_group_name, [asOption(option)]);
+  else if (chosen.some((o) => o.name === option.name))
+    next.set(
+      group.option_group_name,
+      chosen.filter((o) => o.name !== option.name),
+    );
+  else next.set(group.option_group_name, [...chosen, asOption(option)]);
+  return next;
+}
+
+export function selectionOptions(selection: OptionSelection): PosCartOption[] {
+  return [...selection.values()].flat();
+}
+
+/** The selection of an existing line: per group, its options whose names the line holds. */
+export function selectionFromLine(groups: Groups | undefined, line: Pick<PosCartLine, "options">): OptionSelection {
+  const names = new Set(line.options.map((o) => o.name));
+  const out: OptionSelection = new Map();
+  for (const g of groups ?? []) {
+    const picked = g.options.filter((o) => names.has(o.name)).map(asOption);
+    if (picked.length > 0) out.set(g.option_group_name, picked);
+  }
+  return out;
+}
+
+/** Rewrites a line's options from the selection (never merged with an equal line). */
+export function setLineOptions(lines: readonly PosCartLine[], index: number, selection: OptionSelection): PosCartLine[] {
+  const line = lines[index];
+  if (!line) return [...lines];
+  const next = [...lines];
+  next[index] = normalizeLineDiscount({ ...line, options: selectionOptions(selection) });
+  return next;
+}
+
+export const REQUIRED_OPTION_TEXT = "필수 옵션을 선택해 주세요.";
+
+/** Whether a required group is left without a choice. */
+export function missesRequiredOption(groups: Groups | undefined, selection: OptionSelection): boolean {
+  return (groups ?? []).some((g) => g.required && (selection.get(g.option_group_name) ?? []).length === 0);
+}
