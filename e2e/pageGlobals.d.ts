@@ -11,5 +11,9 @@ declare global {
     };
     brandTest: { loadPlatformBrand(): Promise<{ version: number }> };
     originalAlert?: (message?: unknown) => void;
+    customerDisplayTest: {
+      publish(snapshot: import("../src/pos/customerDisplay").CustomerDisplaySnapshotInput): void;
+      postRaw(message: unknown): void;
+    };
   }
 }

@@ -1,3 +1,16 @@
 // Public entry of the counter: what other parts of the client may use of it.
 export { PosMobileBottomSheet, sheetCloseLabel, type PosMobileBottomSheetProps } from "./PosMobileBottomSheet";
 export { isCounterBusy, setCounterBusy, type CounterBusyReason } from "./counterBusy";
+export {
+  CUSTOMER_DISPLAY_CHANNEL,
+  customerDisplayLine,
+  publishCustomerDisplay,
+  subscribeCustomerDisplay,
+  type CustomerDisplayLine,
+  type CustomerDisplaySnapshot,
+  type CustomerDisplaySnapshotInput,
+  type CustomerDisplayStatus,
+} from "./customerDisplay";
+export type { AppliedCoupon, PosCartLine, PosCartOption } from "./counterCart";
+export { parsePositiveId, isTableListed, readSelectedPostpaidTable, writeSelectedPostpaidTable } from "./counterCart";
+export type { PosPaymentMethod } from "./counterPageState";

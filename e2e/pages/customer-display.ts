@@ -1,0 +1,17 @@
+// Test-only page: sends customer-display snapshots the way the counter does, and raw messages.
+import { publishCustomerDisplay, CUSTOMER_DISPLAY_CHANNEL } from "../../src/pos/customerDisplay";
+
+declare global {
+  interface Window {
+    customerDisplayTest: { publish: typeof publishCustomerDisplay; postRaw(message: unknown): void };
+  }
+}
+
+window.customerDisplayTest = {
+  publish: publishCustomerDisplay,
+  postRaw(message: unknown) {
+    const channel = new BroadcastChannel(CUSTOMER_DISPLAY_CHANNEL);
+    channel.postMessage(message);
+    channel.close();
+  },
+};
