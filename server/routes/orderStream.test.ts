@@ -1,18 +1,14 @@
 // The order event stream over real HTTP: who may open it, what it replays after a resume point,
 // what it sends live, and how it asks devices to come back.
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import { kioskBody, orderBody, startOrderServer, PASSWORD, type OrderTestServer } from "./orders.testkit";
+import { kioskBody, orderBody, listenOrderServer, PASSWORD, type OrderTestServer } from "./orders.testkit";
 import { DEMO_CHILD_EMAIL, DEMO_OTP_EMAIL } from "../seed.js";
 
 let t: OrderTestServer;
 let base: string;
 
 beforeAll(async () => {
-  t = await startOrderServer();
-  await t.app.listen({ port: 0, host: "127.0.0.1" });
-  const address = t.app.server.address();
-  if (!address || typeof address === "string") throw new Error("no port");
-  base = `http://127.0.0.1:${address.port}`;
+  ({ t, base } = await listenOrderServer());
 });
 afterAll(async () => {
   await t.close();

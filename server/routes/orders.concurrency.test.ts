@@ -1,15 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import { kioskBody, startOrderServer, type OrderTestServer } from "./orders.testkit";
+import { kioskBody, listenOrderServer, type OrderTestServer } from "./orders.testkit";
 
 let t: OrderTestServer;
 let base: string;
 
 beforeAll(async () => {
-  t = await startOrderServer();
-  await t.app.listen({ port: 0, host: "127.0.0.1" });
-  const address = t.app.server.address();
-  if (!address || typeof address === "string") throw new Error("no port");
-  base = `http://127.0.0.1:${address.port}`;
+  ({ t, base } = await listenOrderServer());
 });
 afterAll(async () => {
   await t.close();

@@ -77,3 +77,12 @@ export function orderBody(t: OrderTestServer, extra: Record<string, unknown> = {
 export function kioskBody(t: OrderTestServer, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return orderBody(t, { order_channel: "kiosk", memo: "", ...extra });
 }
+
+/** The order test server listening on a free loopback port, with its base address. */
+export async function listenOrderServer(start = EVENING_KST): Promise<{ t: OrderTestServer; base: string }> {
+  const t = await startOrderServer(start);
+  await t.app.listen({ port: 0, host: "127.0.0.1" });
+  const address = t.app.server.address();
+  if (!address || typeof address === "string") throw new Error("no port");
+  return { t, base: `http://127.0.0.1:${address.port}` };
+}
