@@ -6,6 +6,9 @@ import type { DeviceIdPrefix, PlatformKind } from "./types";
 /** Global name under which the Windows desktop host places its bridge object. */
 export const DESKTOP_BRIDGE_GLOBAL = "tavoDesktop";
 
+/** What the Windows desktop host's web view adds to its user agent. */
+export const DESKTOP_HOST_USER_AGENT_TOKEN = "TavoPosDesktop/";
+
 type DesktopHostFunctions = Record<string, unknown>;
 
 /** The desktop host bridge object, when the page has one. */

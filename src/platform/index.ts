@@ -2,6 +2,7 @@
 export * from "./types";
 export {
   DESKTOP_BRIDGE_GLOBAL,
+  DESKTOP_HOST_USER_AGENT_TOKEN,
   getDesktopHostBridge,
   getPlatformKind,
   isWindowsPlatform,

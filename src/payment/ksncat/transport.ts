@@ -1,7 +1,7 @@
 // Carries one telegram to the local card agent and brings back one CardApprovalResult: through the
 // desktop host's relay (racing the agent's pushed callbacks) when the page runs inside it, else
 // from the page itself by a form POST, then GET polling, then a script request to a loopback agent.
-import { getPlatformAPI, getPlatformKind, type KsnCatHttpCallbackPayload, type KsnCatRelayAnswer, type PlatformAPI } from "../../platform";
+import { DESKTOP_HOST_USER_AGENT_TOKEN, getPlatformAPI, getPlatformKind, type KsnCatHttpCallbackPayload, type KsnCatRelayAnswer, type PlatformAPI } from "../../platform";
 import type { CardApprovalResult } from "../cardRecords";
 import {
   isCancelTransactionCode,
@@ -34,9 +34,6 @@ export const KSNCAT_SCRIPT_FAILED_TEXT = "JSONP script failed";
 export const KSNCAT_SCRIPT_UNREADABLE_TEXT = "KSnCAT 응답 처리 실패";
 /** Internal: the script request is never sent to an agent off this machine (it runs what comes back). */
 const KSNCAT_SCRIPT_REFUSED_TEXT = "로컬(루프백) 주소가 아닌 결제 프로그램에는 스크립트 요청을 보내지 않습니다.";
-
-/** The desktop host names itself in the user agent of its window. */
-const DESKTOP_SHELL_USER_AGENT_TOKEN = "TavoPosDesktop/";
 
 const POST_LIMIT_MS = 20_000;
 const GET_BUDGET_LOOPBACK_MS = 25_000;
@@ -86,7 +83,7 @@ function desktopRelay(): PlatformAPI | null {
 }
 
 function runsInDesktopShell(): boolean {
-  return typeof navigator !== "undefined" && typeof navigator.userAgent === "string" && navigator.userAgent.includes(DESKTOP_SHELL_USER_AGENT_TOKEN);
+  return typeof navigator !== "undefined" && typeof navigator.userAgent === "string" && navigator.userAgent.includes(DESKTOP_HOST_USER_AGENT_TOKEN);
 }
 
 /** Refuses an agent address that the browser would block from this page, with the reason's code. */

@@ -1,3 +1,4 @@
+import { DESKTOP_HOST_USER_AGENT_TOKEN } from "../../platform";
 import { appBuildVersion } from "../../services/appBuildVersion";
 
 /** A layout diagnosis: one summary line and titled sections of [key, value] rows. */
@@ -47,7 +48,7 @@ export interface LayoutProbe {
 }
 
 /** User-agent token of the desktop host, and the engine name the diagnosis shows for it. */
-export const desktopHostUserAgentToken = "TavoPosDesktop/";
+export const desktopHostUserAgentToken = DESKTOP_HOST_USER_AGENT_TOKEN;
 export const desktopHostEngineName = "TA:VO 데스크톱";
 
 /** A number rounded to two decimals without trailing zeros; "-" for anything that is not finite. */
