@@ -114,6 +114,8 @@ export async function loadSettingsPageData(adminPk: number | null, deps: Setting
 
     try {
       await deps.loadSettings();
+    } catch (error) {
+      console.error("설정 조회 실패:", error);
     } finally {
       deps.disableAutoLogout();
     }
