@@ -42,7 +42,10 @@ test("the display shows each snapshot from another tab and ignores messages with
   await expect(display).toContainText("합계 0원");
 });
 
+/** Opens the counter's sender beside a display that already listens (its waiting screen is up). */
 async function openSender(page: import("@playwright/test").Page) {
+  await expect(page.locator("[data-cfd-page]")).toHaveAttribute("data-cfd-status", "waiting");
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const counter = await page.context().newPage();
   await counter.goto(SENDER);
   await counter.waitForFunction(() => typeof window.customerDisplayTest?.publish === "function");

@@ -35,14 +35,14 @@ const Rows = styled.dl`
   border-radius: 8px;
   background: ${({ theme }) => theme.colors.background.canvas};
   font-size: 11.5px;
-  & > dt {
+  & dt {
     min-width: 0;
     overflow: hidden;
     text-overflow: ellipsis;
     white-space: nowrap;
     color: ${({ theme }) => theme.colors.text.secondary};
   }
-  & > dd {
+  & dd {
     min-width: 0;
     margin: 0;
     overflow-wrap: anywhere;

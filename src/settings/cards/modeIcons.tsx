@@ -2,7 +2,7 @@
 
 export function PosModeIcon({ size = 28 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-mode-icon="pos">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-mode-picture="pos">
       <rect x="2.75" y="3.75" width="18.5" height="12.5" rx="1.75" fill="none" stroke="currentColor" strokeWidth="1.6" />
       <path d="M9 20.25h6M12 16.5v3.75" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
@@ -11,7 +11,7 @@ export function PosModeIcon({ size = 28 }: { size?: number }) {
 
 export function KioskModeIcon({ size = 28 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-mode-icon="kiosk">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-mode-picture="kiosk">
       <rect x="5.25" y="2.75" width="13.5" height="18.5" rx="2" fill="none" stroke="currentColor" strokeWidth="1.6" />
       <path d="M10.5 18.25h3" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
