@@ -190,4 +190,18 @@ test("the display is a dark page with the total in large type", async ({ page })
   expect(look).toMatchObject({ bg: "rgb(15, 23, 42)", fg: "rgb(248, 250, 252)", totalSize: "48px" });
   expect(look.font).toContain("Pretendard");
   expect(look.height).toBe(page.viewportSize()!.height);
+
+  // A long cart scrolls inside its list; the total stays on the screen.
+  await counter.evaluate(() =>
+    window.customerDisplayTest.publish({
+      storeName: "카페",
+      lines: Array.from({ length: 40 }, (_, i) => ({ name: `메뉴 ${i + 1}`, qty: 1, lineWon: 1000 })),
+      totalWon: 40000,
+      status: "idle",
+    }),
+  );
+  await expect(screen.locator("strong")).toHaveText("40,000원");
+  const list = screen.getByRole("list", { name: "주문 내역" });
+  expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect(screen.locator("strong")).toBeInViewport({ ratio: 1 });
 });
