@@ -333,3 +333,22 @@ test("the diagnostics card shows the layout report, copies it and measures again
   expect(keyStyle).toMatchObject({ whiteSpace: "nowrap", textOverflow: "ellipsis" });
   expect(keyStyle.width).toBeGreaterThanOrEqual(120);
 });
+
+test.describe("the cards in the settings page itself", () => {
+  test.beforeEach(async ({ page }) => installHostStandIn(page, "desktop"));
+
+  test("이 화면 holds the version, layout and secondary-display cards; 키오스크 holds the mode switch", async ({ storePage: page }) => {
+    await page.goto("/#/settings?tab=screen"); // the desktop host routes by hash
+    const panel = page.locator("[data-settings-panel=screen]");
+    await expect(panel.getByRole("heading", { name: /보조 디스플레이/ })).toBeVisible();
+    await expect(panel.getByRole("heading", { name: /앱 버전/ })).toBeVisible();
+    await expect(panel.getByRole("heading", { name: /기기 진단/ })).toBeVisible();
+    await rows(page).customer.click();
+    await expect.poll(() => windowCalls(page)).toEqual([["kioskOpen", "/cfd"]]);
+
+    await page.goto("/#/settings?tab=kiosk");
+    const kiosk = page.locator("[data-settings-panel=kiosk]");
+    await expect(kiosk.getByRole("heading", { name: /운영 모드 \(POS \/ 키오스크\)/ })).toBeVisible();
+    await expect(kiosk.getByRole("radiogroup", { name: "단말기 운영 모드" })).toBeVisible();
+  });
+});

@@ -22,7 +22,7 @@ import {
   TerminalModeSwitch,
   secondaryDisplayPlacement,
 } from "../../src/settings/cards";
-import { SettingsSection } from "../../src/settings/cards/cardKit";
+import { SettingsSection } from "../../src/ui/settingsKit";
 
 const params = new URLSearchParams(window.location.search);
 const tab = params.get("tab") === "kiosk" ? "kiosk" : "screen";

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import styled from "styled-components";
 import { clearRenderErrors, getAppVersionInfo, getRecentRenderErrors, type AppVersionInfo } from "../../ui/diagnostics";
 import { SettingsGroupCard, SettingsRow, SettingsRowControl, SettingsRowText, SettingsRowTitle } from "../../ui/settingsKit";
-import { HelpButton, SettingsSection } from "./cardKit";
+import { HelpButton, SettingsSection } from "../../ui/settingsKit";
 import { CardTextButton } from "./cardButtons";
 import { formatRenderErrorEntry } from "./formatRenderErrorEntry";
 import { useCopiedFlag } from "./useCopiedFlag";

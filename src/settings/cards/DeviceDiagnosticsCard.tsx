@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import styled from "styled-components";
 import { collectLayoutDiagnostics, formatDiagnosticsReport, type LayoutDiagnosis } from "../../ui/diagnostics";
-import { SettingsSection } from "./cardKit";
+import { SettingsSection } from "../../ui/settingsKit";
 import { CardOutlineButton } from "./cardButtons";
 import { useCopiedFlag } from "./useCopiedFlag";
 

@@ -10,7 +10,7 @@ import {
   useVanSkipped,
 } from "../../ui/posMode";
 import { SettingsColumn, SettingsGroupCard, SettingsNotice } from "../../ui/settingsKit";
-import { SettingsToggleRow } from "./cardKit";
+import { SettingsToggleRow } from "../../ui/settingsKit";
 
 /** Device key: "1" while this device wants the customer display in the host's kiosk window. */
 export const CUSTOMER_DISPLAY_OPEN_KEY = "tavo_pos_cfd_display_open";

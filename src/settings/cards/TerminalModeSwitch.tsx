@@ -4,7 +4,7 @@ import { hasStaffPin } from "../../payment";
 import { customAlert, customConfirm } from "../../ui/dialog";
 import { isVanSkipped, usePosMode, useVanSkipped } from "../../ui/posMode";
 import { SettingsColumn, SettingsNotice } from "../../ui/settingsKit";
-import { SettingsHint } from "./cardKit";
+import { SettingsHint } from "../../ui/settingsKit";
 import { KioskModeIcon, PosModeIcon } from "./modeIcons";
 
 export const KIOSK_MODE_BLOCK_TEXT =
