@@ -134,3 +134,23 @@ test("with the store's offline sales off the banner is not there, even offline",
   await page.waitForTimeout(300);
   await expect(page.locator("[data-pos-offline-banner]")).toHaveCount(0);
 });
+
+test("on a phone the banner's text and button stack, the button full width and at least 44 px high", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const store = await call<TestStore>("POST", "/__test__/stores", { products: [{ name: "김밥", price: 3500 }], tables: 1 });
+  await signIn(page, store);
+  await page.route("**/api/v1/partner/orders", (route) =>
+    route.request().method() === "POST" ? route.fulfill({ status: 400, json: { result: false, code: "E400", message: "주문 금액이 맞지 않습니다.", data: null } }) : route.fallback(),
+  );
+  await page.goto(`${base}/pos`);
+  await expect(page.locator("[data-store-page]")).toBeVisible();
+  await queueOrders(page, store);
+  const banner = page.locator("[data-pos-offline-banner]");
+  await expect(banner).toHaveAttribute("data-pos-offline-banner", "failed");
+  const button = banner.getByRole("button", { name: "지금 동기화" });
+  const [box, text, knob] = await Promise.all([banner.boundingBox(), banner.locator("p").boundingBox(), button.boundingBox()]);
+  expect(knob!.y).toBeGreaterThanOrEqual(text!.y + text!.height);
+  expect(knob!.height).toBeGreaterThanOrEqual(44);
+  expect(Math.abs(knob!.width - text!.width)).toBeLessThanOrEqual(1);
+  expect(knob!.width).toBeGreaterThan(box!.width - 40);
+});
