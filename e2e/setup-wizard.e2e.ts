@@ -78,7 +78,11 @@ test("a new desktop device walks printer, terminal and PIN, registers once and s
   await button(page, "테스트 출력").click();
   await expect(page.getByRole("status")).toHaveText("용지 없음");
   await page.evaluate(() => window.__tavoDesktopHost!.setAnswer("printOrderSlip", { success: true }));
+  await button(page, "테스트 출력").click();
+  await expect(page.getByRole("status")).toHaveText("주문서 테스트 출력을 요청했습니다. 프린터에서 확인해 주세요.");
+  expect((await page.evaluate(() => window.__tavoDesktopHost!.printJobs)).at(-1)).toMatchObject({ op: "printOrderSlip", printerName: "POS-80" });
   await page.getByRole("radio", { name: /두 장/ }).check();
+  // A successful test print is no connection test: KSNET still waits for one.
   await throughPrinterAndTerminal(page);
 
   const pinField = page.getByLabel("키오스크 PIN (POS 복귀용 · 6자리)");

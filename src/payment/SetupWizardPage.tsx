@@ -259,6 +259,9 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
   const [newPin, setNewPin] = useState("");
   const [vanSkipped, setVanSkippedChoice] = useState(false);
   const [status, setStatus] = useState<Status>(null);
+  // Only a successful connection test lets a KSNET terminal leave its step (a test print does not),
+  // and only for the vendor and address it tested.
+  const [terminalTested, setTerminalTested] = useState(false);
   const [busy, setBusy] = useState(false);
   const [storePin, setStorePin] = useState<StorePinState>({ kind: "loading" });
   const storePinRead = useRef<Promise<StorePinState> | null>(null);
@@ -449,6 +452,7 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
   const runPaymentConnectionTest = async () => {
     setBusy(true);
     setStatus(null);
+    setTerminalTested(false);
     try {
       try {
         await sendTerminalToHost(vendor, ksnetUrl, saveWizardWitpayForm);
@@ -459,6 +463,7 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
       if (health.ok) {
         setVanSkipped(false);
         setVanSkippedChoice(false);
+        setTerminalTested(true);
         setStatus({ text: "결제기 연결 확인됨", ok: true });
       } else {
         setStatus({ text: health.message || "결제기에 연결할 수 없습니다", ok: false });
@@ -739,7 +744,13 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
           <StepBody data-setup-step="terminal">
             <FieldColumn>
               <FieldLabel>결제기(VAN)</FieldLabel>
-              <Select value={vendor} onChange={(e) => setVendor(e.target.value)}>
+              <Select
+                value={vendor}
+                onChange={(e) => {
+                  setVendor(e.target.value);
+                  setTerminalTested(false);
+                }}
+              >
                 {vendors.map((v) => (
                   <option key={v.code} value={v.code}>
                     {v.label}
@@ -750,7 +761,14 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
             {vendor === "ksnet" && (
               <FieldColumn>
                 <FieldLabel>KSnCAT 주소</FieldLabel>
-                <TextInput value={ksnetUrl} placeholder={KSNCAT_DEFAULT_BASE_URL} onChange={(e) => setKsnetUrl(e.target.value)} />
+                <TextInput
+                  value={ksnetUrl}
+                  placeholder={KSNCAT_DEFAULT_BASE_URL}
+                  onChange={(e) => {
+                    setKsnetUrl(e.target.value);
+                    setTerminalTested(false);
+                  }}
+                />
               </FieldColumn>
             )}
             {vendor === "witpay" && (
@@ -781,7 +799,7 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
               <Button disabled={busy} onClick={() => void runPaymentConnectionTest()}>
                 연결 테스트
               </Button>
-              <Button $primary disabled={vendor === "ksnet" && status?.ok !== true} onClick={() => setStep(2)}>
+              <Button $primary disabled={vendor === "ksnet" && !terminalTested} onClick={() => setStep(2)}>
                 다음
               </Button>
             </ButtonRow>
