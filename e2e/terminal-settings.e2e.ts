@@ -95,6 +95,12 @@ test("a KSNET test keeps the typed address even when it fails; activation needs 
   await page.evaluate(() =>
     (window as unknown as { __tavoDesktopHost: DesktopHostControl }).__tavoDesktopHost.setAnswer("hardwareHealthCheck", [{ kind: "payment", ok: false, message: "KSnCAT 응답 없음" }]),
   );
+  // The display name is saved when the field loses focus.
+  await expect(panel(page).getByText(/^기기 ID: win-/)).toBeVisible();
+  const named = page.waitForRequest((req) => req.method() === "POST" && req.url().includes("/pos/terminal-config") && req.postDataJSON()?.display_name === "카운터 2");
+  await panel(page).getByLabel("이 기기 별칭 (현장 식별용)").fill("카운터 2");
+  await panel(page).getByLabel("이 기기 별칭 (현장 식별용)").blur();
+  await named;
   const address = panel(page).getByLabel("KSnCAT 주소");
   await expect(address).toHaveAttribute("placeholder", "http://127.0.0.1:27098");
   await address.fill("http://127.0.0.1:28001");

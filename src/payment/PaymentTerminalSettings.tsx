@@ -274,9 +274,10 @@ export function PaymentTerminalSettings() {
   const [deviceId] = useState(getOrCreateDeviceId);
   const [displayName, setDisplayName] = useState(getStoredDeviceDisplayName);
 
+  // A vendor this host's list lacks (stored earlier, or named by the store's record) gives way to the list's first.
   useEffect(() => {
     setVendor((current) => pickVendor(current, vendors));
-  }, [vendors]);
+  }, [vendors, vendor]);
 
   useEffect(() => {
     let live = true;

@@ -267,10 +267,10 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
   const storePinRead = useRef<Promise<StorePinState> | null>(null);
   const completed = useRef(false);
 
-  // The usable list may lack the stored vendor: then its first vendor is chosen.
+  // A vendor this host's list lacks (stored earlier, or named by the store's record) gives way to the list's first.
   useEffect(() => {
     setVendor((current) => pickVendor(current, vendors));
-  }, [vendors]);
+  }, [vendors, vendor]);
 
   const loadPrinters = async () => {
     const list = await loadHostList((api) => api.getPrinters?.());
