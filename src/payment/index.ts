@@ -23,7 +23,31 @@ export type { InstallmentDialogProps } from "./InstallmentDialog";
 export { buildTerminalPaymentMeta, getApprovalTidType, mergeCardDetails, type TerminalPaymentMeta } from "./terminalPaymentMeta";
 export { CARD_OUTCOME_UNKNOWN_TEXT, describeCardPaymentFailure, describePaymentException, formatPaymentFailureReason } from "./cardFailureText";
 export { getApprovalNo, isCardApprovalSuccess, isCardCancelSettled } from "./ksncat/reply";
-export { abortKsnCatSession } from "./ksncat/transport";
+export { abortKsnCatSession, KSNCAT_GET_DELAYED_TEXT, KSNCAT_TIMEOUT_TEXT } from "./ksncat/transport";
+export { cardOperationBusyResult } from "./cardApproval";
+
+// One card operation at a time, and the terminal voids of an order's or a cart's approvals.
+export {
+  CARD_OPERATION_BUSY_TEXT,
+  currentCardOperation,
+  isCardOperationRunning,
+  withCardOperationLock,
+  type CardOperationKind,
+} from "./cardOperationLock";
+export {
+  cancelViaKsnCat,
+  extractInstallMonthFromTexts,
+  getOrderAuthNo,
+  resolveCardVoidTargets,
+  voidTerminalCardPayments,
+  type CardVoidAnswer,
+  type CardVoidFailure,
+  type CardVoidFailureKind,
+  type CardVoidOrder,
+  type CardVoidTarget,
+  type KsnCatCancelRequest,
+  type VoidTerminalCardPaymentsInput,
+} from "./terminalCardVoid";
 
 // The WITPAY app: its settings, the store's VAN ids, the lock and the app calls.
 export {
