@@ -138,9 +138,9 @@ describe("voidTerminalCardPayments through the card agent", () => {
   });
 
   it.each([
-    ["the standard device profile", () => ((window as { __TAVO_POS_DEVICE_PROFILE__?: unknown }).__TAVO_POS_DEVICE_PROFILE__ = "standard"), [{ amountWon: 1, approvalNo: "1", approvalTime: "" }], order, "terminal_error", v.VOID_NO_TERMINAL_TEXT],
-    ["no approval number", () => undefined, [{ amountWon: 1, approvalNo: " ", approvalTime: "" }], order, "missing_auth", v.VOID_MISSING_AUTH_TEXT],
-    ["no trade day anywhere", () => undefined, [{ amountWon: 1, approvalNo: "1", approvalTime: "" }, { amountWon: 1, approvalNo: "2", approvalTime: "" }], { payment_message: "승인" }, "missing_date", "분할 결제 1/2건 " + v.VOID_MISSING_DATE_TEXT],
+    ["the standard device profile", (): void => void ((window as { __TAVO_POS_DEVICE_PROFILE__?: unknown }).__TAVO_POS_DEVICE_PROFILE__ = "standard"), [{ amountWon: 1, approvalNo: "1", approvalTime: "" }], order, "terminal_error", v.VOID_NO_TERMINAL_TEXT],
+    ["no approval number", (): void => undefined, [{ amountWon: 1, approvalNo: " ", approvalTime: "" }], order, "missing_auth", v.VOID_MISSING_AUTH_TEXT],
+    ["no trade day anywhere", (): void => undefined, [{ amountWon: 1, approvalNo: "1", approvalTime: "" }, { amountWon: 1, approvalNo: "2", approvalTime: "" }], { payment_message: "승인" }, "missing_date", "분할 결제 1/2건 " + v.VOID_MISSING_DATE_TEXT],
   ] as const)("refuses without a telegram on %s", async (_name, arrange, targets, o, kind, message) => {
     arrange();
     expect(await v.voidTerminalCardPayments({ order: o, targets })).toEqual({ ok: false, failure: { kind, message } });
