@@ -211,6 +211,7 @@ describe("the card flow", () => {
     ["a cancelled installment question", { promptInstallmentMonths: async () => null }, null],
     ["a declined card", { approveCardPayment: async () => declined }, "카드 결제가 취소되었습니다."],
     ["a terminal silent after the request", { approveCardPayment: async () => Promise.reject(new Error("카드 단말기 응답 시간이 초과되었습니다. 단말에서 승인된 뒤에도 웹이 멈추면 KSnCAT·VAN 최신 버전과 방화벽을 확인해 주세요.")) }, CheckoutText.terminalSilent],
+    ["the desktop host's relay running out", { approveCardPayment: async () => Promise.reject(new Error("timeout")) }, CheckoutText.terminalSilent],
     ["an unreachable agent", { approveCardPayment: async () => Promise.reject(new TypeError("Failed to fetch")) }, "결제 실패 하였습니다."],
   ] as const)("%s keeps the cart, saves nothing and returns to idle", async (_name, services, text) => {
     let closed = 0;
@@ -345,6 +346,14 @@ describe("a save that fails after the approval", () => {
     expect(later.alerts).toEqual([CheckoutText.retainedVoidDone]);
     expect(later.page.lines).toEqual([]);
     expect(readRetainedCardApproval()).toBeNull();
+  });
+
+  it("a cart reset by the page keeps the approval and its retry: only a save or a void removes it", async () => {
+    const h = harness({}, { createOrder: async () => Promise.reject(new Error("x")) });
+    await h.checkout.checkoutWithCard();
+    h.checkout.onCartReset();
+    expect(h.checkout.getSnapshot()).toMatchObject({ saveRetryPending: true, cartLocked: true });
+    expect(readRetainedCardApproval()?.clientOrderId).toBe("pos-test-1");
   });
 
   it("a failed void keeps the approval and the cart", async () => {

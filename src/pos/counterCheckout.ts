@@ -50,6 +50,7 @@ import {
   type PosServiceKind,
 } from "../services/orderRequest";
 import { confirmMessages } from "../ui/confirmMessages";
+import { customAlert, customConfirm, customPrompt } from "../ui/dialog";
 import { cartTotalWon, lineGrossWon, lineNetWon, type AppliedCoupon, type PosCartLine } from "./counterCart";
 import type { CounterBusyReason } from "./counterBusy";
 import type { PosPaymentMethod } from "./counterPageState";
@@ -229,7 +230,8 @@ const orderCodeOf = (order: Order): string => (typeof order.order_code === "stri
 /** Whether an approval error is a wait that ran out after the request was sent: the card may be charged. */
 export function isTerminalTimeout(error: unknown): boolean {
   const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  return message === KSNCAT_TIMEOUT_TEXT || message === KSNCAT_GET_DELAYED_TEXT || message.includes("응답 시간이 초과");
+  // The desktop host's relay reports its own wait running out as "timeout".
+  return message === KSNCAT_TIMEOUT_TEXT || message === KSNCAT_GET_DELAYED_TEXT || message.includes("응답 시간이 초과") || message.trim().toLowerCase() === "timeout";
 }
 
 /** A split approval's line: "{amount}원 · 승인 {number or -} · {time}". */
@@ -290,6 +292,12 @@ export interface CashReceiptAnswer {
   choice: CashReceiptChoice;
 }
 
+const defaultDialogs: Pick<CheckoutServices, "alert" | "confirm" | "prompt"> = {
+  alert: (m) => customAlert(m),
+  confirm: (m) => customConfirm(m),
+  prompt: (m, d) => customPrompt(m, d),
+};
+
 export const CASH_RECEIPT_TYPE_QUESTION = ["발행 유형을 입력하세요.", "1 = 소득공제(휴대폰)", "2 = 지출증빙(사업자번호)", "3 = 자진발급", "취소 = 미발행"].join("\n");
 
 function receiptAnswer(choice: CashReceiptChoice): CashReceiptAnswer {
@@ -319,7 +327,7 @@ function receiptAnswer(choice: CashReceiptChoice): CashReceiptAnswer {
  */
 export async function promptCashReceipt(
   amountWon: number,
-  dialogs: Pick<CheckoutServices, "alert" | "confirm" | "prompt">,
+  dialogs: Pick<CheckoutServices, "alert" | "confirm" | "prompt"> = defaultDialogs,
 ): Promise<CashReceiptAnswer> {
   const none = receiptAnswer({ kind: "none" });
   const wants = await dialogs.confirm(
@@ -366,7 +374,10 @@ export interface CounterCheckout {
   setSplitNextAmountText(text: string): void;
   /** Called by the page after every cart change (the shrink rule of split approvals). */
   onCartChanged(): Promise<void>;
-  /** The page's cart reset: split records, a pending retry and the kept approval go. */
+  /**
+   * The page's own cart reset: split records and the kept postpaid id go. A kept card approval
+   * stays (with its retry): only its saved order or its void may remove it.
+   */
   onCartReset(): void;
 }
 
@@ -952,7 +963,6 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     onCartChanged,
     onCartReset() {
       split = emptySplit();
-      forgetRetained();
       keptPostpaid = null;
       changed();
     },
