@@ -16,7 +16,9 @@ export { touchLocalDeviceRuntime, LOCAL_DEVICE_RUNTIME_KEY } from "./localDevice
 
 // Card approval: the entry point, the installment prompt, results and their texts.
 export * from "./cardRecords";
-export { approveCardPayment, routeCardApproval, mapNativeVanResult, type ApproveCardPaymentOptions } from "./cardApproval";
+// Only the locked entries reach the terminal from outside: `approveCardPayment`, `voidTerminalCardPayments`
+// and `cancelViaKsnCat` (the routes and app calls below them stay inside this folder).
+export { approveCardPayment, mapNativeVanResult, type ApproveCardPaymentOptions } from "./cardApproval";
 export { INSTALLMENT_OPTIONS, INSTALLMENT_THRESHOLD_WON, normalizeInstallMonths, qualifiesForInstallment } from "./installment";
 export { loadInstallmentDialog, promptInstallmentMonths, type InstallmentDialogModule } from "./installmentPrompt";
 export type { InstallmentDialogProps } from "./InstallmentDialog";
@@ -76,8 +78,6 @@ export { isWitpayLockHeld, withWitpayLock, type WitpayLockHold } from "./witpayL
 export {
   activateWitpayTid,
   applyWitpayConfig,
-  approveViaWitpay,
-  cancelViaWitpay,
   downloadWitpayTid,
   isWitpayCancelSettled,
   isWitpayInstalled,
