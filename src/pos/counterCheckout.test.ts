@@ -512,6 +512,17 @@ describe("split card payment (dormant behind its switch)", () => {
     expect(h.prints[0]).toMatchObject({ subtitle: "POS · 분할결제 · 매장", paymentNote: "분할 3회 · 합계 14,000원" });
   });
 
+  it("switching split off for another method voids the parts already approved instead of forgetting them", async () => {
+    const h = harness({ splitAllowed: true });
+    await h.checkout.toggleSplit();
+    h.checkout.setSplitNextAmountText("4000");
+    await h.checkout.checkoutWithCard();
+    await h.checkout.switchSplitOff();
+    expect(h.voids.map((v) => v.targets.map((t) => t.amountWon))).toEqual([[4000]]);
+    expect(h.alerts).toEqual([CheckoutText.splitOffVoidDone]);
+    expect(h.checkout.getSnapshot().split).toMatchObject({ enabled: false, approvedWon: 0 });
+  });
+
   it("voids the parts when the cart shrinks below them, and clearing asks the PIN first", async () => {
     const h = harness({ splitAllowed: true });
     await h.checkout.toggleSplit();

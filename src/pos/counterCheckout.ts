@@ -170,6 +170,8 @@ export const CheckoutText = {
   splitCannotTurnOff: "분할 결제를 진행 중입니다. 남은 금액을 모두 결제할 때까지 「분할 결제」를 끌 수 없습니다. 처음부터 하려면 장바구니를 비우세요.",
   splitShrinkFailed: "주문 금액이 줄어 분할 결제를 초기화했습니다.\n단말 승인 자동 취소에 실패했습니다.",
   splitShrinkDone: "주문 금액이 줄어 분할 결제를 초기화했고, 승인된 카드 결제를 단말에서 취소했습니다.",
+  splitOffVoidDone: "분할 결제가 꺼져 승인된 카드 결제를 단말에서 취소했습니다. 다시 결제해 주세요.",
+  splitOffVoidFailed: "분할 결제가 꺼져 분할 결제를 초기화했습니다.\n단말 승인 자동 취소에 실패했습니다.",
   retryPanel: "카드 승인은 완료됐지만 주문 저장에 실패했습니다. 아래 「주문 저장 재시도」를 눌러 주세요.",
 } as const;
 
@@ -372,6 +374,8 @@ export interface CounterCheckout {
   /** The split switch "분할 결제". */
   toggleSplit(): Promise<void>;
   setSplitNextAmountText(text: string): void;
+  /** The page chose the cash or order method: split goes off, and parts already approved are voided. */
+  switchSplitOff(): Promise<void>;
   /** Called by the page after every cart change (the shrink rule of split approvals). */
   onCartChanged(): Promise<void>;
   /**
@@ -586,9 +590,9 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     const org = orgOf(s);
     if (!org && !reuse) return services.alert(CheckoutText.noStoreForPayment);
     if (!splitActive(s) && !saveRetryPending && split.approvedWon !== 0) {
-      // Split records left from a split that was switched off.
-      split = emptySplit();
-      changed();
+      // Split parts left from a split that was switched off (a method change): they were charged,
+      // so they are voided, never just forgotten; staff then pay the cart afresh.
+      return voidSplitParts(CheckoutText.splitOffVoidDone, CheckoutText.splitOffVoidFailed);
     }
 
     if (reuse && retained) {
@@ -919,21 +923,26 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     changed();
   }
 
-  async function onCartChanged(): Promise<void> {
-    const s = page.read();
-    if (!s.splitAllowed || split.approvedWon <= 0 || split.approvedWon <= cartTotalWon(s.lines)) return;
+  /** Resets split and voids its recorded parts without a PIN; a failure only reports. */
+  async function voidSplitParts(doneText: string, failedText: string): Promise<void> {
     const entries = voidable(split.approvals);
     split = emptySplit();
     forgetRetained();
     changed();
-    if (entries.length === 0) return services.alert(CheckoutText.splitShrinkDone);
+    if (entries.length === 0) return services.alert(doneText);
     let answer: CardVoidAnswer;
     try {
       answer = await services.voidTerminalCardPayments(voidInput(entries, services.now()));
     } catch (error) {
-      return services.alert(`${CheckoutText.splitShrinkFailed}\n\n${describePaymentException(error)}`);
+      return services.alert(`${failedText}\n\n${describePaymentException(error)}`);
     }
-    return services.alert(answer.ok ? CheckoutText.splitShrinkDone : `${CheckoutText.splitShrinkFailed}\n\n${answer.failure.message}`);
+    return services.alert(answer.ok ? doneText : `${failedText}\n\n${answer.failure.message}`);
+  }
+
+  async function onCartChanged(): Promise<void> {
+    const s = page.read();
+    if (!s.splitAllowed || split.approvedWon <= 0 || split.approvedWon <= cartTotalWon(s.lines)) return;
+    return voidSplitParts(CheckoutText.splitShrinkDone, CheckoutText.splitShrinkFailed);
   }
 
   return {
@@ -960,6 +969,13 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     voidRetainedApproval,
     toggleSplit,
     setSplitNextAmountText,
+    async switchSplitOff() {
+      if (state !== "idle") return;
+      if (split.approvedWon > 0) return voidSplitParts(CheckoutText.splitOffVoidDone, CheckoutText.splitOffVoidFailed);
+      if (!split.enabled) return;
+      split = { ...split, enabled: false, nextAmountText: "" };
+      changed();
+    },
     onCartChanged,
     onCartReset() {
       split = emptySplit();
