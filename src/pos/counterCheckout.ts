@@ -642,7 +642,9 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
 
     s = readCart();
     const approvedTotal = approvedSoFar + amount;
-    if (splitActive(s) && approvedTotal < cartTotalWon(s.lines)) {
+    // Split ends when the approvals reach the amount to pay (the cart total less a coupon), so a
+    // coupon applied before split was switched on cannot leave it unfinishable.
+    if (splitActive(s) && approvedTotal < payable(s)) {
       recordSplitApproval(result, amount);
       split = { ...split, approvedWon: approvedTotal, nextAmountText: "" };
       closeWindow(win);
@@ -941,7 +943,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
 
   async function onCartChanged(): Promise<void> {
     const s = page.read();
-    if (!s.splitAllowed || split.approvedWon <= 0 || split.approvedWon <= cartTotalWon(s.lines)) return;
+    if (!s.splitAllowed || split.approvedWon <= 0 || split.approvedWon <= payable(readCart())) return;
     return voidSplitParts(CheckoutText.splitShrinkDone, CheckoutText.splitShrinkFailed);
   }
 
