@@ -53,6 +53,12 @@ test("the list shows each child with what it shares and opens its page", async (
   await expect(page.getByRole("dialog", { name: "POS 메뉴" }).getByText("서브 파트너")).toBeVisible();
   await page.keyboard.press("Escape");
 
+  const viewRequests: string[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    const named = url.searchParams.get("child_organization_pk") ?? url.searchParams.get("organization_pk");
+    if (url.pathname.startsWith("/api/v1/partner/") && named === String(children[1].organization_pk)) viewRequests.push(url.pathname);
+  });
   await cards.nth(1).click();
   await expect(page).toHaveURL(new RegExp(`/child-payments\\?child_organization_pk=${children[1].organization_pk}$`));
   await expect(page.getByRole("heading", { name: "선릉점" })).toBeVisible();
@@ -60,6 +66,7 @@ test("the list shows each child with what it shares and opens its page", async (
   await expect(page.getByText("공유된 정보가 없습니다.")).toBeVisible();
   await expect(page.getByRole("tablist", { name: "위임된 권한" })).toHaveCount(0);
   await expect(page.getByText("결제 내역이 없습니다.")).toHaveCount(0);
+  expect(viewRequests).toEqual([]);
 });
 
 test("payments with the date filters and pages, and every filtered payment as a workbook", async ({ page, request }) => {
