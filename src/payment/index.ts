@@ -9,6 +9,7 @@ import { isManagerPinEnabled, type SensitivePinAction } from "./pin/managerPinSw
 
 export * from "./approvalNo";
 export * from "./cardPaymentText";
+export { getPaymentMethodDisplay, type PaymentMethodOrderFacts } from "./paymentMethodDisplay";
 export * from "./deviceOwnedPartnerSettings";
 export * from "./deviceConfigParts";
 export { connectDeviceModePersistence } from "./deviceModePersistence";
