@@ -13,13 +13,13 @@ import { waitForIconFontShort } from "./iconFontWait";
 import { lazyPageModules } from "./lazyPages";
 import { LoginPage } from "./login/LoginPage";
 import type { LoginSubmission } from "./login/LoginForm";
-import { OtpPage } from "./login/OtpPage";
+import { OtpPage } from "./login/loginParts";
 import { otpService } from "./login/otpService";
 import { effectiveSetupComplete, resolvePosSetupComplete } from "../services/posSetup";
 import { KioskModeRedirect, KioskRouteGuard, PathTracker, RouterNavigatorBridge, ScrollToTop } from "./routeComponents";
 import { RouteLoadingIndicator, SplashScreen } from "../ui/SplashScreen";
 import { applyStoreColor, loadStoreBrand, resetStoreBrand } from "./storeBrand";
-import { AppUpdateController } from "./update";
+import { AppUpdateController } from "./update/AppUpdateController";
 import { GlobalStyles } from "../ui/globalStyles";
 
 export const PENDING_OTP_KEY = "partner_pending_otp";
