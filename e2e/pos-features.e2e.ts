@@ -215,3 +215,66 @@ test.describe("feature cards", () => {
     await expect(payment.getByRole("status")).toHaveCount(0);
   });
 });
+
+test.describe("the tab on the store's settings", () => {
+  const topTabs = (page: Page) => page.getByRole("tablist", { name: "POS 주요 화면" }).getByRole("tab").allTextContents();
+  const saved = (page: Page) => expect(page.getByRole("status").filter({ hasText: "저장됨" })).toBeVisible();
+
+  async function openStore(page: Page) {
+    await page.goto("/e2e/pages/pos-features.html?store=1");
+    await expect(page.getByTestId("store-tab")).toHaveAttribute("data-loaded", "true");
+    await page.locator("[data-quick-nav-editor]").evaluate((el) => el.scrollIntoView({ block: "start" }));
+  }
+
+  test("the top bar follows the editor at once and after a reload", async ({ storePage: page }) => {
+    await openStore(page);
+    const before = ["주문", "주문 현황", "주방", "메뉴"];
+    await expect.poll(() => topTabs(page)).toEqual(before);
+
+    await page.getByRole("checkbox", { name: "주방 헤더 표시" }).click();
+    await expect.poll(() => topTabs(page)).toEqual(["주문", "주문 현황", "메뉴"]);
+    await drag(page, "메뉴", [await centre(row(page, 0))]);
+    await expect.poll(() => topTabs(page)).toEqual(["메뉴", "주문", "주문 현황"]);
+    await page.getByRole("button", { name: "설정", exact: true }).click();
+    await saved(page);
+
+    await page.reload();
+    await openStore(page);
+    await expect.poll(() => topTabs(page)).toEqual(["메뉴", "주문", "주문 현황", "설정"]);
+    expect(await rowIds(page)).toEqual(["product-management", "pos", "order-management", "settings"]);
+
+    await page.getByRole("button", { name: /기본 구성으로/ }).click();
+    await expect.poll(() => topTabs(page)).toEqual(before);
+  });
+
+  test("a feature switched off drops its shortcut from the top bar and stays off after a reload", async ({ storePage: page }) => {
+    await openStore(page);
+    await page.getByRole("checkbox", { name: "주방 (KDS)" }).click();
+    await expect.poll(() => topTabs(page)).not.toContain("주방");
+    await expect(row(page, 2)).toContainText("현재 매장에서 사용 불가");
+    await saved(page);
+    await page.reload();
+    await openStore(page);
+    await expect(page.getByRole("checkbox", { name: "주방 (KDS)" })).not.toBeChecked();
+    expect(await topTabs(page)).not.toContain("주방");
+  });
+
+  test("with the settings read refused and the mirror holding cash off, the first save brings the server's cash switch back", async ({ storePage: page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("__mirror")) return;
+      sessionStorage.setItem("__mirror", "1");
+      localStorage.setItem("partnerSettings", JSON.stringify({ posFeatures: { cashPayment: false } }));
+    });
+    await page.route("**/api/v1/partner/settings?*", (route) => (route.request().method() === "GET" ? route.abort() : route.fallback()));
+    await openStore(page);
+    const cash = page.getByRole("checkbox", { name: "현금 결제" });
+    await expect(cash).not.toBeChecked();
+    await cash.click({ force: true });
+    await expect(cash).not.toBeChecked();
+
+    await page.getByRole("checkbox", { name: "매출 리포트" }).click();
+    await saved(page);
+    await expect(cash).toBeChecked();
+    await expect(page.getByRole("checkbox", { name: "매출 리포트" })).not.toBeChecked();
+  });
+});
