@@ -25,7 +25,7 @@ export {
   setFillRouteActive,
 } from "./layout/documentFlags";
 export { posMinCanvasGlobalStyles } from "./layout/minCanvasStyles";
-export { isCompactPosLayout, useCompactPosLayout, useViewportPhoneClass } from "./layout/viewportClass";
+export { isCompactPosLayout, useCompactCounterViewport, useCompactPosLayout, useViewportPhoneClass } from "./layout/viewportClass";
 export * from "./density/uiDensity";
 export { initPlatformLayout } from "./density/initPlatformLayout";
 export { PosUiDensityProvider, usePosUiDensity, type PosUiDensityContextValue } from "./density/PosUiDensityProvider";

@@ -53,6 +53,7 @@ function useViewportAnswer(read: () => boolean, queries: readonly string[]): boo
 
 const PHONE_QUERIES = [phoneMedia] as const;
 const COMPACT_QUERIES = [phoneMedia, compactCounterMedia] as const;
+const COMPACT_COUNTER_QUERIES = [compactCounterMedia] as const;
 
 /** Whether the phone layout applies (always on the handheld; never on a tablet layout). */
 export function useViewportPhoneClass(): boolean {
@@ -70,4 +71,9 @@ export function isCompactPosLayout(): boolean {
  */
 export function useCompactPosLayout(): boolean {
   return useViewportAnswer(isCompactPosLayout, COMPACT_QUERIES);
+}
+
+/** The compact counter test (the handheld, phones and narrow windows), followed live. */
+export function useCompactCounterViewport(): boolean {
+  return useViewportAnswer(isPosCompactCounterViewport, COMPACT_COUNTER_QUERIES);
 }
