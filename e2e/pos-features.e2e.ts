@@ -259,6 +259,25 @@ test.describe("the tab on the store's settings", () => {
     expect(await topTabs(page)).not.toContain("주방");
   });
 
+  test("a preset and a single switch close the store's pages: their routes lead to the landing route", async ({ storePage: page }) => {
+    await openStore(page);
+    await page.getByRole("radio", { name: /QR 주문 중심/ }).click();
+    await saved(page);
+    await page.goto("/pos");
+    await expect(page).toHaveURL(/\/pos\/order-management$/);
+    await expect(page.locator('[data-store-page="order-management"]')).toBeVisible();
+
+    await openStore(page);
+    await expect(page.getByRole("radio", { name: /QR 주문 중심/ })).toHaveAttribute("aria-checked", "true");
+    await page.getByRole("radio", { name: /카운터 POS/ }).click();
+    await page.getByRole("checkbox", { name: "주방 (KDS)" }).click();
+    await saved(page);
+    await page.goto("/pos/kds");
+    await expect(page).toHaveURL(/\/pos$/);
+    await page.goto("/pos/order-management");
+    await expect(page).toHaveURL(/\/pos\/order-management$/);
+  });
+
   test("with the settings read refused and the mirror holding cash off, the first save brings the server's cash switch back", async ({ storePage: page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem("__mirror")) return;
