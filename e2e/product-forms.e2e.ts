@@ -340,7 +340,7 @@ test("one store's presets do not show for a second store on the same browser, an
   await expect(add.getByText("첫 가게 프리셋")).toBeVisible();
   await add.getByRole("button", { name: "취소", exact: true }).click();
 
-  await page.goto("/settings");
+  await page.goto("/settings?tab=security");
   await page.getByRole("button", { name: "로그아웃" }).click();
   await confirmYes(page);
   await expect(page).toHaveURL(/login/);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetDeviceOwnedPartnerSettingsForTests } from "../payment";
 import type { PartnerSettings } from "../services/partnerSettings";
-import { PartnerSettingsAutoSave, type AutoSaveDeps } from "./partnerSettingsAutoSave";
+import { normalizeSettingsPageRecord, PartnerSettingsAutoSave, type AutoSaveDeps } from "./partnerSettingsAutoSave";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
 
 const DEVICE_KEYS = [
@@ -192,5 +192,63 @@ describe("settings auto-save", () => {
     expect(b.current.orderAutoAccept).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.puts).toHaveLength(0);
+  });
+
+  it("leaving during a save, with a newer change still in its quiet time, sends that change", async () => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ lowStockAlert: false });
+    await vi.advanceTimersByTimeAsync(700);
+    saver.edit({ orderAutoAccept: true });
+    await h.answer();
+    await vi.advanceTimersByTimeAsync(100);
+    saver.dispose();
+    expect(h.puts).toHaveLength(2);
+    expect(h.puts[1]).toMatchObject({ lowStockAlert: false, orderAutoAccept: true });
+  });
+
+  it("the snapshot marked saved is the record sent: a change made during the save is sent by exactly one more save", async () => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ lowStockAlert: false });
+    await vi.advanceTimersByTimeAsync(700);
+    saver.edit({ orderAutoAccept: true });
+    await h.answer();
+    expect(h.puts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(h.puts).toHaveLength(2);
+    expect(h.puts[1]).toMatchObject({ orderAutoAccept: true });
+    await h.answer();
+    await vi.advanceTimersByTimeAsync(3000);
+    saver.dispose();
+    expect(h.puts).toHaveLength(2);
+  });
+
+  // The idle timer of the first save fires 2500 ms after its answer, while a later change waits or saves.
+  it.each([
+    ["pending", 2000],
+    ["saving", 1000],
+  ] as const)("the idle timer leaves a later %s status alone", async (later, changeAfter) => {
+    const h = harness();
+    const saver = await loaded(h);
+    saver.edit({ lowStockAlert: false });
+    await vi.advanceTimersByTimeAsync(700);
+    await h.answer();
+    expect(saver.status).toBe("saved");
+    await vi.advanceTimersByTimeAsync(changeAfter);
+    saver.edit({ orderAutoAccept: true });
+    await vi.advanceTimersByTimeAsync(2500 - changeAfter - 1);
+    expect(saver.status).toBe(later);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(saver.status).toBe(later);
+  });
+
+  it("a missing or unusable header shortcut setting reads as the four default tabs", async () => {
+    const defaults = { visibleTabs: ["pos", "order-management", "kds", "product-management"] };
+    expect(normalizeSettingsPageRecord(null).posHeaderQuickNav).toEqual(defaults);
+    expect(normalizeSettingsPageRecord({ posHeaderQuickNav: { other: 1 } }).posHeaderQuickNav).toEqual(defaults);
+    const saver = await loaded(harness({ orderAutoAccept: true }));
+    expect(saver.current.posHeaderQuickNav).toEqual(defaults);
+    expect(normalizeSettingsPageRecord({ posHeaderQuickNav: { visibleTabs: ["settings", "kds", "nope"] } }).posHeaderQuickNav).toEqual({ visibleTabs: ["settings", "kds"] });
   });
 });

@@ -26,6 +26,7 @@ import {
   type SlipCopies,
   type SlipFontSize,
 } from "../services/partnerSettings";
+import { normalizePosHeaderQuickNav, type QuickNavTabId } from "../services/posHeaderQuickNav";
 import { applyAdminLockedPosFeatures, defaultPosFeatures, emitPosFeaturesUpdated, normalizePosFeatures, type PosFeatures } from "../services/posFeatures";
 import { trackPartnerSettingsSave } from "./settingsSaveTracker";
 
@@ -57,19 +58,13 @@ export type SettingsPageRecord = {
   paymentTerminalEnabled: boolean;
   orderPrinterEnabled: boolean;
   posFeatures: PosFeatures;
-  posHeaderQuickNav: Record<string, unknown>;
+  /** A plain record (not the interface), so that the page record stays a `PartnerSettings`. */
+  posHeaderQuickNav: { visibleTabs: QuickNavTabId[] };
 };
 
 const onUnlessFalse = (v: unknown) => v !== false;
 const onlyWhenTrue = (v: unknown) => v === true;
 const fontOr = (v: unknown, fallback: SlipFontSize): SlipFontSize => (v === "sm" || v === "md" || v === "lg" ? v : fallback);
-
-function quickNavCopy(value: unknown): Record<string, unknown> {
-  if (!value || typeof value !== "object" || Array.isArray(value)) return {};
-  const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-  if (Array.isArray(out.visibleTabs)) out.visibleTabs = [...out.visibleTabs];
-  return out;
-}
 
 export function normalizeSettingsPageRecord(raw?: Partial<PartnerSettings> | null): SettingsPageRecord {
   const r: Partial<PartnerSettings> = raw ?? {};
@@ -95,7 +90,7 @@ export function normalizeSettingsPageRecord(raw?: Partial<PartnerSettings> | nul
     paymentTerminalEnabled: onUnlessFalse(r.paymentTerminalEnabled),
     orderPrinterEnabled: onUnlessFalse(r.orderPrinterEnabled),
     posFeatures: r.posFeatures ? normalizePosFeatures(r.posFeatures) : { ...defaultPosFeatures },
-    posHeaderQuickNav: quickNavCopy(r.posHeaderQuickNav),
+    posHeaderQuickNav: normalizePosHeaderQuickNav(r.posHeaderQuickNav),
   };
 }
 
@@ -195,6 +190,13 @@ export class PartnerSettingsAutoSave {
     this.lastSaved = json(record);
     this.lastDeviceOwned = json(pickDeviceOwnedPartnerSettings(record));
     this.record = record;
+    this.notify();
+  }
+
+  /** A page load has begun: nothing is saved until the settings are adopted again. */
+  markNotLoaded(): void {
+    if (!this.loadedFlag) return;
+    this.loadedFlag = false;
     this.notify();
   }
 
@@ -345,11 +347,12 @@ export class PartnerSettingsAutoSave {
       const saved: SettingsPageRecord = {
         ...record,
         ...(applied.posFeatures ? { posFeatures: normalizePosFeatures(applied.posFeatures) } : {}),
-        ...(applied.posHeaderQuickNav ? { posHeaderQuickNav: quickNavCopy(applied.posHeaderQuickNav) } : {}),
+        ...(applied.posHeaderQuickNav ? { posHeaderQuickNav: normalizePosHeaderQuickNav(applied.posHeaderQuickNav) } : {}),
       };
       dispatchPartnerSettingsUpdated(saved, sent);
+      // The snapshot is what was sent; the latest record stays the page's newest, so a change made
+      // while this save ran is still sent, by the queue or when the page goes away.
       this.lastSaved = json(saved);
-      this.latest = saved;
       const locked = applyAdminLockedPosFeatures(this.record.posFeatures, saved.posFeatures);
       if (locked.cashPayment !== this.record.posFeatures.cashPayment) {
         // A switch the server keeps locked snaps back.

@@ -33,7 +33,8 @@ describe("the shell's worker slots", () => {
           </MemoryRouter>
         </ThemeProvider>,
       );
-      expect(await screen.findByRole("button", { name: "로그아웃" })).toBeTruthy();
+      // The settings page stands (with no signed-in admin it shows its error view).
+      expect(await screen.findByText("관리자 정보를 찾을 수 없습니다. 다시 로그인해주세요.")).toBeTruthy();
       expect(screen.getByRole("button", { name: "전체 메뉴 열기" })).toBeTruthy();
       const alive = ["DeviceRuntimeSync", "UnconfirmedOrderAlert", "OrderAutoComplete", "SessionExpiryWarning", "OrderSlipPreviewModal", "LowStockAlert"];
       for (const name of alive) expect(screen.queryByTestId(name) !== null, name).toBe(name !== failing);
