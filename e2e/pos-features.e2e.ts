@@ -1,7 +1,7 @@
 // The feature cards and the header shortcut editor in Chromium, on a test page that keeps the
 // settings in a local copy and records every change.
 import type { Locator, Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { apiLogin, test, expect } from "./fixtures";
 
 interface Recorded {
   features: Record<string, boolean>[];
@@ -216,13 +216,14 @@ test.describe("feature cards", () => {
   });
 });
 
-test.describe("the tab on the store's settings", () => {
+test.describe("the settings page's 메뉴·퀵탭 tab, in a store of its own", () => {
   const topTabs = (page: Page) => page.getByRole("tablist", { name: "POS 주요 화면" }).getByRole("tab").allTextContents();
   const saved = (page: Page) => expect(page.getByRole("status").filter({ hasText: "저장됨" })).toBeVisible();
 
   async function openStore(page: Page) {
-    await page.goto("/e2e/pages/pos-features.html?store=1");
-    await expect(page.getByTestId("store-tab")).toHaveAttribute("data-loaded", "true");
+    await page.goto("/settings?tab=posFeatures");
+    await expect(page.getByRole("tabpanel", { name: "메뉴·퀵탭" })).toBeVisible();
+    await expect(page.getByRole("region", { name: "헤더 퀵 메뉴" })).toBeVisible();
     await page.locator("[data-quick-nav-editor]").evaluate((el) => el.scrollIntoView({ block: "start" }));
   }
 
@@ -276,6 +277,22 @@ test.describe("the tab on the store's settings", () => {
     await expect(page).toHaveURL(/\/pos$/);
     await page.goto("/pos/order-management");
     await expect(page).toHaveURL(/\/pos\/order-management$/);
+  });
+
+  test("on a QR-only device the VAN warning shows while the counter is on, and the counter's shortcut is unavailable", async ({ storePage: page, request, testStore }) => {
+    const login = await apiLogin(request, testStore);
+    const res = await request.put("/api/v1/partner/settings", {
+      headers: { Authorization: `Bearer ${login.token}` },
+      data: { admin_pk: login.admin_pk, paymentTerminalEnabled: false },
+    });
+    expect(res.ok()).toBe(true);
+    await openStore(page);
+    const payment = page.getByRole("region", { name: "POS 결제" });
+    await expect(payment.getByRole("status")).toContainText("POS 카운터가 켜져 있지만 VAN이 연결되지 않았습니다.");
+    await expect(row(page, 0)).toContainText("POS · 현재 매장에서 사용 불가");
+    await expect.poll(() => topTabs(page)).toEqual(["주문 현황", "주방", "메뉴"]);
+    await page.getByRole("radio", { name: /QR 주문 중심/ }).click();
+    await expect(payment.getByRole("status")).toHaveCount(0);
   });
 
   test("with the settings read refused and the mirror holding cash off, the first save brings the server's cash switch back", async ({ storePage: page }) => {

@@ -1,8 +1,7 @@
 // Test-only page (built for the browser tests, never shipped): the feature cards and the header
 // shortcut editor on a local copy, with every change recorded. The query sets the start:
 // "tabs=" (comma-separated shown tabs, or "raw:" followed by JSON), "features=" (JSON of switches),
-// "qrOnly=1", "children=1", "qrNav=1", "theme=dark". With "store=1" the tab instead edits the
-// signed-in store's settings through the settings page's auto-save, below the store shell's top bar.
+// "qrOnly=1", "children=1", "qrNav=1", "theme=dark".
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { ThemeProvider } from "styled-components";
@@ -12,16 +11,10 @@ import { normalizePosFeatures, type PosFeatures } from "../../src/services/posFe
 import type { PosHeaderQuickNavConfig } from "../../src/services/posHeaderQuickNav";
 import { HeaderQuickNavEditor } from "../../src/settings/HeaderQuickNavEditor";
 import { PosFeatureSettings } from "../../src/settings/PosFeatureSettings";
-import { SettingsSection } from "../../src/settings/settingsCards";
+
 import { applyDocumentLayoutFlags, applyUiDensity, composeAppTheme, installViewportListeners } from "../../src/ui";
 import { GlobalStyles } from "../../src/ui/globalStyles";
-import { SettingsStack } from "../../src/ui/settingsKit";
-import { MemoryRouter } from "react-router-dom";
-import { authService } from "../../src/services/authService";
-import { PosAppTopBar } from "../../src/shell/topBar/PosAppTopBar";
-import { AutoSaveStatusPill } from "../../src/settings/AutoSaveStatusPill";
-import { PosFeaturesTab } from "../../src/settings/PosFeaturesTab";
-import { usePartnerSettingsAutoSave } from "../../src/settings/usePartnerSettingsAutoSave";
+import { SettingsSection, SettingsStack } from "../../src/ui/settingsKit";
 
 const params = new URLSearchParams(location.search);
 
@@ -69,32 +62,12 @@ function Page() {
   );
 }
 
-function StoreTab() {
-  const { record, status, loaded, edit } = usePartnerSettingsAutoSave();
-  return (
-    <>
-      <MemoryRouter initialEntries={["/settings"]}>
-        <PosAppTopBar />
-      </MemoryRouter>
-      <main style={{ maxWidth: 760, margin: "0 auto", padding: 16 }} data-testid="store-tab" data-loaded={loaded ? "true" : "false"}>
-        <AutoSaveStatusPill status={status} />
-        <SettingsStack>
-          <PosFeaturesTab record={record} onChange={edit} />
-        </SettingsStack>
-      </main>
-    </>
-  );
-}
-
-authService.restoreToken();
-authService.restoreOrganizationPk();
-authService.restoreAdminPk();
 applyUiDensity();
 applyDocumentLayoutFlags();
 installViewportListeners();
 createRoot(document.getElementById("root")!).render(
   <ThemeProvider theme={composeAppTheme(params.get("theme") === "dark")}>
     <GlobalStyles />
-    {params.get("store") === "1" ? <StoreTab /> : <Page />}
+    <Page />
   </ThemeProvider>,
 );

@@ -4,7 +4,7 @@
 import styled, { css } from "styled-components";
 import { handheldOnly } from "../ui/handheld/handheldOnly";
 import { phoneMedia } from "../ui/layout/breakpoints";
-import { SettingsGroupCard, SettingsNotice, SettingsRowDesc } from "../ui/settingsKit";
+
 import {
   adminLockedPosFeatures,
   choosePosFeaturePreset,
@@ -20,7 +20,7 @@ import {
   posFeatureSwitchDescription,
   type PosFeatures,
 } from "../services/posFeatures";
-import { SettingsSection, SettingsToggleRow } from "./settingsCards";
+import { SettingsGroupCard, SettingsNotice, SettingsRowDesc, SettingsSection, SettingsToggleRow } from "../ui/settingsKit";
 
 export interface PosFeatureSettingsProps {
   value: PosFeatures;

@@ -6,7 +6,7 @@ import { useVanSkipped } from "../ui/posMode";
 import { HeaderQuickNavEditor } from "./HeaderQuickNavEditor";
 import type { SettingsPageRecord } from "./partnerSettingsAutoSave";
 import { PosFeatureSettings } from "./PosFeatureSettings";
-import { SettingsSection } from "./settingsCards";
+import { SettingsSection } from "../ui/settingsKit";
 
 export interface PosFeaturesTabProps {
   record: Pick<SettingsPageRecord, "posFeatures" | "posHeaderQuickNav">;

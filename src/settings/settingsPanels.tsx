@@ -1,10 +1,13 @@
 // The body of each settings tab. The tabs' own cards come with their areas; until then a tab's
-// panel is empty, and the security tab offers the sign-out.
+// panel is empty. The features tab holds the feature cards and the header shortcuts, and the
+// security tab offers the sign-out.
 import styled from "styled-components";
 import { authService } from "../services/authService";
 import { confirmMessages } from "../ui/confirmMessages";
 import { customConfirm } from "../ui/dialog";
 import { SettingsSection } from "../ui/settingsKit";
+import type { SettingsPageRecord } from "./partnerSettingsAutoSave";
+import { PosFeaturesTab } from "./PosFeaturesTab";
 import type { SettingsTabId } from "./settingsTabs";
 
 const SignOutButton = styled.button.attrs({ type: "button" })`
@@ -45,7 +48,15 @@ function SignOutSection() {
   );
 }
 
-export function SettingsTabBody({ tab }: { tab: SettingsTabId }) {
+export interface SettingsTabBodyProps {
+  tab: SettingsTabId;
+  /** The page's working copy of the store settings and its auto-saved edit. */
+  record: SettingsPageRecord;
+  edit: (patch: Partial<SettingsPageRecord>) => void;
+}
+
+export function SettingsTabBody({ tab, record, edit }: SettingsTabBodyProps) {
+  if (tab === "posFeatures") return <PosFeaturesTab record={record} onChange={edit} />;
   if (tab === "security") return <SignOutSection />;
   return null;
 }
