@@ -334,6 +334,8 @@ test.describe("routes", () => {
       tavo_pos_van_skipped_v1: "true",
       partnerSettings: JSON.stringify({ posFeatures: { orderManagement: false, kds: true } }),
     });
+    // The demo store's own switches are on; with its settings out of reach the device's copy holds.
+    await page.route(/\/api\/v1\/partner\/settings(\?|$)/, (route) => route.abort("failed"));
     await page.goto("/kiosk");
     await expect(page).toHaveURL(/\/pos\/kds$/);
     await expect(page.locator('[data-store-page="kds"]')).toBeVisible();
