@@ -11,7 +11,6 @@ import { normalizePosFeatures, type PosFeatures } from "../../src/services/posFe
 import type { PosHeaderQuickNavConfig } from "../../src/services/posHeaderQuickNav";
 import { HeaderQuickNavEditor } from "../../src/settings/HeaderQuickNavEditor";
 import { PosFeatureSettings } from "../../src/settings/PosFeatureSettings";
-
 import { applyDocumentLayoutFlags, applyUiDensity, composeAppTheme, installViewportListeners } from "../../src/ui";
 import { GlobalStyles } from "../../src/ui/globalStyles";
 import { SettingsSection, SettingsStack } from "../../src/ui/settingsKit";
