@@ -308,8 +308,7 @@ test.describe("routes", () => {
     await page.goto("/#/pos");
     await expect(page.locator("[data-setup-wizard]")).toBeVisible();
     expect(await appShellFlag(page)).toBeNull();
-    for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "다음" }).click();
-    await page.getByRole("button", { name: "시작하기" }).click();
+    await page.getByRole("button", { name: "나중에 설정하고 바로 시작" }).click();
     await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
     await expect.poll(() => appShellFlag(page)).toBe("true");
     expect(await page.evaluate(() => localStorage.getItem("tavo_pos_setup_complete_v1"))).toBe("true");
