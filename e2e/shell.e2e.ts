@@ -38,8 +38,13 @@ const ALL_OFF = { posCounter: false, orderManagement: false, kds: false, product
 
 test.describe("routes", () => {
   test("a switched-off page lands, also when switched off while it is open", async ({ storePage: page }) => {
+    // The shell merges the store's settings once at start; the switches below change after that.
+    await page.addInitScript(() => {
+      window.addEventListener("partnerSettingsUpdated", () => ((window as unknown as { __settingsSynced: boolean }).__settingsSynced = true));
+    });
     await page.goto("/pos/order-management");
     await expect(page.locator('[data-store-page="order-management"]')).toBeVisible();
+    await page.waitForFunction(() => (window as unknown as { __settingsSynced?: boolean }).__settingsSynced === true);
     await setSwitches(page, { kds: false });
     await visit(page, "/pos/kds");
     await expect(page).toHaveURL(/\/pos$/);

@@ -15,3 +15,5 @@ export { printerDeviceConfigPart, registerPrinterDeviceConfigPart } from "./devi
 export type { SlipFontSizes, SlipFontSize, EscPosTextStyle } from "./deps";
 export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipPrintResult } from "./printDispatcher";
 export { printTestOrderSlip } from "./testSlipPrint";
+export { openPendingSlipWindow } from "./windowPrint";
+export { printCounterOrderSlip, type CounterSlipPrintOptions } from "./counterPrint";
