@@ -1,5 +1,6 @@
 // The body of each settings tab. The tabs' own cards come with their areas; until then a tab's
-// panel is empty, and the security tab offers the sign-out.
+// panel is empty. The features tab holds the feature cards and the header shortcuts, and the
+// security tab offers the sign-out.
 import styled from "styled-components";
 import { authService } from "../services/authService";
 import { confirmMessages } from "../ui/confirmMessages";
@@ -8,6 +9,8 @@ import { SettingsSection } from "../ui/settingsKit";
 import type { PartnerProfile } from "../services/partnerAccountService";
 import { useVanSkipped } from "../ui/posMode/vanSkipped";
 import { AppVersionCard, DeviceDiagnosticsCard, SecondaryDisplaySettings, TerminalModeSwitch, secondaryDisplayPlacement } from "./cards";
+import type { SettingsPageRecord } from "./partnerSettingsAutoSave";
+import { PosFeaturesTab } from "./PosFeaturesTab";
 import type { SettingsTabId } from "./settingsTabs";
 
 const SignOutButton = styled.button.attrs({ type: "button" })`
@@ -79,7 +82,16 @@ function KioskTabBody() {
   );
 }
 
-export function SettingsTabBody({ tab, profile }: { tab: SettingsTabId; profile: PartnerProfile | null }) {
+export interface SettingsTabBodyProps {
+  tab: SettingsTabId;
+  profile: PartnerProfile | null;
+  /** The page's working copy of the store settings and its auto-saved edit. */
+  record: SettingsPageRecord;
+  edit: (patch: Partial<SettingsPageRecord>) => void;
+}
+
+export function SettingsTabBody({ tab, profile, record, edit }: SettingsTabBodyProps) {
+  if (tab === "posFeatures") return <PosFeaturesTab record={record} onChange={edit} />;
   if (tab === "security") return <SignOutSection />;
   if (tab === "screen") return <ScreenTabBody profile={profile} />;
   if (tab === "kiosk") return <KioskTabBody />;
