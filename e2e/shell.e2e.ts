@@ -37,11 +37,12 @@ test.beforeEach(({ page }) => {
 async function setSwitches(page: Page, posFeatures: Record<string, boolean>) {
   await page.evaluate(async (features) => {
     const token = localStorage.getItem("admin_token") ?? sessionStorage.getItem("admin_token");
-    await fetch("/api/v1/partner/settings", {
+    const res = await fetch("/api/v1/partner/settings", {
       method: "PUT",
       headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
       body: JSON.stringify({ posFeatures: features }),
     });
+    if (!res.ok) throw new Error(`settings save ${res.status}`);
   }, posFeatures);
   await expect.poll(() => settingsReads.get(page)?.inFlight ?? 0).toBe(0);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -113,16 +114,6 @@ test.describe("routes", () => {
   test("QR management, child stores, one child store and settings open with every switch off", async ({ storePage: page }) => {
     await page.goto("/settings");
     await expect(page.locator('[data-store-page="settings"]')).toBeVisible();
-    // The store holds them off too: the settings page's own read of the store's settings may answer
-    // after the device's copy is changed, and would otherwise put the switches back on.
-    await page.evaluate(async (posFeatures) => {
-      const res = await fetch("/api/v1/partner/settings", {
-        method: "PUT",
-        headers: { "Content-Type": "application/json", Authorization: `Bearer ${localStorage.getItem("admin_token")}` },
-        body: JSON.stringify({ admin_pk: Number(localStorage.getItem("admin_pk")), posFeatures }),
-      });
-      if (!res.ok) throw new Error(`settings save ${res.status}`);
-    }, ALL_OFF);
     await setSwitches(page, ALL_OFF);
     for (const [path, id] of [
       ["/qr-management", "qr-management"],
