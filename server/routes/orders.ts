@@ -11,6 +11,7 @@ import { defineRoute, parseWith, type ServerDeps } from "../http.js";
 import { addChildReadableRoute, requireAuth } from "../auth.js";
 import { readableStore } from "../childStores.js";
 import { PAYMENT_CANCELLED, recordPayment } from "../payments.js";
+import { useCouponIssue } from "../coupons.js";
 import { koreaDay, seoulDateTime } from "../time.js";
 import { maskCardNumbers } from "../cardNumbers.js";
 import {
@@ -462,6 +463,8 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
           counter ? 0 : 1,
         );
       const pk = Number(info.lastInsertRowid);
+      // The coupon is used up by this order; a second order with it is refused and nothing of it is kept.
+      if (body.coupon_issue_pk != null) useCouponIssue(db, org, body.coupon_issue_pk, body.coupon_code, pk, stamp);
       prepared(db, "UPDATE orders SET order_code = ? WHERE pk = ?").run(`T${day.replaceAll("-", "")}${String(pk).padStart(4, "0")}`, pk);
       const insertItem = prepared(db, 
         "INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price, options_json) VALUES (?, ?, ?, ?, ?, ?)",
