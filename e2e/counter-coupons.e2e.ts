@@ -142,7 +142,7 @@ test("the line discount asks the staff PIN before applying; a wrong PIN leaves t
 
   const dialog = page.getByRole("dialog", { name: "줄 할인" });
   await expect(dialog).toContainText("순대 · 할인 전 5,000원");
-  const amount = dialog.getByLabel("할인 금액");
+  const amount = dialog.getByRole("textbox", { name: "할인 금액" });
   await dialog.getByRole("button", { name: "10,000원" }).click();
   await expect(amount).toHaveValue("10000");
   await expect(dialog.getByPlaceholder("예: 직원 할인, 이벤트")).toHaveValue("직원 할인");

@@ -71,7 +71,7 @@ export function LineDiscountDialog({ page }: { page: CounterPage }) {
         </>
       }
     >
-      <Presets role="group" aria-label="할인 금액 선택">
+      <Presets role="group" aria-label="빠른 금액">
         {lineDiscountPresets.map((won) => (
           <ChipButton key={won} $active={dialog.amountText === String(won)} onClick={() => page.setLineDiscountAmountText(String(won))}>
             {groupWon(won)}원
