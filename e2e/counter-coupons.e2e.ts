@@ -175,40 +175,47 @@ test("the line discount asks the staff PIN before applying; a wrong PIN leaves t
   await expect(page.getByLabel("결제할 금액")).toHaveText("5000");
 });
 
-test("on a wide layout a typed amount paid by card posts one order with the amount line", async ({ page, context, request }) => {
-  await page.setViewportSize(WIDE);
-  const agent = await startKsnCatAgent();
-  try {
-    const store = await couponStore(request);
-    const amountProduct = store.products.find((p) => p.name === "금액결제")!;
-    await installHostStandIn(context, "desktop", { omit: ["hardwarePaymentApprove"] });
-    await context.addInitScript((agentUrl: string) => {
-      localStorage.setItem("partner_ksncat_base_url", agentUrl);
-      localStorage.setItem("tavo_order_slip_printer_mode", "spool");
-      localStorage.setItem("tavo_order_slip_printer", "POS-80");
-    }, agent.url);
-    const posts: Record<string, unknown>[] = [];
-    page.on("request", (req: Request) => {
-      if (req.method() === "POST" && new URL(req.url()).pathname === "/api/v1/partner/orders") posts.push(req.postDataJSON() as Record<string, unknown>);
-    });
-    await openCounter(page, store);
+for (const [label, withAmountProduct, bookedOn] of [
+  ["its 금액결제 product", true, "금액결제"],
+  ["the first product on sale in a store without one", false, "떡볶이"],
+] as const) {
+  test(`on a wide layout a typed amount paid by card posts one order with the amount line, booked on ${label}`, async ({ page, context, request }) => {
+    await page.setViewportSize(WIDE);
+    const agent = await startKsnCatAgent();
+    try {
+      const store = withAmountProduct
+        ? await couponStore(request)
+        : await createTestStore(request, { products: [{ name: "떡볶이", price: 4000 }, { name: "순대", price: 5000 }], tables: 0, van_tid: "1234567890", van_mid: "M1234567" });
+      const amountProduct = store.products.find((p) => p.name === bookedOn)!;
+      await installHostStandIn(context, "desktop", { omit: ["hardwarePaymentApprove"] });
+      await context.addInitScript((agentUrl: string) => {
+        localStorage.setItem("partner_ksncat_base_url", agentUrl);
+        localStorage.setItem("tavo_order_slip_printer_mode", "spool");
+        localStorage.setItem("tavo_order_slip_printer", "POS-80");
+      }, agent.url);
+      const posts: Record<string, unknown>[] = [];
+      page.on("request", (req: Request) => {
+        if (req.method() === "POST" && new URL(req.url()).pathname === "/api/v1/partner/orders") posts.push(req.postDataJSON() as Record<string, unknown>);
+      });
+      await openCounter(page, store);
 
-    const pad = page.locator("[data-amount-pad=desktop]");
-    await expect(pad.getByRole("heading", { name: "금액 결제" })).toBeVisible();
-    await expect(pad.getByLabel("결제 금액")).toContainText("0원");
-    await expect(pad.getByRole("button", { name: "결제하기" })).toBeDisabled();
-    await press(pad.getByRole("group", { name: "금액 입력 키패드" }), ["1", "2", "00", "0"]);
-    await expect(pad.getByLabel("결제 금액")).toContainText("12,000원");
-    await pad.getByRole("button", { name: "결제하기" }).click();
+      const pad = page.locator("[data-amount-pad=desktop]");
+      await expect(pad.getByRole("heading", { name: "금액 결제" })).toBeVisible();
+      await expect(pad.getByLabel("결제 금액")).toContainText("0원");
+      await expect(pad.getByRole("button", { name: "결제하기" })).toBeDisabled();
+      await press(pad.getByRole("group", { name: "금액 입력 키패드" }), ["1", "2", "00", "0"]);
+      await expect(pad.getByLabel("결제 금액")).toContainText("12,000원");
+      await pad.getByRole("button", { name: "결제하기" }).click();
 
-    await expect.poll(() => posts.length).toBe(1);
-    await expect(page.getByLabel("결제 상태")).toHaveText("idle");
-    await expect(page.getByRole("list", { name: "장바구니" }).getByRole("listitem")).toHaveCount(0);
-    const body = posts[0] as { items: { product_pk: number; unit_price: number; quantity: number }[]; pos_card_payment: { amount_won: number } };
-    expect(body.items).toEqual([expect.objectContaining({ product_pk: amountProduct.pk, unit_price: 12_000, quantity: 1 })]);
-    expect(body.pos_card_payment.amount_won).toBe(12_000);
-    expect(posts).toHaveLength(1);
-  } finally {
-    await agent.close();
-  }
-});
+      await expect.poll(() => posts.length).toBe(1);
+      await expect(page.getByLabel("결제 상태")).toHaveText("idle");
+      await expect(page.getByRole("list", { name: "장바구니" }).getByRole("listitem")).toHaveCount(0);
+      const body = posts[0] as { items: { product_pk: number; unit_price: number; quantity: number }[]; pos_card_payment: { amount_won: number } };
+      expect(body.items).toEqual([expect.objectContaining({ product_pk: amountProduct.pk, unit_price: 12_000, quantity: 1 })]);
+      expect(body.pos_card_payment.amount_won).toBe(12_000);
+      expect(posts).toHaveLength(1);
+    } finally {
+      await agent.close();
+    }
+  });
+}
