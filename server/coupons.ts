@@ -54,15 +54,22 @@ export function lookupCouponIssues(db: Db, storePk: number, query: { phone?: str
 /**
  * Marks an issue used by an order, inside the order's own transaction. An issue of another store
  * or none at all is refused as unknown; one used already is a conflict, so one coupon never pays
- * two orders.
+ * two orders; a payment short of the order by more than the coupon's face is refused.
  */
-export function useCouponIssue(db: Db, storePk: number, issuePk: number, code: string | null | undefined, orderPk: number, at: string): void {
-  const row = prepared(db, "SELECT coupon_code, is_used FROM coupon_issues WHERE pk = ? AND organization_pk = ?").get(issuePk, storePk) as
-    | { coupon_code: string; is_used: number }
+export function useCouponIssue(
+  db: Db,
+  storePk: number,
+  use: { issuePk: number; code: string | null | undefined; discountWon: number; orderPk: number; at: string },
+): void {
+  const { issuePk, code, orderPk, at } = use;
+  const row = prepared(db, "SELECT coupon_code, discount_amount, is_used FROM coupon_issues WHERE pk = ? AND organization_pk = ?").get(issuePk, storePk) as
+    | { coupon_code: string; discount_amount: number; is_used: number }
     | undefined;
   if (!row) throw errors.badRequest("사용할 수 없는 쿠폰입니다.");
   if (code && code.trim().toUpperCase() !== row.coupon_code.toUpperCase()) throw errors.badRequest("쿠폰 정보가 일치하지 않습니다.");
   if (row.is_used === 1) throw errors.conflict("이미 사용된 쿠폰입니다.");
+  // What the payment falls short of the order is the coupon's part: never more than its face.
+  if (use.discountWon > row.discount_amount) throw errors.badRequest("결제 금액이 쿠폰 금액을 빼고 남은 주문 금액보다 적습니다.");
   const done = prepared(db, "UPDATE coupon_issues SET is_used = 1, used_order_pk = ?, used_at = ? WHERE pk = ? AND is_used = 0").run(orderPk, at, issuePk);
   if (done.changes !== 1) throw errors.conflict("이미 사용된 쿠폰입니다.");
 }

@@ -73,11 +73,13 @@ describe("an order uses its coupon once", () => {
   });
 
   it.each([
-    ["another store's issue", async () => (t.server.db.prepare("SELECT pk FROM coupon_issues WHERE coupon_code = 'BRANCH1'").get() as { pk: number }).pk, "BRANCH1"],
-    ["an issue that does not exist", async () => 99_999, "NONE"],
-    ["a code that is not the issue's", async () => issueOf("SPRING5"), "WELCOME"],
-  ])("refuses %s", async (_name, pkOf, code) => {
-    const res = await t.call("POST", "/api/v1/partner/orders", couponOrder(await pkOf(), code));
+    ["another store's issue", async () => (t.server.db.prepare("SELECT pk FROM coupon_issues WHERE coupon_code = 'BRANCH1'").get() as { pk: number }).pk, "BRANCH1", {}],
+    ["an issue that does not exist", async () => 99_999, "NONE", {}],
+    ["a code that is not the issue's", async () => issueOf("SPRING5"), "WELCOME", {}],
+    // 15,500 won of lines: 10,000 won paid leaves 5,500 won, more than the coupon's 5,000.
+    ["a payment short by more than the coupon's face", async () => issueOf("SPRING5"), "SPRING5", { pos_cash_payment: { amount_won: 10_000, message: "현금결제" } }],
+  ])("refuses %s", async (_name, pkOf, code, extra: Record<string, unknown> = {}) => {
+    const res = await t.call("POST", "/api/v1/partner/orders", couponOrder(await pkOf(), code, extra));
     expect(res.status).toBe(400);
     expect(res.body.message).toMatch(/[가-힣]/);
   });
