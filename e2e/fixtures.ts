@@ -46,6 +46,8 @@ export interface TestStoreRequest {
   van_type?: string;
   /** Device slots prepared for pairing by code. */
   pairing_slots?: { pairing_code: string; display_name?: string; device_config?: Record<string, unknown> }[];
+  /** Coupon issues of the store (the counter's coupon lookup finds the unused ones). */
+  coupons?: { code: string; name: string; discount_amount: number; phone?: string; used?: boolean }[];
 }
 
 /** A store of the test's own, with its account. */
@@ -58,6 +60,7 @@ export interface TestStore extends DemoAccount {
   categories: { pk: number; name: string }[];
   products: { pk: number; name: string; price: number; category_pk: number }[];
   tables: { pk: number; name: string; table_code: string }[];
+  coupons: { event_discount_coupon_issue_pk: number; coupon_code: string; coupon_name: string; discount_amount: number; phone: string | null; used: boolean }[];
 }
 
 export interface CustomerOrderRequest {

@@ -4,6 +4,7 @@ import { hashPassword } from "./passwords.js";
 import { koreaDay, seoulDateTime } from "./time.js";
 import { seedStoreData } from "./seedStoreData.js";
 import { sealOtpSecret } from "./otpKeys.js";
+import { DEMO_COUPONS, seedCouponIssues } from "./coupons.js";
 
 export const DEMO_EMAIL = "demo@tavo.kr";
 export const DEMO_CHILD_EMAIL = "branch@tavo.kr";
@@ -115,6 +116,24 @@ export function seedStoreMenu(db: Db, storePk: number, menu: readonly SeedCatego
   return out;
 }
 
+/** The product name amount lines of the counter's amount pad are booked on. */
+export const AMOUNT_PRODUCT_NAME = "금액결제";
+
+/**
+ * The 0-won "금액결제" product at the end of the store's first menu board, written after the rest
+ * of the menu so that the other products keep their places.
+ */
+export function seedAmountProduct(db: Db, storePk: number, at: string): number {
+  const board = db.prepare("SELECT pk FROM categories WHERE organization_pk = ? ORDER BY display_order, pk LIMIT 1").get(storePk) as { pk: number } | undefined;
+  const productPk = Number(
+    db
+      .prepare("INSERT INTO products (organization_pk, category_pk, name, price, display_order, created_at) VALUES (?, ?, ?, 0, 99, ?)")
+      .run(storePk, board?.pk ?? null, AMOUNT_PRODUCT_NAME, at).lastInsertRowid,
+  );
+  if (board) db.prepare("INSERT INTO product_categories (product_pk, category_pk) VALUES (?, ?)").run(productPk, board.pk);
+  return productPk;
+}
+
 /** Seat tables "1번 테이블" to "{count}번 테이블" of one store. */
 export function seedSeatTables(db: Db, storePk: number, count: number, at: string): void {
   const insert = db.prepare("INSERT INTO seat_tables (organization_pk, name, display_order, created_at) VALUES (?, ?, ?, ?)");
@@ -211,6 +230,8 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date(), o
     });
     seedTwoFactorDemo(db, passwordHash, at);
     seedStoreData(db, now);
+    seedAmountProduct(db, parentPk, at);
+    seedCouponIssues(db, parentPk, DEMO_COUPONS, at);
     setMeta(db, "seeded", "1");
   })();
 }

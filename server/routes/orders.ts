@@ -11,6 +11,7 @@ import { defineRoute, parseWith, type ServerDeps } from "../http.js";
 import { addChildReadableRoute, requireAuth } from "../auth.js";
 import { readableStore } from "../childStores.js";
 import { PAYMENT_CANCELLED, recordPayment } from "../payments.js";
+import { useCouponIssue } from "../coupons.js";
 import { koreaDay, seoulDateTime } from "../time.js";
 import { maskCardNumbers } from "../cardNumbers.js";
 import {
@@ -462,6 +463,11 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
           counter ? 0 : 1,
         );
       const pk = Number(info.lastInsertRowid);
+      // The coupon is used up by this order; a second order with it is refused and nothing of it is kept.
+      if (body.coupon_issue_pk != null) {
+        const discountWon = Math.max(0, pay.discount - (body.staff_discount_won ?? 0));
+        useCouponIssue(db, org, { issuePk: body.coupon_issue_pk, code: body.coupon_code, discountWon, orderPk: pk, at: stamp });
+      }
       prepared(db, "UPDATE orders SET order_code = ? WHERE pk = ?").run(`T${day.replaceAll("-", "")}${String(pk).padStart(4, "0")}`, pk);
       const insertItem = prepared(db, 
         "INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price, options_json) VALUES (?, ?, ?, ?, ?, ?)",

@@ -10,7 +10,8 @@ import { errors } from "../envelope.js";
 import { defineRoute, type ServerDeps } from "../http.js";
 import { generatePassword, hashPassword } from "../passwords.js";
 import { recordPayment } from "../payments.js";
-import { DEMO_MENU, seedSeatTables, seedStoreMenu, type SeedCategory, type SeedProduct } from "../seed.js";
+import { AMOUNT_PRODUCT_NAME, DEMO_MENU, seedSeatTables, seedStoreMenu, type SeedCategory, type SeedProduct } from "../seed.js";
+import { seedCouponIssues } from "../coupons.js";
 import { koreaDay, seoulDateTime } from "../time.js";
 import { NEW_ORDER_STATUS } from "./orderRules.js";
 import { loadOrderRow, recordOrderEvent, toOrder } from "./orderRecords.js";
@@ -19,7 +20,7 @@ import { nextDailySequence } from "./orders.js";
 export const TEST_PATH_PREFIX = "/__test__/";
 
 /** The product amount lines of the counter's amount pad are booked on. */
-export const AMOUNT_PRODUCT_NAME = "금액결제";
+export { AMOUNT_PRODUCT_NAME } from "../seed.js";
 
 const MERCHANT_CATEGORIES = ["상점가맹점", "푸드트럭", "일반가맹점"] as const;
 const PERMISSIONS = ["view_payments", "view_qrs", "view_orders", "view_dashboard"] as const;
@@ -57,6 +58,21 @@ const storeBody = z
     /** Adds the "금액결제" product at 0 won that amount lines are booked on. */
     amount_product: z.boolean().default(false),
     tables: count(100).default(8),
+    /** Coupon issues of the store, for the counter's coupon lookup. */
+    coupons: z
+      .array(
+        z
+          .object({
+            code: z.string().trim().min(1).max(32),
+            name: z.string().trim().min(1).max(100),
+            discount_amount: won,
+            phone: z.string().trim().max(20).optional(),
+            used: z.boolean().optional(),
+          })
+          .strict(),
+      )
+      .max(50)
+      .optional(),
     /** The head office's VAN records of the store (the terminal ids and business numbers). */
     van_tid: z.string().trim().max(32).optional(),
     van_mid: z.string().trim().max(32).optional(),
@@ -197,6 +213,7 @@ export function registerTestStoreRoutes(app: FastifyInstance, deps: ServerDeps):
       seedSeatTables(db, storePk, body.tables, at);
       db.prepare("UPDATE seat_tables SET table_code = 'T' || display_order WHERE organization_pk = ?").run(storePk);
       const tables = db.prepare("SELECT pk, name, table_code FROM seat_tables WHERE organization_pk = ? ORDER BY display_order").all(storePk);
+      const coupons = seedCouponIssues(db, storePk, body.coupons ?? [], at);
       testStores.add(storePk);
       return {
         organization_pk: storePk,
@@ -209,6 +226,7 @@ export function registerTestStoreRoutes(app: FastifyInstance, deps: ServerDeps):
         categories: menu.categories,
         products: menu.products,
         tables,
+        coupons,
       };
     },
   });

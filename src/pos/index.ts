@@ -35,3 +35,20 @@ export {
   type RetainedCardApproval,
   type RetainedCart,
 } from "./retainedCardApproval";
+export { couponService, lookupCartCoupons, couponDialogRefusal, type CouponLookupRequest, type CouponMode } from "./couponLookup";
+export type { CouponLookupRow } from "./counterCart";
+export {
+  applyAmountKey,
+  applyCodeKey,
+  applyKeypadKey,
+  applyPhoneKey,
+  amountPadKeys,
+  parseAmountDigits,
+  type KeypadMode,
+} from "./keypads";
+export { addedAmountLines, buildAmountLine, isAmountLineName, pickAmountProduct, planAddAmountLine, planPayTypedAmount } from "./amountEntry";
+export { PosKeypad, type PosKeypadProps } from "./PosKeypad";
+export { AmountEntryPad, type AmountEntryPadProps } from "./AmountEntryPad";
+export { useAmountEntry, type AmountEntry, type AmountEntryOptions } from "./useAmountEntry";
+export { LineDiscountDialog, lineDiscountPresets } from "./LineDiscountDialog";
+export { CouponDialog } from "./CouponDialog";

@@ -32,6 +32,7 @@ import {
   writeSelectedPostpaidTable,
   type AppliedCoupon,
   type CouponLookupRow,
+  type PosCartLine,
   type PosCartOption,
 } from "./counterCart";
 import {
@@ -63,6 +64,8 @@ import {
 import { readCartSidebarCollapsed, readEntryMode, writeCartSidebarCollapsed, writeEntryMode, type PosEntryMode } from "./counterViewKeys";
 import { customerDisplayLine, publishCustomerDisplay } from "./customerDisplay";
 import type { PosServiceKind } from "../services/orderRequest";
+import { couponDialogRefusal, lookupCartCoupons, type CouponLookupRequest, type CouponMode } from "./couponLookup";
+import { applyCodeKey, applyPhoneKey } from "./keypads";
 
 /** The checkout stage the customer display follows: anything but "idle" shows as paying. */
 export type CounterCheckoutState = "idle" | string;
@@ -81,6 +84,15 @@ export interface CounterPageOptions {
   alert?: (message: string) => Promise<void> | void;
   /** The staff PIN asked before a line discount is set. */
   requireDiscountPin?: () => Promise<boolean>;
+  /**
+   * The cart must not change (the checkout keeps a card approval whose order is not saved yet):
+   * line, discount, coupon and amount actions do nothing.
+   */
+  cartLocked?: boolean;
+  /** Split payment is switched on (coupons are refused then). */
+  splitOn?: boolean;
+  /** The coupon lookup; the server's unless a test passes its own. */
+  lookupCoupons?: (request: CouponLookupRequest) => Promise<CouponLookupRow[]>;
 }
 
 export interface CounterMemoEditor {
@@ -96,6 +108,15 @@ export interface CounterLineDiscountDialog {
   open: boolean;
   label: string;
   amountText: string;
+}
+
+export interface CounterCouponDialog {
+  open: boolean;
+  mode: CouponMode;
+  phone: string;
+  code: string;
+  rows: CouponLookupRow[];
+  lookingUp: boolean;
 }
 
 const closedMemo: CounterMemoEditor = { open: false, line: null, newAdd: false, text: "" };
@@ -154,7 +175,11 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   const [amountSheetOpen, setAmountSheetOpen] = useState(false);
   const [memoEditor, setMemoEditor] = useState<CounterMemoEditor>(closedMemo);
   const [lineDiscountDialog, setLineDiscountDialog] = useState<CounterLineDiscountDialog>(closedDiscount);
-  const [couponDialogOpen, setCouponDialogOpen] = useState(false);
+  // Mode and texts stay from one opening to the next; the rows go at each opening.
+  const [couponDialog, setCouponDialog] = useState<CounterCouponDialog>({ open: false, mode: "phone", phone: "", code: "", rows: [], lookingUp: false });
+  const couponDialogOpen = couponDialog.open;
+  const setCouponDialogOpen = useCallback((open: boolean) => setCouponDialog((d) => (d.open === open ? d : { ...d, open })), []);
+  const locked = () => deps.current.cartLocked === true;
 
   // Page start: the counter is a POS screen, so a device left in kiosk mode comes back to POS
   // mode. Only once: a switch to kiosk made from this page must not be undone while it leaves.
@@ -281,12 +306,26 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   compactRef.current = compactCounter;
 
   const addProduct = useCallback(
-    (product: Product, opts: PosCartOption[] = [], memo?: string) => commitCart(addToCart(cartRef.current, product, opts, memo)),
+    (product: Product, opts: PosCartOption[] = [], memo?: string) => {
+      if (!locked()) commitCart(addToCart(cartRef.current, product, opts, memo));
+    },
+    [commitCart],
+  );
+
+  /** Appends a line as it is, never merged (an amount line); `select` makes it the selected line. */
+  const appendLine = useCallback(
+    (line: PosCartLine, select: boolean) => {
+      if (locked()) return false;
+      const current = cartRef.current;
+      commitCart({ ...current, lines: [...current.lines, line], selected: select ? current.lines.length : current.selected });
+      return true;
+    },
     [commitCart],
   );
 
   const tapProduct = useCallback(
     (product: Product) => {
+      if (locked()) return;
       const out = tapMenuProduct(cartRef.current, product, compactRef.current);
       commitCart(out.cart);
       if (out.openOrderSheet) setOrderSheetOpen(true);
@@ -295,8 +334,18 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   );
 
   const tapLine = useCallback((index: number) => commitCart(tapCartLine(cartRef.current, index)), [commitCart]);
-  const stepQuantity = useCallback((index: number, delta: 1 | -1) => commitCart(stepCartQuantity(cartRef.current, index, delta)), [commitCart]);
-  const removeLine = useCallback((index: number) => commitCart(removeCartLine(cartRef.current, index)), [commitCart]);
+  const stepQuantity = useCallback(
+    (index: number, delta: 1 | -1) => {
+      if (!locked()) commitCart(stepCartQuantity(cartRef.current, index, delta));
+    },
+    [commitCart],
+  );
+  const removeLine = useCallback(
+    (index: number) => {
+      if (!locked()) commitCart(removeCartLine(cartRef.current, index));
+    },
+    [commitCart],
+  );
 
   // --- Option editor ----------------------------------------------------------------------------
 
@@ -367,6 +416,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   // --- Line discount ----------------------------------------------------------------------------
 
   const openLineDiscount = useCallback(() => {
+    if (locked()) return;
     const current = cartRef.current;
     const out = planOpenLineDiscount(current.lines, current.selected, couponRef.current);
     if ("refused" in out) {
@@ -390,7 +440,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
 
   /** "적용": refused with a coupon applied; an amount above the line's gross is told; else the PIN decides. */
   const applyLineDiscount = useCallback(async () => {
-    if (pinAsked.current) return;
+    if (pinAsked.current || locked()) return;
     if (couponRef.current) {
       alert(COUPON_BLOCKS_LINE_DISCOUNT);
       closeLineDiscount();
@@ -426,7 +476,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   /** "할인 제거": no PIN needed to take a discount away. */
   const removeLineDiscount = useCallback(() => {
     const current = cartRef.current;
-    if (current.selected !== null && current.lines[current.selected]) {
+    if (!locked() && current.selected !== null && current.lines[current.selected]) {
       commitCart({ ...current, lines: setLineDiscount(current.lines, current.selected, 0, "") });
     }
     closeLineDiscount();
@@ -437,12 +487,66 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   /** A chosen lookup row: its applied amount is fixed now, at most the cart total of this moment. */
   const applyCoupon = useCallback(
     (row: CouponLookupRow) => {
+      if (locked()) return;
       setCoupon(chooseCoupon(row, cartRef.current.lines));
       setCouponDialogOpen(false);
     },
-    [setCoupon],
+    [setCoupon, setCouponDialogOpen],
   );
-  const removeCoupon = useCallback(() => setCoupon(null), [setCoupon]);
+  const removeCoupon = useCallback(() => {
+    if (!locked()) setCoupon(null);
+  }, [setCoupon]);
+
+  /** The cart panel's "쿠폰": refused with an empty cart, a line discount or split payment on. */
+  const openCouponDialog = useCallback(() => {
+    if (locked()) return;
+    const refused = couponDialogRefusal(cartRef.current.lines, deps.current.splitOn === true);
+    if (refused) {
+      alert(refused);
+      return;
+    }
+    setCouponDialog((d) => ({ ...d, open: true, rows: [] }));
+  }, [alert]);
+
+  const setCouponMode = useCallback((mode: CouponMode) => setCouponDialog((d) => ({ ...d, mode })), []);
+  /** The typed fields: the phone keeps digits, the code is upper-cased. */
+  const setCouponPhone = useCallback((text: string) => setCouponDialog((d) => ({ ...d, phone: text.replace(/\D/g, "") })), []);
+  const setCouponCode = useCallback((text: string) => setCouponDialog((d) => ({ ...d, code: text.toUpperCase() })), []);
+  /** A key of the compact form's keypad, on the current mode's text. */
+  const pressCouponKey = useCallback(
+    (key: string) =>
+      setCouponDialog((d) => (d.mode === "phone" ? { ...d, phone: applyPhoneKey(d.phone, key) } : { ...d, code: applyCodeKey(d.code, key) })),
+    [],
+  );
+
+  const couponDialogRef = useRef(couponDialog);
+  couponDialogRef.current = couponDialog;
+  const lookupRunning = useRef(false);
+  /** "조회": one lookup at a time; a failure keeps the rows already shown. */
+  const lookupCoupons = useCallback(async () => {
+    if (lookupRunning.current) return;
+    lookupRunning.current = true;
+    const d = couponDialogRef.current;
+    setCouponDialog((x) => ({ ...x, lookingUp: true }));
+    try {
+      const out = await lookupCartCoupons({
+        organizationPk: services.getOrganizationPk() ?? organizationPk,
+        mode: d.mode,
+        phone: d.phone,
+        code: d.code,
+        cartTotalWon: cartTotalWon(cartRef.current.lines),
+        lookup: deps.current.lookupCoupons,
+      });
+      if (out.rows) {
+        const rows = out.rows;
+        setCouponDialog((x) => ({ ...x, rows }));
+      }
+      if (out.alert) alert(out.alert);
+    } finally {
+      lookupRunning.current = false;
+      setCouponDialog((x) => ({ ...x, lookingUp: false }));
+    }
+  }, [alert, services, organizationPk]);
 
   const chooseTable = useCallback((pk: number | null) => {
     setPostpaidTable(pk);
@@ -463,7 +567,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
     setLineDiscountDialog((d) => ({ ...d, open: false }));
     setCouponDialogOpen(false);
     deps.current.onCartReset?.();
-  }, [commitCart, setCoupon]);
+  }, [commitCart, setCoupon, setCouponDialogOpen]);
 
   return {
     organizationPk,
@@ -501,6 +605,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
 
     addProductToCart: addProduct,
     addProduct,
+    appendLine,
     tapProduct,
     tapLine,
     stepQuantity,
@@ -527,6 +632,13 @@ export function useCounterPage(options: CounterPageOptions = {}) {
 
     couponDialogOpen,
     setCouponDialogOpen,
+    couponDialog,
+    openCouponDialog,
+    setCouponMode,
+    setCouponPhone,
+    setCouponCode,
+    pressCouponKey,
+    lookupCoupons,
     applyCoupon,
     removeCoupon,
 

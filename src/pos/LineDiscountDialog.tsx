@@ -1,0 +1,105 @@
+// "줄 할인": a staff discount on the selected cart line, with preset amounts, a label and the
+// amount. Applying goes through the counter page, which asks the staff PIN.
+import styled from "styled-components";
+import { groupWon } from "../services/orderRequest";
+import { ActionButtonNeutral, ChipButton, PrimaryBlockButton } from "../ui/kit";
+import { CounterDialogFrame, useCounterDialogCompact } from "./CounterDialogFrame";
+import { lineGrossWon } from "./counterCart";
+import type { CounterPage } from "./useCounterPage";
+
+export const lineDiscountPresets: readonly number[] = [500, 1000, 2000, 3000, 5000, 10000];
+
+export const Field = styled.label`
+  display: flex;
+  flex-direction: column;
+  gap: 6px;
+  margin-top: 14px;
+  font-size: 13px;
+  font-weight: 600;
+  color: ${({ theme }) => theme.colors.text.secondary};
+  input {
+    box-sizing: border-box;
+    width: 100%;
+    min-height: 44px;
+    padding: 0 12px;
+    border: 1px solid ${({ theme }) => theme.colors.border.medium};
+    border-radius: 10px;
+    background: ${({ theme }) => theme.colors.background.surface};
+    color: ${({ theme }) => theme.colors.text.primary};
+    font-size: 16px;
+    font-weight: 500;
+  }
+`;
+
+const Presets = styled.div`
+  display: flex;
+  flex-wrap: wrap;
+  gap: 8px;
+`;
+
+const Lead = styled.p`
+  margin: 0 0 14px;
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text.secondary};
+`;
+
+export function LineDiscountDialog({ page }: { page: CounterPage }) {
+  const compact = useCounterDialogCompact();
+  const dialog = page.lineDiscountDialog;
+  const index = page.selectedLine;
+  const line = index === null ? undefined : page.lines[index];
+  if (!dialog.open || !line) return null;
+  const gross = lineGrossWon(line);
+  const name = line.product.name;
+  return (
+    <CounterDialogFrame
+      compact={compact}
+      title="줄 할인"
+      sheetSubtitle={`${name} · 할인 전 ${groupWon(gross)}원`}
+      drawerLead={
+        <Lead>
+          <strong>{name}</strong> · 할인 전 <strong>{groupWon(gross)}원</strong>
+        </Lead>
+      }
+      closeLabel="줄 할인 닫기"
+      onClose={page.closeLineDiscount}
+      buttons={
+        <>
+          <ActionButtonNeutral onClick={page.removeLineDiscount}>할인 제거</ActionButtonNeutral>
+          <ActionButtonNeutral onClick={page.closeLineDiscount}>취소</ActionButtonNeutral>
+          <PrimaryBlockButton onClick={() => void page.applyLineDiscount()}>적용</PrimaryBlockButton>
+        </>
+      }
+    >
+      <Presets role="group" aria-label="빠른 금액">
+        {lineDiscountPresets.map((won) => (
+          <ChipButton key={won} $active={dialog.amountText === String(won)} onClick={() => page.setLineDiscountAmountText(String(won))}>
+            {groupWon(won)}원
+          </ChipButton>
+        ))}
+      </Presets>
+      <Field>
+        할인 구분 (표시명)
+        <input
+          type="text"
+          value={dialog.label}
+          placeholder="예: 직원 할인, 이벤트"
+          autoComplete="off"
+          onChange={(e) => page.setLineDiscountLabel(e.target.value)}
+        />
+      </Field>
+      <Field>
+        할인 금액 (원)
+        <input
+          type="text"
+          inputMode="numeric"
+          aria-label="할인 금액"
+          value={dialog.amountText}
+          placeholder="0 — 비우면 할인 제거"
+          autoComplete="off"
+          onChange={(e) => page.setLineDiscountAmountText(e.target.value)}
+        />
+      </Field>
+    </CounterDialogFrame>
+  );
+}
