@@ -10,6 +10,7 @@ import { registerSettingsRoutes } from "./settings.js";
 import { registerOrderStreamRoute } from "./orderStream.js";
 import { registerOrderManagementRoutes } from "./orderManagement.js";
 import { registerQrCenterImageRoute } from "./qrCenterImage.js";
+import { registerStoreProfileRoutes } from "./storeProfile.js";
 
 /** Every REST path of the stand-in. Each area registers its own module here. */
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
@@ -22,6 +23,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerOrderStreamRoute(app, deps);
   registerOrderManagementRoutes(app, deps);
   registerQrCenterImageRoute(app, deps);
+  registerStoreProfileRoutes(app, deps);
   // Last: it stands in for paths other areas may already have registered.
   registerSessionRoutes(app, deps);
 }

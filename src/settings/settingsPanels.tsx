@@ -6,6 +6,7 @@ import { confirmMessages } from "../ui/confirmMessages";
 import { customConfirm } from "../ui/dialog";
 import { SettingsSection } from "../ui/settingsKit";
 import type { SettingsTabId } from "./settingsTabs";
+import { StoreProfilePanel } from "./storeProfile/StoreProfilePanel";
 
 const SignOutButton = styled.button.attrs({ type: "button" })`
   align-self: flex-start;
@@ -47,5 +48,6 @@ function SignOutSection() {
 
 export function SettingsTabBody({ tab }: { tab: SettingsTabId }) {
   if (tab === "security") return <SignOutSection />;
+  if (tab === "storeProfile") return <StoreProfilePanel />;
   return null;
 }
