@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { precompressAssets } from "./scripts/build/precompress.js";
+import { defaultStaffPinCheck } from "./scripts/build/defaultStaffPin.js";
 import { iconFontSubset, pretendardFaces } from "./scripts/fonts/fontPlugins.js";
 import fs from "node:fs";
 import path from "node:path";
@@ -23,7 +24,7 @@ export default defineConfig(({ mode }) => {
   const e2e = mode === "e2e";
   return {
     // The icon font holds the glyphs the client names; the browser tests' own pages name theirs too.
-    plugins: [react(), pretendardFaces(), iconFontSubset({ scanDirs: e2e ? ["src", "e2e/pages"] : ["src"] }), precompressAssets()],
+    plugins: [defaultStaffPinCheck(), react(), pretendardFaces(), iconFontSubset({ scanDirs: e2e ? ["src", "e2e/pages"] : ["src"] }), precompressAssets()],
     build: {
       outDir: e2e ? "dist-e2e" : "dist",
       assetsDir: "assets",

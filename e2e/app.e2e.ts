@@ -308,8 +308,7 @@ test.describe("routes", () => {
     await page.goto("/#/pos");
     await expect(page.locator("[data-setup-wizard]")).toBeVisible();
     expect(await appShellFlag(page)).toBeNull();
-    for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "다음" }).click();
-    await page.getByRole("button", { name: "시작하기" }).click();
+    await page.getByRole("button", { name: "나중에 설정하고 바로 시작" }).click();
     await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
     await expect.poll(() => appShellFlag(page)).toBe("true");
     expect(await page.evaluate(() => localStorage.getItem("tavo_pos_setup_complete_v1"))).toBe("true");
@@ -334,6 +333,8 @@ test.describe("routes", () => {
       tavo_pos_van_skipped_v1: "true",
       partnerSettings: JSON.stringify({ posFeatures: { orderManagement: false, kds: true } }),
     });
+    // The demo store's own switches are on; with its settings out of reach the device's copy holds.
+    await page.route(/\/api\/v1\/partner\/settings(\?|$)/, (route) => route.abort("failed"));
     await page.goto("/kiosk");
     await expect(page).toHaveURL(/\/pos\/kds$/);
     await expect(page.locator('[data-store-page="kds"]')).toBeVisible();

@@ -7,7 +7,7 @@ test("the display shows each snapshot from another tab and ignores messages with
   await page.goto("/cfd");
   const display = page.locator("[data-cfd-page]");
   await expect(display).toHaveAttribute("data-cfd-status", "waiting");
-  await expect(display).toContainText("주문을 기다리고 있습니다");
+  await expect(display).toContainText("카운터 주문을 기다리는 중…");
 
   const counter = await context.newPage();
   await counter.goto(SENDER);
@@ -32,12 +32,12 @@ test("the display shows each snapshot from another tab and ignores messages with
 
   await counter.evaluate((l) => window.customerDisplayTest.publish({ storeName: "테스트 카페", lines: l, totalWon: 11500, status: "paying" }), lines);
   await expect(display).toHaveAttribute("data-cfd-status", "paying");
-  await expect(display).toContainText("결제를 진행하고 있습니다");
+  await expect(display).toContainText("결제 진행 중…");
   await expect(display).toContainText("합계 11,500원");
 
   await counter.evaluate(() => window.customerDisplayTest.publish({ storeName: "테스트 카페", lines: [], totalWon: 0, status: "done" }));
   await expect(display).toHaveAttribute("data-cfd-status", "done");
-  await expect(display).toContainText("결제가 완료되었습니다");
+  await expect(display).toContainText("결제 완료");
   await expect(display.getByRole("list", { name: "주문 내역" })).toHaveCount(0);
   await expect(display).toContainText("합계 0원");
 });
@@ -81,7 +81,127 @@ test("the counter's cart reaches the display as it changes, paying while a check
   await counter.getByRole("button", { name: "결제 완료 후 이동" }).click();
   await expect(counter.getByText("주문 관리")).toBeVisible();
   await expect(display).toHaveAttribute("data-cfd-status", "done");
-  await expect(display).toContainText("결제가 완료되었습니다");
+  await expect(display).toContainText("결제 완료");
   await counter.waitForTimeout(300);
   await expect(display).toHaveAttribute("data-cfd-status", "done");
+});
+
+/** Opens the counter's sender beside a display that already listens (its waiting screen is up). */
+async function openSender(page: import("@playwright/test").Page) {
+  await expect(page.locator("[data-cfd-page]")).toHaveAttribute("data-cfd-status", "waiting");
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const counter = await page.context().newPage();
+  await counter.goto(SENDER);
+  await counter.waitForFunction(() => typeof window.customerDisplayTest?.publish === "function");
+  return counter;
+}
+
+test.describe("a counter cart of a store of its own", () => {
+  test.use({ testStoreRequest: { name: "디스플레이 카페", products: [{ name: "아메리카노", price: 4500 }, { name: "라떼", price: 5000 }] } });
+
+  test("appears on the display and follows each change and the payment state", async ({ storePage: display }) => {
+    await display.goto("/cfd");
+    const screen = display.locator("[data-cfd-page]");
+    await expect(screen.getByRole("heading", { level: 1 })).toHaveText("TA:VO POS");
+    await expect(screen).toContainText("카운터 주문을 기다리는 중…");
+
+    const counter = await openSender(display);
+    expect(await counter.evaluate(() => window.customerDisplayTest.counter.load())).toEqual(expect.arrayContaining(["아메리카노", "라떼"]));
+    const rows = screen.getByRole("list", { name: "주문 내역" }).getByRole("listitem");
+    const total = screen.locator("strong");
+
+    await counter.evaluate(() => window.customerDisplayTest.counter.add("아메리카노"));
+    await expect(screen.getByRole("heading", { level: 1 })).toHaveText("디스플레이 카페");
+    await expect(screen).toContainText("주문 중입니다");
+    await expect(rows).toHaveText([/아메리카노 × 1\s*4,500원/]);
+    await expect(total).toHaveText("4,500원");
+
+    await counter.evaluate(() => {
+      window.customerDisplayTest.counter.add("라떼");
+      window.customerDisplayTest.counter.add("아메리카노");
+    });
+    await expect(rows).toHaveText([/아메리카노 × 2\s*9,000원/, /라떼 × 1\s*5,000원/]);
+    await expect(total).toHaveText("14,000원");
+
+    await counter.evaluate(() => window.customerDisplayTest.counter.step(0, -1));
+    await expect(rows).toHaveText([/아메리카노 × 1\s*4,500원/, /라떼 × 1\s*5,000원/]);
+    await expect(total).toHaveText("9,500원");
+
+    await counter.evaluate(() => window.customerDisplayTest.counter.setStatus("paying"));
+    await expect(screen).toHaveAttribute("data-cfd-status", "paying");
+    await expect(screen).toContainText("결제 진행 중…");
+    await expect(rows).toHaveCount(2);
+
+    await counter.evaluate(() => window.customerDisplayTest.counter.finish());
+    await expect(screen).toHaveAttribute("data-cfd-status", "done");
+    await expect(screen).toContainText("결제 완료");
+    await expect(screen).toContainText("주문을 담아 주세요");
+    await expect(rows).toHaveCount(0);
+    await expect(total).toHaveText("0원");
+  });
+});
+
+test("a text total leaves the shown snapshot; a blank store name and an unknown status read safely", async ({ page }) => {
+  await page.goto("/cfd");
+  const screen = page.locator("[data-cfd-page]");
+  const counter = await openSender(page);
+  await counter.evaluate(() =>
+    window.customerDisplayTest.publish({ storeName: "   ", lines: [{ name: "쿠키", qty: 3, lineWon: 7500 }], totalWon: 7500, status: "idle" }),
+  );
+  await expect(screen.getByRole("heading", { level: 1 })).toHaveText("TA:VO POS");
+  await expect(screen.locator("strong")).toHaveText("7,500원");
+
+  // The display page hears the text total (a probe listens beside it) and keeps what it shows.
+  await page.evaluate(() => {
+    const w = window as unknown as { cfdHeard: number };
+    w.cfdHeard = 0;
+    new BroadcastChannel("tavo-pos-cfd-v1").onmessage = () => (w.cfdHeard += 1);
+  });
+  await counter.evaluate(() => window.customerDisplayTest.postRaw({ storeName: "다른 가게", lines: [], totalWon: "0", status: "done" }));
+  await page.waitForFunction(() => (window as unknown as { cfdHeard: number }).cfdHeard === 1);
+  const shownAfter = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.querySelector("[data-cfd-page]")!.textContent ?? ""))),
+      ),
+  );
+  expect(shownAfter).toContain("쿠키 × 3");
+  expect(shownAfter).not.toContain("다른 가게");
+
+  await counter.evaluate(() => window.customerDisplayTest.postRaw({ storeName: "", lines: "없음", totalWon: 7500, status: "refunded", updatedAt: 1 }));
+  await expect(screen).toHaveAttribute("data-cfd-status", "other");
+  await expect(screen.getByRole("heading", { level: 1 })).toHaveText("TA:VO POS");
+  await expect(screen).toContainText("주문을 담아 주세요");
+  await expect(screen.locator("p[aria-live]")).toHaveText("");
+  await expect(screen.locator("strong")).toHaveText("7,500원");
+});
+
+test("the display is a dark page with the total in large type", async ({ page }) => {
+  await page.goto("/cfd");
+  const screen = page.locator("[data-cfd-page]");
+  const counter = await openSender(page);
+  await counter.evaluate(() => window.customerDisplayTest.publish({ storeName: "카페", lines: [], totalWon: 0, status: "done" }));
+  await expect(screen).toHaveAttribute("data-cfd-status", "done");
+  const look = await screen.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const total = getComputedStyle(el.querySelector("strong")!);
+    return { bg: s.backgroundColor, fg: s.color, font: s.fontFamily, totalSize: total.fontSize, height: el.getBoundingClientRect().height };
+  });
+  expect(look).toMatchObject({ bg: "rgb(15, 23, 42)", fg: "rgb(248, 250, 252)", totalSize: "48px" });
+  expect(look.font).toContain("Pretendard");
+  expect(look.height).toBe(page.viewportSize()!.height);
+
+  // A long cart scrolls inside its list; the total stays on the screen.
+  await counter.evaluate(() =>
+    window.customerDisplayTest.publish({
+      storeName: "카페",
+      lines: Array.from({ length: 40 }, (_, i) => ({ name: `메뉴 ${i + 1}`, qty: 1, lineWon: 1000 })),
+      totalWon: 40000,
+      status: "idle",
+    }),
+  );
+  await expect(screen.locator("strong")).toHaveText("40,000원");
+  const list = screen.getByRole("list", { name: "주문 내역" });
+  expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect(screen.locator("strong")).toBeInViewport({ ratio: 1 });
 });

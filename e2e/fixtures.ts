@@ -37,6 +37,15 @@ export interface TestStoreRequest {
   amount_product?: boolean;
   /** Seat tables "1번 테이블" and on; 8 when absent. */
   tables?: number;
+  /** The head office's VAN records of the store. */
+  van_tid?: string;
+  van_mid?: string;
+  van_business_number?: string;
+  van_pg_business_number?: string;
+  van_provider?: string;
+  van_type?: string;
+  /** Device slots prepared for pairing by code. */
+  pairing_slots?: { pairing_code: string; display_name?: string; device_config?: Record<string, unknown> }[];
 }
 
 /** A store of the test's own, with its account. */

@@ -68,14 +68,31 @@ interface Device {
   readyPolls: number;
 }
 
+/**
+ * This device's own slip choices saved as its record on the server, as its settings page saves
+ * them: the shell's start-up merge keeps a device's values only once its record has claimed them.
+ */
+async function saveDeviceRecord(own: OwnServer, store: TestStore & { token: string }, deviceId: string, settings: Record<string, unknown>) {
+  const record: Record<string, unknown> = {};
+  if (settings.orderSlipPrintCopies !== undefined) {
+    record.order_slip_print_copies = settings.orderSlipPrintCopies;
+    record.order_slip_auto_print = settings.orderSlipPrintCopies !== "off";
+  }
+  if (settings.orderPrinterEnabled !== undefined) record.order_printer_enabled = settings.orderPrinterEnabled;
+  await call(own.base, "POST", "/api/v1/partner/pos/terminal-config", { organization_pk: store.organization_pk, device_id: deviceId, app_kind: "pos", device_config: record }, store.token);
+}
+
 /** A signed-in device with the store's settings in its cache and its own printer choice; sound plays are counted. */
 async function openDevice(
   browser: Browser,
   own: OwnServer,
-  store: TestStore,
+  store: TestStore & { token: string },
   name: string,
   options: { desktop: boolean; settings: Record<string, unknown>; storage?: Record<string, string>; path?: string; clock?: boolean },
 ): Promise<Device> {
+  const deviceId = `web-order-watch-${name}-${Math.random().toString(36).slice(2, 10)}`;
+  await saveDeviceRecord(own, store, deviceId, options.settings);
+  options = { ...options, storage: { tavo_pos_device_id: deviceId, ...options.storage } };
   const context = await browser.newContext({ baseURL: own.base });
   if (options.desktop) await installHostStandIn(context, "desktop");
   const calls: Device["calls"] = [];

@@ -14,6 +14,7 @@ declare global {
     customerDisplayTest: {
       publish(snapshot: import("../src/pos/customerDisplay").CustomerDisplaySnapshotInput): void;
       postRaw(message: unknown): void;
+      counter: import("./pages/customer-display").CounterTest;
     };
   }
 }

@@ -213,7 +213,14 @@ test.describe("top bar", () => {
       return route.abort("failed");
     });
     await page.goto("/settings");
-    await expect.poll(() => fetched).toBeGreaterThan(0);
+    // The shell's workers ask for the settings at start too; wait until every asker is done.
+    await expect
+      .poll(async () => {
+        const seen = fetched;
+        await page.waitForTimeout(500);
+        return seen > 0 && fetched === seen;
+      })
+      .toBe(true);
     const pill = page.locator("[data-pos-app-topbar]").getByRole("status");
     await expect(pill).toHaveText("영업중");
     const before = fetched;

@@ -1,6 +1,9 @@
 import type { Db } from "./db.js";
 import { recordPayment, type PaymentType } from "./payments.js";
 
+/** The pairing code of the demo store's prepared device slot. */
+export const DEMO_PAIRING_CODE = "DEMO-PAIR-01";
+
 /**
  * The demo store's payments, store details, table codes and a payment QR of the child store.
  * Runs inside the demo seed's transaction, after the stores, tables and orders exist.
@@ -35,6 +38,14 @@ export function seedStoreData(db: Db, now: Date): void {
   });
 
   const at = now.toISOString();
+  // One device slot the head office prepared, so that a device of the demo store can pair by code.
+  db.prepare("INSERT INTO pos_device_slots (organization_pk, pairing_code, display_name, device_config_json, created_at) VALUES (?, ?, ?, ?, ?)").run(
+    parent.pk,
+    DEMO_PAIRING_CODE,
+    "카운터 1",
+    JSON.stringify({ terminal_vendor: "ksnet", order_slip_print_copies: "single", order_slip_auto_print: true }),
+    at,
+  );
   const qrPk = Number(
     db
       .prepare("INSERT INTO payment_qrs (organization_pk, name, code, payment_type, price, url, state, created_at, updated_at) VALUES (?, ?, ?, 'prepaid', 0, ?, '활성', ?, ?)")

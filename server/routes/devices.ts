@@ -12,7 +12,8 @@ const deviceId = z.string().trim().regex(/^[A-Za-z0-9._:-]{1,128}$/);
 const platform = z.enum(["android", "windows", "web"]);
 const appKind = z.string().trim().min(1).max(32);
 const appVersion = z.string().trim().max(64);
-const displayName = z.string().trim().max(64).nullable();
+// A device's name as staff give it in the terminal settings (up to 120 characters).
+const displayName = z.string().trim().max(120).nullable();
 const configRecord = z.record(z.string().max(64), z.unknown());
 const storePk = z.number().int().positive();
 

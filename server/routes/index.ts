@@ -11,6 +11,7 @@ import { registerOrderStreamRoute } from "./orderStream.js";
 import { registerOrderManagementRoutes } from "./orderManagement.js";
 import { registerQrCenterImageRoute } from "./qrCenterImage.js";
 import { registerStoreProfileRoutes } from "./storeProfile.js";
+import { registerTerminalVendorRoutes } from "./terminalVendors.js";
 
 /** Every REST path of the stand-in. Each area registers its own module here. */
 export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
@@ -24,6 +25,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerOrderManagementRoutes(app, deps);
   registerQrCenterImageRoute(app, deps);
   registerStoreProfileRoutes(app, deps);
+  registerTerminalVendorRoutes(app, deps);
   // Last: it stands in for paths other areas may already have registered.
   registerSessionRoutes(app, deps);
 }

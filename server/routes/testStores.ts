@@ -57,6 +57,26 @@ const storeBody = z
     /** Adds the "금액결제" product at 0 won that amount lines are booked on. */
     amount_product: z.boolean().default(false),
     tables: count(100).default(8),
+    /** The head office's VAN records of the store (the terminal ids and business numbers). */
+    van_tid: z.string().trim().max(32).optional(),
+    van_mid: z.string().trim().max(32).optional(),
+    van_business_number: z.string().trim().max(20).optional(),
+    van_pg_business_number: z.string().trim().max(20).optional(),
+    van_provider: z.string().trim().max(32).optional(),
+    van_type: z.string().trim().max(32).optional(),
+    /** Device slots the head office prepared, each paired by its code. */
+    pairing_slots: z
+      .array(
+        z
+          .object({
+            pairing_code: z.string().trim().min(1).max(32),
+            display_name: z.string().trim().max(64).optional(),
+            device_config: z.record(z.string().max(64), z.unknown()).optional(),
+          })
+          .strict(),
+      )
+      .max(10)
+      .optional(),
   })
   .strict();
 
@@ -163,6 +183,16 @@ export function registerTestStoreRoutes(app: FastifyInstance, deps: ServerDeps):
         db.prepare("INSERT INTO admins (organization_pk, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)").run(storePk, email, "테스트 점주", hash, at)
           .lastInsertRowid,
       );
+      const vanFields = ["van_tid", "van_mid", "van_business_number", "van_pg_business_number", "van_provider", "van_type"] as const;
+      for (const field of vanFields) {
+        if (body[field] !== undefined) db.prepare(`UPDATE organizations SET ${field} = ? WHERE pk = ?`).run(body[field], storePk);
+      }
+      const insertSlot = db.prepare(
+        "INSERT INTO pos_device_slots (organization_pk, pairing_code, display_name, device_config_json, created_at) VALUES (?, ?, ?, ?, ?)",
+      );
+      for (const slot of body.pairing_slots ?? []) {
+        insertSlot.run(storePk, slot.pairing_code, slot.display_name ?? null, slot.device_config ? JSON.stringify(slot.device_config) : null, at);
+      }
       const menu = seedStoreMenu(db, storePk, menuFor(body), at);
       seedSeatTables(db, storePk, body.tables, at);
       db.prepare("UPDATE seat_tables SET table_code = 'T' || display_order WHERE organization_pk = ?").run(storePk);

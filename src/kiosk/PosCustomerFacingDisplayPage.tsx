@@ -1,71 +1,100 @@
 import { useEffect, useState } from "react";
 import styled from "styled-components";
-import { subscribeCustomerDisplay, type CustomerDisplaySnapshot, type CustomerDisplayStatus } from "../pos";
-import { PosLogo } from "../ui/brand";
-import { formatWon } from "./formatWon";
+import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "../pos";
+import { customerDisplayTitle, customerDisplayView } from "./customerDisplayView";
 
+// A dark page of its own: it faces the customer on a second screen and follows neither the staff
+// theme nor the store's brand colour.
 const Screen = styled.div`
   box-sizing: border-box;
   display: flex;
   flex-direction: column;
-  align-items: center;
-  justify-content: center;
-  gap: 24px;
-  padding: 32px;
-  min-height: var(--pos-app-height, 100vh);
-  background: linear-gradient(160deg, #1a1530 0%, #11131a 100%);
-  color: #ffffff;
-  text-align: center;
-`;
-
-const Welcome = styled.p`
-  margin: 0;
-  font-size: 32px;
-  font-weight: 700;
+  gap: 20px;
+  height: var(--pos-app-height, 100vh);
+  padding: clamp(20px, 4vh, 40px) clamp(20px, 5vw, 56px);
+  background: #0f172a;
+  color: #f8fafc;
+  font-family: "Pretendard Variable", Pretendard, system-ui, sans-serif;
+  overflow: hidden;
 `;
 
 const StoreName = styled.h1`
   margin: 0;
-  font-size: 28px;
+  font-size: clamp(22px, 3.2vw, 32px);
+  font-weight: 800;
+  letter-spacing: -0.01em;
+  overflow-wrap: anywhere;
+`;
+
+const Centered = styled.p`
+  flex: 1 1 auto;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  margin: 0;
+  text-align: center;
+  font-size: clamp(22px, 3vw, 32px);
   font-weight: 700;
+  color: #cbd5e1;
 `;
 
 const Status = styled.p`
   margin: 0;
-  font-size: 22px;
-  color: #d7d2ff;
+  min-height: 1.4em;
+  font-size: clamp(18px, 2.4vw, 26px);
+  font-weight: 700;
+  color: #93c5fd;
 `;
 
 const Lines = styled.ul`
+  flex: 1 1 auto;
+  min-height: 0;
+  overflow-y: auto;
   list-style: none;
   margin: 0;
   padding: 0;
-  width: min(560px, 100%);
-  display: grid;
-  gap: 8px;
-  font-size: 20px;
+  font-size: clamp(18px, 2.4vw, 26px);
 `;
 
 const Line = styled.li`
   display: flex;
   justify-content: space-between;
-  gap: 16px;
-  text-align: left;
+  align-items: baseline;
+  gap: 24px;
+  padding: 12px 0;
+  border-bottom: 1px solid rgba(248, 250, 252, 0.12);
+  & > span:first-child {
+    min-width: 0;
+    overflow-wrap: anywhere;
+  }
+  & > span:last-child {
+    flex-shrink: 0;
+    font-variant-numeric: tabular-nums;
+    font-weight: 700;
+  }
 `;
 
 const Total = styled.p`
+  display: flex;
+  justify-content: space-between;
+  align-items: baseline;
+  gap: 24px;
   margin: 0;
-  font-size: 34px;
-  font-weight: 800;
+  padding-top: 16px;
+  border-top: 2px solid rgba(248, 250, 252, 0.3);
+  font-size: clamp(20px, 2.6vw, 28px);
+  font-weight: 700;
+  & > strong {
+    font-size: 48px;
+    font-weight: 800;
+    font-variant-numeric: tabular-nums;
+  }
 `;
 
-const statusText: Record<CustomerDisplayStatus, string> = {
-  idle: "주문 내역을 확인해 주세요",
-  paying: "결제를 진행하고 있습니다",
-  done: "결제가 완료되었습니다. 감사합니다",
-};
-
-/** The customer-facing display beside the counter; needs no sign-in and shows the counter's latest snapshot. */
+/**
+ * The customer-facing display beside the counter, at `/cfd`: needs no sign-in, has no controls and
+ * shows the latest snapshot the counter sent on this device; each one replaces the last.
+ */
 export default function PosCustomerFacingDisplayPage() {
   const [snapshot, setSnapshot] = useState<CustomerDisplaySnapshot | null>(null);
   useEffect(() => subscribeCustomerDisplay(setSnapshot), []);
@@ -73,31 +102,31 @@ export default function PosCustomerFacingDisplayPage() {
   if (!snapshot) {
     return (
       <Screen data-cfd-page="" data-cfd-status="waiting">
-        <PosLogo variant="splash" headerOnDark showTagline />
-        <Welcome>어서 오세요</Welcome>
-        <Status>주문을 기다리고 있습니다</Status>
+        <StoreName>{customerDisplayTitle(null)}</StoreName>
+        <Centered>카운터 주문을 기다리는 중…</Centered>
       </Screen>
     );
   }
-  const status: CustomerDisplayStatus = snapshot.status in statusText ? snapshot.status : "idle";
-  const lines = Array.isArray(snapshot.lines) ? snapshot.lines : [];
+  const view = customerDisplayView(snapshot);
   return (
-    <Screen data-cfd-page="" data-cfd-status={status}>
-      {snapshot.storeName ? <StoreName>{snapshot.storeName}</StoreName> : null}
-      <Status>{statusText[status]}</Status>
-      {lines.length > 0 ? (
+    <Screen data-cfd-page="" data-cfd-status={view.status ?? "other"}>
+      <StoreName>{view.title}</StoreName>
+      <Status aria-live="polite">{view.statusLabel}</Status>
+      {view.rows.length === 0 ? (
+        <Centered>주문을 담아 주세요</Centered>
+      ) : (
         <Lines aria-label="주문 내역">
-          {lines.map((line, i) => (
+          {view.rows.map((row, i) => (
             <Line key={i}>
-              <span>
-                {line.name} × {line.qty}
-              </span>
-              <span>{formatWon(Number(line.lineWon))}</span>
+              <span>{row.label}</span>
+              <span>{row.amount}</span>
             </Line>
           ))}
         </Lines>
-      ) : null}
-      <Total>합계 {formatWon(snapshot.totalWon)}</Total>
+      )}
+      <Total>
+        <span>합계</span> <strong>{view.total}</strong>
+      </Total>
     </Screen>
   );
 }

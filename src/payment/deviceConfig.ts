@@ -24,7 +24,7 @@ import {
   type PartnerSettings,
   type SlipCopies,
 } from "../services/partnerSettings";
-import { ensurePlatformBridgeReady, isAndroidPlatform } from "../platform";
+import { ensurePlatformBridgeReady } from "../platform";
 import {
   KSNET_URL_KEY,
   POS_MODE_CHANGE_EVENT,
@@ -44,10 +44,12 @@ import {
 } from "./deviceOwnedPartnerSettings";
 import { matchesStoredStaffPin, heldStaffPin, holdReceivedStaffPin, normalizePinInput, removeStoredStaffPin, STAFF_PIN_LENGTH, storeStaffPinDigits } from "./pin/staffPinStore";
 import { pushWitpayFieldsToHost, witpayDeviceConfigPart } from "./witpayDeviceConfigPart";
+import { normalizeTerminalVendor } from "./setup/terminalVendors";
 
 export { registerDeviceConfigPart, type DeviceConfigPart };
 export { LOCAL_DEVICE_RUNTIME_KEY, touchLocalDeviceRuntime };
 export { KSNET_URL_KEY, POS_MODE_CHANGE_EVENT, POS_MODE_KEY, TERMINAL_VENDOR_KEY, VAN_MODE_CHANGE_EVENT, VAN_SKIPPED_KEY, type PosMode };
+export { normalizeTerminalVendor };
 export const DEVICE_DISPLAY_NAME_KEY = "tavo_pos_device_display_name";
 export const CONFIG_REVISION_KEY = "tavo_pos_device_config_revision";
 export const DEVICE_CONFIG_SAVE_DELAY_MS = 700;
@@ -198,12 +200,6 @@ export function collectDeviceConfigFromLocal(): DeviceConfig {
 // ---------------------------------------------------------------------------------------------
 // Applying
 
-/** The Android host pays through the card app; the other hosts default to the terminal agent. */
-export function normalizeTerminalVendor(vendor: string): string {
-  const v = (vendor ?? "").trim().toLowerCase();
-  if (isAndroidPlatform()) return v === "" || v === "ksnet" ? "witpay" : v;
-  return v === "" ? "ksnet" : v;
-}
 
 function setVanSkippedFromConfig(skipped: boolean): void {
   writeKey(VAN_SKIPPED_KEY, skipped ? "true" : null);

@@ -2,7 +2,7 @@
 // has a payment terminal). For the life of the page this module keeps the device's own values for
 // them, so that a fresh load of the store's settings does not overwrite them. It stores nothing:
 // the values persist in the settings copy and in the device configuration.
-import type { PartnerSettings } from "../services/partnerSettings";
+import { registerDeviceOwnedSettingsOverlay, type PartnerSettings } from "../services/partnerSettings";
 
 export const deviceOwnedPartnerSettingsKeys = [
   "orderSlipAutoPrint",
@@ -68,6 +68,9 @@ export function overlayDeviceOwnedPartnerSettings<T extends PartnerSettings>(set
   const source = overlay ?? (fallback ? pickDeviceOwnedPartnerSettings(fallback) : null);
   return source ? mergeGiven(settings, source) : { ...settings };
 }
+
+// The settings merge of the services lays these values over every record it stores.
+registerDeviceOwnedSettingsOverlay((merged, cache) => overlayDeviceOwnedPartnerSettings(merged, cache));
 
 export function applyDeviceOwnedOverlayToRecord<T extends PartnerSettings>(settings: T): T {
   return overlay ? mergeGiven(settings, overlay) : { ...settings };

@@ -109,3 +109,15 @@ export async function openPinPrompt(message: string, title?: string, length?: nu
 
 /** The keypad dialog, for a screen that shows it itself. */
 export const PinPromptDialog = lazy(() => import("./pin/PinPromptDialog").then((m) => ({ default: m.PinPromptDialog })));
+
+// The settings page's devices tab: the payment terminal panel and the device pairing form, loaded
+// with the tab. The vendor list and the slip-copies picker are shared with the setup wizard.
+export const PaymentTerminalSettings = lazy(() => import("./PaymentTerminalSettings").then((m) => ({ default: m.PaymentTerminalSettings })));
+export const DevicePairingForm = lazy(() => import("./DevicePairingForm").then((m) => ({ default: m.DevicePairingForm })));
+export const OrderSlipPrintCopiesPicker = lazy(() => import("./setup/slipCopies").then((m) => ({ default: m.OrderSlipPrintCopiesPicker })));
+export type { OrderSlipPrintCopiesPickerProps } from "./setup/slipCopies";
+export { FALLBACK_TERMINAL_VENDORS, fetchEnabledTerminalVendors, getStoredTerminalVendor, getStoredKioskPin, useTerminalVendors, type TerminalVendor } from "./setup/terminalVendors";
+export const saveOrderSlipPrintCopies = async (copies: import("../services/partnerSettings").SlipCopies): Promise<void> =>
+  (await import("./setup/slipCopies")).saveOrderSlipPrintCopies(copies);
+export const registerPosDeviceWithVendor = async (vendor: string, ksnetUrl: string): Promise<void> =>
+  (await import("./setup/deviceRegistration")).registerPosDeviceWithVendor(vendor, ksnetUrl);

@@ -14,3 +14,4 @@ export * from "./waitNumbers";
 export { printerDeviceConfigPart, registerPrinterDeviceConfigPart } from "./deviceConfigPart";
 export type { SlipFontSizes, SlipFontSize, EscPosTextStyle } from "./deps";
 export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipPrintResult } from "./printDispatcher";
+export { printTestOrderSlip } from "./testSlipPrint";

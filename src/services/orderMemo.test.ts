@@ -77,6 +77,24 @@ describe("first-line readers", () => {
   });
 });
 
+describe("memos of orders re-sent by the offline sync", () => {
+  const resent = (memo: string) => `${memo} [오프라인 동기화]`;
+  it.each([
+    ["one-line card", golden.cardBare, "takeout", ""],
+    ["card with approval", golden.card, "dine_in", ""],
+    ["one-line cash", `POS 현금결제 ${DOT} 포장`, "takeout", ""],
+  ])("%s keeps its readings", (_name, memo, service, request) => {
+    expect(parsePosServiceTypeFromMemo(resent(memo))).toBe(service);
+    expect(getLastApprovalNoFromMemo(resent(memo))).toBe(getLastApprovalNoFromMemo(memo));
+    expect(getOrderRequestText(resent(memo), "")).toBe(request || getOrderRequestText(memo, ""));
+  });
+
+  it("the marker alone or after free text is no request of the customer", () => {
+    expect(getOrderRequestText("[오프라인 동기화]", "")).toBe("");
+    expect(getOrderRequestText(resent("문 앞에 놓아 주세요"), "")).toBe("문 앞에 놓아 주세요");
+  });
+});
+
 describe("split approvals", () => {
   it("reads the block's approval lines, skipping '-' and stopping at the first item line", () => {
     expect(parseSplitApprovalsFromMemo(golden.split)).toEqual([

@@ -33,8 +33,12 @@ const splitApprovalStart = /^[\d,]+원\s*\u00B7\s*승인\s/;
 const itemLine = /^#(\d+)\s+(.+?):\s*(.*)$/;
 const notifyLine = /^notify:\s*\S/i;
 
+// The offline sync joins this marker to the end of a re-sent order's memo; it is no part of the
+// counter's lines, so a one-line card or cash memo keeps its service type and its last part.
+const offlineSyncTag = /\s*\[오프라인 동기화\]\s*$/;
+
 function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
+  return typeof value === "string" ? value.replace(offlineSyncTag, "") : null;
 }
 
 function firstLineOf(memo: string): string {

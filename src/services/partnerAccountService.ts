@@ -1,7 +1,8 @@
 // The signed-in store account: profile, store settings, contact history and two-factor sign-in.
 import { apiClient, type ListPage, type QueryParams } from "./apiClient";
 import { authService } from "./authService";
-import { normalizePartnerSettings, normalizeSavedPartnerSettings, type PartnerSettings } from "./partnerSettings";
+import type { PartnerSettings } from "./partnerSettings";
+import { normalizePartnerSettings, normalizeSavedPartnerSettings } from "./partnerSettingsCore";
 import { logged } from "./logged";
 
 export interface PartnerProfile {

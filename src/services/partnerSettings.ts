@@ -1,6 +1,24 @@
-// The store's settings record, its normalisers, the device copy under "partnerSettings" and the
-// accessors through which every screen reads a single switch. A missing copy reads as all defaults.
+// The store's settings record, its normalisers, the device copy under "partnerSettings", the
+// accessors through which every screen reads a single switch, and the merge of the server's
+// settings into the device copy. A missing copy reads as all defaults.
+import { authService } from "./authService";
+import { partnerAccountService } from "./partnerAccountService";
+import {
+  defaultSlipFontSizes,
+  emitPartnerSettingsUpdated,
+  normalizeAfterOrderAction,
+  normalizeOrderStatusWorkflow,
+  normalizeSlipCopies,
+  normalizeSlipFontSize,
+  normalizeSlipFontSizes,
+  PARTNER_SETTINGS_KEY,
+  readPartnerSettingsCache,
+} from "./partnerSettingsCore";
+import { emitPosFeaturesUpdated } from "./posFeatures";
 import { normalizePosFeatures, type PosFeatures } from "./posFeatureSwitches";
+import { emitPosHeaderQuickNavUpdated, normalizePosHeaderQuickNav } from "./posHeaderQuickNav";
+
+export * from "./partnerSettingsCore";
 
 export type OrderStatusWorkflow =
   | "confirm_complete"
@@ -48,110 +66,6 @@ export interface PartnerSettings {
   [extra: string]: unknown;
 }
 
-export const PARTNER_SETTINGS_KEY = "partnerSettings";
-export const PARTNER_SETTINGS_UPDATED_EVENT = "partnerSettingsUpdated";
-
-export const orderStatusWorkflows: readonly OrderStatusWorkflow[] = [
-  "confirm_complete",
-  "confirm_pickup_complete",
-  "confirm_cook_pickup_complete",
-  "confirm_pickup_delivery_complete",
-  "confirm_cook_pickup_delivery_complete",
-];
-export const defaultOrderStatusWorkflow: OrderStatusWorkflow = "confirm_cook_pickup_complete";
-export const defaultAfterOrderAction: PosAfterOrderAction = "order_management";
-export const defaultSlipFontSizes: Readonly<SlipFontSizes> = { main: "lg", body: "md", option: "sm" };
-
-// ---------------------------------------------------------------------------------------------
-// Normalisers
-
-const FALSE_TEXTS = new Set(["0", "false", "no", "off"]);
-const TRUE_TEXTS = new Set(["1", "true", "yes", "on"]);
-
-export function parseBooleanSetting(value: unknown, fallback: boolean): boolean {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === "boolean") return value;
-  if (typeof value === "number") return value !== 0;
-  if (typeof value === "string") {
-    const t = value.trim().toLowerCase();
-    if (FALSE_TEXTS.has(t)) return false;
-    if (TRUE_TEXTS.has(t)) return true;
-  }
-  return fallback;
-}
-
-export function normalizeSlipCopies(copies: unknown, legacyAutoPrint?: unknown): SlipCopies {
-  if (copies === "off" || copies === "single" || copies === "double") return copies;
-  return legacyAutoPrint === true ? "single" : "off";
-}
-
-export function normalizeOrderStatusWorkflow(value: unknown): OrderStatusWorkflow {
-  const t = typeof value === "string" ? value.trim() : "";
-  if ((orderStatusWorkflows as readonly string[]).includes(t)) return t as OrderStatusWorkflow;
-  // An older server column cut the longest id at 32 characters.
-  if (t.startsWith("confirm_cook_pickup_delivery_co")) return "confirm_cook_pickup_delivery_complete";
-  return defaultOrderStatusWorkflow;
-}
-
-export function normalizeAfterOrderAction(value: unknown): PosAfterOrderAction {
-  const t = typeof value === "string" ? value.trim() : "";
-  return t === "order_management" || t === "stay" ? t : defaultAfterOrderAction;
-}
-
-export function normalizeSlipFontSize(value: unknown, fallback: SlipFontSize): SlipFontSize {
-  return value === "sm" || value === "md" || value === "lg" ? value : fallback;
-}
-
-export function normalizeSlipFontSizes(sizes: Partial<Record<keyof SlipFontSizes, unknown>> | null | undefined): SlipFontSizes {
-  return {
-    main: normalizeSlipFontSize(sizes?.main, defaultSlipFontSizes.main),
-    body: normalizeSlipFontSize(sizes?.body, defaultSlipFontSizes.body),
-    option: normalizeSlipFontSize(sizes?.option, defaultSlipFontSizes.option),
-  };
-}
-
-const DEFAULT_ON_SWITCHES = [
-  "orderNotification",
-  "storeOpen",
-  "paymentNotification",
-  "customerPickupAlimtalk",
-  "customerOrderCancelAlimtalk",
-  "lowStockAlert",
-  "orderStatusChangeConfirm",
-  "orderConfirmPopup",
-  "orderSlipShowSequence",
-] as const;
-const DEFAULT_OFF_SWITCHES = ["tableStatusAutoUpdate", "orderAutoAccept", "orderAutoCompleteAfterPickupWait"] as const;
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A fetched settings answer (`data`) as the record every reader relies on. */
-export function normalizePartnerSettings(data: unknown): PartnerSettings {
-  const raw = asRecord(data);
-  const out: PartnerSettings = { ...raw };
-  for (const key of DEFAULT_ON_SWITCHES) out[key] = parseBooleanSetting(raw[key], true);
-  for (const key of DEFAULT_OFF_SWITCHES) out[key] = parseBooleanSetting(raw[key], false);
-  const copies = normalizeSlipCopies(raw.orderSlipPrintCopies, parseBooleanSetting(raw.orderSlipAutoPrint, false));
-  out.orderSlipPrintCopies = copies;
-  out.orderSlipAutoPrint = copies !== "off";
-  out.orderStatusWorkflow = normalizeOrderStatusWorkflow(raw.orderStatusWorkflow);
-  out.posAfterOrderAction = normalizeAfterOrderAction(raw.posAfterOrderAction);
-  const fonts = normalizeSlipFontSizes({ main: raw.orderSlipFontSizeMain, body: raw.orderSlipFontSizeBody, option: raw.orderSlipFontSizeOption });
-  out.orderSlipFontSizeMain = fonts.main;
-  out.orderSlipFontSizeBody = fonts.body;
-  out.orderSlipFontSizeOption = fonts.option;
-  out.posFeatures = normalizePosFeatures(raw.posFeatures);
-  return out;
-}
-
-/** A saved settings answer: only the workflow and the after-order action are normalised. */
-export function normalizeSavedPartnerSettings(data: unknown): PartnerSettings {
-  const raw = asRecord(data);
-  return { ...raw, orderStatusWorkflow: normalizeOrderStatusWorkflow(raw.orderStatusWorkflow), posAfterOrderAction: normalizeAfterOrderAction(raw.posAfterOrderAction) };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Option lists for the settings and setup screens
 
@@ -167,46 +81,6 @@ export const afterOrderActionOptions: readonly { value: PosAfterOrderAction; lab
 ];
 
 export const slipFontSizeLabels: Readonly<Record<SlipFontSize, string>> = { sm: "작게", md: "보통", lg: "크게" };
-
-// ---------------------------------------------------------------------------------------------
-// The device copy
-
-function persistentStore(): Storage | null {
-  try {
-    return typeof window === "undefined" ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
-export function readPartnerSettingsCache(): PartnerSettings | null {
-  const store = persistentStore();
-  if (!store) return null;
-  try {
-    const text = store.getItem(PARTNER_SETTINGS_KEY);
-    if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as PartnerSettings) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Lays the patch over the stored copy and writes it back; fires no event (the writer does). */
-export function savePartnerSettingsCache(patch: Partial<PartnerSettings>): PartnerSettings {
-  const next: PartnerSettings = { ...(readPartnerSettingsCache() ?? {}), ...patch };
-  try {
-    persistentStore()?.setItem(PARTNER_SETTINGS_KEY, JSON.stringify(next));
-  } catch {
-    // A full or refused store keeps the old copy; listeners may then read old values.
-  }
-  return next;
-}
-
-export function emitPartnerSettingsUpdated(detail: Partial<PartnerSettings>): void {
-  if (typeof window === "undefined") return;
-  window.dispatchEvent(new CustomEvent(PARTNER_SETTINGS_UPDATED_EVENT, { detail }));
-}
 
 // ---------------------------------------------------------------------------------------------
 // Accessors (a missing record counts as all defaults; those whose record is optional read the device copy without one)
@@ -310,4 +184,132 @@ export function getEscPosTextStyle(size: SlipFontSize, role: string): EscPosText
     if (size === "lg") return { width: 1, height: 1, bold: true };
   }
   return { width: 1, height: 1, bold: false };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Merging the server's settings into the device copy
+
+/** Lays this device's own values (how it prints, whether it has a terminal) over a merged record. */
+export type DeviceOwnedSettingsOverlay = (merged: PartnerSettings, cache: PartnerSettings | null) => PartnerSettings;
+
+// Payment owns the device's values and registers its overlay when it loads; until then no device
+// value can have been claimed, so the store's record stands as it is.
+let deviceOwnedOverlay: DeviceOwnedSettingsOverlay = (merged) => ({ ...merged });
+
+export function registerDeviceOwnedSettingsOverlay(overlay: DeviceOwnedSettingsOverlay): void {
+  deviceOwnedOverlay = overlay;
+}
+
+/** Switches that are on unless the server says false (also when it does not send them). */
+const ON_UNLESS_FALSE = [
+  "orderNotification",
+  "lowStockAlert",
+  "customerPickupAlimtalk",
+  "customerOrderCancelAlimtalk",
+  "orderStatusChangeConfirm",
+  "orderConfirmPopup",
+  "orderSlipShowSequence",
+  "storeOpen",
+  "paymentTerminalEnabled",
+  "orderPrinterEnabled",
+] as const;
+/** Switches that are on only when the server says true. */
+const ON_ONLY_IF_TRUE = ["tableStatusAutoUpdate", "orderAutoAccept", "orderAutoCompleteAfterPickupWait", "deliveryPickupEnabled"] as const;
+
+/** The store-level keys of the "partnerSettingsUpdated" detail, read from the merged record. */
+const STORE_DETAIL_KEYS = [
+  "storeOpen",
+  "orderNotification",
+  "lowStockAlert",
+  "customerPickupAlimtalk",
+  "customerOrderCancelAlimtalk",
+  "tableStatusAutoUpdate",
+  "orderStatusChangeConfirm",
+  "orderConfirmPopup",
+  "orderStatusWorkflow",
+  "posAfterOrderAction",
+  "orderAutoAccept",
+  "orderAutoCompleteAfterPickupWait",
+  "deliveryPickupEnabled",
+] as const;
+
+const given = (value: unknown) => value !== undefined && value !== null;
+const isMap = (value: unknown): value is Record<string, unknown> => !!value && typeof value === "object" && !Array.isArray(value);
+
+/**
+ * The server's settings merged over the cached copy, field by field: a switch the server leaves
+ * out takes its default, while the workflow, the after-order action, the slip font sizes, the
+ * features and the header shortcuts fall back to the cached value. Pure.
+ */
+export function mergePartnerSettings(server: PartnerSettings | null | undefined, cache: PartnerSettings | null | undefined): PartnerSettings {
+  const s: PartnerSettings = isMap(server) ? server : {};
+  const c: PartnerSettings = isMap(cache) ? cache : {};
+  const out: PartnerSettings = { ...c };
+  for (const key of ON_UNLESS_FALSE) out[key] = s[key] !== false;
+  for (const key of ON_ONLY_IF_TRUE) out[key] = s[key] === true;
+  if (given(s.orderStatusWorkflow)) out.orderStatusWorkflow = normalizeOrderStatusWorkflow(s.orderStatusWorkflow);
+  if (given(s.posAfterOrderAction)) out.posAfterOrderAction = normalizeAfterOrderAction(s.posAfterOrderAction);
+  const copies = normalizeSlipCopies(s.orderSlipPrintCopies, s.orderSlipAutoPrint === true);
+  out.orderSlipPrintCopies = copies;
+  out.orderSlipAutoPrint = copies !== "off";
+  out.orderSlipFontSizeMain = normalizeSlipFontSize(s.orderSlipFontSizeMain, normalizeSlipFontSize(c.orderSlipFontSizeMain, defaultSlipFontSizes.main));
+  out.orderSlipFontSizeBody = normalizeSlipFontSize(s.orderSlipFontSizeBody, normalizeSlipFontSize(c.orderSlipFontSizeBody, defaultSlipFontSizes.body));
+  out.orderSlipFontSizeOption = normalizeSlipFontSize(s.orderSlipFontSizeOption, normalizeSlipFontSize(c.orderSlipFontSizeOption, defaultSlipFontSizes.option));
+  if (isMap(s.posFeatures)) out.posFeatures = normalizePosFeatures(s.posFeatures);
+  if (given(s.posHeaderQuickNav)) out.posHeaderQuickNav = { ...normalizePosHeaderQuickNav(s.posHeaderQuickNav) };
+  return out;
+}
+
+/** The detail of "partnerSettingsUpdated": store switches from the merge, the device's own from the overlaid record. */
+export function partnerSettingsEventDetail(merged: PartnerSettings, overlaid: PartnerSettings): Partial<PartnerSettings> {
+  const detail: Record<string, unknown> = {};
+  for (const key of STORE_DETAIL_KEYS) detail[key] = merged[key];
+  const fonts = normalizeSlipFontSizes({ main: overlaid.orderSlipFontSizeMain, body: overlaid.orderSlipFontSizeBody, option: overlaid.orderSlipFontSizeOption });
+  detail.orderSlipAutoPrint = overlaid.orderSlipAutoPrint;
+  detail.orderSlipPrintCopies = overlaid.orderSlipPrintCopies;
+  detail.orderSlipShowSequence = overlaid.orderSlipShowSequence;
+  detail.orderSlipFontSizeMain = fonts.main;
+  detail.orderSlipFontSizeBody = fonts.body;
+  detail.orderSlipFontSizeOption = fonts.option;
+  detail.paymentTerminalEnabled = overlaid.paymentTerminalEnabled;
+  detail.orderPrinterEnabled = overlaid.orderPrinterEnabled;
+  return detail as Partial<PartnerSettings>;
+}
+
+/**
+ * Takes the store's settings (a fetch or a save answer) into the device: merges them over the
+ * cached copy, lays this device's own values over the result, stores it under "partnerSettings"
+ * and announces it ("partnerSettingsUpdated", "posFeaturesUpdated", "posHeaderQuickNavUpdated").
+ * Answers the stored record.
+ */
+export function applyPartnerSettings(server: PartnerSettings | null | undefined): PartnerSettings {
+  const cache = readPartnerSettingsCache();
+  const merged = mergePartnerSettings(server, cache);
+  const overlaid = deviceOwnedOverlay(merged, cache);
+  try {
+    window.localStorage.setItem(PARTNER_SETTINGS_KEY, JSON.stringify(overlaid));
+  } catch {
+    // A full or refused store keeps the old copy; the listeners still hear the new values.
+  }
+  if (typeof window !== "undefined") {
+    emitPartnerSettingsUpdated(partnerSettingsEventDetail(merged, overlaid));
+    emitPosFeaturesUpdated(normalizePosFeatures(merged.posFeatures));
+    emitPosHeaderQuickNavUpdated(normalizePosHeaderQuickNav(merged.posHeaderQuickNav));
+  }
+  return overlaid;
+}
+
+/**
+ * Fetches the store's settings and applies them; on failure keeps the cached copy (answered
+ * unchanged, nothing announced). Without a signed-in administrator there is nothing to fetch.
+ */
+export async function syncPartnerSettingsFromServer(): Promise<PartnerSettings | null> {
+  const adminPk = authService.getAdminPk();
+  if (!adminPk) return null;
+  try {
+    return applyPartnerSettings(await partnerAccountService.getPartnerSettings(adminPk));
+  } catch (error) {
+    console.warn("[POS] 파트너 설정 동기화 실패 — 로컬 설정 사용", error);
+    return readPartnerSettingsCache();
+  }
 }

@@ -2,7 +2,7 @@
 // presets, and the live readers. The switches live in the settings copy. Which page each switch
 // opens is told by the store pages' rows of the shell.
 import { useEffect, useState } from "react";
-import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettings";
+import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettingsCore";
 import { defaultPosFeatures, normalizePosFeatures, posFeatureKeys, type PosFeatureKey, type PosFeatures } from "./posFeatureSwitches";
 
 export { defaultPosFeatures, normalizePosFeatures, posFeatureKeys, type PosFeatureKey, type PosFeatures } from "./posFeatureSwitches";

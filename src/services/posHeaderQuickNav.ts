@@ -2,7 +2,7 @@
 // The setting lives in the store's settings as `posHeaderQuickNav` {visibleTabs}; this module reads
 // it, tells which tabs may show on this device, and announces changes.
 import { useEffect, useState } from "react";
-import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettings";
+import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettingsCore";
 import { isUnreleasedPosFeature, type PosFeatureKey, type PosFeatures } from "./posFeatures";
 
 export const POS_HEADER_QUICK_NAV_IDS = [

@@ -297,7 +297,7 @@ export function SettingsPage(_props: StorePageProps) {
             {currentTab && enabled.includes(tab) ? (
               <Panel key={tab} id="settings-tab-panel" role="tabpanel" aria-label={currentTab.label} data-settings-panel={tab}>
                 <RouteErrorBoundary name={`settings:${tab}`} inline>
-                  <SettingsTabBody tab={tab} />
+                  <SettingsTabBody tab={tab} profile={profile} />
                 </RouteErrorBoundary>
               </Panel>
             ) : null}

@@ -6,7 +6,6 @@ import {
   applyDeviceOwnedOverlayToRecord,
   getDeviceOwnedPartnerSettingsOverlay,
   omitDeviceOwnedPartnerSettings,
-  overlayDeviceOwnedPartnerSettings,
   pickDeviceOwnedPartnerSettings,
   rememberDeviceOwnedPartnerSettings,
 } from "../payment";
@@ -14,7 +13,6 @@ import {
   emitPartnerSettingsUpdated,
   normalizeAfterOrderAction,
   normalizeOrderStatusWorkflow,
-  normalizePartnerSettings as normalizeFetchedSettings,
   normalizeSlipCopies,
   PARTNER_SETTINGS_KEY,
   PARTNER_SETTINGS_UPDATED_EVENT,
@@ -27,7 +25,7 @@ import {
   type SlipFontSize,
 } from "../services/partnerSettings";
 import { normalizePosHeaderQuickNav, type QuickNavTabId } from "../services/posHeaderQuickNav";
-import { applyAdminLockedPosFeatures, defaultPosFeatures, emitPosFeaturesUpdated, normalizePosFeatures, type PosFeatures } from "../services/posFeatures";
+import { applyAdminLockedPosFeatures, defaultPosFeatures, normalizePosFeatures, type PosFeatures } from "../services/posFeatures";
 import { trackPartnerSettingsSave } from "./settingsSaveTracker";
 
 export const AUTO_SAVE_DELAY_MS = 700;
@@ -99,17 +97,6 @@ export function withSlipAutoPrintFromCopies(record: SettingsPageRecord): Setting
 }
 
 const json = (value: unknown) => JSON.stringify(value);
-
-/** Merges a settings answer over the device copy, keeping this device's own values, and announces it. */
-export function mergeServerSettingsIntoCopy(server: PartnerSettings): PartnerSettings {
-  const previous = readPartnerSettingsCache();
-  const merged = normalizeFetchedSettings({ ...(previous ?? {}), ...server });
-  const next = overlayDeviceOwnedPartnerSettings(merged, previous);
-  const written = savePartnerSettingsCache(next);
-  emitPartnerSettingsUpdated(written);
-  if (written.posFeatures) emitPosFeaturesUpdated(normalizePosFeatures(written.posFeatures));
-  return written;
-}
 
 export interface AutoSaveDeps {
   getAdminPk(): number | null;

@@ -4,9 +4,9 @@ import { loadDeviceConfig } from "../payment";
 import { setVanSkipped } from "../ui/posMode/vanSkipped";
 import { authService } from "../services/authService";
 import { partnerAccountService } from "../services/partnerAccountService";
+import { applyPartnerSettings } from "../services/partnerSettings";
 import { saveSlipFontSizes } from "../printing";
 import {
-  mergeServerSettingsIntoCopy,
   PartnerSettingsAutoSave,
   type AutoSaveDeps,
   type AutoSaveStatus,
@@ -19,7 +19,7 @@ export const defaultAutoSaveDeps: AutoSaveDeps = {
   getOrganizationPk: () => authService.getOrganizationPk(),
   getPartnerSettings: (adminPk) => partnerAccountService.getPartnerSettings(adminPk),
   updatePartnerSettings: (adminPk, body) => partnerAccountService.updatePartnerSettings(adminPk, body),
-  applyPartnerSettings: mergeServerSettingsIntoCopy,
+  applyPartnerSettings,
   scheduleDeviceConfigSave: (organizationPk) => {
     void loadDeviceConfig().then((m) => m.scheduleDeviceConfigSave(organizationPk));
   },

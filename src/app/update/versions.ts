@@ -1,16 +1,7 @@
-// The build version is kept with the services, where the layout diagnosis reads it too.
-import { appBuildVersion } from "../../services/appBuildVersion";
-
-export { appBuildVersion };
-
-export type AppChannel = "windows" | "p3" | "android" | "web";
-
-export const appChannelLabels: Record<AppChannel, string> = {
-  windows: "Windows 앱",
-  p3: "P3 앱",
-  android: "Android 앱",
-  web: "웹",
-};
+// The build version is kept with the services, where the layout diagnosis reads it too; the
+// channels and the shown version live with the device diagnostics, beside the version card's data.
+export { appBuildVersion } from "../../services/appBuildVersion";
+export { appChannelLabels, resolveDisplayVersion, type AppChannel } from "../../ui/diagnostics/appVersion";
 
 /** Host error texts that mean "no update feed reachable right now" (permissions, missing feed, network). */
 const benignUpdateErrorMarkers = [
@@ -60,15 +51,4 @@ export function isVersionNewer(offered: string | null | undefined, current: stri
     if (a[i] !== b[i]) return a[i] > b[i];
   }
   return false;
-}
-
-/**
- * The version to display for a host's answer: the host's text, unless it is empty or one of the
- * placeholders that hosts answer without a real build (and any "web" text on the web channel).
- */
-export function resolveDisplayVersion(hostText: string | null | undefined, channel: AppChannel): string {
-  const text = typeof hostText === "string" ? hostText.trim() : "";
-  if (text === "" || text === "2.0.0-web" || text === "2.0.0") return appBuildVersion;
-  if (channel === "web" && text.toLowerCase().includes("web")) return appBuildVersion;
-  return text;
 }

@@ -11,12 +11,4 @@ export function saveDataUrl(dataUrl: string, fileName: string): void {
   a.remove();
 }
 
-/** Writes text to the clipboard; false when the page may not. */
-export async function writeClipboardText(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
+export { writeClipboardText } from "../../ui/clipboard";

@@ -2,6 +2,7 @@
 // and handing it to the device configuration sync, which sends it to the server as the store's
 // `kiosk_pin`, and checking a typed PIN under the shared wrong-entry wait.
 import { authService } from "../../services/authService";
+import { validateStaffPinText } from "./staffPinRule";
 import { clearPinFailures, pinWaitRemainingMs, recordPinFailure } from "./pinAttempts";
 import { matchesStoredStaffPin, normalizePinInput, STAFF_PIN_LENGTH, storeStaffPinDigits, hasStaffPin } from "./staffPinStore";
 
@@ -17,35 +18,10 @@ export {
 } from "./staffPinStore";
 export { pinWaitMessage } from "./pinAttempts";
 
-export const WEAK_STAFF_PINS: readonly string[] = Object.freeze([
-  "000000",
-  "111111",
-  "222222",
-  "333333",
-  "444444",
-  "555555",
-  "666666",
-  "777777",
-  "888888",
-  "999999",
-  "123456",
-  "654321",
-  "112233",
-  "121212",
-]);
-
-export function isWeakStaffPin(text: string): boolean {
-  const pin = normalizePinInput(text);
-  return pin.length !== STAFF_PIN_LENGTH || WEAK_STAFF_PINS.includes(pin);
-}
+export { WEAK_STAFF_PINS, isWeakStaffPin } from "./staffPinRule";
 
 /** The reason a PIN may not be chosen, or null when it may. */
-export function validateStaffPin(text: string): string | null {
-  const pin = normalizePinInput(text);
-  if (pin.length !== STAFF_PIN_LENGTH) return `PIN은 숫자 ${STAFF_PIN_LENGTH}자리로 설정해 주세요.`;
-  if (WEAK_STAFF_PINS.includes(pin)) return "000000·123456 등 쉬운 PIN은 사용할 수 없습니다.";
-  return null;
-}
+export const validateStaffPin = validateStaffPinText;
 
 /**
  * Sets the PIN on this device and, for a signed-in store, sends it to the server 700 ms later.

@@ -5,8 +5,10 @@
 // memory for the page's life, and only such a held PIN is ever posted; it is dropped whenever the
 // stored PIN is replaced or removed.
 import { hashStaffPin, parseStaffPinHash, pinMatchesHash } from "./staffPinHash";
+import { normalizePinInput, STAFF_PIN_LENGTH } from "./staffPinRule";
 
-export const STAFF_PIN_LENGTH = 6;
+export { normalizePinInput, STAFF_PIN_LENGTH };
+
 export const STAFF_PIN_KEY = "tavo_kiosk_pin";
 export const LEGACY_MANAGER_PIN_KEY = "tavo_pos_manager_pin";
 
@@ -32,12 +34,6 @@ export function write(key: string, value: string | null): void {
   }
 }
 
-/** The digits of a text, at most the first six. */
-export function normalizePinInput(text: unknown): string {
-  return String(text ?? "")
-    .replace(/\D/g, "")
-    .slice(0, STAFF_PIN_LENGTH);
-}
 
 const isSixDigits = (text: string) => /^\d{6}$/.test(text);
 
@@ -48,6 +44,17 @@ export async function storeStaffPinDigits(pin: string): Promise<string> {
   write(LEGACY_MANAGER_PIN_KEY, null);
   heldPin = pin;
   return stored;
+}
+
+/**
+ * Takes over the store's PIN on this device (a new device of a store that has one): hashed into the
+ * store and not held, so that nothing posts it back to the server, which has it already.
+ */
+export async function adoptStaffPinDigits(pin: string): Promise<void> {
+  if (!isSixDigits(pin)) return;
+  write(STAFF_PIN_KEY, await hashStaffPin(pin));
+  write(LEGACY_MANAGER_PIN_KEY, null);
+  heldPin = null;
 }
 
 /** Holds a PIN received from the server that is already the stored one. */

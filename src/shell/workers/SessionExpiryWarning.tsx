@@ -1,4 +1,8 @@
+import { SessionExtendDialog } from "./SessionExtendDialog";
+import { useIdleLogout } from "./useIdleLogout";
+
 /** Warns before an idle session ends; draws nothing while idle logout is off. */
-export function SessionExpiryWarning(): null {
-  return null;
+export function SessionExpiryWarning() {
+  const { showWarning, timeRemaining, extendSession } = useIdleLogout();
+  return <SessionExtendDialog isOpen={showWarning} timeRemaining={timeRemaining} onExtend={() => void extendSession()} />;
 }

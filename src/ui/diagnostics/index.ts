@@ -10,4 +10,12 @@ export {
 } from "./renderErrorLog";
 export { collectLayoutDiagnostics, logLayoutDiagnosticsOnce } from "./deviceDiagnostics";
 export { formatDiagnosticsReport, layoutDiagnosticFlags, type LayoutDiagnosis } from "./layoutDiagnostics";
+export {
+  appChannelLabels,
+  getAppChannel,
+  getAppVersionInfo,
+  resolveDisplayVersion,
+  type AppChannel,
+  type AppVersionInfo,
+} from "./appVersion";
 export { iconFontSpecs, isIconFontReady } from "./iconFont";
