@@ -27,6 +27,7 @@ import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { SaveModeHint } from "./SaveModeHint";
 import { loadSettingsPageData, noAccountHooks, type SettingsPageDataDeps } from "./settingsPageData";
 import { SettingsTabBody } from "./settingsPanels";
+import { useTwoFactorEnrolment } from "./security/useTwoFactorEnrolment";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
 import {
   decideSettingsTab,
@@ -198,10 +199,14 @@ export function SettingsPage(_props: StorePageProps) {
     [autoSave.markNotLoaded, autoSave.load],
   );
 
+  const twoFactor = useTwoFactorEnrolment();
+  const loadTwoFactorStatus = twoFactor.loadStatus;
+  const accountHooks = useMemo(() => ({ ...noAccountHooks, loadTwoFactorStatus }), [loadTwoFactorStatus]);
+
   const load = useCallback(
     () =>
-      loadSettingsPageData(adminPk, dataDeps, { setBusy, setError, setProfile, setHistory, setHistoryLoading, setOrganization, setMerchantCategory }, noAccountHooks),
-    [adminPk, dataDeps],
+      loadSettingsPageData(adminPk, dataDeps, { setBusy, setError, setProfile, setHistory, setHistoryLoading, setOrganization, setMerchantCategory }, accountHooks),
+    [adminPk, dataDeps, accountHooks],
   );
 
   useEffect(() => {
@@ -297,7 +302,7 @@ export function SettingsPage(_props: StorePageProps) {
             {currentTab && enabled.includes(tab) ? (
               <Panel key={tab} id="settings-tab-panel" role="tabpanel" aria-label={currentTab.label} data-settings-panel={tab}>
                 <RouteErrorBoundary name={`settings:${tab}`} inline>
-                  <SettingsTabBody tab={tab} profile={profile} />
+                  <SettingsTabBody tab={tab} profile={profile} twoFactor={twoFactor} />
                 </RouteErrorBoundary>
               </Panel>
             ) : null}

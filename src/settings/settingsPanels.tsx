@@ -1,53 +1,12 @@
-// The body of each settings tab. The tabs' own cards come with their areas; until then a tab's
-// panel is empty, and the security tab offers the sign-out.
-import styled from "styled-components";
-import { authService } from "../services/authService";
-import { confirmMessages } from "../ui/confirmMessages";
-import { customConfirm } from "../ui/dialog";
+// The body of each settings tab. Tabs whose cards are not built yet show an empty panel.
 import { SettingsSection } from "../ui/settingsKit";
 import type { PartnerProfile } from "../services/partnerAccountService";
 import { useVanSkipped } from "../ui/posMode/vanSkipped";
 import { AppVersionCard, DeviceDiagnosticsCard, SecondaryDisplaySettings, TerminalModeSwitch, secondaryDisplayPlacement } from "./cards";
 import type { SettingsTabId } from "./settingsTabs";
 import { StoreProfilePanel } from "./storeProfile/StoreProfilePanel";
-
-const SignOutButton = styled.button.attrs({ type: "button" })`
-  align-self: flex-start;
-  display: inline-flex;
-  align-items: center;
-  gap: 6px;
-  min-height: max(40px, var(--app-touch-min, 40px));
-  padding: 0 16px;
-  border: 1px solid ${({ theme }) => theme.colors.border.medium};
-  border-radius: 10px;
-  background: transparent;
-  color: inherit;
-  font: inherit;
-  font-size: 14px;
-  font-weight: 600;
-  cursor: pointer;
-  .material-symbols-outlined {
-    font-size: 18px;
-  }
-`;
-
-async function confirmSignOut(): Promise<void> {
-  if (!(await customConfirm(confirmMessages.logout()))) return;
-  await authService.logoutRedirectToLogin();
-}
-
-function SignOutSection() {
-  return (
-    <SettingsSection icon="logout" title="로그아웃">
-      <SignOutButton onClick={() => void confirmSignOut()}>
-        <span className="material-symbols-outlined" aria-hidden="true">
-          logout
-        </span>
-        로그아웃
-      </SignOutButton>
-    </SettingsSection>
-  );
-}
+import { SecurityTab } from "./security/SecurityTab";
+import type { TwoFactorEnrolment } from "./security/useTwoFactorEnrolment";
 
 // "이 화면": this device's version, layout report and secondary displays.
 function ScreenTabBody({ profile }: { profile: PartnerProfile | null }) {
@@ -80,8 +39,15 @@ function KioskTabBody() {
   );
 }
 
-export function SettingsTabBody({ tab, profile }: { tab: SettingsTabId; profile: PartnerProfile | null }) {
-  if (tab === "security") return <SignOutSection />;
+export interface SettingsTabBodyProps {
+  tab: SettingsTabId;
+  profile: PartnerProfile | null;
+  /** Two-factor enrolment, kept by the page so that it survives a tab switch. */
+  twoFactor: TwoFactorEnrolment;
+}
+
+export function SettingsTabBody({ tab, profile, twoFactor }: SettingsTabBodyProps) {
+  if (tab === "security") return <SecurityTab enrolment={twoFactor} />;
   if (tab === "storeProfile") return <StoreProfilePanel />;
   if (tab === "screen") return <ScreenTabBody profile={profile} />;
   if (tab === "kiosk") return <KioskTabBody />;
