@@ -28,6 +28,7 @@ import { SaveModeHint } from "./SaveModeHint";
 import { loadSettingsPageData, noAccountHooks, type SettingsPageDataDeps } from "./settingsPageData";
 import { SettingsTabBody } from "./settingsPanels";
 import { useTwoFactorEnrolment } from "./security/useTwoFactorEnrolment";
+import { useFieldSections } from "./fieldTabs/FieldTabs";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
 import {
   decideSettingsTab,
@@ -200,6 +201,7 @@ export function SettingsPage(_props: StorePageProps) {
   );
 
   const twoFactor = useTwoFactorEnrolment();
+  const fieldSections = useFieldSections();
   const loadTwoFactorStatus = twoFactor.loadStatus;
   const accountHooks = useMemo(() => ({ ...noAccountHooks, loadTwoFactorStatus }), [loadTwoFactorStatus]);
 
@@ -302,7 +304,15 @@ export function SettingsPage(_props: StorePageProps) {
             {currentTab && enabled.includes(tab) ? (
               <Panel key={tab} id="settings-tab-panel" role="tabpanel" aria-label={currentTab.label} data-settings-panel={tab}>
                 <RouteErrorBoundary name={`settings:${tab}`} inline>
-                  <SettingsTabBody tab={tab} profile={profile} twoFactor={twoFactor} />
+                  <SettingsTabBody
+                    tab={tab}
+                    profile={profile}
+                    twoFactor={twoFactor}
+                    record={autoSave.record}
+                    edit={autoSave.edit}
+                    sections={fieldSections}
+                    standardDeviceProfile={standardDeviceProfile}
+                  />
                 </RouteErrorBoundary>
               </Panel>
             ) : null}

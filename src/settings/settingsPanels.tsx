@@ -7,6 +7,8 @@ import type { SettingsTabId } from "./settingsTabs";
 import { StoreProfilePanel } from "./storeProfile/StoreProfilePanel";
 import { SecurityTab } from "./security/SecurityTab";
 import type { TwoFactorEnrolment } from "./security/useTwoFactorEnrolment";
+import { DevicesTab, ScreenDeviceSections, StoreTab, type FieldSections } from "./fieldTabs/FieldTabs";
+import type { SettingsPageRecord } from "./partnerSettingsAutoSave";
 
 // "이 화면": this device's version, layout report and secondary displays.
 function ScreenTabBody({ profile }: { profile: PartnerProfile | null }) {
@@ -16,6 +18,7 @@ function ScreenTabBody({ profile }: { profile: PartnerProfile | null }) {
     <>
       <AppVersionCard />
       <DeviceDiagnosticsCard />
+      <ScreenDeviceSections />
       {placement.visible ? (
         <SettingsSection icon="cast" title="보조 디스플레이" deviceScoped>
           <SecondaryDisplaySettings showQr={placement.showQr} />
@@ -44,10 +47,17 @@ export interface SettingsTabBodyProps {
   profile: PartnerProfile | null;
   /** Two-factor enrolment, kept by the page so that it survives a tab switch. */
   twoFactor: TwoFactorEnrolment;
+  /** The store's settings as the page edits them, and the edit that saves them. */
+  record: SettingsPageRecord;
+  edit: (patch: Partial<SettingsPageRecord>) => void;
+  sections: FieldSections;
+  standardDeviceProfile: boolean;
 }
 
-export function SettingsTabBody({ tab, profile, twoFactor }: SettingsTabBodyProps) {
+export function SettingsTabBody({ tab, profile, twoFactor, record, edit, sections, standardDeviceProfile }: SettingsTabBodyProps) {
   if (tab === "security") return <SecurityTab enrolment={twoFactor} />;
+  if (tab === "store") return <StoreTab record={record} edit={edit} sections={sections} />;
+  if (tab === "devices") return <DevicesTab record={record} edit={edit} sections={sections} standardDeviceProfile={standardDeviceProfile} />;
   if (tab === "storeProfile") return <StoreProfilePanel />;
   if (tab === "screen") return <ScreenTabBody profile={profile} />;
   if (tab === "kiosk") return <KioskTabBody />;
