@@ -29,6 +29,7 @@ import { loadSettingsPageData, noAccountHooks, type SettingsPageDataDeps } from 
 import { SettingsTabBody } from "./settingsPanels";
 import { useTwoFactorEnrolment } from "./security/useTwoFactorEnrolment";
 import { useFieldSections } from "./fieldTabs/FieldTabs";
+import { useFoodTruckQr } from "./account/AccountTabs";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
 import {
   decideSettingsTab,
@@ -147,10 +148,9 @@ export function SettingsPage(_props: StorePageProps) {
   const [adminPk] = useState(() => authService.getAdminPk());
   const [standardDeviceProfile] = useState(isStandardDeviceProfile);
   const [profile, setProfile] = useState<PartnerProfile | null>(null);
-  // The account tabs read these once they are built here.
-  const [, setOrganization] = useState<Organization | null>(null);
-  const [, setHistory] = useState<ContactChangeEntry[]>([]);
-  const [, setHistoryLoading] = useState(false);
+  const [organization, setOrganization] = useState<Organization | null>(null);
+  const [history, setHistory] = useState<ContactChangeEntry[]>([]);
+  const [historyLoading, setHistoryLoading] = useState(false);
   const [busy, setBusy] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [merchantCategory, setMerchantCategory] = useState<string | null>(null);
@@ -203,7 +203,9 @@ export function SettingsPage(_props: StorePageProps) {
   const twoFactor = useTwoFactorEnrolment();
   const fieldSections = useFieldSections();
   const loadTwoFactorStatus = twoFactor.loadStatus;
-  const accountHooks = useMemo(() => ({ ...noAccountHooks, loadTwoFactorStatus }), [loadTwoFactorStatus]);
+  const foodTruckQr = useFoodTruckQr();
+  const loadFoodTruckQr = foodTruckQr.load;
+  const accountHooks = useMemo(() => ({ ...noAccountHooks, loadTwoFactorStatus, loadFoodTruckQr }), [loadTwoFactorStatus, loadFoodTruckQr]);
 
   const load = useCallback(
     () =>
@@ -312,6 +314,7 @@ export function SettingsPage(_props: StorePageProps) {
                     edit={autoSave.edit}
                     sections={fieldSections}
                     standardDeviceProfile={standardDeviceProfile}
+                    account={{ adminPk, history, historyLoading, organization, setProfile, setOrganization, foodTruckQr }}
                   />
                 </RouteErrorBoundary>
               </Panel>

@@ -9,6 +9,20 @@ import { SecurityTab } from "./security/SecurityTab";
 import type { TwoFactorEnrolment } from "./security/useTwoFactorEnrolment";
 import { DevicesTab, ScreenDeviceSections, StoreTab, type FieldSections } from "./fieldTabs/FieldTabs";
 import type { SettingsPageRecord } from "./partnerSettingsAutoSave";
+import { FoodTruckQrTab, OrganizationTab, ProfileTab, type FoodTruckQrState } from "./account/AccountTabs";
+import type { ContactChangeEntry } from "../services/partnerAccountService";
+import type { Organization } from "../services/organizationService";
+
+/** What the account tabs read and write of the page's records. */
+export interface AccountTabsData {
+  adminPk: number | null;
+  history: ContactChangeEntry[];
+  historyLoading: boolean;
+  organization: Organization | null;
+  setProfile: (profile: PartnerProfile) => void;
+  setOrganization: (organization: Organization) => void;
+  foodTruckQr: FoodTruckQrState;
+}
 
 // "이 화면": this device's version, layout report and secondary displays.
 function ScreenTabBody({ profile }: { profile: PartnerProfile | null }) {
@@ -52,9 +66,14 @@ export interface SettingsTabBodyProps {
   edit: (patch: Partial<SettingsPageRecord>) => void;
   sections: FieldSections;
   standardDeviceProfile: boolean;
+  account: AccountTabsData;
 }
 
-export function SettingsTabBody({ tab, profile, twoFactor, record, edit, sections, standardDeviceProfile }: SettingsTabBodyProps) {
+export function SettingsTabBody({ tab, profile, twoFactor, record, edit, sections, standardDeviceProfile, account }: SettingsTabBodyProps) {
+  if (tab === "profile" && profile)
+    return <ProfileTab profile={profile} adminPk={account.adminPk} history={account.history} historyLoading={account.historyLoading} onProfile={account.setProfile} />;
+  if (tab === "organization" && profile) return <OrganizationTab profile={profile} organization={account.organization} onOrganization={account.setOrganization} />;
+  if (tab === "extra") return <FoodTruckQrTab state={account.foodTruckQr} organizationPk={profile?.organization_pk} />;
   if (tab === "security") return <SecurityTab enrolment={twoFactor} />;
   if (tab === "store") return <StoreTab record={record} edit={edit} sections={sections} />;
   if (tab === "devices") return <DevicesTab record={record} edit={edit} sections={sections} standardDeviceProfile={standardDeviceProfile} />;
