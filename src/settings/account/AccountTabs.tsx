@@ -218,17 +218,17 @@ export function ProfileTab({
             <Grid $columns={3}>
               {(
                 [
-                  ["현재 비밀번호", "현재 비밀번호", current, setCurrent, "current-password"],
-                  ["새 비밀번호", "8자 이상", next, setNext, "new-password"],
-                  ["비밀번호 확인", "새 비밀번호 재입력", confirm, setConfirm, "new-password"],
+                  ["current", "현재 비밀번호", "현재 비밀번호", current, setCurrent, "current-password"],
+                  ["new", "새 비밀번호", "8자 이상", next, setNext, "new-password"],
+                  ["confirm", "비밀번호 확인", "새 비밀번호 재입력", confirm, setConfirm, "new-password"],
                 ] as const
-              ).map(([label, placeholder, value, setter, auto]) => (
-                <Item key={label}>
-                  <label htmlFor={`profile-${label}`}>
+              ).map(([id, label, placeholder, value, setter, auto]) => (
+                <Item key={id}>
+                  <label htmlFor={`profile-password-${id}`}>
                     {label}
                     <span aria-hidden="true">*</span>
                   </label>
-                  <input id={`profile-${label}`} type="password" autoComplete={auto} placeholder={placeholder} value={value} onChange={(e) => setter(e.target.value)} />
+                  <input id={`profile-password-${id}`} type="password" autoComplete={auto} placeholder={placeholder} value={value} onChange={(e) => setter(e.target.value)} />
                 </Item>
               ))}
             </Grid>
