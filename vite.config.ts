@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => {
       assetsDir: "assets",
       sourcemap: false,
       chunkSizeWarningLimit: 900,
+      // Every host runs a Chromium engine, which preloads module scripts itself.
+      modulePreload: { polyfill: false },
       rollupOptions: e2e ? { input: { index: path.resolve("index.html"), ...testPageInputs() } } : undefined,
     },
     server: {

@@ -35,7 +35,10 @@ type ByType = Record<"font" | "script" | "stylesheet" | "document" | "other", nu
 interface StartupSample {
   domContentLoaded: number;
   splashShown: number;
+  /** In the page: just after the first frame that shows the usable form. */
   loginInteractive: number;
+  /** When the test driver noticed it (its polling adds a delay of its own). */
+  driverNoticed: number;
   loginScripts: string[];
   transferred: ByType;
 }
@@ -57,24 +60,44 @@ async function sample(browser: Browser, baseURL: string, line: Line, warm: boole
   }
   const types = new Map<string, keyof ByType>();
   let counting = false;
-  const transferred = emptyByType();
+  // Each finished response of the measured visit with its time (seconds on the network clock),
+  // so that only what arrived before the form became interactive is counted.
+  const finished: { type: keyof ByType; at: number; bytes: number }[] = [];
+  let navigationAt: number | null = null;
+  cdp.on("Network.requestWillBeSent", (e) => {
+    if (counting && navigationAt === null && e.type === "Document") navigationAt = e.timestamp;
+  });
   cdp.on("Network.responseReceived", (e) => {
     const t = e.type.toLowerCase();
     types.set(e.requestId, t === "font" || t === "script" || t === "stylesheet" || t === "document" ? t : "other");
   });
   cdp.on("Network.loadingFinished", (e) => {
-    if (counting) transferred[types.get(e.requestId) ?? "other"] += e.encodedDataLength;
+    if (counting) finished.push({ type: types.get(e.requestId) ?? "other", at: e.timestamp, bytes: e.encodedDataLength });
   });
   const scripts: string[] = [];
   page.on("request", (req) => {
     if (req.resourceType() === "script") scripts.push(path.basename(new URL(req.url()).pathname));
   });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __startup: { splash: number | null } };
-    w.__startup = { splash: null };
-    new MutationObserver(() => {
-      if (w.__startup.splash === null && document.querySelector("[data-pos-splash]")) w.__startup.splash = performance.now();
-    }).observe(document, { subtree: true, childList: true });
+  // A string, not a function: the page must not depend on helpers of the bench's own compiler.
+  await page.addInitScript({
+    content: `(() => {
+      const s = (window.__startup = { splash: null, interactive: null, seen: false });
+      const usable = () => {
+        const el = document.querySelector('input[name="admin_email"]');
+        return !!el && !el.disabled && !document.querySelector('[data-pos-splash="visible"]');
+      };
+      new MutationObserver(() => {
+        if (s.splash === null && document.querySelector("[data-pos-splash]")) s.splash = performance.now();
+        if (s.seen || !usable()) return;
+        s.seen = true;
+        // Interactive once the frame that shows the form has been drawn: the task after that frame.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { s.interactive = performance.now(); };
+          channel.port2.postMessage(null);
+        });
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    })();`,
   });
   if (warm) {
     // Everything the login page loads, which it asks for only once the splash has gone.
@@ -96,17 +119,19 @@ async function sample(browser: Browser, baseURL: string, line: Line, warm: boole
     undefined,
     { timeout: 60_000 },
   );
+  const driverNoticed = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => (window as unknown as { __startup: { interactive: number | null } }).__startup.interactive !== null);
   const result = await page.evaluate(() => {
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-    return {
-      domContentLoaded: nav.domContentLoadedEventEnd,
-      splashShown: (window as unknown as { __startup: { splash: number | null } }).__startup.splash ?? NaN,
-      loginInteractive: performance.now(),
-    };
+    const startup = (window as unknown as { __startup: { splash: number | null; interactive: number } }).__startup;
+    return { domContentLoaded: nav.domContentLoadedEventEnd, splashShown: startup.splash ?? NaN, loginInteractive: startup.interactive };
   });
   counting = false;
   await context.close();
-  return { ...result, loginScripts: scripts, transferred: { ...transferred } };
+  const transferred = emptyByType();
+  const until = (navigationAt ?? 0) + result.loginInteractive / 1000;
+  for (const f of finished) if (navigationAt === null || f.at <= until) transferred[f.type] += f.bytes;
+  return { ...result, driverNoticed, loginScripts: scripts, transferred };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -132,7 +157,8 @@ export async function run(): Promise<void> {
         console.log(`  ${line.label}, ${warm ? "warm cache" : "cold cache"}, median of ${RUNS}:`);
         console.log(`    DOMContentLoaded:             ${fmt((s) => s.domContentLoaded)}`);
         console.log(`    splash on screen:             ${fmt((s) => s.splashShown)}`);
-        console.log(`    login form interactive:       ${fmt((s) => s.loginInteractive)}  (the splash holds at least 700 ms)`);
+        console.log(`    login form interactive:       ${fmt((s) => s.loginInteractive)}  (the splash holds at least 700 ms; in the page, after the frame that shows the form)`);
+        console.log(`    noticed by the test driver:   ${fmt((s) => s.driverNoticed)}  (adds the driver's polling)`);
         const bytes = (pick: (t: ByType) => number) => kib(median(samples.map((s) => pick(s.transferred))));
         const total = (t: ByType) => t.font + t.script + t.stylesheet + t.document + t.other;
         console.log(

@@ -72,6 +72,21 @@ test.describe("start-up", () => {
     expect(await page.title()).toBe("TA:VO POS | 매장 주문·결제 운영");
   });
 
+  test("while the splash is up the login page under it is neither shown nor typed into; then it works at once", async ({ page }) => {
+    await page.goto("/login");
+    await expect(page.locator('[data-pos-splash="visible"]')).toBeVisible();
+    await expect(page.getByLabel("이메일")).toBeHidden();
+    await page.keyboard.type("typed-under-the-splash");
+    await expect(page.locator('[data-pos-splash="visible"]')).toHaveCount(0);
+    const email = page.getByLabel("이메일");
+    await expect(email).toBeVisible();
+    await expect(email).toHaveValue("");
+    await email.fill("owner@example.com");
+    await expect(email).toHaveValue("owner@example.com");
+    // The lifted splash takes no clicks while it fades, and then leaves the page.
+    await expect(page.locator("[data-pos-splash]")).toHaveCount(0);
+  });
+
   for (const path of ["/cfd", "/kiosk", "/qr-display"]) {
     test(`a window opened on ${path} shows no splash and needs no sign-in`, async ({ page }) => {
       await watchSplash(page);

@@ -45,6 +45,9 @@ test("the display shows each snapshot from another tab and ignores messages with
 test("the counter's cart reaches the display as it changes, paying while a checkout runs, then idle or done", async ({ page, context }) => {
   await page.goto("/cfd");
   const display = page.locator("[data-cfd-page]");
+  // The display listens once its waiting screen is up; the counter's first snapshot comes after.
+  await expect(display).toHaveAttribute("data-cfd-status", "waiting");
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const counter = await context.newPage();
   await counter.goto("/e2e/pages/counter-cart.html");
 

@@ -17,8 +17,34 @@ const routedPath = (page: Page) => {
   return url.hash.startsWith("#/") ? url.hash.slice(1) : `${url.pathname}${url.search}`;
 };
 
-/** Changes the device's copy of the store's switches and announces it, as the settings sync does. */
+// The settings reads each page has in flight: the shell merges the store's settings at start and
+// the settings page reads them on load, and either answer would overwrite a switch set by hand.
+const settingsReads = new WeakMap<Page, { inFlight: number }>();
+const isSettingsRead = (r: { method(): string; url(): string }) => r.method() === "GET" && /\/api\/v1\/partner\/settings(\?|$)/.test(r.url());
+test.beforeEach(({ page }) => {
+  const reads = { inFlight: 0 };
+  settingsReads.set(page, reads);
+  page.on("request", (r) => void (isSettingsRead(r) && reads.inFlight++));
+  const done = (r: { method(): string; url(): string }) => void (isSettingsRead(r) && reads.inFlight--);
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+});
+
+/**
+ * Changes the store's switches as a settings change does: on the server (so a later read agrees),
+ * then, once no earlier read is still on its way, in the device's copy with its announcement.
+ */
 async function setSwitches(page: Page, posFeatures: Record<string, boolean>) {
+  await page.evaluate(async (features) => {
+    const token = localStorage.getItem("admin_token") ?? sessionStorage.getItem("admin_token");
+    await fetch("/api/v1/partner/settings", {
+      method: "PUT",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ posFeatures: features }),
+    });
+  }, posFeatures);
+  await expect.poll(() => settingsReads.get(page)?.inFlight ?? 0).toBe(0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.evaluate((features) => {
     const cached = JSON.parse(localStorage.getItem("partnerSettings") || "{}");
     cached.posFeatures = { ...(cached.posFeatures || {}), ...features };

@@ -55,6 +55,7 @@ const table: { route: string; url: () => string; needs: Permission[] }[] = [
     needs: ["view_qrs", "view_payments"],
   },
   { route: "GET /api/v1/partner/tables", url: () => `/api/v1/partner/tables?organization_pk=${child}`, needs: ["view_qrs"] },
+  { route: "GET /api/v1/partner/orders", url: () => `/api/v1/partner/orders?organization_pk=${child}&status=all`, needs: ["view_orders"] },
   { route: "GET /api/v1/partner/dashboard", url: () => `/api/v1/partner/dashboard?organization_pk=${child}`, needs: ["view_dashboard"] },
   {
     route: "GET /api/v1/partner/dashboard/chart",

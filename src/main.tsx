@@ -12,7 +12,7 @@ import { registerTavoHardwarePlugin } from "./platform";
 import { applyDocumentLayoutFlags, applyInitialAuthShell, applyUiDensity, initPlatformLayout, installViewportListeners } from "./ui";
 import { loadPlatformBrand } from "./ui/brand";
 import { AppRoot } from "./app/AppRoot";
-import { connectDeviceParts } from "./app/deviceParts";
+import { connectDeviceModePersistence } from "./payment/deviceModePersistence";
 import { ICON_FONT_LATE_WARNING, waitForIconFont } from "./app/iconFontWait";
 import { redirectSignedOutRoot } from "./app/rootRedirect";
 
@@ -21,7 +21,9 @@ const globalScope = globalThis as typeof globalThis & { global?: typeof globalTh
 if (!globalScope.global) globalScope.global = globalThis;
 
 registerTavoHardwarePlugin();
-connectDeviceParts();
+// The mode and QR-only switch save through the device configuration; the printers' part of it
+// connects with the first page that loads on demand (src/app/devicePartsOnDemand.ts).
+connectDeviceModePersistence();
 
 // The stored density first, then the login-page flag, every device-class flag and the viewport
 // variables, so the first paint already has the right canvas.

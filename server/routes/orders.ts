@@ -8,7 +8,8 @@ import type { Db } from "../db.js";
 import { prepared } from "../statements.js";
 import { errors } from "../envelope.js";
 import { defineRoute, parseWith, type ServerDeps } from "../http.js";
-import { requireAuth } from "../auth.js";
+import { addChildReadableRoute, requireAuth } from "../auth.js";
+import { readableStore } from "../childStores.js";
 import { PAYMENT_CANCELLED, recordPayment } from "../payments.js";
 import { koreaDay, seoulDateTime } from "../time.js";
 import { maskCardNumbers } from "../cardNumbers.js";
@@ -479,12 +480,15 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
     },
   });
 
+  // A parent store may read a child's order list when the child delegates "view_orders".
+  addChildReadableRoute("GET", "/api/v1/partner/orders");
+
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/orders",
     handler: ({ db, req }) => {
-      const org = requireAuth(req).organizationPk;
       const q = parseWith(listQuery, req.query ?? {});
+      const org = readableStore(db, requireAuth(req), q.organization_pk, "view_orders");
       const where = ["organization_pk = ?"];
       const args: unknown[] = [org];
       if (q.start_date) {

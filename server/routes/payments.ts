@@ -21,6 +21,18 @@ function addDays(day: string, n: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/**
+ * The first day of the last `months` months up to `day`: the same date that many months back
+ * (the month's last day where it has no such date), plus one, as "week" counts 7 days with today.
+ */
+export function monthsBackStart(day: string, months: number): string {
+  const [y, m, d] = day.split("-").map(Number);
+  const target = new Date(Date.UTC(y, m - 1 - months, 1));
+  const lastDay = new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth() + 1, 0)).getUTCDate();
+  target.setUTCDate(Math.min(d, lastDay));
+  return addDays(target.toISOString().slice(0, 10), 1);
+}
+
 /** A calendar day: "2026-02-30" and "2026-13-45" are not. */
 function isRealDay(day: string): boolean {
   if (!DAY.test(day)) return false;
@@ -58,6 +70,10 @@ function listRange(q: Record<string, string | undefined>, now: Date): { start: s
       return { start: addDays(today, -6), end: today };
     case "month":
       return { start: `${today.slice(0, 8)}01`, end: today };
+    case "3months":
+      return { start: monthsBackStart(today, 3), end: today };
+    case "6months":
+      return { start: monthsBackStart(today, 6), end: today };
     case "custom":
       return reportRange({ start_date: q.start_date, end_date: q.end_date }, now);
     default:

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Activity, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
 import { ThemeProvider } from "styled-components";
 import { hasNativePlatform } from "../platform";
@@ -13,13 +13,13 @@ import { waitForIconFontShort } from "./iconFontWait";
 import { lazyPageModules } from "./lazyPages";
 import { LoginPage } from "./login/LoginPage";
 import type { LoginSubmission } from "./login/LoginForm";
-import { OtpPage } from "./login/OtpPage";
+import { OtpPage } from "./login/loginParts";
 import { otpService } from "./login/otpService";
 import { effectiveSetupComplete, resolvePosSetupComplete } from "../services/posSetup";
 import { KioskModeRedirect, KioskRouteGuard, PathTracker, RouterNavigatorBridge, ScrollToTop } from "./routeComponents";
 import { RouteLoadingIndicator, SplashScreen } from "../ui/SplashScreen";
 import { applyStoreColor, loadStoreBrand, resetStoreBrand } from "./storeBrand";
-import { AppUpdateController } from "./update";
+import { AppUpdateController } from "./update/AppUpdateController";
 import { GlobalStyles } from "../ui/globalStyles";
 
 export const PENDING_OTP_KEY = "partner_pending_otp";
@@ -255,83 +255,91 @@ export function App() {
 
   const showSplash = (splashVisible || (signedIn && !setupChecked)) && !isSplashFreePath(currentPath);
 
-  if (showSplash) {
-    return (
-      <ThemeProvider theme={theme}>
-        <GlobalStyles />
-        {/* A session rejected while the splash is up still reaches the login page with its notice. */}
-        <AuthRedirectListener />
-        <RouterNavigatorBridge />
-        <PathTracker onPathChange={setCurrentPath} />
+  // One element for the routed tree, kept while nothing it shows changes: the tree React prepared
+  // hidden under the splash is then shown as it is, not rendered again.
+  const routedTree = useMemo(() => {
+    const storeElement = signedIn ? (
+      !setupChecked ? (
         <SplashScreen isVisible />
-      </ThemeProvider>
-    );
-  }
-
-  const storeElement = signedIn ? (
-    !setupChecked ? (
-      <SplashScreen isVisible />
-    ) : !setupComplete && hasNativePlatform() ? (
-      <SetupWizardPage onComplete={() => setSetupComplete(true)} />
+      ) : !setupComplete && hasNativePlatform() ? (
+        <SetupWizardPage onComplete={() => setSetupComplete(true)} />
+      ) : (
+        <Layout />
+      )
     ) : (
-      <Layout />
-    )
-  ) : (
-    <Navigate to="/login" replace />
-  );
+      <Navigate to="/login" replace />
+    );
 
+    return (
+      <>
+        <ScrollToTop />
+        <AuthRedirectListener />
+        <AppUpdateController />
+        <PathTracker onPathChange={setCurrentPath} />
+        <AndroidBackHandler />
+        <RouterNavigatorBridge />
+        {shellActive ? <KioskModeRedirect /> : null}
+        <RouteErrorBoundary name="app-routes">
+          <Suspense fallback={<RouteLoadingIndicator />}>
+            <Routes>
+              <Route
+                path="/kiosk"
+                element={
+                  <KioskRouteGuard>
+                    <KioskPage />
+                  </KioskRouteGuard>
+                }
+              />
+              <Route
+                path="/kiosk/checkout"
+                element={
+                  <KioskRouteGuard>
+                    <KioskCheckoutPage />
+                  </KioskRouteGuard>
+                }
+              />
+              <Route path="/qr-display" element={<QrDisplayPage />} />
+              <Route path="/cfd" element={<PosCustomerFacingDisplayPage />} />
+              <Route
+                path="/login"
+                element={signedIn ? <Navigate to="/" replace /> : pendingOtp ? <Navigate to="/login/otp" replace /> : <LoginPage onLogin={handleLogin} />}
+              />
+              <Route
+                path="/login/otp"
+                element={
+                  signedIn ? (
+                    <Navigate to="/" replace />
+                  ) : pendingOtp ? (
+                    <OtpPage email={authService.getCurrentUser()?.admin_email} onVerify={handleOtpVerify} onCancel={handleOtpCancel} />
+                  ) : (
+                    <Navigate to="/login" replace />
+                  )
+                }
+              />
+              <Route path="*" element={storeElement} />
+            </Routes>
+          </Suspense>
+        </RouteErrorBoundary>
+      </>
+    );
+  }, [signedIn, pendingOtp, setupChecked, setupComplete, shellActive, handleLogin, handleOtpVerify, handleOtpCancel]);
+
+  // While the splash is up the routed tree is prepared out of sight: React renders it hidden, with
+  // no effect run and nothing shown, so the page and the code it loads on demand are ready when the
+  // splash lifts and only its effects remain to run then.
   return (
     <ThemeProvider theme={theme}>
       <GlobalStyles />
-      <ScrollToTop />
-      <AuthRedirectListener />
-      <AppUpdateController />
-      <PathTracker onPathChange={setCurrentPath} />
-      <AndroidBackHandler />
-      <RouterNavigatorBridge />
-      {shellActive ? <KioskModeRedirect /> : null}
-      {splashFaded ? null : <SplashScreen isVisible={false} />}
-      <RouteErrorBoundary name="app-routes">
-        <Suspense fallback={<RouteLoadingIndicator />}>
-          <Routes>
-            <Route
-              path="/kiosk"
-              element={
-                <KioskRouteGuard>
-                  <KioskPage />
-                </KioskRouteGuard>
-              }
-            />
-            <Route
-              path="/kiosk/checkout"
-              element={
-                <KioskRouteGuard>
-                  <KioskCheckoutPage />
-                </KioskRouteGuard>
-              }
-            />
-            <Route path="/qr-display" element={<QrDisplayPage />} />
-            <Route path="/cfd" element={<PosCustomerFacingDisplayPage />} />
-            <Route
-              path="/login"
-              element={signedIn ? <Navigate to="/" replace /> : pendingOtp ? <Navigate to="/login/otp" replace /> : <LoginPage onLogin={handleLogin} />}
-            />
-            <Route
-              path="/login/otp"
-              element={
-                signedIn ? (
-                  <Navigate to="/" replace />
-                ) : pendingOtp ? (
-                  <OtpPage email={authService.getCurrentUser()?.admin_email} onVerify={handleOtpVerify} onCancel={handleOtpCancel} />
-                ) : (
-                  <Navigate to="/login" replace />
-                )
-              }
-            />
-            <Route path="*" element={storeElement} />
-          </Routes>
-        </Suspense>
-      </RouteErrorBoundary>
+      {showSplash ? (
+        <>
+          {/* A session rejected while the splash is up still reaches the login page with its notice. */}
+          <AuthRedirectListener />
+          <RouterNavigatorBridge />
+          <PathTracker onPathChange={setCurrentPath} />
+        </>
+      ) : null}
+      {splashFaded && !showSplash ? null : <SplashScreen isVisible={showSplash} />}
+      <Activity mode={showSplash ? "hidden" : "visible"}>{routedTree}</Activity>
     </ThemeProvider>
   );
 }

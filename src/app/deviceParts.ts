@@ -1,5 +1,7 @@
-// Areas that keep fields of the device configuration, or save through it, connect themselves when
-// the app starts, before any screen can collect or apply a record.
+// Areas that keep fields of the device configuration, or save through it, connect themselves
+// before any screen can collect or apply a record. The printers' part brings printing and payment
+// code the login page never runs, so the App connects it on the way to the first page that can
+// reach the configuration (`connectDevicePartsOnce`, awaited by every page loaded on demand).
 import { connectDeviceModePersistence } from "../payment/deviceModePersistence";
 import { registerPrinterDeviceConfigPart } from "../printing/deviceConfigPart";
 

@@ -16,6 +16,7 @@ import { getKsnCatBaseUrl, getKsnCatTimeoutMs } from "./ksncat/settings";
 import { buildKsnCatApprovalTelegram, getKsnCatCatProfile } from "./ksncat/telegram";
 import { requestKsnCatJsonp } from "./ksncat/transport";
 import { approveViaWitpay, nativeReplyToResult } from "./witpayApp";
+import { CARD_OPERATION_BUSY_TEXT, withCardOperationLock } from "./cardOperationLock";
 
 export const STANDARD_PROFILE_REFUSAL_TEXT = "이 기기(태블릿·폰)에서는 카드 결제를 사용할 수 없습니다. 현금 또는 후불 주문으로 받아 주세요.";
 export const NO_TERMINAL_REFUSAL_TEXT = "결제기가 연결되어 있지 않습니다. 설정 → 기기에서 결제기(VAN)를 연결한 뒤 카드 결제를 사용해 주세요.";
@@ -70,11 +71,22 @@ export async function routeCardApproval(amountWon: number, orderCode: string, mo
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === "object" && !Array.isArray(value);
 
+/** The refusal answered while another card operation holds the terminal: nothing was sent. */
+export function cardOperationBusyResult(): CardApprovalResult {
+  return { raw: { stubBlocked: true, cardOperationBusy: true }, resCode: "9999", message: CARD_OPERATION_BUSY_TEXT, approvalNo: "", approvalTime: "" };
+}
+
 /**
  * Approves an amount in won on this device's card terminal. `installMonths` counts only when the
  * amount qualifies and it is one of the offered plans; otherwise the payment is a lump sum.
+ * It runs under the card-operation lock: while another approval or cancel runs it answers the
+ * busy refusal at once.
  */
-export async function approveCardPayment(amountWon: number, orderCode?: string | null, options: ApproveCardPaymentOptions = {}): Promise<CardApprovalResult> {
+export function approveCardPayment(amountWon: number, orderCode?: string | null, options: ApproveCardPaymentOptions = {}): Promise<CardApprovalResult> {
+  return withCardOperationLock("approval", () => approveUnlocked(amountWon, orderCode, options), cardOperationBusyResult);
+}
+
+async function approveUnlocked(amountWon: number, orderCode?: string | null, options: ApproveCardPaymentOptions = {}): Promise<CardApprovalResult> {
   const months = normalizeInstallMonths(amountWon, options.installMonths ?? 0);
   const result = await routeCardApproval(amountWon, orderCode ?? "", months);
   if (result.resCode !== "0000" || trimmed(result.approvalNo) === "") return result;

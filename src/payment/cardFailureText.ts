@@ -53,6 +53,8 @@ export function describeCardPaymentFailure(result: CardApprovalResult): string {
   const message = typeof result?.message === "string" ? result.message : "";
   // Paying again could charge twice: staff look at the terminal first.
   if (rawField(result, "outcomeUnknown") === true) return CARD_OUTCOME_UNKNOWN_TEXT;
+  // Refused before anything reached the terminal (another card operation holds it): said as it is.
+  if (rawField(result, "cardOperationBusy") === true) return message;
   if (isWitpayTidKeyFailure(result)) {
     const { type, tid, regNo } = witpaySettings();
     return [

@@ -79,23 +79,33 @@ export interface CardPaymentOrderFacts {
   payment_result_msg?: unknown;
   result_msg?: unknown;
   payment_message?: unknown;
-  message?: unknown;
-  payment?: { payment_code?: unknown; result_msg?: unknown } | null;
+  payment?: { payment_code?: unknown; payment_method?: unknown; message?: unknown; result_msg?: unknown } | null;
 }
 
-/** Whether the order was paid on a card terminal (KSNET CAT or the WITPAY app). */
+/**
+ * Whether the order was paid on a card terminal (KSNET CAT or the WITPAY app): by its payment code,
+ * its payment method, the counter's card memo line, its payment words, or the terminal's name in its
+ * payment result texts. The order's own `message` is a customer's text and never counts; its
+ * payment record's method and message do.
+ */
 export function isTerminalCardPaymentOrder(order?: CardPaymentOrderFacts | null): boolean {
   if (!order) return false;
-  const code = text(order.payment_code) || text(order.payment?.payment_code);
+  const payment = order.payment ?? null;
+  const code = text(order.payment_code) || text(payment?.payment_code);
   if (code.startsWith("POS_CAT_")) return true;
-  if (isTerminalPaymentMethodName(order.payment_method) || isTerminalPaymentMethodName(order.payment_method_display)) return true;
+  const method = text(order.payment_method).trim() || text(payment?.payment_method).trim();
+  if (isTerminalPaymentMethodName(method) || isTerminalPaymentMethodName(order.payment_method_display)) return true;
   if (isPosCardPaymentMemo(order.memo)) return true;
   if (text(order.payment_words).includes("주문결제 POS KSNET")) return true;
-  const results = [order.payment_result_msg, order.result_msg, order.payment?.result_msg, order.payment_message, order.message]
+  const results = [order.payment_result_msg, order.result_msg, payment?.result_msg, order.payment_message, payment?.message]
     .map(text)
+    .filter((t) => t !== "")
     .join(" ");
   return results.includes("KSNET CAT") || results.includes("WITPAY");
 }
+
+/** The same test under the name order screens use. */
+export const isTerminalCardPayment = isTerminalCardPaymentOrder;
 
 /**
  * Whether this device pays through the WITPAY app. Every Android device does, whatever vendor is

@@ -9,6 +9,7 @@ import { isManagerPinEnabled, type SensitivePinAction } from "./pin/managerPinSw
 
 export * from "./approvalNo";
 export * from "./cardPaymentText";
+export { getPaymentMethodDisplay, type PaymentMethodOrderFacts } from "./paymentMethodDisplay";
 export * from "./deviceOwnedPartnerSettings";
 export * from "./deviceConfigParts";
 export { connectDeviceModePersistence } from "./deviceModePersistence";
@@ -16,14 +17,40 @@ export { touchLocalDeviceRuntime, LOCAL_DEVICE_RUNTIME_KEY } from "./localDevice
 
 // Card approval: the entry point, the installment prompt, results and their texts.
 export * from "./cardRecords";
-export { approveCardPayment, routeCardApproval, mapNativeVanResult, type ApproveCardPaymentOptions } from "./cardApproval";
+// Only the locked entries reach the terminal from outside: `approveCardPayment`, `voidTerminalCardPayments`
+// and `cancelViaKsnCat` (the routes and app calls below them stay inside this folder).
+export { approveCardPayment, mapNativeVanResult, type ApproveCardPaymentOptions } from "./cardApproval";
 export { INSTALLMENT_OPTIONS, INSTALLMENT_THRESHOLD_WON, normalizeInstallMonths, qualifiesForInstallment } from "./installment";
 export { loadInstallmentDialog, promptInstallmentMonths, type InstallmentDialogModule } from "./installmentPrompt";
 export type { InstallmentDialogProps } from "./InstallmentDialog";
 export { buildTerminalPaymentMeta, getApprovalTidType, mergeCardDetails, type TerminalPaymentMeta } from "./terminalPaymentMeta";
 export { CARD_OUTCOME_UNKNOWN_TEXT, describeCardPaymentFailure, describePaymentException, formatPaymentFailureReason } from "./cardFailureText";
 export { getApprovalNo, isCardApprovalSuccess, isCardCancelSettled } from "./ksncat/reply";
-export { abortKsnCatSession } from "./ksncat/transport";
+export { abortKsnCatSession, KSNCAT_GET_DELAYED_TEXT, KSNCAT_TIMEOUT_TEXT } from "./ksncat/transport";
+export { cardOperationBusyResult } from "./cardApproval";
+
+// One card operation at a time, and the terminal voids of an order's or a cart's approvals.
+export {
+  CARD_OPERATION_BUSY_TEXT,
+  currentCardOperation,
+  isCardOperationRunning,
+  withCardOperationLock,
+  type CardOperationKind,
+} from "./cardOperationLock";
+export {
+  cancelViaKsnCat,
+  extractInstallMonthFromTexts,
+  getOrderAuthNo,
+  resolveCardVoidTargets,
+  voidTerminalCardPayments,
+  type CardVoidAnswer,
+  type CardVoidFailure,
+  type CardVoidFailureKind,
+  type CardVoidOrder,
+  type CardVoidTarget,
+  type KsnCatCancelRequest,
+  type VoidTerminalCardPaymentsInput,
+} from "./terminalCardVoid";
 
 // The WITPAY app: its settings, the store's VAN ids, the lock and the app calls.
 export {
@@ -52,8 +79,6 @@ export { isWitpayLockHeld, withWitpayLock, type WitpayLockHold } from "./witpayL
 export {
   activateWitpayTid,
   applyWitpayConfig,
-  approveViaWitpay,
-  cancelViaWitpay,
   downloadWitpayTid,
   isWitpayCancelSettled,
   isWitpayInstalled,

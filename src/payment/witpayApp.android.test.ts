@@ -340,7 +340,9 @@ describe("one WITPAY operation at a time", () => {
     storeWithBothIds("PG");
     host.configure({ delays: { hardwarePaymentApprove: 30 } });
     host.queueApprovalOutcome("decline");
-    const [first, second] = await Promise.all([approval.approveCardPayment(10_000, "A"), approval.approveCardPayment(20_000, "B")]);
+    // Below the card-operation lock (which refuses a second approval at the entry), the app's own
+    // lock queues them.
+    const [first, second] = await Promise.all([app.approveViaWitpay(10_000, "A"), app.approveViaWitpay(20_000, "B")]);
     expect(approveCalls().map((c) => (c.options as { orderCode: string }).orderCode)).toEqual(["A", "A", "B"]);
     // The second approval ran under PG again: the first one's switch to VAN was over.
     expect(typesAtApprovals()).toEqual(["PG", "VAN", "PG"]);

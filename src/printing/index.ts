@@ -15,6 +15,8 @@ export { printerDeviceConfigPart, registerPrinterDeviceConfigPart } from "./devi
 export type { SlipFontSizes, SlipFontSize, EscPosTextStyle } from "./deps";
 export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipPrintResult } from "./printDispatcher";
 export { printTestOrderSlip } from "./testSlipPrint";
+export { openPendingSlipWindow } from "./windowPrint";
+export { printCounterOrderSlip, type CounterSlipPrintOptions } from "./counterPrint";
 export { OrderSlipFontSizeFields, type OrderSlipFontSizeFieldsProps } from "./settings/OrderSlipFontSizeFields";
 export { OrderSlipPrinterSettings, type OrderSlipPrinterSettingsProps } from "./settings/OrderSlipPrinterSettings";
 export { RolePrinterSettings, type RolePrinterSettingsProps } from "./settings/RolePrinterSettings";

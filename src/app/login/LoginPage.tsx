@@ -1,8 +1,8 @@
-import { useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { takeLogoutReason } from "../../services/authService";
 import { LoginForm, type LoginFieldDescriptor, type LoginHandler } from "./LoginForm";
 import { LoginPageShell } from "./LoginPageShell";
-import { ServiceInfoDialog } from "./ServiceInfoDialog";
+import { prefetchLoginParts, ServiceInfoDialog } from "./loginParts";
 
 export const loginFields: readonly LoginFieldDescriptor[] = [
   { name: "admin_email", label: "이메일", type: "email" },
@@ -13,10 +13,15 @@ export function LoginPage({ onLogin }: { onLogin: LoginHandler }) {
   // Read once when the page opens: the notice is shown on this visit only.
   const [notice] = useState(takeLogoutReason);
   const [infoOpen, setInfoOpen] = useState(false);
+  useEffect(() => prefetchLoginParts(), []);
   return (
     <LoginPageShell>
       <LoginForm type="admin" fields={loginFields} onLogin={onLogin} onInfo={() => setInfoOpen(true)} notice={notice} />
-      {infoOpen ? <ServiceInfoDialog onClose={() => setInfoOpen(false)} /> : null}
+      {infoOpen ? (
+        <Suspense fallback={null}>
+          <ServiceInfoDialog onClose={() => setInfoOpen(false)} />
+        </Suspense>
+      ) : null}
     </LoginPageShell>
   );
 }

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { getPlatformAPI, hasNativePlatform, type PlatformAPI } from "../../platform";
 import { getUnconfirmedOrdersBadge } from "../../services/unconfirmedOrdersBadge";
 import { customConfirm } from "../../ui/dialog";
-import { UpdateBanner } from "./UpdateBanner";
+import { lazyWithRetry } from "../../ui/lazyWithRetry";
 import { createUpdateStatusHandler, type UpdateBannerState } from "./updateState";
 import { getRestartQuestionText, restartQuestionTitle } from "./updateTexts";
+
+// The banner shows only on a native host with an update under way: its module loads then.
+const UpdateBanner = lazyWithRetry(() => import("./UpdateBanner").then((m) => ({ default: m.UpdateBanner })));
 
 function restartHost(api: PlatformAPI): void {
   // A failed restart is not reported: the banner stays and the user may try again.
@@ -51,9 +54,15 @@ export function AppUpdateController() {
   }, []);
 
   if (!banner) return null;
-  if (banner.phase === "error") return <UpdateBanner phase="error" message={banner.message} onDismiss={dismiss} />;
-  if (banner.phase === "progress") {
-    return <UpdateBanner phase="progress" version={banner.version} percent={banner.percent} />;
-  }
-  return <UpdateBanner phase={banner.phase} version={banner.version} onRestart={restart} onDismiss={dismiss} />;
+  return (
+    <Suspense fallback={null}>
+      {banner.phase === "error" ? (
+        <UpdateBanner phase="error" message={banner.message} onDismiss={dismiss} />
+      ) : banner.phase === "progress" ? (
+        <UpdateBanner phase="progress" version={banner.version} percent={banner.percent} />
+      ) : (
+        <UpdateBanner phase={banner.phase} version={banner.version} onRestart={restart} onDismiss={dismiss} />
+      )}
+    </Suspense>
+  );
 }

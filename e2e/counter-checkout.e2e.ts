@@ -1,0 +1,376 @@
+// The counter's checkout flows from a test page in Chromium, against a server of this file's own
+// and the stand-in card agent: card, cash with a receipt, zero-won and postpaid sales, a save that
+// fails after the approval, a kept approval across a reload, the terminal that never answers, the
+// one-card-operation lock, and 200 card checkouts with the order post failing at random.
+import type { BrowserContext, Page, Request } from "@playwright/test";
+import path from "node:path";
+import { test, expect } from "./fixtures";
+import { prepareServer, type StartedServer } from "../server/start";
+import { installHostStandIn, readPrintJobs } from "../hosts";
+import { startKsnCatAgent, type KsnCatAgent } from "../hosts/ksnCatAgent";
+
+const PAGE = "/e2e/pages/counter-checkout.html";
+const PASSWORD = "counter-checkout-e2e";
+
+// One agent and one server for the file: the tests run one after another.
+test.describe.configure({ mode: "serial" });
+
+let server: StartedServer;
+let address = "";
+let agent: KsnCatAgent;
+let org = 0;
+let products: { pk: number; name: string; price: number }[] = [];
+let tables: { table_pk: number; table_name: string; table_code: string }[] = [];
+
+interface Snapshot {
+  state: string;
+  saveRetryPending: boolean;
+  lines: number;
+  navigations: Array<{ path: string; replace?: boolean }>;
+}
+interface CheckoutApi {
+  signIn(email: string, password: string): Promise<number>;
+  setCart(input: unknown): void;
+  restore(): boolean;
+  quiet(on: boolean): void;
+  pay(): Promise<void>;
+  voidRetained(): Promise<void>;
+  finished(): Promise<void>;
+  snapshot(): Snapshot;
+  takeRecorded(): string[];
+  otherCardOperation(): Promise<string>;
+}
+type CheckoutWindow = { __checkout: CheckoutApi };
+
+test.beforeAll(async () => {
+  server = await prepareServer({ dataDir: "memory", demoPassword: PASSWORD, staticDir: path.resolve("dist-e2e") });
+  address = await server.app.listen({ port: 0, host: "127.0.0.1" });
+  agent = await startKsnCatAgent();
+  const login = await (
+    await fetch(`${address}/api/v1/partner/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ admin_email: server.demoEmail, admin_password: PASSWORD }),
+    })
+  ).json();
+  org = login.data.organization_pk;
+  products = server.db.prepare("SELECT pk, name, price FROM products WHERE organization_pk = ? AND price > 0 ORDER BY pk LIMIT 4").all(org) as typeof products;
+  tables = (server.db.prepare("SELECT pk, name, table_code FROM seat_tables WHERE organization_pk = ? ORDER BY pk LIMIT 3").all(org) as { pk: number; name: string; table_code: string }[]).map(
+    (t) => ({ table_pk: t.pk, table_name: t.name, table_code: t.table_code }),
+  );
+});
+test.afterAll(async () => {
+  await agent?.close();
+  await server?.app.close();
+});
+test.beforeEach(() => agent.script({}));
+
+async function openCounter(context: BrowserContext, options: { host?: boolean } = {}): Promise<Page> {
+  // Approvals go to the agent (through the host's relay when there is a host); slips print on the host's spool printer.
+  if (options.host !== false) await installHostStandIn(context, "desktop", { omit: ["hardwarePaymentApprove"] });
+  await context.addInitScript((agentUrl: string) => {
+    localStorage.setItem("partner_ksncat_base_url", agentUrl);
+    localStorage.setItem("tavo_order_slip_printer_mode", "spool");
+    localStorage.setItem("tavo_order_slip_printer", "POS-80");
+  }, agent.url);
+  const page = await context.newPage();
+  await page.goto(address + PAGE);
+  await expect(page.locator("#ready[data-ready=true]")).toBeAttached();
+  await page.evaluate(([email, password]) => (window as unknown as CheckoutWindow).__checkout.signIn(email, password), [server.demoEmail, PASSWORD]);
+  return page;
+}
+
+/** Calls one method of the page's checkout harness. */
+function call<K extends keyof CheckoutApi>(page: Page, method: K, arg?: unknown): Promise<Awaited<ReturnType<CheckoutApi[K]>>> {
+  return page.evaluate(
+    ([m, a]) => (window as unknown as { __checkout: Record<string, (x?: unknown) => unknown> }).__checkout[m](a),
+    [method, arg] as const,
+  ) as Promise<Awaited<ReturnType<CheckoutApi[K]>>>;
+}
+const snapshot = (page: Page) => call(page, "snapshot");
+
+const cartOf = (lines: Array<{ quantity?: number; discountAmount?: number; memo?: string }>, extra: Record<string, unknown> = {}) => ({
+  lines: lines.map((l, i) => ({ product_pk: products[i].pk, name: products[i].name, price: products[i].price, ...l })),
+  tables,
+  ...extra,
+});
+
+/** The order posts of a page, with their bodies. */
+function recordOrderPosts(page: Page): Record<string, unknown>[] {
+  const posts: Record<string, unknown>[] = [];
+  page.on("request", (req: Request) => {
+    if (req.method() === "POST" && new URL(req.url()).pathname === "/api/v1/partner/orders") posts.push(req.postDataJSON() as Record<string, unknown>);
+  });
+  return posts;
+}
+
+const ordersWith = (clientOrderId: string) =>
+  server.db.prepare("SELECT pk, auth_no, memo, table_pk FROM orders WHERE client_order_id = ?").all(clientOrderId) as { pk: number; auth_no: string | null; memo: string; table_pk: number | null }[];
+const telegrams = (kind: "A1" | "B1") => agent.requests.filter((r) => r.method === "POST" && r.telegram.slice(7, 9).toUpperCase() === kind);
+const waitIdle = (page: Page) => expect.poll(() => snapshot(page).then((s) => s.state)).toBe("idle");
+
+test("a card sale posts one order with its approval and memo, prints through the host and resets", async ({ context }) => {
+  const page = await openCounter(context);
+  const posts = recordOrderPosts(page);
+  const before = telegrams("A1").length;
+  await call(page, "setCart", cartOf([{ quantity: 2, memo: "얼음 적게" }, {}]));
+  await page.click("#pay");
+  await expect.poll(() => snapshot(page).then((s) => s.navigations.length)).toBe(1);
+  await waitIdle(page);
+
+  expect(telegrams("A1").length).toBe(before + 1);
+  expect(posts).toHaveLength(1);
+  const body = posts[0] as { client_order_id: string; memo: string; pos_card_payment: { approval_no: string; amount_won: number } };
+  const total = products[0].price * 2 + products[1].price;
+  expect(body.pos_card_payment.amount_won).toBe(total);
+  expect(body.memo).toMatch(new RegExp(`^POS 카드결제 · 매장 · 마지막승인:${body.pos_card_payment.approval_no} · 승인일시:\\d+\\n#1 ${products[0].name}: 얼음 적게$`));
+  const saved = ordersWith(body.client_order_id);
+  expect(saved).toHaveLength(1);
+  expect(saved[0].auth_no).toBe(body.pos_card_payment.approval_no);
+  const jobs = await readPrintJobs(page, "desktop");
+  expect(jobs.some((j) => j.op === "printOrderSlip" && String(j.html).includes(products[0].name))).toBe(true);
+  expect(await snapshot(page)).toMatchObject({ lines: 0, saveRetryPending: false, navigations: [{ path: "/pos/order-management" }] });
+});
+
+test("a cash sale with a receipt posts its cash record and memo, and prints", async ({ context }) => {
+  const page = await openCounter(context);
+  const posts = recordOrderPosts(page);
+  const before = agent.requests.length;
+  await call(page, "setCart", cartOf([{}], { paymentMethod: "cash" }));
+  await page.click("#pay");
+  await expect(page.getByRole("dialog")).toContainText("현금영수증을 발행하시겠습니까?");
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  const type = page.getByRole("dialog").getByRole("textbox");
+  await expect(type).toHaveValue("3");
+  await type.fill("1");
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  // Too short for a phone: asked again.
+  await page.getByRole("dialog").getByRole("textbox").fill("0101234");
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await expect(page.getByRole("dialog")).toContainText("휴대폰 번호는 10~11자리");
+  await page.getByRole("dialog").getByRole("textbox").fill("010-1234-5678");
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await expect.poll(() => snapshot(page).then((s) => s.navigations.length)).toBe(1);
+
+  expect(agent.requests.length).toBe(before);
+  expect(posts).toHaveLength(1);
+  expect(posts[0]).toMatchObject({
+    memo: "POS 현금결제 · 매장\n현금영수증: 소득공제 01012345678",
+    pos_cash_payment: { amount_won: products[0].price, cash_receipt: { purpose: "0", identity_gb: "4", identity: "01012345678" } },
+  });
+  expect(ordersWith(String(posts[0].client_order_id))).toHaveLength(1);
+  expect((await readPrintJobs(page, "desktop")).filter((j) => j.op === "printOrderSlip")).toHaveLength(1);
+});
+
+test("a zero-won sale under staff discounts and a postpaid table order post their requests, print and reset", async ({ context }) => {
+  const page = await openCounter(context);
+  const posts = recordOrderPosts(page);
+  await call(page, "setCart", cartOf([{ discountAmount: products[0].price }]));
+  await page.click("#pay");
+  await expect.poll(() => posts.length).toBe(1);
+  await waitIdle(page);
+  expect(posts[0]).toMatchObject({ staff_discount_won: products[0].price, items: [{ product_pk: products[0].pk, unit_price: products[0].price }] });
+  expect(String(posts[0].memo)).toMatch(/^POS 0원결제 · 직원 전액 할인 −[\d,]+원\nPOS · 매장\n#1 .+: 할인\(할인\) -[\d,]+원$/);
+
+  await call(page, "setCart", cartOf([{}, {}], { paymentMethod: "order", postpaidTablePk: tables[1].table_pk, serviceType: "takeout" }));
+  await page.click("#order");
+  await expect(page.getByRole("dialog")).toContainText(`${tables[1].table_name}에 후불 주문`);
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await expect.poll(() => posts.length).toBe(2);
+  await waitIdle(page);
+  expect(posts[1]).toMatchObject({ table_pk: tables[1].table_pk, memo: `POS 한건 · 후불 · 포장 · ${tables[1].table_name}`, order_channel: "pos" });
+  expect(posts[1].pos_card_payment).toBeUndefined();
+  const [booked] = ordersWith(String(posts[1].client_order_id));
+  expect(booked.table_pk).toBe(tables[1].table_pk);
+  expect((await readPrintJobs(page, "desktop")).filter((j) => j.op === "printOrderSlip")).toHaveLength(2);
+  expect(await snapshot(page)).toMatchObject({ lines: 0, navigations: [{ path: "/pos/order-management" }, { path: "/pos/order-management?view=table", replace: true }] });
+});
+
+test("a save failing after the approval is retried into exactly one order, without a second approval", async ({ context }) => {
+  const page = await openCounter(context);
+  const posts = recordOrderPosts(page);
+  let refuse = true;
+  await page.route("**/api/v1/partner/orders", async (route) => {
+    if (route.request().method() === "POST" && refuse) {
+      refuse = false;
+      await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ result: false, code: "503", message: "일시적으로 저장할 수 없습니다.", data: null }) });
+      return;
+    }
+    await route.continue();
+  });
+  const before = telegrams("A1").length;
+  await call(page, "setCart", cartOf([{}]));
+  await page.click("#pay");
+  const alert = page.getByRole("dialog");
+  await expect(alert).toContainText("일시적으로 저장할 수 없습니다.");
+  await expect(alert).toContainText("「주문 저장 재시도」를 진행해 주세요.");
+  await alert.getByRole("button", { name: "확인" }).click();
+  await expect(page.locator("#retry-text")).toHaveText("카드 승인은 완료됐지만 주문 저장에 실패했습니다. 아래 「주문 저장 재시도」를 눌러 주세요.");
+  await page.click("#retry");
+  await expect(page.locator("#retry-panel")).toBeHidden();
+  await waitIdle(page);
+  expect(telegrams("A1").length).toBe(before + 1);
+  expect(posts).toHaveLength(2);
+  expect(posts[1].client_order_id).toBe(posts[0].client_order_id);
+  expect(ordersWith(String(posts[0].client_order_id))).toHaveLength(1);
+});
+
+test("a kept approval survives a reload and is then saved, or voided on the terminal", async ({ context }) => {
+  for (const ending of ["save", "void"] as const) {
+    const page = await openCounter(context);
+    const posts = recordOrderPosts(page);
+    await page.route("**/api/v1/partner/orders", (route) =>
+      route.request().method() === "POST" ? route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ result: false, code: "500", message: "서버 오류", data: null }) }) : route.continue(),
+    );
+    await call(page, "setCart", cartOf([{ quantity: 3 }]));
+    await page.click("#pay");
+    await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+    await expect(page.locator("#retry-panel")).toBeVisible();
+    const clientOrderId = String(posts[0].client_order_id);
+    const approvalNo = (posts[0].pos_card_payment as { approval_no: string }).approval_no;
+
+    await page.unroute("**/api/v1/partner/orders");
+    await page.reload();
+    await expect(page.locator("#ready[data-ready=true]")).toBeAttached();
+    expect(await call(page, "restore")).toBe(true);
+    await expect(page.locator("#retry-panel")).toBeVisible();
+    expect(await snapshot(page).then((s) => s.lines)).toBe(1);
+
+    if (ending === "save") {
+      await page.click("#retry");
+      await expect(page.locator("#retry-panel")).toBeHidden();
+      await waitIdle(page);
+      expect(ordersWith(clientOrderId)).toHaveLength(1);
+      expect(ordersWith(clientOrderId)[0].auth_no).toBe(approvalNo);
+    } else {
+      const voidsBefore = telegrams("B1").length;
+      await page.click("#void");
+      await expect(page.getByRole("dialog")).toContainText("결제된 카드 승인이 있습니다. 승인을 취소하고 장바구니를 비울까요? 되돌릴 수 없습니다.");
+      await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+      await expect(page.getByRole("dialog")).toContainText("카드 승인 취소와 장바구니 비우기가 완료되었습니다.");
+      await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+      const voids = telegrams("B1").slice(voidsBefore);
+      expect(voids).toHaveLength(1);
+      expect(voids[0].telegram).toContain(approvalNo);
+      expect(ordersWith(clientOrderId)).toHaveLength(0);
+      expect(await snapshot(page)).toMatchObject({ lines: 0, saveRetryPending: false });
+    }
+    expect(await page.evaluate(() => localStorage.getItem("pos_retained_card_approval_v1"))).toBeNull();
+    await page.close();
+  }
+});
+
+test("a terminal that never answers the sent request shows the check-the-terminal text", async ({ context }) => {
+  test.setTimeout(60_000);
+  // A plain browser, so the page's own request times out (the browser-test build gives it 10 s).
+  const page = await openCounter(context, { host: false });
+  const posts = recordOrderPosts(page);
+  agent.script({ holdMs: 25_000 });
+  await call(page, "setCart", cartOf([{}]));
+  await page.click("#pay");
+  await expect(page.getByRole("dialog")).toHaveText(/단말기 응답이 없습니다\. 단말기에서 승인 여부를 확인한 뒤 다시 시도해 주세요\./, { timeout: 20_000 });
+  expect(posts).toEqual([]);
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await waitIdle(page);
+  expect(await snapshot(page).then((s) => s.lines)).toBe(1);
+});
+
+test("a second card operation while the first runs gets the lock text and reaches no terminal", async ({ context }) => {
+  const page = await openCounter(context);
+  agent.script({ holdMs: 2_000 });
+  const before = agent.requests.length;
+  await call(page, "setCart", cartOf([{}]));
+  await page.click("#pay");
+  await expect.poll(() => agent.requests.length).toBe(before + 1);
+  expect(await call(page, "otherCardOperation")).toBe("다른 카드 작업이 진행 중입니다. 끝난 뒤 다시 시도해 주세요.");
+  await expect.poll(() => snapshot(page).then((s) => s.navigations.length), { timeout: 10_000 }).toBe(1);
+  expect(agent.requests.length).toBe(before + 1);
+});
+
+test("200 card checkouts with the order post failing at random end with no duplicate and no orphan", async ({ context }) => {
+  test.setTimeout(240_000);
+  const page = await openCounter(context);
+  await call(page, "quiet", true);
+  // A small deterministic generator: the same faults on every run.
+  let seed = 29;
+  const random = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648);
+  const faults = { refused: 0, lost: 0 };
+  let lastFault: "refused" | "lost" | null = null;
+  await page.route("**/api/v1/partner/orders", async (route) => {
+    if (route.request().method() !== "POST") return route.continue();
+    const roll = random();
+    if (roll < 0.2) {
+      faults.refused += 1;
+      lastFault = "refused";
+      return route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ result: false, code: "503", message: "일시적인 오류입니다.", data: null }) });
+    }
+    if (roll < 0.3) {
+      // Saved on the server, the answer lost on its way back (a gateway error page).
+      faults.lost += 1;
+      lastFault = "lost";
+      await route.fetch();
+      return route.fulfill({ status: 504, contentType: "text/html", body: "<html>Gateway Timeout</html>" });
+    }
+    lastFault = null;
+    return route.continue();
+  });
+
+  const firstOrder = (server.db.prepare("SELECT COALESCE(MAX(pk), 0) AS pk FROM orders").get() as { pk: number }).pk;
+  const approvalsBefore = telegrams("A1").length;
+  const voidsBefore = telegrams("B1").length;
+  const kept: { approvalNo: string; clientOrderId: string; ending: "saved" | "voided" }[] = [];
+  let retries = 0;
+  const started = Date.now();
+  for (let i = 0; i < 200; i += 1) {
+    // A different amount each time: the agent takes a telegram equal to an earlier one (same amount,
+    // same serial) for a resend of that transaction.
+    await call(page, "setCart", cartOf([{ quantity: 1 + (i % 3), discountAmount: i + 1 }]));
+    await call(page, "pay");
+    // Staff retry the save until it goes through; a refused save is voided instead every other time.
+    for (let attempt = 0; ; attempt += 1) {
+      const snap = await snapshot(page);
+      if (!snap.saveRetryPending) break;
+      const retained = await page.evaluate(() => JSON.parse(localStorage.getItem("pos_retained_card_approval_v1") ?? "null") as { clientOrderId: string; approval: { approvalNo: string } });
+      if (lastFault === "refused" && attempt === 0 && i % 2 === 0) {
+        await call(page, "voidRetained");
+        kept.push({ approvalNo: retained.approval.approvalNo, clientOrderId: retained.clientOrderId, ending: "voided" });
+        break;
+      }
+      retries += 1;
+      await call(page, "pay");
+      if (!(await snapshot(page).then((s) => s.saveRetryPending))) {
+        kept.push({ approvalNo: retained.approval.approvalNo, clientOrderId: retained.clientOrderId, ending: "saved" });
+        break;
+      }
+    }
+    await call(page, "takeRecorded");
+  }
+  const seconds = (Date.now() - started) / 1000;
+
+  const approvals = telegrams("A1").length - approvalsBefore;
+  const voids = telegrams("B1").length - voidsBefore;
+  const orders = server.db.prepare("SELECT pk, client_order_id, auth_no FROM orders WHERE pk > ? AND auth_no IS NOT NULL").all(firstOrder) as { pk: number; client_order_id: string; auth_no: string }[];
+  const byAuth = new Map<string, number>();
+  for (const o of orders) byAuth.set(o.auth_no, (byAuth.get(o.auth_no) ?? 0) + 1);
+  const duplicates = [...byAuth.values()].filter((n) => n > 1).length + (orders.length - new Set(orders.map((o) => o.client_order_id)).size);
+  const printed = (await readPrintJobs(page, "desktop")).filter((j) => j.op === "printOrderSlip").length;
+  const voidedNos = new Set(
+    telegrams("B1")
+      .slice(voidsBefore)
+      .map((r) => r.telegram),
+  );
+  // Every approval is one saved order or one void.
+  const orphans = approvals - orders.length - voids;
+
+  console.info(
+    `[fault figure] checkouts 200 · approvals ${approvals} · orders ${orders.length} · voids ${voids} · printed ${printed} · retries ${retries} · refused ${faults.refused} · lost answers ${faults.lost} · duplicates ${duplicates} · orphans ${orphans} · ${seconds.toFixed(1)} s`,
+  );
+  expect(approvals).toBe(200);
+  expect(duplicates).toBe(0);
+  expect(orphans).toBe(0);
+  expect(orders.length + voids).toBe(200);
+  expect(voidedNos.size).toBe(voids);
+  expect(printed).toBe(orders.length);
+  for (const k of kept.filter((k) => k.ending === "voided")) expect(byAuth.has(k.approvalNo)).toBe(false);
+  expect(await page.evaluate(() => localStorage.getItem("pos_retained_card_approval_v1"))).toBeNull();
+});
