@@ -82,6 +82,7 @@ test("the PIN gate: set with a new PIN, turned off only with the current one, wh
   await answer(page, "PIN이 올바르지 않습니다.", "확인");
   await expect(gate).toBeChecked();
   await gate.click({ force: true });
+  await expect(page.locator("[data-pos-pin-prompt]")).toBeVisible();
   await page.keyboard.type("482619");
   await expect(gate).not.toBeChecked();
   await page.reload();

@@ -187,8 +187,12 @@ function CodeBoxes({ enrolment }: { enrolment: TwoFactorEnrolment }) {
   const focus = (i: number | null) => {
     if (i !== null) refs.current[i]?.focus();
   };
+  // The first box takes the focus when the view opens or the boxes were emptied, not once typing began.
+  const typed = enrolment.boxes.some((d) => d !== "");
+  const typedRef = useRef(typed);
+  typedRef.current = typed;
   useEffect(() => {
-    if (enrolment.focusFirst > 0) refs.current[0]?.focus();
+    if (enrolment.focusFirst > 0 && !typedRef.current) refs.current[0]?.focus();
   }, [enrolment.focusFirst]);
 
   return (
