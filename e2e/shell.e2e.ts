@@ -37,11 +37,12 @@ test.beforeEach(({ page }) => {
 async function setSwitches(page: Page, posFeatures: Record<string, boolean>) {
   await page.evaluate(async (features) => {
     const token = localStorage.getItem("admin_token") ?? sessionStorage.getItem("admin_token");
-    await fetch("/api/v1/partner/settings", {
+    const res = await fetch("/api/v1/partner/settings", {
       method: "PUT",
       headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
       body: JSON.stringify({ posFeatures: features }),
     });
+    if (!res.ok) throw new Error(`settings save ${res.status}`);
   }, posFeatures);
   await expect.poll(() => settingsReads.get(page)?.inFlight ?? 0).toBe(0);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));

@@ -578,6 +578,28 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     services.navigateAfterPosOrder((path) => page.navigate(path));
   }
 
+  /**
+   * A cash or zero-won sale after its save: the slip (with the lines' notes), then, for an order the
+   * server holds, the sound, the display's "done", the reset and the page the store goes to next; an
+   * order kept in the offline queue only says so.
+   */
+  async function finishSavedSale(s: CheckoutPageState, order: Order, slip: OrderSlipData, win: Window | null, org: number): Promise<void> {
+    const extra = slipExtraLines(s.lines);
+    if (extra) slip.extraLines = extra;
+    const printed = await printSlip(slip, win, s, org);
+    if (!(order.order_pk > 0)) {
+      resetAll();
+      setState("idle");
+      return services.alert(CheckoutText.offlineSaved);
+    }
+    void services.playOrderReceivedVoice();
+    done(s);
+    resetAll();
+    setState("idle");
+    if (!printed) await services.alert(CheckoutText.printFailedAfterSave);
+    services.navigateAfterPosOrder((path) => page.navigate(path));
+  }
+
   async function checkoutWithCard(): Promise<void> {
     let s = readCart();
     if (state !== "idle" || (s.lines.length === 0 && !(saveRetryPending && retained))) return;
@@ -715,20 +737,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     const slip = baseSlip(s, order, waitNo, s.lines);
     slip.subtitle = "POS · 현금결제";
     slip.paymentNote = `현금결제 ${groupWon(toPay)}원`;
-    const extra = slipExtraLines(s.lines);
-    if (extra) slip.extraLines = extra;
-    const printed = await printSlip(slip, win, s, org);
-    if (!(order.order_pk > 0)) {
-      resetAll();
-      setState("idle");
-      return services.alert(CheckoutText.offlineSaved);
-    }
-    void services.playOrderReceivedVoice();
-    done(s);
-    resetAll();
-    setState("idle");
-    if (!printed) await services.alert(CheckoutText.printFailedAfterSave);
-    services.navigateAfterPosOrder((path) => page.navigate(path));
+    return finishSavedSale(s, order, slip, win, org);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -775,20 +784,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     slip.subtitle = "POS · 0원결제";
     slip.totalWon = 0;
     slip.paymentNote = s.coupon ? `쿠폰 전액 할인 ${groupWon(s.coupon.applied)}원` : staffMode ? `직원 전액 할인 ${groupWon(staffSum)}원` : "0원 결제";
-    const extra = slipExtraLines(s.lines);
-    if (extra) slip.extraLines = extra;
-    const printed = await printSlip(slip, win, s, org);
-    if (!(order.order_pk > 0)) {
-      resetAll();
-      setState("idle");
-      return services.alert(CheckoutText.offlineSaved);
-    }
-    void services.playOrderReceivedVoice();
-    done(s);
-    resetAll();
-    setState("idle");
-    if (!printed) await services.alert(CheckoutText.printFailedAfterSave);
-    services.navigateAfterPosOrder((path) => page.navigate(path));
+    return finishSavedSale(s, order, slip, win, org);
   }
 
   // -------------------------------------------------------------------------------------------

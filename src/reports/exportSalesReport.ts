@@ -3,6 +3,7 @@
 import type { Workbook } from "exceljs";
 import type { SalesSettlement } from "../services/partnerService";
 import { buildSettlementText, settlementDefaultColumns } from "./settlement/settlementText";
+import { saveXlsxFile } from "./saveXlsxFile";
 
 type CellValue = string | number;
 
@@ -44,23 +45,9 @@ export function salesReportFileName(settlement: SalesSettlement): string {
   return `일정산서_${str(settlement.start_date)}_${str(settlement.end_date)}.xlsx`;
 }
 
-function download(data: ArrayBuffer | Uint8Array, fileName: string): void {
-  const blob = new Blob([data as BlobPart], { type: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet" });
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement("a");
-  a.href = url;
-  a.download = fileName;
-  a.rel = "noopener";
-  a.style.display = "none";
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // The download has its own copy once it started; the address is released a little later.
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
-}
 
 export async function exportSalesReportExcel(settlement: SalesSettlement): Promise<void> {
   const workbook = await buildSalesReportWorkbook(settlement);
   const buffer = await workbook.xlsx.writeBuffer();
-  download(buffer as ArrayBuffer, salesReportFileName(settlement));
+  saveXlsxFile(buffer as ArrayBuffer, salesReportFileName(settlement));
 }

@@ -145,6 +145,24 @@ describe("401 answers", () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
+  it("for a token signed out meanwhile leave the new session alone", async () => {
+    window.history.replaceState(null, "", "/#/pos/order-management");
+    storeSession();
+    const fired = vi.fn();
+    window.addEventListener("auth:unauthorized", fired);
+    let release: (r: Response) => void = () => {};
+    vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>((resolve) => (release = resolve))));
+    const late = new ApiClient("").get("/api/v1/x").catch((e: unknown) => e);
+    // Signed out and in again as another store while the old request was on its way.
+    for (const store of [sessionStorage, localStorage]) store.setItem("admin_token", "token-of-the-next-store");
+    release(new Response(JSON.stringify(rejected), { status: 401, headers: { "Content-Type": "application/json" } }));
+    expect(await late).toBeInstanceOf(ApiError);
+    window.removeEventListener("auth:unauthorized", fired);
+    expect(localStorage.getItem("admin_token")).toBe("token-of-the-next-store");
+    expect(sessionKeysLeft()).toHaveLength(10);
+    expect(fired).not.toHaveBeenCalled();
+  });
+
   it("that are not JSON leave the stores as they were", async () => {
     storeSession();
     const fired = vi.fn();

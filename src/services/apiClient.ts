@@ -223,7 +223,7 @@ export class ApiClient {
         body: hasBody ? JSON.stringify(body) : undefined,
       });
       if (response.status === 401) {
-        this.handleUnauthorized();
+        this.handleUnauthorized(token);
         throw new ApiError(AUTH_REQUIRED_MESSAGE, "envelope", { status: 401 });
       }
       if (!response.ok) {
@@ -281,7 +281,7 @@ export class ApiClient {
       throw new ApiError(NOT_JSON_MESSAGE, "not_json", { status: response.status, cause: error });
     }
 
-    if (response.status === 401) this.handleUnauthorized();
+    if (response.status === 401) this.handleUnauthorized(token);
 
     if (!isEnvelopeSuccess(envelope)) {
       const text = failedEnvelopeText(envelope, response.status);
@@ -309,7 +309,13 @@ export class ApiClient {
     }
   }
 
-  private handleUnauthorized(): void {
+  /**
+   * A 401 ends the session the request was sent with. An answer that comes back after a sign-out and
+   * a new sign-in (another store, on the same device) was meant for the old token and leaves the new
+   * session alone.
+   */
+  private handleUnauthorized(sentToken: string | null): void {
+    if (readStoredToken() !== sentToken) return;
     this.removeToken();
     clearSessionAfter401();
     if (!isLoginRoute() && typeof window !== "undefined") {

@@ -47,7 +47,9 @@ const UNRELEASED: readonly PosFeatureKey[] = ["menuExtensions", "deliveryIntegra
 export const adminLockedPosFeatures: readonly PosFeatureKey[] = ["cashPayment"];
 
 export const isUnreleasedPosFeature = (key: string): boolean => (UNRELEASED as readonly string[]).includes(key);
-export const isAdminLockedPosFeature = (key: string): boolean => key === "cashPayment";
+export const isAdminLockedPosFeature = (key: string): boolean => (adminLockedPosFeatures as readonly string[]).includes(key);
+/** A switch this store cannot flip itself: an unreleased area or one the administrator keeps. */
+export const isLockedPosFeature = (key: string): boolean => isUnreleasedPosFeature(key) || isAdminLockedPosFeature(key);
 
 export function withUnreleasedPosFeaturesOff(features: PosFeatures): PosFeatures {
   const out = { ...features };
@@ -123,11 +125,11 @@ export const posFeaturePresets: readonly PosFeaturePreset[] = [
   },
 ];
 
-/** The preset whose switches all agree (the administrator-locked cash switch is not compared); the later one wins. */
+/** The preset whose switches all agree (the administrator-locked ones are not compared); the later one wins. */
 export function matchPosFeaturePreset(features: Partial<PosFeatures>): PosFeaturePresetId | undefined {
   let found: PosFeaturePresetId | undefined;
   for (const preset of posFeaturePresets) {
-    const agrees = posFeatureKeys.every((key) => key === "cashPayment" || (features[key] !== false) === preset.features[key]);
+    const agrees = posFeatureKeys.every((key) => isAdminLockedPosFeature(key) || (features[key] !== false) === preset.features[key]);
     if (agrees) found = preset.id;
   }
   return found;
@@ -137,6 +139,62 @@ export function countEnabledPosFeatures(features: Partial<PosFeatures>): number 
   return posFeatureKeys.filter((key) => features[key] !== false).length;
 }
 
+/** `edited` with each administrator-locked switch taken from `server` (on unless false there). */
 export function applyAdminLockedPosFeatures(edited: PosFeatures, server: Partial<PosFeatures> | null | undefined): PosFeatures {
-  return { ...edited, cashPayment: server?.cashPayment !== false };
+  const out = { ...edited };
+  for (const key of adminLockedPosFeatures) out[key] = server?.[key] !== false;
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the feature settings card shows and does
+
+/** The note above each group's switches. */
+export const posFeatureGroupDescriptions: Readonly<Record<PosFeatureGroup, string>> = {
+  menu: "POS 상단·사이드에 표시할 메뉴와 화면을 켜거나 끕니다.",
+  payment: "카운터 결제·할인·영수증 등 결제 관련 기능입니다.",
+  other: "매출·설정 등 부가 기능입니다.",
+};
+
+export const POS_FEATURE_TOTAL = posFeatureKeys.length;
+
+/** The quick configuration card's help text, the only place the count shows. */
+export function posFeatureQuickHelpText(features: Partial<PosFeatures>): string {
+  return `${countEnabledPosFeatures(features)}/${POS_FEATURE_TOTAL}개 사용 중. 프리셋을 고르면 아래 메뉴·결제·기타 항목이 한 번에 맞춰집니다.`;
+}
+
+export const POS_FEATURE_CUSTOM_NOTE = "현재 사용자 지정 구성입니다.";
+export const POS_FEATURE_FULL_NOTE =
+  "세트·코스, 배달 연동, 직원·근태, 분할 결제는 준비 중이라 앱 메뉴에는 아직 표시되지 않습니다. 카운터 POS와 구분해 저장됩니다.";
+
+/** The line under the presets: custom when none matches, the unreleased areas under "full", else none. */
+export function posFeaturePresetNote(features: Partial<PosFeatures>): string | undefined {
+  const active = matchPosFeaturePreset(features);
+  if (active === undefined) return POS_FEATURE_CUSTOM_NOTE;
+  if (active === "full") return POS_FEATURE_FULL_NOTE;
+  return undefined;
+}
+
+/** A switch's help text: unreleased areas and administrator-kept switches say so. */
+export function posFeatureSwitchDescription(key: PosFeatureKey): string {
+  const base = posFeatureDescriptors.find((d) => d.key === key)?.description ?? "";
+  if (isUnreleasedPosFeature(key)) return `${base} (준비 중 — 앱 메뉴에는 아직 표시되지 않습니다)`;
+  if (isAdminLockedPosFeature(key)) return `${base} (총판·관리자 설정)`;
+  return base;
+}
+
+/** The map a preset tap gives, keeping the administrator's switches; nothing for the active preset. */
+export function choosePosFeaturePreset(value: PosFeatures, id: PosFeaturePresetId): PosFeatures | undefined {
+  const preset = posFeaturePresets.find((p) => p.id === id);
+  if (!preset || matchPosFeaturePreset(value) === id) return undefined;
+  return applyAdminLockedPosFeatures({ ...preset.features }, value);
+}
+
+/**
+ * The map a switch tap gives: the stored value flipped (whatever the control reported), keeping the
+ * administrator's switches; nothing for a locked switch.
+ */
+export function flipPosFeature(value: PosFeatures, key: PosFeatureKey): PosFeatures | undefined {
+  if (isLockedPosFeature(key)) return undefined;
+  return applyAdminLockedPosFeatures({ ...value, [key]: value[key] === false }, value);
 }

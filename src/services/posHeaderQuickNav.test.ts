@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { defaultPosFeatures, type PosFeatures } from "./posFeatures";
-import { getVisibleQuickNavTabs, isQuickNavTabAvailable, normalizePosHeaderQuickNav } from "./posHeaderQuickNav";
+import {
+  getVisibleQuickNavTabs,
+  isQuickNavTabAvailable,
+  moveQuickNavTab,
+  normalizePosHeaderQuickNav,
+  toggleQuickNavTab,
+  type QuickNavTabId,
+} from "./posHeaderQuickNav";
 
 describe("normalizePosHeaderQuickNav", () => {
   const DEFAULT = ["pos", "order-management", "kds", "product-management"];
@@ -57,5 +64,52 @@ describe("getVisibleQuickNavTabs", () => {
     const labels = (visibleTabs: string[]) => getVisibleQuickNavTabs(true, defaultPosFeatures, { visibleTabs }).map((t) => t.label);
     expect(labels(normalizePosHeaderQuickNav(undefined).visibleTabs)).toEqual(["주문 현황", "주방", "메뉴"]);
     expect(labels(["pos"])).toEqual([]);
+  });
+});
+
+describe("moveQuickNavTab", () => {
+  const abcd = { visibleTabs: ["pos", "kds", "settings", "qr-management"] as QuickNavTabId[] };
+  const [A, B, C, D] = abcd.visibleTabs;
+  it.each([
+    ["A onto C", 0, 2, [B, C, A, D]],
+    ["D onto B", 3, 1, [A, D, B, C]],
+    ["A onto B", 0, 1, [B, A, C, D]],
+    ["D onto A", 3, 0, [D, A, B, C]],
+  ])("%s", (_name, from, to, want) => {
+    expect(moveQuickNavTab(abcd, from, to).visibleTabs).toEqual(want);
+    expect(abcd.visibleTabs).toEqual([A, B, C, D]);
+  });
+
+  it.each([
+    ["equal indexes", 2, 2],
+    ["from outside", 4, 1],
+    ["to outside", 0, 4],
+    ["negative", -1, 2],
+    ["not a whole number", 0.5, 2],
+    ["not a number", Number.NaN, 1],
+  ])("%s change nothing", (_name, from, to) => {
+    expect(moveQuickNavTab(abcd, from, to)).toBe(abcd);
+  });
+});
+
+describe("toggleQuickNavTab", () => {
+  const cfg = (...visibleTabs: QuickNavTabId[]) => ({ visibleTabs });
+  it.each([
+    ["an added tab goes to its canonical rank", cfg("kds", "pos"), "order-management", true, ["kds", "order-management", "pos"]],
+    ["a tab later than all shown ones goes last", cfg("pos", "kds"), "settings", true, ["pos", "kds", "settings"]],
+    ["a tab earlier than all shown ones goes first", cfg("kds", "settings"), "pos", true, ["pos", "kds", "settings"]],
+    ["the rank counts the shown tabs canonically before it, whatever their order", cfg("settings", "pos"), "kds", true, ["settings", "kds", "pos"]],
+    ["a shown tab is removed", cfg("pos", "kds", "settings"), "kds", false, ["pos", "settings"]],
+  ])("%s", (_name, config, id, visible, want) => {
+    expect(toggleQuickNavTab(config, id as QuickNavTabId, visible as boolean).visibleTabs).toEqual(want);
+  });
+
+  it.each([
+    ["the last tab stays", cfg("kds"), "kds", false],
+    ["showing a shown tab", cfg("pos", "kds"), "kds", true],
+    ["hiding a hidden tab", cfg("pos", "kds"), "settings", false],
+    ["an unknown id", cfg("pos"), "reviews", true],
+  ])("%s changes nothing", (_name, config, id, visible) => {
+    expect(toggleQuickNavTab(config, id as QuickNavTabId, visible as boolean)).toBe(config);
   });
 });

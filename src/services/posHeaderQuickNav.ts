@@ -149,3 +149,42 @@ export function usePosHeaderQuickNav(): PosHeaderQuickNavConfig {
   }, []);
   return config;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Edits of the shortcut editor. Each answers a new config, or the same one when nothing changes.
+
+/** Takes the tab at `from` out and puts it at `to` of the shortened list. */
+export function moveQuickNavTab(config: PosHeaderQuickNavConfig, from: number, to: number): PosHeaderQuickNavConfig {
+  const list = config.visibleTabs;
+  const inList = (i: number) => Number.isInteger(i) && i >= 0 && i < list.length;
+  if (from === to || !inList(from) || !inList(to)) return config;
+  const next = [...list];
+  const [moved] = next.splice(from, 1);
+  next.splice(to, 0, moved);
+  return { visibleTabs: next };
+}
+
+const canonicalRank = (id: QuickNavTabId) => POS_HEADER_QUICK_NAV_IDS.indexOf(id);
+
+/**
+ * Shows or hides one tab. A shown tab goes to its canonical rank among the shown ones, not to the
+ * end; a tab is hidden only while another one stays.
+ */
+export function toggleQuickNavTab(config: PosHeaderQuickNavConfig, id: QuickNavTabId, visible: boolean): PosHeaderQuickNavConfig {
+  const list = config.visibleTabs;
+  const shown = list.includes(id);
+  if (visible) {
+    if (shown || !isKnownId(id)) return config;
+    const rank = list.filter((other) => canonicalRank(other) < canonicalRank(id)).length;
+    const next = [...list];
+    next.splice(rank, 0, id);
+    return { visibleTabs: next };
+  }
+  if (!shown || list.length < 2) return config;
+  return { visibleTabs: list.filter((other) => other !== id) };
+}
+
+/** A fresh copy of the default set, for the editor's reset. */
+export function defaultPosHeaderQuickNav(): PosHeaderQuickNavConfig {
+  return { visibleTabs: [...DEFAULT_TABS] };
+}

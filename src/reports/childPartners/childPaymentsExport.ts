@@ -5,6 +5,7 @@ import type { ChildPayment } from "../../services/childPartnerService";
 import { customAlert } from "../../ui/dialog";
 import { formatChildDateTime, toNumber } from "./childFormats";
 import { fetchAllChildPayments, type ChildPaymentsFilter } from "./childPaymentsLoaders";
+import { saveXlsxFile } from "../saveXlsxFile";
 
 export type SheetRow = Record<string, string | number>;
 
@@ -41,20 +42,6 @@ export function utcDateStamp(now: Date): string {
   return now.toISOString().slice(0, 10).replaceAll("-", "");
 }
 
-function saveFile(data: ArrayBuffer | Uint8Array, fileName: string): void {
-  const blob = new Blob([data as BlobPart], { type: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet" });
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement("a");
-  a.href = url;
-  a.download = fileName;
-  a.rel = "noopener";
-  a.style.display = "none";
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // The download holds its own copy once it started; the address is released a little later.
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
-}
 
 /**
  * One sheet of the rows, their keys as the first row, saved as "{base}_{yyyymmdd}.xlsx" (UTC date).
@@ -75,7 +62,7 @@ export async function downloadRowsAsXlsx(rows: readonly SheetRow[], baseName: st
   for (const row of rows) sheet.addRow(captions.map((caption) => row[caption] ?? ""));
   const buffer = await workbook.xlsx.writeBuffer();
   const fileName = `${baseName}_${utcDateStamp(now)}.xlsx`;
-  saveFile(buffer as ArrayBuffer, fileName);
+  saveXlsxFile(buffer as ArrayBuffer, fileName);
   return fileName;
 }
 
