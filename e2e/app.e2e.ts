@@ -53,7 +53,7 @@ async function signOutThroughSettings(page: Page) {
   await page.getByRole("button", { name: "전체 메뉴 열기" }).click();
   await page.getByRole("dialog", { name: "POS 메뉴" }).getByRole("button", { name: "설정" }).click();
   await page.getByRole("tab", { name: "보안" }).click();
-  await page.getByRole("button", { name: "로그아웃" }).click();
+  await page.getByRole("button", { name: "로그아웃", exact: true }).click();
   await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
 }
 

@@ -341,7 +341,7 @@ test("one store's presets do not show for a second store on the same browser, an
   await add.getByRole("button", { name: "취소", exact: true }).click();
 
   await page.goto("/settings?tab=security");
-  await page.getByRole("button", { name: "로그아웃" }).click();
+  await page.getByRole("button", { name: "로그아웃", exact: true }).click();
   await confirmYes(page);
   await expect(page).toHaveURL(/login/);
 

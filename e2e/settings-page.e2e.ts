@@ -36,7 +36,7 @@ test.describe("the tab in the address", () => {
     await expect(storePage).toHaveURL(/\/settings\?profileTab=hours&tab=posFeatures$/);
     // The sign-out lives in the security tab.
     await tab(storePage, "보안").click();
-    await expect(panel(storePage).getByRole("button", { name: "로그아웃" })).toBeVisible();
+    await expect(panel(storePage).getByRole("button", { name: "로그아웃", exact: true })).toBeVisible();
   });
 });
 

@@ -31,6 +31,8 @@ export interface AppOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Hosts the QR-centre logo proxy may fetch from; by default `QR_LOGO_HOSTS`. */
   qrLogoHosts?: readonly string[];
+  /** The postcode widget's https script address the policy admits; by default `POSTCODE_SCRIPT_URL`. */
+  postcodeScriptUrl?: string;
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -82,7 +84,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.staticDir && fs.existsSync(path.join(options.staticDir, "index.html"))) {
     indexHtml = fs.readFileSync(path.join(options.staticDir, "index.html"), "utf8");
   }
-  const headers = securityHeaders(contentSecurityPolicy(indexHtml ? inlineScriptHashes(indexHtml) : []));
+  const headers = securityHeaders(contentSecurityPolicy(indexHtml ? inlineScriptHashes(indexHtml) : [], {
+      postcodeScriptUrl: options.postcodeScriptUrl ?? (process.env.POSTCODE_SCRIPT_URL || undefined),
+    }),
+  );
 
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,

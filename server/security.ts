@@ -10,19 +10,39 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-export function contentSecurityPolicy(scriptHashes: string[]): string {
+/**
+ * The postcode search widget's script address; the client's build setting `VITE_POSTCODE_SCRIPT_URL`
+ * holds the same value. The widget lives outside this system and is loaded only over https.
+ */
+export const DEFAULT_POSTCODE_SCRIPT_URL = "https://postcode.tavo.test/postcode.v2.js";
+
+/** The origin of an https address, or null for anything else (no plain http, no scheme-relative form). */
+export function httpsOrigin(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === "https:" && url.username === "" && url.password === "" ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export function contentSecurityPolicy(scriptHashes: string[], options: { postcodeScriptUrl?: string } = {}): string {
   // The card agent listens on the loopback interface (port 27098 by default, configurable).
   const loopback = "http://127.0.0.1:* http://localhost:* ws://127.0.0.1:* ws://localhost:*";
+  // The postcode widget: its script, and the frame its search opens in.
+  const postcode = httpsOrigin(options.postcodeScriptUrl ?? DEFAULT_POSTCODE_SCRIPT_URL);
+  const widget = postcode ? [postcode] : [];
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...scriptHashes, "http://127.0.0.1:* http://localhost:*"].join(" "),
+    ["script-src 'self'", ...scriptHashes, "http://127.0.0.1:* http://localhost:*", ...widget].join(" "),
     // styled-components writes its rules into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
     `connect-src 'self' ${loopback}`,
-    "frame-src 'self' blob:",
+    ["frame-src 'self' blob:", ...widget].join(" "),
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

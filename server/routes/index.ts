@@ -10,6 +10,7 @@ import { registerSettingsRoutes } from "./settings.js";
 import { registerOrderStreamRoute } from "./orderStream.js";
 import { registerOrderManagementRoutes } from "./orderManagement.js";
 import { registerQrCenterImageRoute } from "./qrCenterImage.js";
+import { registerStoreProfileRoutes } from "./storeProfile.js";
 import { registerTerminalVendorRoutes } from "./terminalVendors.js";
 import { registerCouponRoutes } from "./coupons.js";
 
@@ -24,6 +25,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServerDeps): void {
   registerOrderStreamRoute(app, deps);
   registerOrderManagementRoutes(app, deps);
   registerQrCenterImageRoute(app, deps);
+  registerStoreProfileRoutes(app, deps);
   registerTerminalVendorRoutes(app, deps);
   registerCouponRoutes(app, deps);
   // Last: it stands in for paths other areas may already have registered.

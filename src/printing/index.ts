@@ -17,3 +17,8 @@ export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipP
 export { printTestOrderSlip } from "./testSlipPrint";
 export { openPendingSlipWindow } from "./windowPrint";
 export { printCounterOrderSlip, type CounterSlipPrintOptions } from "./counterPrint";
+export { OrderSlipFontSizeFields, type OrderSlipFontSizeFieldsProps } from "./settings/OrderSlipFontSizeFields";
+export { OrderSlipPrinterSettings, type OrderSlipPrinterSettingsProps } from "./settings/OrderSlipPrinterSettings";
+export { RolePrinterSettings, type RolePrinterSettingsProps } from "./settings/RolePrinterSettings";
+export { canRunOrderSlipTestPrint } from "./settings/hostPrinters";
+export { showOrderSlipPreview } from "./testSlips";

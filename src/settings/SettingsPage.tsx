@@ -27,6 +27,9 @@ import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { SaveModeHint } from "./SaveModeHint";
 import { loadSettingsPageData, noAccountHooks, type SettingsPageDataDeps } from "./settingsPageData";
 import { SettingsTabBody } from "./settingsPanels";
+import { useTwoFactorEnrolment } from "./security/useTwoFactorEnrolment";
+import { useFieldSections } from "./fieldTabs/FieldTabs";
+import { useFoodTruckQr } from "./account/AccountTabs";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
 import {
   decideSettingsTab,
@@ -145,10 +148,9 @@ export function SettingsPage(_props: StorePageProps) {
   const [adminPk] = useState(() => authService.getAdminPk());
   const [standardDeviceProfile] = useState(isStandardDeviceProfile);
   const [profile, setProfile] = useState<PartnerProfile | null>(null);
-  // The account tabs read these once they are built here.
-  const [, setOrganization] = useState<Organization | null>(null);
-  const [, setHistory] = useState<ContactChangeEntry[]>([]);
-  const [, setHistoryLoading] = useState(false);
+  const [organization, setOrganization] = useState<Organization | null>(null);
+  const [history, setHistory] = useState<ContactChangeEntry[]>([]);
+  const [historyLoading, setHistoryLoading] = useState(false);
   const [busy, setBusy] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [merchantCategory, setMerchantCategory] = useState<string | null>(null);
@@ -198,10 +200,17 @@ export function SettingsPage(_props: StorePageProps) {
     [autoSave.markNotLoaded, autoSave.load],
   );
 
+  const twoFactor = useTwoFactorEnrolment();
+  const fieldSections = useFieldSections();
+  const loadTwoFactorStatus = twoFactor.loadStatus;
+  const foodTruckQr = useFoodTruckQr();
+  const loadFoodTruckQr = foodTruckQr.load;
+  const accountHooks = useMemo(() => ({ ...noAccountHooks, loadTwoFactorStatus, loadFoodTruckQr }), [loadTwoFactorStatus, loadFoodTruckQr]);
+
   const load = useCallback(
     () =>
-      loadSettingsPageData(adminPk, dataDeps, { setBusy, setError, setProfile, setHistory, setHistoryLoading, setOrganization, setMerchantCategory }, noAccountHooks),
-    [adminPk, dataDeps],
+      loadSettingsPageData(adminPk, dataDeps, { setBusy, setError, setProfile, setHistory, setHistoryLoading, setOrganization, setMerchantCategory }, accountHooks),
+    [adminPk, dataDeps, accountHooks],
   );
 
   useEffect(() => {
@@ -297,7 +306,16 @@ export function SettingsPage(_props: StorePageProps) {
             {currentTab && enabled.includes(tab) ? (
               <Panel key={tab} id="settings-tab-panel" role="tabpanel" aria-label={currentTab.label} data-settings-panel={tab}>
                 <RouteErrorBoundary name={`settings:${tab}`} inline>
-                  <SettingsTabBody tab={tab} profile={profile} record={autoSave.record} edit={autoSave.edit} />
+                  <SettingsTabBody
+                    tab={tab}
+                    profile={profile}
+                    twoFactor={twoFactor}
+                    record={autoSave.record}
+                    edit={autoSave.edit}
+                    sections={fieldSections}
+                    standardDeviceProfile={standardDeviceProfile}
+                    account={{ adminPk, history, historyLoading, organization, setProfile, setOrganization, foodTruckQr }}
+                  />
                 </RouteErrorBoundary>
               </Panel>
             ) : null}

@@ -1,10 +1,4 @@
-// The body of each settings tab. The tabs' own cards come with their areas; until then a tab's
-// panel is empty. The features tab holds the feature cards and the header shortcuts, and the
-// security tab offers the sign-out.
-import styled from "styled-components";
-import { authService } from "../services/authService";
-import { confirmMessages } from "../ui/confirmMessages";
-import { customConfirm } from "../ui/dialog";
+// The body of each settings tab. Tabs whose cards are not built yet show an empty panel.
 import { SettingsSection } from "../ui/settingsKit";
 import type { PartnerProfile } from "../services/partnerAccountService";
 import { useVanSkipped } from "../ui/posMode/vanSkipped";
@@ -12,43 +6,23 @@ import { AppVersionCard, DeviceDiagnosticsCard, SecondaryDisplaySettings, Termin
 import type { SettingsPageRecord } from "./partnerSettingsAutoSave";
 import { PosFeaturesTab } from "./PosFeaturesTab";
 import type { SettingsTabId } from "./settingsTabs";
+import { StoreProfilePanel } from "./storeProfile/StoreProfilePanel";
+import { SecurityTab } from "./security/SecurityTab";
+import type { TwoFactorEnrolment } from "./security/useTwoFactorEnrolment";
+import { DevicesTab, ScreenDeviceSections, StoreTab, type FieldSections } from "./fieldTabs/FieldTabs";
+import { FoodTruckQrTab, OrganizationTab, ProfileTab, type FoodTruckQrState } from "./account/AccountTabs";
+import type { ContactChangeEntry } from "../services/partnerAccountService";
+import type { Organization } from "../services/organizationService";
 
-const SignOutButton = styled.button.attrs({ type: "button" })`
-  align-self: flex-start;
-  display: inline-flex;
-  align-items: center;
-  gap: 6px;
-  min-height: max(40px, var(--app-touch-min, 40px));
-  padding: 0 16px;
-  border: 1px solid ${({ theme }) => theme.colors.border.medium};
-  border-radius: 10px;
-  background: transparent;
-  color: inherit;
-  font: inherit;
-  font-size: 14px;
-  font-weight: 600;
-  cursor: pointer;
-  .material-symbols-outlined {
-    font-size: 18px;
-  }
-`;
-
-async function confirmSignOut(): Promise<void> {
-  if (!(await customConfirm(confirmMessages.logout()))) return;
-  await authService.logoutRedirectToLogin();
-}
-
-function SignOutSection() {
-  return (
-    <SettingsSection icon="logout" title="로그아웃">
-      <SignOutButton onClick={() => void confirmSignOut()}>
-        <span className="material-symbols-outlined" aria-hidden="true">
-          logout
-        </span>
-        로그아웃
-      </SignOutButton>
-    </SettingsSection>
-  );
+/** What the account tabs read and write of the page's records. */
+export interface AccountTabsData {
+  adminPk: number | null;
+  history: ContactChangeEntry[];
+  historyLoading: boolean;
+  organization: Organization | null;
+  setProfile: (profile: PartnerProfile) => void;
+  setOrganization: (organization: Organization) => void;
+  foodTruckQr: FoodTruckQrState;
 }
 
 // "이 화면": this device's version, layout report and secondary displays.
@@ -59,6 +33,7 @@ function ScreenTabBody({ profile }: { profile: PartnerProfile | null }) {
     <>
       <AppVersionCard />
       <DeviceDiagnosticsCard />
+      <ScreenDeviceSections />
       {placement.visible ? (
         <SettingsSection icon="cast" title="보조 디스플레이" deviceScoped>
           <SecondaryDisplaySettings showQr={placement.showQr} />
@@ -85,14 +60,26 @@ function KioskTabBody() {
 export interface SettingsTabBodyProps {
   tab: SettingsTabId;
   profile: PartnerProfile | null;
-  /** The page's working copy of the store settings and its auto-saved edit. */
+  /** Two-factor enrolment, kept by the page so that it survives a tab switch. */
+  twoFactor: TwoFactorEnrolment;
+  /** The store's settings as the page edits them, and the edit that saves them. */
   record: SettingsPageRecord;
   edit: (patch: Partial<SettingsPageRecord>) => void;
+  sections: FieldSections;
+  standardDeviceProfile: boolean;
+  account: AccountTabsData;
 }
 
-export function SettingsTabBody({ tab, profile, record, edit }: SettingsTabBodyProps) {
+export function SettingsTabBody({ tab, profile, twoFactor, record, edit, sections, standardDeviceProfile, account }: SettingsTabBodyProps) {
+  if (tab === "profile" && profile)
+    return <ProfileTab profile={profile} adminPk={account.adminPk} history={account.history} historyLoading={account.historyLoading} onProfile={account.setProfile} />;
+  if (tab === "organization" && profile) return <OrganizationTab profile={profile} organization={account.organization} onOrganization={account.setOrganization} />;
+  if (tab === "extra") return <FoodTruckQrTab state={account.foodTruckQr} organizationPk={profile?.organization_pk} />;
   if (tab === "posFeatures") return <PosFeaturesTab record={record} onChange={edit} />;
-  if (tab === "security") return <SignOutSection />;
+  if (tab === "security") return <SecurityTab enrolment={twoFactor} />;
+  if (tab === "store") return <StoreTab record={record} edit={edit} sections={sections} />;
+  if (tab === "devices") return <DevicesTab record={record} edit={edit} sections={sections} standardDeviceProfile={standardDeviceProfile} />;
+  if (tab === "storeProfile") return <StoreProfilePanel />;
   if (tab === "screen") return <ScreenTabBody profile={profile} />;
   if (tab === "kiosk") return <KioskTabBody />;
   return null;

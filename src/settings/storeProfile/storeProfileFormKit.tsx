@@ -1,0 +1,336 @@
+// The shared pieces of the store-profile forms: a labelled field, the console-look controls, the
+// sticky save bar shown while a form holds unsaved input, and the load and load-failure states.
+import { useEffect, useRef, useState, type ButtonHTMLAttributes, type InputHTMLAttributes, type ReactNode, type TextareaHTMLAttributes } from "react";
+import styled, { css, keyframes } from "styled-components";
+import { handheldOnly } from "../../ui/handheld/handheldOnly";
+import { phoneMedia, sunmiP3Dp } from "../../ui/layout/breakpoints";
+import { MerchantOutlineButton } from "../../ui/management";
+import { HelpButton } from "../../ui/settingsKit";
+
+const Field = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: 6px;
+  min-width: 0;
+`;
+
+const LabelRow = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 4px;
+`;
+
+const Required = styled.span`
+  color: ${({ theme }) => theme.colors.error.main};
+  margin-left: 2px;
+`;
+
+const Hint = styled.p`
+  margin: 0;
+  font-size: 12px;
+  color: ${({ theme }) => theme.colors.text.muted};
+`;
+
+export function FormField({ label, required, hint, htmlFor, children }: { label: string; required?: boolean; hint?: ReactNode; htmlFor?: string; children: ReactNode }) {
+  return (
+    <Field>
+      <LabelRow>
+        <label className="console-label" htmlFor={htmlFor}>
+          {label}
+          {required ? <Required aria-hidden="true">*</Required> : null}
+        </label>
+        {typeof hint === "string" ? <HelpButton title={label} description={hint} /> : null}
+      </LabelRow>
+      {children}
+      {hint !== undefined && hint !== null && typeof hint !== "string" ? <Hint>{hint}</Hint> : null}
+    </Field>
+  );
+}
+
+export const FieldError = styled.p.attrs({ role: "alert" })`
+  margin: 0;
+  font-size: 12px;
+  color: ${({ theme }) => theme.colors.error.main};
+`;
+
+export type ConsoleButtonVariant = "primary" | "secondary" | "ghost" | "danger";
+
+export function ConsoleButton({
+  variant = "primary",
+  size,
+  type = "button",
+  className,
+  ...rest
+}: ButtonHTMLAttributes<HTMLButtonElement> & { variant?: ConsoleButtonVariant; size?: "sm" }) {
+  const classes = [`console-btn-${variant}`, size === "sm" ? "console-btn-sm" : "", className ?? ""].filter(Boolean).join(" ");
+  return <button type={type} className={classes} {...rest} />;
+}
+
+export function ConsoleInput({ className, ...rest }: InputHTMLAttributes<HTMLInputElement>) {
+  return <input className={["console-input", className ?? ""].filter(Boolean).join(" ")} {...rest} />;
+}
+
+export function ConsoleTextarea({ className, ...rest }: TextareaHTMLAttributes<HTMLTextAreaElement>) {
+  return <textarea className={["console-input", className ?? ""].filter(Boolean).join(" ")} {...rest} />;
+}
+
+/** The console look, scoped to the store-profile page's root (`pos-store-profile`). */
+export const consoleControlStyles = css`
+  .console-label {
+    font-size: 13px;
+    font-weight: 650;
+    color: ${({ theme }) => theme.colors.text.secondary};
+  }
+  .console-input {
+    box-sizing: border-box;
+    width: 100%;
+    min-height: 44px;
+    padding: 10px 12px;
+    border: 1px solid ${({ theme }) => theme.colors.border.medium};
+    border-radius: 8px;
+    background: ${({ theme }) => theme.colors.background.surface};
+    color: ${({ theme }) => theme.colors.text.primary};
+    font: inherit;
+    font-size: 14px;
+  }
+  .console-input:focus {
+    outline: 2px solid var(--pos-primary);
+    outline-offset: -1px;
+  }
+  .console-input[readonly] {
+    background: ${({ theme }) => theme.colors.background.subtle};
+  }
+  textarea.console-input {
+    min-height: 96px;
+    resize: vertical;
+  }
+  .console-btn-primary,
+  .console-btn-secondary,
+  .console-btn-ghost,
+  .console-btn-danger {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    gap: 6px;
+    min-height: 40px;
+    padding: 0 16px;
+    border-radius: 8px;
+    font: inherit;
+    font-size: 14px;
+    font-weight: 650;
+    cursor: pointer;
+  }
+  .console-btn-primary {
+    border: 1px solid var(--pos-primary);
+    background: var(--pos-primary);
+    color: #fff;
+  }
+  .console-btn-secondary {
+    border: 1px solid ${({ theme }) => theme.colors.border.medium};
+    background: ${({ theme }) => theme.colors.background.surface};
+    color: ${({ theme }) => theme.colors.text.primary};
+  }
+  .console-btn-ghost {
+    border: 1px solid transparent;
+    background: transparent;
+    color: ${({ theme }) => theme.colors.text.secondary};
+  }
+  .console-btn-danger {
+    border: 1px solid ${({ theme }) => theme.colors.error.main};
+    background: #fff;
+    color: ${({ theme }) => theme.colors.error.main};
+  }
+  .console-btn-sm {
+    min-height: 32px;
+    padding: 0 10px;
+    font-size: 13px;
+  }
+  .console-btn-primary:disabled,
+  .console-btn-secondary:disabled,
+  .console-btn-ghost:disabled,
+  .console-btn-danger:disabled {
+    opacity: 0.55;
+    cursor: not-allowed;
+  }
+`;
+
+/** Whether the element rests on the bottom edge of the visible viewport (the keyboard's viewport when it is open). */
+export function isPinnedToViewportBottom(element: Element): boolean {
+  const vv = window.visualViewport;
+  const bottom = vv ? vv.offsetTop + vv.height : window.innerHeight;
+  const rect = element.getBoundingClientRect();
+  return rect.bottom >= bottom - 1 && rect.top < bottom;
+}
+
+const Bar = styled.div<{ $tone: "error" | "dirty"; $pinned: boolean }>`
+  position: sticky;
+  bottom: 0;
+  z-index: 2;
+  margin-top: 4px;
+  display: flex;
+  align-items: center;
+  justify-content: space-between;
+  flex-wrap: wrap;
+  gap: 10px;
+  padding: 12px 16px;
+  border-radius: 12px;
+  border: 1px solid ${({ theme, $tone }) => ($tone === "error" ? theme.colors.error.main : "var(--pos-primary)")};
+  background: ${({ theme, $tone }) => ($tone === "error" ? theme.colors.background.surface : theme.colors.state.active)};
+  box-shadow: 0 -4px 16px rgba(0, 0, 0, 0.08);
+  ${({ $pinned }) =>
+    $pinned
+      ? css`
+          padding-bottom: calc(12px + max(12px, env(safe-area-inset-bottom, 0px)));
+          border-bottom-left-radius: 0;
+          border-bottom-right-radius: 0;
+        `
+      : ""}
+  @media ${phoneMedia} {
+    flex-direction: column;
+    align-items: stretch;
+  }
+`;
+
+const BarMessage = styled.span<{ $tone: "error" | "dirty" }>`
+  display: inline-flex;
+  align-items: center;
+  gap: 6px;
+  font-size: 14px;
+  font-weight: 600;
+  color: ${({ theme, $tone }) => ($tone === "error" ? theme.colors.error.main : theme.colors.text.primary)};
+  .material-symbols-outlined {
+    font-size: 20px;
+  }
+`;
+
+const BarButtons = styled.div`
+  display: flex;
+  gap: 8px;
+  @media ${phoneMedia} {
+    width: 100%;
+    > * {
+      flex: 1;
+    }
+  }
+  ${handheldOnly(css`
+    > * {
+      min-height: ${sunmiP3Dp(48)};
+    }
+  `)}
+`;
+
+export function StickySaveBar({
+  dirty,
+  saving,
+  onSave,
+  onCancel,
+  errorSummary,
+}: {
+  dirty: boolean;
+  saving: boolean;
+  onSave: () => void;
+  onCancel?: () => void;
+  errorSummary?: string | null;
+}) {
+  const shown = dirty || saving || !!errorSummary;
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [pinned, setPinned] = useState(false);
+
+  useEffect(() => {
+    if (!shown) return;
+    const measure = () => {
+      if (ref.current) setPinned(isPinnedToViewportBottom(ref.current));
+    };
+    measure();
+    const vv = window.visualViewport;
+    window.addEventListener("scroll", measure, { capture: true, passive: true });
+    window.addEventListener("resize", measure);
+    vv?.addEventListener("resize", measure);
+    vv?.addEventListener("scroll", measure);
+    return () => {
+      window.removeEventListener("scroll", measure, { capture: true });
+      window.removeEventListener("resize", measure);
+      vv?.removeEventListener("resize", measure);
+      vv?.removeEventListener("scroll", measure);
+    };
+  }, [shown]);
+
+  if (!shown) return null;
+  const tone = errorSummary ? "error" : "dirty";
+  const [icon, message] = errorSummary ? ["error", errorSummary] : saving ? ["sync", "저장 중…"] : ["edit_note", "변경한 내용이 있습니다. 저장을 눌러야 반영됩니다."];
+  return (
+    <Bar ref={ref} role="status" $tone={tone} $pinned={pinned} data-save-bar={tone} data-save-bar-pinned={pinned ? "" : undefined}>
+      <BarMessage $tone={tone}>
+        <span className="material-symbols-outlined" aria-hidden="true">
+          {icon}
+        </span>
+        {message}
+      </BarMessage>
+      <BarButtons>
+        {onCancel ? (
+          <ConsoleButton variant="secondary" disabled={saving} onClick={onCancel}>
+            취소
+          </ConsoleButton>
+        ) : null}
+        <ConsoleButton variant="primary" disabled={!dirty || saving} onClick={onSave}>
+          {saving ? "저장 중…" : "저장"}
+        </ConsoleButton>
+      </BarButtons>
+    </Bar>
+  );
+}
+
+const shimmer = keyframes`
+  from { background-position: -200px 0; }
+  to { background-position: 200px 0; }
+`;
+
+const SkeletonBar = styled.div<{ $height: number }>`
+  height: ${({ $height }) => $height}px;
+  border-radius: 8px;
+  background: linear-gradient(90deg, ${({ theme }) => theme.colors.background.subtle} 0%, ${({ theme }) => theme.colors.border.light} 50%, ${({ theme }) => theme.colors.background.subtle} 100%);
+  background-size: 400px 100%;
+  animation: ${shimmer} 1.2s linear infinite;
+`;
+
+const SkeletonStack = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: 12px;
+`;
+
+/** The shimmering placeholder of a loading form: `count` bars of `height` px. */
+export function ProfileFormSkeleton({ count = 1, height }: { count?: number; height: number }) {
+  return (
+    <SkeletonStack role="status" aria-label="불러오는 중" data-profile-loading="">
+      {Array.from({ length: count }, (_, i) => (
+        <SkeletonBar key={i} $height={height} />
+      ))}
+    </SkeletonStack>
+  );
+}
+
+const ErrorBox = styled.div`
+  padding: 24px 16px;
+  border: 1px dashed ${({ theme }) => theme.colors.border.medium};
+  border-radius: 12px;
+  text-align: center;
+  color: ${({ theme }) => theme.colors.text.secondary};
+  font-size: 14px;
+  line-height: 1.6;
+`;
+
+export function errorTextOf(error: unknown, fallback: string): string {
+  const message = error && typeof error === "object" && "message" in error ? (error as { message: unknown }).message : null;
+  return typeof message === "string" && message.trim() !== "" ? message : fallback;
+}
+
+export function ProfileLoadError({ error, fallback, onRetry }: { error: unknown; fallback: string; onRetry: () => void }) {
+  return (
+    <ErrorBox role="alert">
+      {errorTextOf(error, fallback)}
+      <br />
+      <MerchantOutlineButton onClick={onRetry}>다시 시도</MerchantOutlineButton>
+    </ErrorBox>
+  );
+}
