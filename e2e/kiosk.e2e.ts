@@ -243,7 +243,7 @@ test.describe("kiosk staff PIN", () => {
 
     await typePin(page, STAFF_PIN);
     await expect(pad).toHaveCount(0);
-    const panel = page.getByRole("dialog", { name: "직원 패널" });
+    const panel = page.getByRole("dialog", { name: "직원 메뉴" });
     await expect(panel).toBeVisible();
     await expect(panel).toHaveAttribute("data-kiosk-staff-panel", String(store.organization_pk));
     await panel.getByRole("button", { name: "키오스크로 돌아가기" }).click();
@@ -252,7 +252,7 @@ test.describe("kiosk staff PIN", () => {
     // Over to the counter POS: the device leaves kiosk mode.
     await page.getByRole("button", { name: "직원 메뉴" }).click();
     await typePin(page, STAFF_PIN);
-    await page.getByRole("dialog", { name: "직원 패널" }).getByRole("button", { name: "POS로 전환" }).click();
+    await page.getByRole("dialog", { name: "직원 메뉴" }).getByRole("button", { name: "POS로 전환" }).click();
     await expect(page).toHaveURL(/\/pos$/);
     expect(await page.evaluate(() => localStorage.getItem("partner_pos_mode"))).toBe("pos");
   });
