@@ -192,3 +192,72 @@ test("faults injected into the order posts leave no approval without its order o
   console.log(`kiosk fault run: approvals ${approvals}, orders ${orders}, voids ${voids}, kept ${kept}, orphans ${orphans}`);
   expect({ approvals, orders, voids, kept, orphans }).toEqual({ approvals: 10, orders: 8, voids: 2, kept: 0, orphans: 0 });
 });
+
+test("the staff panel from /kiosk: the PIN (slowed after wrong ones) opens it, a terminal-paid order is cancelled, the device goes back to the counter", async ({ page, request }) => {
+  const store = await kioskStore(request);
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("__pin")) {
+      sessionStorage.setItem("__pin", "1");
+      localStorage.setItem("tavo_kiosk_pin", "135790");
+    }
+  });
+  await openKiosk(page, request, store);
+  await fillAndPay(page, ["아메리카노"]);
+  await expect(phase(page)).toHaveAttribute("data-kiosk-phase", "done");
+  await page.getByRole("button", { name: "확인" }).click();
+
+  const pad = page.getByRole("dialog", { name: "직원 메뉴" }).filter({ has: page.locator("[data-filled], [aria-label='닫기']") });
+  const typePin = async (pin: string) => {
+    for (const digit of pin) await page.getByRole("dialog", { name: "직원 메뉴" }).getByRole("button", { name: digit, exact: true }).click();
+  };
+  await page.getByRole("button", { name: "직원 메뉴" }).click();
+  for (let i = 1; i <= 4; i++) {
+    await typePin("000000");
+    const alert = page.getByRole("dialog").filter({ hasText: "PIN이 올바르지 않습니다" });
+    await alert.getByRole("button", { name: "확인" }).click();
+  }
+  await typePin("000000");
+  await expect(pad).toContainText(/PIN을 여러 번 잘못 입력했습니다\. \d+초 후 다시 시도해 주세요\./);
+  // While the wait runs even the right PIN is not compared.
+  await typePin("135790");
+  await expect(page.locator("[data-kiosk-staff-panel]")).toHaveCount(0);
+  // The wait ends (its clock moved on).
+  await page.evaluate(() => {
+    const raw = JSON.parse(localStorage.getItem("tavo_pos_pin_attempts_v1") ?? "{}");
+    localStorage.setItem("tavo_pos_pin_attempts_v1", JSON.stringify({ ...raw, waitUntil: Date.now() - 1 }));
+  });
+  await typePin("135790");
+
+  const panel = page.locator("[data-kiosk-staff-panel]");
+  await expect(panel).toBeVisible();
+  await expect(panel).toHaveAttribute("aria-label", "직원 메뉴");
+  await expect(panel).toContainText("결제내역 · 1건");
+  const row = panel.locator("[data-kiosk-staff-order]");
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText("아메리카노×1");
+  await expect(row).toContainText("4,500원");
+
+  const since = agent.requests.length;
+  const cancels: Record<string, unknown>[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && /\/api\/v1\/partner\/payments\/\d+\/cancel$/.test(new URL(r.url()).pathname)) cancels.push({ ...r.postDataJSON(), at: Date.now() });
+  });
+  await row.getByRole("button", { name: "결제 취소" }).click();
+  await page.getByRole("dialog").filter({ hasText: "결제를 취소하시겠습니까?" }).getByRole("button", { name: "확인" }).click();
+  const done = page.locator("[role=dialog]:not([data-kiosk-staff-panel])");
+  await expect(done).toHaveText(/결제가 취소되었습니다\./);
+  await expect.poll(() => cancels.length).toBe(1);
+  const voids = telegrams("B1", since);
+  expect(voids).toHaveLength(1);
+  expect(voids[0].at).toBeLessThanOrEqual(cancels[0].at as number);
+  expect(cancels[0]).toMatchObject({ cancel_reason: "키오스크 직원 취소", cancel_amount: 4500, pos_cat_cancel_completed: true });
+  expect((cancels[0].pos_card_cancelled_approval_nos as string[]).length).toBe(1);
+  await done.getByRole("button", { name: "확인" }).click();
+  await panel.getByRole("tab", { name: /^취소/ }).click();
+  await expect(panel.locator("[data-kiosk-staff-order]")).toHaveCount(1);
+  await expect(panel.getByRole("button", { name: "결제 취소" })).toHaveCount(0);
+
+  await panel.getByRole("button", { name: "POS로 전환" }).click();
+  await expect(page).toHaveURL(/\/pos$/);
+  expect(await page.evaluate(() => localStorage.getItem("partner_pos_mode"))).toBe("pos");
+});

@@ -123,7 +123,7 @@ function cancelKit(o: { confirm?: boolean[]; void?: CardVoidAnswer; server?: "ok
       requests.push(request);
       if (o.server === "throws") throw new ApiError("이미 정산된 결제입니다.", "envelope", { status: 400 });
       if (o.server === "refused") return { result: false, code: "40", data: "취소 불가" };
-      return { result: true, code: "00", data: { message: "취소 완료" } };
+      return { result: true, code: "00", message: "", data: { message: "취소 완료" } };
     },
     voidTerminalCardPayments: async (input) => {
       calls.push(`void:${input.targets.map((t) => t.approvalNo).join(",")}`);
@@ -258,5 +258,18 @@ describe("the staff panel's timers", () => {
     });
     expect(seen).toHaveLength(4);
     expect(seen[3].query.has("search_keyword")).toBe(false);
+  });
+});
+
+describe("the cancel's success text", () => {
+  it.each([
+    [{ message: "결제가 취소되었습니다.", data: { payment_pk: 77, message: "정상승인" } }, "결제가 취소되었습니다."],
+    [{ message: "", data: { message: "취소 완료" } }, "취소 완료"],
+    [{ data: null }, KioskCancelText.paymentCancelled],
+  ])("an answer %j is told as %j", async (answer, want) => {
+    const k = cancelKit();
+    k.services.cancelPartnerPayment = async () => ({ result: true, code: "00", ...answer });
+    expect(await cancelKioskOrderPayment({ organizationPk: 7, order: cardOrder() }, k.services)).toBe(true);
+    expect(k.alerts).toEqual([want]);
   });
 });

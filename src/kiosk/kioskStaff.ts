@@ -228,8 +228,12 @@ export async function cancelKioskOrderPayment(
     return false;
   }
   if (envelopeOk(answer)) {
+    // The envelope's own text first: the record in `data` is the payment, whose `message` is the
+    // terminal's approval text ("정상승인"), not news of the cancel.
     const data = answer.data;
-    await services.alert(isRecord(data) && typeof data.message === "string" && data.message.trim() ? data.message : KioskCancelText.paymentCancelled);
+    const own = typeof answer.message === "string" ? answer.message.trim() : "";
+    const inData = isRecord(data) && typeof data.message === "string" ? data.message.trim() : "";
+    await services.alert(own || inData || KioskCancelText.paymentCancelled);
     return true;
   }
   const text = typeof answer?.data === "string" && answer.data.trim() ? answer.data : KioskCancelText.cancelFailed;
