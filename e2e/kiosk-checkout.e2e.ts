@@ -261,3 +261,43 @@ test("the staff panel from /kiosk: the PIN (slowed after wrong ones) opens it, a
   await expect(page).toHaveURL(/\/pos$/);
   expect(await page.evaluate(() => localStorage.getItem("partner_pos_mode"))).toBe("pos");
 });
+
+test("an order post that gets no answer twice keeps the approval for staff, who register it from the panel", async ({ page, request }) => {
+  const store = await kioskStore(request);
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("__pin")) {
+      sessionStorage.setItem("__pin", "1");
+      localStorage.setItem("tavo_kiosk_pin", "135790");
+    }
+  });
+  await openKiosk(page, request, store);
+  const drop = (route: Route) => (route.request().method() === "POST" ? route.abort("connectionreset") : route.fallback());
+  await page.route("**/api/v1/partner/orders", drop);
+  const since = agent.requests.length;
+  await fillAndPay(page, ["치즈케이크"]);
+  const alert = page.getByRole("dialog").filter({ hasText: "키오스크 주문 등록 실패" });
+  await expect(alert).toContainText("금액: 6,500원");
+  await expect(alert).toContainText("직원을 호출해 주세요.");
+  await alert.getByRole("button", { name: "확인" }).click();
+  await expect(phase(page)).toHaveAttribute("data-kiosk-phase", "order_failed");
+  await expect(page.locator("[data-kiosk-checkout-note]")).toContainText("직원에게 알려 주세요.");
+  expect(telegrams("B1", since)).toHaveLength(0);
+  expect(await keptApprovals(page)).toHaveLength(1);
+  await page.unroute("**/api/v1/partner/orders", drop);
+
+  await page.getByRole("button", { name: "처음으로" }).click();
+  await page.getByRole("button", { name: "직원 메뉴" }).click();
+  for (const digit of "135790") await page.getByRole("dialog", { name: "직원 메뉴" }).getByRole("button", { name: digit, exact: true }).click();
+  const panel = page.locator("[data-kiosk-staff-panel]");
+  const kept = panel.locator("[data-kiosk-kept-approval]");
+  await expect(kept).toHaveCount(1);
+  await expect(kept).toContainText("6,500원");
+  await kept.getByRole("button", { name: "주문 다시 등록" }).click();
+  const saved = page.locator("[role=dialog]:not([data-kiosk-staff-panel])");
+  await expect(saved).toContainText("주문이 등록되었습니다.");
+  await saved.getByRole("button", { name: "확인" }).click();
+  await expect(kept).toHaveCount(0);
+  await expect(panel.locator("[data-kiosk-staff-order]")).toHaveCount(1);
+  expect(await kioskOrders(request, store)).toHaveLength(1);
+  expect(await keptApprovals(page)).toEqual([]);
+});
