@@ -1,7 +1,7 @@
 // The kiosk's checkout screen: the card payment on the terminal, the order's registration and what
 // the customer is told on the way. The flow itself is `createKioskCheckout`; this screen shows its
 // phase and leaves it running when the customer goes back (the outcome is still handled).
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 import styled, { css, keyframes } from "styled-components";
 import { approveCardPayment, voidTerminalCardPayments } from "../payment";
@@ -122,10 +122,8 @@ export function KioskCheckoutScreen() {
   useFixedDocumentTitle("TA:VO 키오스크");
   const [handOver] = useState(() => readKioskCheckoutState(location.state));
   const [checkout] = useState<KioskCheckout | null>(() => (handOver ? createKioskCheckout(handOver, createKioskCheckoutServices()) : null));
-  const view = useSyncExternalStore(
-    (l) => checkout?.subscribe(l) ?? (() => undefined),
-    () => checkout?.view() ?? null,
-  );
+  const subscribe = useCallback((l: () => void) => checkout?.subscribe(l) ?? (() => undefined), [checkout]);
+  const view = useSyncExternalStore(subscribe, () => checkout?.view() ?? null);
 
   useLayoutEffect(() => {
     const apply = () => applyKioskViewport(rootRef.current);
