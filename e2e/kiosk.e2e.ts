@@ -229,7 +229,8 @@ test.describe("kiosk staff PIN", () => {
     const store = await kioskStore(request);
     await openKiosk(page, request, store, { width: 1920, height: 1080 });
     await page.getByRole("button", { name: "직원 메뉴" }).click();
-    const pad = page.getByRole("dialog", { name: "직원 메뉴" });
+    // The pad and the staff panel share the name "직원 메뉴"; the pad is the one without the panel's mark.
+    const pad = page.getByRole("dialog", { name: "직원 메뉴" }).and(page.locator(":not([data-kiosk-staff-panel])"));
     await expect(pad).toContainText("PIN을 입력하면 결제내역 확인·취소, POS 전환을 할 수 있습니다.");
     await typePin(page, "12345");
     await expect(pad.getByRole("button", { name: "확인" })).toBeDisabled();
@@ -243,7 +244,7 @@ test.describe("kiosk staff PIN", () => {
 
     await typePin(page, STAFF_PIN);
     await expect(pad).toHaveCount(0);
-    const panel = page.getByRole("dialog", { name: "직원 패널" });
+    const panel = page.getByRole("dialog", { name: "직원 메뉴" });
     await expect(panel).toBeVisible();
     await expect(panel).toHaveAttribute("data-kiosk-staff-panel", String(store.organization_pk));
     await panel.getByRole("button", { name: "키오스크로 돌아가기" }).click();
@@ -252,7 +253,7 @@ test.describe("kiosk staff PIN", () => {
     // Over to the counter POS: the device leaves kiosk mode.
     await page.getByRole("button", { name: "직원 메뉴" }).click();
     await typePin(page, STAFF_PIN);
-    await page.getByRole("dialog", { name: "직원 패널" }).getByRole("button", { name: "POS로 전환" }).click();
+    await page.getByRole("dialog", { name: "직원 메뉴" }).getByRole("button", { name: "POS로 전환" }).click();
     await expect(page).toHaveURL(/\/pos$/);
     expect(await page.evaluate(() => localStorage.getItem("partner_pos_mode"))).toBe("pos");
   });

@@ -2,7 +2,7 @@
 // and goes on to pay; staff reach the PIN pad from the gear button or the Android back key.
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { useFixedDocumentTitle } from "../ui/useFixedDocumentTitle";
-import { Link, useLocation, useNavigate } from "react-router-dom";
+import { useLocation, useNavigate } from "react-router-dom";
 import styled from "styled-components";
 import { getPlatformAPI } from "../platform";
 import { resolveMediaUrl } from "../services/media";
@@ -27,6 +27,7 @@ import {
 } from "./kioskCart";
 import { useIdleTimeout, useMediaQuery } from "./kioskHooks";
 import { matchesKioskCategory, useKioskMenu, type KioskCategoryChoice } from "./kioskMenu";
+import { KioskCheckoutScreen } from "./KioskCheckoutScreen";
 import { KioskPinPad } from "./KioskPinPad";
 import { applyKioskViewport } from "./kioskSize";
 import { KioskStaffPanel } from "./KioskStaffPanel";
@@ -837,14 +838,7 @@ export function KioskPage() {
   );
 }
 
+/** `/kiosk/checkout`: the card payment and the order's registration of the cart handed over. */
 export function KioskCheckoutPage() {
-  return (
-    <div data-kiosk-checkout-page="" style={{ padding: 24, textAlign: "center" }}>
-      <h1>결제</h1>
-      <p>결제 화면을 준비하고 있습니다.</p>
-      <Link to="/kiosk" replace>
-        처음으로
-      </Link>
-    </div>
-  );
+  return <KioskCheckoutScreen />;
 }

@@ -22,3 +22,4 @@ export { OrderSlipPrinterSettings, type OrderSlipPrinterSettingsProps } from "./
 export { RolePrinterSettings, type RolePrinterSettingsProps } from "./settings/RolePrinterSettings";
 export { canRunOrderSlipTestPrint } from "./settings/hostPrinters";
 export { showOrderSlipPreview } from "./testSlips";
+export { getSlipPaymentMethodLabel, isCashPaymentOrder } from "./paymentMethod";

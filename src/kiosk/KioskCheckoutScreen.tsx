@@ -1,0 +1,222 @@
+// The kiosk's checkout screen: the card payment on the terminal, the order's registration and what
+// the customer is told on the way. The flow itself is `createKioskCheckout`; this screen shows its
+// phase and leaves it running when the customer goes back (the outcome is still handled).
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useLocation, useNavigate } from "react-router-dom";
+import styled, { css, keyframes } from "styled-components";
+import { approveCardPayment, voidTerminalCardPayments } from "../payment";
+import { authService } from "../services/authService";
+import { createClientOrderId, orderService } from "../services/orderService";
+import { customAlert } from "../ui/dialog";
+import { useFixedDocumentTitle } from "../ui/useFixedDocumentTitle";
+import { formatWon } from "./formatWon";
+import { KioskButton, KioskHeader, KioskPageContainer, KioskTitle } from "./kioskBlocks";
+import { useKioskBrand } from "./kioskBrand";
+import type { KioskCheckoutState } from "./kioskCart";
+import { createKioskCheckout, kioskDoneReturnMs, type KioskCheckout, type KioskCheckoutServices } from "./kioskCheckout";
+import { kioskKeptApprovalStore } from "./kioskKeptApprovals";
+import { applyKioskViewport } from "./kioskSize";
+import { KioskStyles } from "./kioskStyles";
+
+export function createKioskCheckoutServices(): KioskCheckoutServices {
+  return {
+    organizationPk: () => authService.getOrganizationPk(),
+    approveCardPayment: (amount, orderCode) => approveCardPayment(amount, orderCode),
+    // Kiosk orders are never queued offline: a charged card needs its order now, or a void.
+    createOrder: (request) => orderService.createOrder(request),
+    voidTerminalCardPayments,
+    createClientOrderId,
+    kept: kioskKeptApprovalStore,
+    alert: (message) => customAlert(message),
+    now: () => new Date(),
+  };
+}
+
+/** The navigation state as the ordering page hands it over, or null when there is nothing to pay. */
+export function readKioskCheckoutState(value: unknown): KioskCheckoutState | null {
+  if (!value || typeof value !== "object") return null;
+  const v = value as { cart?: unknown; total?: unknown; orderType?: unknown };
+  const cart = Array.isArray(v.cart) ? (v.cart as KioskCheckoutState["cart"]) : [];
+  const total = typeof v.total === "number" && Number.isFinite(v.total) ? v.total : 0;
+  if (cart.length === 0 || total <= 0) return null;
+  return { cart, total, orderType: v.orderType === "takeout" ? "takeout" : "dine_in" };
+}
+
+const pulse = keyframes`
+  0%, 100% { transform: scale(1); opacity: 1; }
+  50% { transform: scale(1.08); opacity: 0.7; }
+`;
+
+const Body = styled.main`
+  flex: 1 1 auto;
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  justify-content: center;
+  gap: 20px;
+  padding: var(--kiosk-pad-y) var(--kiosk-pad-x);
+  text-align: center;
+`;
+
+const Ring = styled.div<{ $active: boolean }>`
+  width: 120px;
+  height: 120px;
+  border-radius: 999px;
+  border: 10px solid var(--accent, #1d1d1f);
+  opacity: ${({ $active }) => ($active ? 1 : 0.3)};
+  ${({ $active }) =>
+    $active
+      ? css`
+          animation: ${pulse} 1.6s ease-in-out infinite;
+        `
+      : ""}
+`;
+
+const Amount = styled.strong`
+  font-family: var(--kiosk-font-display);
+  font-size: calc(var(--kiosk-title) * 1.2);
+`;
+
+const Text = styled.p<{ $danger: boolean }>`
+  margin: 0;
+  white-space: pre-line;
+  font-size: 20px;
+  color: ${({ $danger }) => ($danger ? "var(--kiosk-danger)" : "var(--kiosk-muted)")};
+`;
+
+const Note = styled.p`
+  margin: 0;
+  white-space: pre-line;
+  font-size: 17px;
+  font-weight: 700;
+  color: #b25e00;
+`;
+
+const Actions = styled.div`
+  display: flex;
+  flex-wrap: wrap;
+  justify-content: center;
+  gap: 12px;
+`;
+
+const PaidBox = styled.div`
+  display: grid;
+  gap: 6px;
+  min-width: min(360px, 90%);
+  padding: 20px 28px;
+  border-radius: var(--kiosk-radius);
+  background: var(--kiosk-surface);
+
+  span {
+    color: var(--kiosk-muted);
+  }
+`;
+
+const titles = { done: "주문 완료", pay_failed: "안내", order_failed: "안내", paying: "결제", creating_order: "결제" } as const;
+
+export function KioskCheckoutScreen() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const rootRef = useRef<HTMLDivElement>(null);
+  useKioskBrand(rootRef);
+  useFixedDocumentTitle("TA:VO 키오스크");
+  const [handOver] = useState(() => readKioskCheckoutState(location.state));
+  const [checkout] = useState<KioskCheckout | null>(() => (handOver ? createKioskCheckout(handOver, createKioskCheckoutServices()) : null));
+  const subscribe = useCallback((l: () => void) => checkout?.subscribe(l) ?? (() => undefined), [checkout]);
+  const view = useSyncExternalStore(subscribe, () => checkout?.view() ?? null);
+
+  useLayoutEffect(() => {
+    const apply = () => applyKioskViewport(rootRef.current);
+    apply();
+    window.addEventListener("resize", apply);
+    window.addEventListener("orientationchange", apply);
+    return () => {
+      window.removeEventListener("resize", apply);
+      window.removeEventListener("orientationchange", apply);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!checkout) navigate("/kiosk", { replace: true });
+    else checkout.start();
+  }, [checkout, navigate]);
+
+  const phase = view?.phase;
+  // The return to the start screen belongs to the screen: a screen that is gone navigates nowhere.
+  useEffect(() => {
+    if (phase !== "done") return;
+    const timer = window.setTimeout(() => navigate("/kiosk", { replace: true }), kioskDoneReturnMs);
+    return () => window.clearTimeout(timer);
+  }, [phase, navigate]);
+
+  if (!checkout || !view || !handOver) return null;
+  const toStart = () => navigate("/kiosk", { replace: true });
+  const failed = view.phase === "pay_failed" || view.phase === "order_failed";
+  const working = view.phase === "paying" || view.phase === "creating_order";
+
+  return (
+    <div ref={rootRef} data-tavo-kiosk="" data-kiosk-checkout-page="" data-kiosk-phase={view.phase}>
+      <KioskStyles />
+      <KioskPageContainer>
+        <KioskHeader>
+          {view.phase !== "done" ? (
+            <KioskButton type="button" $variant="ghost" $size="sm" onClick={toStart}>
+              뒤로
+            </KioskButton>
+          ) : (
+            <span />
+          )}
+          <KioskTitle>{titles[view.phase]}</KioskTitle>
+          <KioskButton type="button" $variant="ghost" $size="sm" onClick={() => navigate("/kiosk", { replace: true, state: { openStaffPin: true } })}>
+            POS
+          </KioskButton>
+        </KioskHeader>
+        {view.phase === "done" ? (
+          <Body>
+            <KioskTitle as="h2">감사합니다</KioskTitle>
+            <PaidBox>
+              <span>결제 금액</span>
+              <Amount>{formatWon(handOver.total)}</Amount>
+            </PaidBox>
+            <Text $danger={false} role="status">
+              {view.message}
+            </Text>
+            <KioskButton type="button" $size="lg" onClick={toStart}>
+              확인
+            </KioskButton>
+          </Body>
+        ) : (
+          <Body>
+            <Ring $active={working} aria-hidden="true" />
+            <Amount>{formatWon(handOver.total)}</Amount>
+            <Text $danger={failed} role="status">
+              {view.message}
+            </Text>
+            {view.note ? <Note data-kiosk-checkout-note="">{view.note}</Note> : null}
+            <Actions>
+              {view.phase === "pay_failed" ? (
+                <KioskButton type="button" $size="lg" onClick={() => checkout.retry()}>
+                  다시 결제
+                </KioskButton>
+              ) : null}
+              {view.phase === "order_failed" ? (
+                <KioskButton type="button" $size="lg" disabled={!view.settled} onClick={() => checkout.retry()}>
+                  주문 다시 등록
+                </KioskButton>
+              ) : null}
+              {failed ? (
+                <KioskButton type="button" $size="lg" $variant="secondary" onClick={toStart}>
+                  처음으로
+                </KioskButton>
+              ) : (
+                <KioskButton type="button" $size="lg" $variant="secondary" onClick={toStart}>
+                  취소
+                </KioskButton>
+              )}
+            </Actions>
+          </Body>
+        )}
+      </KioskPageContainer>
+    </div>
+  );
+}

@@ -1,0 +1,288 @@
+// The kiosk's checkout, apart from its screen: the card approval on the terminal, the order posted
+// with that approval, and the automatic void when the server clearly refuses the order. The flow
+// lives outside the page: a customer who walks off (or a page that is left) does not abort a
+// running approval, registration or void; its outcome is still handled (a late approval is
+// registered or voided, never dropped) and staff are alerted over whatever screen is up.
+//
+// Each approval gets a client order id of its own, fixed before the first post, so a re-send after
+// a lost answer makes no second order. Only a clear refusal voids; an answer that never came (or a
+// server fault) is sent once more, and when that is unclear too the approval stays kept on the
+// device for the staff panel: nothing is voided blind.
+import {
+  buildTerminalPaymentMeta,
+  CARD_OUTCOME_UNKNOWN_TEXT,
+  getApprovalNo,
+  getApprovalTidType,
+  isCardApprovalSuccess,
+  mergeCardDetails,
+  type CardApprovalResult,
+  type CardVoidAnswer,
+  type PosCardPaymentBody,
+  type VoidTerminalCardPaymentsInput,
+} from "../payment";
+import { getApiErrorKind, isApiError } from "../services/apiErrors";
+import type { Order, OrderCreateRequest } from "../services/orderService";
+import type { KioskCartLine, KioskCheckoutState, KioskOrderType } from "./kioskCart";
+import type { KioskKeptApproval, KioskKeptApprovalStore } from "./kioskKeptApprovals";
+
+export type KioskCheckoutPhase = "paying" | "creating_order" | "done" | "pay_failed" | "order_failed";
+
+export const KioskCheckoutText = {
+  insertCard: "카드를 단말기에 넣어 주세요…",
+  creating: "주문을 등록하는 중입니다…",
+  voiding: "주문 등록에 실패해 승인된 결제를 취소하는 중입니다…",
+  done: "주문이 완료되었습니다.\n잠시 후 처음 화면으로 돌아갑니다.",
+  payFailed: "결제에 실패했습니다",
+  terminalSilent: "단말기 응답이 없습니다. 단말기에서 승인 여부를 확인한 뒤 다시 시도해 주세요.",
+  noStore: "매장 정보를 확인할 수 없습니다. 직원에게 문의해 주세요.",
+  orderFailedFallback: "주문 등록 실패",
+  orderFailed: "주문 등록에 실패했습니다.",
+  autoVoided: "승인된 결제는 자동 취소했습니다. 다시 결제해 주세요.",
+  keptNote: (approvalNo: string) => `승인번호 ${approvalNo} — 직원에게 알려 주세요. 단말·POS에서 취소 또는 주문 수동 등록이 필요할 수 있습니다.`,
+  staffAlert: (approvalNo: string, amountWon: number) =>
+    ["키오스크 주문 등록 실패", "", `승인번호: ${approvalNo}`, `금액: ${amountWon.toLocaleString("ko-KR")}원`, "", "직원을 호출해 주세요."].join("\n"),
+  notKept: "카드 승인을 이 기기에 보관하지 못했습니다. 직원을 호출해 주세요.",
+} as const;
+
+/** How long the "done" screen stays before the kiosk goes back to its start screen. */
+export const kioskDoneReturnMs = 10_000;
+
+export interface KioskCheckoutView {
+  phase: KioskCheckoutPhase;
+  message: string;
+  note: string;
+  /** Whether the phase's buttons may act (false while a void or a post still runs). */
+  settled: boolean;
+}
+
+export interface KioskCheckoutServices {
+  organizationPk(): number | null;
+  approveCardPayment(amountWon: number, orderCode: string): Promise<CardApprovalResult>;
+  createOrder(request: OrderCreateRequest): Promise<Order>;
+  voidTerminalCardPayments(input: VoidTerminalCardPaymentsInput): Promise<CardVoidAnswer>;
+  createClientOrderId(): string;
+  kept: KioskKeptApprovalStore;
+  alert(message: string): Promise<void> | void;
+  now(): Date;
+}
+
+/** "takeout" as it is; anything else is a dine-in order. */
+export const kioskServiceType = (orderType: unknown): KioskOrderType => (orderType === "takeout" ? "takeout" : "dine_in");
+
+/** The card record of a kiosk approval, as `pos_card_payment` carries it. */
+export function kioskCardPaymentBody(result: CardApprovalResult, amountWon: number, keptApprovalNo = ""): PosCardPaymentBody {
+  const details = mergeCardDetails(result);
+  const body: PosCardPaymentBody = {
+    res_code: (result.resCode ?? "").trim() || "0000",
+    install_month: details.installMonth || "00",
+    amount_won: amountWon,
+    ...buildTerminalPaymentMeta(result.message, details, { tidType: getApprovalTidType(result) }),
+  };
+  const approvalNo = getApprovalNo(result) || keptApprovalNo;
+  if (approvalNo) body.approval_no = approvalNo;
+  if (result.approvalTime) body.approval_time = result.approvalTime;
+  if (!body.install_month) body.install_month = "00";
+  return body;
+}
+
+/** The order request the kiosk posts for an approval. */
+export function buildKioskOrderRequest(input: {
+  organizationPk: number;
+  cart: readonly KioskCartLine[];
+  orderType: unknown;
+  cardPayment: PosCardPaymentBody;
+  clientOrderId: string;
+}): OrderCreateRequest {
+  return {
+    organization_pk: input.organizationPk,
+    order_channel: "kiosk",
+    pos_service_type: kioskServiceType(input.orderType),
+    items: input.cart.map((l) => ({ product_pk: l.product_pk, quantity: l.quantity, unit_price: l.price })),
+    pos_card_payment: { ...input.cardPayment },
+    client_order_id: input.clientOrderId,
+  };
+}
+
+/** What a void reads of a kept approval: its card record stands in for the order's payment. */
+export function kioskVoidInput(kept: KioskKeptApproval): VoidTerminalCardPaymentsInput {
+  const card = (kept.request.pos_card_payment ?? kioskCardPaymentBody(kept.approval, kept.amountWon, kept.approvalNo)) as PosCardPaymentBody;
+  return {
+    order: { payment_message: card.message ?? "", created_at: kept.approvedAt, pos_card_payments: [{ ...card }] } as VoidTerminalCardPaymentsInput["order"],
+    targets: [{ amountWon: kept.amountWon, approvalNo: kept.approvalNo, approvalTime: (card.approval_time ?? "").trim(), installMonth: card.install_month || "00" }],
+    installMonth: card.install_month || "00",
+  };
+}
+
+export type KioskPostOutcome = { kind: "saved"; order: Order } | { kind: "refused"; text: string } | { kind: "unclear"; text: string };
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === "string" ? error : "").trim();
+
+/**
+ * Whether a failed post is a clear refusal: the server answered and said no. No answer, an
+ * unreadable answer or a server fault leaves open whether the order was written.
+ */
+export function isClearRefusal(error: unknown): boolean {
+  const kind = getApiErrorKind(error);
+  if (kind !== "envelope") return false;
+  const status = isApiError(error) ? error.status : undefined;
+  return status === undefined || status < 500;
+}
+
+/** Posts the request; an unclear failure is sent once more with the same client order id. */
+export async function postKioskOrder(request: OrderCreateRequest, createOrder: (r: OrderCreateRequest) => Promise<Order>): Promise<KioskPostOutcome> {
+  let last: unknown;
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      return { kind: "saved", order: await createOrder({ ...request }) };
+    } catch (error) {
+      last = error;
+      if (isClearRefusal(error)) return { kind: "refused", text: errorText(error) || KioskCheckoutText.orderFailedFallback };
+    }
+  }
+  return { kind: "unclear", text: errorText(last) || KioskCheckoutText.orderFailedFallback };
+}
+
+/** Whether the terminal's answer says the void went through; a thrown call counts as not voided. */
+export async function voidKioskApproval(kept: KioskKeptApproval, services: Pick<KioskCheckoutServices, "voidTerminalCardPayments">): Promise<CardVoidAnswer> {
+  try {
+    return await services.voidTerminalCardPayments(kioskVoidInput(kept));
+  } catch (error) {
+    console.error("[키오스크] 자동 승인 취소 실패:", error);
+    return { ok: false, failure: { kind: "terminal_error", message: errorText(error) || "카드 취소에 실패했습니다." } };
+  }
+}
+
+function approvalFailureText(result: CardApprovalResult): string {
+  const raw = result?.raw && typeof result.raw === "object" ? (result.raw as Record<string, unknown>) : {};
+  if (raw.outcomeUnknown === true) return CARD_OUTCOME_UNKNOWN_TEXT;
+  // An "approved" answer whose number cannot be real (short or a test number): not a payment.
+  if ((result?.resCode ?? "").trim() === "0000") return KioskCheckoutText.payFailed;
+  return (typeof result?.message === "string" ? result.message.trim() : "") || KioskCheckoutText.payFailed;
+}
+
+export interface KioskCheckout {
+  view(): KioskCheckoutView;
+  subscribe(listener: () => void): () => void;
+  /** Runs the payment once per checkout (later calls do nothing). */
+  start(): void;
+  /** "다시 결제" and "주문 다시 등록". */
+  retry(): void;
+  /** The approval kept by this checkout, if any (its order not saved). */
+  keptApproval(): KioskKeptApproval | null;
+  /** Settles when nothing of this checkout runs any more (for tests). */
+  idle(): Promise<void>;
+}
+
+export function createKioskCheckout(state: KioskCheckoutState, services: KioskCheckoutServices): KioskCheckout {
+  const cart = Array.isArray(state.cart) ? state.cart : [];
+  const total = Number.isFinite(state.total) ? Math.round(state.total) : 0;
+  let view: KioskCheckoutView = { phase: "paying", message: KioskCheckoutText.insertCard, note: "", settled: false };
+  let kept: KioskKeptApproval | null = null;
+  let started = false;
+  let running: Promise<void> = Promise.resolve();
+  const listeners = new Set<() => void>();
+
+  const set = (next: Partial<KioskCheckoutView>) => {
+    view = { ...view, ...next };
+    for (const l of [...listeners]) l();
+  };
+
+  async function pay(): Promise<void> {
+    if (total <= 0 || cart.length === 0) return;
+    set({ phase: "paying", message: KioskCheckoutText.insertCard, note: "", settled: false });
+    kept = null;
+    const org = services.organizationPk();
+    if (!org || org <= 0) {
+      set({ phase: "pay_failed", message: KioskCheckoutText.noStore, settled: true });
+      return;
+    }
+    let result: CardApprovalResult;
+    try {
+      result = await services.approveCardPayment(total, `KIOSK-${services.now().getTime()}`);
+    } catch (error) {
+      console.error("[키오스크] 카드 승인 오류:", error);
+      set({ phase: "pay_failed", message: KioskCheckoutText.terminalSilent, settled: true });
+      return;
+    }
+    const approvalNo = isCardApprovalSuccess(result) ? getApprovalNo(result) || (result.approvalNo ?? "").trim() : "";
+    if (!approvalNo) {
+      set({ phase: "pay_failed", message: approvalFailureText(result), settled: true });
+      return;
+    }
+    const clientOrderId = services.createClientOrderId();
+    const cardPayment = kioskCardPaymentBody(result, total, approvalNo);
+    kept = {
+      version: 1,
+      organizationPk: org,
+      clientOrderId,
+      approvalNo,
+      amountWon: total,
+      approval: result,
+      request: buildKioskOrderRequest({ organizationPk: org, cart, orderType: state.orderType, cardPayment, clientOrderId }),
+      approvedAt: services.now().toISOString(),
+    };
+    // Kept on the device before anything else can fail: the card is charged from here on.
+    if (!services.kept.put(kept)) void services.alert(KioskCheckoutText.notKept);
+    await register(kept);
+  }
+
+  async function register(approval: KioskKeptApproval): Promise<void> {
+    set({ phase: "creating_order", message: KioskCheckoutText.creating, note: "", settled: false });
+    const outcome = await postKioskOrder(approval.request, services.createOrder);
+    if (outcome.kind === "saved") {
+      services.kept.remove(approval.clientOrderId);
+      kept = null;
+      set({ phase: "done", message: KioskCheckoutText.done, note: "", settled: true });
+      return;
+    }
+    const message = `${KioskCheckoutText.orderFailed}\n${outcome.text}`;
+    if (outcome.kind === "refused") {
+      set({ message: KioskCheckoutText.voiding });
+      const answer = await voidKioskApproval(approval, services);
+      if (answer.ok) {
+        services.kept.remove(approval.clientOrderId);
+        kept = null;
+        set({ phase: "order_failed", message, note: KioskCheckoutText.autoVoided, settled: true });
+        return;
+      }
+      console.warn("[키오스크] 자동 승인 취소 실패:", answer.failure);
+    }
+    // Not voided (the terminal refused, or the order may exist): the approval stays kept for staff.
+    set({ phase: "order_failed", message, note: KioskCheckoutText.keptNote(approval.approvalNo), settled: true });
+    await services.alert(KioskCheckoutText.staffAlert(approval.approvalNo, approval.amountWon));
+  }
+
+  const run = (task: () => Promise<void>) => {
+    running = running.then(task).catch((error) => console.error("[키오스크] 결제 흐름 오류:", error));
+  };
+
+  return {
+    view: () => view,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start() {
+      if (started) return;
+      started = true;
+      run(pay);
+    },
+    retry() {
+      if (!view.settled) return;
+      if (view.phase === "pay_failed") run(pay);
+      else if (view.phase === "order_failed") {
+        const approval = kept;
+        run(() => (approval ? register(approval) : pay()));
+      } else return;
+      set({ settled: false });
+    },
+    keptApproval: () => kept,
+    idle: async () => {
+      let current: Promise<void>;
+      do {
+        current = running;
+        await current;
+      } while (current !== running);
+    },
+  };
+}

@@ -1,0 +1,99 @@
+// Card approvals the kiosk took whose order is not saved yet. Each is kept on the device from the
+// moment the terminal approves until its order is saved or the approval is voided, so a reload, a
+// crash or a lost answer cannot lose a charged card: the staff panel lists every kept approval with
+// "주문 다시 등록" (the same request, the same client order id, so the server makes one order however
+// often it is sent) and "승인 취소". The kiosk keeps its own list, apart from the counter's single kept
+// approval, so that the counter never takes a kiosk order for a cart of its own.
+import type { CardApprovalResult } from "../payment";
+import type { OrderCreateRequest } from "../services/orderService";
+
+export const KIOSK_KEPT_APPROVALS_KEY = "kiosk_retained_card_approvals_v1";
+
+export interface KioskKeptApproval {
+  version: 1;
+  organizationPk: number;
+  /** The order's `client_order_id`, fixed when the approval came back. */
+  clientOrderId: string;
+  /** The approval number as the order carries it. */
+  approvalNo: string;
+  /** What the terminal approved, in won. */
+  amountWon: number;
+  approval: CardApprovalResult;
+  /** The order request exactly as it is (re)sent. */
+  request: OrderCreateRequest;
+  /** ISO time of the approval on this device. */
+  approvedAt: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === "object" && !Array.isArray(value);
+
+function isKept(value: unknown): value is KioskKeptApproval {
+  return (
+    isRecord(value) &&
+    value.version === 1 &&
+    typeof value.organizationPk === "number" &&
+    typeof value.clientOrderId === "string" &&
+    value.clientOrderId !== "" &&
+    typeof value.approvalNo === "string" &&
+    typeof value.amountWon === "number" &&
+    isRecord(value.approval) &&
+    isRecord(value.request) &&
+    Array.isArray(value.request.items)
+  );
+}
+
+export interface KioskKeptApprovalStore {
+  /** Every kept approval, oldest first. */
+  list(): KioskKeptApproval[];
+  /** Keeps (or replaces, by client order id) one; false when the device store refused it. */
+  put(record: KioskKeptApproval): boolean;
+  remove(clientOrderId: string): void;
+}
+
+function readAll(): KioskKeptApproval[] {
+  try {
+    const raw = window.localStorage.getItem(KIOSK_KEPT_APPROVALS_KEY);
+    if (!raw) return [];
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed.filter(isKept) : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeAll(list: KioskKeptApproval[]): boolean {
+  try {
+    if (list.length === 0) window.localStorage.removeItem(KIOSK_KEPT_APPROVALS_KEY);
+    else window.localStorage.setItem(KIOSK_KEPT_APPROVALS_KEY, JSON.stringify(list));
+    return true;
+  } catch (error) {
+    console.error("[키오스크] 카드 승인 보관 실패:", error);
+    return false;
+  }
+}
+
+/** Fired on the window whenever the list changes, so an open staff panel shows it at once. */
+export const KIOSK_KEPT_APPROVALS_EVENT = "tavoKioskKeptApprovalsChanged";
+
+function announce() {
+  try {
+    window.dispatchEvent(new Event(KIOSK_KEPT_APPROVALS_EVENT));
+  } catch {
+    // no window to tell
+  }
+}
+
+export const kioskKeptApprovalStore: KioskKeptApprovalStore = {
+  list: readAll,
+  put(record) {
+    const ok = writeAll([...readAll().filter((r) => r.clientOrderId !== record.clientOrderId), record]);
+    announce();
+    return ok;
+  },
+  remove(clientOrderId) {
+    const all = readAll();
+    const rest = all.filter((r) => r.clientOrderId !== clientOrderId);
+    if (rest.length !== all.length) writeAll(rest);
+    announce();
+  },
+};
