@@ -17,3 +17,4 @@ export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipP
 export { printTestOrderSlip } from "./testSlipPrint";
 export { openPendingSlipWindow } from "./windowPrint";
 export { printCounterOrderSlip, type CounterSlipPrintOptions } from "./counterPrint";
+export { isCashPaymentOrder } from "./paymentMethod";
