@@ -551,6 +551,14 @@ describe("postpaid settlement", () => {
     expect(w.retained.value).toBeNull();
   });
 
+  it("a failed settle whose approval the device could not keep says so, and asks for no second charge", async () => {
+    const w = setup();
+    w.retained.write = () => false;
+    vi.mocked(w.services.settleOrder).mockRejectedValueOnce(new Error("서버 오류"));
+    await w.actions.settlePostpaidOrder(unpaid(1), "card");
+    expect(w.alerts).toEqual([`서버 오류\n\n${OrderActionText.approvalNotKept}`]);
+  });
+
   it("a settle whose answer was lost is found settled on the re-read: the kept approval is released without a second settle", async () => {
     const order = unpaid(1);
     const w = setup({ detail: () => ({ ...order, payment_pk: 77, payment_status: "결제완료" }) });

@@ -74,6 +74,8 @@ export const OrderActionText = {
   settleFailed: "후불 결제 중 오류가 발생했습니다.",
   approvalKept:
     "카드는 승인되었고 승인 정보를 이 기기에 보관했습니다. 「후불 결제 다시 시도」를 누르면 같은 승인으로 다시 반영합니다(카드를 다시 결제하지 않습니다).",
+  approvalNotKept:
+    "카드는 승인되었지만 이 기기에 승인 정보를 보관하지 못했습니다. 다시 결제하지 말고 결제기의 승인 내역을 확인한 뒤 고객센터로 문의해 주세요.",
   otherApprovalKept: "반영되지 않은 다른 후불 카드 승인이 보관되어 있습니다. 먼저 그 결제를 다시 시도해 주세요.",
   keptAlreadySettled: "후불 결제가 이미 반영되어 있습니다. 보관한 카드 승인을 정리했습니다.",
   keptPartlySettled: "보관한 카드 승인의 주문 중 일부만 결제되어 있습니다. 주문 내역을 확인한 뒤 고객센터로 문의해 주세요.",
@@ -740,7 +742,7 @@ export function createOrderActions(services: OrderActionServices, screen: OrderA
     }
     if (card === null) return { message: "", done: false };
     // Charged from here on: keep the approval until the server has taken it.
-    s.retainedSettle.write({
+    const kept = s.retainedSettle.write({
       version: 1,
       organizationPk: org,
       tablePk: target.kind === "table" ? target.tablePk : null,
@@ -754,7 +756,8 @@ export function createOrderActions(services: OrderActionServices, screen: OrderA
       await sendSettle(target, org, card);
     } catch (error) {
       console.error("[POS] 후불 결제 반영 실패(승인 보관):", error);
-      return { message: `${errorText(error, OrderActionText.settleFailed)}\n\n${OrderActionText.approvalKept}`, done: false };
+      const after = kept ? OrderActionText.approvalKept : OrderActionText.approvalNotKept;
+      return { message: `${errorText(error, OrderActionText.settleFailed)}\n\n${after}`, done: false };
     }
     s.retainedSettle.clear();
     keptChanged();
