@@ -4,7 +4,7 @@ import { prepared } from "./statements.js";
 import { koreaDay, seoulDateTime } from "./time.js";
 
 /** How a payment was taken; the dashboard splits sales into card, account and other. */
-export type PaymentType = "card" | "pos_card" | "cash" | "account" | "easy_pay" | "coupon";
+export type PaymentType = "card" | "pos_card" | "cash" | "account" | "easy_pay" | "coupon" | "zero";
 
 export interface NewPayment {
   organizationPk: number;

@@ -63,7 +63,7 @@ describe("amounts that agree", () => {
     ["cash handed over beyond the lines (the change is not booked)", { pos_card_payment: null, pos_cash_payment: cash(20_000) }, 15_500, 0, 15_500],
     ["cash paying less with a coupon", { pos_card_payment: null, pos_cash_payment: cash(10_000), coupon_code: "WELCOME", coupon_issue_pk: 3 }, 10_000, 5_500, 10_000],
     ["a card without a stated amount", { pos_card_payment: { res_code: "0000", approval_no: "1" } }, 15_500, 0, 15_500],
-    ["a staff discount covering the lines", { pos_card_payment: null, staff_discount_won: 15_500 }, 0, 15_500, null],
+    ["a staff discount covering the lines (booked at 0 won, so its cancel has a payment to go through)", { pos_card_payment: null, staff_discount_won: 15_500 }, 0, 15_500, 0],
   ])("%s", async (_name, extra, total, discount, booked) => {
     const res = await t.call("POST", "/api/v1/partner/orders", orderBody(t, extra));
     expect(res.status, res.body.message).toBe(200);

@@ -149,9 +149,10 @@ export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Re
   const cards = parseJson(row.pos_card_payments_json);
   const approvals = card || Array.isArray(cards) ? cardApprovals(card, cards) : [];
   const name = organizationName(db, row.organization_pk, options.orgNames);
-  // The card payment booked for this order, as its payment record (refunds change it there).
+  // The payment booked for this order (card, cash, coupon or zero-won), as its payment record:
+  // refunds go through it and change it there, so every paid order carries its key.
   const ledger = prepared(db, 
-      "SELECT pk, state, pay_price, payment_amt, cancelled_amount, payment_code, payment_method FROM payments WHERE order_pk = ? AND payment_type IN ('pos_card', 'card', 'easy_pay') ORDER BY pk DESC LIMIT 1",
+      "SELECT pk, state, pay_price, payment_amt, cancelled_amount, payment_code, payment_method FROM payments WHERE order_pk = ? ORDER BY pk DESC LIMIT 1",
     )
     .get(row.pk) as
     | { pk: number; state: string; pay_price: number; payment_amt: number; cancelled_amount: number; payment_code: string; payment_method: string }

@@ -426,18 +426,58 @@ describe("payment ledger", () => {
     });
   });
 
-  it("books cash without a payment key, and cancelling the order cancels the booking", async () => {
-    const order = await create(orderBody(t, { pos_card_payment: null, pos_cash_payment: { amount_won: 15500, message: "현금결제 15,500원 · 현금영수증: 미발행" } }));
-    expect(order.payment_pk).toBe(0);
+  it("books cash with its payment key: a refund goes through the payment cancel, and cancelling the order cancels the booking", async () => {
+    const cashBody = { pos_card_payment: null, pos_cash_payment: { amount_won: 15500, message: "현금결제 15,500원 · 현금영수증: 미발행" } };
+    const refunded = await create(orderBody(t, cashBody));
+    expect(refunded.payment_pk).toBeGreaterThan(0);
+    expect(refunded.payment).toMatchObject({ payment_pk: refunded.payment_pk, state: "결제완료" });
+    const refund = await t.call("POST", `/api/v1/partner/payments/${refunded.payment_pk}/cancel`, {
+      organization_pk: t.org,
+      cancel_reason: "POS 주문 취소",
+      cancel_amount: 15500,
+    });
+    expect(refund.status, refund.body.message).toBe(200);
+    expect((await t.call("GET", `/api/v1/partner/orders/${refunded.order_pk}`)).body.data).toMatchObject({ order_status: "취소", payment_status: "결제취소" });
+    expect(ledgerOf(refunded.order_pk)).toMatchObject([{ payment_type: "cash", state: "결제취소", cancelled_amount: 15500 }]);
+
+    const order = await create(orderBody(t, cashBody));
     await t.call("PATCH", `/api/v1/partner/orders/${order.order_pk}/status`, { status: "취소" });
     expect(ledgerOf(order.order_pk)).toMatchObject([{ payment_type: "cash", state: "결제취소", cancelled_amount: 15500 }]);
   });
 
-  it("books a postpaid settlement, and nothing for an unpaid or zero-won order", async () => {
-    const unpaid = await create(orderBody(t, { pos_card_payment: null, table_pk: t.tables[3] }));
+  it("books a coupon or zero-won order as a payment of 0 won, cancelled with cancel_amount 0; 0 is refused for a paid amount", async () => {
+    const coupon = await create(orderBody(t, { pos_card_payment: null, coupon_code: "WELCOME", coupon_issue_pk: 3 }));
     const free = await create(orderBody(t, { pos_card_payment: null, staff_discount_won: 15500 }));
+    for (const order of [coupon, free]) {
+      expect(order.payment_pk).toBeGreaterThan(0);
+      const res = await t.call("POST", `/api/v1/partner/payments/${order.payment_pk}/cancel`, { organization_pk: t.org, cancel_reason: "POS 주문 취소", cancel_amount: 0 });
+      expect(res.status, res.body.message).toBe(200);
+      expect((await t.call("GET", `/api/v1/partner/orders/${order.order_pk}`)).body.data).toMatchObject({ order_status: "취소", payment_status: "결제취소" });
+    }
+    expect(ledgerOf(coupon.order_pk)).toMatchObject([{ payment_type: "coupon", pay_price: 0 }]);
+    expect(ledgerOf(free.order_pk)).toMatchObject([{ payment_type: "zero", pay_price: 0 }]);
+    const card = await create(orderBody(t));
+    const zero = await t.call("POST", `/api/v1/partner/payments/${card.payment_pk}/cancel`, { organization_pk: t.org, cancel_amount: 0 });
+    expect(zero.status).toBe(400);
+    expect(ledgerOf(card.order_pk)).toMatchObject([{ state: "결제완료", cancelled_amount: 0 }]);
+  });
+
+  it("answers the payment key of every seeded paid order, cash ones included", async () => {
+    const list = (await t.call("GET", `/api/v1/partner/orders?organization_pk=${t.org}&page=1&limit=200&hide_cancelled=false`)).body.data.list as {
+      order_pk: number;
+      payment_pk: number;
+      payment_method: string | null;
+    }[];
+    const booked = t.server.db.prepare("SELECT DISTINCT order_pk FROM payments WHERE order_pk IS NOT NULL").pluck().all() as number[];
+    const seeded = list.filter((o) => booked.includes(o.order_pk));
+    expect(seeded.some((o) => o.payment_method === "현금결제")).toBe(true);
+    for (const o of seeded) expect(o.payment_pk, `order ${o.order_pk}`).toBeGreaterThan(0);
+  });
+
+  it("books a postpaid settlement, and nothing for an unpaid order", async () => {
+    const unpaid = await create(orderBody(t, { pos_card_payment: null, table_pk: t.tables[3] }));
+    expect(unpaid.payment_pk).toBe(0);
     expect(ledgerOf(unpaid.order_pk)).toEqual([]);
-    expect(ledgerOf(free.order_pk)).toEqual([]);
     await t.call("POST", `/api/v1/partner/orders/${unpaid.order_pk}/settle`, { pos_card_payment: { amount_won: 15500, approval_no: "99990001" } });
     const settled = (await t.call("GET", `/api/v1/partner/orders/${unpaid.order_pk}`)).body.data;
     expect(settled.payment_pk).toBeGreaterThan(0);

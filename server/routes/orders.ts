@@ -480,6 +480,21 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       if (body.pos_card_payment || body.pos_cash_payment) {
         const part = { card: body.pos_card_payment ?? null, cash: body.pos_card_payment ? null : (body.pos_cash_payment ?? null) };
         bookPayment(db, row, part, pay.pay ?? 0, at, { code: body.coupon_code ?? null, applied: pay.discount });
+      } else if (pay.code !== null && pay.method !== null) {
+        // A coupon, discount or zero-won order is paid too: its payment record of 0 won is what
+        // the order's cancel goes through, as for any other paid order.
+        recordPayment(db, {
+          organizationPk: row.organization_pk,
+          orderPk: row.pk,
+          amount: 0,
+          paymentType: pay.method === "쿠폰" ? "coupon" : "zero",
+          paymentMethod: pay.method,
+          memberName: row.user_name,
+          memberCell: row.user_phone,
+          couponCode: body.coupon_code ?? null,
+          couponAppliedAmount: pay.discount,
+          at,
+        });
       }
       recordOrderEvent(db, row, "order.created", "created", at);
       return toOrder(db, row);

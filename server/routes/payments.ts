@@ -140,7 +140,8 @@ function listPayments(db: Db, query: PaymentQuery, page: number, limit: number) 
 const cancelBody = z.object({
   organization_pk: z.number().int().optional(),
   cancel_reason: z.string().trim().max(200).optional(),
-  cancel_amount: z.number().int("취소 금액은 원 단위 정수여야 합니다.").positive("취소 금액을 입력해 주세요."),
+  // 0 only for a zero-amount payment (coupon, discount, zero-won): checked against the record below.
+  cancel_amount: z.number().int("취소 금액은 원 단위 정수여야 합니다.").nonnegative("취소 금액을 입력해 주세요."),
   pos_cat_cancel_completed: z.boolean().optional(),
   pos_card_cancelled_approval_nos: z.array(z.string().max(40)).max(20).optional(),
 });
@@ -305,6 +306,7 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): v
       if (!row) throw errors.notFound("결제 내역을 찾을 수 없습니다.");
       if (row.state === PAYMENT_CANCELLED) throw errors.conflict("이미 취소된 결제입니다.");
       const remaining = row.pay_price - row.cancelled_amount;
+      if (body.cancel_amount === 0 && row.pay_price !== 0) throw errors.badRequest("취소 금액을 입력해 주세요.");
       if (body.cancel_amount > remaining) {
         throw errors.badRequest(`취소 금액이 취소 가능 금액(${remaining.toLocaleString("ko-KR")}원)을 넘습니다.`);
       }

@@ -86,7 +86,7 @@ export function approveCardPayment(amountWon: number, orderCode?: string | null,
   return withCardOperationLock("approval", () => approveUnlocked(amountWon, orderCode, options), cardOperationBusyResult);
 }
 
-async function approveUnlocked(amountWon: number, orderCode?: string | null, options: ApproveCardPaymentOptions = {}): Promise<CardApprovalResult> {
+export async function approveUnlocked(amountWon: number, orderCode?: string | null, options: ApproveCardPaymentOptions = {}): Promise<CardApprovalResult> {
   const months = normalizeInstallMonths(amountWon, options.installMonths ?? 0);
   const result = await routeCardApproval(amountWon, orderCode ?? "", months);
   if (result.resCode !== "0000" || trimmed(result.approvalNo) === "") return result;

@@ -51,6 +51,10 @@ export {
   type KsnCatCancelRequest,
   type VoidTerminalCardPaymentsInput,
 } from "./terminalCardVoid";
+export { withCardTerminal, type HeldCardTerminal } from "./cardTerminalSession";
+export { isOwnCardVoid, OWN_VOID_MEMORY_MS } from "./ownCardVoids";
+export { getOriginalApprovalNo } from "./ksncat/reply";
+export { parseKsnCatHttpCallbackPayload } from "./ksncat/transport";
 
 // The WITPAY app: its settings, the store's VAN ids, the lock and the app calls.
 export {

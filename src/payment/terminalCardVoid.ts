@@ -15,6 +15,7 @@ import { isCardCancelSettled } from "./ksncat/reply";
 import { getKsnCatBaseUrl, getKsnCatTimeoutMs } from "./ksncat/settings";
 import { buildKsnCatCancelTelegram, extractTrDayYyyymmdd, getKsnCatCatProfile } from "./ksncat/telegram";
 import { requestKsnCatJsonp } from "./ksncat/transport";
+import { noteOwnCardVoid } from "./ownCardVoids";
 import { getTidTypeForApproval } from "./witpayApprovalHistory";
 import { cancelViaWitpay, isWitpayCancelSettled } from "./witpayApp";
 import { getWitpayTidType } from "./witpaySettings";
@@ -125,6 +126,8 @@ export interface KsnCatCancelRequest {
 }
 
 function ksnCatCancelUnlocked(request: KsnCatCancelRequest, options: { timeoutMs?: number } = {}): Promise<CardApprovalResult> {
+  // The agent reports this cancel to the desktop host too; order management must know it is ours.
+  noteOwnCardVoid(request.originalApprovalNo);
   const telegram = buildKsnCatCancelTelegram({
     cancelAmountWon: request.cancelAmountWon,
     originalApprovalNo: request.originalApprovalNo,
@@ -170,7 +173,7 @@ function distinctTargets(targets: readonly CardVoidTarget[]): CardVoidTarget[] {
   return out;
 }
 
-async function voidUnlocked(input: VoidTerminalCardPaymentsInput): Promise<CardVoidAnswer> {
+export async function voidUnlocked(input: VoidTerminalCardPaymentsInput): Promise<CardVoidAnswer> {
   const { order } = input;
   if (isStandardDeviceProfile()) return fail("terminal_error", VOID_NO_TERMINAL_TEXT);
   const targets = distinctTargets(input.targets);

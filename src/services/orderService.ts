@@ -145,6 +145,11 @@ export interface OrderListPage {
 
 export type SlipPrintResult = "printed" | "failed" | "skipped";
 
+/**
+ * The payment part of a postpaid settle: exactly one of the card part (`res_code`, `approval_no`,
+ * `approval_time`, `install_month`, `amount_won`, `message` and the terminal fields) and the cash
+ * part ("후불 현금결제 {n}원" for one order, "후불 테이블 합산 현금 {n}원" for a table).
+ */
 export interface SettleRequest {
   pos_card_payment?: Record<string, unknown>;
   pos_cash_payment?: { amount_won: number; message?: string; [field: string]: unknown };
@@ -152,7 +157,9 @@ export interface SettleRequest {
 }
 
 export interface TableSettleRequest extends SettleRequest {
+  /** The table's unpaid orders being settled. */
   order_pks: number[];
+  /** Always true from order management: the table is cleared after the payment. */
   clear_cart?: boolean;
 }
 

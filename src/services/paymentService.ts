@@ -39,9 +39,13 @@ export interface PaymentListQuery {
 /** The body of a payment cancel, sent as it is. */
 export interface PaymentCancelRequest {
   organization_pk: number;
+  /** "POS 주문 취소", "단말 수동취소 콜백 자동 반영" or "키오스크 직원 취소". */
   cancel_reason: string;
+  /** The order's refundable amount in whole won; 0 only for a zero-amount payment. */
   cancel_amount: number;
+  /** Terminal card payments only: the card is cancelled on the terminal (by this device or by staff there). */
   pos_cat_cancel_completed?: boolean;
+  /** The approval numbers this device voided, when it voided any. */
   pos_card_cancelled_approval_nos?: string[];
 }
 
