@@ -8,6 +8,7 @@ import { customAlert } from "../ui/dialog";
 import { applyDeviceConfigToLocal, hydratePosRuntimeFromServer, persistDeviceDisplayNameToServer, setStoredDeviceDisplayName, storeConfigRevision } from "./deviceConfig";
 import { Button, FieldColumn, FieldLabel, MonoInput, Note } from "./setup/setupParts";
 import { ButtonRow } from "./setup/setupParts";
+import { MONO_FONT_STACK } from "../ui/monoFont";
 
 export const PAIRING_CODE_MIN_LENGTH = 6;
 export const PAIRING_CODE_MAX_LENGTH = 64;
@@ -33,7 +34,7 @@ export const PairingDeviceId = styled.p`
   word-break: break-all;
 
   code {
-    font-family: ui-monospace, SFMono-Regular, Menlo, Consolas, monospace;
+    font-family: ${MONO_FONT_STACK};
   }
 `;
 export const PairingCodeField = FieldColumn;

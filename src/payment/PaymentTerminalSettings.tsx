@@ -41,6 +41,7 @@ import { checkPaymentTerminal } from "./setup/terminalHost";
 import { getStoredTerminalVendor, pickVendor, useTerminalVendors } from "./setup/terminalVendors";
 import { WITPAY_VAN_CHOICES } from "./setup/WitpaySettingsPanel";
 import { Banner, Button, ButtonRow, FieldColumn, FieldLabel, Note, Select, StatusLine, TextInput } from "./setup/setupParts";
+import { MONO_FONT_STACK } from "../ui/monoFont";
 
 export { registerPosDeviceWithVendor };
 
@@ -119,7 +120,7 @@ export const DeviceAliasBlock = styled.div`
   gap: 6px;
 `;
 
-const mono = "ui-monospace, SFMono-Regular, Menlo, Consolas, monospace";
+const mono = MONO_FONT_STACK;
 
 export const DeviceIdText = styled.p`
   margin: 0;

@@ -1,6 +1,7 @@
 import styled from "styled-components";
 import { normalizeHexColor } from "../../ui/theme/colors";
 import { chooserValue, HiddenChooser, pickedColor, Swatch } from "./colorFieldParts";
+import { MONO_FONT_STACK } from "../../ui/monoFont";
 
 export interface HexColorPickerFieldProps {
   /** Shown in the text box unchanged; a text that is not a colour shows the hatched swatch. */
@@ -33,7 +34,7 @@ const CodeInput = styled.input<{ $width: string; $flex?: string }>`
   background: ${({ theme }) => theme.colors?.background.surface ?? "#ffffff"};
   color: inherit;
   font: inherit;
-  font-family: ui-monospace, SFMono-Regular, Menlo, monospace;
+  font-family: ${MONO_FONT_STACK};
   ${({ $flex, $width }) => ($flex ? `flex: ${$flex}; width: auto; min-width: 120px;` : `width: ${$width};`)}
   &:disabled {
     opacity: 0.6;

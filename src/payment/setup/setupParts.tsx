@@ -2,6 +2,7 @@
 // 44 px, button rows that wrap (and stack on a phone), notes and the status line.
 import styled, { css } from "styled-components";
 import { phoneMedia } from "../../ui/layout/breakpoints";
+import { MONO_FONT_STACK } from "../../ui/monoFont";
 
 export const FieldColumn = styled.label`
   display: flex;
@@ -46,7 +47,7 @@ export const TextInput = styled.input`
 
 export const MonoInput = styled.input`
   ${control}
-  font-family: ui-monospace, SFMono-Regular, Menlo, Consolas, monospace;
+  font-family: ${MONO_FONT_STACK};
   text-transform: uppercase;
   letter-spacing: 0.04em;
 `;
