@@ -578,6 +578,18 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     services.navigateAfterPosOrder((path) => page.navigate(path));
   }
 
+  /** Posts a counter order; a refusal closes the slip window, frees the counter and is said. */
+  async function saveCounterOrder(request: Parameters<CheckoutServices["createOrder"]>[0], win: Window | null, fallback: string): Promise<Order | null> {
+    try {
+      return await services.createOrder(request);
+    } catch (error) {
+      closeWindow(win);
+      setState("idle");
+      await services.alert(errorText(error) || fallback);
+      return null;
+    }
+  }
+
   /**
    * A cash or zero-won sale after its save: the slip (with the lines' notes), then, for an order the
    * server holds, the sound, the display's "done", the reset and the page the store goes to next; an
@@ -724,14 +736,8 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
       serviceType: s.serviceType,
       payment: { flow: "cash", cashPayment, coupon: couponFields(s.coupon) },
     });
-    let order: Order;
-    try {
-      order = await services.createOrder(request);
-    } catch (error) {
-      closeWindow(win);
-      setState("idle");
-      return services.alert(errorText(error) || CheckoutText.saveFailedFallback);
-    }
+    const order = await saveCounterOrder(request, win, CheckoutText.saveFailedFallback);
+    if (!order) return;
     page.removeCoupon();
     const waitNo = await stampWaitNumber(org, order);
     const slip = baseSlip(s, order, waitNo, s.lines);
@@ -770,14 +776,8 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
       serviceType: s.serviceType,
       payment: { flow: "zero-won", staffDiscountWon: staffMode ? staffSum : undefined, coupon: couponFields(s.coupon) },
     });
-    let order: Order;
-    try {
-      order = await services.createOrder(request);
-    } catch (error) {
-      closeWindow(win);
-      setState("idle");
-      return services.alert(errorText(error) || CheckoutText.zeroWonFailedFallback);
-    }
+    const order = await saveCounterOrder(request, win, CheckoutText.zeroWonFailedFallback);
+    if (!order) return;
     page.removeCoupon();
     const waitNo = await stampWaitNumber(org, order);
     const slip = baseSlip(s, order, waitNo, s.lines);
