@@ -133,12 +133,13 @@ export function BusinessHoursForm() {
   const [errorSummary, setErrorSummary] = useState<string | null>(null);
 
   useEffect(() => {
-    if (query.data === undefined) return;
+    // A store that never saved its hours has no record: the form starts from the defaults.
+    if (query.isLoading || query.isError) return;
     const loaded = normalizeBusinessHours(query.data);
     setBaseline(loaded);
     setValues(loaded);
     setShowBreaks(hasBreakOrLastOrder(loaded));
-  }, [query.data]);
+  }, [query.data, query.isLoading, query.isError]);
 
   const dirty = baseline !== null && JSON.stringify(values) !== JSON.stringify(baseline);
   useUnsavedChangesGuard(dirty);

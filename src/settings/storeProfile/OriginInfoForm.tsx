@@ -118,11 +118,12 @@ export function OriginInfoForm() {
   const [errorSummary, setErrorSummary] = useState<string | null>(null);
 
   useEffect(() => {
-    if (query.data === undefined) return;
+    // A store that never saved its origins has no record: the form starts empty.
+    if (query.isLoading || query.isError) return;
     const loaded = query.data ?? { allergyInfo: "", groups: [] };
     setBaseline(loaded);
     setValues(loaded);
-  }, [query.data]);
+  }, [query.data, query.isLoading, query.isError]);
 
   const dirty = baseline !== null && JSON.stringify(values) !== JSON.stringify(baseline);
   useUnsavedChangesGuard(dirty);

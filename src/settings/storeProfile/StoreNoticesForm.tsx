@@ -211,11 +211,11 @@ export function StoreNoticesForm() {
   const [editing, setEditing] = useState<PeriodNotice | null>(null);
 
   useEffect(() => {
-    if (query.data === undefined) return;
+    if (query.isLoading || query.isError) return;
     const text = query.data?.standingNotice ?? "";
     setBaseline(text);
     setStanding(text);
-  }, [query.data]);
+  }, [query.data, query.isLoading, query.isError]);
 
   const dirty = standing !== baseline;
   useUnsavedChangesGuard(dirty);
