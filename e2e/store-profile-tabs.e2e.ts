@@ -63,11 +63,18 @@ test("business hours are saved and the badge follows each edit before saving", a
   await page.getByRole("button", { name: "삭제" }).click();
   await expect(badge(page)).toHaveText("영업중");
   await toggle(page, "24시간 영업").click();
+  await page.getByLabel("일요일 휴무").check();
+  await page.locator("[data-quick-hours]").getByRole("button", { name: "10–22" }).click();
+  await expect(page.getByLabel("토요일 종료")).toHaveValue("22:00");
   await page.getByLabel("월요일 시작").selectOption("10:30");
+  await page.getByRole("button", { name: "월요일과 같게" }).click();
+  await expect(page.getByLabel("화요일 시작")).toHaveValue("10:30");
   await page.getByRole("button", { name: "저장", exact: true }).click();
   await done.getByRole("button", { name: "확인" }).click();
   await page.reload();
   await expect(page.getByLabel("월요일 시작")).toHaveValue("10:30");
+  await expect(page.getByLabel("화요일 시작")).toHaveValue("10:30");
+  await expect(page.locator("[data-day=sun]")).toContainText("정기휴무");
   await expect(page.getByLabel("임시휴무 시작일")).toHaveCount(0);
 });
 

@@ -10,6 +10,7 @@ import {
   DAY_KEYS,
   HALF_HOUR_TIMES,
   computeStoreOpenStatus,
+  isOvernightHours,
   localDateText,
   normalizeBusinessHours,
   validateBreakTime,
@@ -26,6 +27,23 @@ export const weekdayLabels: Record<DayKey, string> = { mon: "월요일", tue: "�
 export const weekdayShortLabels: Record<DayKey, string> = { mon: "월", tue: "화", wed: "수", thu: "목", fri: "금", sat: "토", sun: "일" };
 
 const REASON_MAX = 500;
+
+export const quickHoursPresets = [
+  { label: "09–21", open: "09:00", close: "21:00" },
+  { label: "10–22", open: "10:00", close: "22:00" },
+  { label: "11–21", open: "11:00", close: "21:00" },
+  { label: "11–23", open: "11:00", close: "23:00" },
+] as const;
+
+const WEEKDAYS: readonly DayKey[] = ["mon", "tue", "wed", "thu", "fri"];
+const WEEKEND: readonly DayKey[] = ["sat", "sun"];
+
+/** The weekly map with the times set on every day of `days` that is not a day off; breaks stay. */
+export function applyHoursToDays(weekly: BusinessHours["weekly"], days: readonly DayKey[], open: string, close: string): BusinessHours["weekly"] {
+  const next = { ...weekly };
+  for (const key of days) if (!next[key].closed) next[key] = { ...next[key], open, close, closed: false };
+  return next;
+}
 
 const Badge = styled.span<{ $open: boolean }>`
   display: inline-flex;
@@ -112,6 +130,57 @@ function TimeSelect({ id, ariaLabel, label, value, onChange, error }: { id: stri
   );
 }
 
+const QuickLine = styled.div`
+  display: flex;
+  flex-wrap: wrap;
+  align-items: center;
+  gap: 8px;
+  margin: 8px 0;
+`;
+
+const Chip = styled.button.attrs({ type: "button" })<{ $on: boolean }>`
+  padding: 6px 12px;
+  border-radius: 999px;
+  font: inherit;
+  font-size: 13px;
+  cursor: pointer;
+  border: 1px solid ${({ $on, theme }) => ($on ? "var(--pos-primary)" : theme.colors.border.light)};
+  background: ${({ $on, theme }) => ($on ? theme.colors.state.active : theme.colors.background.surface)};
+`;
+
+function QuickHoursApply({ weekly, onApply }: { weekly: BusinessHours["weekly"]; onApply: (weekly: BusinessHours["weekly"]) => void }) {
+  const [open, setOpen] = useState(() => weekly.mon.open ?? "09:00");
+  const [close, setClose] = useState(() => weekly.mon.close ?? "21:00");
+  const apply = (days: readonly DayKey[], o = open, c = close) => onApply(applyHoursToDays(weekly, days, o, c));
+  return (
+    <div data-quick-hours="">
+      <QuickLine>
+        <span>자주 쓰는 시간</span>
+        {quickHoursPresets.map((p) => (
+          <Chip
+            key={p.label}
+            $on={open === p.open && close === p.close}
+            onClick={() => {
+              setOpen(p.open);
+              setClose(p.close);
+              apply(DAY_KEYS, p.open, p.close);
+            }}
+          >
+            {p.label}
+          </Chip>
+        ))}
+      </QuickLine>
+      <QuickLine>
+        <TimeSelect id="quick-open" label="시작" ariaLabel="시작" value={open} onChange={(t) => setOpen(t ?? "09:00")} />
+        <TimeSelect id="quick-close" label="종료" ariaLabel="종료" value={close} onChange={(t) => setClose(t ?? "21:00")} />
+        <MerchantOutlineButton onClick={() => apply(DAY_KEYS)}>전체에 적용</MerchantOutlineButton>
+        <MerchantOutlineButton onClick={() => apply(WEEKDAYS)}>평일</MerchantOutlineButton>
+        <MerchantOutlineButton onClick={() => apply(WEEKEND)}>주말</MerchantOutlineButton>
+      </QuickLine>
+    </div>
+  );
+}
+
 function hasBreakOrLastOrder(hours: BusinessHours): boolean {
   return DAY_KEYS.some((k) => hours.weekly[k].breakStart || hours.weekly[k].breakEnd || hours.weekly[k].lastOrder);
 }
@@ -192,7 +261,8 @@ export function BusinessHoursForm() {
           <Note>24시간 영업이 켜져 있어 요일별 시간은 사용하지 않습니다. 끄면 요일마다 시간을 설정할 수 있습니다.</Note>
         ) : (
           <div>
-            <SettingsToggleRow title="브레이크타임 · 라스트오더" checked={showBreaks} onChange={setShowBreaks} />
+            <SettingsToggleRow title="브레이크·라스트오더" description="브레이크 시간과 라스트오더를 요일마다 추가로 설정합니다." checked={showBreaks} onChange={setShowBreaks} />
+            <QuickHoursApply weekly={values.weekly} onApply={(weekly) => setValues((v) => ({ ...v, weekly }))} />
             {DAY_KEYS.map((key) => {
               const day = values.weekly[key];
               const label = weekdayLabels[key];
@@ -218,6 +288,25 @@ export function BusinessHoursForm() {
                       <TimeSelect id={`${key}-bs`} label="브레이크 시작" ariaLabel={`${label} 브레이크 시작`} value={day.breakStart} onChange={(t) => setDay(key, { breakStart: t })} error={validateBreakTime(day)} />
                       <TimeSelect id={`${key}-be`} label="브레이크 종료" ariaLabel={`${label} 브레이크 종료`} value={day.breakEnd} onChange={(t) => setDay(key, { breakEnd: t })} />
                       <TimeSelect id={`${key}-lo`} label="라스트오더" ariaLabel={`${label} 라스트오더`} value={day.lastOrder} onChange={(t) => setDay(key, { lastOrder: t })} />
+                    </Line>
+                  ) : null}
+                  {!day.closed && (isOvernightHours(day.open, day.close) || key !== "mon") ? (
+                    <Line>
+                      {isOvernightHours(day.open, day.close) ? <small data-next-day="">익일 {day.close}</small> : null}
+                      {key !== "mon" ? (
+                        <ConsoleButton
+                          variant="ghost"
+                          size="sm"
+                          style={{ marginLeft: "auto" }}
+                          title={`${weekdayLabels[DAY_KEYS[DAY_KEYS.indexOf(key) - 1]]} 시간과 동일하게 맞춥니다`}
+                          onClick={() => {
+                            const previous = DAY_KEYS[DAY_KEYS.indexOf(key) - 1];
+                            setDay(key, { ...values.weekly[previous] });
+                          }}
+                        >
+                          {weekdayShortLabels[DAY_KEYS[DAY_KEYS.indexOf(key) - 1]]}요일과 같게
+                        </ConsoleButton>
+                      ) : null}
                     </Line>
                   ) : null}
                 </DayRow>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { normalizeBusinessHours } from "../businessHours";
 import { parseOriginText } from "../originText";
-import { businessHoursToSave } from "./BusinessHoursForm";
+import { applyHoursToDays, businessHoursToSave } from "./BusinessHoursForm";
 import { groupsFromPreview, isOriginInfoValid } from "./OriginInfoForm";
 import { isBannerConflict, periodNoticeBody } from "./StoreNoticesForm";
 import { parseStoreProfileTab } from "./StoreProfileSettings";
@@ -22,6 +22,18 @@ describe("business hours as sent", () => {
     expect(businessHoursToSave({ ...base, tempClosures: [{ startDate: "2027-01-01", endDate: "2027-01-02", reason: "가".repeat(501) }] })).toEqual({ error: "입력값을 확인해 주세요." });
     const kept = { startDate: "2027-01-01", endDate: "2027-01-02", reason: "휴가" };
     expect(businessHoursToSave({ ...base, tempClosures: [{ startDate: "", endDate: "" }, kept] })).toEqual({ hours: { ...base, tempClosures: [kept] } });
+  });
+});
+
+describe("quick-apply of hours", () => {
+  it("sets the times on the chosen days that are not days off, keeping breaks", () => {
+    const weekly = normalizeBusinessHours(null).weekly;
+    weekly.sun = { ...weekly.sun, closed: true };
+    weekly.sat = { ...weekly.sat, breakStart: "15:00", breakEnd: "16:00" };
+    const next = applyHoursToDays(weekly, ["mon", "tue", "wed", "thu", "fri", "sat", "sun"], "10:00", "22:00");
+    expect(next.mon).toMatchObject({ open: "10:00", close: "22:00" });
+    expect(next.sat).toMatchObject({ open: "10:00", close: "22:00", breakStart: "15:00", breakEnd: "16:00" });
+    expect(next.sun).toEqual(weekly.sun);
   });
 });
 
