@@ -136,6 +136,31 @@ describe("store profile: hours, notices and origin", () => {
     const refused = await call("POST", `${BASE}/notices/period`, { ...notice, placements: [] });
     expect(refused.statusCode).toBe(400);
   });
+
+  it("keeps one order-banner notice per overlapping period, switching the older off only when asked", async () => {
+    const banner = { title: "3월 이벤트", content: "내용", placements: ["ORDER_BANNER"], startsAt: "2027-03-01T00:00", endsAt: "2027-03-31T23:59", active: true };
+    const first = (await call("POST", `${BASE}/notices/period?deactivate_conflict=0`, banner)).json().data;
+    const cases: [string, Record<string, unknown>, boolean][] = [
+      ["overlapping", { startsAt: "2027-03-20T00:00", endsAt: "2027-04-10T00:00" }, true],
+      ["open-ended", { startsAt: "", endsAt: null }, true],
+      ["after it", { startsAt: "2027-04-01T00:00", endsAt: "" }, false],
+      ["switched off", { startsAt: "2027-03-10T00:00", active: false }, false],
+      ["not a banner", { placements: ["STORE_SHEET"] }, false],
+    ];
+    for (const [, patch, clashes] of cases) {
+      const res = await call("POST", `${BASE}/notices/period?deactivate_conflict=0`, { ...banner, ...patch });
+      expect(res.statusCode).toBe(clashes ? 409 : 200);
+      if (clashes) expect(JSON.stringify(res.json())).toContain("배너");
+      else await call("DELETE", `${BASE}/notices/period/${res.json().data.id}`);
+    }
+    // Editing the first notice itself never clashes with itself.
+    expect((await call("PUT", `${BASE}/notices/period/${first.id}?deactivate_conflict=0`, { ...banner, title: "바뀐 제목" })).statusCode).toBe(200);
+
+    const second = await call("POST", `${BASE}/notices/period?deactivate_conflict=1`, { ...banner, title: "새 배너", startsAt: "2027-03-15T00:00" });
+    expect(second.statusCode).toBe(200);
+    const list = (await call("GET", `${BASE}/notices`)).json().data.periodNotices;
+    expect(list).toEqual([expect.objectContaining({ title: "새 배너", active: true }), expect.objectContaining({ id: first.id, title: "바뀐 제목", active: false })]);
+  });
 });
 
 describe("content policy", () => {

@@ -247,6 +247,45 @@ function ownNotice(db: Db, org: number, pk: number) {
   return row;
 }
 
+/** A notice's bound as comparable text (seconds filled in), or null when it has none. */
+function boundText(value: unknown): string | null {
+  if (typeof value !== "string" || value === "") return null;
+  return value.length === 16 ? `${value}:00` : value;
+}
+
+/** Two periods share a moment; a missing bound reaches as far as it can. */
+function periodsOverlap(a: { startsAt?: unknown; endsAt?: unknown }, b: { startsAt?: unknown; endsAt?: unknown }): boolean {
+  const [aStart, aEnd, bStart, bEnd] = [boundText(a.startsAt), boundText(a.endsAt), boundText(b.startsAt), boundText(b.endsAt)];
+  if (aStart && bEnd && aStart > bEnd) return false;
+  if (bStart && aEnd && bStart > aEnd) return false;
+  return true;
+}
+
+type NoticeRecord = ReturnType<typeof noticeRecord>;
+
+/**
+ * The order banner shows one notice at a time: an active banner notice whose period overlaps
+ * another live one is refused, unless the store asked to switch the others off (`deactivate_conflict` "1").
+ */
+function settleBannerConflicts(db: Db, org: number, record: NoticeRecord, selfPk: number | null, deactivate: boolean): void {
+  if (!record.active || !record.placements.includes("ORDER_BANNER")) return;
+  const rows = db
+    .prepare("SELECT pk, body, archived_at FROM store_period_notices WHERE organization_pk = ? AND archived_at IS NULL AND pk != ?")
+    .all(org, selfPk ?? 0) as { pk: number; body: string; archived_at: string | null }[];
+  const clashing = rows.filter((row) => {
+    const other = parseJson<Record<string, unknown>>(row.body, {});
+    return other.active !== false && Array.isArray(other.placements) && other.placements.includes("ORDER_BANNER") && periodsOverlap(record, other);
+  });
+  if (clashing.length === 0) return;
+  if (!deactivate) throw errors.conflict("같은 기간에 노출되는 주문 배너 공지가 이미 있습니다.");
+  const off = db.prepare("UPDATE store_period_notices SET body = ? WHERE pk = ?");
+  for (const row of clashing) off.run(storedRecord({ ...parseJson<Record<string, unknown>>(row.body, {}), active: false }), row.pk);
+}
+
+function deactivateAsked(req: { query: unknown }): boolean {
+  return (req.query as Record<string, unknown> | undefined)?.deactivate_conflict === "1";
+}
+
 /** The store profile under /api/v1/partner/store-profile; each store reads and writes only its own. */
 export function registerStoreProfileRoutes(app: FastifyInstance, deps: ServerDeps): void {
   ensureMultipart(app);
@@ -333,9 +372,12 @@ export function registerStoreProfileRoutes(app: FastifyInstance, deps: ServerDep
     handler: ({ db, req, now, body }) => {
       const org = requireAuth(req).organizationPk;
       const record = noticeRecord(body);
-      const pk = Number(
+      const pk = db.transaction(() => {
+        settleBannerConflicts(db, org, record, null, deactivateAsked(req));
+        return Number(
         db.prepare("INSERT INTO store_period_notices (organization_pk, body, created_at) VALUES (?, ?, ?)").run(org, storedRecord(record), seoulDateTime(now())).lastInsertRowid,
-      );
+        );
+      })();
       return noticeAnswer(ownNotice(db, org, pk));
     },
   });
@@ -350,7 +392,10 @@ export function registerStoreProfileRoutes(app: FastifyInstance, deps: ServerDep
       const row = ownNotice(db, org, pk);
       if (row.archived_at) throw errors.notFound("공지를 찾을 수 없습니다.");
       const record = noticeRecord(body);
-      db.prepare("UPDATE store_period_notices SET body = ? WHERE pk = ?").run(storedRecord(record), pk);
+      db.transaction(() => {
+        settleBannerConflicts(db, org, record, pk, deactivateAsked(req));
+        db.prepare("UPDATE store_period_notices SET body = ? WHERE pk = ?").run(storedRecord(record), pk);
+      })();
       return noticeAnswer(ownNotice(db, org, pk));
     },
   });

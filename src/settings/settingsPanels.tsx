@@ -6,7 +6,7 @@ import { AppVersionCard, DeviceDiagnosticsCard, SecondaryDisplaySettings, Termin
 import type { SettingsPageRecord } from "./partnerSettingsAutoSave";
 import { PosFeaturesTab } from "./PosFeaturesTab";
 import type { SettingsTabId } from "./settingsTabs";
-import { StoreProfilePanel } from "./storeProfile/StoreProfilePanel";
+import { StoreProfileSettings } from "./storeProfile/StoreProfileSettings";
 import { SecurityTab } from "./security/SecurityTab";
 import type { TwoFactorEnrolment } from "./security/useTwoFactorEnrolment";
 import { DevicesTab, ScreenDeviceSections, StoreTab, type FieldSections } from "./fieldTabs/FieldTabs";
@@ -79,7 +79,7 @@ export function SettingsTabBody({ tab, profile, twoFactor, record, edit, section
   if (tab === "security") return <SecurityTab enrolment={twoFactor} />;
   if (tab === "store") return <StoreTab record={record} edit={edit} sections={sections} />;
   if (tab === "devices") return <DevicesTab record={record} edit={edit} sections={sections} standardDeviceProfile={standardDeviceProfile} />;
-  if (tab === "storeProfile") return <StoreProfilePanel />;
+  if (tab === "storeProfile") return <StoreProfileSettings />;
   if (tab === "screen") return <ScreenTabBody profile={profile} />;
   if (tab === "kiosk") return <KioskTabBody />;
   return null;
