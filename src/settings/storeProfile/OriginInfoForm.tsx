@@ -9,7 +9,7 @@ import { MerchantOutlineButton } from "../../ui/management";
 import { HelpButton, SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { ORIGIN_PASTE_PLACEHOLDER, parseOriginText, type OriginParseResult } from "../originText";
 import type { OriginGroup, OriginInfo } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf, FormDialogBox, FormDialogVeil } from "./storeProfileFormKit";
 import { useStoreOriginInfo, useUpdateStoreOriginInfo } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
@@ -63,31 +63,8 @@ const ItemRow = styled.div`
   }
 `;
 
-const Veil = styled.div`
-  position: fixed;
-  inset: 0;
-  z-index: 1000;
-  background: rgba(0, 0, 0, 0.45);
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  @media ${phoneMedia} {
-    align-items: flex-end;
-  }
-`;
 
-const Box = styled.div`
-  box-sizing: border-box;
-  width: 100%;
-  max-width: 640px;
-  max-height: 90vh;
-  overflow-y: auto;
-  padding: 20px;
-  border-radius: 16px;
-  background: ${({ theme }) => theme.colors.background.surface};
-  display: flex;
-  flex-direction: column;
-  gap: 12px;
+const Box = styled(FormDialogBox).attrs({ $maxWidth: 640 })`
   textarea {
     font-family: monospace;
     font-size: 12px;
@@ -222,7 +199,7 @@ export function OriginInfoForm() {
         </SettingsStack>
       </SettingsSection>
       {pasteOpen ? (
-        <Veil data-origin-paste-veil="" onClick={(e) => e.target === e.currentTarget && setPasteOpen(false)}>
+        <FormDialogVeil data-origin-paste-veil="" onClick={(e) => e.target === e.currentTarget && setPasteOpen(false)}>
           <Box role="dialog" aria-modal="true" aria-label="원산지 텍스트 붙여넣기">
             <h3 style={{ margin: 0, display: "flex", alignItems: "center", gap: 6 }}>
               원산지 텍스트 붙여넣기
@@ -263,7 +240,7 @@ export function OriginInfoForm() {
               </ConsoleButton>
             </Row>
           </Box>
-        </Veil>
+        </FormDialogVeil>
       ) : null}
       <StickySaveBar
         dirty={dirty}

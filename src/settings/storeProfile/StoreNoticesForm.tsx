@@ -4,12 +4,11 @@
 import { useEffect, useState } from "react";
 import styled from "styled-components";
 import { useDialog } from "../../ui/dialog";
-import { phoneMedia } from "../../ui/layout/breakpoints";
 import { MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/management";
 import { SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { periodNoticeStatus, periodNoticeStatusLabel, sortPeriodNotices } from "../periodNotices";
 import type { NoticePlacement, PeriodNotice } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, errorTextOf } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, errorTextOf, FormDialogBox, FormDialogVeil } from "./storeProfileFormKit";
 import { useArchivePeriodNotice, useSavePeriodNotice, useStoreNotices, useUpdateStandingNotice } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
@@ -93,32 +92,8 @@ const Badge = styled.span<{ $colour: string }>`
   color: ${({ $colour }) => $colour};
 `;
 
-const Veil = styled.div`
-  position: fixed;
-  inset: 0;
-  z-index: 1000;
-  background: rgba(0, 0, 0, 0.45);
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  @media ${phoneMedia} {
-    align-items: flex-end;
-  }
-`;
 
-const Box = styled.div`
-  box-sizing: border-box;
-  width: 100%;
-  max-width: 520px;
-  max-height: 90vh;
-  overflow-y: auto;
-  padding: 20px;
-  border-radius: 16px;
-  background: ${({ theme }) => theme.colors.background.surface};
-  display: flex;
-  flex-direction: column;
-  gap: 12px;
-`;
+const Box = styled(FormDialogBox).attrs({ $maxWidth: 520 })``;
 
 const Row = styled.div`
   display: grid;
@@ -140,7 +115,7 @@ export function PeriodNoticeDialog({ open, initial, onClose, onSave }: { open: b
   if (!open) return null;
   const set = (patch: Partial<PeriodNotice>) => setValues((v) => ({ ...v, ...patch }));
   return (
-    <Veil data-notice-dialog-veil="" onClick={(e) => e.target === e.currentTarget && onClose()}>
+    <FormDialogVeil data-notice-dialog-veil="" onClick={(e) => e.target === e.currentTarget && onClose()}>
       <Box role="dialog" aria-modal="true" aria-label={initial?.id ? "기간 공지 수정" : "기간 공지 추가"}>
         <h3 style={{ margin: 0 }}>{initial?.id ? "기간 공지 수정" : "기간 공지 추가"}</h3>
         <FormField label="제목" required htmlFor="notice-title">
@@ -194,7 +169,7 @@ export function PeriodNoticeDialog({ open, initial, onClose, onSave }: { open: b
           </ConsoleButton>
         </Buttons>
       </Box>
-    </Veil>
+    </FormDialogVeil>
   );
 }
 

@@ -334,3 +334,31 @@ export function ProfileLoadError({ error, fallback, onRetry }: { error: unknown;
     </ErrorBox>
   );
 }
+
+/** The veil of a form's own dialog: centred, a bottom sheet on a phone. */
+export const FormDialogVeil = styled.div`
+  position: fixed;
+  inset: 0;
+  z-index: 1000;
+  background: rgba(0, 0, 0, 0.45);
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  @media ${phoneMedia} {
+    align-items: flex-end;
+  }
+`;
+
+export const FormDialogBox = styled.div<{ $maxWidth: number }>`
+  box-sizing: border-box;
+  width: 100%;
+  max-width: ${({ $maxWidth }) => $maxWidth}px;
+  max-height: 90vh;
+  overflow-y: auto;
+  padding: 20px;
+  border-radius: 16px;
+  background: ${({ theme }) => theme.colors.background.surface};
+  display: flex;
+  flex-direction: column;
+  gap: 12px;
+`;
