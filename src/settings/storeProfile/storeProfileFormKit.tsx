@@ -257,7 +257,11 @@ export function StickySaveBar({
 
   if (!shown) return null;
   const tone = errorSummary ? "error" : "dirty";
-  const [icon, message] = errorSummary ? ["error", errorSummary] : saving ? ["sync", "저장 중…"] : ["edit_note", "변경한 내용이 있습니다. 저장을 눌러야 반영됩니다."];
+  const { icon, message } = errorSummary
+    ? { icon: "error", message: errorSummary }
+    : saving
+      ? { icon: "sync", message: "저장 중…" }
+      : { icon: "edit_note", message: "변경한 내용이 있습니다. 저장을 눌러야 반영됩니다." };
   return (
     <Bar ref={ref} role="status" $tone={tone} $pinned={pinned} data-save-bar={tone} data-save-bar-pinned={pinned ? "" : undefined}>
       <BarMessage $tone={tone}>
