@@ -167,7 +167,7 @@ export async function seedDemo(db: Db, demoPassword: string, now = new Date(), o
       "INSERT INTO organizations (name, merchant_category, parent_pk, delegated_permissions, business_number, phone, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
     );
     const parentPk = Number(
-      org.run("타보 데모 카페", "상점가맹점", null, "[]", "123-45-67890", "02-1234-5678", "서울특별시 중구 세종대로 110", at)
+      org.run("타보 데모 카페", "상점가맹점", null, "[]", "123-45-67891", "02-1234-5678", "서울특별시 중구 세종대로 110", at)
         .lastInsertRowid,
     );
     const childPk = Number(
