@@ -11,7 +11,10 @@ const sectionTab = (page: Page, strip: string, name: string) => page.getByRole("
 async function flip(page: Page, name: string) {
   const box = sw(page, name);
   const was = await box.isChecked();
-  await box.click({ force: true });
+  // The switch's own label is what a finger taps; the input inside it is hidden.
+  const label = box.locator("xpath=ancestor::label[1]");
+  await label.scrollIntoViewIfNeeded();
+  await label.click();
   await expect(box).toBeChecked({ checked: !was });
   return !was;
 }
