@@ -31,3 +31,4 @@ export {
   type RetainedSettleApproval,
   type RetainedSettleStore,
 } from "./retainedSettleApproval";
+export { formatElapsedMinutes, getElapsedMinutes } from "./orderElapsed";
