@@ -27,7 +27,7 @@ async function storeApi(request: APIRequestContext, store: TestStore): Promise<A
   const { token } = await apiLogin(request, store);
   const headers = { Authorization: `Bearer ${token}` };
   const ok = async (res: Awaited<ReturnType<APIRequestContext["get"]>>) => {
-    const body = await res.json();
+    const body = (await res.json()) as { result: boolean; message: string; data: { table_pk: number; order_status: string } };
     expect(body.result, body.message).toBe(true);
     return body.data;
   };
