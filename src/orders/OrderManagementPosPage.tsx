@@ -15,6 +15,8 @@ import { HideOnNarrow, ViewSwitchBar, ViewSwitchExtraButton, ViewSwitchLabel, Vi
 import { useVanSkipped } from "../ui/posMode";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { InlineDetailContent, OrderDetailDrawer, OrderDetailSheet, type DetailState } from "./OrderDetailOverlay";
+import { GeneralQrBar, GeneralQrGroupList } from "./generalQr/GeneralQrGroupSection";
+import { useGeneralQrStatus } from "./generalQr/useGeneralQrStatus";
 import type { OrderManagementView, QrViewTab } from "./orderListFeed";
 import * as S from "./orderManagementStyles";
 import {
@@ -229,6 +231,20 @@ export function OrderManagementPosPage(_props: StorePageProps) {
       [style.overflowX, style.overflowY] = saved;
     };
   }, [overlayOpen]);
+
+  const generalQr = useGeneralQrStatus({
+    organizationPk,
+    view,
+    qrTab,
+    orderList,
+    orderListLoaded,
+    refreshOrderList,
+    snapshotTables: table.tables,
+    openOrder: (orderPk) => {
+      switchView("order");
+      selectOrder(orderPk);
+    },
+  });
 
   // ---- early states
 
@@ -471,7 +487,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
                     테이블 주문QR
                   </S.SmallButton>
                   <S.SmallButton role="tab" aria-selected={qrTab === "status"} aria-pressed={qrTab === "status"} onClick={() => setQrTab("status")}>
-                    일반 주문QR
+                    {generalQr.groups.length > 0 ? `일반 주문QR ${generalQr.groups.length}` : "일반 주문QR"}
                   </S.SmallButton>
                 </S.TabRow>
                 {qrTab === "seats" && features.tableDeliveryTab ? (
@@ -482,9 +498,12 @@ export function OrderManagementPosPage(_props: StorePageProps) {
                   </S.TabRow>
                 ) : null}
               </S.TabRow>
+              {qrTab === "status" ? <GeneralQrBar status={generalQr} phone={phone} /> : null}
             </S.TableViewHeader>
             {/* The table board, its grid and the general-QR groups mount here. */}
-            <S.TableContent data-table-view={qrTab} data-table-zone={zone} data-table-count={table.tables.length} />
+            <S.TableContent data-table-view={qrTab} data-table-zone={zone} data-table-count={table.tables.length}>
+              {qrTab === "status" ? <GeneralQrGroupList status={generalQr} /> : null}
+            </S.TableContent>
             {table.tables.length === 0 ? <S.Centered>등록된 테이블이 없습니다. 테이블 관리에서 테이블을 추가해주세요.</S.Centered> : null}
           </>
         ) : null}
