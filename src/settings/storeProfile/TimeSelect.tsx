@@ -158,6 +158,7 @@ export function TimeSelect({ id, label, ariaLabel, value, disabled = false, comp
   const [placement, setPlacement] = useState<Placement | null>(null);
   const triggerRef = useRef<HTMLButtonElement | null>(null);
   const listRef = useRef<HTMLUListElement | null>(null);
+  const swallowSpaceUp = useRef(false);
   const listId = `${id}-list`;
   const errorId = useId();
   const choices = useMemo(() => timeSelectChoices(value), [value]);
@@ -258,6 +259,7 @@ export function TimeSelect({ id, label, ariaLabel, value, disabled = false, comp
     }
     if (event.key === "Enter" || event.key === " ") {
       event.preventDefault();
+      swallowSpaceUp.current = event.key === " ";
       choose(marked);
       return;
     }
@@ -295,7 +297,9 @@ export function TimeSelect({ id, label, ariaLabel, value, disabled = false, comp
         onKeyDown={onKeyDown}
         // Space chooses on its key-down; its key-up must not click the button open again.
         onKeyUp={(event) => {
-          if (event.key === " ") event.preventDefault();
+          if (event.key !== " " || !swallowSpaceUp.current) return;
+          swallowSpaceUp.current = false;
+          event.preventDefault();
         }}
         onBlur={(event) => {
           const next = event.relatedTarget as Node | null;
