@@ -197,3 +197,30 @@ test("on the handheld the break selects stand one per line and the day-off switc
   expect((await box(combo(page, "월요일 시작"))).height).toBeGreaterThanOrEqual(48 * dp - 0.5);
   await page.context().close();
 });
+
+test("the break switch: a save's reload leaves it on; switched off, the break times are still saved", async ({ storePage: page }) => {
+  await openHours(page);
+  const mondayBreak = combo(page, "월요일 브레이크 시작");
+  const saved = async () => {
+    await page.getByRole("button", { name: "저장", exact: true }).click();
+    const done = page.getByRole("alertdialog").or(page.getByRole("dialog")).filter({ hasText: "저장되었습니다." });
+    await done.getByRole("button", { name: "확인" }).click();
+    await expect(page.locator("[data-save-bar]")).toHaveCount(0);
+  };
+  await breaksSwitch(page).click();
+  await combo(page, "월요일 시작").click();
+  await list(page, "월요일 시작").getByRole("option", { name: "10:00", exact: true }).click();
+  await saved();
+  await expect(mondayBreak).toBeVisible();
+
+  await mondayBreak.click();
+  await list(page, "월요일 브레이크 시작").getByRole("option", { name: "15:00", exact: true }).click();
+  await combo(page, "월요일 브레이크 종료").click();
+  await list(page, "월요일 브레이크 종료").getByRole("option", { name: "16:00", exact: true }).click();
+  await breaksSwitch(page).click();
+  await expect(mondayBreak).toHaveCount(0);
+  await saved();
+  await page.reload();
+  await expect(mondayBreak).toHaveText("15:00");
+  await expect(combo(page, "월요일 브레이크 종료")).toHaveText("16:00");
+});

@@ -337,7 +337,11 @@ function hasBreakOrLastOrder(hours: BusinessHours): boolean {
 export function businessHoursToSave(values: BusinessHours): { hours: BusinessHours } | { error: string } {
   if (values.tempClosures.some((c) => (c.reason ?? "").length > REASON_MAX)) return { error: "입력값을 확인해 주세요." };
   if (values.tempClosures.some((c) => !!c.startDate !== !!c.endDate)) return { error: "임시휴무 시작일과 종료일을 모두 입력해 주세요." };
-  return { hours: { ...values, tempClosures: values.tempClosures.filter((c) => c.startDate && c.endDate) } };
+  // Only a closure's own fields travel back; whatever else the server sent with it stays behind.
+  const tempClosures = values.tempClosures
+    .filter((c) => c.startDate && c.endDate)
+    .map(({ id, startDate, endDate, reason }) => ({ ...(typeof id === "number" ? { id } : {}), startDate, endDate, reason: reason ?? null }));
+  return { hours: { ...values, tempClosures } };
 }
 
 export function BusinessHoursForm() {
@@ -355,7 +359,8 @@ export function BusinessHoursForm() {
     const loaded = normalizeBusinessHours(query.data);
     setBaseline(loaded);
     setValues(loaded);
-    setShowBreaks(hasBreakOrLastOrder(loaded));
+    // A record with breaks turns their selects on; a later load never turns them off again.
+    if (hasBreakOrLastOrder(loaded)) setShowBreaks(true);
   }, [query.data, query.isLoading, query.isError]);
 
   const dirty = baseline !== null && JSON.stringify(values) !== JSON.stringify(baseline);
