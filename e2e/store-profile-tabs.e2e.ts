@@ -7,6 +7,11 @@ import { test, expect } from "./fixtures";
 
 const toggle = (page: Page, title: string) => page.locator("[data-settings-toggle-row]", { hasText: title }).locator("label");
 const badge = (page: Page) => page.locator("[data-open-status]");
+/** A time chosen from the form's own time list. */
+async function pickTime(page: Page, name: string, time: string) {
+  await page.getByRole("combobox", { name, exact: true }).click();
+  await page.getByRole("listbox", { name, exact: true }).getByRole("option", { name: time, exact: true }).click();
+}
 const confirmBox = (page: Page) => page.getByRole("alertdialog").or(page.getByRole("dialog")).filter({ hasText: "저장하지 않은 변경사항" });
 
 test("a dirty form asks before a sub-tab switch; staying keeps the input, moving replaces the history entry", async ({ storePage: page }) => {
@@ -65,15 +70,15 @@ test("business hours are saved and the badge follows each edit before saving", a
   await toggle(page, "24시간 영업").click();
   await page.getByLabel("일요일 휴무").check();
   await page.locator("[data-quick-hours]").getByRole("button", { name: "10–22" }).click();
-  await expect(page.getByLabel("토요일 종료")).toHaveValue("22:00");
-  await page.getByLabel("월요일 시작").selectOption("10:30");
+  await expect(page.getByLabel("토요일 종료")).toHaveText("22:00");
+  await pickTime(page, "월요일 시작", "10:30");
   await page.getByRole("button", { name: "월요일과 같게" }).click();
-  await expect(page.getByLabel("화요일 시작")).toHaveValue("10:30");
+  await expect(page.getByLabel("화요일 시작")).toHaveText("10:30");
   await page.getByRole("button", { name: "저장", exact: true }).click();
   await done.getByRole("button", { name: "확인" }).click();
   await page.reload();
-  await expect(page.getByLabel("월요일 시작")).toHaveValue("10:30");
-  await expect(page.getByLabel("화요일 시작")).toHaveValue("10:30");
+  await expect(page.getByLabel("월요일 시작")).toHaveText("10:30");
+  await expect(page.getByLabel("화요일 시작")).toHaveText("10:30");
   await expect(page.locator("[data-day=sun]")).toContainText("정기휴무");
   await expect(page.getByLabel("임시휴무 시작일")).toHaveCount(0);
 });

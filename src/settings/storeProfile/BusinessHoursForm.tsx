@@ -1,14 +1,15 @@
 // The store's business hours: open state, weekly times with breaks and last orders, temporary
 // closures. Saved by button through the sticky save bar; the status badge follows every edit.
 import { useEffect, useState } from "react";
-import styled from "styled-components";
+import styled, { css, type RuleSet } from "styled-components";
 import { useDialog } from "../../ui/dialog";
+import { handheldOnly } from "../../ui/handheld/handheldOnly";
+import { ChipButton } from "../../ui/kit";
 import { phoneMedia } from "../../ui/layout/breakpoints";
 import { MerchantOutlineButton } from "../../ui/management";
-import { SettingsGroupCard, SettingsSection, SettingsStack, SettingsToggleRow } from "../../ui/settingsKit";
+import { SettingsGroupCard, SettingsSection, SettingsStack, SettingsSwitchLabel, SettingsToggleInput, SettingsToggleRow } from "../../ui/settingsKit";
 import {
   DAY_KEYS,
-  HALF_HOUR_TIMES,
   computeStoreOpenStatus,
   isOvernightHours,
   localDateText,
@@ -18,9 +19,10 @@ import {
   type DayHours,
   type DayKey,
 } from "../businessHours";
-import { ConsoleButton, ConsoleInput, FieldError, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf } from "./storeProfileFormKit";
 import { useStoreBusinessHours, useUpdateStoreBusinessHours } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
+import { TimeSelect } from "./TimeSelect";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
 
 export const weekdayLabels: Record<DayKey, string> = { mon: "월요일", tue: "화요일", wed: "수요일", thu: "목요일", fri: "금요일", sat: "토요일", sun: "일요일" };
@@ -37,6 +39,7 @@ export const quickHoursPresets = [
 
 const WEEKDAYS: readonly DayKey[] = ["mon", "tue", "wed", "thu", "fri"];
 const WEEKEND: readonly DayKey[] = ["sat", "sun"];
+const DAY_COLUMN = "72px";
 
 /** The weekly map with the times set on every day of `days` that is not a day off; breaks stay. */
 export function applyHoursToDays(weekly: BusinessHours["weekly"], days: readonly DayKey[], open: string, close: string): BusinessHours["weekly"] {
@@ -64,36 +67,149 @@ const Badge = styled.span<{ $open: boolean }>`
   }
 `;
 
-const DayRow = styled.div`
-  display: flex;
-  flex-wrap: wrap;
-  align-items: center;
-  gap: 8px;
-  padding: 10px 0;
+/** Phones and the handheld layout share the narrow arrangement of the week table and quick-apply panel. */
+const narrow = (rules: RuleSet<object>) => css`
+  @media ${phoneMedia} {
+    ${rules}
+  }
+  ${handheldOnly(rules)}
+`;
+
+const WeekHeader = styled.div`
+  display: grid;
+  grid-template-columns: ${DAY_COLUMN} minmax(0, 1fr) auto;
+  column-gap: 12px;
+  padding: 8px 0;
   border-bottom: 1px solid ${({ theme }) => theme.colors.border.light};
+  font-size: 12px;
+  font-weight: 650;
+  color: ${({ theme }) => theme.colors.text.muted};
+  ${narrow(css`
+    display: none;
+  `)}
+`;
+
+/*
+ * One day: label, times and day-off switch on one line, the breaks and the next-day line under the
+ * times. Narrow, the label and the switch share the first line and everything else takes full lines.
+ */
+const DayRow = styled.div<{ $today: boolean; $closed: boolean }>`
+  display: grid;
+  grid-template-columns: ${DAY_COLUMN} minmax(0, 1fr) auto;
+  align-items: center;
+  column-gap: 12px;
+  row-gap: 8px;
+  padding: 10px 8px;
+  margin: 0 -8px;
+  border-bottom: 1px solid ${({ theme }) => theme.colors.border.light};
+  border-radius: 8px;
+  background: ${({ $today, theme }) => ($today ? theme.colors.state.active : "transparent")};
+  opacity: ${({ $closed }) => ($closed ? 0.7 : 1)};
+  > [data-day-cell="label"] {
+    grid-row: 1;
+    grid-column: 1;
+  }
+  > [data-day-cell="times"] {
+    grid-row: 1;
+    grid-column: 2;
+  }
+  > [data-day-cell="off"] {
+    grid-row: 1;
+    grid-column: 3;
+    justify-self: end;
+  }
+  > [data-day-cell="breaks"],
+  > [data-day-cell="extra"] {
+    grid-column: 2 / 3;
+  }
+  ${narrow(css`
+    grid-template-columns: minmax(0, 1fr) auto;
+    > [data-day-cell="off"] {
+      grid-column: 2;
+    }
+    > [data-day-cell="times"] {
+      grid-row: 2;
+      grid-column: 1 / -1;
+    }
+    > [data-day-cell="breaks"],
+    > [data-day-cell="extra"] {
+      grid-column: 1 / -1;
+    }
+  `)}
 `;
 
 const DayLabel = styled.span<{ $today: boolean }>`
-  min-width: 48px;
+  display: inline-flex;
+  align-items: center;
+  gap: 6px;
   font-weight: 700;
   color: ${({ $today }) => ($today ? "var(--pos-primary)" : "inherit")};
 `;
 
-const Line = styled.div`
-  display: flex;
-  flex-wrap: wrap;
+const TodayTag = styled.small`
+  padding: 1px 6px;
+  border-radius: 999px;
+  font-size: 11px;
+  font-weight: 700;
+  color: #fff;
+  background: var(--pos-primary);
+`;
+
+const Times = styled.div`
+  display: grid;
+  grid-template-columns: repeat(2, minmax(0, 160px));
   gap: 8px;
-  flex-basis: 100%;
-  padding-left: 56px;
+  ${narrow(css`
+    grid-template-columns: repeat(2, minmax(0, 1fr));
+  `)}
+`;
+
+const DayOffLabel = styled(SettingsSwitchLabel)`
+  gap: 8px;
+  font-size: 13px;
+  > span {
+    display: none;
+  }
+  ${handheldOnly(css`
+    > span {
+      display: inline;
+    }
+  `)}
+`;
+
+/** Three to a line; two on phones with the last on a line of its own; one per line on the handheld. */
+const Breaks = styled.div`
+  display: grid;
+  grid-template-columns: repeat(3, minmax(0, 1fr));
+  gap: 8px;
   @media ${phoneMedia} {
-    padding-left: 0;
+    grid-template-columns: repeat(2, minmax(0, 1fr));
+    > :nth-child(3) {
+      grid-column: 1 / -1;
+    }
+  }
+  ${handheldOnly(css`
+    grid-template-columns: minmax(0, 1fr);
+    > :nth-child(3) {
+      grid-column: auto;
+    }
+  `)}
+`;
+
+const Extra = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 8px;
+  min-height: 32px;
+  > button {
+    margin-left: auto;
   }
 `;
 
-const Select = styled.select`
-  min-height: 40px;
-  padding: 0 8px;
-  font: inherit;
+const NextDayTag = styled.small`
+  font-size: 12px;
+  font-weight: 650;
+  color: ${({ theme }) => theme.colors.text.secondary};
 `;
 
 const ClosureRow = styled.div<{ $past: boolean }>`
@@ -101,9 +217,9 @@ const ClosureRow = styled.div<{ $past: boolean }>`
   grid-template-columns: 1fr 1fr 2fr auto;
   gap: 8px;
   opacity: ${({ $past }) => ($past ? 0.55 : 1)};
-  @media ${phoneMedia} {
+  ${narrow(css`
     grid-template-columns: minmax(0, 1fr);
-  }
+  `)}
 `;
 
 const Note = styled.p`
@@ -112,54 +228,61 @@ const Note = styled.p`
   color: ${({ theme }) => theme.colors.text.muted};
 `;
 
-function TimeSelect({ id, ariaLabel, label, value, onChange, error }: { id: string; ariaLabel: string; label?: string; value: string | null; onChange: (value: string | null) => void; error?: string | null }) {
-  const times = value && !HALF_HOUR_TIMES.includes(value) ? [...HALF_HOUR_TIMES, value].sort() : HALF_HOUR_TIMES;
-  return (
-    <span>
-      {label ? <small>{label} </small> : null}
-      <Select id={id} aria-label={ariaLabel} value={value ?? ""} onChange={(e) => onChange(e.target.value || null)}>
-        <option value="">—</option>
-        {times.map((t) => (
-          <option key={t} value={t}>
-            {t}
-          </option>
-        ))}
-      </Select>
-      {error ? <FieldError>{error}</FieldError> : null}
-    </span>
-  );
-}
+const QuickPanel = styled.div`
+  display: flex;
+  flex-direction: column;
+  gap: 8px;
+  margin: 12px 0;
+  padding: 12px;
+  border: 1px solid ${({ theme }) => theme.colors.border.light};
+  border-radius: 12px;
+`;
 
-const QuickLine = styled.div`
+/** Wide: one wrapping line each. Narrow: two-column grids, the label and "전체에 적용" on full lines. */
+const QuickLine = styled.div<{ $bottom?: boolean }>`
   display: flex;
   flex-wrap: wrap;
-  align-items: center;
+  align-items: ${({ $bottom }) => ($bottom ? "flex-end" : "center")};
   gap: 8px;
-  margin: 8px 0;
+  ${narrow(css`
+    display: grid;
+    grid-template-columns: repeat(2, minmax(0, 1fr));
+    align-items: end;
+    > [data-quick-full] {
+      grid-column: 1 / -1;
+    }
+  `)}
 `;
 
-const Chip = styled.button.attrs({ type: "button" })<{ $on: boolean }>`
-  padding: 6px 12px;
-  border-radius: 999px;
-  font: inherit;
+const QuickLabel = styled.span`
   font-size: 13px;
-  cursor: pointer;
-  border: 1px solid ${({ $on, theme }) => ($on ? "var(--pos-primary)" : theme.colors.border.light)};
-  background: ${({ $on, theme }) => ($on ? theme.colors.state.active : theme.colors.background.surface)};
+  font-weight: 650;
+  color: ${({ theme }) => theme.colors.text.secondary};
 `;
 
-function QuickHoursApply({ weekly, onApply }: { weekly: BusinessHours["weekly"]; onApply: (weekly: BusinessHours["weekly"]) => void }) {
+const QuickTime = styled.div`
+  width: 132px;
+  ${narrow(css`
+    width: auto;
+  `)}
+`;
+
+export function QuickHoursApply({ disabled = false, weekly, onApply }: { disabled?: boolean; weekly: BusinessHours["weekly"]; onApply: (weekly: BusinessHours["weekly"]) => void }) {
   const [open, setOpen] = useState(() => weekly.mon.open ?? "09:00");
   const [close, setClose] = useState(() => weekly.mon.close ?? "21:00");
   const apply = (days: readonly DayKey[], o = open, c = close) => onApply(applyHoursToDays(weekly, days, o, c));
+  const canApply = !disabled && !!open && !!close;
   return (
-    <div data-quick-hours="">
+    <QuickPanel data-quick-hours="">
       <QuickLine>
-        <span>자주 쓰는 시간</span>
+        <QuickLabel data-quick-full="">자주 쓰는 시간</QuickLabel>
         {quickHoursPresets.map((p) => (
-          <Chip
+          <ChipButton
             key={p.label}
-            $on={open === p.open && close === p.close}
+            type="button"
+            $active={open === p.open && close === p.close}
+            aria-pressed={open === p.open && close === p.close}
+            disabled={disabled}
             onClick={() => {
               setOpen(p.open);
               setClose(p.close);
@@ -167,17 +290,42 @@ function QuickHoursApply({ weekly, onApply }: { weekly: BusinessHours["weekly"];
             }}
           >
             {p.label}
-          </Chip>
+          </ChipButton>
         ))}
       </QuickLine>
-      <QuickLine>
-        <TimeSelect id="quick-open" label="시작" ariaLabel="시작" value={open} onChange={(t) => setOpen(t ?? "09:00")} />
-        <TimeSelect id="quick-close" label="종료" ariaLabel="종료" value={close} onChange={(t) => setClose(t ?? "21:00")} />
-        <MerchantOutlineButton onClick={() => apply(DAY_KEYS)}>전체에 적용</MerchantOutlineButton>
-        <MerchantOutlineButton onClick={() => apply(WEEKDAYS)}>평일</MerchantOutlineButton>
-        <MerchantOutlineButton onClick={() => apply(WEEKEND)}>주말</MerchantOutlineButton>
+      <QuickLine $bottom>
+        <QuickTime>
+          <TimeSelect id="quick-open" label="시작" compact value={open} disabled={disabled} onChange={(t) => setOpen(t ?? "09:00")} />
+        </QuickTime>
+        <QuickTime>
+          <TimeSelect id="quick-close" label="종료" compact value={close} disabled={disabled} onChange={(t) => setClose(t ?? "21:00")} />
+        </QuickTime>
+        <MerchantOutlineButton data-quick-full="" disabled={!canApply} onClick={() => apply(DAY_KEYS)}>
+          전체에 적용
+        </MerchantOutlineButton>
+        <MerchantOutlineButton disabled={!canApply} onClick={() => apply(WEEKDAYS)}>
+          평일
+        </MerchantOutlineButton>
+        <MerchantOutlineButton disabled={!canApply} onClick={() => apply(WEEKEND)}>
+          주말
+        </MerchantOutlineButton>
       </QuickLine>
-    </div>
+    </QuickPanel>
+  );
+}
+
+/** The day before `day`, Monday to Sunday; Sunday for Monday. */
+export function previousDay(day: DayKey): DayKey {
+  return DAY_KEYS[(DAY_KEYS.indexOf(day) + DAY_KEYS.length - 1) % DAY_KEYS.length];
+}
+
+export function CopyPreviousDayButton({ day, disabled = false, onCopy }: { day: DayKey; disabled?: boolean; onCopy: () => void }) {
+  if (day === "mon") return null;
+  const previous = previousDay(day);
+  return (
+    <ConsoleButton variant="ghost" size="sm" disabled={disabled} title={`${weekdayLabels[previous]} 시간과 동일하게 맞춥니다`} onClick={onCopy}>
+      {weekdayShortLabels[previous]}요일과 같게
+    </ConsoleButton>
   );
 }
 
@@ -189,7 +337,11 @@ function hasBreakOrLastOrder(hours: BusinessHours): boolean {
 export function businessHoursToSave(values: BusinessHours): { hours: BusinessHours } | { error: string } {
   if (values.tempClosures.some((c) => (c.reason ?? "").length > REASON_MAX)) return { error: "입력값을 확인해 주세요." };
   if (values.tempClosures.some((c) => !!c.startDate !== !!c.endDate)) return { error: "임시휴무 시작일과 종료일을 모두 입력해 주세요." };
-  return { hours: { ...values, tempClosures: values.tempClosures.filter((c) => c.startDate && c.endDate) } };
+  // Only a closure's own fields travel back; whatever else the server sent with it stays behind.
+  const tempClosures = values.tempClosures
+    .filter((c) => c.startDate && c.endDate)
+    .map(({ id, startDate, endDate, reason }) => ({ ...(typeof id === "number" ? { id } : {}), startDate, endDate, reason: reason ?? null }));
+  return { hours: { ...values, tempClosures } };
 }
 
 export function BusinessHoursForm() {
@@ -207,14 +359,15 @@ export function BusinessHoursForm() {
     const loaded = normalizeBusinessHours(query.data);
     setBaseline(loaded);
     setValues(loaded);
-    setShowBreaks(hasBreakOrLastOrder(loaded));
+    // A record with breaks turns their selects on; a later load never turns them off again.
+    if (hasBreakOrLastOrder(loaded)) setShowBreaks(true);
   }, [query.data, query.isLoading, query.isError]);
 
   const dirty = baseline !== null && JSON.stringify(values) !== JSON.stringify(baseline);
   useUnsavedChangesGuard(dirty);
 
-  if (query.isLoading) return <ProfileFormSkeleton count={3} height={120} />;
-  if (query.isError) return <ProfileLoadError error={query.error} fallback="영업시간을 불러오지 못했습니다." onRetry={query.refetch} />;
+  if (query.isLoading) return <ProfileFormSkeleton height={200} />;
+  if (query.isError) return <ProfileLoadError error={query.error} fallback="영업시간 정보를 불러오지 못했습니다." onRetry={query.refetch} />;
 
   const setDay = (key: DayKey, patch: Partial<DayHours>) => setValues((v) => ({ ...v, weekly: { ...v.weekly, [key]: { ...v.weekly[key], ...patch } } }));
   const setClosure = (index: number, patch: Partial<BusinessHours["tempClosures"][number]>) =>
@@ -261,53 +414,50 @@ export function BusinessHoursForm() {
           <Note>24시간 영업이 켜져 있어 요일별 시간은 사용하지 않습니다. 끄면 요일마다 시간을 설정할 수 있습니다.</Note>
         ) : (
           <div>
-            <SettingsToggleRow title="브레이크·라스트오더" description="브레이크 시간과 라스트오더를 요일마다 추가로 설정합니다." checked={showBreaks} onChange={setShowBreaks} />
+            <SettingsGroupCard>
+              <SettingsToggleRow title="브레이크·라스트오더" description="브레이크 시간과 라스트오더를 요일마다 추가로 설정합니다." checked={showBreaks} onChange={setShowBreaks} />
+            </SettingsGroupCard>
             <QuickHoursApply weekly={values.weekly} onApply={(weekly) => setValues((v) => ({ ...v, weekly }))} />
+            <WeekHeader aria-hidden="true" data-week-header="">
+              <span>요일</span>
+              <span>시작 · 종료</span>
+              <span>휴무</span>
+            </WeekHeader>
             {DAY_KEYS.map((key) => {
               const day = values.weekly[key];
               const label = weekdayLabels[key];
+              const today = key === todayKey;
+              const overnight = isOvernightHours(day.open, day.close);
               return (
-                <DayRow key={key} data-day={key}>
-                  <DayLabel $today={key === todayKey}>
+                <DayRow key={key} data-day={key} data-today={today ? "" : undefined} $today={today} $closed={day.closed}>
+                  <DayLabel data-day-cell="label" $today={today}>
                     {weekdayShortLabels[key]}
-                    {key === todayKey ? <small> 오늘</small> : null}
+                    {today ? <TodayTag>오늘</TodayTag> : null}
                   </DayLabel>
                   {day.closed ? (
-                    <span>정기휴무</span>
+                    <span data-day-cell="times">정기휴무</span>
                   ) : (
-                    <>
-                      <TimeSelect id={`${key}-open`} ariaLabel={`${label} 시작`} value={day.open} onChange={(t) => setDay(key, { open: t })} />
-                      <TimeSelect id={`${key}-close`} ariaLabel={`${label} 종료`} value={day.close} onChange={(t) => setDay(key, { close: t })} />
-                    </>
+                    <Times data-day-cell="times">
+                      <TimeSelect id={`${key}-open`} compact ariaLabel={`${label} 시작`} value={day.open} onChange={(t) => setDay(key, { open: t })} />
+                      <TimeSelect id={`${key}-close`} compact ariaLabel={`${label} 종료`} value={day.close} onChange={(t) => setDay(key, { close: t })} />
+                    </Times>
                   )}
-                  <label>
-                    <input type="checkbox" role="switch" aria-label={`${label} 휴무`} checked={day.closed} onChange={(e) => setDay(key, { closed: e.target.checked })} />
-                  </label>
+                  <DayOffLabel data-day-cell="off">
+                    <span>휴무</span>
+                    <SettingsToggleInput role="switch" aria-label={`${label} 휴무`} checked={day.closed} onChange={(e) => setDay(key, { closed: e.currentTarget.checked })} />
+                  </DayOffLabel>
                   {showBreaks && !day.closed ? (
-                    <Line>
-                      <TimeSelect id={`${key}-bs`} label="브레이크 시작" ariaLabel={`${label} 브레이크 시작`} value={day.breakStart} onChange={(t) => setDay(key, { breakStart: t })} error={validateBreakTime(day)} />
-                      <TimeSelect id={`${key}-be`} label="브레이크 종료" ariaLabel={`${label} 브레이크 종료`} value={day.breakEnd} onChange={(t) => setDay(key, { breakEnd: t })} />
-                      <TimeSelect id={`${key}-lo`} label="라스트오더" ariaLabel={`${label} 라스트오더`} value={day.lastOrder} onChange={(t) => setDay(key, { lastOrder: t })} />
-                    </Line>
+                    <Breaks data-day-cell="breaks">
+                      <TimeSelect id={`${key}-bs`} compact label="브레이크 시작" ariaLabel={`${label} 브레이크 시작`} value={day.breakStart} onChange={(t) => setDay(key, { breakStart: t })} error={validateBreakTime(day)} />
+                      <TimeSelect id={`${key}-be`} compact label="브레이크 종료" ariaLabel={`${label} 브레이크 종료`} value={day.breakEnd} onChange={(t) => setDay(key, { breakEnd: t })} />
+                      <TimeSelect id={`${key}-lo`} compact label="라스트오더" ariaLabel={`${label} 라스트오더`} value={day.lastOrder} onChange={(t) => setDay(key, { lastOrder: t })} />
+                    </Breaks>
                   ) : null}
-                  {!day.closed && (isOvernightHours(day.open, day.close) || key !== "mon") ? (
-                    <Line>
-                      {isOvernightHours(day.open, day.close) ? <small data-next-day="">익일 {day.close}</small> : null}
-                      {key !== "mon" ? (
-                        <ConsoleButton
-                          variant="ghost"
-                          size="sm"
-                          style={{ marginLeft: "auto" }}
-                          title={`${weekdayLabels[DAY_KEYS[DAY_KEYS.indexOf(key) - 1]]} 시간과 동일하게 맞춥니다`}
-                          onClick={() => {
-                            const previous = DAY_KEYS[DAY_KEYS.indexOf(key) - 1];
-                            setDay(key, { ...values.weekly[previous] });
-                          }}
-                        >
-                          {weekdayShortLabels[DAY_KEYS[DAY_KEYS.indexOf(key) - 1]]}요일과 같게
-                        </ConsoleButton>
-                      ) : null}
-                    </Line>
+                  {!day.closed && (overnight || key !== "mon") ? (
+                    <Extra data-day-cell="extra">
+                      {overnight ? <NextDayTag data-next-day="">익일 {day.close}</NextDayTag> : null}
+                      <CopyPreviousDayButton day={key} onCopy={() => setDay(key, { ...values.weekly[previousDay(key)] })} />
+                    </Extra>
                   ) : null}
                 </DayRow>
               );
@@ -328,7 +478,12 @@ export function BusinessHoursForm() {
               </ConsoleButton>
             </ClosureRow>
           ))}
-          <MerchantOutlineButton onClick={() => setValues((v) => ({ ...v, tempClosures: [...v.tempClosures, { startDate: "", endDate: "", reason: "" }] }))}>+ 임시휴무 추가</MerchantOutlineButton>
+          <MerchantOutlineButton onClick={() => setValues((v) => ({ ...v, tempClosures: [...v.tempClosures, { startDate: "", endDate: "", reason: "" }] }))}>
+            <span className="material-symbols-outlined" aria-hidden="true">
+              add
+            </span>
+            임시휴무 추가
+          </MerchantOutlineButton>
         </SettingsStack>
       </SettingsSection>
       <StickySaveBar

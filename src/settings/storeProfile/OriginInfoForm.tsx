@@ -6,10 +6,11 @@ import styled from "styled-components";
 import { useDialog } from "../../ui/dialog";
 import { phoneMedia } from "../../ui/layout/breakpoints";
 import { MerchantOutlineButton } from "../../ui/management";
+import { MONO_FONT_STACK } from "../../ui/monoFont";
 import { HelpButton, SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { ORIGIN_PASTE_PLACEHOLDER, parseOriginText, type OriginParseResult } from "../originText";
 import type { OriginGroup, OriginInfo } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf, FormDialogBox, FormDialogVeil } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf, FormDialog } from "./storeProfileFormKit";
 import { useStoreOriginInfo, useUpdateStoreOriginInfo } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
@@ -63,18 +64,17 @@ const ItemRow = styled.div`
   }
 `;
 
-
-const Box = styled(FormDialogBox).attrs({ $maxWidth: 640 })`
-  textarea {
-    font-family: monospace;
-    font-size: 12px;
-  }
+const PasteArea = styled(ConsoleTextarea)`
+  font-family: ${MONO_FONT_STACK};
+  font-size: 12px;
 `;
 
 const Row = styled.div`
   display: flex;
   justify-content: flex-end;
   gap: 8px;
+  padding-top: 12px;
+  border-top: 1px solid ${({ theme }) => theme.colors.border.light};
 `;
 
 const Failed = styled.div`
@@ -199,13 +199,12 @@ export function OriginInfoForm() {
         </SettingsStack>
       </SettingsSection>
       {pasteOpen ? (
-        <FormDialogVeil data-origin-paste-veil="" onClick={(e) => e.target === e.currentTarget && setPasteOpen(false)}>
-          <Box role="dialog" aria-modal="true" aria-label="원산지 텍스트 붙여넣기">
+        <FormDialog marker="data-origin-paste-veil" maxWidth={640} label="원산지 텍스트 붙여넣기" onClose={() => setPasteOpen(false)}>
             <h3 style={{ margin: 0, display: "flex", alignItems: "center", gap: 6 }}>
               원산지 텍스트 붙여넣기
               <HelpButton title="원산지 텍스트 붙여넣기" description="[카테고리] 줄로 그룹을 구분하고, 품목 : 원산지 또는 품목 - 원산지 형식으로 입력하세요." />
             </h3>
-            <ConsoleTextarea aria-label="원산지 텍스트" rows={10} placeholder={ORIGIN_PASTE_PLACEHOLDER} value={pasteText} onChange={(e) => setPasteText(e.target.value)} />
+            <PasteArea aria-label="원산지 텍스트" rows={10} placeholder={ORIGIN_PASTE_PLACEHOLDER} value={pasteText} onChange={(e) => setPasteText(e.target.value)} />
             {preview ? (
               <div data-origin-preview="">
                 <b>미리보기</b>
@@ -239,8 +238,7 @@ export function OriginInfoForm() {
                 적용
               </ConsoleButton>
             </Row>
-          </Box>
-        </FormDialogVeil>
+        </FormDialog>
       ) : null}
       <StickySaveBar
         dirty={dirty}

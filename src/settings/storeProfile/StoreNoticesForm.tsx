@@ -8,7 +8,7 @@ import { MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/managemen
 import { SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { periodNoticeStatus, periodNoticeStatusLabel, sortPeriodNotices } from "../periodNotices";
 import type { NoticePlacement, PeriodNotice } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, errorTextOf, FormDialogBox, FormDialogVeil } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, errorTextOf, FormDialog } from "./storeProfileFormKit";
 import { useArchivePeriodNotice, useSavePeriodNotice, useStoreNotices, useUpdateStandingNotice } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
@@ -93,8 +93,6 @@ const Badge = styled.span<{ $colour: string }>`
 `;
 
 
-const Box = styled(FormDialogBox).attrs({ $maxWidth: 520 })``;
-
 const Row = styled.div`
   display: grid;
   grid-template-columns: 1fr 1fr;
@@ -114,10 +112,10 @@ export function PeriodNoticeDialog({ open, initial, onClose, onSave }: { open: b
   }, [open, initial]);
   if (!open) return null;
   const set = (patch: Partial<PeriodNotice>) => setValues((v) => ({ ...v, ...patch }));
+  const heading = initial?.id ? "기간 공지 수정" : "기간 공지 추가";
   return (
-    <FormDialogVeil data-notice-dialog-veil="" onClick={(e) => e.target === e.currentTarget && onClose()}>
-      <Box role="dialog" aria-modal="true" aria-label={initial?.id ? "기간 공지 수정" : "기간 공지 추가"}>
-        <h3 style={{ margin: 0 }}>{initial?.id ? "기간 공지 수정" : "기간 공지 추가"}</h3>
+    <FormDialog marker="data-notice-dialog-veil" maxWidth={520} label={heading} onClose={onClose}>
+        <h3 style={{ margin: 0 }}>{heading}</h3>
         <FormField label="제목" required htmlFor="notice-title">
           <ConsoleInput id="notice-title" placeholder="공지 제목" value={values.title} onChange={(e) => set({ title: e.target.value })} />
         </FormField>
@@ -168,8 +166,7 @@ export function PeriodNoticeDialog({ open, initial, onClose, onSave }: { open: b
             저장
           </ConsoleButton>
         </Buttons>
-      </Box>
-    </FormDialogVeil>
+    </FormDialog>
   );
 }
 

@@ -1,10 +1,12 @@
 // The shared pieces of the store-profile forms: a labelled field, the console-look controls, the
 // sticky save bar shown while a form holds unsaved input, and the load and load-failure states.
 import { useEffect, useRef, useState, type ButtonHTMLAttributes, type InputHTMLAttributes, type ReactNode, type TextareaHTMLAttributes } from "react";
+import { createPortal } from "react-dom";
 import styled, { css, keyframes } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { phoneMedia, sunmiP3Dp } from "../../ui/layout/breakpoints";
 import { MerchantOutlineButton } from "../../ui/management";
+import { getDialogOverlayRoot, sheetAboveZIndex } from "../../ui/overlay";
 import { HelpButton } from "../../ui/settingsKit";
 
 const Field = styled.div`
@@ -339,11 +341,16 @@ export function ProfileLoadError({ error, fallback, onRetry }: { error: unknown;
   );
 }
 
-/** The veil of a form's own dialog: centred, a bottom sheet on a phone. */
-export const FormDialogVeil = styled.div`
+/*
+ * A form's own dialog, drawn in the dialog overlay root so that the page's zoom and scrolling never
+ * reach it; it stays under the alert and confirmation dialogs that its saving may raise. Centred,
+ * and on the bottom edge of a phone. A press on the veil outside the box closes it.
+ */
+const FormDialogVeil = styled.div`
   position: fixed;
   inset: 0;
-  z-index: 1000;
+  z-index: ${sheetAboveZIndex};
+  pointer-events: auto;
   background: rgba(0, 0, 0, 0.45);
   display: flex;
   align-items: center;
@@ -353,16 +360,36 @@ export const FormDialogVeil = styled.div`
   }
 `;
 
-export const FormDialogBox = styled.div<{ $maxWidth: number }>`
+const FormDialogBox = styled.div<{ $maxWidth: number }>`
+  ${consoleControlStyles}
   box-sizing: border-box;
   width: 100%;
   max-width: ${({ $maxWidth }) => $maxWidth}px;
   max-height: 90vh;
+  max-height: 90dvh;
   overflow-y: auto;
+  overscroll-behavior: contain;
   padding: 20px;
   border-radius: 16px;
   background: ${({ theme }) => theme.colors.background.surface};
+  color: ${({ theme }) => theme.colors.text.primary};
+  box-shadow: 0 12px 40px rgba(0, 0, 0, 0.25);
   display: flex;
   flex-direction: column;
   gap: 12px;
+  @media ${phoneMedia} {
+    border-radius: 16px 16px 0 0;
+    padding-bottom: calc(20px + env(safe-area-inset-bottom, 0px));
+  }
 `;
+
+export function FormDialog({ label, maxWidth, onClose, marker, children }: { label: string; maxWidth: number; onClose: () => void; marker: string; children: ReactNode }) {
+  return createPortal(
+    <FormDialogVeil {...{ [marker]: "" }} onClick={(e) => e.target === e.currentTarget && onClose()}>
+      <FormDialogBox $maxWidth={maxWidth} role="dialog" aria-modal="true" aria-label={label}>
+        {children}
+      </FormDialogBox>
+    </FormDialogVeil>,
+    getDialogOverlayRoot(),
+  );
+}

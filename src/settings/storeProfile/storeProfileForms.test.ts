@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normalizeBusinessHours } from "../businessHours";
+import { normalizeBusinessHours, type TempClosure } from "../businessHours";
 import { parseOriginText } from "../originText";
 import { applyHoursToDays, businessHoursToSave } from "./BusinessHoursForm";
 import { groupsFromPreview, isOriginInfoValid } from "./OriginInfoForm";
@@ -22,6 +22,8 @@ describe("business hours as sent", () => {
     expect(businessHoursToSave({ ...base, tempClosures: [{ startDate: "2027-01-01", endDate: "2027-01-02", reason: "가".repeat(501) }] })).toEqual({ error: "입력값을 확인해 주세요." });
     const kept = { startDate: "2027-01-01", endDate: "2027-01-02", reason: "휴가" };
     expect(businessHoursToSave({ ...base, tempClosures: [{ startDate: "", endDate: "" }, kept] })).toEqual({ hours: { ...base, tempClosures: [kept] } });
+    const loaded = { id: 7, startDate: "2027-02-01", endDate: "2027-02-01", reason: null, createdAt: "2027-01-20T10:00:00" } as TempClosure;
+    expect(businessHoursToSave({ ...base, tempClosures: [loaded] })).toEqual({ hours: { ...base, tempClosures: [{ id: 7, startDate: "2027-02-01", endDate: "2027-02-01", reason: null }] } });
   });
 });
 
