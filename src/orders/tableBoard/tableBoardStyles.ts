@@ -236,6 +236,7 @@ export const DialogOverlay = styled.div`
   z-index: ${sheetAboveZIndex};
   display: flex;
   justify-content: flex-end;
+  pointer-events: auto;
 `;
 
 export const DialogPanel = styled.div`

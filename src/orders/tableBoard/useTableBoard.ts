@@ -289,7 +289,8 @@ export function useTableBoard(input: TableBoardInput) {
   useEffect(() => {
     if (dialog === null) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") closeDialog(false);
+      // An alert or confirmation above the dialog takes its own Escape.
+      if (event.key === "Escape" && !document.querySelector("[data-pos-provider-dialog]")) closeDialog(false);
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
