@@ -15,6 +15,8 @@ export type TableZone = "기본홀" | "배달";
 export interface TableSnapshotState {
   /** Every table of the zone's last snapshot, general QRs included, in the server's order. */
   tables: PosTable[];
+  /** The zone the tables shown belong to: after a zone change the old zone's stay until the new snapshot arrives. */
+  tablesZone: TableZone;
   /** The snapshot's orders created today (Seoul), in slip order. */
   orders: Order[];
   loading: boolean;
@@ -48,6 +50,7 @@ const defaultDeps: TableSnapshotDeps = {
  */
 export function useTableSnapshot(organizationPk: number | null, active: boolean, zone: TableZone, deps: TableSnapshotDeps = defaultDeps): TableSnapshotState {
   const [tables, setTables] = useState<PosTable[]>([]);
+  const [tablesZone, setTablesZone] = useState<TableZone>(zone);
   const [orders, setOrders] = useState<Order[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -83,8 +86,9 @@ export function useTableSnapshot(organizationPk: number | null, active: boolean,
       tablePks.current = pks;
     }
     setTables(snapshot.tables);
+    setTablesZone(zone);
     setOrders(today);
-  }, []);
+  }, [zone]);
 
   const reloadTableOrders = useCallback(async () => {
     if (!organizationPk) return;
@@ -136,5 +140,5 @@ export function useTableSnapshot(organizationPk: number | null, active: boolean,
 
   useAdaptivePollInterval(pollTableOrders, active && Boolean(organizationPk), [organizationPk, zone, active], () => depsRef.current.pollIntervalMs(), false);
 
-  return { tables, orders, loading, error, reloadTableOrders, pollTableOrders };
+  return { tables, tablesZone, orders, loading, error, reloadTableOrders, pollTableOrders };
 }

@@ -111,8 +111,10 @@ export function useTableBoard(input: TableBoardInput) {
   }, [organizationPk, zone, showPositions]);
 
   const tables = table.tables;
+  // Until the new zone's snapshot arrives the old zone's tables are shown; they are not placed into its map.
+  const tablesOfZone = table.tablesZone === zone;
   useEffect(() => {
-    if (!boardMode || !organizationPk || tables.length === 0) return;
+    if (!boardMode || !organizationPk || tables.length === 0 || !tablesOfZone) return;
     const stored = readTableBoardPositions(organizationPk, zone);
     const next = syncTableBoardPositions(
       stored,
@@ -123,7 +125,7 @@ export function useTableBoard(input: TableBoardInput) {
     if (!next) return;
     showPositions(next.positions);
     writeTableBoardPositions(organizationPk, zone, next.stored);
-  }, [boardMode, organizationPk, zone, tables, boardWidth, showPositions]);
+  }, [boardMode, organizationPk, zone, tables, tablesOfZone, boardWidth, showPositions]);
 
   // ---- dragging
 
