@@ -236,3 +236,30 @@ test("a table reprint through the desktop host reports the print the printer ref
   );
   expect(jobs.slice(-2).sort()).toEqual([false, true]);
 });
+
+test("a card approval kept after a failed settle is booked again from the table's card, without a new approval", async ({ storePage, testStore, request }) => {
+  const page = storePage;
+  const [t1] = testStore.tables;
+  const placed = await unpaid(request, testStore, t1.pk);
+  const kept = {
+    version: 1,
+    organizationPk: testStore.organization_pk,
+    tablePk: t1.pk,
+    orderPks: [placed.order_pk],
+    amountWon: 3500,
+    posCardPayment: { res_code: "0000", approval_no: "30012345", install_month: "00", amount_won: 3500 },
+    approvedAt: new Date().toISOString(),
+  };
+  await page.addInitScript((record) => {
+    if (!sessionStorage.getItem("__kept")) localStorage.setItem("pos_retained_settle_approval_v1", JSON.stringify(record));
+    sessionStorage.setItem("__kept", "1");
+  }, kept);
+  await page.goto(TABLE_VIEW);
+  const held = card(page, t1.pk);
+  await expect(held.getByRole("button", { name: "카드" })).toHaveCount(0);
+  await held.getByRole("button", { name: "후불 결제 다시 시도" }).click();
+  await expect(alertText(page, "테이블 합산 결제가 완료되었습니다.")).toBeVisible();
+  await page.getByRole("button", { name: "확인" }).click();
+  await expect(held).toContainText("빈 자리");
+  expect(await page.evaluate(() => localStorage.getItem("pos_retained_settle_approval_v1"))).toBeNull();
+});
