@@ -77,6 +77,17 @@ describe("table snapshot", () => {
     expect(res.body.message).toContain("유효하지 않습니다");
   });
 
+  it("leaves out the orders of a cleared table, while a new order on it shows again", async () => {
+    const [, t2] = t.tables;
+    const before = await create(postpaid(t2));
+    expect((await t.call("POST", `/api/v1/partner/tables/${t2}/clear-cart`, { organization_pk: t.org })).status).toBe(200);
+    const after = await create(postpaid(t2));
+    const { list } = (await t.call("GET", `${SNAPSHOT}?is_active=1`)).body.data;
+    const pks = list.map((o: { order_pk: number }) => o.order_pk);
+    expect(pks).toContain(after.order_pk);
+    expect(pks).not.toContain(before.order_pk);
+  });
+
   it("keeps a table's zone through create and update, and refuses an unknown one without writing", async () => {
     const made = await addTable({ table_name: "배달 2", location: "delivery" });
     expect(made.location).toBe("delivery");

@@ -69,8 +69,9 @@ function snapshot(db: Db, org: number, q: z.infer<typeof snapshotQuery>, today: 
   ) as TableRow[];
   if (tables.length === 0) return { tables: [], list: [], total: 0 };
   const tablePks = tables.map((t) => t.pk);
-  // Today's orders still open on those tables, unpaid postpaid ones included; cancelled payments are not open.
-  const orderWhere = `organization_pk = ? AND korea_day = ? AND table_pk IN (${marks(tablePks.length)})
+  // Today's orders still open on those tables, unpaid postpaid ones included; cancelled payments are not
+  // open, and a cleared (or settled and cleared) table no longer holds its orders.
+  const orderWhere = `organization_pk = ? AND korea_day = ? AND table_pk IN (${marks(tablePks.length)}) AND table_cleared_at IS NULL
     AND order_status NOT IN (${marks(finished.length)}) AND payment_status NOT IN (${marks(CANCELLED_PAYMENT_STATES.length)})`;
   const orderArgs = [org, today, ...tablePks, ...finished, ...CANCELLED_PAYMENT_STATES];
   const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE ${orderWhere}`).get(...orderArgs) as { n: number }).n;

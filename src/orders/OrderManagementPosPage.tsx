@@ -34,6 +34,7 @@ import { useOrderDetailPresentation } from "./useOrderDetailPresentation";
 import { useOrderListFeed } from "./useOrderListFeed";
 import { useOrderStatusWorkflow } from "./useOrderStatusWorkflow";
 import { useTableSnapshot, type TableZone } from "./useTableSnapshot";
+import { TableBoardActions, TableBoardEditHint, TableSeatsView, useTableBoard } from "./tableBoard";
 
 export type { OrderManagementView, QrViewTab, TableZone };
 
@@ -92,7 +93,8 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const feed = useOrderListFeed({ organizationPk, view, qrTab, allOrdersDate, workflowId });
   const { orderList, orderListLoaded, orderListError, refreshOrderList } = feed;
   const table = useTableSnapshot(organizationPk, view === "table", zone);
-  const { reloadTableOrders } = table;
+  const { pollTableOrders } = table;
+  const tableBoard = useTableBoard({ organizationPk, view, qrTab, zone, table, refreshOrderList });
   const orderArea = useRef<HTMLDivElement | null>(null);
   const presentation = useOrderDetailPresentation(orderArea, view);
   const detailSeq = useRef(0);
@@ -146,11 +148,11 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   // The table view registers its snapshot reload for the stream's events.
   useEffect(() => {
     const slot = feed.tableSnapshotRefresh;
-    slot.current = view === "table" ? () => void reloadTableOrders() : null;
+    slot.current = view === "table" ? () => void pollTableOrders() : null;
     return () => {
       slot.current = null;
     };
-  }, [feed.tableSnapshotRefresh, reloadTableOrders, view]);
+  }, [feed.tableSnapshotRefresh, pollTableOrders, view]);
 
   // ---- URL hand-offs
 
@@ -481,7 +483,8 @@ export function OrderManagementPosPage(_props: StorePageProps) {
         {view === "table" ? (
           <>
             <S.TableViewHeader>
-              <S.TabRow>
+              {tableBoard.editMode ? <TableBoardEditHint /> : null}
+              <S.TabRow style={tableBoard.editMode ? { display: "none" } : undefined}>
                 <S.TabRow role="tablist" aria-label="QR 구분">
                   <S.SmallButton role="tab" aria-selected={qrTab === "seats"} aria-pressed={qrTab === "seats"} onClick={() => setQrTab("seats")}>
                     테이블 주문QR
@@ -499,10 +502,12 @@ export function OrderManagementPosPage(_props: StorePageProps) {
                 ) : null}
               </S.TabRow>
               {qrTab === "status" ? <GeneralQrBar status={generalQr} phone={phone} /> : null}
+              {qrTab === "seats" ? <TableBoardActions board={tableBoard} phone={phone} /> : null}
             </S.TableViewHeader>
             {/* The table board, its grid and the general-QR groups mount here. */}
             <S.TableContent data-table-view={qrTab} data-table-zone={zone} data-table-count={table.tables.length}>
               {qrTab === "status" ? <GeneralQrGroupList status={generalQr} /> : null}
+              {qrTab === "seats" ? <TableSeatsView board={tableBoard} phone={phone} fill /> : null}
             </S.TableContent>
             {table.tables.length === 0 ? <S.Centered>등록된 테이블이 없습니다. 테이블 관리에서 테이블을 추가해주세요.</S.Centered> : null}
           </>

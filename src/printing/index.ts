@@ -23,3 +23,4 @@ export { RolePrinterSettings, type RolePrinterSettingsProps } from "./settings/R
 export { canRunOrderSlipTestPrint } from "./settings/hostPrinters";
 export { showOrderSlipPreview } from "./testSlips";
 export { getSlipPaymentMethodLabel, isCashPaymentOrder } from "./paymentMethod";
+export { printOrderSlipForOrder } from "./orderSlipData";
