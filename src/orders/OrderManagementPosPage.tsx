@@ -18,7 +18,7 @@ import { InlineDetailContent, OrderDetailDrawer, OrderDetailSheet, type DetailSt
 import type { OrderManagementView, QrViewTab } from "./orderListFeed";
 import * as S from "./orderManagementStyles";
 import {
-  allOrdersStandIn,
+  listedAllOrders,
   detailPlacement,
   listedInProgress,
   pickOrderForTable,
@@ -195,14 +195,14 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   // ---- lists
 
   const progressListed = useMemo(
-    () => sortOrdersForView(listedInProgress(orderList, workflowId, orderSearch), orderSort, organizationPk ?? undefined),
+    () => sortOrdersForView(listedInProgress(orderList, workflowId, orderSearch, organizationPk), orderSort, organizationPk ?? undefined),
     [orderList, workflowId, orderSearch, orderSort, organizationPk],
   );
   const allListed = useMemo(
-    () => sortOrdersForView(allOrdersStandIn(orderList, allStatus, allType, allSearch, workflowId), allSort, organizationPk ?? undefined),
+    () => sortOrdersForView(listedAllOrders(orderList, allStatus, allType, allSearch, workflowId, organizationPk), allSort, organizationPk ?? undefined),
     [orderList, allStatus, allType, allSearch, allSort, workflowId, organizationPk],
   );
-  const orderTabCount = listedInProgress(orderList, workflowId, orderSearch).length;
+  const orderTabCount = listedInProgress(orderList, workflowId, orderSearch, organizationPk).length;
 
   const selectedPk = detailState.orderPk;
   const listed = (list: Order[]) => selectedPk !== null && list.some((o) => o.order_pk === selectedPk);
