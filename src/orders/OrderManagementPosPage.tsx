@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router-dom";
 import { DAILY_SEQUENCE_CHANGED_EVENT, getKstDateString } from "../printing";
 import { authService } from "../services/authService";
-import { orderService, type Order } from "../services/orderService";
+import type { Order } from "../services/orderService";
 import { getWorkflowFilterLabels } from "../services/orderStatus";
 import { usePosFeatures } from "../services/posFeatures";
 import { phoneMedia } from "../ui";
@@ -14,7 +14,9 @@ import { customAlert } from "../ui/dialog";
 import { HideOnNarrow, ViewSwitchBar, ViewSwitchExtraButton, ViewSwitchLabel, ViewSwitchRow, ViewSwitchTab, ViewSwitchTabs } from "../ui/kit";
 import { useVanSkipped } from "../ui/posMode";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
-import { InlineDetailContent, OrderDetailDrawer, OrderDetailSheet, type DetailState } from "./OrderDetailOverlay";
+import { InlineDetailContent, OrderDetailDrawer, OrderDetailSheet } from "./OrderDetailOverlay";
+import { AllOrdersList, ProgressOrderList } from "./OrderLists";
+import { OrderScreenProvider } from "./orderScreenContext";
 import type { OrderManagementView, QrViewTab } from "./orderListFeed";
 import * as S from "./orderManagementStyles";
 import {
@@ -30,6 +32,7 @@ import {
 import { readDateKey } from "./seoulDays";
 import { useOrderDetailPresentation } from "./useOrderDetailPresentation";
 import { useOrderListFeed } from "./useOrderListFeed";
+import { useOrderScreen } from "./useOrderScreen";
 import { useOrderStatusWorkflow } from "./useOrderStatusWorkflow";
 import { useTableSnapshot, type TableZone } from "./useTableSnapshot";
 
@@ -77,7 +80,6 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const [view, setView] = useState<OrderManagementView>(() => (vanSkipped ? "order" : params.get("view") === "table" ? "table" : "order"));
   const [qrTab, setQrTab] = useState<QrViewTab>("seats");
   const [zone, setZone] = useState<TableZone>("기본홀");
-  const [detailState, setDetailState] = useState<DetailState>({ orderPk: null, detail: null, loading: false });
   const [orderSearch, setOrderSearch] = useState("");
   const [orderSort, setOrderSort] = useState<OrderSort>("sequence");
   const [allStatus, setAllStatus] = useState<AllOrdersStatusFilter>("all");
@@ -93,27 +95,20 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const { reloadTableOrders } = table;
   const orderArea = useRef<HTMLDivElement | null>(null);
   const presentation = useOrderDetailPresentation(orderArea, view);
-  const detailSeq = useRef(0);
+  const tablePkParam = params.get("table_pk");
+  const { detailState, selectOrder, clearSelection, value: orderScreen } = useOrderScreen({
+    organizationPk,
+    view,
+    workflowId,
+    orderList,
+    orderListLoaded,
+    tableOrders: table.orders,
+    refreshOrderList,
+    reloadTableOrders,
+    holdSelection: tablePkParam !== null,
+  });
 
   // ---- selection and detail
-
-  const clearSelection = useCallback(() => {
-    detailSeq.current += 1;
-    setDetailState({ orderPk: null, detail: null, loading: false });
-  }, []);
-
-  const selectOrder = useCallback(
-    (orderPk: number | null) => {
-      if (orderPk === null || !organizationPk) return clearSelection();
-      const mine = ++detailSeq.current;
-      setDetailState({ orderPk, detail: null, loading: true });
-      orderService.getOrderDetail(orderPk, organizationPk).then(
-        (detail) => mine === detailSeq.current && setDetailState({ orderPk, detail, loading: false }),
-        () => mine === detailSeq.current && setDetailState({ orderPk, detail: null, loading: false }),
-      );
-    },
-    [clearSelection, organizationPk],
-  );
 
   const switchView = useCallback(
     (next: OrderManagementView) => {
@@ -166,7 +161,6 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   );
 
   const viewParam = params.get("view");
-  const tablePkParam = params.get("table_pk");
 
   useEffect(() => {
     if (viewParam !== "table") return;
@@ -207,12 +201,6 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const selectedPk = detailState.orderPk;
   const listed = (list: Order[]) => selectedPk !== null && list.some((o) => o.order_pk === selectedPk);
   const selectedListed = view === "order" ? listed(progressListed) : view === "allOrders" ? listed(allListed) : false;
-
-  // In the order view the selection follows the feed: an order that leaves the list is let go.
-  useEffect(() => {
-    if (view !== "order" || selectedPk === null || !orderListLoaded || tablePkParam !== null) return;
-    if (!listedInProgress(orderList, workflowId, "").some((o) => o.order_pk === selectedPk)) clearSelection();
-  }, [view, selectedPk, orderListLoaded, orderList, workflowId, tablePkParam, clearSelection]);
 
   const placement = detailPlacement(view, presentation);
   const overlayKind = selectedPk !== null && selectedListed && (placement === "sheet" || placement === "drawer") ? placement : null;
@@ -276,7 +264,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const drawerTitleId = view === "allOrders" ? "all-orders-detail-title" : "order-status-detail-title";
   const inlineDetail = placement === "inline";
 
-  return (
+  const screenPage = (
     <S.Page {...pageMarks}>
       <S.Body data-pos-body="column">
         <ViewSwitchBar>
@@ -376,8 +364,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
                     )}
                   </S.Centered>
                 ) : (
-                  // The order cards mount here.
-                  <div data-order-list="progress" data-count={progressListed.length} />
+                  <ProgressOrderList orders={progressListed} />
                 )}
               </S.ScrollList>
             </S.ListPane>
@@ -443,21 +430,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
             ) : allListed.length === 0 ? (
               <S.Centered>조건에 맞는 주문이 없습니다.</S.Centered>
             ) : (
-              <S.TableFrame>
-                <table>
-                  <thead>
-                    <tr>
-                      {["순번", "유형", "상태", "메뉴", "금액", "주문시간", "결제", "관리"].map((h) => (
-                        <th key={h} scope="col">
-                          {h}
-                        </th>
-                      ))}
-                    </tr>
-                  </thead>
-                  {/* The all-orders rows mount here. */}
-                  <tbody data-order-list="all" data-count={allListed.length} />
-                </table>
-              </S.TableFrame>
+              <AllOrdersList orders={allListed} />
             )}
           </S.Pane>
         ) : null}
@@ -494,4 +467,5 @@ export function OrderManagementPosPage(_props: StorePageProps) {
       {overlayKind === "drawer" ? <OrderDetailDrawer state={detailState} titleId={drawerTitleId} onClose={clearSelection} /> : null}
     </S.Page>
   );
+  return <OrderScreenProvider value={orderScreen}>{screenPage}</OrderScreenProvider>;
 }

@@ -52,3 +52,4 @@ export { AmountEntryPad, type AmountEntryPadProps } from "./AmountEntryPad";
 export { useAmountEntry, type AmountEntry, type AmountEntryOptions } from "./useAmountEntry";
 export { LineDiscountDialog, lineDiscountPresets } from "./LineDiscountDialog";
 export { CouponDialog } from "./CouponDialog";
+export { PENDING_POSTPAID_TABLE_KEY } from "./counterCart";
