@@ -16,6 +16,7 @@ import { useVanSkipped } from "../ui/posMode";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { InlineDetailContent, OrderDetailDrawer, OrderDetailSheet } from "./OrderDetailOverlay";
 import { AllOrdersList, ProgressOrderList } from "./OrderLists";
+import { orderSortOptions, orderStatusFilterOptions, orderTypeFilterOptions } from "./orderListRules";
 import { OrderScreenProvider } from "./orderScreenContext";
 import type { OrderManagementView, QrViewTab } from "./orderListFeed";
 import * as S from "./orderManagementStyles";
@@ -39,11 +40,7 @@ import { useTableSnapshot, type TableZone } from "./useTableSnapshot";
 export type { OrderManagementView, QrViewTab, TableZone };
 
 const QR_ONLY_TEXT = "결제기(VAN) 연결 후 QR현황을 이용할 수 있습니다.";
-const sortLabels: [OrderSort, string][] = [
-  ["sequence", "순번순"],
-  ["newest", "최신순"],
-  ["oldest", "과거순"],
-];
+const sortLabels: [OrderSort, string][] = orderSortOptions.map((o) => [o.value, o.label]);
 
 function usePhoneMedia(): boolean {
   const query = () => typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia(phoneMedia).matches;
@@ -389,16 +386,18 @@ export function OrderManagementPosPage(_props: StorePageProps) {
                   오늘
                 </S.SmallButton>
                 <S.Select aria-label="주문 상태 필터" value={allStatus} onChange={(e) => setAllStatus(e.target.value as AllOrdersStatusFilter)}>
-                  <option value="all">상태 전체</option>
-                  <option value="progress">진행 중</option>
-                  <option value="completed">완료</option>
-                  <option value="cancelled">취소</option>
-                  <option value="failed">실패</option>
+                  {orderStatusFilterOptions.map((o) => (
+                    <option key={o.value} value={o.value}>
+                      {o.label}
+                    </option>
+                  ))}
                 </S.Select>
                 <S.Select aria-label="주문 유형 필터" value={allType} onChange={(e) => setAllType(e.target.value as AllOrdersTypeFilter)}>
-                  <option value="all">유형 전체</option>
-                  <option value="dine_in">매장</option>
-                  <option value="takeout">포장</option>
+                  {orderTypeFilterOptions.map((o) => (
+                    <option key={o.value} value={o.value}>
+                      {o.label}
+                    </option>
+                  ))}
                 </S.Select>
                 <S.SearchInput
                   type="search"

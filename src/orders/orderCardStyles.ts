@@ -36,9 +36,9 @@ export const Card = styled.article<{ $selected: boolean; $muted: boolean; $ready
   cursor: pointer;
   text-align: left;
   outline-offset: 2px;
-  ${({ $ready }) => ($ready ? "background: #fff1f4;" : "")}
+  ${({ $ready }) => ($ready ? "background-image: linear-gradient(rgba(214, 51, 108, 0.1), rgba(214, 51, 108, 0.1));" : "")}
   ${({ $urgency }) => urgencyBorder[$urgency]}
-  ${({ $muted, $selected }) => ($muted && !$selected ? "border: 1px dashed #2f9e5b; background: #f1faf4; opacity: 0.9; box-shadow: none;" : "")}
+  ${({ $muted, $selected }) => ($muted && !$selected ? "border: 1px dashed #2f9e5b; background-image: linear-gradient(rgba(47, 158, 91, 0.08), rgba(47, 158, 91, 0.08)); opacity: 0.9; box-shadow: none;" : "")}
   ${({ $selected, theme }) =>
     $selected ? `border: 2px solid ${pos(theme).colors.primary}; box-shadow: 0 6px 18px rgba(0, 0, 0, 0.16);` : ""}
 `;
@@ -206,7 +206,7 @@ export const Row = styled.tr<{ $selected: boolean; $muted: boolean; $ready: bool
     vertical-align: top;
     border-bottom: 1px solid ${({ theme }) => pos(theme).colors.border};
   }
-  ${({ $ready }) => ($ready ? "& > td { background: #fff1f4; }" : "")}
+  ${({ $ready }) => ($ready ? "& > td { background: rgba(214, 51, 108, 0.1); }" : "")}
   ${({ $muted }) => ($muted ? "& > td { color: #6b7684; }" : "")}
   ${({ $selected, theme }) => ($selected ? `& > td { background: ${pos(theme).colors.primaryLight}; }` : "")}
   &:hover > td {

@@ -159,7 +159,7 @@ export const Pickup = styled.section`
   padding: 12px;
   border-radius: 10px;
   border: 1px solid #b6d1fb;
-  background: #f4f8ff;
+  background: rgba(27, 100, 218, 0.08);
   & h4 {
     display: flex;
     align-items: center;
@@ -204,7 +204,7 @@ export const Step = styled.li<{ $state: "done" | "current" | "todo" }>`
       ? "background: #1b64da; color: #fff;"
       : $state === "done"
         ? "background: #dbe8fd; color: #1b64da;"
-        : "background: #fff; color: #8b95a1; border: 1px solid #d1d6db;"}
+        : "background: transparent; color: #8b95a1; border: 1px solid #d1d6db;"}
   & small {
     font-size: 11px;
     font-weight: 500;
