@@ -140,6 +140,7 @@ export function AllOrdersTableRow({ order }: { order: Order }) {
   const items = summarizeOrderItems(order) || "-";
   const selected = selectedPk === order.order_pk;
   const hasStepOrCancel = canCancelOrder(order) || actions.nextStatusAction(order) !== undefined;
+  const toggle = () => toggleOrder(order.order_pk);
   return (
     <C.Row
       data-order-row=""
@@ -148,7 +149,9 @@ export function AllOrdersTableRow({ order }: { order: Order }) {
       $selected={selected}
       $muted={display === "완료"}
       $ready={display === "조리완료"}
-      onClick={() => toggleOrder(order.order_pk)}
+      tabIndex={0}
+      onClick={toggle}
+      onKeyDown={(e) => onCardKey(e, toggle)}
     >
       <td>{getOrderNumberLabel(order, getOrderSlipSequence(order, organizationPk))}</td>
       <td>

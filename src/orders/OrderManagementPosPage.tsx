@@ -101,7 +101,6 @@ export function OrderManagementPosPage(_props: StorePageProps) {
     orderListLoaded,
     tableOrders: table.orders,
     refreshOrderList,
-    reloadTableOrders,
     holdSelection: tablePkParam !== null,
   });
 

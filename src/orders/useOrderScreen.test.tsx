@@ -26,7 +26,6 @@ describe("the order detail record", () => {
     orderListLoaded: true,
     tableOrders: [],
     refreshOrderList: async () => {},
-    reloadTableOrders: async () => {},
     holdSelection: false,
   });
 

@@ -35,7 +35,6 @@ export interface OrderScreenInput {
   orderListLoaded: boolean;
   tableOrders: Order[];
   refreshOrderList: () => Promise<void>;
-  reloadTableOrders: () => Promise<void>;
   /** While a table hand-off waits in the address, the selection is not let go by the feed. */
   holdSelection: boolean;
 }
@@ -138,7 +137,8 @@ export function useOrderScreen(input: OrderScreenInput): OrderScreenControls {
   const made = useRef<{ actions: OrderActions; prints: PrintActions } | null>(null);
   if (made.current === null) {
     const selected = () => latest.current.detailState.orderPk;
-    const actions = createOrderActions(createOrderActionServices({ reloadTableOrders: () => latest.current.reloadTableOrders() }), {
+    // The table snapshot is reloaded after cancels and settlements through the table board's own seam.
+    const actions = createOrderActions(createOrderActionServices(), {
       selectedOrderPk: selected,
       clearSelection: () => clearSelection(),
       showDetail: (record) => showDetail(record),
