@@ -79,17 +79,8 @@ test("the detail opens inline, in the drawer and in the sheet, and its status st
   await expect(sheet.locator("[data-order-detail-panel]")).toContainText("김밥 × 1");
 });
 
-test("reprints go through the desktop host, from the detail and from a row", async ({ page, request, testStore }) => {
+test("reprints go through the desktop host, from the detail and from a row", async ({ storePage: page, request, testStore }) => {
   await installHostStandIn(page, "desktop");
-  const login = await apiLogin(request, testStore);
-  await page.addInitScript((l) => {
-    if (sessionStorage.getItem("__signedIn")) return;
-    sessionStorage.setItem("__signedIn", "1");
-    localStorage.setItem("admin_token", l.token);
-    localStorage.setItem("organization_pk", String(l.organization_pk));
-    localStorage.setItem("admin_pk", String(l.admin_pk));
-    localStorage.setItem("admin_user", JSON.stringify({ admin_pk: l.admin_pk, organization_pk: l.organization_pk, admin_name: l.admin_name }));
-  }, login);
   const order = await qrOrder(request, testStore);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto("/#/pos/order-management");
@@ -159,12 +150,16 @@ test("a late detail answer for an order no longer selected is dropped", async ({
   const next = await placeCustomerOrder(request, testStore, { order_channel: "qr", table_pk: testStore.tables[1].pk, items: [{ product_pk: testStore.products[1].pk }] });
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
+  let answered: () => void = () => {};
+  const lateAnswer = new Promise<void>((resolve) => (answered = resolve));
   let holding = true;
   await page.route(new RegExp(`/api/v1/partner/orders/${held.order_pk}\\?`), async (route) => {
     if (route.request().method() !== "GET" || !holding) return route.fallback();
+    holding = false;
     const response = await route.fetch();
     await gate;
     await route.fulfill({ response });
+    answered();
   });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto("/pos/order-management");
@@ -174,9 +169,9 @@ test("a late detail answer for an order no longer selected is dropped", async ({
   await expect(page.getByText("주문을 선택해 주세요.")).toBeVisible();
   await card(page, next.order_pk).click();
   await expect(inlinePanel(page)).toHaveAttribute("data-order-pk", String(next.order_pk));
-  holding = false;
   release();
-  await page.waitForTimeout(300);
+  await lateAnswer;
+  await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 50)));
   await expect(inlinePanel(page)).toHaveAttribute("data-order-pk", String(next.order_pk));
   await expect(inlinePanel(page)).toContainText("라면 × 1");
 });
