@@ -5,6 +5,7 @@ import { PosMobileBottomSheet } from "../pos";
 import { CloseIcon } from "../services/CloseIcon";
 import type { Order } from "../services/orderService";
 import { OverlayBackdrop, RightDrawerBody, RightDrawerCloseButton, RightDrawerHeader, RightDrawerOverlay, RightDrawerPanel, RightDrawerTitle, getViewportOverlayRoot } from "../ui/overlay";
+import { OrderDetailPanel } from "./OrderDetailPanel";
 import { Centered, CenteredText, CenteredTitle, DetailSlot, Icon } from "./orderManagementStyles";
 
 export interface DetailState {
@@ -13,9 +14,13 @@ export interface DetailState {
   loading: boolean;
 }
 
-/** The detail slot of a listed order; the panel with its actions fills it. */
+/** The detail slot of a listed order, filled by the panel with its actions. */
 function DetailPanelSlot({ order, compact }: { order: Order; compact: boolean }) {
-  return <DetailSlot data-order-detail-panel={compact ? "compact" : "full"} data-order-pk={order.order_pk} />;
+  return (
+    <DetailSlot>
+      <OrderDetailPanel order={order} compact={compact} />
+    </DetailSlot>
+  );
 }
 
 export function InlineDetailContent({ state, listed }: { state: DetailState; listed: boolean }) {

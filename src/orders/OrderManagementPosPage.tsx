@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router-dom";
 import { DAILY_SEQUENCE_CHANGED_EVENT, getKstDateString } from "../printing";
 import { authService } from "../services/authService";
-import { orderService, type Order } from "../services/orderService";
+import type { Order } from "../services/orderService";
 import { getWorkflowFilterLabels } from "../services/orderStatus";
 import { usePosFeatures } from "../services/posFeatures";
 import { phoneMedia } from "../ui";
@@ -14,13 +14,16 @@ import { customAlert } from "../ui/dialog";
 import { HideOnNarrow, ViewSwitchBar, ViewSwitchExtraButton, ViewSwitchLabel, ViewSwitchRow, ViewSwitchTab, ViewSwitchTabs } from "../ui/kit";
 import { useVanSkipped } from "../ui/posMode";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
-import { InlineDetailContent, OrderDetailDrawer, OrderDetailSheet, type DetailState } from "./OrderDetailOverlay";
+import { InlineDetailContent, OrderDetailDrawer, OrderDetailSheet } from "./OrderDetailOverlay";
+import { AllOrdersList, ProgressOrderList } from "./OrderLists";
+import { orderSortOptions, orderStatusFilterOptions, orderTypeFilterOptions } from "./orderListRules";
+import { OrderScreenProvider } from "./orderScreenContext";
 import { GeneralQrBar, GeneralQrGroupList } from "./generalQr/GeneralQrGroupSection";
 import { useGeneralQrStatus } from "./generalQr/useGeneralQrStatus";
 import type { OrderManagementView, QrViewTab } from "./orderListFeed";
 import * as S from "./orderManagementStyles";
 import {
-  allOrdersStandIn,
+  listedAllOrders,
   detailPlacement,
   listedInProgress,
   pickOrderForTable,
@@ -32,6 +35,7 @@ import {
 import { readDateKey } from "./seoulDays";
 import { useOrderDetailPresentation } from "./useOrderDetailPresentation";
 import { useOrderListFeed } from "./useOrderListFeed";
+import { useOrderScreen } from "./useOrderScreen";
 import { useOrderStatusWorkflow } from "./useOrderStatusWorkflow";
 import { useTableSnapshot, type TableZone } from "./useTableSnapshot";
 import { TableBoardActions, TableBoardEditHint, TableSeatsView, useTableBoard } from "./tableBoard";
@@ -39,11 +43,7 @@ import { TableBoardActions, TableBoardEditHint, TableSeatsView, useTableBoard } 
 export type { OrderManagementView, QrViewTab, TableZone };
 
 const QR_ONLY_TEXT = "결제기(VAN) 연결 후 QR현황을 이용할 수 있습니다.";
-const sortLabels: [OrderSort, string][] = [
-  ["sequence", "순번순"],
-  ["newest", "최신순"],
-  ["oldest", "과거순"],
-];
+const sortLabels: [OrderSort, string][] = orderSortOptions.map((o) => [o.value, o.label]);
 
 function usePhoneMedia(): boolean {
   const query = () => typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia(phoneMedia).matches;
@@ -80,7 +80,6 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const [view, setView] = useState<OrderManagementView>(() => (vanSkipped ? "order" : params.get("view") === "table" ? "table" : "order"));
   const [qrTab, setQrTab] = useState<QrViewTab>("seats");
   const [zone, setZone] = useState<TableZone>("기본홀");
-  const [detailState, setDetailState] = useState<DetailState>({ orderPk: null, detail: null, loading: false });
   const [orderSearch, setOrderSearch] = useState("");
   const [orderSort, setOrderSort] = useState<OrderSort>("sequence");
   const [allStatus, setAllStatus] = useState<AllOrdersStatusFilter>("all");
@@ -97,27 +96,19 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const tableBoard = useTableBoard({ organizationPk, view, qrTab, zone, table, refreshOrderList });
   const orderArea = useRef<HTMLDivElement | null>(null);
   const presentation = useOrderDetailPresentation(orderArea, view);
-  const detailSeq = useRef(0);
+  const tablePkParam = params.get("table_pk");
+  const { detailState, selectOrder, clearSelection, value: orderScreen } = useOrderScreen({
+    organizationPk,
+    view,
+    workflowId,
+    orderList,
+    orderListLoaded,
+    tableOrders: table.orders,
+    refreshOrderList,
+    holdSelection: tablePkParam !== null,
+  });
 
   // ---- selection and detail
-
-  const clearSelection = useCallback(() => {
-    detailSeq.current += 1;
-    setDetailState({ orderPk: null, detail: null, loading: false });
-  }, []);
-
-  const selectOrder = useCallback(
-    (orderPk: number | null) => {
-      if (orderPk === null || !organizationPk) return clearSelection();
-      const mine = ++detailSeq.current;
-      setDetailState({ orderPk, detail: null, loading: true });
-      orderService.getOrderDetail(orderPk, organizationPk).then(
-        (detail) => mine === detailSeq.current && setDetailState({ orderPk, detail, loading: false }),
-        () => mine === detailSeq.current && setDetailState({ orderPk, detail: null, loading: false }),
-      );
-    },
-    [clearSelection, organizationPk],
-  );
 
   const switchView = useCallback(
     (next: OrderManagementView) => {
@@ -170,7 +161,6 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   );
 
   const viewParam = params.get("view");
-  const tablePkParam = params.get("table_pk");
 
   useEffect(() => {
     if (viewParam !== "table") return;
@@ -199,24 +189,18 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   // ---- lists
 
   const progressListed = useMemo(
-    () => sortOrdersForView(listedInProgress(orderList, workflowId, orderSearch), orderSort, organizationPk ?? undefined),
+    () => sortOrdersForView(listedInProgress(orderList, workflowId, orderSearch, organizationPk), orderSort, organizationPk ?? undefined),
     [orderList, workflowId, orderSearch, orderSort, organizationPk],
   );
   const allListed = useMemo(
-    () => sortOrdersForView(allOrdersStandIn(orderList, allStatus, allType, allSearch, workflowId), allSort, organizationPk ?? undefined),
+    () => sortOrdersForView(listedAllOrders(orderList, allStatus, allType, allSearch, workflowId, organizationPk), allSort, organizationPk ?? undefined),
     [orderList, allStatus, allType, allSearch, allSort, workflowId, organizationPk],
   );
-  const orderTabCount = listedInProgress(orderList, workflowId, orderSearch).length;
+  const orderTabCount = listedInProgress(orderList, workflowId, orderSearch, organizationPk).length;
 
   const selectedPk = detailState.orderPk;
   const listed = (list: Order[]) => selectedPk !== null && list.some((o) => o.order_pk === selectedPk);
   const selectedListed = view === "order" ? listed(progressListed) : view === "allOrders" ? listed(allListed) : false;
-
-  // In the order view the selection follows the feed: an order that leaves the list is let go.
-  useEffect(() => {
-    if (view !== "order" || selectedPk === null || !orderListLoaded || tablePkParam !== null) return;
-    if (!listedInProgress(orderList, workflowId, "").some((o) => o.order_pk === selectedPk)) clearSelection();
-  }, [view, selectedPk, orderListLoaded, orderList, workflowId, tablePkParam, clearSelection]);
 
   const placement = detailPlacement(view, presentation);
   const overlayKind = selectedPk !== null && selectedListed && (placement === "sheet" || placement === "drawer") ? placement : null;
@@ -294,7 +278,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const drawerTitleId = view === "allOrders" ? "all-orders-detail-title" : "order-status-detail-title";
   const inlineDetail = placement === "inline";
 
-  return (
+  const screenPage = (
     <S.Page {...pageMarks}>
       <S.Body data-pos-body="column">
         <ViewSwitchBar>
@@ -394,8 +378,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
                     )}
                   </S.Centered>
                 ) : (
-                  // The order cards mount here.
-                  <div data-order-list="progress" data-count={progressListed.length} />
+                  <ProgressOrderList orders={progressListed} />
                 )}
               </S.ScrollList>
             </S.ListPane>
@@ -420,16 +403,18 @@ export function OrderManagementPosPage(_props: StorePageProps) {
                   오늘
                 </S.SmallButton>
                 <S.Select aria-label="주문 상태 필터" value={allStatus} onChange={(e) => setAllStatus(e.target.value as AllOrdersStatusFilter)}>
-                  <option value="all">상태 전체</option>
-                  <option value="progress">진행 중</option>
-                  <option value="completed">완료</option>
-                  <option value="cancelled">취소</option>
-                  <option value="failed">실패</option>
+                  {orderStatusFilterOptions.map((o) => (
+                    <option key={o.value} value={o.value}>
+                      {o.label}
+                    </option>
+                  ))}
                 </S.Select>
                 <S.Select aria-label="주문 유형 필터" value={allType} onChange={(e) => setAllType(e.target.value as AllOrdersTypeFilter)}>
-                  <option value="all">유형 전체</option>
-                  <option value="dine_in">매장</option>
-                  <option value="takeout">포장</option>
+                  {orderTypeFilterOptions.map((o) => (
+                    <option key={o.value} value={o.value}>
+                      {o.label}
+                    </option>
+                  ))}
                 </S.Select>
                 <S.SearchInput
                   type="search"
@@ -461,21 +446,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
             ) : allListed.length === 0 ? (
               <S.Centered>조건에 맞는 주문이 없습니다.</S.Centered>
             ) : (
-              <S.TableFrame>
-                <table>
-                  <thead>
-                    <tr>
-                      {["순번", "유형", "상태", "메뉴", "금액", "주문시간", "결제", "관리"].map((h) => (
-                        <th key={h} scope="col">
-                          {h}
-                        </th>
-                      ))}
-                    </tr>
-                  </thead>
-                  {/* The all-orders rows mount here. */}
-                  <tbody data-order-list="all" data-count={allListed.length} />
-                </table>
-              </S.TableFrame>
+              <AllOrdersList orders={allListed} />
             )}
           </S.Pane>
         ) : null}
@@ -518,4 +489,5 @@ export function OrderManagementPosPage(_props: StorePageProps) {
       {overlayKind === "drawer" ? <OrderDetailDrawer state={detailState} titleId={drawerTitleId} onClose={clearSelection} /> : null}
     </S.Page>
   );
+  return <OrderScreenProvider value={orderScreen}>{screenPage}</OrderScreenProvider>;
 }

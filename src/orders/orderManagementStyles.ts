@@ -125,6 +125,7 @@ export const OrderArea = styled.div<{ $inline: boolean }>`
 export const Pane = styled.div`
   display: flex;
   flex-direction: column;
+  flex: 1 1 auto;
   min-height: 0;
   min-width: 0;
   border-radius: 12px;

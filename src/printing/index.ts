@@ -23,4 +23,6 @@ export { RolePrinterSettings, type RolePrinterSettingsProps } from "./settings/R
 export { canRunOrderSlipTestPrint } from "./settings/hostPrinters";
 export { showOrderSlipPreview } from "./testSlips";
 export { getSlipPaymentMethodLabel, isCashPaymentOrder } from "./paymentMethod";
-export { printOrderSlipForOrder } from "./orderSlipData";
+export { getOrderApprovalNo, getOrderAuthNoForSlip, printOrderSlipForOrder } from "./orderSlipData";
+export { printOrderReceipt } from "./receiptPrint";
+export { canResendPickupAlimtalk, canSendReceipt, getCustomerPhoneDigits, isPickupReadyOrder } from "./orderReceiptChecks";
