@@ -1,7 +1,7 @@
-// The counter screen.
-import { StorePagePlaceholder, type StorePageProps } from "../ui/storePage/StorePagePlaceholder";
+// The counter screen's page: the store shell mounts it lazily on /pos.
+import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
+import { CounterScreen } from "./screen/CounterScreen";
 
-/** Until the screen is built here, the page shows its title and a notice. */
-export function TavoPosPage({ title }: StorePageProps) {
-  return <StorePagePlaceholder pageId="pos" title={title} fill={true} />;
+export function TavoPosPage(_props: StorePageProps) {
+  return <CounterScreen />;
 }
