@@ -225,6 +225,22 @@ test.describe("tablet", () => {
     await expect(page.getByRole("complementary", { name: "카테고리" }).getByRole("button")).toHaveText(["커피", "디저트", "전체"]);
   });
 
+  test("a failed menu load shows its error and 다시 시도 loads the menu", async ({ storePage: page }) => {
+    let fail = true;
+    await page.route("**/api/v1/partner/products**", (route) =>
+      fail ? route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ result: false, message: "메뉴 서버 오류" }) }) : route.fallback(),
+    );
+    await page.goto("/pos");
+    const error = page.getByRole("alert").filter({ hasText: "메뉴를 불러오지 못했습니다" });
+    await expect(error).toContainText("메뉴 서버 오류");
+    // The rest of the counter stays usable: the cart column is there, empty.
+    await expect(cartList(page)).toContainText("담은 메뉴가 없습니다");
+    await expect(payButton(page)).toBeDisabled();
+    fail = false;
+    await error.getByRole("button", { name: "다시 시도" }).click();
+    await expect(card(page, "아메리카노")).toBeVisible();
+  });
+
   test("the postpaid hand-off chooses the table and the method, and returns to the table view after the order", async ({ storePage: page, testStore, request }) => {
     const table = testStore.tables[1];
     await openCounter(page, { path: `/pos?table_pk=${table.pk}&postpaid=1` });
@@ -268,6 +284,13 @@ test.describe("phone", () => {
     const dock = page.locator('[data-compact-dock][data-dock-variant="counter"]');
     await expect(dock).toContainText("주문 내역");
     await expect(dock).toContainText("열기 ›");
+    // An empty order sheet: its memo and delete-all wait for a line.
+    await dock.getByRole("button", { name: /주문 내역/ }).click();
+    await expect(dialog(page, "주문 내역")).toContainText("메뉴를 담으면 여기에 표시됩니다");
+    await expect(dialog(page, "주문 내역").getByRole("button", { name: "전체 삭제" })).toBeDisabled();
+    await expect(dialog(page, "주문 내역").getByRole("button", { name: "메모" })).toBeDisabled();
+    await expect(cartList(page)).toContainText("메뉴를 탭하면 여기에 담깁니다");
+    await page.getByRole("button", { name: "주문 내역 닫기" }).first().click();
     await expect(page.getByRole("tablist", { name: "상품 카테고리" }).getByRole("tab")).toHaveText(["커피", "디저트", "전체"]);
 
     await card(page, "카페라떼").click();
