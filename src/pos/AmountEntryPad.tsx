@@ -1,6 +1,7 @@
 // The amount pad of free-amount entry, in two variants: compact (the phone's amount sheet and
 // narrow windows) and desktop (a card in place of the menu grid). It shows what the counter page
 // holds and hands every key and button back to it.
+import type { ReactNode } from "react";
 import styled, { css } from "styled-components";
 import { isShortHeight } from "../ui";
 import { groupWon } from "../services/orderRequest";
@@ -21,6 +22,8 @@ export interface AmountEntryPadProps {
   onPay: () => void;
   /** The key grid takes the remaining height. */
   fill?: boolean;
+  /** The screen's own tax-exempt switch in place of the pad's plain one. */
+  taxToggle?: ReactNode;
 }
 
 const Pad = styled.section<{ $desktop: boolean; $fill: boolean }>`
@@ -156,11 +159,11 @@ const WideButton = styled.button.attrs({ type: "button" as const })<{ $primary?:
 `;
 
 export function AmountEntryPad(props: AmountEntryPadProps) {
-  const { variant, text, taxExempt, disabled, canAdd, canPay, addedLines, onTaxExemptChange, onKey, onAdd, onPay, fill = false } = props;
+  const { variant, text, taxExempt, disabled, canAdd, canPay, addedLines, onTaxExemptChange, onKey, onAdd, onPay, fill = false, taxToggle } = props;
   const desktop = variant === "desktop";
   const amount = parseAmountDigits(text);
   const shown = amount > 0 ? `${groupWon(amount)}원` : desktop ? "0원" : "금액 입력";
-  const taxSwitch = (
+  const taxSwitch = taxToggle ?? (
     <Switch role="switch" aria-checked={taxExempt} $on={taxExempt} disabled={disabled} onClick={() => onTaxExemptChange(!taxExempt)}>
       비과세
     </Switch>

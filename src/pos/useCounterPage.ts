@@ -66,6 +66,7 @@ import { customerDisplayLine, publishCustomerDisplay } from "./customerDisplay";
 import type { PosServiceKind } from "../services/orderRequest";
 import { couponDialogRefusal, lookupCartCoupons, type CouponLookupRequest, type CouponMode } from "./couponLookup";
 import { applyCodeKey, applyPhoneKey } from "./keypads";
+import type { RetainedCart } from "./retainedCardApproval";
 
 /** The checkout stage the customer display follows: anything but "idle" shows as paying. */
 export type CounterCheckoutState = "idle" | string;
@@ -548,6 +549,16 @@ export function useCounterPage(options: CounterPageOptions = {}) {
     }
   }, [alert, services, organizationPk]);
 
+  /** A kept cart coming back with its approval (the cart lock does not apply: it is that cart). */
+  const restoreCart = useCallback(
+    (kept: RetainedCart) => {
+      commitCart({ lines: [...kept.lines], selected: null, editor: null });
+      setCoupon(kept.coupon);
+      setServiceType(kept.serviceType);
+    },
+    [commitCart, setCoupon],
+  );
+
   const chooseTable = useCallback((pk: number | null) => {
     setPostpaidTable(pk);
     writeSelectedPostpaidTable(pk);
@@ -649,6 +660,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
 
     publishCheckoutSnapshot,
     resetCounterCart,
+    restoreCart,
   };
 }
 

@@ -275,6 +275,15 @@ export function isAutoLogoutDisabled(): boolean {
   return !Number.isFinite(minutes) || minutes <= 0;
 }
 
+/** The notice waiting for the login page, left in place (a render may run more than once). */
+export function peekLogoutReason(): string | null {
+  try {
+    return window.sessionStorage.getItem(LOGOUT_REASON_KEY);
+  } catch {
+    return null;
+  }
+}
+
 /** The one-time notice for the login page; read and removed in one step. */
 export function takeLogoutReason(): string | null {
   try {

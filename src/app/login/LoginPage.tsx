@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from "react";
-import { takeLogoutReason } from "../../services/authService";
+import { peekLogoutReason, takeLogoutReason } from "../../services/authService";
 import { LoginForm, type LoginFieldDescriptor, type LoginHandler } from "./LoginForm";
 import { LoginPageShell } from "./LoginPageShell";
 import { prefetchLoginParts, ServiceInfoDialog } from "./loginParts";
@@ -10,10 +10,14 @@ export const loginFields: readonly LoginFieldDescriptor[] = [
 ];
 
 export function LoginPage({ onLogin }: { onLogin: LoginHandler }) {
-  // Read once when the page opens: the notice is shown on this visit only.
-  const [notice] = useState(takeLogoutReason);
+  // Shown on this visit only. It is removed once the page is on screen, not while rendering: the
+  // routed tree may be rendered out of sight first (behind the splash) and again when shown.
+  const [notice] = useState(peekLogoutReason);
   const [infoOpen, setInfoOpen] = useState(false);
   useEffect(() => prefetchLoginParts(), []);
+  useEffect(() => {
+    takeLogoutReason();
+  }, []);
   return (
     <LoginPageShell>
       <LoginForm type="admin" fields={loginFields} onLogin={onLogin} onInfo={() => setInfoOpen(true)} notice={notice} />
