@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { isTerminalCardPaymentOrder } from "../payment";
+import { PENDING_POSTPAID_TABLE_KEY } from "../pos";
 import { getPlatformAPI } from "../platform";
 import {
   canSendReceipt,
@@ -25,7 +26,7 @@ import { findOrderRow, selectionLeavesFeed } from "./orderDetailRules";
 import type { OrderManagementView } from "./orderListFeed";
 import { createPrintActions, type PrintActionState, type PrintActions } from "./orderPrintActions";
 import type { OrderScreenValue } from "./orderScreenContext";
-import { startPostpaidOrder } from "./startPostpaidOrder";
+import { startPostpaidOrder } from "./tableBoard/tableOperations";
 
 export interface OrderScreenInput {
   organizationPk: number | null;
@@ -208,7 +209,7 @@ export function useOrderScreen(input: OrderScreenInput): OrderScreenControls {
   }, [actions, organizationPk]);
 
   const toggleOrder = useCallback((orderPk: number) => selectOrder(latest.current.detailState.orderPk === orderPk ? null : orderPk), [latest, selectOrder]);
-  const startPostpaid = useCallback((tablePk: number) => startPostpaidOrder(tablePk, navigate), [navigate]);
+  const startPostpaid = useCallback((tablePk: number) => startPostpaidOrder(tablePk, navigate, PENDING_POSTPAID_TABLE_KEY), [navigate]);
 
   const value = useMemo<OrderScreenValue>(
     () => ({
