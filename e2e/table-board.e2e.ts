@@ -263,3 +263,33 @@ test("a card approval kept after a failed settle is booked again from the table'
   await expect(held).toContainText("빈 자리");
   expect(await page.evaluate(() => localStorage.getItem("pos_retained_settle_approval_v1"))).toBeNull();
 });
+
+test("a kept approval booked from the table's card no longer offers its retry in the detail of that table's order", async ({ storePage, testStore, request }) => {
+  const page = storePage;
+  const [t1] = testStore.tables;
+  const placed = await unpaid(request, testStore, t1.pk);
+  const kept = {
+    version: 1,
+    organizationPk: testStore.organization_pk,
+    tablePk: t1.pk,
+    orderPks: [placed.order_pk],
+    amountWon: 3500,
+    posCardPayment: { res_code: "0000", approval_no: "30056789", install_month: "00", amount_won: 3500 },
+    approvedAt: new Date().toISOString(),
+  };
+  await page.addInitScript((record) => {
+    if (!sessionStorage.getItem("__kept")) localStorage.setItem("pos_retained_settle_approval_v1", JSON.stringify(record));
+    sessionStorage.setItem("__kept", "1");
+  }, kept);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(TABLE_VIEW);
+  await card(page, t1.pk).getByRole("button", { name: "후불 결제 다시 시도" }).click();
+  await expect(alertText(page, "테이블 합산 결제가 완료되었습니다.")).toBeVisible();
+  await page.getByRole("button", { name: "확인" }).click();
+  await page.getByRole("tablist", { name: "주문 관리 보기" }).getByRole("tab", { name: /주문 현황/ }).click();
+  await page.locator(`[data-order-card][data-order-pk="${placed.order_pk}"]`).click();
+  const panel = page.locator("[data-order-detail-pane] [data-order-detail-panel]");
+  await expect(panel.getByRole("button", { name: "주문서 재출력" })).toBeVisible();
+  await expect(panel).toContainText("30056789");
+  await expect(panel.getByRole("button", { name: "후불 결제 다시 시도" })).toHaveCount(0);
+});

@@ -93,11 +93,10 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const { orderList, orderListLoaded, orderListError, refreshOrderList } = feed;
   const table = useTableSnapshot(organizationPk, view === "table", zone);
   const { pollTableOrders } = table;
-  const tableBoard = useTableBoard({ organizationPk, view, qrTab, zone, table, refreshOrderList });
   const orderArea = useRef<HTMLDivElement | null>(null);
   const presentation = useOrderDetailPresentation(orderArea, view);
   const tablePkParam = params.get("table_pk");
-  const { detailState, selectOrder, clearSelection, value: orderScreen } = useOrderScreen({
+  const { detailState, selectOrder, clearSelection, value: orderScreen, actions, actionState, pickupReadySource } = useOrderScreen({
     organizationPk,
     view,
     workflowId,
@@ -107,6 +106,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
     refreshOrderList,
     holdSelection: tablePkParam !== null,
   });
+  const tableBoard = useTableBoard({ organizationPk, view, qrTab, zone, table, actions, actionState });
 
   // ---- selection and detail
 
@@ -230,6 +230,9 @@ export function OrderManagementPosPage(_props: StorePageProps) {
       switchView("order");
       selectOrder(orderPk);
     },
+    actions,
+    actionState,
+    pickupReadySource,
   });
 
   // ---- early states

@@ -207,6 +207,9 @@ export interface OrderActionScreen {
   removeFromPickupSelection(orderPks: readonly number[]): void;
 }
 
+/** The general-QR view's part of the screen: its pickup-ready orders and their selection. */
+export type PickupReadySource = Pick<OrderActionScreen, "pickupReadyOrders" | "selectedPickupReadyOrders" | "removeFromPickupSelection">;
+
 export interface OrderActionState {
   statusChangingOrderPk: number | null;
   bulkCompleteBusy: boolean;

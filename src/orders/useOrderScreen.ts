@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { isTerminalCardPaymentOrder } from "../payment";
+import { PENDING_POSTPAID_TABLE_KEY } from "../pos";
 import { getPlatformAPI } from "../platform";
 import {
   canSendReceipt,
@@ -19,13 +20,13 @@ import { isPosFeatureEnabled } from "../services/posFeatures";
 import { confirmMessages } from "../ui/confirmMessages";
 import { customAlert, customConfirm, customPrompt } from "../ui/dialog";
 import type { DetailState } from "./OrderDetailOverlay";
-import { createOrderActions, type OrderActionState, type OrderActions } from "./orderActions";
+import { createOrderActions, type OrderActionState, type OrderActions, type PickupReadySource } from "./orderActions";
 import { createOrderActionServices } from "./orderActionServices";
 import { findOrderRow, selectionLeavesFeed } from "./orderDetailRules";
 import type { OrderManagementView } from "./orderListFeed";
 import { createPrintActions, type PrintActionState, type PrintActions } from "./orderPrintActions";
 import type { OrderScreenValue } from "./orderScreenContext";
-import { startPostpaidOrder } from "./startPostpaidOrder";
+import { startPostpaidOrder } from "./tableBoard/tableOperations";
 
 export interface OrderScreenInput {
   organizationPk: number | null;
@@ -44,6 +45,11 @@ export interface OrderScreenControls {
   selectOrder: (orderPk: number | null) => void;
   clearSelection: () => void;
   value: OrderScreenValue;
+  /** The screen's one set of order actions, which the table board and the general-QR view share. */
+  actions: OrderActions;
+  actionState: OrderActionState;
+  /** Filled by the general-QR view: the pickup-ready orders and selection the bulk actions read. */
+  pickupReadySource: { current: PickupReadySource | null };
 }
 
 const NO_DETAIL: DetailState = { orderPk: null, detail: null, loading: false };
@@ -134,18 +140,21 @@ export function useOrderScreen(input: OrderScreenInput): OrderScreenControls {
 
   // ---- actions, made once for the screen's life and reading the screen through `latest`
 
+  const pickupReadySource = useRef<PickupReadySource | null>(null);
   const made = useRef<{ actions: OrderActions; prints: PrintActions } | null>(null);
   if (made.current === null) {
     const selected = () => latest.current.detailState.orderPk;
-    // The table snapshot is reloaded after cancels and settlements through the table board's own seam.
+    // One instance for the lists, the detail, the table board and the general-QR view, so that their
+    // busy flags block each other and a kept settle approval shows everywhere at once. The table
+    // snapshot is reloaded after cancels and settlements through the table board's own seam.
     const actions = createOrderActions(createOrderActionServices(), {
       selectedOrderPk: selected,
       clearSelection: () => clearSelection(),
       showDetail: (record) => showDetail(record),
       refreshOrderList: () => latest.current.refreshOrderList(),
-      pickupReadyOrders: () => [],
-      selectedPickupReadyOrders: () => [],
-      removeFromPickupSelection: () => {},
+      pickupReadyOrders: () => pickupReadySource.current?.pickupReadyOrders() ?? [],
+      selectedPickupReadyOrders: () => pickupReadySource.current?.selectedPickupReadyOrders() ?? [],
+      removeFromPickupSelection: (pks) => pickupReadySource.current?.removeFromPickupSelection(pks),
     });
     const prints = createPrintActions(
       {
@@ -200,7 +209,7 @@ export function useOrderScreen(input: OrderScreenInput): OrderScreenControls {
   }, [actions, organizationPk]);
 
   const toggleOrder = useCallback((orderPk: number) => selectOrder(latest.current.detailState.orderPk === orderPk ? null : orderPk), [latest, selectOrder]);
-  const startPostpaid = useCallback((tablePk: number) => startPostpaidOrder(tablePk, navigate), [navigate]);
+  const startPostpaid = useCallback((tablePk: number) => startPostpaidOrder(tablePk, navigate, PENDING_POSTPAID_TABLE_KEY), [navigate]);
 
   const value = useMemo<OrderScreenValue>(
     () => ({
@@ -224,5 +233,5 @@ export function useOrderScreen(input: OrderScreenInput): OrderScreenControls {
     [organizationPk, input.workflowId, orderList, tableOrders, selectedPk, detailState.detail, toggleOrder, actions, actionState, prints, printState, now, startPostpaid, settingsTick],
   );
 
-  return { detailState, selectOrder, clearSelection, value };
+  return { detailState, selectOrder, clearSelection, value, actions, actionState, pickupReadySource };
 }

@@ -3,10 +3,10 @@
 // total, which of them are ready for pickup, and the texts of one order row.
 import { getOrderSlipSequence, sortOrdersForSlip } from "../../printing";
 import { getEffectiveOrderStatus } from "../../services/orderAmounts";
-import { parsePosServiceTypeFromMemo } from "../../services/orderMemo";
 import type { Order } from "../../services/orderService";
 import { normalizeOrderStatus } from "../../services/orderStatus";
 import type { PosTable } from "../../services/tableService";
+import { getOrderTypeBadge } from "../orderListRules";
 import { parseServerTime } from "../seoulDays";
 
 export const ON_SITE_PAYMENT_TABLE = "현장결제";
@@ -202,20 +202,9 @@ export function qrStatusTone(displayStatus: string): QrStatusTone {
   }
 }
 
-const serviceTypeLabel: Record<string, string> = { dine_in: "매장", takeout: "포장", both: "매장·포장" };
-
-/** The order's type as a short label: its table's name or code, else "매장", "포장" or "매장·포장". */
-export function qrOrderTypeLabel(order: Order): string {
-  const table = filledText(order.table?.table_name) ?? filledText(order.table?.table_code);
-  if (table !== null) return table;
-  const own = typeof order.pos_service_type === "string" && order.pos_service_type in serviceTypeLabel ? order.pos_service_type : undefined;
-  const type = own ?? parsePosServiceTypeFromMemo(order.memo);
-  return (type && serviceTypeLabel[type]) || "포장";
-}
-
-/** Who the order is for: the customer's name, else their phone, else the order's type label. */
+/** Who the order is for: the customer's name, else their phone, else the label of the order's type badge. */
 export function qrOrderCustomer(order: Order): string {
-  return filledText(order.user_name) ?? filledText(order.user_phone) ?? qrOrderTypeLabel(order);
+  return filledText(order.user_name) ?? filledText(order.user_phone) ?? getOrderTypeBadge(order).label;
 }
 
 /** The order's creation day as YYYY-MM-DD in the device's own time, or "—" when it is no time. */

@@ -1,11 +1,16 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter } from "react-router-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Order } from "../../services/orderService";
 import { tableService, type PosTable, type TableListPage } from "../../services/tableService";
 import type { OrderManagementView, QrViewTab } from "../orderListFeed";
+import { useOrderScreen } from "../useOrderScreen";
 import { useGeneralQrStatus, useGeneralQrTables } from "./useGeneralQrStatus";
 
 afterEach(() => vi.restoreAllMocks());
+
+const wrapper = ({ children }: { children: ReactNode }) => <MemoryRouter>{children}</MemoryRouter>;
 
 const qr = (pk: number, extra: Partial<PosTable> = {}) => ({ table_pk: pk, table_name: `QR ${pk}`, table_code: "", qr_role: "general", ...extra }) as PosTable;
 const listOf = (list: PosTable[]): TableListPage => ({ list, total: list.length, page: 1, limit: 200 });
@@ -56,8 +61,18 @@ describe("the pickup-ready selection", () => {
   function mount(orders: Order[]) {
     vi.spyOn(tableService, "getTables").mockResolvedValue(listOf([qr(20)]));
     return renderHook(
-      (p: Props) =>
-        useGeneralQrStatus({
+      (p: Props) => {
+        const screen = useOrderScreen({
+          organizationPk: 7,
+          view: p.view,
+          workflowId: "confirm_cook_pickup_complete",
+          orderList: p.orders,
+          orderListLoaded: true,
+          tableOrders: [],
+          refreshOrderList: async () => {},
+          holdSelection: false,
+        });
+        return useGeneralQrStatus({
           organizationPk: 7,
           view: p.view,
           qrTab: p.qrTab,
@@ -66,8 +81,12 @@ describe("the pickup-ready selection", () => {
           refreshOrderList: async () => {},
           snapshotTables: [],
           openOrder: () => {},
-        }),
-      { initialProps: { orders, view: "table", qrTab: "status" } as Props },
+          actions: screen.actions,
+          actionState: screen.actionState,
+          pickupReadySource: screen.pickupReadySource,
+        });
+      },
+      { initialProps: { orders, view: "table", qrTab: "status" } as Props, wrapper },
     );
   }
 

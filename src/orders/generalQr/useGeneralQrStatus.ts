@@ -5,8 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Order } from "../../services/orderService";
 import { PARTNER_SETTINGS_UPDATED_EVENT, isDeliveryPickupEnabled } from "../../services/partnerSettings";
 import { tableService, type PosTable } from "../../services/tableService";
-import { createOrderActions, type OrderActionState, type OrderActions } from "../orderActions";
-import { createOrderActionServices } from "../orderActionServices";
+import type { OrderActionState, OrderActions, PickupReadySource } from "../orderActions";
 import type { OrderManagementView, QrViewTab } from "../orderListFeed";
 import {
   buildGeneralQrGroups,
@@ -73,6 +72,11 @@ export interface GeneralQrStatusInput {
   snapshotTables: readonly PosTable[];
   /** Shows an order in the view "order" with its detail. */
   openOrder: (orderPk: number) => void;
+  /** The screen's order actions and their state. */
+  actions: OrderActions;
+  actionState: OrderActionState;
+  /** Filled here so that the screen's bulk actions read this view's lists and selection. */
+  pickupReadySource: { current: PickupReadySource | null };
 }
 
 export interface GeneralQrStatus {
@@ -96,7 +100,7 @@ export interface GeneralQrStatus {
 }
 
 export function useGeneralQrStatus(input: GeneralQrStatusInput): GeneralQrStatus {
-  const { organizationPk, view, qrTab, orderList, orderListLoaded, refreshOrderList, snapshotTables, openOrder } = input;
+  const { organizationPk, view, qrTab, orderList, orderListLoaded, refreshOrderList, snapshotTables, openOrder, actions, actionState, pickupReadySource } = input;
   const tables = useGeneralQrTables(organizationPk, view === "table");
   const deliveryPickup = useDeliveryPickupEnabled();
   const org = organizationPk ?? undefined;
@@ -115,23 +119,20 @@ export function useGeneralQrStatus(input: GeneralQrStatusInput): GeneralQrStatus
     setSelection((prev) => (shown ? pruneSelection(prev, pickupReady) : prev.length === 0 ? prev : []));
   }, [pickupReady, shown]);
 
-  // The actions read the screen through these, so one instance serves the screen's whole life.
-  const live = useRef({ pickupReady, selection, refreshOrderList });
-  live.current = { pickupReady, selection, refreshOrderList };
-  const [actions] = useState<OrderActions>(() =>
-    createOrderActions(createOrderActionServices(), {
-      // A row of this view opens its order in the view "order"; here no order is the screen's selected one.
-      selectedOrderPk: () => null,
-      clearSelection: () => {},
-      showDetail: () => {},
-      refreshOrderList: () => live.current.refreshOrderList(),
+  // The screen's actions read this view's current lists and selection through its source.
+  const live = useRef({ pickupReady, selection });
+  live.current = { pickupReady, selection };
+  useEffect(() => {
+    const source: PickupReadySource = {
       pickupReadyOrders: () => live.current.pickupReady,
       selectedPickupReadyOrders: () => selectedPickupReady(live.current.pickupReady, live.current.selection),
       removeFromPickupSelection: (pks) => setSelection((prev) => (prev.some((pk) => pks.includes(pk)) ? prev.filter((pk) => !pks.includes(pk)) : prev)),
-    }),
-  );
-  const [actionState, setActionState] = useState<OrderActionState>(() => actions.getState());
-  useEffect(() => actions.subscribe(setActionState), [actions]);
+    };
+    pickupReadySource.current = source;
+    return () => {
+      if (pickupReadySource.current === source) pickupReadySource.current = null;
+    };
+  }, [pickupReadySource]);
 
   const toggleSelected = useCallback((orderPk: number) => {
     setSelection((prev) => (prev.includes(orderPk) ? prev.filter((pk) => pk !== orderPk) : [...prev, orderPk]));

@@ -8,8 +8,7 @@ import { canPrintViaNativeHost, printOrderSlipForOrder } from "../../printing";
 import { useCompactPosLayout } from "../../ui";
 import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
-import { createOrderActions, type OrderActionState, type SettleMethod } from "../orderActions";
-import { createOrderActionServices } from "../orderActionServices";
+import type { OrderActionState, OrderActions, SettleMethod } from "../orderActions";
 import type { OrderManagementView, QrViewTab } from "../orderListFeed";
 import { posOrderManagementService } from "../posOrderManagementService";
 import type { TableSnapshotState, TableZone } from "../useTableSnapshot";
@@ -35,7 +34,9 @@ export interface TableBoardInput {
   qrTab: QrViewTab;
   zone: TableZone;
   table: TableSnapshotState;
-  refreshOrderList: () => Promise<void>;
+  /** The screen's order actions and their state: the card settlements and the kept-approval retry. */
+  actions: OrderActions;
+  actionState: OrderActionState;
 }
 
 function readBoardMode(compact: boolean): boolean {
@@ -43,7 +44,7 @@ function readBoardMode(compact: boolean): boolean {
 }
 
 export function useTableBoard(input: TableBoardInput) {
-  const { organizationPk, view, qrTab, zone, table, refreshOrderList } = input;
+  const { organizationPk, view, qrTab, zone, table, actions, actionState } = input;
   const navigate = useNavigate();
   const compact = useCompactPosLayout();
   const [boardMode, setBoardMode] = useState(() => readBoardMode(compact));
@@ -198,24 +199,6 @@ export function useTableBoard(input: TableBoardInput) {
   // ---- occupancy and the card actions
 
   const occupancy = useMemo(() => buildTableOccupancy(table.tables, table.orders, organizationPk ?? undefined), [table.tables, table.orders, organizationPk]);
-
-  const refreshRef = useRef(refreshOrderList);
-  refreshRef.current = refreshOrderList;
-  const actions = useMemo(
-    () =>
-      createOrderActions(createOrderActionServices(), {
-        selectedOrderPk: () => null,
-        clearSelection: () => undefined,
-        showDetail: () => undefined,
-        refreshOrderList: () => refreshRef.current(),
-        pickupReadyOrders: () => [],
-        selectedPickupReadyOrders: () => [],
-        removeFromPickupSelection: () => undefined,
-      }),
-    [],
-  );
-  const [actionState, setActionState] = useState<OrderActionState>(() => actions.getState());
-  useEffect(() => actions.subscribe(setActionState), [actions]);
 
   const settleTable = useCallback((entry: TableOccupancy, method: SettleMethod) => void actions.settlePostpaidTable(Number(entry.table.table_pk), entry.orders, method), [actions]);
   const retrySettle = useCallback(() => void actions.retryRetainedSettle(), [actions]);
