@@ -56,6 +56,8 @@ export function useDeliveryPickupEnabled(): boolean {
   useEffect(() => {
     const read = () => setOn(isDeliveryPickupEnabled());
     window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, read);
+    // A change that landed between the first render and this subscription is read now.
+    read();
     return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, read);
   }, []);
   return on;
