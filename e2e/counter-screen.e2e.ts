@@ -120,6 +120,34 @@ test.describe("desktop", () => {
     expect(orders[0].total_price).toBe(14000);
   });
 
+  test("a line's delete button drops its word on a cart list under 300 px on the desktop counter, and keeps it in a browser", async ({ storePage: page }) => {
+    const deleteShape = async () => {
+      await card(page, "아메리카노").click();
+      const button = cartLine(page, "아메리카노").getByRole("button", { name: "아메리카노 삭제" });
+      // The width the list's container query reads: its content box.
+      const listWidth = await cartList(page).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      });
+      const box = await button.boundingBox();
+      return { listWidth, width: Math.round(box?.width ?? 0), word: await button.locator("[data-delete-word]").isVisible() };
+    };
+    await openCounter(page, { desktop: true });
+    const desktop = await deleteShape();
+    expect(desktop.listWidth).toBeGreaterThan(280);
+    expect(desktop.listWidth).toBeLessThanOrEqual(300);
+    expect(desktop).toMatchObject({ width: 34, word: false });
+
+    const browser = await page.context().newPage();
+    await browser.setViewportSize({ width: 1280, height: 720 });
+    await browser.goto("/pos");
+    await expect(browser.locator("[data-product-card]").first()).toBeVisible();
+    await card(browser, "아메리카노").click();
+    const button = cartLine(browser, "아메리카노").getByRole("button", { name: "아메리카노 삭제" });
+    await expect(button.locator("[data-delete-word]")).toBeVisible();
+    await browser.close();
+  });
+
   test("the collapsed rail and the entry mode are kept across a reload", async ({ storePage: page }) => {
     await openCounter(page, { desktop: true });
     await card(page, "아메리카노").click();

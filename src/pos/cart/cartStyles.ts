@@ -191,6 +191,18 @@ export const DeleteButton = styled.button.attrs({ type: "button" as const })`
       display: none;
     }
   }
+  /* The desktop counter's wider cart list drops the word sooner, into a slightly smaller square. */
+  @container cart-list (max-width: 300px) {
+    html:where([data-pos-desktop]:not([data-pos-handheld])) & {
+      width: 34px;
+      height: 34px;
+      padding: 0;
+      justify-content: center;
+      [data-delete-word] {
+        display: none;
+      }
+    }
+  }
 `;
 
 export const Summary = styled.div.attrs({ className: "pos-cart-summary", "data-cart-summary": "" })<{ $inSheet: boolean }>`
