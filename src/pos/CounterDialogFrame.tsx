@@ -15,7 +15,8 @@ export function useCounterDialogCompact(): boolean {
   return counter || shell;
 }
 
-const DimmedBackdrop = styled.button.attrs({ type: "button" as const })`
+/** The black half-veil behind the counter's dialogs and drawers; a press on it closes them. */
+export const DimmedBackdrop = styled.button.attrs({ type: "button" as const })`
   position: absolute;
   inset: 0;
   margin: 0;

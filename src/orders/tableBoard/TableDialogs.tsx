@@ -28,6 +28,32 @@ function Frame({ title, onClose, children, buttons }: { title: string; onClose: 
 const withOrders = (board: TableBoardState) => board.occupancy.filter((o) => o.orders.length > 0);
 const summary = (orders: readonly Order[]) => `주문 ${orders.length}건 · ${won(sumTotalPrice(orders))}원`;
 
+/** The two-step dialogs' buttons: back, cancel, and next or the step's own confirmation. */
+function StepButtons({ board, confirm }: { board: TableBoardState; confirm: string }) {
+  const atSource = board.step === "source";
+  return (
+    <>
+      {!atSource ? (
+        <SmallButton disabled={board.busy} onClick={board.previousStep}>
+          이전
+        </SmallButton>
+      ) : null}
+      <SmallButton disabled={board.busy} onClick={() => board.closeDialog()}>
+        취소
+      </SmallButton>
+      {atSource ? (
+        <SmallButton disabled={board.sources.length === 0} onClick={board.nextStep}>
+          다음
+        </SmallButton>
+      ) : (
+        <SmallButton disabled={board.target === null || board.busy} onClick={() => void board.moveTableOrders()}>
+          {board.busy ? "처리 중..." : confirm}
+        </SmallButton>
+      )}
+    </>
+  );
+}
+
 function MoveDialog({ board }: { board: TableBoardState }) {
   const org = board.organizationPk ?? undefined;
   const atSource = board.step === "source";
@@ -36,27 +62,7 @@ function MoveDialog({ board }: { board: TableBoardState }) {
     <Frame
       title={atSource ? "1. 이동할 테이블 선택" : "2. 이동할 자리 선택"}
       onClose={() => board.closeDialog()}
-      buttons={
-        <>
-          {!atSource ? (
-            <SmallButton disabled={board.busy} onClick={board.previousStep}>
-              이전
-            </SmallButton>
-          ) : null}
-          <SmallButton disabled={board.busy} onClick={() => board.closeDialog()}>
-            취소
-          </SmallButton>
-          {atSource ? (
-            <SmallButton disabled={board.sources.length === 0} onClick={board.nextStep}>
-              다음
-            </SmallButton>
-          ) : (
-            <SmallButton disabled={board.target === null || board.busy} onClick={() => void board.moveTableOrders()}>
-              {board.busy ? "처리 중..." : "이동"}
-            </SmallButton>
-          )}
-        </>
-      }
+      buttons={<StepButtons board={board} confirm="이동" />}
     >
       {rows.length === 0 ? (
         <S.DialogEmpty>{atSource ? "주문이 있는 테이블이 없습니다." : "이동할 수 있는 다른 테이블이 없습니다."}</S.DialogEmpty>
@@ -91,27 +97,7 @@ function MergeDialog({ board }: { board: TableBoardState }) {
     <Frame
       title={title}
       onClose={() => board.closeDialog()}
-      buttons={
-        <>
-          {!atSource ? (
-            <SmallButton disabled={board.busy} onClick={board.previousStep}>
-              이전
-            </SmallButton>
-          ) : null}
-          <SmallButton disabled={board.busy} onClick={() => board.closeDialog()}>
-            취소
-          </SmallButton>
-          {atSource ? (
-            <SmallButton disabled={board.sources.length === 0} onClick={board.nextStep}>
-              다음
-            </SmallButton>
-          ) : (
-            <SmallButton disabled={board.target === null || board.busy} onClick={() => void board.moveTableOrders()}>
-              {board.busy ? "처리 중..." : group ? "단체 확정" : "합석"}
-            </SmallButton>
-          )}
-        </>
-      }
+      buttons={<StepButtons board={board} confirm={group ? "단체 확정" : "합석"} />}
     >
       {rows.length === 0 ? (
         <S.DialogEmpty>{atSource ? "주문이 있는 테이블이 없습니다." : "합칠 수 있는 다른 테이블이 없습니다. 출발 테이블과 다른 자리를 선택해주세요."}</S.DialogEmpty>

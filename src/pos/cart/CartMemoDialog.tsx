@@ -5,18 +5,8 @@ import { createPortal } from "react-dom";
 import styled from "styled-components";
 import { ActionButtonNeutral, PrimaryBlockButton } from "../../ui/kit";
 import { RightDrawerBody, RightDrawerHeader, RightDrawerOverlay, RightDrawerPanel, RightDrawerTitle, getViewportOverlayRoot, sheetAboveZIndex } from "../../ui/overlay";
-import { DialogButtons } from "../CounterDialogFrame";
+import { DialogButtons, DimmedBackdrop } from "../CounterDialogFrame";
 import { useCounterScreenContext } from "../screen/useCounterScreen";
-
-const Backdrop = styled.button.attrs({ type: "button" as const })`
-  position: absolute;
-  inset: 0;
-  margin: 0;
-  padding: 0;
-  border: none;
-  background: rgba(0, 0, 0, 0.5);
-  cursor: default;
-`;
 
 const Panel = styled(RightDrawerPanel)`
   @media (max-width: 768px) {
@@ -69,7 +59,7 @@ export function CartMemoDialog() {
   };
   return createPortal(
     <RightDrawerOverlay style={{ zIndex: sheetAboveZIndex }} data-cart-memo="">
-      <Backdrop aria-label="닫기" onClick={cancel} />
+      <DimmedBackdrop aria-label="닫기" onClick={cancel} />
       <Panel role="dialog" aria-modal="true" aria-labelledby={headingId}>
         <RightDrawerHeader>
           <RightDrawerTitle id={headingId}>메모</RightDrawerTitle>

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from "react";
 import { CounterBody, PosCategoryRail, PosCategoryRailButton, PosCategoryTabs, PosMenuPanel } from "../../ui/counter";
 import { ChipButton } from "../../ui/kit";
 import { isAmountDesktopWidth } from "../../ui";
-import { AmountEntryPad } from "../AmountEntryPad";
 import { CartMemoDialog } from "../cart/CartMemoDialog";
 import { CartPanel } from "../cart/CartPanel";
 import { CollapsedCartRail } from "../cart/CollapsedCartRail";
@@ -15,7 +14,7 @@ import { CounterSheets } from "./CounterSheets";
 import { MenuFooter } from "./MenuFooter";
 import { MenuGrid } from "./MenuGrid";
 import { MenuScroll, Page, Sidebar } from "./screenStyles";
-import { TaxExemptToggle } from "./TaxExemptToggle";
+import { CounterAmountPad } from "./CounterAmountPad";
 import { CounterScreenContext, useCounterScreen, type CounterScreen as Screen } from "./useCounterScreen";
 import { useFooterAlignment } from "./useFooterAlignment";
 
@@ -85,21 +84,7 @@ export function CounterScreen() {
             {regions.tabs && !page.loading && page.menuError === null && <CategoryChoice screen={screen} as="tabs" />}
             <MenuScroll>
               {amountMode && !page.loading && page.menuError === null ? (
-                <AmountEntryPad
-                  variant={isAmountDesktopWidth(width) ? "desktop" : "compact"}
-                  fill
-                  text={amount.text}
-                  taxExempt={amount.taxExempt}
-                  disabled={amount.disabled}
-                  canAdd={amount.canAdd}
-                  canPay={amount.canPay}
-                  addedLines={amount.addedLines}
-                  onTaxExemptChange={amount.setTaxExempt}
-                  onKey={amount.pressKey}
-                  onAdd={amount.addAmountLine}
-                  onPay={amount.payTypedAmount}
-                  taxToggle={<TaxExemptToggle checked={amount.taxExempt} disabled={amount.disabled} onChange={amount.setTaxExempt} />}
-                />
+                <CounterAmountPad amount={amount} variant={isAmountDesktopWidth(width) ? "desktop" : "compact"} />
               ) : (
                 <MenuGrid
                   products={page.visibleProducts}

@@ -3,14 +3,13 @@
 import { useEffect } from "react";
 import styled from "styled-components";
 import { ActionButtonNeutral, PosIconButton, PrimaryBlockButton } from "../../ui/kit";
-import { AmountEntryPad } from "../AmountEntryPad";
 import { CartPanel } from "../cart/CartPanel";
 import { DialogButtons } from "../CounterDialogFrame";
 import { PosMobileBottomSheet } from "../PosMobileBottomSheet";
 import { orderSheetSubtitle } from "./counterScreenModel";
 import { OptionGroupChips } from "./OptionGroupChips";
 import { Glyph } from "./screenStyles";
-import { TaxExemptToggle } from "./TaxExemptToggle";
+import { CounterAmountPad } from "./CounterAmountPad";
 import { useCounterScreenContext } from "./useCounterScreen";
 
 const SheetFill = styled.div`
@@ -49,21 +48,7 @@ export function CounterSheets() {
   return (
     <>
       <PosMobileBottomSheet open={amountOpen} onClose={() => page.setAmountSheetOpen(false)} title="금액 결제" closeAriaLabel="금액 결제 닫기">
-        <AmountEntryPad
-          variant="compact"
-          fill
-          text={amount.text}
-          taxExempt={amount.taxExempt}
-          disabled={amount.disabled}
-          canAdd={amount.canAdd}
-          canPay={amount.canPay}
-          addedLines={amount.addedLines}
-          onTaxExemptChange={amount.setTaxExempt}
-          onKey={amount.pressKey}
-          onAdd={amount.addAmountLine}
-          onPay={amount.payTypedAmount}
-          taxToggle={<TaxExemptToggle checked={amount.taxExempt} disabled={amount.disabled} onChange={amount.setTaxExempt} />}
-        />
+        <CounterAmountPad amount={amount} variant="compact" />
       </PosMobileBottomSheet>
       <PosMobileBottomSheet
         open={orderOpen}
