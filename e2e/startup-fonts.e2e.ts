@@ -134,3 +134,36 @@ test("with the icon font held back, the splash lifts at the 3 s cap and the logi
   await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
   for (const route of held) await route.abort().catch(() => undefined);
 });
+
+test("when the splash lifts, the login page's text already has its faces: none is fetched or swapped in after it shows", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lift: { at: number; missing: string[] } | null };
+    w.__lift = null;
+    new MutationObserver(() => {
+      if (w.__lift !== null || !document.querySelector('[data-pos-splash="hidden"]')) return;
+      // Each element's own text (or placeholder) in the font it is drawn with, checked at the lift.
+      const missing: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>("#root *")) {
+        if (el.closest("[data-pos-splash]") || el.classList.contains("material-symbols-outlined")) continue;
+        const own = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.nodeValue).join("") + (el.getAttribute("placeholder") ?? "");
+        const text = own.replace(/\s+/g, "");
+        if (!text) continue;
+        const s = getComputedStyle(el);
+        if (!document.fonts.check(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, text)) missing.push(text);
+      }
+      w.__lift = { at: performance.now(), missing };
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-pos-splash"] });
+  });
+  const textFaces: { url: string; at: number }[] = [];
+  page.on("request", (req) => {
+    if (/PretendardVariable/.test(req.url())) textFaces.push({ url: req.url(), at: Date.now() });
+  });
+  await page.goto("/login");
+  await expect(page.getByRole("heading", { name: "로그인" })).toBeVisible();
+  const lift = await page.evaluate(() => (window as unknown as { __lift: { at: number; missing: string[] } | null }).__lift);
+  expect(lift).not.toBeNull();
+  expect(lift!.missing).toEqual([]);
+  const liftedAt = Date.now() - (await page.evaluate(() => performance.now())) + lift!.at;
+  expect(textFaces.length).toBeGreaterThan(0);
+  expect(textFaces.filter((f) => f.at > liftedAt).map((f) => f.url)).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { Activity, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Activity, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Navigate, Route, Routes } from "react-router-dom";
 import { ThemeProvider } from "styled-components";
 import { hasNativePlatform } from "../platform";
@@ -11,6 +11,7 @@ import { RouteErrorBoundary } from "../ui/diagnostics";
 import { isTruthyFlag } from "./flags";
 import { waitForIconFontShort } from "./iconFontWait";
 import { lazyPageModules } from "./lazyPages";
+import { loadFacesOfPreparedPage } from "./preparedPageFonts";
 import { LoginPage } from "./login/LoginPage";
 import type { LoginSubmission } from "./login/LoginForm";
 import { OtpPage } from "./login/loginParts";
@@ -83,6 +84,12 @@ export function App() {
   const [brandColor, setBrandColor] = useState<string | null>(null);
   const [currentPath, setCurrentPath] = useState(getCurrentRoutePath);
   const mounted = useRef(true);
+  // When the App (and with it the splash) was put into the page: the minimum splash time counts
+  // from here, not from the effects that run only after the browser has drawn the first frame.
+  const mountedAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    mountedAt.current = Date.now();
+  }, []);
 
   const refreshStoreBrand = useCallback(async () => {
     const color = await loadStoreBrand();
@@ -102,7 +109,7 @@ export function App() {
     mounted.current = true;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const started = Date.now();
+    const started = mountedAt.current ?? Date.now();
     const restore = async () => {
       const session = restoredSession();
       setSignedIn(session.signedIn);
@@ -254,6 +261,14 @@ export function App() {
   const theme = useMemo(() => composeAppTheme(isDark, brandColor ?? undefined), [isDark, brandColor]);
 
   const showSplash = (splashVisible || (signedIn && !setupChecked)) && !isSplashFreePath(currentPath);
+
+  // The page prepared under the splash is not drawn yet, so the browser has asked for none of its
+  // faces: ask for them now, so it shows in its own typeface the moment the splash lifts.
+  useEffect(() => {
+    if (!showSplash) return;
+    const root = document.getElementById("root");
+    return root ? loadFacesOfPreparedPage(root) : undefined;
+  }, [showSplash]);
 
   // One element for the routed tree, kept while nothing it shows changes: the tree React prepared
   // hidden under the splash is then shown as it is, not rendered again.
