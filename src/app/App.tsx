@@ -5,6 +5,7 @@ import { authService, disableAutoLogout, useSessionKeepAlive } from "../services
 import { AuthRedirectListener, getCurrentRoutePath, navigateOutsideRouter, redirectToLoginAfterLogout } from "../services/navigation";
 import { partnerAccountService } from "../services/partnerAccountService";
 import { applyDesktopUiChrome, composeAppTheme, setAppShellFlag, useThemePreference } from "../ui";
+import { AndroidBackHandler } from "../ui/androidBack";
 import { RouteErrorBoundary } from "../ui/diagnostics";
 import { isTruthyFlag } from "./flags";
 import { waitForIconFontShort } from "./iconFontWait";
@@ -279,6 +280,7 @@ export function App() {
         <ScrollToTop />
         <AuthRedirectListener />
         <PathTracker onPathChange={setCurrentPath} />
+        <AndroidBackHandler />
         <RouterNavigatorBridge />
         <RouteErrorBoundary name="app-routes">
           <Suspense fallback={<RouteLoadingIndicator />}>

@@ -4,7 +4,6 @@
 import { Navigate, Route, Routes } from "react-router-dom";
 import { hasNativePlatform } from "../platform";
 import { authService } from "../services/authService";
-import { AndroidBackHandler } from "../ui/androidBack";
 import { SplashScreen } from "../ui/SplashScreen";
 import { KioskModeRedirect, KioskRouteGuard } from "./kioskRoutes";
 import { lazyPageModules } from "./lazyPages";
@@ -44,7 +43,6 @@ export function AppRoutes({ signedIn, pendingOtp, setupChecked, setupComplete, s
   return (
     <>
       <AppUpdateController />
-      <AndroidBackHandler />
       {shellActive ? <KioskModeRedirect /> : null}
       <Routes>
         <Route
