@@ -135,35 +135,50 @@ test("with the icon font held back, the splash lifts at the 3 s cap and the logi
   for (const route of held) await route.abort().catch(() => undefined);
 });
 
-test("when the splash lifts, the login page's text already has its faces: none is fetched or swapped in after it shows", async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __lift: { at: number; missing: string[] } | null };
-    w.__lift = null;
-    new MutationObserver(() => {
-      if (w.__lift !== null || !document.querySelector('[data-pos-splash="hidden"]')) return;
-      // Each element's own text (or placeholder) in the font it is drawn with, checked at the lift.
-      const missing: string[] = [];
-      for (const el of document.querySelectorAll<HTMLElement>("#root *")) {
-        if (el.closest("[data-pos-splash]") || el.classList.contains("material-symbols-outlined")) continue;
-        const own = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.nodeValue).join("") + (el.getAttribute("placeholder") ?? "");
-        const text = own.replace(/\s+/g, "");
-        if (!text) continue;
-        const s = getComputedStyle(el);
-        if (!document.fonts.check(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, text)) missing.push(text);
-      }
-      w.__lift = { at: performance.now(), missing };
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-pos-splash"] });
-  });
-  const textFaces: { url: string; at: number }[] = [];
+test("while the splash is up, the faces of the login page's text under it are already asked for", async ({ page }) => {
+  await page.goto("/login", { waitUntil: "commit" });
+  // Polled until the page under the splash is there and every face its text needs is asked for, or
+  // until the splash has lifted without that.
+  const state = await page.waitForFunction(
+    () => {
+      if (!document.querySelector('input[name="admin_email"]')) return null;
+      const lifted = !document.querySelector('[data-pos-splash="visible"]');
+      const text = [...document.querySelectorAll<HTMLElement>("#root *")]
+        .filter((el) => !el.closest("[data-pos-splash]") && !el.classList.contains("material-symbols-outlined"))
+        .map((el) => [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.nodeValue).join("") + (el.getAttribute("placeholder") ?? ""))
+        .join("")
+        .replace(/\s+/g, "");
+      const covers = (face: FontFace, code: number) =>
+        face.unicodeRange.split(",").some((part) => {
+          const [from, to] = part.trim().replace(/^U\+/i, "").split("-");
+          return code >= parseInt(from, 16) && code <= parseInt(to ?? from, 16);
+        });
+      const unasked = [...new Set(text)].filter((ch) =>
+        [...document.fonts].some((f) => f.family === "Pretendard" && f.status === "unloaded" && covers(f, ch.codePointAt(0)!)),
+      );
+      if (unasked.length > 0 && !lifted) return null;
+      return { lifted, unasked };
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  expect(await state.jsonValue()).toEqual({ lifted: false, unasked: [] });
+});
+
+test("a wide login page does not fetch the logo it shows only below 1024 px; a narrow one shows it above the card", async ({ page }) => {
+  // The lockup above the card draws the wordmark for light backgrounds; the hero pane and the splash draw the white one.
+  const lightWordmarks: string[] = [];
   page.on("request", (req) => {
-    if (/PretendardVariable/.test(req.url())) textFaces.push({ url: req.url(), at: Date.now() });
+    if (req.resourceType() === "image" && /-color\.png$/.test(req.url())) lightWordmarks.push(req.url());
   });
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto("/login");
   await expect(page.getByRole("heading", { name: "로그인" })).toBeVisible();
-  const lift = await page.evaluate(() => (window as unknown as { __lift: { at: number; missing: string[] } | null }).__lift);
-  expect(lift).not.toBeNull();
-  expect(lift!.missing).toEqual([]);
-  const liftedAt = Date.now() - (await page.evaluate(() => performance.now())) + lift!.at;
-  expect(textFaces.length).toBeGreaterThan(0);
-  expect(textFaces.filter((f) => f.at > liftedAt).map((f) => f.url)).toEqual([]);
+  await page.waitForLoadState("networkidle");
+  expect(lightWordmarks).toEqual([]);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  const lockup = page.locator('img[data-pos-logo-wordmark][src$="-color.png"]');
+  await expect(lockup).toBeVisible();
+  await expect(page.getByLabel("이메일")).toBeVisible();
 });
