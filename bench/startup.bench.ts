@@ -35,6 +35,8 @@ type ByType = Record<"font" | "script" | "stylesheet" | "document" | "other", nu
 interface StartupSample {
   domContentLoaded: number;
   splashShown: number;
+  /** When the splash was marked lifted (the page under it shows from the next frame). */
+  splashLifted: number;
   /** In the page: just after the first frame that shows the usable form. */
   loginInteractive: number;
   /** When the test driver noticed it (its polling adds a delay of its own). */
@@ -81,13 +83,14 @@ async function sample(browser: Browser, baseURL: string, line: Line, warm: boole
   // A string, not a function: the page must not depend on helpers of the bench's own compiler.
   await page.addInitScript({
     content: `(() => {
-      const s = (window.__startup = { splash: null, interactive: null, seen: false });
+      const s = (window.__startup = { splash: null, lifted: null, interactive: null, seen: false });
       const usable = () => {
         const el = document.querySelector('input[name="admin_email"]');
         return !!el && !el.disabled && !document.querySelector('[data-pos-splash="visible"]');
       };
       new MutationObserver(() => {
         if (s.splash === null && document.querySelector("[data-pos-splash]")) s.splash = performance.now();
+        if (s.splash !== null && s.lifted === null && !document.querySelector('[data-pos-splash="visible"]')) s.lifted = performance.now();
         if (s.seen || !usable()) return;
         s.seen = true;
         // Interactive once the frame that shows the form has been drawn: the task after that frame.
@@ -123,8 +126,8 @@ async function sample(browser: Browser, baseURL: string, line: Line, warm: boole
   await page.waitForFunction(() => (window as unknown as { __startup: { interactive: number | null } }).__startup.interactive !== null);
   const result = await page.evaluate(() => {
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-    const startup = (window as unknown as { __startup: { splash: number | null; interactive: number } }).__startup;
-    return { domContentLoaded: nav.domContentLoadedEventEnd, splashShown: startup.splash ?? NaN, loginInteractive: startup.interactive };
+    const startup = (window as unknown as { __startup: { splash: number | null; lifted: number | null; interactive: number } }).__startup;
+    return { domContentLoaded: nav.domContentLoadedEventEnd, splashShown: startup.splash ?? NaN, splashLifted: startup.lifted ?? NaN, loginInteractive: startup.interactive };
   });
   counting = false;
   await context.close();
@@ -157,6 +160,7 @@ export async function run(): Promise<void> {
         console.log(`  ${line.label}, ${warm ? "warm cache" : "cold cache"}, median of ${RUNS}:`);
         console.log(`    DOMContentLoaded:             ${fmt((s) => s.domContentLoaded)}`);
         console.log(`    splash on screen:             ${fmt((s) => s.splashShown)}`);
+        console.log(`    splash lifted:                ${fmt((s) => s.splashLifted)}  (on screen for ${fmt((s) => s.splashLifted - s.splashShown)})`);
         console.log(`    login form interactive:       ${fmt((s) => s.loginInteractive)}  (the splash holds at least 700 ms; in the page, after the frame that shows the form)`);
         console.log(`    noticed by the test driver:   ${fmt((s) => s.driverNoticed)}  (adds the driver's polling)`);
         const bytes = (pick: (t: ByType) => number) => kib(median(samples.map((s) => pick(s.transferred))));

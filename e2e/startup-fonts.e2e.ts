@@ -134,3 +134,51 @@ test("with the icon font held back, the splash lifts at the 3 s cap and the logi
   await expect(page.locator("[data-pos-app-layout]")).toBeVisible();
   for (const route of held) await route.abort().catch(() => undefined);
 });
+
+test("while the splash is up, the faces of the login page's text under it are already asked for", async ({ page }) => {
+  await page.goto("/login", { waitUntil: "commit" });
+  // Polled until the page under the splash is there and every face its text needs is asked for, or
+  // until the splash has lifted without that.
+  const state = await page.waitForFunction(
+    () => {
+      if (!document.querySelector('input[name="admin_email"]')) return null;
+      const lifted = !document.querySelector('[data-pos-splash="visible"]');
+      const text = [...document.querySelectorAll<HTMLElement>("#root *")]
+        .filter((el) => !el.closest("[data-pos-splash]") && !el.classList.contains("material-symbols-outlined"))
+        .map((el) => [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.nodeValue).join("") + (el.getAttribute("placeholder") ?? ""))
+        .join("")
+        .replace(/\s+/g, "");
+      const covers = (face: FontFace, code: number) =>
+        face.unicodeRange.split(",").some((part) => {
+          const [from, to] = part.trim().replace(/^U\+/i, "").split("-");
+          return code >= parseInt(from, 16) && code <= parseInt(to ?? from, 16);
+        });
+      const unasked = [...new Set(text)].filter((ch) =>
+        [...document.fonts].some((f) => f.family === "Pretendard" && f.status === "unloaded" && covers(f, ch.codePointAt(0)!)),
+      );
+      if (unasked.length > 0 && !lifted) return null;
+      return { lifted, unasked };
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  expect(await state.jsonValue()).toEqual({ lifted: false, unasked: [] });
+});
+
+test("a wide login page does not fetch the logo it shows only below 1024 px; a narrow one shows it above the card", async ({ page }) => {
+  // The lockup above the card draws the wordmark for light backgrounds; the hero pane and the splash draw the white one.
+  const lightWordmarks: string[] = [];
+  page.on("request", (req) => {
+    if (req.resourceType() === "image" && /-color\.png$/.test(req.url())) lightWordmarks.push(req.url());
+  });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto("/login");
+  await expect(page.getByRole("heading", { name: "로그인" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(lightWordmarks).toEqual([]);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  const lockup = page.locator('img[data-pos-logo-wordmark][src$="-color.png"]');
+  await expect(lockup).toBeVisible();
+  await expect(page.getByLabel("이메일")).toBeVisible();
+});

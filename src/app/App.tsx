@@ -1,5 +1,4 @@
-import { Activity, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Navigate, Route, Routes } from "react-router-dom";
+import { Activity, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ThemeProvider } from "styled-components";
 import { hasNativePlatform } from "../platform";
 import { authService, disableAutoLogout, useSessionKeepAlive } from "../services/authService";
@@ -10,17 +9,15 @@ import { AndroidBackHandler } from "../ui/androidBack";
 import { RouteErrorBoundary } from "../ui/diagnostics";
 import { isTruthyFlag } from "./flags";
 import { waitForIconFontShort } from "./iconFontWait";
-import { lazyPageModules } from "./lazyPages";
-import { LoginPage } from "./login/LoginPage";
+import { loadFacesOfPreparedPage } from "./preparedPageFonts";
 import type { LoginSubmission } from "./login/LoginForm";
-import { OtpPage } from "./login/loginParts";
 import { otpService } from "./login/otpService";
 import { effectiveSetupComplete, resolvePosSetupComplete } from "../services/posSetup";
-import { KioskModeRedirect, KioskRouteGuard, PathTracker, RouterNavigatorBridge, ScrollToTop } from "./routeComponents";
+import { PathTracker, RouterNavigatorBridge, ScrollToTop } from "./routeComponents";
 import { RouteLoadingIndicator, SplashScreen } from "../ui/SplashScreen";
 import { applyStoreColor, loadStoreBrand, resetStoreBrand } from "./storeBrand";
-import { AppUpdateController } from "./update/AppUpdateController";
 import { GlobalStyles } from "../ui/globalStyles";
+import { lazyWithRetry } from "../ui/lazyWithRetry";
 
 export const PENDING_OTP_KEY = "partner_pending_otp";
 export const MIN_SPLASH_MS = 700;
@@ -30,7 +27,11 @@ const LOGIN_ANSWER_INCOMPLETE = "로그인 응답에 사용자 정보가 없습�
 const TWO_FACTOR_STATUS_UNAVAILABLE = "2차 인증 상태를 확인할 수 없습니다. 네트워크 연결을 확인한 뒤 다시 로그인해 주세요.";
 const NO_STORED_USER = "관리자 정보를 찾을 수 없습니다. 다시 로그인해주세요.";
 
-const { SetupWizardPage, Layout, KioskPage, KioskCheckoutPage, QrDisplayPage, PosCustomerFacingDisplayPage } = lazyPageModules;
+// The routes load beside the entry: asked for as this module loads, so they arrive while the App's
+// first frame (the splash) is being drawn.
+const loadAppRoutes = () => import("./AppRoutes");
+void loadAppRoutes().catch(() => undefined);
+const AppRoutes = lazyWithRetry(() => loadAppRoutes().then((m) => ({ default: m.AppRoutes })), 2, { clearsReloadGuard: false });
 
 function readPendingOtp(): boolean {
   try {
@@ -83,6 +84,12 @@ export function App() {
   const [brandColor, setBrandColor] = useState<string | null>(null);
   const [currentPath, setCurrentPath] = useState(getCurrentRoutePath);
   const mounted = useRef(true);
+  // When the App (and with it the splash) was put into the page: the minimum splash time counts
+  // from here, not from the effects that run only after the browser has drawn the first frame.
+  const mountedAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    mountedAt.current = Date.now();
+  }, []);
 
   const refreshStoreBrand = useCallback(async () => {
     const color = await loadStoreBrand();
@@ -102,7 +109,7 @@ export function App() {
     mounted.current = true;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const started = Date.now();
+    const started = mountedAt.current ?? Date.now();
     const restore = async () => {
       const session = restoredSession();
       setSignedIn(session.signedIn);
@@ -255,74 +262,45 @@ export function App() {
 
   const showSplash = (splashVisible || (signedIn && !setupChecked)) && !isSplashFreePath(currentPath);
 
+  // The page prepared under the splash is not drawn yet, so the browser has asked for none of its
+  // faces: ask for them now, so it shows in its own typeface the moment the splash lifts.
+  useEffect(() => {
+    if (!showSplash) return;
+    const root = document.getElementById("root");
+    return root ? loadFacesOfPreparedPage(root) : undefined;
+  }, [showSplash]);
+
+  const completeSetup = useCallback(() => setSetupComplete(true), []);
+
   // One element for the routed tree, kept while nothing it shows changes: the tree React prepared
   // hidden under the splash is then shown as it is, not rendered again.
-  const routedTree = useMemo(() => {
-    const storeElement = signedIn ? (
-      !setupChecked ? (
-        <SplashScreen isVisible />
-      ) : !setupComplete && hasNativePlatform() ? (
-        <SetupWizardPage onComplete={() => setSetupComplete(true)} />
-      ) : (
-        <Layout />
-      )
-    ) : (
-      <Navigate to="/login" replace />
-    );
-
-    return (
+  const routedTree = useMemo(
+    () => (
       <>
         <ScrollToTop />
         <AuthRedirectListener />
-        <AppUpdateController />
         <PathTracker onPathChange={setCurrentPath} />
         <AndroidBackHandler />
         <RouterNavigatorBridge />
-        {shellActive ? <KioskModeRedirect /> : null}
         <RouteErrorBoundary name="app-routes">
           <Suspense fallback={<RouteLoadingIndicator />}>
-            <Routes>
-              <Route
-                path="/kiosk"
-                element={
-                  <KioskRouteGuard>
-                    <KioskPage />
-                  </KioskRouteGuard>
-                }
-              />
-              <Route
-                path="/kiosk/checkout"
-                element={
-                  <KioskRouteGuard>
-                    <KioskCheckoutPage />
-                  </KioskRouteGuard>
-                }
-              />
-              <Route path="/qr-display" element={<QrDisplayPage />} />
-              <Route path="/cfd" element={<PosCustomerFacingDisplayPage />} />
-              <Route
-                path="/login"
-                element={signedIn ? <Navigate to="/" replace /> : pendingOtp ? <Navigate to="/login/otp" replace /> : <LoginPage onLogin={handleLogin} />}
-              />
-              <Route
-                path="/login/otp"
-                element={
-                  signedIn ? (
-                    <Navigate to="/" replace />
-                  ) : pendingOtp ? (
-                    <OtpPage email={authService.getCurrentUser()?.admin_email} onVerify={handleOtpVerify} onCancel={handleOtpCancel} />
-                  ) : (
-                    <Navigate to="/login" replace />
-                  )
-                }
-              />
-              <Route path="*" element={storeElement} />
-            </Routes>
+            <AppRoutes
+              signedIn={signedIn}
+              pendingOtp={pendingOtp}
+              setupChecked={setupChecked}
+              setupComplete={setupComplete}
+              shellActive={shellActive}
+              onSetupComplete={completeSetup}
+              onLogin={handleLogin}
+              onOtpVerify={handleOtpVerify}
+              onOtpCancel={handleOtpCancel}
+            />
           </Suspense>
         </RouteErrorBoundary>
       </>
-    );
-  }, [signedIn, pendingOtp, setupChecked, setupComplete, shellActive, handleLogin, handleOtpVerify, handleOtpCancel]);
+    ),
+    [signedIn, pendingOtp, setupChecked, setupComplete, shellActive, completeSetup, handleLogin, handleOtpVerify, handleOtpCancel],
+  );
 
   // While the splash is up the routed tree is prepared out of sight: React renders it hidden, with
   // no effect run and nothing shown, so the page and the code it loads on demand are ready when the

@@ -90,6 +90,14 @@ describe("loadWithRetry", () => {
     expect(runtime.reloads).toBe(1);
   });
 
+  it("after the reload, a module on the way to every page loading keeps the mark, so the page that failed again reaches the boundary", async () => {
+    const runtime = fakeRuntime({ [LAZY_CHUNK_RELOADED_KEY]: "1" });
+    await expect(loadWithRetry(() => Promise.resolve("routes"), 2, runtime, { clearsReloadGuard: false })).resolves.toBe("routes");
+    expect(runtime.stored[LAZY_CHUNK_RELOADED_KEY]).toBe("1");
+    await expect(loadWithRetry(() => Promise.reject(chunkError()), 2, runtime)).rejects.toThrow("dynamically imported module");
+    expect(runtime.reloads).toBe(0);
+  });
+
   it.each([
     ["a render fault is passed on without a reload", new Error("boom"), {}],
     ["a locked store skips the reload", chunkError(), { storageFails: true }],

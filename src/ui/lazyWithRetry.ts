@@ -35,16 +35,33 @@ const browserRuntime: LazyRetryRuntime = {
   session: () => window.sessionStorage,
 };
 
+export interface LazyRetryOptions {
+  /**
+   * Whether loading this module clears the once-per-session reload guard (the default). A module
+   * that loads on the way to every page (the App's routes) keeps it: its own success after a
+   * reload says nothing of the page whose failure caused the reload, which would otherwise reload
+   * again and again.
+   */
+  clearsReloadGuard?: boolean;
+}
+
 /** Loads a module with retries (400 ms, then 800 ms apart); see `lazyWithRetry`. */
-export async function loadWithRetry<T>(loader: () => Promise<T>, retries = 2, runtime: LazyRetryRuntime = browserRuntime): Promise<T> {
+export async function loadWithRetry<T>(
+  loader: () => Promise<T>,
+  retries = 2,
+  runtime: LazyRetryRuntime = browserRuntime,
+  options: LazyRetryOptions = {},
+): Promise<T> {
   let lastError: unknown;
   for (let attempt = 1; attempt <= retries + 1; attempt++) {
     try {
       const loaded = await loader();
-      try {
-        runtime.session().removeItem(LAZY_CHUNK_RELOADED_KEY);
-      } catch {
-        // A locked store only loses the reload guard.
+      if (options.clearsReloadGuard !== false) {
+        try {
+          runtime.session().removeItem(LAZY_CHUNK_RELOADED_KEY);
+        } catch {
+          // A locked store only loses the reload guard.
+        }
       }
       return loaded;
     } catch (error) {
@@ -74,6 +91,6 @@ export async function loadWithRetry<T>(loader: () => Promise<T>, retries = 2, ru
 
 /** A page loaded on demand through `loadWithRetry`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as React's own lazy()
-export function lazyWithRetry<C extends ComponentType<any>>(loader: () => Promise<{ default: C }>, retries = 2): LazyExoticComponent<C> {
-  return lazy(() => loadWithRetry(loader, retries));
+export function lazyWithRetry<C extends ComponentType<any>>(loader: () => Promise<{ default: C }>, retries = 2, options: LazyRetryOptions = {}): LazyExoticComponent<C> {
+  return lazy(() => loadWithRetry(loader, retries, browserRuntime, options));
 }

@@ -1,7 +1,6 @@
 import { useState, type FormEvent } from "react";
 import styled from "styled-components";
-import { PosLogo } from "../../ui/brand";
-import { CardTitle, ErrorLine, LoginCard, MobileLogo, PrimaryButton, SmallSpinner } from "./LoginPageShell";
+import { CardTitle, ErrorLine, LoginCard, MobileLogoLockup, PrimaryButton, SmallSpinner } from "./LoginPageShell";
 import { loginPalette } from "./loginPalette";
 import { readLoginFormStart, storeLoginPreferences } from "./loginPreferences";
 
@@ -190,9 +189,7 @@ export function LoginForm({ type, title = "로그인", description = "", fields,
         </InfoButton>
       ) : null}
       {notice ? <Notice role="status">{notice}</Notice> : null}
-      <MobileLogo>
-        <PosLogo variant="mobile" showTagline />
-      </MobileLogo>
+      <MobileLogoLockup />
       <CardTitle>{title}</CardTitle>
       {description ? <Description>{description}</Description> : null}
       <form onSubmit={submit} noValidate>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import styled, { keyframes } from "styled-components";
 import { setAuthShellFlag } from "../../ui";
 import { PosLogo } from "../../ui/brand";
@@ -188,6 +188,33 @@ export const MobileLogo = styled.div`
     display: none;
   }
 `;
+
+const NARROW_QUERY = "not all and (min-width: 1024px)";
+
+function narrowNow(): boolean {
+  return typeof window.matchMedia === "function" && window.matchMedia(NARROW_QUERY).matches;
+}
+
+function followNarrow(onChange: () => void): () => void {
+  if (typeof window.matchMedia !== "function") return () => undefined;
+  const list = window.matchMedia(NARROW_QUERY);
+  list.addEventListener("change", onChange);
+  return () => list.removeEventListener("change", onChange);
+}
+
+/**
+ * The logo lockup above the card, below 1024 px only. A wide page does not render it at all rather
+ * than hide it: the lockup's pictures load eagerly, and a hidden one would still be fetched.
+ */
+export function MobileLogoLockup() {
+  const narrow = useSyncExternalStore(followNarrow, narrowNow, () => false);
+  if (!narrow) return null;
+  return (
+    <MobileLogo>
+      <PosLogo variant="mobile" showTagline />
+    </MobileLogo>
+  );
+}
 
 export const CardTitle = styled.h1`
   margin: 0 0 20px;

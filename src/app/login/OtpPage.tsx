@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type FormEvent, type KeyboardEvent } from "react";
 import styled from "styled-components";
-import { PosLogo } from "../../ui/brand";
-import { CardTitle, ErrorLine, LoginCard, LoginPageShell, MobileLogo, PrimaryButton, SecondaryButton } from "./LoginPageShell";
+import { CardTitle, ErrorLine, LoginCard, LoginPageShell, MobileLogoLockup, PrimaryButton, SecondaryButton } from "./LoginPageShell";
 import { loginPalette } from "./loginPalette";
 import { OTP_LENGTH, emptyOtpDigits, pasteIntoOtpBoxes, typeIntoOtpBox } from "./otpDigits";
 
@@ -145,9 +144,7 @@ export function OtpPage({ email, onVerify, onCancel }: OtpPageProps) {
   return (
     <LoginPageShell>
       <LoginCard aria-label="OTP 인증">
-        <MobileLogo>
-          <PosLogo variant="mobile" showTagline />
-        </MobileLogo>
+        <MobileLogoLockup />
         <Centered>OTP 인증</Centered>
         <Lines>
           {email ? (
