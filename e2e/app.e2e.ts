@@ -428,6 +428,17 @@ test.describe("routes", () => {
     expect(layoutRequests).toBeGreaterThanOrEqual(2);
     expect(await page.evaluate(() => sessionStorage.getItem("pos_lazy_chunk_reloaded"))).toBe("1");
   });
+
+  test("a store page that keeps failing reloads once, though the store shell around it loads", async ({ page, request, demo }) => {
+    await seedSession(page, request, demo);
+    let loads = 0;
+    page.on("load", () => loads++);
+    await page.route(/\/assets\/TavoPosPage-[^/]+\.js$/, (route) => route.abort("failed"));
+    await page.goto("/pos");
+    await expect(page.getByRole("alert").filter({ hasText: "화면을 불러오지 못했습니다" })).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    expect(loads).toBe(2);
+  });
 });
 
 test("the store shell shows a slip preview any screen asks for, and closes it", async ({ page, request, demo }) => {

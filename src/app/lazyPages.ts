@@ -6,7 +6,10 @@ const loadKioskModule = () => import("../kiosk/KioskPages");
 
 export const lazyPageModules = {
   SetupWizardPage: lazyWithRetry(withDeviceParts(() => import("../payment/SetupWizardPage"))),
-  Layout: lazyWithRetry(withDeviceParts(() => import("../shell/Layout").then((m) => ({ default: m.Layout })))),
+  // The store shell loads on the way to every store page, so its success keeps the reload guard:
+  // a store page that keeps failing after the reload then reaches the error screen instead of
+  // reloading again and again.
+  Layout: lazyWithRetry(withDeviceParts(() => import("../shell/Layout").then((m) => ({ default: m.Layout }))), 2, { clearsReloadGuard: false }),
   KioskPage: lazyWithRetry(withDeviceParts(() => loadKioskModule().then((m) => ({ default: m.KioskPage })))),
   KioskCheckoutPage: lazyWithRetry(withDeviceParts(() => loadKioskModule().then((m) => ({ default: m.KioskCheckoutPage })))),
   QrDisplayPage: lazyWithRetry(withDeviceParts(() => import("../menu/QrDisplayPage"))),
