@@ -368,6 +368,17 @@ describe("status actions and bulk completion", () => {
     expect(w.services.emitOrdersConfirmed).not.toHaveBeenCalled();
   });
 
+  it("a bulk cancel leaves an order completed after it was selected: no void, no refund, counted as failed", async () => {
+    const ready = cardOrder({ order_pk: 1, order_status: "조리완료" });
+    const handedOver = cardOrder({ order_pk: 2, order_status: "조리완료", auth_no: "30099999", memo: "POS 카드결제 · 마지막승인:30099999" });
+    const w = setup({ detail: (pk) => (pk === 1 ? ready : { ...handedOver, order_status: "완료" }) });
+    w.screen.selectedPickupReadyOrders = () => [ready, handedOver];
+    await w.actions.cancelSelectedPickupReadyOrders();
+    expect(w.voids.map((v) => v.targets.map((t) => t.approvalNo))).toEqual([["30012345"]]);
+    expect(w.cancels.map((c) => c.paymentPk)).toEqual([501]);
+    expect(w.alerts).toEqual(["1건 취소, 1건 실패했습니다. 실패한 주문은 개별 처리해 주세요."]);
+  });
+
   it("a bulk cancel fails a terminal order without approvals with the missing-approval text, and is refused at the PIN", async () => {
     const bare = cardOrder({ auth_no: null, memo: "POS 카드결제" });
     const w = setup({ detail: () => bare });

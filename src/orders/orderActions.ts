@@ -63,6 +63,7 @@ export const OrderActionText = {
   noPickupReady: "조리완료 상태 주문이 없습니다.",
   selectToComplete: "완료할 조리완료 주문을 선택해 주세요.",
   selectToCancel: "취소할 조리완료 주문을 선택해 주세요.",
+  completedMeanwhile: "이미 완료된 주문입니다.",
   handleFailedOneByOne: "실패한 주문은 개별 처리해 주세요.",
   alreadyPaid: "이미 결제된 주문입니다.",
   noUnpaid: "정산할 미결제 주문이 없습니다.",
@@ -547,6 +548,9 @@ export function createOrderActions(services: OrderActionServices, screen: OrderA
     if (fresh === null && getOrderPaymentPk(order) > 0) throw new Error(OrderActionText.detailUnavailable);
     const current = fresh ?? order;
     if (isOrderCancelled(current)) throw new Error(OrderActionText.alreadyCancelled);
+    // The selection was taken before the PIN and the question: an order handed over and completed
+    // meanwhile is not refunded with the batch.
+    if (normalizeOrderStatus(getEffectiveOrderStatus(current)) === "완료") throw new Error(OrderActionText.completedMeanwhile);
     const paymentPk = getOrderPaymentPk(current);
     if (paymentPk === 0) {
       if (heldBySettle(current.order_pk)) throw new Error(OrderActionText.settleApprovalHeld);
