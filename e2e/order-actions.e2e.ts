@@ -152,6 +152,20 @@ test("a settle failing after its approval is retried with the kept approval, wit
   expect(await call(page, "kept")).toBeNull();
 });
 
+test("a card settle of an order another device paid since it was read charges no card and keeps no approval", async ({ context }) => {
+  const page = await openPage(context);
+  const pk = (await call(page, "createOrder", postpaidBody(tables[4]))) as number;
+  const stale = await call(page, "detail", pk);
+  await call(page, "settleOrder", pk, "cash");
+  expect(await recorded(page)).toContain("후불 결제가 완료되었습니다.");
+  const before = telegrams("A1").length;
+  await call(page, "settleRecord", stale, "card");
+  expect(await recorded(page)).toContain("이미 결제된 주문입니다.");
+  expect(telegrams("A1").length).toBe(before);
+  expect(await call(page, "kept")).toBeNull();
+  expect(ledger(pk)).toMatchObject([{ payment_type: "cash", state: "결제완료" }]);
+});
+
 test("of two cancels started together the second is refused and reaches neither terminal nor server", async ({ context }) => {
   const page = await openPage(context);
   const first = (await call(page, "createOrder", cardOrderBody())) as number;

@@ -50,6 +50,9 @@ const api = {
     const orders: Order[] = await Promise.all(orderPks.map(detail));
     return actions.settlePostpaidTable(tablePk, orders, method);
   },
+  detail,
+  /** Settles the record as the caller read it, which may be older than the server's. */
+  settleRecord: (order: Order, method: SettleMethod) => actions.settlePostpaidOrder(order, method),
   retry: () => actions.retryRetainedSettle(),
   kept: () => actions.getState().retainedSettle,
 };

@@ -368,6 +368,17 @@ describe("status actions and bulk completion", () => {
     expect(w.services.emitOrdersConfirmed).not.toHaveBeenCalled();
   });
 
+  it("a bulk cancel leaves an order completed after it was selected: no void, no refund, counted as failed", async () => {
+    const ready = cardOrder({ order_pk: 1, order_status: "조리완료" });
+    const handedOver = cardOrder({ order_pk: 2, order_status: "조리완료", auth_no: "30099999", memo: "POS 카드결제 · 마지막승인:30099999" });
+    const w = setup({ detail: (pk) => (pk === 1 ? ready : { ...handedOver, order_status: "완료" }) });
+    w.screen.selectedPickupReadyOrders = () => [ready, handedOver];
+    await w.actions.cancelSelectedPickupReadyOrders();
+    expect(w.voids.map((v) => v.targets.map((t) => t.approvalNo))).toEqual([["30012345"]]);
+    expect(w.cancels.map((c) => c.paymentPk)).toEqual([501]);
+    expect(w.alerts).toEqual(["1건 취소, 1건 실패했습니다. 실패한 주문은 개별 처리해 주세요."]);
+  });
+
   it("a bulk cancel fails a terminal order without approvals with the missing-approval text, and is refused at the PIN", async () => {
     const bare = cardOrder({ auth_no: null, memo: "POS 카드결제" });
     const w = setup({ detail: () => bare });
@@ -561,13 +572,36 @@ describe("postpaid settlement", () => {
 
   it("a settle whose answer was lost is found settled on the re-read: the kept approval is released without a second settle", async () => {
     const order = unpaid(1);
-    const w = setup({ detail: () => ({ ...order, payment_pk: 77, payment_status: "결제완료" }) });
-    vi.mocked(w.services.settleOrder).mockRejectedValueOnce(new Error("응답 없음"));
+    // The server took the first settle; only its answer was lost.
+    let landed = false;
+    const w = setup({ detail: () => (landed ? { ...order, payment_pk: 77, payment_status: "결제완료" } : order) });
+    vi.mocked(w.services.settleOrder).mockImplementationOnce(async () => {
+      landed = true;
+      throw new Error("응답 없음");
+    });
     await w.actions.settlePostpaidOrder(order, "card");
     await w.actions.retryRetainedSettle();
     expect(w.services.settleOrder).toHaveBeenCalledTimes(1);
     expect(w.alerts.at(-1)).toBe(OrderActionText.keptAlreadySettled);
     expect(w.retained.value).toBeNull();
+  });
+
+  it.each([
+    ["paid on another device meanwhile", (o: Order) => ({ ...o, payment_pk: 77, payment_status: "결제완료" }), OrderActionText.alreadyPaid],
+    ["cancelled meanwhile", (o: Order) => ({ ...o, order_status: "취소" }), OrderActionText.cancelledNotPayable],
+    ["given another amount meanwhile", (o: Order) => ({ ...o, total_price: 15000 }), OrderActionText.amountChanged],
+  ] as const)("a card settle of an order %s (the list still showing it as it was) charges no card and keeps no approval", async (_n, change, text) => {
+    const listed = [unpaid(1), unpaid(2, { total_price: 8000 })];
+    const w = setup({ detail: (pk) => (pk === 2 ? change(listed[1]) : listed[0]) });
+    await w.actions.settlePostpaidOrder(listed[1], "card");
+    await w.actions.settlePostpaidTable(3, listed, "card");
+    expect(w.terminal.approveCardPayment).not.toHaveBeenCalled();
+    expect(w.settles).toEqual([]);
+    expect(w.retained.value).toBeNull();
+    expect(w.alerts).toEqual([text, text]);
+    // The lists are read again, so the screen shows the orders as they are now.
+    expect(w.screen.refreshOrderList).toHaveBeenCalledTimes(2);
+    expect(w.actions.getState().settleBusy).toBe(false);
   });
 
   it("a settle while another card operation runs is refused with the lock's text", async () => {

@@ -63,12 +63,15 @@ export const OrderActionText = {
   noPickupReady: "조리완료 상태 주문이 없습니다.",
   selectToComplete: "완료할 조리완료 주문을 선택해 주세요.",
   selectToCancel: "취소할 조리완료 주문을 선택해 주세요.",
+  completedMeanwhile: "이미 완료된 주문입니다.",
   handleFailedOneByOne: "실패한 주문은 개별 처리해 주세요.",
   alreadyPaid: "이미 결제된 주문입니다.",
   noUnpaid: "정산할 미결제 주문이 없습니다.",
   cashOff: "이 매장은 현금 결제를 사용하지 않습니다.",
   nothingToPay: "결제할 금액이 없습니다.",
   approvalIncomplete: "카드 승인이 완료되지 않았습니다.",
+  cancelledNotPayable: "취소된 주문은 결제할 수 없습니다.",
+  amountChanged: "주문 금액이 바뀌었습니다. 주문 내역을 확인한 뒤 다시 결제해 주세요.",
   settled: "후불 결제가 완료되었습니다.",
   tableSettled: "테이블 합산 결제가 완료되었습니다.",
   settleFailed: "후불 결제 중 오류가 발생했습니다.",
@@ -545,6 +548,9 @@ export function createOrderActions(services: OrderActionServices, screen: OrderA
     if (fresh === null && getOrderPaymentPk(order) > 0) throw new Error(OrderActionText.detailUnavailable);
     const current = fresh ?? order;
     if (isOrderCancelled(current)) throw new Error(OrderActionText.alreadyCancelled);
+    // The selection was taken before the PIN and the question: an order handed over and completed
+    // meanwhile is not refunded with the batch.
+    if (normalizeOrderStatus(getEffectiveOrderStatus(current)) === "완료") throw new Error(OrderActionText.completedMeanwhile);
     const paymentPk = getOrderPaymentPk(current);
     if (paymentPk === 0) {
       if (heldBySettle(current.order_pk)) throw new Error(OrderActionText.settleApprovalHeld);
@@ -724,8 +730,38 @@ export function createOrderActions(services: OrderActionServices, screen: OrderA
       ? s.settleOrder(target.order.order_pk, org, payment)
       : s.settleTable(target.tablePk, org, { ...payment, order_pks: target.orderPks, clear_cart: true });
 
+  /**
+   * Reads the orders a card settle is about to charge for: the refusal text when one is paid by now
+   * or the amount no longer matches, else null. An order that cannot be read is taken as listed.
+   */
+  async function changedSinceListed(target: Target, org: number, amount: number): Promise<string | null> {
+    const listed = target.kind === "order" ? [target.order] : target.orderPks.map((pk) => ({ order_pk: pk }) as Order);
+    let sum = 0;
+    let allRead = true;
+    for (const order of listed) {
+      let fresh: Order;
+      try {
+        fresh = await s.getOrderDetail(order.order_pk, org);
+      } catch (error) {
+        console.error("[POS] 주문 상세 조회 실패:", error);
+        allRead = false;
+        continue;
+      }
+      if (!isRecord(fresh)) {
+        allRead = false;
+        continue;
+      }
+      if (isOrderCancelled(fresh)) return OrderActionText.cancelledNotPayable;
+      if (!isUnpaidOrder(fresh)) return OrderActionText.alreadyPaid;
+      sum += getSettleAmount(fresh);
+    }
+    return allRead && sum !== amount ? OrderActionText.amountChanged : null;
+  }
+
   /** The settle itself, holding the lock: the text to show, and whether it landed. */
-  async function settleLocked(target: Target, org: number, method: SettleMethod, amount: number, terminal: HeldCardTerminal): Promise<{ message: string; done: boolean }> {
+  type SettleOutcome = { message: string; done: boolean; stale?: boolean };
+
+  async function settleLocked(target: Target, org: number, method: SettleMethod, amount: number, terminal: HeldCardTerminal): Promise<SettleOutcome> {
     const success = target.kind === "order" ? OrderActionText.settled : OrderActionText.tableSettled;
     if (method === "cash") {
       const message = target.kind === "order" ? `후불 현금결제 ${won(amount)}원` : `후불 테이블 합산 현금 ${won(amount)}원`;
@@ -736,6 +772,10 @@ export function createOrderActions(services: OrderActionServices, screen: OrderA
         return { message: errorText(error, OrderActionText.settleFailed), done: false };
       }
     }
+    // The card is charged before the server sees the settle: an order paid meanwhile on another
+    // device, or whose amount changed, would be charged a second time or for a sum the server refuses.
+    const changed = await changedSinceListed(target, org, amount);
+    if (changed !== null) return { message: changed, done: false, stale: true };
     let card: { pos_card_payment: Record<string, unknown> } | null;
     try {
       card = await approvePostpaidCardPayment(amount, terminal);
@@ -769,7 +809,7 @@ export function createOrderActions(services: OrderActionServices, screen: OrderA
 
   async function runSettle(target: Target, method: SettleMethod, amount: number): Promise<void> {
     const org = s.organizationPk() as number;
-    const outcome = await s.withCardTerminal(
+    const outcome = await s.withCardTerminal<SettleOutcome>(
       "settle",
       async (terminal) => {
         set({ settleBusy: true });
@@ -782,7 +822,8 @@ export function createOrderActions(services: OrderActionServices, screen: OrderA
       () => ({ message: OrderActionText.cardBusy, done: false }),
     );
     if (outcome.message !== "") await s.alert(outcome.message);
-    if (!outcome.done) return;
+    // A settle refused because the orders changed shows them as they are now.
+    if (!outcome.done && !outcome.stale) return;
     await reloadAfter();
     if (target.kind === "order") await reloadDetailIfSelected(target.order.order_pk, org);
   }
