@@ -136,6 +136,12 @@ test("with the icon font held back, the splash lifts at the 3 s cap and the logi
 });
 
 test("while the splash is up, the faces of the login page's text under it are already asked for", async ({ page }) => {
+  // The icon font is held back so the splash stays up to its 3 s cap: on a loaded machine the page
+  // under it may take longer than the 700 ms splash to be prepared, and the check needs it there.
+  const held: Route[] = [];
+  await page.route(ICON_FONT, (route) => {
+    held.push(route);
+  });
   await page.goto("/login", { waitUntil: "commit" });
   // Polled until the page under the splash is there and every face its text needs is asked for, or
   // until the splash has lifted without that.
@@ -163,6 +169,7 @@ test("while the splash is up, the faces of the login page's text under it are al
     { timeout: 10_000 },
   );
   expect(await state.jsonValue()).toEqual({ lifted: false, unasked: [] });
+  for (const route of held) await route.abort().catch(() => undefined);
 });
 
 test("a wide login page does not fetch the logo it shows only below 1024 px; a narrow one shows it above the card", async ({ page }) => {
