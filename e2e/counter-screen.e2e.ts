@@ -205,6 +205,23 @@ test.describe("desktop", () => {
     const orders = await storeOrders(request, testStore);
     expect(orders.map((o) => o.total_price)).toEqual([6500]);
   });
+
+  test("a product tapped while the terminal waits does not join the sale being charged", async ({ storePage: page, testStore, request }) => {
+    await openCounter(page, { desktop: true });
+    await card(page, "아메리카노").click();
+    agent.script({ holdMs: 2_500 });
+    try {
+      await payButton(page).click();
+      await expect(payButton(page)).toHaveText(/^단말기 결제 중…/);
+      await card(page, "치즈케이크").click();
+      await card(page, "카페라떼").click();
+      await expect(cartList(page).locator("[data-cart-line]")).toHaveCount(1);
+      // The order booked is the cart the terminal charged: 4,500 won, not the taps made meanwhile.
+      await expect.poll(async () => (await storeOrders(request, testStore)).map((o) => o.total_price), { timeout: 15_000 }).toEqual([4500]);
+    } finally {
+      agent.script({});
+    }
+  });
 });
 
 test.describe("tablet", () => {
