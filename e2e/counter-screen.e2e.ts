@@ -205,6 +205,41 @@ test.describe("desktop", () => {
     const orders = await storeOrders(request, testStore);
     expect(orders.map((o) => o.total_price)).toEqual([6500]);
   });
+
+  test("while a kept approval waits for its save, the memo and the order type cannot change what the retry books", async ({ storePage: page }) => {
+    await openCounter(page, { desktop: true });
+    await page.route("**/api/v1/partner/orders", (route) =>
+      route.request().method() === "POST"
+        ? route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ result: false, message: "서버 점검 중입니다." }) })
+        : route.fallback(),
+    );
+    await card(page, "치즈케이크").click();
+    await payButton(page).click();
+    const told = page.getByRole("dialog").filter({ hasText: "서버 점검 중입니다." });
+    await told.getByRole("button", { name: "확인", exact: true }).click();
+    await expect(payButton(page)).toHaveText("주문 저장 재시도");
+    // The retry saves the cart the card paid for; a memo or an order type set now would be shown and never booked.
+    await expect(page.getByRole("button", { name: "메모", exact: true })).toHaveCount(2);
+    for (const memo of await page.getByRole("button", { name: "메모", exact: true }).all()) await expect(memo).toBeDisabled();
+    await expect(page.getByRole("group", { name: "주문 유형" }).getByRole("button", { name: "포장" })).toBeDisabled();
+  });
+
+  test("a product tapped while the terminal waits does not join the sale being charged", async ({ storePage: page, testStore, request }) => {
+    await openCounter(page, { desktop: true });
+    await card(page, "아메리카노").click();
+    agent.script({ holdMs: 2_500 });
+    try {
+      await payButton(page).click();
+      await expect(payButton(page)).toHaveText(/^단말기 결제 중…/);
+      await card(page, "치즈케이크").click();
+      await card(page, "카페라떼").click();
+      await expect(cartList(page).locator("[data-cart-line]")).toHaveCount(1);
+      // The order booked is the cart the terminal charged: 4,500 won, not the taps made meanwhile.
+      await expect.poll(async () => (await storeOrders(request, testStore)).map((o) => o.total_price), { timeout: 15_000 }).toEqual([4500]);
+    } finally {
+      agent.script({});
+    }
+  });
 });
 
 test.describe("tablet", () => {

@@ -181,6 +181,8 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   const couponDialogOpen = couponDialog.open;
   const setCouponDialogOpen = useCallback((open: boolean) => setCouponDialog((d) => (d.open === open ? d : { ...d, open })), []);
   const locked = () => deps.current.cartLocked === true;
+  // A running checkout charges the cart as it stood when it began: nothing joins it meanwhile.
+  const paying = () => (deps.current.checkoutState ?? "idle") !== "idle";
 
   // Page start: the counter is a POS screen, so a device left in kiosk mode comes back to POS
   // mode. Only once: a switch to kiosk made from this page must not be undone while it leaves.
@@ -308,7 +310,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
 
   const addProduct = useCallback(
     (product: Product, opts: PosCartOption[] = [], memo?: string) => {
-      if (!locked()) commitCart(addToCart(cartRef.current, product, opts, memo));
+      if (!locked() && !paying()) commitCart(addToCart(cartRef.current, product, opts, memo));
     },
     [commitCart],
   );
@@ -326,7 +328,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
 
   const tapProduct = useCallback(
     (product: Product) => {
-      if (locked()) return;
+      if (locked() || paying()) return;
       const out = tapMenuProduct(cartRef.current, product, compactRef.current);
       commitCart(out.cart);
       if (out.openOrderSheet) setOrderSheetOpen(true);

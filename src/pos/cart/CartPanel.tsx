@@ -98,7 +98,13 @@ export function CartPanel({ inSheet = false }: CartPanelProps) {
       <Header>
         <SegmentedControl role="group" aria-label="주문 유형" data-service-type="">
           {serviceTypes.map(([kind, label]) => (
-            <SegmentedControlItem key={kind} $active={page.serviceType === kind} aria-pressed={page.serviceType === kind} onClick={() => page.setServiceType(kind)}>
+            <SegmentedControlItem
+              key={kind}
+              $active={page.serviceType === kind}
+              aria-pressed={page.serviceType === kind}
+              disabled={locked}
+              onClick={() => page.setServiceType(kind)}
+            >
               {label}
             </SegmentedControlItem>
           ))}
@@ -108,7 +114,7 @@ export function CartPanel({ inSheet = false }: CartPanelProps) {
             <PosIconButton $variant="danger" $fill title="전체 삭제" aria-label="전체 삭제" disabled={busy} onClick={() => void checkout.clearPosCart()}>
               <Glyph>delete</Glyph>
             </PosIconButton>
-            <PosIconButton $variant="surface" $fill title="메모" aria-label="메모" onClick={page.openLineMemo}>
+            <PosIconButton $variant="surface" $fill title="메모" aria-label="메모" disabled={locked} onClick={page.openLineMemo}>
               <Glyph>bookmark</Glyph>
             </PosIconButton>
             <PosIconButton $variant="surface" $fill title="주문 패널 접기" aria-label="주문 패널 접기" onClick={() => page.setCartSidebarCollapsed(true)}>

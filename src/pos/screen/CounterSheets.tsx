@@ -59,7 +59,7 @@ export function CounterSheets() {
         unwrappedBody
         headerActions={
           <>
-            <PosIconButton $variant="surface" title="메모" aria-label="메모" disabled={empty} onClick={page.openLineMemo}>
+            <PosIconButton $variant="surface" title="메모" aria-label="메모" disabled={empty || snap.cartLocked} onClick={page.openLineMemo}>
               <Glyph>bookmark</Glyph>
             </PosIconButton>
             <PosIconButton $variant="danger" title="전체 삭제" aria-label="전체 삭제" disabled={empty || busy} onClick={() => void checkout.clearPosCart()}>

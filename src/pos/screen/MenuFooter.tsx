@@ -18,7 +18,9 @@ export const MenuFooter = forwardRef<HTMLDivElement>(function MenuFooter(_props,
         <>
           <FooterCaption>{editor ? `${editor.product.name} 옵션` : "빠른 작업"}</FooterCaption>
           <ChipRow>
-            <ChipButton onClick={page.openOptionMemo}>메모</ChipButton>
+            <ChipButton disabled={snap.cartLocked} onClick={page.openOptionMemo}>
+              메모
+            </ChipButton>
             {editor && <OptionGroupChips editor={editor} compact disabled={snap.cartLocked || busy} onTap={page.tapOption} />}
           </ChipRow>
         </>
