@@ -56,7 +56,9 @@ test.describe("the installment prompt", () => {
     await expect(dialog.getByRole("button", { name: "일시불" })).toBeFocused();
     const options = dialog.getByRole("button").filter({ hasNotText: "취소" });
     await expect(options).toHaveText(["일시불", "2개월", "3개월", "4개월", "5개월", "6개월"]);
-    const boxes = await Promise.all((await options.all()).map((o) => o.boundingBox()));
+    // Measured at once after the dialog's entry animation, so every box is read from one frame.
+    await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    const boxes = await options.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map(({ x, y, width, height }) => ({ x, y, width, height })));
     const rows = new Set(boxes.map((b) => Math.round(b!.y)));
     expect(rows.size).toBe(2);
     expect(Math.round(boxes[0]!.y)).toBe(Math.round(boxes[2]!.y));
