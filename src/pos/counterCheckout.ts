@@ -852,9 +852,14 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     if (!(await services.requireManagerPin("clear_split"))) return;
     if (!(await services.confirm(CheckoutText.retainedVoidConfirm))) return;
     if (retained !== kept || state !== "idle") return;
-    setState("submitting");
     // A split's kept approval is its last part: every recorded part is voided with it.
     const entries = split.approvals.length > 0 ? voidable(split.approvals) : [cardPaymentBody(kept.approval, kept.amountWon)];
+    return voidOnTerminalAndReset(entries, CheckoutText.retainedVoidDone);
+  }
+
+  /** Voids the approvals on the terminal; only when that succeeds is the cart emptied. */
+  async function voidOnTerminalAndReset(entries: readonly PosCardPaymentBody[], doneText: string): Promise<void> {
+    setState("submitting");
     let answer: CardVoidAnswer;
     try {
       answer = await services.voidTerminalCardPayments(voidInput(entries, services.now()));
@@ -865,7 +870,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     setState("idle");
     if (!answer.ok) return services.alert(`${answer.failure.message}\n\n${CheckoutText.voidKeptCart}`);
     resetAll();
-    return services.alert(CheckoutText.retainedVoidDone);
+    return services.alert(doneText);
   }
 
   async function clearPosCart(): Promise<void> {
@@ -880,18 +885,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
         `분할 결제로 이미 승인된 금액 ${groupWon(split.approvedWon)}원이 있습니다.\n\n장바구니를 비우면 단말에서 승인 취소를 진행합니다. 계속할까요?`,
       );
       if (!yes || state !== "idle") return;
-      setState("submitting");
-      let answer: CardVoidAnswer;
-      try {
-        answer = await services.voidTerminalCardPayments(voidInput(entries, services.now()));
-      } catch (error) {
-        setState("idle");
-        return services.alert(`${describePaymentException(error)}\n\n${CheckoutText.voidKeptCart}`);
-      }
-      setState("idle");
-      if (!answer.ok) return services.alert(`${answer.failure.message}\n\n${CheckoutText.voidKeptCart}`);
-      resetAll();
-      return services.alert(CheckoutText.splitVoidDone);
+      return voidOnTerminalAndReset(entries, CheckoutText.splitVoidDone);
     }
     if (!(await services.confirm(saveRetryPending ? CheckoutText.retryClearConfirm : confirmMessages.clearCart()))) return;
     resetAll();
