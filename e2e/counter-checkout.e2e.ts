@@ -3,11 +3,11 @@
 // fails after the approval, a kept approval across a reload, the terminal that never answers, the
 // one-card-operation lock, and 200 card checkouts with the order post failing at random.
 import type { BrowserContext, Page, Request } from "@playwright/test";
-import path from "node:path";
 import { test, expect } from "./fixtures";
-import { prepareServer, type StartedServer } from "../server/start";
+import type { StartedServer } from "../server/start";
 import { installHostStandIn, readPrintJobs } from "../hosts";
-import { startKsnCatAgent, type KsnCatAgent } from "../hosts/ksnCatAgent";
+import type { KsnCatAgent } from "../hosts/ksnCatAgent";
+import { startAgentServer } from "./agentServer";
 
 const PAGE = "/e2e/pages/counter-checkout.html";
 const PASSWORD = "counter-checkout-e2e";
@@ -43,17 +43,7 @@ interface CheckoutApi {
 type CheckoutWindow = { __checkout: CheckoutApi };
 
 test.beforeAll(async () => {
-  server = await prepareServer({ dataDir: "memory", demoPassword: PASSWORD, staticDir: path.resolve("dist-e2e") });
-  address = await server.app.listen({ port: 0, host: "127.0.0.1" });
-  agent = await startKsnCatAgent();
-  const login = await (
-    await fetch(`${address}/api/v1/partner/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ admin_email: server.demoEmail, admin_password: PASSWORD }),
-    })
-  ).json();
-  org = login.data.organization_pk;
+  ({ server, address, agent, org } = await startAgentServer(PASSWORD));
   products = server.db.prepare("SELECT pk, name, price FROM products WHERE organization_pk = ? AND price > 0 ORDER BY pk LIMIT 4").all(org) as typeof products;
   tables = (server.db.prepare("SELECT pk, name, table_code FROM seat_tables WHERE organization_pk = ? ORDER BY pk LIMIT 3").all(org) as { pk: number; name: string; table_code: string }[]).map(
     (t) => ({ table_pk: t.pk, table_name: t.name, table_code: t.table_code }),

@@ -4,11 +4,11 @@
 // charge, two cancels started together, and postpaid settles with their requests and answers lost
 // at random (route interception).
 import type { BrowserContext, Page, Route } from "@playwright/test";
-import path from "node:path";
 import { test, expect } from "./fixtures";
-import { prepareServer, type StartedServer } from "../server/start";
+import type { StartedServer } from "../server/start";
 import { installHostStandIn } from "../hosts";
-import { startKsnCatAgent, type KsnCatAgent } from "../hosts/ksnCatAgent";
+import type { KsnCatAgent } from "../hosts/ksnCatAgent";
+import { startAgentServer } from "./agentServer";
 
 const PAGE = "/e2e/pages/order-actions.html";
 const PASSWORD = "order-actions-e2e";
@@ -24,17 +24,7 @@ let product: { pk: number; price: number };
 let tables: number[] = [];
 
 test.beforeAll(async () => {
-  server = await prepareServer({ dataDir: "memory", demoPassword: PASSWORD, staticDir: path.resolve("dist-e2e") });
-  address = await server.app.listen({ port: 0, host: "127.0.0.1" });
-  agent = await startKsnCatAgent();
-  const login = await (
-    await fetch(`${address}/api/v1/partner/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ admin_email: server.demoEmail, admin_password: PASSWORD }),
-    })
-  ).json();
-  org = login.data.organization_pk;
+  ({ server, address, agent, org } = await startAgentServer(PASSWORD));
   product = server.db.prepare("SELECT pk, price FROM products WHERE organization_pk = ? AND price > 0 ORDER BY pk LIMIT 1").get(org) as typeof product;
   tables = server.db.prepare("SELECT pk FROM seat_tables WHERE organization_pk = ? ORDER BY pk").pluck().all(org) as number[];
 });
