@@ -10,7 +10,7 @@ import { MONO_FONT_STACK } from "../../ui/monoFont";
 import { HelpButton, SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { ORIGIN_PASTE_PLACEHOLDER, parseOriginText, type OriginParseResult } from "../originText";
 import type { OriginGroup, OriginInfo } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf, FormDialog } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf, FormDialog, EmptyNote } from "./storeProfileFormKit";
 import { useStoreOriginInfo, useUpdateStoreOriginInfo } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
@@ -28,15 +28,6 @@ export function isOriginInfoValid(values: OriginInfo): boolean {
 export function groupsFromPreview(preview: OriginParseResult): OriginGroup[] {
   return preview.categories.map((c, g) => ({ name: c.name, sortOrder: g, items: c.items.map((item, i) => ({ itemName: item.itemName, origin: item.origin, sortOrder: i })) }));
 }
-
-const Empty = styled.div`
-  padding: 20px 16px;
-  border: 1px dashed ${({ theme }) => theme.colors.border.medium};
-  border-radius: 12px;
-  text-align: center;
-  font-size: 14px;
-  color: ${({ theme }) => theme.colors.text.secondary};
-`;
 
 const GroupCard = styled.div`
   border: 1px solid ${({ theme }) => theme.colors.border.light};
@@ -151,11 +142,11 @@ export function OriginInfoForm() {
             </MerchantOutlineButton>
           </div>
           {groups.length === 0 ? (
-            <Empty>
+            <EmptyNote>
               원산지 그룹이 없습니다. 그룹을 추가하거나 텍스트 붙여넣기로 한 번에 등록하세요.
               <br />
               <small>예: [음료] / 아메리카노 : 콜롬비아</small>
-            </Empty>
+            </EmptyNote>
           ) : (
             groups.map((group, p) => {
               const items = group.items ?? [];

@@ -8,7 +8,7 @@ import { MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/managemen
 import { SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { periodNoticeStatus, periodNoticeStatusLabel, sortPeriodNotices } from "../periodNotices";
 import type { NoticePlacement, PeriodNotice } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, errorTextOf, FormDialog } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, errorTextOf, FormDialog, EmptyNote } from "./storeProfileFormKit";
 import { useArchivePeriodNotice, useSavePeriodNotice, useStoreNotices, useUpdateStandingNotice } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
@@ -48,15 +48,6 @@ const Footer = styled.div`
   justify-content: space-between;
   gap: 8px;
   margin-top: 8px;
-`;
-
-const Empty = styled.div`
-  padding: 20px 16px;
-  border: 1px dashed ${({ theme }) => theme.colors.border.medium};
-  border-radius: 12px;
-  text-align: center;
-  font-size: 14px;
-  color: ${({ theme }) => theme.colors.text.secondary};
 `;
 
 const Card = styled.div`
@@ -281,11 +272,11 @@ export function StoreNoticesForm() {
         }
       >
         {notices.length === 0 ? (
-          <Empty>
+          <EmptyNote>
             등록된 기간 공지가 없습니다.
             <br />
             「공지 추가」로 주문 배너·매장정보·주문 완료 화면에 노출할 공지를 만들어 보세요.
-          </Empty>
+          </EmptyNote>
         ) : (
           <SettingsStack>
             {notices.map((notice) => {

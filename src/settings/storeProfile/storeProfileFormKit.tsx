@@ -383,6 +383,16 @@ const FormDialogBox = styled.div<{ $maxWidth: number }>`
   }
 `;
 
+/** The dashed box a form shows in place of an empty list. */
+export const EmptyNote = styled.div`
+  padding: 20px 16px;
+  border: 1px dashed ${({ theme }) => theme.colors.border.medium};
+  border-radius: 12px;
+  text-align: center;
+  font-size: 14px;
+  color: ${({ theme }) => theme.colors.text.secondary};
+`;
+
 export function FormDialog({ label, maxWidth, onClose, marker, children }: { label: string; maxWidth: number; onClose: () => void; marker: string; children: ReactNode }) {
   return createPortal(
     <FormDialogVeil {...{ [marker]: "" }} onClick={(e) => e.target === e.currentTarget && onClose()}>
