@@ -570,6 +570,11 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     }
     if (!slip.extraLines) delete slip.extraLines;
     const printed = await printSlip(slip, win, s, org);
+    return endSavedSale(s, printed);
+  }
+
+  /** A sale the server holds: the sound, the display's "done", the reset and the page the store goes to next. */
+  async function endSavedSale(s: CheckoutPageState, printed: boolean): Promise<void> {
     void services.playOrderReceivedVoice();
     done(s);
     resetAll();
@@ -604,12 +609,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
       setState("idle");
       return services.alert(CheckoutText.offlineSaved);
     }
-    void services.playOrderReceivedVoice();
-    done(s);
-    resetAll();
-    setState("idle");
-    if (!printed) await services.alert(CheckoutText.printFailedAfterSave);
-    services.navigateAfterPosOrder((path) => page.navigate(path));
+    return endSavedSale(s, printed);
   }
 
   async function checkoutWithCard(): Promise<void> {
