@@ -1,6 +1,6 @@
 // The installment question before a card payment of 50,000 won or more: a lump sum or 2–6 months.
 // Escape, "취소" and a click beside the panel answer none, and the caller starts no payment.
-import { useEffect, useRef, type MouseEvent } from "react";
+import { useLayoutEffect, useRef, type MouseEvent } from "react";
 import styled from "styled-components";
 import {
   CenterAlertActions,
@@ -56,7 +56,8 @@ export function InstallmentDialog({ amountWon, options, onSelect, onCancel }: In
   const cancelRef = useRef(onCancel);
   cancelRef.current = onCancel;
 
-  useEffect(() => {
+  // Before the first paint, so Escape and the focus hold from the moment the prompt shows.
+  useLayoutEffect(() => {
     firstButton.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") {
