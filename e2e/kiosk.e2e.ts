@@ -61,6 +61,15 @@ async function typePin(page: Page, pin: string) {
 }
 
 test.describe("kiosk ordering", () => {
+  test("the counter's typed-amount product is not on the kiosk menu", async ({ page, request }) => {
+    const store = await createTestStore(request, { products: [{ name: "아메리카노", price: 4500, category: "커피" }], amount_product: true });
+    expect(store.products.map((p) => p.name)).toContain("금액결제");
+    await openKiosk(page, request, store, { width: 1080, height: 1920 });
+    await choose(page, "매장");
+    await expect(page.locator("[data-kiosk-product]")).toHaveCount(1);
+    await expect(page.locator("[data-tavo-kiosk]").getByText("금액결제")).toHaveCount(0);
+  });
+
   test("on a standing kiosk the rail keeps the cart: dine-in, filter, fill, pay hands the cart to checkout", async ({ page, request }) => {
     const store = await kioskStore(request);
     await openKiosk(page, request, store, { width: 1080, height: 1920 });

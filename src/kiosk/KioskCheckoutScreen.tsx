@@ -42,34 +42,54 @@ export function readKioskCheckoutState(value: unknown): KioskCheckoutState | nul
   return { cart, total, orderType: v.orderType === "takeout" ? "takeout" : "dine_in" };
 }
 
-const pulse = keyframes`
-  0%, 100% { transform: scale(1); opacity: 1; }
-  50% { transform: scale(1.08); opacity: 0.7; }
+const spin = keyframes`
+  to { transform: rotate(360deg); }
 `;
 
+// The body fills what the header leaves and scrolls when a long text needs it; its stage sits in
+// the middle (auto margins, so that an overflowing stage starts at the top instead of being cut).
 const Body = styled.main`
   flex: 1 1 auto;
+  min-height: 0;
+  display: flex;
+  flex-direction: column;
+  padding: var(--kiosk-pad-y) var(--kiosk-pad-x);
+`;
+
+const Stage = styled.div`
+  margin: auto;
+  width: min(100%, 720px);
   display: flex;
   flex-direction: column;
   align-items: center;
-  justify-content: center;
-  gap: 20px;
-  padding: var(--kiosk-pad-y) var(--kiosk-pad-x);
+  gap: 24px;
   text-align: center;
+  word-break: keep-all;
 `;
 
+// A turning ring while the terminal or the server works, a dimmed still ring once it has failed.
+// Without motion (the device asks for reduced motion) the working ring is a steady full circle.
 const Ring = styled.div<{ $active: boolean }>`
-  width: 120px;
-  height: 120px;
-  border-radius: 999px;
-  border: 10px solid var(--accent, #1d1d1f);
+  flex: 0 0 auto;
+  width: var(--kiosk-ring, 144px);
+  height: var(--kiosk-ring, 144px);
+  border-radius: 50%;
+  border: calc(var(--kiosk-ring, 144px) / 12) solid var(--accent-soft);
+  border-top-color: var(--accent, #1d1d1f);
   opacity: ${({ $active }) => ($active ? 1 : 0.3)};
   ${({ $active }) =>
     $active
       ? css`
-          animation: ${pulse} 1.6s ease-in-out infinite;
+          animation: ${spin} 1s linear infinite;
+
+          @media (prefers-reduced-motion: reduce) {
+            animation: none;
+            border-color: var(--accent, #1d1d1f);
+          }
         `
-      : ""}
+      : css`
+          border-color: var(--accent, #1d1d1f);
+        `}
 `;
 
 const Amount = styled.strong`
@@ -80,14 +100,16 @@ const Amount = styled.strong`
 const Text = styled.p<{ $danger: boolean }>`
   margin: 0;
   white-space: pre-line;
-  font-size: 20px;
+  font-size: var(--kiosk-checkout-text, 22px);
+  line-height: 1.5;
   color: ${({ $danger }) => ($danger ? "var(--kiosk-danger)" : "var(--kiosk-muted)")};
 `;
 
 const Note = styled.p`
   margin: 0;
   white-space: pre-line;
-  font-size: 17px;
+  font-size: 18px;
+  line-height: 1.5;
   font-weight: 700;
   color: #b25e00;
 `;
@@ -97,6 +119,7 @@ const Actions = styled.div`
   flex-wrap: wrap;
   justify-content: center;
   gap: 12px;
+  margin-top: 8px;
 `;
 
 const PaidBox = styled.div`
@@ -172,48 +195,52 @@ export function KioskCheckoutScreen() {
           </KioskButton>
         </KioskHeader>
         {view.phase === "done" ? (
-          <Body>
-            <KioskTitle as="h2">감사합니다</KioskTitle>
-            <PaidBox>
-              <span>결제 금액</span>
-              <Amount>{formatWon(handOver.total)}</Amount>
-            </PaidBox>
-            <Text $danger={false} role="status">
-              {view.message}
-            </Text>
-            <KioskButton type="button" $size="lg" onClick={toStart}>
-              확인
-            </KioskButton>
+          <Body data-kiosk-scroll="">
+            <Stage>
+              <KioskTitle as="h2">감사합니다</KioskTitle>
+              <PaidBox>
+                <span>결제 금액</span>
+                <Amount>{formatWon(handOver.total)}</Amount>
+              </PaidBox>
+              <Text $danger={false} role="status">
+                {view.message}
+              </Text>
+              <KioskButton type="button" $size="lg" onClick={toStart}>
+                확인
+              </KioskButton>
+            </Stage>
           </Body>
         ) : (
-          <Body>
-            <Ring $active={working} aria-hidden="true" />
-            <Amount>{formatWon(handOver.total)}</Amount>
-            <Text $danger={failed} role="status">
-              {view.message}
-            </Text>
-            {view.note ? <Note data-kiosk-checkout-note="">{view.note}</Note> : null}
-            <Actions>
-              {view.phase === "pay_failed" ? (
-                <KioskButton type="button" $size="lg" onClick={() => checkout.retry()}>
-                  다시 결제
-                </KioskButton>
-              ) : null}
-              {view.phase === "order_failed" ? (
-                <KioskButton type="button" $size="lg" disabled={!view.settled} onClick={() => checkout.retry()}>
-                  주문 다시 등록
-                </KioskButton>
-              ) : null}
-              {failed ? (
-                <KioskButton type="button" $size="lg" $variant="secondary" onClick={toStart}>
-                  처음으로
-                </KioskButton>
-              ) : (
-                <KioskButton type="button" $size="lg" $variant="secondary" onClick={toStart}>
-                  취소
-                </KioskButton>
-              )}
-            </Actions>
+          <Body data-kiosk-scroll="">
+            <Stage>
+              <Ring $active={working} aria-hidden="true" data-kiosk-checkout-ring="" />
+              <Amount>{formatWon(handOver.total)}</Amount>
+              <Text $danger={failed} role="status">
+                {view.message}
+              </Text>
+              {view.note ? <Note data-kiosk-checkout-note="">{view.note}</Note> : null}
+              <Actions>
+                {view.phase === "pay_failed" ? (
+                  <KioskButton type="button" $size="lg" onClick={() => checkout.retry()}>
+                    다시 결제
+                  </KioskButton>
+                ) : null}
+                {view.phase === "order_failed" ? (
+                  <KioskButton type="button" $size="lg" disabled={!view.settled} onClick={() => checkout.retry()}>
+                    주문 다시 등록
+                  </KioskButton>
+                ) : null}
+                {failed ? (
+                  <KioskButton type="button" $size="lg" $variant="secondary" onClick={toStart}>
+                    처음으로
+                  </KioskButton>
+                ) : (
+                  <KioskButton type="button" $size="lg" $variant="secondary" onClick={toStart}>
+                    취소
+                  </KioskButton>
+                )}
+              </Actions>
+            </Stage>
           </Body>
         )}
       </KioskPageContainer>

@@ -15,7 +15,7 @@ function serve(handler: Handler) {
 const row = (pk: number, over: Record<string, unknown> = {}) => ({ product_pk: pk, organization_pk: 7, name: `메뉴 ${pk}`, price: 1000 * pk, state: "판매중", ...over });
 
 describe("kiosk menu loader", () => {
-  it("keeps what a customer may order, with a price the server really sent, and chips that can filter", async () => {
+  it("keeps what a customer may order, with a price the server really sent, without the typed-amount product, and chips that can filter", async () => {
     window.localStorage.setItem("admin_user", JSON.stringify({ admin_pk: 1, organization_pk: "7" }));
     const net = serve((req) => {
       if (req.path === "/api/v1/partner/categories") {
@@ -31,8 +31,12 @@ describe("kiosk menu loader", () => {
           row(6, { price: "무료" }),
           row(7, { price: 0 }),
           row(8, { price: "2,500" }),
+          // The counter's typed-amount product, by the counter's own rule; a name that only starts so stays.
+          row(9, { name: "금액결제", price: 0 }),
+          row(10, { name: " 금액 결제 ", price: 0 }),
+          row(11, { name: "금액결제권" }),
         ],
-        total: 8,
+        total: 11,
       });
     });
     const { result } = renderHook(() => useKioskMenu());
@@ -46,6 +50,7 @@ describe("kiosk menu loader", () => {
       [3, 3000],
       [7, 0],
       [8, 2500],
+      [11, 11000],
     ]);
     const categoryCall = net.calls.find((c) => c.path === "/api/v1/partner/categories")!;
     expect(categoryCall.query.get("organization_pk")).toBe("7");

@@ -5,6 +5,7 @@ import { categoryService, type Category } from "../services/categoryService";
 import { fetchTerminalConfig } from "../services/deviceService";
 import { fetchAllPartnerProducts, filterOrderableProducts, isMenuExtensionsEnabled, type Product } from "../services/productService";
 import { usePosFeatures } from "../services/posFeatures";
+import { isAmountProductName } from "../pos";
 import { filterProductsBySchedule, type SaleHourRule } from "./kioskSchedule";
 
 export interface DeliveryPlatformSwitch {
@@ -63,9 +64,11 @@ export function matchesKioskCategory(product: CategorisedProduct, choice: KioskC
 /**
  * What the kiosk sells: orderable products with a price the server really sent, since an item
  * whose price reads as nothing would otherwise be sold for 0 won; a price of 0 sent as 0 stays.
+ * The counter's product for typed amounts is left out: on the kiosk it would be a 0-won line that
+ * cannot be paid.
  */
 export function keepKioskProducts(products: readonly Product[]): Product[] {
-  return filterOrderableProducts(products).filter((p) => p.price_unreadable !== true && Number.isFinite(p.price));
+  return filterOrderableProducts(products).filter((p) => p.price_unreadable !== true && Number.isFinite(p.price) && !isAmountProductName(p.name));
 }
 
 /** Chips need a board number to filter by; a board without one is left out. */

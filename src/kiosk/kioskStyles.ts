@@ -31,6 +31,8 @@ export const KioskStyles = createGlobalStyle`
     --kiosk-title: 36px;
     --kiosk-pad-x: 36px;
     --kiosk-pad-y: 24px;
+    --kiosk-ring: 160px;
+    --kiosk-checkout-text: 24px;
 
     box-sizing: border-box;
     position: relative;
@@ -72,6 +74,8 @@ export const KioskStyles = createGlobalStyle`
     --kiosk-title: 28px;
     --kiosk-pad-x: 24px;
     --kiosk-pad-y: 14px;
+    --kiosk-ring: 120px;
+    --kiosk-checkout-text: 20px;
     --kiosk-brand: 44px;
   }
 
@@ -95,6 +99,8 @@ export const KioskStyles = createGlobalStyle`
     --kiosk-title: 22px;
     --kiosk-pad-x: 16px;
     --kiosk-pad-y: 12px;
+    --kiosk-ring: 96px;
+    --kiosk-checkout-text: 18px;
     --kiosk-brand: 36px;
     --kiosk-radius: 16px;
   }
@@ -109,6 +115,8 @@ export const KioskStyles = createGlobalStyle`
     --kiosk-title: 28px;
     --kiosk-pad-x: 28px;
     --kiosk-pad-y: 16px;
+    --kiosk-ring: 120px;
+    --kiosk-checkout-text: 20px;
     --kiosk-brand: 48px;
     background: linear-gradient(160deg, #f5f5f7 0%, #ececf0 100%);
   }

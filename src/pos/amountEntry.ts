@@ -19,12 +19,17 @@ export function isAmountLineName(name: unknown): boolean {
   return typeof name === "string" && amountName.test(name.trim());
 }
 
+/** The store's own product for typed amounts: named 금액결제, white space between the words and letter case aside. */
+export function isAmountProductName(name: unknown): boolean {
+  return typeof name === "string" && /^금액\s*결제$/i.test(name.trim());
+}
+
 /**
  * The product amount lines are booked on, from the orderable products: the one named 금액결제
  * (white space between the words and letter case aside), else the first on sale, else the first.
  */
 export function pickAmountProduct(products: readonly Product[]): Product | null {
-  const named = products.find((p) => typeof p.name === "string" && /^금액\s*결제$/i.test(p.name.trim()));
+  const named = products.find((p) => isAmountProductName(p.name));
   return named ?? products.find((p) => p.state === "판매중") ?? products[0] ?? null;
 }
 

@@ -46,7 +46,7 @@ export {
   parseAmountDigits,
   type KeypadMode,
 } from "./keypads";
-export { addedAmountLines, buildAmountLine, isAmountLineName, pickAmountProduct, planAddAmountLine, planPayTypedAmount } from "./amountEntry";
+export { addedAmountLines, buildAmountLine, isAmountLineName, isAmountProductName, pickAmountProduct, planAddAmountLine, planPayTypedAmount } from "./amountEntry";
 export { PosKeypad, type PosKeypadProps } from "./PosKeypad";
 export { AmountEntryPad, type AmountEntryPadProps } from "./AmountEntryPad";
 export { useAmountEntry, type AmountEntry, type AmountEntryOptions } from "./useAmountEntry";
