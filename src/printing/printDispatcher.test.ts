@@ -269,6 +269,12 @@ describe("browser", () => {
       }
       expect(outages.getPrintWindowOutage()).not.toBeNull();
       expect(heard).toHaveLength(1);
+      // A window the counter opened during a tap passes the blocker; background prints still would not.
+      blocked = false;
+      const tapWindow = window.open("", "_blank") as Window;
+      blocked = true;
+      expect(await dispatcher.printSlipHtml(page, null, tapWindow)).toEqual({ success: true });
+      expect(outages.getPrintWindowOutage()).not.toBeNull();
       blocked = false;
       expect(await dispatcher.printSlipHtml(page, null, null, { silent: true })).toEqual({ success: true });
       expect(outages.getPrintWindowOutage()).toBeNull();

@@ -216,7 +216,9 @@ async function printInBrowserWindow(page: string, webWindow: Window | null | und
     }
     return { success: false, error: POPUP_BLOCKED };
   }
-  notePrintWindowOpened();
+  // Only a background window proves that background prints reach paper again: a window opened
+  // during a tap (the counter's placeholder) passes the pop-up blocker even while it is on.
+  if (options.silent) notePrintWindowOpened();
   try {
     printHtmlInWindow(win, page, SLIP_WINDOW_TIMINGS);
   } catch (error) {

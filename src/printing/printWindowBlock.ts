@@ -1,7 +1,7 @@
 // A background print that the browser would not open a window for (its pop-up blocker). The order
 // watch hands the order over again at its next poll, but nobody sees a background job fail, so
 // the refusal is kept here as one outage: it begins with the first refused background window and
-// ends when a print window opens again. The store shell tells staff once per outage.
+// ends when a background print gets its window again. The store shell tells staff once per outage.
 
 export interface PrintWindowOutage {
   /** When the first background window of this outage was refused (epoch milliseconds). */
@@ -28,7 +28,7 @@ export function notePrintWindowBlocked(now: number = Date.now()): void {
   emit();
 }
 
-/** A print window opened: the outage, if any, is over. */
+/** A background print got its window: the outage, if any, is over. */
 export function notePrintWindowOpened(): void {
   if (!outage) return;
   outage = null;
