@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
+import { FIXTURE_LONG_REQUEST, fixtureLongRequestSlipData, fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
 import {
   buildDualSlipPage,
   buildEscPosBytesForPage,
@@ -16,6 +16,7 @@ import {
   KITCHEN_EXTRA_LINE,
   KITCHEN_SUBTITLE,
   labelValueLine,
+  packTagLines,
   padToWidth,
   parseSlipSheetsFromHtml,
   renderSlipsToPlainText,
@@ -287,13 +288,79 @@ describe("round trip", () => {
     expectInOrder(renderSlipsToPlainText(page) ?? "", [...fragments]);
   });
 
-  it("drops only the test-slip and kitchen subtitles and cuts the request tags", () => {
-    const page = buildKitchenSlipPage(fixtureOrderSlipData());
-    const printed = printedLines(buildEscPosBytesForPage(page)).map((l) => l.text).join("\n");
-    expect(printed).not.toContain(KITCHEN_SUBTITLE);
-    expect(printed).toMatch(/\[구역 A\] \[?…\n/);
+  it("drops only the test-slip subtitle", () => {
+    const test = buildSingleSlipPage({ ...fixtureOrderSlipData(), subtitle: "인쇄 확인용" });
+    expect(printedLines(buildEscPosBytesForPage(test)).map((l) => l.text)).not.toContain("인쇄 확인용");
+    expect(renderSlipsToPlainText(test)).not.toContain("인쇄 확인용");
+  });
+});
+
+describe("request tags and the kitchen's marks", () => {
+  /** The printed lines with the alignment in force when each was written. */
+  function alignedLines(bytes: Uint8Array): { align: number; text: string }[] {
+    const out: { align: number; text: string }[] = [];
+    let align = 0;
+    let text: number[] = [];
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i];
+      if (b === 0x1b && bytes[i + 1] === 0x61) align = bytes[i + 2];
+      if (b === 0x1b) i += bytes[i + 1] === 0x40 ? 1 : 2;
+      else if (b === 0x1c) i += 1;
+      else if (b === 0x1d) i += 2;
+      else if (b === 0x0a) {
+        out.push({ align, text: new TextDecoder("euc-kr").decode(Uint8Array.from(text)) });
+        text = [];
+      } else text.push(b);
+    }
+    return out;
+  }
+  const squash = (s: string) => s.replace(/\s+/g, "");
+
+  it.each(SUPPORTED_PAPER_MM.map((mm) => [mm]))("at %d mm a long request prints whole, centred, over as many lines as it needs", (mm) => {
+    localStorage.setItem("tavo_order_slip_paper_mm", String(mm));
+    const columns = textColumnsForPaper(mm);
+    const request = fixtureLongRequestSlipData();
+    for (const page of [buildSingleSlipPage(request), buildKitchenSlipPage(request)]) {
+      const lines = alignedLines(buildEscPosBytesForPage(page));
+      const first = lines.findIndex((l) => l.text.startsWith("[견과류"));
+      const last = lines.findIndex((l) => l.text.endsWith("주세요]"));
+      expect(first).toBeGreaterThan(0);
+      expect(last).toBeGreaterThan(first);
+      const tagLines = lines.slice(first, last + 1);
+      expect(squash(tagLines.map((l) => l.text).join(""))).toBe(squash(`[${FIXTURE_LONG_REQUEST.slice("요청:".length).trim()}]`));
+      expect(tagLines.every((l) => l.align === 1 && escPosWidth(l.text) <= columns && !l.text.includes("…"))).toBe(true);
+      const text = renderSlipsToPlainText(page, columns) ?? "";
+      expect(squash(text)).toContain(squash(`[${FIXTURE_LONG_REQUEST.slice("요청:".length).trim()}]`));
+      expect(text).not.toContain("…");
+    }
   });
 
+  it.each(SUPPORTED_PAPER_MM.map((mm) => [mm]))("at %d mm the kitchen ticket states it is the kitchen's, in ESC/POS and in text", (mm) => {
+    localStorage.setItem("tavo_order_slip_paper_mm", String(mm));
+    const columns = textColumnsForPaper(mm);
+    for (const data of [fixtureOrderSlipData(), fixtureLongRequestSlipData()]) {
+      const page = buildKitchenSlipPage(data);
+      const printed = printedLines(buildEscPosBytesForPage(page)).map((l) => l.text);
+      expect(printed.some((l) => l.includes(`[${toCp949Printable(KITCHEN_EXTRA_LINE)}]`))).toBe(true);
+      expect(printed.map((l) => l.trim())).toContain(KITCHEN_SUBTITLE);
+      const text = (renderSlipsToPlainText(page, columns) ?? "").split("\n").map((l) => l.trim());
+      expect(text.some((l) => l.includes(`[${KITCHEN_EXTRA_LINE}]`))).toBe(true);
+      expect(text).toContain(KITCHEN_SUBTITLE);
+    }
+  });
+
+  it.each([
+    ["short tags share one line", ["[포장하기]", "[수저포크 O]"], 42, ["[포장하기] [수저포크 O]"]],
+    ["a tag that does not fit beside the others starts a line", ["[포장하기]", "[수저포크 O]", "[구역 A]"], 24, ["[포장하기] [수저포크 O]", "[구역 A]"]],
+    ["a tag wider than the line is broken over lines of its own", ["[a]", "[abcdefghij]", "[b]"], 6, ["[a]", "[abcde", "fghij]", "[b]"]],
+    ["blank tags are left out", [" ", "[x]", ""], 10, ["[x]"]],
+    ["no tags, no lines", [], 10, []],
+  ] as const)("%s", (_case, tags, width, lines) => {
+    expect(packTagLines(tags, width)).toEqual(lines);
+  });
+});
+
+describe("CP949 round trip", () => {
   it("keeps every fixed printed text through CP949 and back", () => {
     const fixed = [
       "[매장용]", "고객용", "메뉴", "수량", "금액", "주문금액", "총주문금액", "승인번호 ", "주문번호 ", "거래일시: ",

@@ -14,6 +14,7 @@ export * from "./waitNumbers";
 export { printerDeviceConfigPart, registerPrinterDeviceConfigPart } from "./deviceConfigPart";
 export type { SlipFontSizes, SlipFontSize, EscPosTextStyle } from "./deps";
 export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipPrintResult } from "./printDispatcher";
+export { getPrintWindowOutage, subscribePrintWindowOutage, type PrintWindowOutage } from "./printWindowBlock";
 export { printTestOrderSlip } from "./testSlipPrint";
 export { openPendingSlipWindow } from "./windowPrint";
 export { printCounterOrderSlip, type CounterSlipPrintOptions } from "./counterPrint";

@@ -253,6 +253,38 @@ describe("browser", () => {
     expect(dialogs.alerts).toHaveLength(1);
   });
 
+  it("a refused background window begins one outage, kept through retries, that ends when a window opens", async () => {
+    const outages = await import("./printWindowBlock");
+    // The cases above end on a refused background window.
+    outages.notePrintWindowOpened();
+    const heard: (number | null)[] = [];
+    const stop = outages.subscribePrintWindowOutage(() => heard.push(outages.getPrintWindowOutage()?.since ?? null));
+    try {
+      blocked = true;
+      // Staff who asked for the print are told by the dialog; that is no background outage.
+      await dispatcher.printSlipHtml(page);
+      expect(outages.getPrintWindowOutage()).toBeNull();
+      for (let retry = 0; retry < 3; retry++) {
+        expect(await dispatcher.printSlipHtml(page, null, null, { silent: true, role: "receipt" })).toEqual({ success: false, error: "popup_blocked" });
+      }
+      expect(outages.getPrintWindowOutage()).not.toBeNull();
+      expect(heard).toHaveLength(1);
+      // A window the counter opened during a tap passes the blocker; background prints still would not.
+      blocked = false;
+      const tapWindow = window.open("", "_blank") as Window;
+      blocked = true;
+      expect(await dispatcher.printSlipHtml(page, null, tapWindow)).toEqual({ success: true });
+      expect(outages.getPrintWindowOutage()).not.toBeNull();
+      blocked = false;
+      expect(await dispatcher.printSlipHtml(page, null, null, { silent: true })).toEqual({ success: true });
+      expect(outages.getPrintWindowOutage()).toBeNull();
+      expect(heard).toEqual([heard[0], null]);
+      expect(dialogs.alerts).toHaveLength(1);
+    } finally {
+      stop();
+    }
+  });
+
   it("reuses a window the caller opened while it is open", async () => {
     const given = window.open("", "_blank") as Window;
     opened.length = 0;

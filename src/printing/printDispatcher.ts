@@ -33,6 +33,7 @@ import {
 import { getOrderSlipPaperMm } from "./slipMetrics";
 import { extractPreText } from "./slipReader";
 import { buildEscPosBytesForPage, buildPlainTextSlipPage, renderSlipsToPlainText } from "./slipRender";
+import { notePrintWindowBlocked, notePrintWindowOpened } from "./printWindowBlock";
 import { openBlankWindow, printHtmlInWindow, SLIP_WINDOW_TIMINGS } from "./windowPrint";
 
 export interface SlipPrintOptions {
@@ -204,14 +205,20 @@ async function printInBrowserWindow(page: string, webWindow: Window | null | und
   const win = webWindow && !webWindow.closed ? webWindow : openBlankWindow();
   if (!win) {
     console.warn(POPUP_BLOCKED_LOG);
-    // A blocked window is a failed print: staff who asked for it are told, a background job stays quiet.
+    // A blocked window is a failed print: staff who asked for it are told at once; a background
+    // job opens no dialog, and its refusal is kept as an outage that the shell's alerts show.
     if (!options.silent) {
       try {
         await customAlert(POPUP_BLOCKED_MESSAGE);
       } catch {}
+    } else {
+      notePrintWindowBlocked();
     }
     return { success: false, error: POPUP_BLOCKED };
   }
+  // Only a background window proves that background prints reach paper again: a window opened
+  // during a tap (the counter's placeholder) passes the pop-up blocker even while it is on.
+  if (options.silent) notePrintWindowOpened();
   try {
     printHtmlInWindow(win, page, SLIP_WINDOW_TIMINGS);
   } catch (error) {

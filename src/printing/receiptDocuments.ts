@@ -373,8 +373,20 @@ class TextDoc {
     this.center(`[ ${title} ]`);
   }
 
+  /**
+   * A left-aligned text over up to six lines. Its leading indent and bullet ("  · " of an option)
+   * stay on the first line and its further lines hang under the text, so an option never reads as
+   * a new item.
+   */
   left(t: string): void {
-    for (const l of wrapTextLines(t, this.w, 6, this.m)) this.lines.push(l);
+    const lead = /^\s*(?:·\s+)?/.exec(t)?.[0] ?? "";
+    const indent = lead.trim() === "" ? lead : lead.replace(/\S/g, " ".repeat(Math.max(1, measureWidth("·", this.m))));
+    const room = this.w - measureWidth(lead, this.m);
+    if (lead === "" || room < 8) {
+      for (const l of wrapTextLines(t, this.w, 6, this.m)) this.lines.push(l);
+      return;
+    }
+    wrapTextLines(t.slice(lead.length), room, 6, this.m).forEach((l, i) => this.lines.push(`${i === 0 ? lead : indent}${l}`));
   }
 
   /**

@@ -86,6 +86,23 @@ describe("receipt rules", () => {
     expect(t).not.toContain("…");
   });
 
+  it.each([
+    [32, displayCharWidth],
+    [42, displayCharWidth],
+    [32, escPosCharWidth],
+    [42, escPosCharWidth],
+  ])("at %d columns every option line keeps its indent, priced or not, its further lines hanging under it", (columns, measure) => {
+    const lines = buildTradeReceiptText(onlineCardOrder(), { columns, measure }).split("\n");
+    const options = ["맵기: 보통", "추가: 와사비", "얼음 많이"].map((start) => lines.findIndex((l) => l.startsWith(`  · ${start}`)));
+    expect(options.every((at) => at > 0)).toBe(true);
+    // No piece of an option stands at the left edge, where an item begins.
+    const section = lines.slice(lines.findIndex((l) => l.includes("[ 주문 항목 ]")), lines.findIndex((l) => l.includes("[ 결제금액 정보 ]")));
+    const atEdge = section.filter((l) => /^\S/.test(l)).join("\n");
+    for (const piece of ["맵기", "보통", "얼음", "듬뿍", "서비스>"]) expect(atEdge).not.toContain(piece);
+    const wrapped = lines[options[1] + 1];
+    expect(wrapped.startsWith("    ")).toBe(true);
+  });
+
   it("split approvals: the HTML lists the one live approval, the text leaves the section out", () => {
     const order = terminalSplitCardOrder();
     const html = buildTradeReceiptHtml(order);

@@ -1,6 +1,7 @@
 // Renders parsed slip sheets as ESC/POS bytes or as fixed-width text, in the document's order.
-// Left out on purpose: a store name still unresolved ("미확인"), and the subtitles of the test
-// slip and of the kitchen ticket (the kitchen mark already stands in the request tags).
+// Left out on purpose: a store name still unresolved ("미확인") and the test slip's subtitle. The
+// request tags wrap over as many lines as they need, so a customer's request and the kitchen's
+// own mark are never cut; the kitchen ticket keeps its subtitle, as on the HTML slip.
 import { defaultSlipFontSizes, getEscPosTextStyle, readSlipFontSizesFromHtml, type SlipFontSizes } from "./deps";
 import { EscPosBuilder, encodeCp949, escPosCharWidth } from "./escpos";
 import { clampPaperMm, textColumnsForPaper, textGridLayout } from "./paperWidth";
@@ -11,6 +12,7 @@ import {
   fitToWidth,
   gridRow,
   labelValueLine,
+  packTagLines,
   padToWidth,
   ruleLine,
   wrapSlipGridRow,
@@ -32,8 +34,8 @@ function sheetLines(sheet: ParsedSlipSheet, columns: number, measure: CharMeasur
   const lines: SheetLine[] = [{ kind: "banner", text: sheet.banner }];
   if (sheet.merchantName && !sheet.merchantName.includes("미확인")) lines.push({ kind: "center", text: sheet.merchantName });
   if (sheet.sequence) lines.push({ kind: "sequence", text: sheet.sequence });
-  if (sheet.requestTags.length) lines.push({ kind: "center", text: sheet.requestTags.join(" ") });
-  if (sheet.subtitle && !sheet.subtitle.includes("인쇄 확인용") && !sheet.subtitle.includes("주방")) {
+  for (const text of packTagLines(sheet.requestTags, w, measure)) lines.push({ kind: "center", text });
+  if (sheet.subtitle && !sheet.subtitle.includes("인쇄 확인용")) {
     lines.push({ kind: "center", text: sheet.subtitle });
   }
   lines.push({ kind: "body", text: ruleLine("-", w, measure) });

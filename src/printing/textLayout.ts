@@ -106,6 +106,33 @@ export function wrapSlipGridRow(
   );
 }
 
+/**
+ * Tags (the request lines of a slip) laid out centred-to-be over as many lines as they need:
+ * whole tags share a line, one space apart, while they fit; a tag wider than a line is broken over
+ * lines of its own, between any two characters. Nothing is cut and no "…" is added; only text past
+ * the grid's line limit is dropped.
+ */
+export function packTagLines(tags: readonly string[], width: number, measure: CharMeasure = displayCharWidth): string[] {
+  const room = Math.max(1, width);
+  const lines: string[] = [];
+  let current = "";
+  for (const raw of tags) {
+    const tag = String(raw ?? "").trim();
+    if (tag === "") continue;
+    const joined = current ? `${current} ${tag}` : tag;
+    if (measureWidth(joined, measure) <= room) {
+      current = joined;
+      continue;
+    }
+    if (current) lines.push(current);
+    current = "";
+    if (measureWidth(tag, measure) <= room) current = tag;
+    else lines.push(...pieces(tag, room, MAX_GRID_LINES, measure).lines.map((l) => l.trimEnd()));
+  }
+  if (current) lines.push(current);
+  return lines.slice(0, MAX_GRID_LINES);
+}
+
 export function wrapTextLines(text: string, width: number, limit = 12, measure: CharMeasure = displayCharWidth): string[] {
   const t = String(text ?? "").trim();
   if (t === "") return [""];

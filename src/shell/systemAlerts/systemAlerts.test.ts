@@ -61,6 +61,12 @@ describe("which alerts are built", () => {
     ],
     ["printer faults with the order printer off", { orderPrinterEnabled: false, hardware: [{ kind: "printer:A", ok: false }], slipPrinterProblem: "x" }, []],
     ["the slip printer not set", { slipPrinterProblem: "주문서 COM 프린터 포트가 설정되지 않았습니다." }, [["hw-order-slip-printer", "주문서 COM 프린터 포트가 설정되지 않았습니다."]]],
+    [
+      "a background print whose window the browser refused: the order is unprinted and pop-ups must be allowed",
+      { printWindowBlocked: true },
+      [["print-window-blocked", "팝업이 차단되어 접수된 주문의 주문서가 인쇄되지 않았습니다. 브라우저에서 이 사이트의 팝업을 허용해 주세요. 허용하면 미출력 주문서를 자동으로 다시 인쇄합니다."]],
+    ],
+    ["a refused print window with the order printer off", { printWindowBlocked: true, orderPrinterEnabled: false }, []],
   ] as [string, Partial<SystemAlertInputs>, string[][]][])("%s", (_name, patch, want) => {
     expect(show(patch)).toEqual(want);
   });

@@ -33,9 +33,14 @@ export interface SystemAlertInputs {
   agentStart: { available: boolean; starting: boolean; run: () => void };
   /** This device's slip-printer setting problem, worked out by `slipPrinterProblem`. */
   slipPrinterProblem: string | null;
+  /** The browser refused the window of a background print, and no print window has opened since. */
+  printWindowBlocked?: boolean;
 }
 
 export const QR_ONLY_ALERT_ID = "van-qr-only";
+export const PRINT_WINDOW_BLOCKED_ALERT_ID = "print-window-blocked";
+export const PRINT_WINDOW_BLOCKED_MESSAGE =
+  "팝업이 차단되어 접수된 주문의 주문서가 인쇄되지 않았습니다. 브라우저에서 이 사이트의 팝업을 허용해 주세요. 허용하면 미출력 주문서를 자동으로 다시 인쇄합니다.";
 const PRINTER_KIND = "printer:";
 
 /** The shown list in its fixed order; login pages get none (the caller checks the path). */
@@ -88,6 +93,17 @@ export function buildSystemAlerts(input: SystemAlertInputs): SystemAlert[] {
       if (!item.kind.startsWith(PRINTER_KIND) || item.ok !== false) continue;
       const message = item.message?.trim() ? `프린터: ${item.message.trim()}` : "프린터 연결 확인 필요";
       alerts.push({ id: `hw-printer-${item.kind}`, signature: message, tone: "warning", title: "프린터 연결", message, settingsHint: true });
+    }
+    // One alert for the whole outage: the text stays the same however often the watch retries,
+    // so a dismissal holds until the outage ends, and the next outage shows it again.
+    if (input.printWindowBlocked) {
+      alerts.push({
+        id: PRINT_WINDOW_BLOCKED_ALERT_ID,
+        signature: PRINT_WINDOW_BLOCKED_MESSAGE,
+        tone: "error",
+        title: "주문서 자동 인쇄",
+        message: PRINT_WINDOW_BLOCKED_MESSAGE,
+      });
     }
   }
   return alerts;

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { useLocation } from "react-router-dom";
 import { getPlatformAPI, isWindowsPlatform, type HardwareHealthCheck, type KsnCatAgentStatus } from "../../platform";
 import { isOrderPrinterEnabled, isPaymentTerminalEnabled, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "../../services/partnerSettings";
 import { clearQrOnlyBannerDismissed, dismissQrOnlyBanner, isQrOnlyBannerDismissed, isVanSkipped, useVanSkipped } from "../../ui/posMode";
-import { canPrintViaNativeHost } from "../../printing/printDispatcher";
 import {
+  canPrintViaNativeHost,
   getOrderSlipBluetoothAddress,
   getOrderSlipComPath,
   getOrderSlipNetworkHost,
   getOrderSlipPrinterMode,
   getOrderSlipPrinterName,
+  getPrintWindowOutage,
   getStoredOrderSlipPrinterMode,
+  subscribePrintWindowOutage,
 } from "../../printing";
 import {
   buildSystemAlerts,
@@ -41,6 +43,8 @@ function currentSlipPrinterProblem(): string | null {
   }
 }
 
+const printWindowOutageOn = () => getPrintWindowOutage() !== null;
+
 const isLoginPath = (path: string) => path === "/login" || path === "/login/otp" || path.endsWith("/login") || path.endsWith("/login/otp");
 
 export interface SystemAlertsState {
@@ -60,6 +64,7 @@ export function useSystemAlerts(): SystemAlertsState {
   const [settingsTick, setSettingsTick] = useState(0);
   const [dismissals, setDismissals] = useState(readDismissals);
   const [qrNoticeDismissed, setQrNoticeDismissed] = useState(isQrOnlyBannerDismissed);
+  const printWindowBlocked = useSyncExternalStore(subscribePrintWindowOutage, printWindowOutageOn);
 
   const rereadDismissals = useCallback(() => {
     setDismissals(readDismissals());
@@ -144,10 +149,11 @@ export function useSystemAlerts(): SystemAlertsState {
       agentStatus,
       agentStart: { available: isWindowsPlatform() && typeof api.ksnCatAgentStart === "function", starting, run: startAgent },
       slipPrinterProblem: printerProblem,
+      printWindowBlocked,
     });
     // settingsTick: a settings change rebuilds the list from the cache.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pathname, qrOnly, hardware, agentStatus, starting, startAgent, printerProblem, settingsTick]);
+  }, [pathname, qrOnly, hardware, agentStatus, starting, startAgent, printerProblem, printWindowBlocked, settingsTick]);
 
   // Forgetting: dismissals of alerts that went away are dropped, so they show again when back.
   const builtIds = built.map((a) => a.id).join("\n");
