@@ -15,6 +15,9 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}", "hosts/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test/setup.ts"],
+          // The client's unit tests run on a device far from Seoul (behind UTC, with daylight-saving
+          // time), so that a time read or a day taken on the device's clock instead of Seoul's fails.
+          env: { TZ: "America/Los_Angeles" },
         },
       },
       {

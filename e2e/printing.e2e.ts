@@ -78,7 +78,7 @@ test("two sheets show a cut mark on screen and break the page between them in pr
 });
 
 test.describe("in the browser", () => {
-  // The golden slips carry the fixture's time in the test device's zone (slip times are local).
+  // The golden slips carry the fixture's time on Seoul's clock, here on a device far from Seoul.
   test.use({ timezoneId: FIXTURE_DEVICE_ZONE });
 
   test("the same ESC/POS bytes, CP949 included, and text come out as in the golden slips", async ({ page }) => {

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { filterProductsBySchedule, getSeoulClock, isOnSaleNow, isWithinExposureDates, type SaleHourRule } from "./kioskSchedule";
 
-// The device runs in a zone far from Seoul, so that a rule read on the device's own clock would fail.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const savedTz = env.TZ;
-beforeAll(() => {
-  env.TZ = "America/Los_Angeles";
-});
-afterAll(() => {
-  env.TZ = savedTz;
-});
+// The shared test set-up runs the device in a zone far from Seoul, so that a rule read on the device's
+// own clock would fail.
 
 const seoul = (text: string) => new Date(`${text}+09:00`);
 const rule = (over: Partial<SaleHourRule>): SaleHourRule => ({ active: true, product_pk: 1, day_of_week: 5, start_time: "22:00", end_time: "02:00", ...over });

@@ -1,5 +1,6 @@
 // When a product may be shown on the kiosk: its exposure dates and its sale hours, always read on
 // the Seoul clock whatever zone the device is set to.
+import { seoulDateKey, seoulPartsOf } from "../services/seoulTime";
 
 export interface SaleHourRule {
   active: boolean;
@@ -26,28 +27,9 @@ export interface SchedulableProduct {
   exposure_end_date?: string | null;
 }
 
-const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-
-const seoulParts = new Intl.DateTimeFormat("en-US", {
-  timeZone: "Asia/Seoul",
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-  weekday: "short",
-  hour: "2-digit",
-  minute: "2-digit",
-  hourCycle: "h23",
-});
-
 export function getSeoulClock(now: Date = new Date()): SeoulClock {
-  const parts: Record<string, string> = {};
-  for (const part of seoulParts.formatToParts(now)) parts[part.type] = part.value;
-  const hour = Number(parts.hour) % 24;
-  return {
-    day: WEEKDAYS.indexOf(parts.weekday),
-    minutes: hour * 60 + Number(parts.minute),
-    dateStr: `${parts.year}-${parts.month}-${parts.day}`,
-  };
+  const p = seoulPartsOf(now);
+  return { day: p.weekday, minutes: p.hour * 60 + p.minute, dateStr: seoulDateKey(now) };
 }
 
 /** Minutes since midnight of an "HH:MM" text; an hour or minute that is not a number counts as 0. */

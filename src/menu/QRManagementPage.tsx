@@ -5,6 +5,7 @@ import { createPortal } from "react-dom";
 import { useSearchParams } from "react-router-dom";
 import styled from "styled-components";
 import { CloseIcon } from "../services/CloseIcon";
+import { formatServerTime } from "../services/seoulTime";
 import { tableService, type PosTable, type TableListQuery } from "../services/tableService";
 import { customAlert } from "../ui/dialog";
 import { phoneMedia } from "../ui/layout/breakpoints";
@@ -176,8 +177,7 @@ const Pager = styled.nav`
 
 const dateText = (value: unknown): string => {
   if (typeof value !== "string" || !value) return "";
-  const d = new Date(value.includes("T") ? value : value.replace(" ", "T"));
-  return Number.isNaN(d.getTime()) ? "" : d.toLocaleDateString("ko-KR", { year: "numeric", month: "2-digit", day: "2-digit" });
+  return formatServerTime(value, { year: "numeric", month: "2-digit", day: "2-digit" }) ?? "";
 };
 
 type Counts = { all: number; active: number; inactive: number };

@@ -8,6 +8,7 @@ import { getEffectiveOrderStatus, isPickupFulfillmentActive } from "../services/
 import { getOrderRequestText } from "../services/orderMemo";
 import type { Order } from "../services/orderService";
 import { normalizeOrderStatus } from "../services/orderStatus";
+import { readServerTime, seoulDateTimeFormat } from "../services/seoulTime";
 import { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
 import { OrderStatusPill } from "./OrderStatusPill";
 import { NextStatusButton } from "./OrderListButtons";
@@ -25,8 +26,7 @@ const grouping = (value: unknown) => {
   return (Number.isFinite(n) ? n : 0).toLocaleString("ko-KR");
 };
 
-const detailTimeFormat = new Intl.DateTimeFormat("ko-KR", {
-  timeZone: "Asia/Seoul",
+const detailTimeFormat = seoulDateTimeFormat({
   month: "2-digit",
   day: "2-digit",
   weekday: "short",
@@ -34,13 +34,6 @@ const detailTimeFormat = new Intl.DateTimeFormat("ko-KR", {
   minute: "2-digit",
 });
 
-function readTime(value: unknown): Date | null {
-  const t = text(value);
-  if (t === "") return null;
-  const bare = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/.exec(t);
-  const date = new Date(bare ? `${bare[1]}T${bare[2]}+09:00` : t);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** The next status step, or with delivery pickup the note that the courier's app moves the order on. */
 function DetailStatusStep({ order }: { order: Order }) {
@@ -128,7 +121,7 @@ export function OrderDetailPanel({ order, compact }: { order: Order; compact: bo
   const items = Array.isArray(order.order_items) ? order.order_items : [];
   const discount = Number(order.discount_amount);
   const zone = text(order.event_zone_name) || text(order.event_zone_code);
-  const created = readTime(order.created_at);
+  const created = readServerTime(text(order.created_at));
   return (
     <D.Panel $compact={compact} data-order-detail-panel={compact ? "compact" : "full"} data-order-pk={order.order_pk}>
       <div>

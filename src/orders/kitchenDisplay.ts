@@ -4,6 +4,7 @@
 import { compareOrdersForSlip, parseSlipDailySequence } from "../printing";
 import { getEffectiveOrderStatus } from "../services/orderAmounts";
 import type { Order } from "../services/orderService";
+import { seoulDateTimeFormat } from "../services/seoulTime";
 import {
   getFirstActionAfterConfirm,
   getNextStatusActionsOrComplete,
@@ -120,7 +121,7 @@ export function getUrgencyLevel(at: string, now: number = Date.now()): UrgencyLe
   return null;
 }
 
-const timeOfDay = new Intl.DateTimeFormat("ko-KR", { timeZone: "Asia/Seoul", hour: "2-digit", minute: "2-digit" });
+const timeOfDay = seoulDateTimeFormat({ hour: "2-digit", minute: "2-digit" });
 
 /** The ticket's time line: the time of day of the last activity and its age, or "" without a time. */
 export function formatTicketTime(order: Order, now: number = Date.now()): string {

@@ -8,6 +8,7 @@ import { getLastApprovalNoFromMemo, parsePosServiceTypeFromMemo, parseSplitAppro
 import { isInProgressStatus, normalizeOrderStatus } from "../services/orderStatus";
 import type { Order } from "../services/orderService";
 import { getUrgencyLevel } from "./kitchenDisplay";
+import { seoulDateTimeFormat } from "../services/seoulTime";
 import { parseServerTime } from "./seoulDays";
 
 export type OrderServiceType = PosServiceType;
@@ -189,7 +190,7 @@ export function formatWon(value: unknown): string {
   return `${grouping(Number.isFinite(n) ? n : 0)}원`;
 }
 
-const orderTimeFormat = new Intl.DateTimeFormat("ko-KR", { timeZone: "Asia/Seoul", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit" });
+const orderTimeFormat = seoulDateTimeFormat({ month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit" });
 
 /** The order time in Korean form with two-digit month, day, hour and minute; "" when it does not parse. */
 export function formatOrderTime(value: unknown): string {

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { filterOrdersByDate, filterOrdersCreatedToday, getOrderLastActivityAt, msUntilNextSeoulMidnight, toSeoulDateKey } from "./seoulDays";
 
-// A device zone far from Seoul: a rule that leans on the device's own zone puts orders on the wrong day here.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const savedTz = env.TZ;
-beforeAll(() => {
-  env.TZ = "America/Los_Angeles";
-});
-afterAll(() => {
-  env.TZ = savedTz;
-});
+// The shared test set-up runs on a device zone far from Seoul: a rule that leans on the device's own
+// zone puts orders on the wrong day here.
 
 describe("Seoul day of a server time", () => {
   it.each([

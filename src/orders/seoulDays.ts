@@ -3,38 +3,18 @@
 // them for the device's zone and put late-evening orders on the wrong day).
 import { getKstDateString } from "../printing";
 import type { Order } from "../services/orderService";
+import { parseServerTime as parseSeoulServerTime, serverTimeSeoulDateKey } from "../services/seoulTime";
 
-const ZONELESS = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
-const SEOUL_OFFSET_MS = 9 * 3600_000;
-
-const seoulDate = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Seoul", year: "numeric", month: "2-digit", day: "2-digit" });
+export { msUntilNextSeoulMidnight } from "../services/seoulTime";
 
 /** The instant of a server time in epoch milliseconds; NaN when the text is no time. */
 export function parseServerTime(text: string | null | undefined): number {
-  if (typeof text !== "string") return Number.NaN;
-  const t = text.trim();
-  if (t === "") return Number.NaN;
-  const m = ZONELESS.exec(t);
-  if (m) {
-    const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "0"] = m;
-    const ms = Number(frac.padEnd(3, "0").slice(0, 3));
-    const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-    // Date.UTC rolls over impossible dates (2026-02-31); such a text is no time.
-    const back = new Date(utc);
-    if (back.getUTCMonth() !== Number(mo) - 1 || back.getUTCDate() !== Number(d)) return Number.NaN;
-    return utc - SEOUL_OFFSET_MS;
-  }
-  const parsed = Date.parse(t);
-  return Number.isFinite(parsed) ? parsed : Number.NaN;
+  return parseSeoulServerTime(text);
 }
 
 /** The Seoul calendar day of a server time as YYYY-MM-DD; "" when the text is no time. */
 export function toSeoulDateKey(text: string | null | undefined): string {
-  const at = parseServerTime(text);
-  if (!Number.isFinite(at)) return "";
-  const parts = seoulDate.formatToParts(new Date(at));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  return `${get("year")}-${get("month")}-${get("day")}`;
+  return serverTimeSeoulDateKey(text);
 }
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -75,11 +55,4 @@ export function previousDateKey(day: string): string {
   const [y, m, d] = day.split("-").map(Number);
   const at = new Date(Date.UTC(y, m - 1, d) - 24 * 3600_000);
   return at.toISOString().slice(0, 10);
-}
-
-/** Milliseconds from `now` until the next Seoul midnight. */
-export function msUntilNextSeoulMidnight(now: number): number {
-  const seoul = now + SEOUL_OFFSET_MS;
-  const next = Math.floor(seoul / 86_400_000 + 1) * 86_400_000;
-  return next - seoul;
 }

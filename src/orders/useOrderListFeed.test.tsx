@@ -8,15 +8,12 @@ import type { TableOrdersSnapshot } from "./posOrderManagementService";
 import { useOrderListFeed, type OrderListFeedDeps } from "./useOrderListFeed";
 
 const NOON = new Date("2026-12-19T03:00:00Z"); // 12:00 in Seoul
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const savedTz = env.TZ;
+// The shared test set-up runs the device in a zone far from Seoul.
 beforeEach(() => {
-  env.TZ = "America/Los_Angeles";
   resetOrderListCacheForTests();
   vi.useFakeTimers({ now: NOON, toFake: ["Date"] });
 });
 afterEach(() => {
-  env.TZ = savedTz;
   vi.useRealTimers();
 });
 

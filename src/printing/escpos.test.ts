@@ -269,7 +269,7 @@ describe("round trip", () => {
       ...(kitchen ? [] : ["주문금액", "35,300"]),
       "카드결제 35,300원",
       "승인번호 30124456",
-      "거래일시: 2026-05-12 01:18:05",
+      "거래일시: 2026-05-12 17:18:05",
     ];
   };
 
@@ -279,9 +279,9 @@ describe("round trip", () => {
     [
       "customer",
       () => buildSingleSlipPage({ ...fixtureOrderSlipData(), slipAudience: "customer" }),
-      ["고객용", "타보 카페 & 키친 <본점>", "1,001", "[매장·포장하기]", "메뉴", "아이스 아메리카노", "서비스 쿠키", "총주문금액", "35,300", "2026-05-12 01:18:05"],
+      ["고객용", "타보 카페 & 키친 <본점>", "1,001", "[매장·포장하기]", "메뉴", "아이스 아메리카노", "서비스 쿠키", "총주문금액", "35,300", "2026-05-12 17:18:05"],
     ],
-    ["dual", () => buildDualSlipPage(fixtureOrderSlipData()), [...storeFragments(false), "고객용", "[실속no.1] 냉모밀+돈가스SET", "총주문금액", "2026-05-12 01:18:05"]],
+    ["dual", () => buildDualSlipPage(fixtureOrderSlipData()), [...storeFragments(false), "고객용", "[실속no.1] 냉모밀+돈가스SET", "총주문금액", "2026-05-12 17:18:05"]],
   ] as const)("%s copy: ESC/POS and text keep the document's content in order", (_kind, build, fragments) => {
     const page = build();
     expectInOrder(printedLines(buildEscPosBytesForPage(page)).map((l) => l.text).join("\n"), [...fragments]);

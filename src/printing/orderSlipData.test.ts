@@ -8,6 +8,7 @@ import {
   getOrderApprovalNo,
   orderToSlipData,
   qrSlipSubtitle,
+  readServerTime,
   resolveSlipMerchantName,
 } from "./orderSlipData";
 import { getCachedOrderSlipSequence, rememberOrderSlipSequence } from "./waitNumbers";
@@ -112,5 +113,18 @@ describe("store name", () => {
     expect(await resolveSlipMerchantName(order({ organization_pk: STORE }))).toBe("상세 매장");
     // A name found is remembered as the signed-in store's.
     expect(JSON.parse(localStorage.getItem("admin_user") ?? "{}").organization_name).toBe("상세 매장");
+  });
+});
+
+describe("server times on slips", () => {
+  // The tests' device is far from Seoul; a server time without an offset is Seoul's.
+  it.each<[unknown, string | null]>([
+    ["2026-12-26 19:05:00", "2026-12-26T10:05:00.000Z"],
+    ["2026-12-26", "2026-12-25T15:00:00.000Z"],
+    ["2026-12-26T10:05:00Z", "2026-12-26T10:05:00.000Z"],
+    ["not a time", null],
+    [1_798_279_500_000, null],
+  ])("%j is %s", (value, instant) => {
+    expect(readServerTime(value)?.toISOString() ?? null).toBe(instant);
   });
 });

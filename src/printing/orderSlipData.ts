@@ -8,6 +8,7 @@ import { authService } from "../services/authService";
 import { getOrderRequestLines, getPosServiceTypeLabel, isPosCardPaymentMemo, isPosCashPaymentMemo, parseMemoDiscountLines } from "../services/orderMemo";
 import { orderService, type Order } from "../services/orderService";
 import { partnerAccountService } from "../services/partnerAccountService";
+import { readServerTime as readSeoulServerTime } from "../services/seoulTime";
 import { getSlipCopyModeForPrint, isOrderPrinterEnabled } from "../services/partnerSettings";
 import { getLoginStoreName } from "./deps";
 import { getSlipPaymentMethodLabel, isCashPaymentOrder } from "./paymentMethod";
@@ -40,12 +41,9 @@ const num = (value: unknown): number => {
 };
 const positive = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value > 0;
 
-/** A server time without an offset ("2026-12-26 19:05:00") is Seoul time. */
+/** A server time without an offset ("2026-12-26 19:05:00") is Seoul time; a date alone is Seoul midnight. */
 export function readServerTime(value: unknown): Date | null {
-  if (typeof value !== "string" || value.trim() === "") return null;
-  const bare = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/.exec(value.trim());
-  const date = new Date(bare ? `${bare[1]}T${bare[2]}+09:00` : value.trim());
-  return Number.isNaN(date.getTime()) ? null : date;
+  return typeof value === "string" ? readSeoulServerTime(value) : null;
 }
 
 // Approval numbers.

@@ -5,6 +5,7 @@
 // written into a window of the client's own origin.
 import { computeVatWon, formatInstallmentLabel, isTerminalCardPaymentOrder } from "../payment";
 import type { Order, OrderItem, PosCardApproval } from "../services/orderService";
+import { seoulPartsOf } from "../services/seoulTime";
 import { getOrderApprovalNo, readServerTime } from "./orderSlipData";
 import { layoutMmForPaper } from "./paperWidth";
 import { canPrintViaNativeHost, isRoleRouteUsable } from "./printDispatcher";
@@ -100,22 +101,12 @@ export function getCardApprovalRecord(order: Order): CardApprovalRecord {
   };
 }
 
-const seoulParts = new Intl.DateTimeFormat("en-CA", {
-  timeZone: "Asia/Seoul",
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-  hour: "2-digit",
-  minute: "2-digit",
-  hourCycle: "h23",
-});
-
 /** The Korean form of a date and time in Seoul: "2026. 12. 26. 오후 07:05". */
 export function formatKoreanDateTime(when: Date): string {
-  const part = (type: string) => seoulParts.formatToParts(when).find((p) => p.type === type)?.value ?? "";
-  const hour = Number(part("hour")) % 24;
+  const { year, month, day, hour, minute } = seoulPartsOf(when);
+  const pad = (n: number) => String(n).padStart(2, "0");
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${part("year")}. ${part("month")}. ${part("day")}. ${hour < 12 ? "오전" : "오후"} ${String(h12).padStart(2, "0")}:${part("minute")}`;
+  return `${year}. ${pad(month)}. ${pad(day)}. ${hour < 12 ? "오전" : "오후"} ${pad(h12)}:${pad(minute)}`;
 }
 
 export function formatCreationTime(order: Order): string {

@@ -48,7 +48,7 @@ describe("slip document", () => {
     const body = buildSlipBodyHtml({ ...fixtureOrderSlipData(), slipAudience: "customer" });
     expect(body).toContain(`<div class="slip-role slip-role--customer">고객용</div>`);
     expect(body).toContain(`<span>총주문금액</span>`);
-    expect(body).toContain(`<div class="slip-foot-row"><span class="time-foot">2026-05-12 01:18:05</span></div>`);
+    expect(body).toContain(`<div class="slip-foot-row"><span class="time-foot">2026-05-12 17:18:05</span></div>`);
     for (const absent of ["sub meta", `class="pay"`, "order-ref", "trade-time", "slip-store-tag"]) expect(body).not.toContain(absent);
   });
 
@@ -137,7 +137,7 @@ describe("slip reader", () => {
     const sheets = parseSlipSheetsFromHtml(buildDualSlipPage(fixtureOrderSlipData())) ?? [];
     expect(sheets.map((s) => [s.banner, s.totalLabel, s.orderRef, s.timeFoot])).toEqual([
       ["[매장용]", "주문금액", "승인번호 30124456", undefined],
-      ["고객용", "총주문금액", undefined, "2026-05-12 01:18:05"],
+      ["고객용", "총주문금액", undefined, "2026-05-12 17:18:05"],
     ]);
     const bare = parseSlipSheetsFromHtml(`<body><div class="wrap"><div class="merchant-name">가게</div><div class="grid-head"></div></div></body>`);
     expect(bare?.[0].banner).toBe("[매장용]");
@@ -166,7 +166,7 @@ describe("slip reader", () => {
     });
     expect(sheet.merchantName).toBe("타보 카페 & 키친 <본점>");
     expect(sheet.sequence).toBe("1,001");
-    expect(sheet.tradeTime).toBe("거래일시: 2026-05-12 01:18:05");
+    expect(sheet.tradeTime).toBe("거래일시: 2026-05-12 17:18:05");
   });
 
   it("decodes every text once, so escaped entities read back as written", () => {

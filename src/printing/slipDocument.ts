@@ -11,6 +11,7 @@ import {
   slipFontMetaTags,
   type SlipFontSizes,
 } from "./deps";
+import { formatSeoulDateTime } from "../services/seoulTime";
 import { clampPaperMm } from "./paperWidth";
 import { buildDualSheetCss, buildSlipCss, buildSlipScreenPreviewCss } from "./slipCss";
 import { getOrderSlipPaperMm, getSlipFontSizes, getSlipLayoutMetrics } from "./slipMetrics";
@@ -72,11 +73,9 @@ export function groupDigits(value: number): string {
   return n < 0 ? `-${digits}` : digits;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/** YYYY-MM-DD HH:MM:SS in the device's local time. */
+/** YYYY-MM-DD HH:MM:SS on the store's (Seoul) clock, whatever the device's zone. */
 export function formatSlipDateTime(when: Date): string {
-  return `${when.getFullYear()}-${pad2(when.getMonth() + 1)}-${pad2(when.getDate())} ${pad2(when.getHours())}:${pad2(when.getMinutes())}:${pad2(when.getSeconds())}`;
+  return formatSeoulDateTime(when);
 }
 
 export function isOrderSlipSequenceShown(): boolean {

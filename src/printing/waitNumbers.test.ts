@@ -123,6 +123,13 @@ describe("slip order", () => {
     expect(compareOrdersForSlip({ order_pk: 5 }, { order_pk: 6 })).toBeLessThan(0);
   });
 
+  it("orders times without an offset as Seoul times among times with one", () => {
+    // 19:05 in Seoul (10:05 UTC) comes before 21:00 in Seoul (12:00 UTC), on any device.
+    const seoul: SlipSequenceOrder = { order_pk: 8, updated_at: "2026-12-26 19:05:00" };
+    const utc: SlipSequenceOrder = { order_pk: 3, updated_at: "2026-12-26T12:00:00Z" };
+    expect(sortOrdersForSlip([utc, seoul]).map((o) => o.order_pk)).toEqual([8, 3]);
+  });
+
   it("reads each order's number once per sort", () => {
     const orders = Array.from({ length: 50 }, (_, i) => ({ order_pk: i + 1 }));
     for (const o of orders) rememberOrderSlipSequence(3, o.order_pk, 51 - o.order_pk);

@@ -2,6 +2,7 @@
 // 1, table-QR orders from 1001); the device only keeps what it has learned: the number of each
 // order of today, and per store the highest counter and QR numbers seen today. Days are Korea
 // days whatever the device's own time zone.
+import { parseServerTime, seoulDateKey } from "../services/seoulTime";
 import { localStore } from "./storage";
 
 export const DAILY_SEQUENCE_CHANGED_EVENT = "tavoPosDailySequenceChanged";
@@ -23,17 +24,12 @@ export interface SlipSequenceOrder {
   created_at?: string | null;
 }
 
-const seoulDay = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Seoul", year: "numeric", month: "2-digit", day: "2-digit" });
-
 export function seoulDayKey(now: Date = new Date()): string {
-  const parts = seoulDay.formatToParts(now);
-  const get = (t: string) => parts.find((p) => p.type === t)?.value ?? "";
-  return `${get("year")}${get("month")}${get("day")}`;
+  return seoulDateKey(now).replace(/-/g, "");
 }
 
 export function getKstDateString(now: Date = new Date()): string {
-  const key = seoulDayKey(now);
-  return key.length === 8 ? `${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6)}` : key;
+  return seoulDateKey(now);
 }
 
 /**
@@ -204,7 +200,7 @@ export async function resolveOrderSlipSequence(
 
 function timeOf(value: string | null | undefined): number {
   if (!value) return 0;
-  const t = new Date(value).getTime();
+  const t = parseServerTime(value);
   return Number.isFinite(t) ? t : 0;
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   enqueueOfflineOrder,
   getOfflineSalesStats,
@@ -14,15 +14,7 @@ import {
 } from "./offlineOrderQueue";
 import type { OrderCreateRequest } from "./orderRequest";
 
-// The device runs on the US west coast: its own midnight is nowhere near Seoul's.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const savedTz = env.TZ;
-beforeAll(() => {
-  env.TZ = "America/Los_Angeles";
-});
-afterAll(() => {
-  env.TZ = savedTz;
-});
+// The shared test set-up runs the device on the US west coast: its own midnight is nowhere near Seoul's.
 afterEach(() => {
   vi.useRealTimers();
 });

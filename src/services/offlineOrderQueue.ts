@@ -1,6 +1,7 @@
 // Counter orders that could not reach the server wait here, on the device, until the offline sync
 // re-sends them. The queue survives restarts; it holds no timers and makes no requests.
 import type { OrderCreateRequest } from "./orderRequest";
+import { parseServerTime, seoulDateKey } from "./seoulTime";
 
 export const OFFLINE_ORDER_QUEUE_KEY = "tavo_offline_order_queue_v1";
 export const OFFLINE_SALES_STATS_KEY = "tavo_offline_sales_stats_v1";
@@ -34,13 +35,9 @@ export interface OfflineSyncFailureSummary {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const seoulDay = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Seoul", year: "numeric", month: "2-digit", day: "2-digit" });
-
 /** "YYYY-MM-DD" of the Korea day an instant falls on, whatever the device's own zone. */
 export function koreaDayOf(date: Date): string {
-  const parts: Record<string, string> = {};
-  for (const p of seoulDay.formatToParts(date)) parts[p.type] = p.value;
-  return `${parts.year}-${parts.month}-${parts.day}`;
+  return seoulDateKey(date);
 }
 
 function randomId(): string {
@@ -120,7 +117,7 @@ export function pruneOfflineOrderQueue(days = 7): void {
   const cutoff = Date.now() - days * DAY_MS;
   const kept = readOfflineOrderQueue().filter((entry) => {
     if (!entry.synced) return true;
-    const when = Date.parse(entry.synced_at ?? entry.created_at);
+    const when = parseServerTime(entry.synced_at ?? entry.created_at);
     return Number.isFinite(when) && when >= cutoff;
   });
   writeOfflineOrderQueue(kept);
@@ -158,8 +155,8 @@ export function getOfflineSalesStats(): OfflineSalesStats {
     }
     if (typeof entry.synced_at !== "string") continue;
     if (latest === undefined || entry.synced_at > latest) latest = entry.synced_at;
-    const when = new Date(entry.synced_at);
-    if (!Number.isNaN(when.getTime()) && koreaDayOf(when) === today) {
+    const when = parseServerTime(entry.synced_at);
+    if (Number.isFinite(when) && koreaDayOf(new Date(when)) === today) {
       stats.synced_today_count += 1;
       stats.synced_today_amount += amountOf(entry);
     }

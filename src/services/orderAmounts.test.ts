@@ -132,6 +132,17 @@ describe("effective status and pickup", () => {
     expect(formatPickupTime(undefined)).toBeUndefined();
   });
 
+  // The tests' device is far from Seoul: the pickup time is Seoul's whatever the device's zone.
+  it.each<[unknown, RegExp]>([
+    ["2026-12-26 19:05:00", /^12\D+26\D+(PM|오후)\s*07:05$/],
+    ["2026-12-26T10:05:00Z", /^12\D+26\D+(PM|오후)\s*07:05$/],
+    // A date alone is that Seoul day's start.
+    ["2026-12-26", /^12\D+26\D+(AM|오전)\s*12:00$/],
+    [Date.parse("2026-12-25T15:30:00Z"), /^12\D+26\D+(AM|오전)\s*12:30$/],
+  ])("shows pickup time %j on Seoul's clock", (value, shown) => {
+    expect(formatPickupTime(value)).toMatch(shown);
+  });
+
   it.each([
     ["010-1234-5678", "010-1234-5678"],
     ["010 1234 5678", "010-1234-5678"],

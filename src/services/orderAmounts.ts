@@ -3,6 +3,7 @@
 import type { Order } from "./orderService";
 import { isDeliveryPickupEnabled } from "./partnerSettings";
 import { normalizeOrderStatus, workflowIncludesStatus } from "./orderStatus";
+import { formatServerTime } from "./seoulTime";
 
 type AmountOrder = Partial<Order>;
 
@@ -149,20 +150,11 @@ export function isPickupFulfillmentActive(order: AmountOrder | null | undefined)
   return typeof state === "string" && state !== "" && state !== "cancelled" && state !== "completed";
 }
 
-const pickupTimeFormat = new Intl.DateTimeFormat("ko-KR", { month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit" });
+const PICKUP_TIME: Intl.DateTimeFormatOptions = { month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit" };
 
-/** A server time without an offset ("2026-12-26 19:05:00") is Seoul time. */
-function readDateTime(value: string): Date {
-  const bare = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/.exec(value.trim());
-  return new Date(bare ? `${bare[1]}T${bare[2]}+09:00` : value);
-}
-
+/** The pickup moment on Seoul's clock, whatever the device's zone; none for an absent or unreadable value. */
 export function formatPickupTime(value: unknown): string | undefined {
-  if (typeof value !== "string" && typeof value !== "number") return undefined;
-  if (typeof value === "string" && value.trim() === "") return undefined;
-  const date = typeof value === "number" ? new Date(value) : readDateTime(value);
-  if (Number.isNaN(date.getTime())) return undefined;
-  return pickupTimeFormat.format(date);
+  return formatServerTime(value, PICKUP_TIME);
 }
 
 export function formatPhoneNumber(phone: unknown): string {

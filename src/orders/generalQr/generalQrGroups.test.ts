@@ -152,4 +152,14 @@ describe("an order row", () => {
     expect(qrOrderDate("어제")).toBe("—");
     expect(qrOrderDate(null)).toBe("—");
   });
+
+  it.each([
+    // 08:00 in Seoul on the 19th is still the 18th on the tests' device.
+    ["2026-12-19 08:00:00", "2026-12-19"],
+    ["2026-12-18T23:00:00Z", "2026-12-19"],
+    ["2026-12-19", "2026-12-19"],
+    ["2026-12-19 23:59:59", "2026-12-19"],
+  ])("dates %s by its Seoul day, %s, whatever the device's zone", (createdAt, day) => {
+    expect(qrOrderDate(createdAt)).toBe(day);
+  });
 });

@@ -5,6 +5,7 @@ import { getOrderSlipSequence, sortOrdersForSlip } from "../../printing";
 import { getEffectiveOrderStatus } from "../../services/orderAmounts";
 import type { Order } from "../../services/orderService";
 import { normalizeOrderStatus } from "../../services/orderStatus";
+import { seoulDateKey } from "../../services/seoulTime";
 import type { PosTable } from "../../services/tableService";
 import { getOrderTypeBadge } from "../orderListRules";
 import { parseServerTime } from "../seoulDays";
@@ -207,11 +208,8 @@ export function qrOrderCustomer(order: Order): string {
   return filledText(order.user_name) ?? filledText(order.user_phone) ?? getOrderTypeBadge(order).label;
 }
 
-/** The order's creation day as YYYY-MM-DD in the device's own time, or "—" when it is no time. */
+/** The order's creation day as YYYY-MM-DD, the store's (Seoul) day whatever the device's zone, or "—" when it is no time. */
 export function qrOrderDate(createdAt: string | null | undefined): string {
   const at = parseServerTime(createdAt);
-  if (!Number.isFinite(at)) return "—";
-  const d = new Date(at);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return Number.isFinite(at) ? seoulDateKey(at) : "—";
 }

@@ -1,5 +1,7 @@
 // Figures and times of the child-store page: won grouped the Korean way, counts as plain digits,
-// and times in the device's zone in the Korean numeric form with the 12-hour clock.
+// and times on the store's (Seoul) clock whatever the device's zone, in the Korean numeric form
+// with the 12-hour clock.
+import { parseServerTime, seoulDateTimeFormat } from "../../services/seoulTime";
 
 const won = new Intl.NumberFormat("ko-KR");
 
@@ -12,13 +14,13 @@ export function formatWon(value: unknown): string {
   return `${won.format(toNumber(value))}원`;
 }
 
-const dateTime = new Intl.DateTimeFormat("ko-KR", { year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", hour12: true });
+const dateTime = seoulDateTimeFormat({ year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", hour12: true });
 
 /** "2026. 12. 26. 오후 03:05"; a value that is not a time is shown as received, an empty one as "-". */
 export function formatChildDateTime(value: unknown): string {
   if (value === undefined || value === null || value === "") return "-";
-  const date = new Date(value as string);
-  return Number.isNaN(date.getTime()) ? String(value) : dateTime.format(date);
+  const at = parseServerTime(value);
+  return Number.isFinite(at) ? dateTime.format(at) : String(value);
 }
 
 /** A QR's price text ("12,000", "0" or empty) as won, or "-" when it has none. */

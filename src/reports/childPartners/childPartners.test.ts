@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { childPagerItems } from "./childPaymentsPagerItems";
 import { childPermissionLabel } from "./childPermissions";
-import { formatOrderAmount, formatQrPrice } from "./childFormats";
+import { formatChildDateTime, formatOrderAmount, formatQrPrice } from "./childFormats";
 import { childPaymentExportRow, childPaymentsFileBase, downloadRowsAsXlsx, utcDateStamp } from "./childPaymentsExport";
 import { loadChildOrders, loadChildPayments } from "./childPaymentsLoaders";
 import { childPartnerService } from "../../services/childPartnerService";
@@ -115,5 +115,22 @@ describe("the table formats", () => {
 
   it("shows an unknown permission code as itself", () => {
     expect([childPermissionLabel("view_qrs"), childPermissionLabel("view_secrets")]).toEqual(["QR 코드 조회", "view_secrets"]);
+  });
+});
+
+describe("the child-store page's times", () => {
+  // The tests' device is far from Seoul; the page shows Seoul's clock.
+  it.each<[unknown, RegExp]>([
+    ["2026-12-26T06:05:00Z", /^2026\. 12\. 26\. (PM|오후) 03:05$/],
+    ["2026-12-26 15:05:00", /^2026\. 12\. 26\. (PM|오후) 03:05$/],
+    ["2026-12-26", /^2026\. 12\. 26\. (AM|오전) 12:00$/],
+  ])("%j", (value, shown) => {
+    expect(formatChildDateTime(value)).toMatch(shown);
+  });
+
+  it("shows a value that is no time as received, and none as a dash", () => {
+    expect(formatChildDateTime("곧")).toBe("곧");
+    expect(formatChildDateTime("")).toBe("-");
+    expect(formatChildDateTime(null)).toBe("-");
   });
 });

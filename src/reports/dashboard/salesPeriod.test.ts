@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import {
   barHeightPercent,
   buildSalesCalendar,
@@ -19,9 +19,8 @@ import {
 // The report's days are the device's days; a zone far from Seoul shows that none of this leans on Korea time.
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 const savedTz = env.TZ;
-beforeAll(() => {
-  env.TZ = "America/New_York";
-});
+// Set before the tables below build their dates on the device's clock.
+env.TZ = "America/New_York";
 afterAll(() => {
   env.TZ = savedTz;
 });

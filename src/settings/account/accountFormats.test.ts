@@ -1,7 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { FOOD_TRUCK_TOKEN_LENGTH, foodTruckToken, formatAdminContact, formatOrgBusinessNumber, isBrandColorAccepted, isFoodTruckQrName, organizationLogoProblem } from "./accountFormats";
+import { FOOD_TRUCK_TOKEN_LENGTH, foodTruckToken, formatAdminContact, formatDay, formatMoment, formatOrgBusinessNumber, isBrandColorAccepted, isFoodTruckQrName, organizationLogoProblem } from "./accountFormats";
 
 describe("account display formats", () => {
+  // The tests' device is far from Seoul: server times are Seoul's, and shown on Seoul's clock.
+  it.each([
+    ["2026-12-26", "2026년 12월 26일"],
+    ["2026-12-26 08:30:00", "2026년 12월 26일"],
+    ["2026-12-25T15:30:00Z", "2026년 12월 26일"],
+    ["언젠가", "언젠가"],
+    ["", "-"],
+  ])("day of %j → %s", (text, shown) => expect(formatDay(text)).toBe(shown));
+
+  it.each([
+    ["2026-12-26 19:05:09", "2026. 12. 26. 19:05:09"],
+    ["2026-12-26T10:05:09Z", "2026. 12. 26. 19:05:09"],
+    ["2026-12-26 00:00:00", "2026. 12. 26. 00:00:00"],
+    ["언젠가", "언젠가"],
+    [null, "-"],
+  ])("moment of %j → %s", (text, shown) => expect(formatMoment(text)).toBe(shown));
+
   it.each([
     ["010-1234-5678", "010-1234-5678"],
     ["01012345678", "010-1234-5678"],

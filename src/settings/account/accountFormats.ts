@@ -1,5 +1,7 @@
 // Display formats and checks of the account tabs: contact and business numbers, the brand colour,
 // the logo file, and the food-truck QR's name and address.
+import { formatServerTime } from "../../services/seoulTime";
+
 const digitsOf = (text: string) => text.replace(/\D/g, "");
 
 export function formatAdminContact(text: string | null | undefined): string {
@@ -74,14 +76,11 @@ export function taxTypeLabel(donationTaxType: unknown, taxType: unknown): string
 
 export function formatDay(text: string | null | undefined): string {
   if (!text) return "-";
-  const date = new Date(text.includes("T") ? text : text.replace(" ", "T"));
-  if (Number.isNaN(date.getTime())) return text;
-  return date.toLocaleDateString("ko-KR", { year: "numeric", month: "long", day: "numeric" });
+  return formatServerTime(text, { year: "numeric", month: "long", day: "numeric" }) ?? text;
 }
 
 export function formatMoment(text: string | null | undefined): string {
   if (!text) return "-";
-  const date = new Date(text.includes("T") ? text : text.replace(" ", "T"));
-  if (Number.isNaN(date.getTime())) return text;
-  return date.toLocaleString("ko-KR", { year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", second: "2-digit", hour12: false });
+  // h23, not hour12: false, which some engines render as the h24 clock ("24:00:00" at midnight).
+  return formatServerTime(text, { year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", second: "2-digit", hourCycle: "h23" }) ?? text;
 }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import styled from "styled-components";
 import { desktopNarrowMedia } from "../../ui";
+import { seoulDateTimeFormat } from "../../services/seoulTime";
 import { TopBarStatusText } from "../../ui/topBar";
 
 const CLOCK_REFRESH_MS = 30_000;
 
-const clockFormat = new Intl.DateTimeFormat("ko-KR", {
-  timeZone: "Asia/Seoul",
+const clockFormat = seoulDateTimeFormat({
   month: "numeric",
   day: "numeric",
   weekday: "short",
