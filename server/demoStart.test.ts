@@ -61,6 +61,8 @@ describe("the demo start's customer-order path", () => {
       }
       fs.rmSync(plainDir, { recursive: true, force: true });
     }
+    // The demo start has no test paths.
+    expect((await demo.app.inject({ method: "POST", url: "/__test__/stores", payload: {} })).statusCode).toBe(404);
     // A start that calls itself production refuses the demo rather than serving it.
     expect(() => readConfig({ NODE_ENV: "production" }, ["--demo"])).toThrow(/production/);
     // The key the demo start leaves is its own, readable by the server's user only.
