@@ -1,7 +1,8 @@
 // Stand-in of the card agent on the counter PC: a small HTTP server on the loopback interface that
 // takes a telegram in `REQ` (form POST or GET query), checks its framing, and answers a JSON reply,
-// or JSONP when the request names a `callback`. Unlike the other stand-ins it runs in Node, in the
-// test process; a browser test starts one on a free port and stores its address on the device.
+// or JSONP when the request names a `callback`. Unlike the other stand-ins it runs in Node: a
+// browser test starts one on a free port and stores its address on the device, and the demo start
+// runs one at the client's default agent address.
 //
 //   const agent = await startKsnCatAgent();            // http://127.0.0.1:<free port>
 //   agent.script({ reply: "decline", refusePost: true });
@@ -209,7 +210,14 @@ export async function startKsnCatAgent(options: { port?: number } = {}): Promise
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, "127.0.0.1", resolve));
+  // A port already taken (another agent, another demo) rejects the start instead of throwing later.
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,

@@ -12,6 +12,7 @@ import { MAX_JSON_DEPTH, assertJsonDepth, assertSingleQueryValues, frameworkRefu
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from "./security.js";
 import { registerRoutes } from "./routes/index.js";
 import { TEST_PATH_PREFIX, registerTestStoreRoutes } from "./routes/testStores.js";
+import { registerDemoOrderRoutes } from "./routes/demoOrders.js";
 import type { ServerDeps } from "./http.js";
 import { SignInThrottle, readSignInLimits, type SignInLimits } from "./signInLimits.js";
 
@@ -33,6 +34,8 @@ export interface AppOptions {
   qrLogoHosts?: readonly string[];
   /** The postcode widget's https script address the policy admits; by default `POSTCODE_SCRIPT_URL`. */
   postcodeScriptUrl?: string;
+  /** Mounts the demo-order path, for callers on this machine with this key; only the demo start asks for it. */
+  demoOrderKey?: string;
 }
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -160,6 +163,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerRoutes(app, deps);
   if (options.testRoutes) registerTestStoreRoutes(app, deps);
+  if (options.demoOrderKey !== undefined) await registerDemoOrderRoutes(app, deps, options.demoOrderKey);
 
   const isClientRoute = (url: string) => !url.startsWith("/api/") && !url.startsWith(TEST_PATH_PREFIX) && !path.extname(url);
 

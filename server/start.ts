@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import path from "node:path";
+import fs from "node:fs";
 import type { Writable } from "node:stream";
 import { openDatabase, getMeta, setMeta, type Db } from "./db.js";
 import { buildApp } from "./app.js";
@@ -9,6 +10,8 @@ import type { ServerConfig } from "./config.js";
 import { getOrderStreamHandle, type OrderStreamHandle } from "./routes/orderStream.js";
 import { sealSecretsAtRest } from "./otpKeys.js";
 import type { SignInLimits } from "./signInLimits.js";
+import { demoOrderKeyPath, newDemoOrderKey } from "./routes/demoOrders.js";
+import { startKsnCatAgent, type KsnCatAgent } from "../hosts/ksnCatAgent.js";
 
 export interface StartOptions {
   /** A data directory, or "memory" for a database that lives as long as the process. */
@@ -24,11 +27,16 @@ export interface StartOptions {
   demoSeed?: DemoSeedOptions;
   /** Hosts the QR-centre logo proxy may fetch from; by default `QR_LOGO_HOSTS`. */
   qrLogoHosts?: readonly string[];
+  /**
+   * The demo start only: mounts the path that places customer orders into the demo store, for
+   * callers on this machine with this start's key (left in the data directory for the script).
+   */
+  demoOrders?: boolean;
 }
 
 /** What `npm start` prepares from its settings; the test-only paths are never part of it. */
 export function startOptionsFor(config: ServerConfig): StartOptions {
-  return { dataDir: config.dataDir, demoPassword: config.demoPassword, staticDir: config.staticDir };
+  return { dataDir: config.dataDir, demoPassword: config.demoPassword, staticDir: config.staticDir, demoOrders: config.demo };
 }
 
 export interface StartedServer {
@@ -39,6 +47,8 @@ export interface StartedServer {
   generatedPassword?: string;
   /** Test control of the order event stream (drops, reconnect requests, pings, silence). */
   orderStream: OrderStreamHandle;
+  /** The key of the demo-order path, when it is mounted. */
+  demoOrderKey?: string;
 }
 
 /** Opens the database, seeds the demo store, and builds the app (not yet listening). */
@@ -57,6 +67,50 @@ export async function prepareServer(options: StartOptions): Promise<StartedServe
   if (password) await seedDemo(db, password, options.now?.(), options.demoSeed);
   if (generatedPassword) setMeta(db, "demo_password_generated", "1");
   sealSecretsAtRest(db);
-  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now, testRoutes: options.testRoutes, signInLimits: options.signInLimits, qrLogoHosts: options.qrLogoHosts });
-  return { app, db, demoEmail: DEMO_EMAIL, generatedPassword, orderStream: getOrderStreamHandle(db)! };
+  const demoOrderKey = options.demoOrders ? newDemoOrderKey() : undefined;
+  if (demoOrderKey && options.dataDir !== "memory") writeDemoOrderKey(options.dataDir, demoOrderKey);
+  const app = await buildApp({ db, staticDir: options.staticDir, logStream: options.logStream, now: options.now, testRoutes: options.testRoutes, signInLimits: options.signInLimits, qrLogoHosts: options.qrLogoHosts, demoOrderKey });
+  return { app, db, demoEmail: DEMO_EMAIL, generatedPassword, orderStream: getOrderStreamHandle(db)!, demoOrderKey };
+}
+
+/** A new key each start, readable by the server's user only; an older start's key is replaced. */
+function writeDemoOrderKey(dataDir: string, key: string): void {
+  const file = demoOrderKeyPath(dataDir);
+  fs.rmSync(file, { force: true });
+  fs.writeFileSync(file, key + "\n", { mode: 0o600, flag: "wx" });
+}
+
+/** Removes the key a demo start left, so the script does not knock at a stopped server's door. */
+export function removeDemoOrderKey(dataDir: string, key: string): void {
+  const file = demoOrderKeyPath(dataDir);
+  try {
+    if (fs.readFileSync(file, "utf8").trim() === key) fs.rmSync(file, { force: true });
+  } catch {
+    // Already gone.
+  }
+}
+
+/** The client's default card-agent address is this port on the loopback interface. */
+export const DEMO_CARD_AGENT_PORT = 27098;
+
+export interface DemoCardAgent {
+  agent: KsnCatAgent | null;
+  /** What the start prints about the agent. */
+  notice: string;
+}
+
+/**
+ * The stand-in card agent beside a demo start, so that a card sale at the counter is approved
+ * with no other step. When the port is taken (a real agent, another demo) the server still
+ * starts, without it.
+ */
+export async function startDemoCardAgent(config: ServerConfig, port = DEMO_CARD_AGENT_PORT): Promise<DemoCardAgent> {
+  if (!config.cardAgent) return { agent: null, notice: config.demo ? "스탠드인 카드 에이전트: 꺼짐 (DEMO_CARD_AGENT=off)" : "" };
+  try {
+    const agent = await startKsnCatAgent({ port });
+    return { agent, notice: `스탠드인 카드 에이전트: ${agent.url} (모든 카드를 승인합니다)` };
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? String(err);
+    return { agent: null, notice: `스탠드인 카드 에이전트를 시작하지 못했습니다 (127.0.0.1:${port}, ${code}). 이미 실행 중인 에이전트가 있으면 그것이 응답합니다.` };
+  }
 }

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { errors } from "../envelope.js";
 import { defineRoute, type ServerDeps } from "../http.js";
+import type { Db } from "../db.js";
 import { generatePassword, hashPassword } from "../passwords.js";
 import { recordPayment } from "../payments.js";
 import { AMOUNT_PRODUCT_NAME, DEMO_MENU, seedSeatTables, seedStoreMenu, type SeedCategory, type SeedProduct } from "../seed.js";
@@ -96,7 +97,7 @@ const storeBody = z
   })
   .strict();
 
-const customerOrderBody = z
+export const customerOrderBody = z
   .object({
     /** "qr" for a table-QR order, "kiosk" for an order taken on a kiosk. */
     order_channel: z.enum(["qr", "kiosk"]),
@@ -124,6 +125,7 @@ const customerOrderBody = z
   .strict();
 
 type StoreBody = z.infer<typeof storeBody>;
+export type CustomerOrderBody = z.infer<typeof customerOrderBody>;
 
 function storePathPk(req: FastifyRequest): number {
   const raw = (req.params as Record<string, string>).pk;
@@ -238,87 +240,95 @@ export function registerTestStoreRoutes(app: FastifyInstance, deps: ServerDeps):
     handler: ({ db, req, now, body }) => {
       const org = storePathPk(req);
       if (!testStores.has(org)) throw errors.notFound("테스트 경로로 만든 매장이 아닙니다.");
-      let tablePk: number | null = body.table_pk ?? null;
-      if (tablePk !== null) {
-        if (!db.prepare("SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) throw errors.badRequest("테이블을 찾을 수 없습니다.");
-      } else if (body.order_channel === "qr") {
-        tablePk = (db.prepare("SELECT pk FROM seat_tables WHERE organization_pk = ? ORDER BY display_order LIMIT 1").pluck().get(org) as number | undefined) ?? null;
-        if (tablePk === null) throw errors.badRequest("테이블이 없는 매장에는 테이블 주문을 넣을 수 없습니다.");
-      }
-
-      // Prices come from the store's menu, as a careful server takes them, never from the request.
-      const product = db.prepare("SELECT pk, name, price FROM products WHERE pk = ? AND organization_pk = ?");
-      const option = db.prepare(
-        `SELECT o.pk, o.name, o.price, g.name AS group_name FROM product_options o
-           JOIN product_option_groups g ON g.pk = o.group_pk WHERE o.pk = ? AND g.product_pk = ?`,
-      );
-      const lines = body.items.map((item) => {
-        const p = product.get(item.product_pk, org) as { pk: number; name: string; price: number } | undefined;
-        if (!p) throw errors.badRequest("주문할 수 없는 상품이 포함되어 있습니다.");
-        const options = item.option_pks.map((optionPk) => {
-          const o = option.get(optionPk, p.pk) as { name: string; price: number; group_name: string } | undefined;
-          if (!o) throw errors.badRequest("상품에 없는 옵션이 포함되어 있습니다.");
-          return { option_group_name: o.group_name, option_name: o.name, option_price: o.price };
-        });
-        const unitPrice = p.price + options.reduce((sum, o) => sum + o.option_price, 0);
-        return { product: p, quantity: item.quantity, unitPrice, options };
-      });
-      const total = lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
-
-      const at = now();
-      const day = koreaDay(at);
-      const stamp = seoulDateTime(at);
-      const qr = body.order_channel === "qr";
-      const paid = body.paid;
-      const method = qr ? "카드결제" : "CAT단말결제";
-      const orderPk = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (organization_pk, order_code, order_status, order_channel, service_type, table_pk, total_amount,
-               slip_daily_sequence, korea_day, created_at, updated_at, is_confirmed, user_name, user_phone, request_message,
-               payment_code, payment_method, payment_status, pay_price, payment_amt, paid_at, needs_slip_print)
-             VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
-          )
-          .run(
-            org,
-            NEW_ORDER_STATUS,
-            body.order_channel,
-            body.service_type ?? (qr ? "dine_in" : "takeout"),
-            tablePk,
-            total,
-            nextDailySequence(db, org, day, body.order_channel),
-            day,
-            stamp,
-            stamp,
-            body.user_name ?? null,
-            body.user_phone ?? null,
-            body.request_message ?? null,
-            paid ? `${qr ? "QR_" : "KIOSK_"}${crypto.randomBytes(8).toString("hex").toUpperCase()}` : null,
-            paid ? method : null,
-            paid ? "결제완료" : "",
-            paid ? total : null,
-            paid ? total : null,
-            paid ? stamp : null,
-          ).lastInsertRowid,
-      );
-      db.prepare("UPDATE orders SET order_code = ? WHERE pk = ?").run(`T${day.replaceAll("-", "")}${String(orderPk).padStart(4, "0")}`, orderPk);
-      const insertItem = db.prepare("INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price, options_json) VALUES (?, ?, ?, ?, ?, ?)");
-      for (const l of lines) insertItem.run(orderPk, l.product.pk, l.product.name, l.quantity, l.unitPrice, JSON.stringify(l.options));
-      if (paid) {
-        recordPayment(db, {
-          organizationPk: org,
-          orderPk,
-          amount: total,
-          paymentType: qr ? "card" : "pos_card",
-          paymentMethod: method,
-          memberName: body.user_name ?? null,
-          memberCell: body.user_phone ?? null,
-          at,
-        });
-      }
-      const row = loadOrderRow(db, org, orderPk);
-      recordOrderEvent(db, row, "order.created", "created", at);
-      return toOrder(db, row);
+      return placeCustomerOrder(db, org, body, now());
     },
   });
+}
+
+/**
+ * A customer order (table QR or kiosk) placed into a store the way a customer's device would:
+ * prices from the store's menu, the order waiting for staff, and its event on the order stream.
+ * Runs inside the caller's transaction.
+ */
+export function placeCustomerOrder(db: Db, org: number, body: CustomerOrderBody, at: Date): ReturnType<typeof toOrder> {
+  let tablePk: number | null = body.table_pk ?? null;
+  if (tablePk !== null) {
+    if (!db.prepare("SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) throw errors.badRequest("테이블을 찾을 수 없습니다.");
+  } else if (body.order_channel === "qr") {
+    tablePk = (db.prepare("SELECT pk FROM seat_tables WHERE organization_pk = ? ORDER BY display_order LIMIT 1").pluck().get(org) as number | undefined) ?? null;
+    if (tablePk === null) throw errors.badRequest("테이블이 없는 매장에는 테이블 주문을 넣을 수 없습니다.");
+  }
+
+  // Prices come from the store's menu, as a careful server takes them, never from the request.
+  const product = db.prepare("SELECT pk, name, price FROM products WHERE pk = ? AND organization_pk = ?");
+  const option = db.prepare(
+    `SELECT o.pk, o.name, o.price, g.name AS group_name FROM product_options o
+       JOIN product_option_groups g ON g.pk = o.group_pk WHERE o.pk = ? AND g.product_pk = ?`,
+  );
+  const lines = body.items.map((item) => {
+    const p = product.get(item.product_pk, org) as { pk: number; name: string; price: number } | undefined;
+    if (!p) throw errors.badRequest("주문할 수 없는 상품이 포함되어 있습니다.");
+    const options = item.option_pks.map((optionPk) => {
+      const o = option.get(optionPk, p.pk) as { name: string; price: number; group_name: string } | undefined;
+      if (!o) throw errors.badRequest("상품에 없는 옵션이 포함되어 있습니다.");
+      return { option_group_name: o.group_name, option_name: o.name, option_price: o.price };
+    });
+    const unitPrice = p.price + options.reduce((sum, o) => sum + o.option_price, 0);
+    return { product: p, quantity: item.quantity, unitPrice, options };
+  });
+  const total = lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
+
+  const day = koreaDay(at);
+  const stamp = seoulDateTime(at);
+  const qr = body.order_channel === "qr";
+  const paid = body.paid;
+  const method = qr ? "카드결제" : "CAT단말결제";
+  const orderPk = Number(
+    db
+      .prepare(
+        `INSERT INTO orders (organization_pk, order_code, order_status, order_channel, service_type, table_pk, total_amount,
+           slip_daily_sequence, korea_day, created_at, updated_at, is_confirmed, user_name, user_phone, request_message,
+           payment_code, payment_method, payment_status, pay_price, payment_amt, paid_at, needs_slip_print)
+         VALUES (?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
+      )
+      .run(
+        org,
+        NEW_ORDER_STATUS,
+        body.order_channel,
+        body.service_type ?? (qr ? "dine_in" : "takeout"),
+        tablePk,
+        total,
+        nextDailySequence(db, org, day, body.order_channel),
+        day,
+        stamp,
+        stamp,
+        body.user_name ?? null,
+        body.user_phone ?? null,
+        body.request_message ?? null,
+        paid ? `${qr ? "QR_" : "KIOSK_"}${crypto.randomBytes(8).toString("hex").toUpperCase()}` : null,
+        paid ? method : null,
+        paid ? "결제완료" : "",
+        paid ? total : null,
+        paid ? total : null,
+        paid ? stamp : null,
+      ).lastInsertRowid,
+  );
+  db.prepare("UPDATE orders SET order_code = ? WHERE pk = ?").run(`T${day.replaceAll("-", "")}${String(orderPk).padStart(4, "0")}`, orderPk);
+  const insertItem = db.prepare("INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price, options_json) VALUES (?, ?, ?, ?, ?, ?)");
+  for (const l of lines) insertItem.run(orderPk, l.product.pk, l.product.name, l.quantity, l.unitPrice, JSON.stringify(l.options));
+  if (paid) {
+    recordPayment(db, {
+      organizationPk: org,
+      orderPk,
+      amount: total,
+      paymentType: qr ? "card" : "pos_card",
+      paymentMethod: method,
+      memberName: body.user_name ?? null,
+      memberCell: body.user_phone ?? null,
+      at,
+    });
+  }
+  const row = loadOrderRow(db, org, orderPk);
+  recordOrderEvent(db, row, "order.created", "created", at);
+  return toOrder(db, row);
 }
