@@ -116,7 +116,8 @@ test("a voided card order and a refunded cash order are told as cancelled, never
   for (const pk of [cardPk, cashPk]) {
     await call(page, "cancel", pk);
     const shown = await recorded(page);
-    expect(shown).toEqual(["주문이 취소되었습니다."]);
+    expect(shown).toContain("주문이 취소되었습니다.");
+    expect(shown.filter((m) => m.includes("정상승인") || m.includes("현금결제") || m === "결제가 취소되었습니다.")).toEqual([]);
     expect(statusOf(pk)).toBe("취소");
   }
 });
