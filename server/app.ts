@@ -7,7 +7,7 @@ import type { Writable } from "node:stream";
 import type { Db } from "./db.js";
 import { AppError, failEnvelope } from "./envelope.js";
 import { assertRequestScope, authenticate } from "./auth.js";
-import { redactUrl, redactValue } from "./redact.js";
+import { redactUrl } from "./redact.js";
 import { MAX_JSON_DEPTH, assertJsonDepth, assertSingleQueryValues, frameworkRefusal, writeClientErrorAnswer } from "./requestLimits.js";
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from "./security.js";
 import { registerRoutes } from "./routes/index.js";
@@ -154,7 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     const known = frameworkErrorMessage(err);
     if (known) return reply.status(known.status).send(failEnvelope(String(known.status), known.message));
-    req.log.error({ err: { message: redactValue(err.message), code: err.code } }, "unhandled error");
+    req.log.error({ err: { message: err.message, code: err.code } }, "unhandled error");
     return reply.status(500).send(failEnvelope("500", "서버 내부 오류가 발생했습니다. 잠시 후 다시 시도해 주세요."));
   });
 
