@@ -102,6 +102,26 @@ test("a card order is cancelled: its approval voided on the terminal, then refun
   expect(statusOf(pk)).toBe("취소");
 });
 
+test("a voided card order and a refunded cash order are told as cancelled, never in the payment's approval text", async ({ context }) => {
+  const page = await openPage(context);
+  const body = cardOrderBody();
+  (body.pos_card_payment as Record<string, unknown>).message = "정상승인";
+  const cardPk = (await call(page, "createOrder", body)) as number;
+  const cashPk = (await call(page, "createOrder", {
+    ...cardOrderBody(),
+    memo: "POS 현금결제 · 포장\n현금영수증: 미발행",
+    pos_card_payment: undefined,
+    pos_cash_payment: { amount_won: product.price, message: `현금결제 ${product.price.toLocaleString("ko-KR")}원 · 현금영수증: 미발행` },
+  })) as number;
+  for (const pk of [cardPk, cashPk]) {
+    await call(page, "cancel", pk);
+    const shown = await recorded(page);
+    expect(shown).toContain("주문이 취소되었습니다.");
+    expect(shown.filter((m) => m.includes("정상승인") || m.includes("현금결제") || m === "결제가 취소되었습니다.")).toEqual([]);
+    expect(statusOf(pk)).toBe("취소");
+  }
+});
+
 test("a postpaid table is settled by card: one approval, both orders paid", async ({ context }) => {
   const page = await openPage(context);
   const a = (await call(page, "createOrder", postpaidBody(tables[2]))) as number;

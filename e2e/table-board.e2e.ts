@@ -188,6 +188,23 @@ test("a paid table is cleared, and an unpaid one is settled in cash from its car
   await expect(unpaidCard).toContainText("빈 자리");
 });
 
+test("a table cleared while a customer order comes in keeps that order on its card, unpaid", async ({ storePage, testStore, request }) => {
+  const page = storePage;
+  const [t1] = testStore.tables;
+  await unpaid(request, testStore, t1.pk, 0, true);
+  await page.goto(TABLE_VIEW);
+  await expect(card(page, t1.pk)).toHaveAttribute("aria-label", `${t1.name} 사용 중`);
+  await card(page, t1.pk).getByRole("button", { name: "테이블 비우기" }).click();
+  await expect(page.getByRole("dialog").filter({ hasText: "테이블을 비우시겠습니까?" })).toBeVisible();
+  // A table-QR order placed after the board was read, while the question is open.
+  const late = await unpaid(request, testStore, t1.pk, 1);
+  await confirm(page, "테이블을 비우시겠습니까?");
+  await expect(card(page, t1.pk).getByRole("button", { name: "현금" })).toBeVisible();
+  await expect(card(page, t1.pk)).toContainText("5,000원");
+  const server = await api(request, testStore);
+  expect((await server.tableOrders()).filter((o) => o.table_pk === t1.pk).map((o) => o.order_pk)).toEqual([late.order_pk]);
+});
+
 test("\"추가 주문\" and a tap on an empty table hand the table to the counter", async ({ storePage, testStore, request }) => {
   const page = storePage;
   const [t1, t2] = testStore.tables;

@@ -1,4 +1,6 @@
 // What the log must never carry: credentials, PINs, one-time codes, secrets and card numbers.
+import { maskCardNumbersInText } from "./cardNumbers.js";
+
 const SECRET_KEY = /pass(word)?|^pin$|_pin$|pin_|otp|secret|token|authorization|card_?(no|num|number)|cardno/i;
 
 export const REDACTED = "[REDACTED]";
@@ -7,8 +9,9 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
-/** A deep copy of a value with every secret field masked. */
+/** A deep copy of a value with every secret field masked, and every card number inside a text. */
 export function redactValue(value: unknown, depth = 0): unknown {
+  if (typeof value === "string") return maskCardNumbersInText(value);
   if (depth > 8 || value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
   const out: Record<string, unknown> = {};
@@ -64,12 +67,21 @@ function safeDecode(text: string): string {
   }
 }
 
+/** A path part or kept query value with a card number in it keeps only the number's masked form. */
+function maskedPart(raw: string, decoded: string): string {
+  const masked = maskCardNumbersInText(decoded);
+  return masked === decoded ? raw : encodeURIComponent(masked);
+}
+
 /** The request address as the log keeps it: token-like path parts masked, query values masked except harmless keys. */
 export function redactUrl(url: string): string {
   const q = url.indexOf("?");
   const path = (q < 0 ? url : url.slice(0, q))
     .split("/")
-    .map((part) => (looksLikeToken(safeDecode(part)) ? REDACTED : part))
+    .map((part) => {
+      const decoded = safeDecode(part);
+      return looksLikeToken(decoded) ? REDACTED : maskedPart(part, decoded);
+    })
     .join("/");
   if (q < 0) return path;
   const kept: string[] = [];
@@ -80,7 +92,7 @@ export function redactUrl(url: string): string {
     const value = eq < 0 ? null : safeDecode(pair.slice(eq + 1));
     const shownKey = looksLikeToken(key) ? REDACTED : encodeURIComponent(key);
     if (value === null) kept.push(shownKey);
-    else kept.push(`${shownKey}=${LOGGED_QUERY_KEYS.has(key) && !looksLikeToken(value) ? encodeURIComponent(value) : REDACTED}`);
+    else kept.push(`${shownKey}=${LOGGED_QUERY_KEYS.has(key) && !looksLikeToken(value) ? encodeURIComponent(maskCardNumbersInText(value)) : REDACTED}`);
   }
   return kept.length ? `${path}?${kept.join("&")}` : path;
 }

@@ -26,7 +26,8 @@ const discountSchema = z
     min_amount: won,
     max_amount: won.nullable().default(null),
     discount_type: z.enum(["percent", "amount"]),
-    discount_value: z.number().min(0),
+    // A rate up to 100, or an amount in whole won bounded like every other amount.
+    discount_value: won,
   })
   .refine((d) => d.discount_type !== "percent" || d.discount_value <= 100, { message: "할인율은 100 이하여야 합니다." })
   .refine((d) => d.max_amount === null || d.max_amount >= d.min_amount, { message: "최대 금액은 최소 금액 이상이어야 합니다." });

@@ -398,8 +398,11 @@ describe("lines, notices and notification marks", () => {
     const read = (await t.call("GET", `/api/v1/partner/orders/read-notifications?organization_pk=${t.org}`)).body;
     expect(read).toMatchObject({ result: true, code: "00" });
     expect(read.data.order_pks.sort()).toEqual([a.order_pk, b.order_pk].sort());
-    expect((await t.call("POST", `/api/v1/partner/orders/${b.order_pk}/complete-payment`, {})).status).toBe(200);
-    expect((await t.call("GET", `/api/v1/partner/orders/${b.order_pk}`)).body.data.payment_status).toBe("결제완료");
+    // A payment booked for the order completes it; without one it stays unpaid.
+    expect((await t.call("POST", `/api/v1/partner/orders/${b.order_pk}/complete-payment`, {})).status).toBe(409);
+    t.server.db.prepare("UPDATE orders SET payment_status = '결제대기' WHERE pk = ?").run(a.order_pk);
+    expect((await t.call("POST", `/api/v1/partner/orders/${a.order_pk}/complete-payment`, {})).status).toBe(200);
+    expect((await t.call("GET", `/api/v1/partner/orders/${a.order_pk}`)).body.data.payment_status).toBe("결제완료");
   });
 });
 

@@ -10,7 +10,7 @@ import { errors } from "../envelope.js";
 import { defineRoute, parseWith, type ServerDeps } from "../http.js";
 import { addChildReadableRoute, requireAuth } from "../auth.js";
 import { readableStore } from "../childStores.js";
-import { PAYMENT_CANCELLED, recordPayment } from "../payments.js";
+import { PAYMENT_CANCELLED, PAYMENT_PARTLY_CANCELLED, recordPayment } from "../payments.js";
 import { useCouponIssue } from "../coupons.js";
 import { koreaDay, seoulDateTime } from "../time.js";
 import { maskCardNumbers } from "../cardNumbers.js";
@@ -29,6 +29,7 @@ import {
   statusTextsFor,
 } from "./orderRules.js";
 import { ORDER_NOT_FOUND, loadOrderRow, recordOrderEvent, toOrder, type OrderRow } from "./orderRecords.js";
+import { optionsText, sameMoneyContent } from "./orderRepost.js";
 
 /** How long a slip claim without a "printed" or "skipped" report keeps other devices out. */
 export function slipClaimLeaseMs(env: NodeJS.ProcessEnv = process.env): number {
@@ -44,6 +45,8 @@ const orgField = { organization_pk: pkText.optional(), admin_pk: pkText.optional
 const record = z.record(z.string().max(64), z.unknown());
 /** A card approval as kept and answered: a full card number in it keeps only its masked form. */
 const cardRecord = record.transform((part) => maskCardNumbers(part) as Record<string, unknown>);
+/** A request body with every card number in its texts masked before anything of it is kept. */
+const cardSafe = <T extends z.ZodType>(schema: T) => z.preprocess((value: unknown) => maskCardNumbers(value), schema);
 const positiveInt = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const won = z.number().int().min(0).max(1_000_000_000);
 
@@ -102,6 +105,7 @@ const tableSettleBody = z.object({
   clear_cart: z.boolean().nullish(),
 });
 const pkList = z.array(positiveInt).min(1).max(500);
+const clearCartBody = z.object({ ...orgField, order_pks: pkList.nullish() }).catchall(z.unknown());
 const orderPksBody = z.object({ ...orgField, order_pks: pkList });
 const itemPksBody = z.object({ ...orgField, order_item_pks: pkList });
 const receiptBody = z.object({ ...orgField, phone: z.string().max(30) });
@@ -165,7 +169,7 @@ function paymentCode(prefix: string): string {
 
 function amountOf(part: Record<string, unknown>): number | null {
   const v = part.amount_won;
-  return typeof v === "number" && Number.isInteger(v) && v >= 0 ? v : null;
+  return typeof v === "number" && Number.isInteger(v) && v >= 0 && v <= 1_000_000_000 ? v : null;
 }
 
 function textOf(part: Record<string, unknown> | null | undefined, ...keys: string[]): string | null {
@@ -196,6 +200,32 @@ function statedAmount(part: Record<string, unknown>): number | null {
   return v;
 }
 
+const INSTALL_MONTH = /^(0\d|[12]\d|3[0-6])$/;
+
+/**
+ * A card approval is booked as paid only with its approval number (a void needs it), and with
+ * installment months of two digits from "00" (lump sum) to "36" when it states them.
+ */
+function checkCardPart(part: Record<string, unknown>): void {
+  if (!textOf(part, "approval_no", "auth_no")) throw errors.badRequest("카드 승인번호가 없는 결제는 등록할 수 없습니다.");
+  const months = part.install_month;
+  if (months !== undefined && months !== null && (typeof months !== "string" || !INSTALL_MONTH.test(months.trim()))) {
+    throw errors.badRequest("할부 개월 수가 올바르지 않습니다.");
+  }
+}
+
+/** Split card parts: each a whole positive amount with its approval number, together the card amount. */
+function checkSplitParts(parts: readonly Record<string, unknown>[], cardAmount: number): void {
+  let sum = 0;
+  for (const part of parts) {
+    const amount = statedAmount(part);
+    if (amount === null || amount <= 0) throw errors.badRequest("분할 결제 금액이 올바르지 않습니다.");
+    checkCardPart(part);
+    sum += amount;
+  }
+  if (sum !== cardAmount) throw errors.badRequest("분할 결제 금액의 합이 카드 결제 금액과 일치하지 않습니다.");
+}
+
 /**
  * What a new order was paid with, from its card or cash part, or its zero-won form. The lines'
  * prices are the device's own (options and line discounts are folded into them), but the amounts
@@ -206,7 +236,13 @@ function statedAmount(part: Record<string, unknown>): number | null {
 function paymentOfNewOrder(body: z.infer<typeof createBody>, itemsSum: number): PaymentFacts {
   const card = body.pos_card_payment ?? null;
   const cash = body.pos_cash_payment ?? null;
-  const coupon = Boolean(body.coupon_code && body.coupon_code.trim());
+  const splits = body.pos_card_payments ?? [];
+  // A coupon waives only what its issue of this store covers (checked when it is used below).
+  const coupon = body.coupon_issue_pk != null;
+  if (!coupon && body.coupon_code && body.coupon_code.trim()) throw errors.badRequest("사용할 수 없는 쿠폰입니다.");
+  if (card && cash) throw errors.badRequest("카드 결제와 현금 결제를 한 주문에 함께 보낼 수 없습니다.");
+  if (splits.length > 0 && !card) throw errors.badRequest("분할 결제의 카드 승인 정보가 없습니다.");
+  if (card) checkCardPart(card);
   const staff = body.staff_discount_won ?? 0;
   if (staff > itemsSum) throw errors.badRequest("직원 할인 금액이 주문 금액보다 큽니다.");
   const owed = itemsSum - staff;
@@ -216,6 +252,7 @@ function paymentOfNewOrder(body: z.infer<typeof createBody>, itemsSum: number): 
     if (card && amount > owed) throw errors.badRequest("카드 결제 금액이 주문 금액보다 큽니다.");
     if (!coupon && amount < owed) throw errors.badRequest("결제 금액이 주문 금액과 일치하지 않습니다.");
     const paid = Math.min(amount, owed);
+    if (splits.length > 0) checkSplitParts(splits, paid);
     return {
       total: paid,
       discount: itemsSum - paid,
@@ -299,6 +336,7 @@ function onePaymentPart(body: { pos_card_payment?: Record<string, unknown> | nul
   const part = (card ?? cash) as Record<string, unknown>;
   const amount = amountOf(part);
   if (amount === null) throw errors.badRequest("결제 금액이 올바르지 않습니다.");
+  if (card) checkCardPart(card);
   return { card, cash, amount };
 }
 
@@ -356,13 +394,29 @@ function bookPayment(
 }
 
 /**
- * A cash payment has no payment record the client can refund (its order carries no payment
- * key), so cancelling the order cancels its cash bookings with it.
+ * Cancelling an order by its status refunds what is still booked for it (cash, card, coupon or
+ * zero-won), so that no cancelled order keeps money in the day's sales.
  */
-function cancelCashBookings(db: Db, orderPk: number, at: Date): void {
+function cancelBookings(db: Db, orderPk: number, at: Date): void {
   prepared(db, 
-    "UPDATE payments SET state = ?, cancelled_amount = pay_price, cancel_reason = '주문 취소', cancelled_at = ? WHERE order_pk = ? AND payment_type = 'cash' AND state <> ?",
+    "UPDATE payments SET state = ?, cancelled_amount = pay_price, cancel_reason = COALESCE(cancel_reason, '주문 취소'), cancelled_at = ? WHERE order_pk = ? AND state <> ?",
   ).run(PAYMENT_CANCELLED, seoulDateTime(at), orderPk, PAYMENT_CANCELLED);
+}
+
+/**
+ * Cancelled lines of a paid order are refunded from its payment record, so that the paid total
+ * and the booked money stay together; a refund no single record can take is refused.
+ */
+function refundLines(db: Db, orderPk: number, amount: number, at: Date): void {
+  if (amount <= 0) return;
+  const booking = prepared(db, 
+    "SELECT pk, pay_price, cancelled_amount FROM payments WHERE order_pk = ? AND state <> ? AND pay_price - cancelled_amount >= ? ORDER BY pk DESC LIMIT 1",
+  ).get(orderPk, PAYMENT_CANCELLED, amount) as { pk: number; pay_price: number; cancelled_amount: number } | undefined;
+  if (!booking) throw errors.conflict("취소할 상품 금액을 환불할 결제 내역이 없습니다.");
+  const left = booking.pay_price - booking.cancelled_amount - amount;
+  prepared(db, 
+    "UPDATE payments SET cancelled_amount = cancelled_amount + ?, state = ?, cancel_reason = '상품 취소', cancelled_at = ? WHERE pk = ?",
+  ).run(amount, left === 0 ? PAYMENT_CANCELLED : PAYMENT_PARTLY_CANCELLED, seoulDateTime(at), booking.pk);
 }
 
 const SLIP_DONE = new Set(["printed", "skipped"]);
@@ -388,7 +442,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
   defineRoute(app, deps, {
     method: "POST",
     url: "/api/v1/partner/orders",
-    body: createBody,
+    body: cardSafe(createBody),
     handler: ({ db, req, now, body }) => {
       const auth = requireAuth(req);
       const org = auth.organizationPk;
@@ -397,8 +451,12 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
         const existing = prepared(db, "SELECT * FROM orders WHERE organization_pk = ? AND client_order_id = ?").get(org, clientId) as
           | OrderRow
           | undefined;
-        // The same client order id answers the order already made (a re-send after a lost answer).
-        if (existing) return toOrder(db, existing);
+        // The same client order id answers the order already made (a re-send after a lost answer);
+        // under that id a different sale is refused, never answered with the first one.
+        if (existing) {
+          if (!sameMoneyContent(db, existing, body)) throw errors.conflict("같은 주문 번호로 내용이 다른 주문이 이미 등록되어 있습니다.");
+          return toOrder(db, existing);
+        }
       }
       const productPks = [...new Set(body.items.map((i) => i.product_pk))];
       const products = prepared(db, `SELECT pk, name FROM products WHERE organization_pk = ? AND pk IN (${placeholders(productPks.length)})`)
@@ -473,7 +531,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
         "INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price, options_json) VALUES (?, ?, ?, ?, ?, ?)",
       );
       for (const item of body.items) {
-        const options = Array.isArray(item.selected_options) ? JSON.stringify(item.selected_options).slice(0, 8000) : "[]";
+        const options = optionsText(item.selected_options);
         insertItem.run(pk, item.product_pk, names.get(item.product_pk) ?? "상품", item.quantity, item.unit_price, options);
       }
       const row = loadOrderRow(db, org, pk);
@@ -649,7 +707,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const stamp = seoulDateTime(now());
       if (decision.display === "취소") {
         prepared(db, "UPDATE orders SET order_status = '취소', cancelled_at = ?, needs_slip_print = 0 WHERE pk = ?").run(stamp, row.pk);
-        cancelCashBookings(db, row.pk, now());
+        cancelBookings(db, row.pk, now());
       } else {
         // Moving an order on is handling it: it counts as confirmed from then on.
         prepared(db, 
@@ -754,7 +812,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
   defineRoute(app, deps, {
     method: "POST",
     url: "/api/v1/partner/orders/:pk/settle",
-    body: settleBody,
+    body: cardSafe(settleBody),
     handler: ({ db, req, now, body }) => {
       const org = requireAuth(req).organizationPk;
       const row = loadOrderRow(db, org, pathPk(req));
@@ -771,7 +829,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
   defineRoute(app, deps, {
     method: "POST",
     url: "/api/v1/partner/tables/:pk/settle",
-    body: tableSettleBody,
+    body: cardSafe(tableSettleBody),
     handler: ({ db, req, now, body }) => {
       const org = requireAuth(req).organizationPk;
       const tablePk = pathPk(req);
@@ -794,7 +852,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
         bookPayment(db, r, pay, r.total_amount, at);
         recordOrderEvent(db, r, "order.updated", "settle", at);
       }
-      const cleared = body.clear_cart === true ? clearTable(db, org, tablePk, at) : 0;
+      const cleared = body.clear_cart === true ? clearTable(db, org, tablePk, at, pks) : 0;
       return { table_pk: tablePk, order_pks: pks, amount_won: sum, cleared_orders: cleared };
     },
   });
@@ -802,14 +860,14 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
   defineRoute(app, deps, {
     method: "POST",
     url: "/api/v1/partner/tables/:pk/clear-cart",
-    body: orgOnlyBody,
-    handler: ({ db, req, now }) => {
+    body: clearCartBody,
+    handler: ({ db, req, now, body }) => {
       const org = requireAuth(req).organizationPk;
       const tablePk = pathPk(req);
       if (!prepared(db, "SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) {
         throw errors.notFound("테이블을 찾을 수 없습니다.");
       }
-      clearTable(db, org, tablePk, now());
+      clearTable(db, org, tablePk, now(), body.order_pks ? [...new Set(body.order_pks)] : null);
       return null;
     },
   });
@@ -823,6 +881,10 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const row = loadOrderRow(db, org, pathPk(req));
       if (isPaid(row)) return null;
       assertPayable(row);
+      // Only a payment already booked for the order completes it; without one it stays unpaid.
+      if (!prepared(db, "SELECT 1 FROM payments WHERE order_pk = ? AND state <> ? LIMIT 1").get(row.pk, PAYMENT_CANCELLED)) {
+        throw errors.conflict("결제 내역이 없는 주문은 결제 완료로 처리할 수 없습니다.");
+      }
       prepared(db, 
         `UPDATE orders SET payment_status = '결제완료', pay_price = COALESCE(pay_price, total_amount),
            payment_amt = COALESCE(payment_amt, total_amount), paid_at = ? WHERE pk = ?`,
@@ -871,9 +933,12 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
       const total = left.reduce((s, i) => s + i.quantity * i.unit_price, 0);
       if (left.length === 0) {
         prepared(db, "UPDATE orders SET total_amount = 0, order_status = '취소', cancelled_at = ?, needs_slip_print = 0 WHERE pk = ?").run(stamp, row.pk);
-        cancelCashBookings(db, row.pk, at);
+        cancelBookings(db, row.pk, at);
       } else {
-        prepared(db, "UPDATE orders SET total_amount = ? WHERE pk = ?").run(Math.max(0, total - row.discount_amount), row.pk);
+        const lowered = Math.max(0, total - row.discount_amount);
+        prepared(db, "UPDATE orders SET total_amount = ? WHERE pk = ?").run(lowered, row.pk);
+        // A paid order's lines are refunded with it: its paid total never changes without a refund.
+        if (isPaid(row)) refundLines(db, row.pk, row.total_amount - lowered, at);
       }
       recordOrderEvent(db, row, "order.updated", "cancel-items", at);
       return { order: toOrder(db, loadOrderRow(db, org, row.pk)) };
@@ -920,10 +985,25 @@ export function registerOrderRoutes(app: FastifyInstance, deps: ServerDeps): voi
   });
 }
 
-/** Ends a table's current sitting: its orders no longer count as the table's open orders. */
-function clearTable(db: Db, organizationPk: number, tablePk: number, at: Date): number {
-  const rows = prepared(db, "SELECT * FROM orders WHERE organization_pk = ? AND table_pk = ? AND table_cleared_at IS NULL")
+/** An order that owes the table nothing more: paid, cancelled or failed. */
+function owesNothing(row: OrderRow): boolean {
+  const display = displayStatusOf(row.order_status);
+  return isPaid(row) || display === "취소" || display === "실패" || CANCELLED_PAYMENT_STATES.includes(row.payment_status);
+}
+
+/**
+ * Ends a table's current sitting: its orders no longer count as the table's open orders. With
+ * `covered` (the orders a settlement or a clear was sent for), only those end, with the orders
+ * that owe nothing and were on the table before them; an order placed since (a table-QR order
+ * after the board was read) stays on the board, paid or not. Without it (an older device), every
+ * order of the table ends.
+ */
+function clearTable(db: Db, organizationPk: number, tablePk: number, at: Date, covered: readonly number[] | null): number {
+  const open = prepared(db, "SELECT * FROM orders WHERE organization_pk = ? AND table_pk = ? AND table_cleared_at IS NULL")
     .all(organizationPk, tablePk) as OrderRow[];
+  const listed = new Set(covered ?? []);
+  const newest = covered && covered.length ? Math.max(...covered) : 0;
+  const rows = covered ? open.filter((r) => listed.has(r.pk) || (r.pk < newest && owesNothing(r))) : open;
   const stamp = seoulDateTime(at);
   for (const r of rows) {
     prepared(db, "UPDATE orders SET table_cleared_at = ? WHERE pk = ?").run(stamp, r.pk);

@@ -9,6 +9,7 @@ import { childPermissions, normalizePermissions, readableStore } from "../childS
 import { PAYMENT_CANCELLED, PAYMENT_PARTLY_CANCELLED } from "../payments.js";
 import { koreaDay, seoulDateTime } from "../time.js";
 import { loadOrderRow, recordOrderEvent } from "./orderRecords.js";
+import { maskCardNumbersInText } from "../cardNumbers.js";
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_RANGE_DAYS = 366;
@@ -139,9 +140,10 @@ function listPayments(db: Db, query: PaymentQuery, page: number, limit: number) 
 
 const cancelBody = z.object({
   organization_pk: z.number().int().optional(),
-  cancel_reason: z.string().trim().max(200).optional(),
+  // A card number typed into the reason is kept masked.
+  cancel_reason: z.string().trim().max(200).transform(maskCardNumbersInText).optional(),
   // 0 only for a zero-amount payment (coupon, discount, zero-won): checked against the record below.
-  cancel_amount: z.number().int("취소 금액은 원 단위 정수여야 합니다.").nonnegative("취소 금액을 입력해 주세요."),
+  cancel_amount: z.number().int("취소 금액은 원 단위 정수여야 합니다.").nonnegative("취소 금액을 입력해 주세요.").max(1_000_000_000, "취소 금액이 너무 큽니다."),
   pos_cat_cancel_completed: z.boolean().optional(),
   pos_card_cancelled_approval_nos: z.array(z.string().max(40)).max(20).optional(),
 });
@@ -327,8 +329,11 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): v
           }
         }
       }
-      const saved = db.prepare(`SELECT ${PAYMENT_COLUMNS} FROM ${PAYMENT_FROM} WHERE p.pk = ?`).get(row.pk);
-      return new Answer(saved, state === PAYMENT_CANCELLED ? "결제가 취소되었습니다." : "결제가 부분 취소되었습니다.");
+      const saved = db.prepare(`SELECT ${PAYMENT_COLUMNS} FROM ${PAYMENT_FROM} WHERE p.pk = ?`).get(row.pk) as Record<string, unknown>;
+      // The reply tells what the cancel did: its message is the cancel's, not the payment's own
+      // approval text (which the payment list still shows).
+      const done = state === PAYMENT_CANCELLED ? "결제가 취소되었습니다." : "결제가 부분 취소되었습니다.";
+      return new Answer({ ...saved, message: done }, done);
     },
   });
 

@@ -76,7 +76,8 @@ function setup(opts: { detail?: (pk: number) => Order | Promise<Order>; void?: (
     cancelPartnerPayment: vi.fn(async (paymentPk: number, body) => {
       log.push("cancelPayment");
       cancels.push({ paymentPk, body: { ...body } });
-      return opts.cancelReply ? opts.cancelReply() : { result: true, code: "00", data: { message: "결제가 취소되었습니다." } };
+      // A reply whose data carries the payment's own approval text, as a back-end may answer.
+      return opts.cancelReply ? opts.cancelReply() : { result: true, code: "00", data: { message: "정상승인" } };
     }),
     withCardTerminal: (kind, task, busy) => withCardOperationLock(kind, () => task(terminal), busy),
     resolveCardVoidTargets,
@@ -163,23 +164,23 @@ describe("cancelOrderOrPayment: the decision table", () => {
       twoApprovals,
       ["30010001", "30010002"],
       { cancel_amount: 20000, pos_cat_cancel_completed: true, pos_card_cancelled_approval_nos: ["30010001", "30010002"] },
-      "결제가 취소되었습니다.",
+      "주문이 취소되었습니다.",
     ],
     [
       "cash: no terminal, no card flag",
       { payment_method: "현금결제", payment_code: "POS_CASH_1", auth_no: null, memo: "POS 현금결제" },
       [],
       { cancel_amount: 15500 },
-      "결제가 취소되었습니다.",
+      "주문이 취소되었습니다.",
     ],
     [
       "zero-amount: cancelled although nothing is refundable",
       { total_price: 0, pay_price: 0, payment_code: "POS_CPN_1", payment_method: "쿠폰", auth_no: null, memo: "POS 쿠폰 전액 할인" },
       [],
       { cancel_amount: 0 },
-      "결제가 취소되었습니다.",
+      "주문이 취소되었습니다.",
     ],
-    ["a partial remainder", { payment_cancel_pay_price: 5000 }, ["30012345"], { cancel_amount: 10500, pos_cat_cancel_completed: true, pos_card_cancelled_approval_nos: ["30012345"] }, "결제가 취소되었습니다."],
+    ["a partial remainder", { payment_cancel_pay_price: 5000 }, ["30012345"], { cancel_amount: 10500, pos_cat_cancel_completed: true, pos_card_cancelled_approval_nos: ["30012345"] }, "주문이 취소되었습니다."],
   ])("%s", async (_name, extra, voided, body, text) => {
     const order = cardOrder(extra);
     const w = setup({ detail: () => order });
@@ -300,7 +301,7 @@ describe("cancelOrderOrPayment: the decision table", () => {
     const w = setup({ detail: () => cardOrder() });
     vi.mocked(w.services.reloadTableOrders).mockRejectedValueOnce(new Error("테이블 현황 조회 실패"));
     await w.actions.cancelOrderOrPayment(cardOrder());
-    expect(w.alerts).toEqual(["결제가 취소되었습니다.", "테이블 현황 조회 실패"]);
+    expect(w.alerts).toEqual(["주문이 취소되었습니다.", "테이블 현황 조회 실패"]);
   });
 });
 

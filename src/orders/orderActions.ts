@@ -531,9 +531,9 @@ export function createOrderActions(services: OrderActionServices, screen: OrderA
       return { message: cancelFailureText(cardDone, reason), done: false };
     }
     clearIfSelected([order.order_pk]);
-    const data = reply.data;
-    const message = isRecord(data) && typeof data.message === "string" && data.message.trim() !== "" ? data.message : OrderActionText.orderCancelled;
-    return { message, done: true };
+    // The cancel's own text: a reply's data may carry the payment's approval text ("정상승인"),
+    // which after a void or refund would read as the opposite of what happened.
+    return { message: OrderActionText.orderCancelled, done: true };
   }
 
   const cancelFailureText = (cardDone: boolean, reason: string) =>

@@ -49,9 +49,11 @@ export class PosOrderManagementService {
     return { tables, list, total };
   }
 
-  async clearTable(tablePk: number, organizationPk: number): Promise<void> {
+  /** Clears a table; with `orderPks` (the orders the board showed) only those and the older settled ones end. */
+  async clearTable(tablePk: number, organizationPk: number, orderPks: readonly number[] = []): Promise<void> {
     try {
-      await this.client.post(`/api/v1/partner/tables/${tablePk}/clear-cart`, { organization_pk: organizationPk });
+      const body = orderPks.length > 0 ? { organization_pk: organizationPk, order_pks: [...orderPks] } : { organization_pk: organizationPk };
+      await this.client.post(`/api/v1/partner/tables/${tablePk}/clear-cart`, body);
     } catch (error) {
       console.error("테이블 비우기 실패:", error);
       throw error;

@@ -215,19 +215,24 @@ export function useTableBoard(input: TableBoardInput) {
 
   const reload = table.reloadTableOrders;
   const clearTable = useCallback(
-    (tablePk: number) =>
+    (tablePk: number) => {
+      // The orders the card shows as the staff press it: an order that comes in meanwhile (a
+      // table-QR order not yet on the board) is not cleared with them.
+      const shown = occupancy.find((o) => Number(o.table.table_pk) === tablePk)?.orders ?? [];
+      const orderPks = shown.map((o) => Number(o.order_pk)).filter((pk) => Number.isInteger(pk) && pk > 0);
       void clearPaidTable(
         tablePk,
         organizationPk,
         {
-          clearTable: (pk, org) => posOrderManagementService.clearTable(pk, org),
+          clearTable: (pk, org) => posOrderManagementService.clearTable(pk, org, orderPks),
           reloadTableOrders: reload,
           alert: customAlert,
           confirm: (m) => customConfirm(m),
         },
         confirmMessages.clearTable(),
-      ),
-    [organizationPk, reload],
+      );
+    },
+    [organizationPk, reload, occupancy],
   );
 
   const tapTableCard = useCallback(
