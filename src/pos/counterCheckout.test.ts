@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CardApprovalResult, CardVoidAnswer, VoidTerminalCardPaymentsInput } from "../payment";
 import type { OrderSlipData } from "../printing";
-import type { Order } from "../services/orderService";
+import { ApiError } from "../services/apiErrors";
+import type { ApprovalOrderLookup, Order } from "../services/orderService";
 import type { OrderCreateRequest } from "../services/orderRequest";
 import type { Product } from "../services/productService";
 import { CheckoutText, createCounterCheckout, promptCashReceipt, type CheckoutPageState, type CheckoutServices } from "./counterCheckout";
@@ -93,6 +94,7 @@ function harness(page: Partial<CheckoutPageState> = {}, services: Partial<Checko
       orderPk += 1;
       return { order_pk: orderPk, order_code: `T-${orderPk}`, slip_daily_sequence: 42 };
     }),
+    findOrderOfApproval: vi.fn(async (): Promise<ApprovalOrderLookup> => ({ kind: "absent" })),
     createClientOrderId: () => `pos-test-${++ids}`,
     rememberOrderSlipSequence: vi.fn(),
     raisePosDailySequence: vi.fn(),
@@ -368,6 +370,55 @@ describe("a save that fails after the approval", () => {
     expect(h.page.lines).toHaveLength(2);
     expect(readRetainedCardApproval()).not.toBeNull();
     expect(h.checkout.getSnapshot().saveRetryPending).toBe(true);
+  });
+});
+
+describe("a kept approval whose order the server may hold", () => {
+  const serverFault = () => Promise.reject(new ApiError("서버 오류", "envelope", { status: 500 }));
+  const written: Order = { order_pk: 321, order_code: "C-321", slip_daily_sequence: 7 };
+
+  it("a server fault after the write: the order is looked up and the sale ends as saved, with no retry", async () => {
+    const h = harness({}, { createOrder: serverFault, findOrderOfApproval: vi.fn(async () => ({ kind: "found" as const, order: written })) });
+    await h.checkout.checkoutWithCard();
+    expect(h.services.findOrderOfApproval).toHaveBeenCalledWith(
+      expect.objectContaining({ organizationPk: 5, approvalNo: "30010001", clientOrderId: "pos-test-" + ids, approvedAt: "2026-12-26T03:00:00.000Z" }),
+    );
+    expect(h.prints).toHaveLength(1);
+    expect(h.prints[0]).toMatchObject({ orderPk: 321, dailyOrderSequence: 7, approvalNo: "30010001" });
+    expect(h.alerts).toEqual([]);
+    expect(h.checkout.getSnapshot().saveRetryPending).toBe(false);
+    expect(h.navigations).toEqual([{ path: "/pos/order-management" }]);
+    expect(readRetainedCardApproval()).toBeNull();
+  });
+
+  it.each([
+    ["a refusal", () => Promise.reject(new ApiError("주문할 수 없는 상품이 포함되어 있습니다.", "envelope", { status: 400 }))],
+    ["the deadline", () => Promise.reject(new ApiError("서버 응답이 없습니다. 잠시 후 다시 시도해 주세요.", "timeout"))],
+  ])("%s asks nothing more and offers the retry", async (_name, createOrder) => {
+    const h = harness({}, { createOrder });
+    await h.checkout.checkoutWithCard();
+    expect(h.services.findOrderOfApproval).not.toHaveBeenCalled();
+    expect(h.checkout.getSnapshot().saveRetryPending).toBe(true);
+    expect(h.alerts[0]).toContain(CheckoutText.saveRetryHint);
+  });
+
+  it.each([
+    ["found", { kind: "found", order: written }, { voids: 0, prints: 1, alert: CheckoutText.keptOrderFound, kept: false }],
+    ["unknown", { kind: "unknown", error: new Error("Failed to fetch") }, { voids: 0, prints: 0, alert: CheckoutText.keptOrderUnknown, kept: true }],
+    ["absent", { kind: "absent" }, { voids: 1, prints: 0, alert: CheckoutText.retainedVoidDone, kept: false }],
+  ] as const)("「승인 취소」 looks the order up first: %s", async (_name, lookup, expected) => {
+    const h = harness({}, { createOrder: serverFault });
+    await h.checkout.checkoutWithCard();
+    h.alerts.length = 0;
+    h.services.findOrderOfApproval = vi.fn(async () => lookup as ApprovalOrderLookup);
+    await h.checkout.voidRetainedApproval();
+    expect(h.services.findOrderOfApproval).toHaveBeenCalledTimes(1);
+    expect(h.voids).toHaveLength(expected.voids);
+    expect(h.prints).toHaveLength(expected.prints);
+    expect(h.alerts).toEqual([expected.alert]);
+    expect(readRetainedCardApproval() !== null).toBe(expected.kept);
+    expect(h.checkout.getSnapshot()).toMatchObject({ state: "idle", saveRetryPending: expected.kept });
+    expect(h.page.lines.length > 0).toBe(expected.kept);
   });
 });
 
