@@ -24,6 +24,7 @@ export function createKioskCheckoutServices(): KioskCheckoutServices {
     approveCardPayment: (amount, orderCode) => approveCardPayment(amount, orderCode),
     // Kiosk orders are never queued offline: a charged card needs its order now, or a void.
     createOrder: (request) => orderService.createOrder(request),
+    findOrderOfApproval: (query) => orderService.findOrderOfCardApproval(query),
     voidTerminalCardPayments,
     createClientOrderId,
     kept: kioskKeptApprovalStore,
@@ -136,10 +137,21 @@ export function KioskCheckoutScreen() {
     };
   }, []);
 
+  // The cart rides in the history entry, which a reload keeps: it is taken once and the entry
+  // emptied before the payment starts, so a reload or a second mount goes back to the start screen
+  // (an approval kept meanwhile waits in the staff panel) and never charges the cart again.
+  const consumed = useRef(false);
   useEffect(() => {
-    if (!checkout) navigate("/kiosk", { replace: true });
-    else checkout.start();
-  }, [checkout, navigate]);
+    if (!checkout) {
+      navigate("/kiosk", { replace: true });
+      return;
+    }
+    if (!consumed.current) {
+      consumed.current = true;
+      navigate({ pathname: location.pathname, search: location.search, hash: location.hash }, { replace: true, state: null });
+    }
+    checkout.start();
+  }, [checkout, navigate, location.pathname, location.search, location.hash]);
 
   const phase = view?.phase;
   // The return to the start screen belongs to the screen: a screen that is gone navigates nowhere.

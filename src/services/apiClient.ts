@@ -105,19 +105,30 @@ function isAbortError(error: unknown): boolean {
   return error !== null && typeof error === "object" && (error as { name?: unknown }).name === "AbortError";
 }
 
-/** A signal that aborts at the deadline or with the caller's own signal, whichever comes first. */
-function withDeadline(callerSignal: AbortSignal | undefined, ms: number): { signal: AbortSignal; expired(): boolean; clear(): void } {
+/**
+ * A signal that aborts at the deadline or with the caller's own signal, whichever comes first, and
+ * a promise that fails at the deadline.
+ */
+function withDeadline(
+  callerSignal: AbortSignal | undefined,
+  ms: number,
+): { signal: AbortSignal; expiry: Promise<never>; expired(): boolean; clear(): void } {
   const controller = new AbortController();
   let expired = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const onCallerAbort = () => controller.abort(callerSignal?.reason);
   if (callerSignal?.aborted) controller.abort(callerSignal.reason);
   else callerSignal?.addEventListener("abort", onCallerAbort, { once: true });
-  const timer = setTimeout(() => {
-    expired = true;
-    controller.abort();
-  }, ms);
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      expired = true;
+      controller.abort();
+      reject(new Error("deadline"));
+    }, ms);
+  });
   return {
     signal: controller.signal,
+    expiry,
     expired: () => expired,
     clear() {
       clearTimeout(timer);
@@ -209,7 +220,11 @@ export class ApiClient {
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
     const deadline = options.timeoutMs !== undefined && options.timeoutMs > 0 ? withDeadline(options.signal, options.timeoutMs) : null;
     try {
-      return await this.send<T>(path, deadline ? { ...options, signal: deadline.signal } : options);
+      if (!deadline) return await this.send<T>(path, options);
+      const sending = this.send<T>(path, { ...options, signal: deadline.signal });
+      // A transport that ignores the abort still loses the race; its late failure is dropped.
+      sending.catch(() => undefined);
+      return await Promise.race([sending, deadline.expiry]);
     } catch (error) {
       // Past the deadline the answer is lost, not refused: the server may still have done it.
       if (deadline?.expired()) throw this.leave(new ApiError(requestTimeoutMessage, "timeout", { cause: error }));
