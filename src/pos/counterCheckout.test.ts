@@ -423,6 +423,35 @@ describe("a kept approval whose order the server may hold", () => {
 });
 
 describe("cash, zero-won and postpaid", () => {
+  it("a cash or zero-won save past its deadline is sent again under the same client order id; a changed cart gets a new one", async () => {
+    let fail = true;
+    const h = harness({ lines: [line(americano)] }, {
+      createOrder: vi.fn(async (request: OrderCreateRequest): Promise<Order> => {
+        h.orders.push(structuredClone(request));
+        if (fail) throw new ApiError("서버 응답이 없습니다. 잠시 후 다시 시도해 주세요.", "timeout");
+        return { order_pk: 77, order_code: "C-77" };
+      }),
+    });
+    h.page = { ...h.page, paymentMethod: "cash" };
+    await h.checkout.checkoutWithCash();
+    expect(h.alerts.at(-1)).toBe("서버 응답이 없습니다. 잠시 후 다시 시도해 주세요.");
+    await h.checkout.checkoutWithCash();
+    h.page = { ...h.page, lines: [line(americano, 2)] };
+    await h.checkout.checkoutWithCash();
+    fail = false;
+    await h.checkout.checkoutWithCash();
+    h.page = { ...h.page, lines: [line(latte, 1, { discountAmount: 5000, discountLabel: "직원" })] };
+    fail = true;
+    await h.checkout.checkoutZeroWon();
+    await h.checkout.checkoutZeroWon();
+    const ids = h.orders.map((o) => o.client_order_id);
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[2]).not.toBe(ids[1]);
+    expect(ids[3]).toBe(ids[2]);
+    expect(ids[4]).toBe(ids[5]);
+    expect(new Set(ids).size).toBe(3);
+  });
+
   it("the cash method runs the cash flow with its receipt and prints with the placeholder too", async () => {
     const h = harness({ paymentMethod: "cash" }, { createOrder: async (r) => (h.orders.push(r), { order_pk: 0, order_code: "pos-x" }) });
     h.confirmAnswers.push(true);

@@ -396,6 +396,8 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
   let retained: RetainedCardApproval | null = null;
   let split: SplitPaymentState = emptySplit();
   let keptPostpaid: { id: string; fingerprint: string } | null = null;
+  /** The client order id of a cash or zero-won order whose save failed, with what it was sent with. */
+  let keptSale: { id: string; content: string } | null = null;
   let snapshot: CounterCheckoutSnapshot | null = null;
   const listeners = new Set<() => void>();
 
@@ -432,6 +434,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     split = emptySplit();
     forgetRetained();
     keptPostpaid = null;
+    keptSale = null;
     page.resetCart();
     changed();
   }
@@ -621,8 +624,12 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
 
   /** Posts a counter order; a refusal closes the slip window, frees the counter and is said. */
   async function saveCounterOrder(request: Parameters<CheckoutServices["createOrder"]>[0], win: Window | null, fallback: string): Promise<Order | null> {
+    // A failed save may have been written all the same (its answer lost or past the deadline): the
+    // same order sent again keeps its client order id, so the server answers the one it holds.
+    const content = JSON.stringify(request);
+    if (!keptSale || keptSale.content !== content) keptSale = { id: services.createClientOrderId(), content };
     try {
-      return await services.createOrder(request);
+      return await services.createOrder({ ...request, client_order_id: keptSale.id });
     } catch (error) {
       closeWindow(win);
       setState("idle");
@@ -1021,6 +1028,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     onCartReset() {
       split = emptySplit();
       keptPostpaid = null;
+      keptSale = null;
       changed();
     },
   };
