@@ -13,7 +13,7 @@ import { formatWon } from "./formatWon";
 import { KioskButton, KioskHeader, KioskPageContainer, KioskTitle } from "./kioskBlocks";
 import { useKioskBrand } from "./kioskBrand";
 import type { KioskCheckoutState } from "./kioskCart";
-import { createKioskCheckout, kioskDoneReturnMs, type KioskCheckout, type KioskCheckoutServices } from "./kioskCheckout";
+import { claimKioskHandOver, createKioskCheckout, kioskDoneReturnMs, type KioskCheckout, type KioskCheckoutServices } from "./kioskCheckout";
 import { kioskKeptApprovalStore } from "./kioskKeptApprovals";
 import { applyKioskViewport } from "./kioskSize";
 import { KioskStyles } from "./kioskStyles";
@@ -31,6 +31,14 @@ export function createKioskCheckoutServices(): KioskCheckoutServices {
     alert: (message) => customAlert(message),
     now: () => new Date(),
   };
+}
+
+function tabStore(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
 }
 
 /** The navigation state as the ordering page hands it over, or null when there is nothing to pay. */
@@ -137,21 +145,26 @@ export function KioskCheckoutScreen() {
     };
   }, []);
 
-  // The cart rides in the history entry, which a reload keeps: it is taken once and the entry
-  // emptied before the payment starts, so a reload or a second mount goes back to the start screen
-  // (an approval kept meanwhile waits in the staff panel) and never charges the cart again.
-  const consumed = useRef(false);
+  // The cart rides in the history entry, which a reload keeps: each entry's cart is taken for one
+  // payment only, so a reload, a return to the entry or a second mount goes back to the start
+  // screen (an approval kept meanwhile waits in the staff panel) and never charges the cart again.
+  const claim = useRef<ReturnType<typeof claimKioskHandOver> | null>(null);
   useEffect(() => {
     if (!checkout) {
       navigate("/kiosk", { replace: true });
       return;
     }
-    if (!consumed.current) {
-      consumed.current = true;
-      navigate({ pathname: location.pathname, search: location.search, hash: location.hash }, { replace: true, state: null });
+    if (claim.current === null) {
+      claim.current = claimKioskHandOver(location.key, tabStore());
+      // Without the tab's store the entry itself is emptied, so a reload finds no cart.
+      if (claim.current === "unknown") navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
+    }
+    if (claim.current === "seen") {
+      navigate("/kiosk", { replace: true });
+      return;
     }
     checkout.start();
-  }, [checkout, navigate, location.pathname, location.search, location.hash]);
+  }, [checkout, navigate, location.key, location.pathname, location.search]);
 
   const phase = view?.phase;
   // The return to the start screen belongs to the screen: a screen that is gone navigates nowhere.

@@ -3,7 +3,7 @@ import type { CardApprovalResult, CardVoidAnswer, VoidTerminalCardPaymentsInput 
 import { ApiError } from "../services/apiErrors";
 import type { ApprovalOrderLookup, ApprovalOrderQuery, Order, OrderCreateRequest } from "../services/orderService";
 import type { KioskCheckoutState } from "./kioskCart";
-import { createKioskCheckout, KioskCheckoutText, type KioskCheckoutServices } from "./kioskCheckout";
+import { claimKioskHandOver, createKioskCheckout, KIOSK_HANDOVERS_KEY, KioskCheckoutText, type KioskCheckoutServices } from "./kioskCheckout";
 import type { KioskKeptApproval, KioskKeptApprovalStore } from "./kioskKeptApprovals";
 
 const approved = (approvalNo = "30012345"): CardApprovalResult => ({
@@ -298,5 +298,23 @@ describe("kiosk checkout phases", () => {
   ])("the customer reads Korean only: %j", async (registration, text) => {
     const t = await run({ registration, void: "fails" });
     expect(t.checkout.view().message).toBe(failedMessage(text));
+  });
+});
+
+describe("taking a history entry's cart once", () => {
+  it("takes an entry once, then sees it taken (after a reload too); keeps the last 50; without a store it cannot tell", () => {
+    const memory = new Map<string, string>();
+    const store = { getItem: (k: string) => memory.get(k) ?? null, setItem: (k: string, v: string) => void memory.set(k, v) };
+    expect(claimKioskHandOver("a1", store)).toBe("taken");
+    expect(claimKioskHandOver("a1", store)).toBe("seen");
+    expect(claimKioskHandOver("b2", store)).toBe("taken");
+    for (let i = 0; i < 60; i += 1) claimKioskHandOver(`k${i}`, store);
+    expect(JSON.parse(memory.get(KIOSK_HANDOVERS_KEY)!)).toHaveLength(50);
+    expect(claimKioskHandOver("k59", store)).toBe("seen");
+    memory.set(KIOSK_HANDOVERS_KEY, "not json");
+    expect(claimKioskHandOver("c3", store)).toBe("unknown");
+    expect(claimKioskHandOver("c3", null)).toBe("unknown");
+    const full = { getItem: () => "[]", setItem: () => { throw new Error("QuotaExceededError"); } };
+    expect(claimKioskHandOver("d4", full)).toBe("unknown");
   });
 });

@@ -49,6 +49,29 @@ export const KioskCheckoutText = {
   notKept: "카드 승인을 이 기기에 보관하지 못했습니다. 직원을 호출해 주세요.",
 } as const;
 
+/** The history entries whose cart a checkout has taken, kept for the tab's life (a reload keeps it too). */
+export const KIOSK_HANDOVERS_KEY = "kiosk_checkout_handovers_v1";
+const KEPT_HANDOVERS = 50;
+
+/**
+ * Takes the cart of one history entry for a payment, once: "taken" the first time, "seen" when a
+ * reload or a return to the entry finds it taken already, "unknown" when the tab's store cannot
+ * tell (the caller then empties the entry itself).
+ */
+export function claimKioskHandOver(entryKey: string, store: Pick<Storage, "getItem" | "setItem"> | null): "taken" | "seen" | "unknown" {
+  if (!store) return "unknown";
+  try {
+    const raw = store.getItem(KIOSK_HANDOVERS_KEY);
+    const parsed: unknown = raw ? JSON.parse(raw) : [];
+    const taken = Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === "string") : [];
+    if (taken.includes(entryKey)) return "seen";
+    store.setItem(KIOSK_HANDOVERS_KEY, JSON.stringify([...taken, entryKey].slice(-KEPT_HANDOVERS)));
+    return "taken";
+  } catch {
+    return "unknown";
+  }
+}
+
 /** How long the "done" screen stays before the kiosk goes back to its start screen. */
 export const kioskDoneReturnMs = 10_000;
 
