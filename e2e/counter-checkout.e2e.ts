@@ -1,7 +1,8 @@
 // The counter's checkout flows from a test page in Chromium, against a server of this file's own
 // and the stand-in card agent: card, cash with a receipt, zero-won and postpaid sales, a save that
 // fails after the approval, a kept approval across a reload, the terminal that never answers, the
-// one-card-operation lock, and 200 card checkouts with the order post failing at random.
+// one-card-operation lock, answers lost after the write and a hanging post, and 200 card checkouts
+// with the order post failing at random.
 import type { BrowserContext, Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import type { StartedServer } from "../server/start";
@@ -250,6 +251,103 @@ test("a kept approval survives a reload and is then saved, or voided on the term
   }
 });
 
+/** Matches the order list and the order post, whatever their query. */
+const ordersPath = (url: URL) => url.pathname === "/api/v1/partner/orders";
+const serverFault = JSON.stringify({ result: false, code: "500", message: "서버 오류", data: null });
+
+test("a server fault after the order was written ends the sale as saved: one order, its slip, no retry and no void", async ({ context }) => {
+  const page = await openCounter(context);
+  const posts = recordOrderPosts(page);
+  await page.route(ordersPath, async (route) => {
+    if (route.request().method() !== "POST") return route.continue();
+    await route.fetch();
+    return route.fulfill({ status: 500, contentType: "application/json", body: serverFault });
+  });
+  const voidsBefore = telegrams("B1").length;
+  const printsBefore = (await readPrintJobs(page, "desktop")).filter((j) => j.op === "printOrderSlip").length;
+  await call(page, "setCart", cartOf([{ quantity: 2 }]));
+  await page.click("#pay");
+  await expect.poll(() => snapshot(page).then((s) => s.navigations.length)).toBe(1);
+  await waitIdle(page);
+  expect(await snapshot(page)).toMatchObject({ lines: 0, saveRetryPending: false });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(posts).toHaveLength(1);
+  expect(ordersWith(String(posts[0].client_order_id))).toHaveLength(1);
+  expect((await readPrintJobs(page, "desktop")).filter((j) => j.op === "printOrderSlip")).toHaveLength(printsBefore + 1);
+  expect(telegrams("B1").length).toBe(voidsBefore);
+  expect(await page.evaluate(() => localStorage.getItem("pos_retained_card_approval_v1"))).toBeNull();
+});
+
+test("「승인 취소」 of a kept approval whose order was written finishes the sale and voids nothing; a failed lookup voids nothing either", async ({ context }) => {
+  const page = await openCounter(context);
+  const posts = recordOrderPosts(page);
+  // The answer of the post is lost after the write, and the lookups fail until the network is back.
+  let lookupsDown = true;
+  let lookups = 0;
+  // (A dropped connection would queue a counter order offline; a server fault after the write does not.)
+  await page.route(ordersPath, async (route) => {
+    if (route.request().method() === "GET") {
+      lookups += 1;
+      return lookupsDown ? route.abort("connectionreset") : route.continue();
+    }
+    await route.fetch();
+    return route.fulfill({ status: 502, contentType: "application/json", body: serverFault });
+  });
+  await call(page, "setCart", cartOf([{ quantity: 3 }]));
+  await page.click("#pay");
+  await expect(page.getByRole("dialog")).toContainText("「주문 저장 재시도」를 진행해 주세요.");
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await expect(page.locator("#retry-panel")).toBeVisible();
+  const clientOrderId = String(posts[0].client_order_id);
+  expect(ordersWith(clientOrderId)).toHaveLength(1);
+  const voidsBefore = telegrams("B1").length;
+
+  // Still no answer from the lookup: the approval stays, nothing is voided.
+  await page.click("#void");
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await expect(page.getByRole("dialog")).toHaveText(/주문이 저장됐는지 확인하지 못해 카드 승인을 취소하지 않았습니다\./);
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await expect(page.locator("#retry-panel")).toBeVisible();
+  expect(telegrams("B1").length).toBe(voidsBefore);
+
+  lookupsDown = false;
+  await page.click("#void");
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await expect(page.getByRole("dialog")).toHaveText(/이미 저장되어 있어 승인을 취소하지 않았습니다\. 판매를 완료했습니다\./);
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await waitIdle(page);
+  expect(lookups).toBeGreaterThanOrEqual(3);
+  expect(telegrams("B1").length).toBe(voidsBefore);
+  expect(ordersWith(clientOrderId)).toHaveLength(1);
+  expect(await snapshot(page)).toMatchObject({ lines: 0, saveRetryPending: false, navigations: [{ path: "/pos/order-management" }] });
+  expect(await page.evaluate(() => localStorage.getItem("pos_retained_card_approval_v1"))).toBeNull();
+});
+
+test("an order post that hangs frees the counter after its deadline and keeps the approval for the retry", async ({ context }) => {
+  test.setTimeout(60_000);
+  const page = await openCounter(context);
+  const posts = recordOrderPosts(page);
+  const held: Array<() => void> = [];
+  await page.route(ordersPath, (route) =>
+    route.request().method() === "POST" && held.length === 0 ? new Promise<void>((resolve) => held.push(() => void route.abort().catch(() => undefined).then(resolve))) : route.continue(),
+  );
+  await call(page, "setCart", cartOf([{}]));
+  await page.click("#pay");
+  await expect(page.getByRole("dialog")).toContainText("서버 응답이 없습니다.", { timeout: 25_000 });
+  await expect(page.getByRole("dialog")).toContainText("「주문 저장 재시도」를 진행해 주세요.");
+  await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
+  await waitIdle(page);
+  await expect(page.locator("#retry-panel")).toBeVisible();
+  held.forEach((release) => release());
+
+  await page.click("#retry");
+  await expect(page.locator("#retry-panel")).toBeHidden();
+  await waitIdle(page);
+  expect(posts).toHaveLength(2);
+  expect(posts[1].client_order_id).toBe(posts[0].client_order_id);
+  expect(ordersWith(String(posts[0].client_order_id))).toHaveLength(1);
+});
+
 test("a terminal that never answers the sent request shows the check-the-terminal text", async ({ context }) => {
   test.setTimeout(60_000);
   // A plain browser, so the page's own request times out (the browser-test build gives it 10 s).
@@ -284,32 +382,50 @@ test("200 card checkouts with the order post failing at random end with no dupli
   // A small deterministic generator: the same faults on every run.
   let seed = 29;
   const random = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648);
-  const faults = { refused: 0, lost: 0 };
-  let lastFault: "refused" | "lost" | null = null;
-  await page.route("**/api/v1/partner/orders", async (route) => {
-    if (route.request().method() !== "POST") return route.continue();
-    const roll = random();
-    if (roll < 0.2) {
-      faults.refused += 1;
-      lastFault = "refused";
-      return route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ result: false, code: "503", message: "일시적인 오류입니다.", data: null }) });
-    }
-    if (roll < 0.3) {
-      // Saved on the server, the answer lost on its way back (a gateway error page).
-      faults.lost += 1;
-      lastFault = "lost";
-      await route.fetch();
-      return route.fulfill({ status: 504, contentType: "text/html", body: "<html>Gateway Timeout</html>" });
-    }
-    lastFault = null;
-    return route.continue();
-  });
+  const faults = { refused: 0, lost: 0, lostAfterWrite: 0 };
+  let lastFault: "refused" | "lost" | "lost-after-write" | null = null;
+  let failNextLookup = false;
+  await page.route(
+    (url) => url.pathname === "/api/v1/partner/orders",
+    async (route) => {
+      if (route.request().method() !== "POST") {
+        if (!failNextLookup) return route.continue();
+        failNextLookup = false;
+        return route.abort("connectionreset");
+      }
+      const roll = random();
+      if (roll < 0.2) {
+        faults.refused += 1;
+        lastFault = "refused";
+        return route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ result: false, code: "503", message: "일시적인 오류입니다.", data: null }) });
+      }
+      if (roll < 0.3) {
+        // Saved on the server, the answer lost on its way back (a gateway error page).
+        faults.lost += 1;
+        lastFault = "lost";
+        await route.fetch();
+        return route.fulfill({ status: 504, contentType: "text/html", body: "<html>Gateway Timeout</html>" });
+      }
+      if (roll < 0.4) {
+        // Saved on the server, answered as a server fault, and the lookup that follows fails too:
+        // the approval stays kept, and staff then press 「승인 취소」 or retry.
+        faults.lostAfterWrite += 1;
+        lastFault = "lost-after-write";
+        failNextLookup = true;
+        await route.fetch();
+        return route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ result: false, code: "500", message: "서버 오류", data: null }) });
+      }
+      lastFault = null;
+      return route.continue();
+    },
+  );
 
   const firstOrder = (server.db.prepare("SELECT COALESCE(MAX(pk), 0) AS pk FROM orders").get() as { pk: number }).pk;
   const approvalsBefore = telegrams("A1").length;
   const voidsBefore = telegrams("B1").length;
   const kept: { approvalNo: string; clientOrderId: string; ending: "saved" | "voided" }[] = [];
   let retries = 0;
+  let voidsAsked = 0;
   const started = Date.now();
   for (let i = 0; i < 200; i += 1) {
     // A different amount each time: the agent takes a telegram equal to an earlier one (same amount,
@@ -324,6 +440,13 @@ test("200 card checkouts with the order post failing at random end with no dupli
       if (lastFault === "refused" && attempt === 0 && i % 2 === 0) {
         await call(page, "voidRetained");
         kept.push({ approvalNo: retained.approval.approvalNo, clientOrderId: retained.clientOrderId, ending: "voided" });
+        break;
+      }
+      if (lastFault === "lost-after-write" && attempt === 0 && i % 2 === 0) {
+        // The order exists: the void finds it and ends the sale as saved instead.
+        await call(page, "voidRetained");
+        voidsAsked += 1;
+        kept.push({ approvalNo: retained.approval.approvalNo, clientOrderId: retained.clientOrderId, ending: "saved" });
         break;
       }
       retries += 1;
@@ -351,10 +474,22 @@ test("200 card checkouts with the order post failing at random end with no dupli
   );
   // Every approval is one saved order or one void.
   const orphans = approvals - orders.length - voids;
+  const voidTexts = telegrams("B1")
+    .slice(voidsBefore)
+    .map((r) => r.telegram);
+  const ordersWithoutMoney = orders.filter((o) => voidTexts.some((t) => t.includes(o.auth_no))).length;
+  const keptRecords = (await page.evaluate(() => localStorage.getItem("pos_retained_card_approval_v1"))) === null ? 0 : 1;
+  const moneyWithoutRecord = approvals - orders.length - voids - keptRecords;
 
   console.info(
     `[fault figure] checkouts 200 · approvals ${approvals} · orders ${orders.length} · voids ${voids} · printed ${printed} · retries ${retries} · refused ${faults.refused} · lost answers ${faults.lost} · duplicates ${duplicates} · orphans ${orphans} · ${seconds.toFixed(1)} s`,
   );
+  console.info(
+    `[fault figure] approvals ${approvals} = orders ${orders.length} + voids ${voids} · ${ordersWithoutMoney} orders without money · ${moneyWithoutRecord} money without an order or a kept record · ${duplicates} double orders · answers lost after the write ${faults.lost + faults.lostAfterWrite} (voids asked on them ${voidsAsked})`,
+  );
+  expect(ordersWithoutMoney).toBe(0);
+  expect(moneyWithoutRecord).toBe(0);
+  expect(voidsAsked).toBeGreaterThan(0);
   expect(approvals).toBe(200);
   expect(duplicates).toBe(0);
   expect(orphans).toBe(0);

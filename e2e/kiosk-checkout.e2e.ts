@@ -1,8 +1,9 @@
 // The kiosk's checkout in Chromium against the stand-in server and card agent, each test in a store
 // of its own: a paid order is saved once; an order the server refuses after the approval is voided
 // on the terminal; a lost answer leaves one order and no void; a handed-over total above the lines'
-// sum is refused and voided; and a run with faults injected leaves no approval without its order
-// or its void.
+// sum is refused and voided; a run with faults injected leaves no approval without its order or
+// its void; answers lost after the write end as done or show as registered, never voided; a hanging
+// post ends at its deadline in Korean; a reload never pays again.
 import type { APIRequestContext, Page, Route } from "@playwright/test";
 import { startKsnCatAgent, type KsnCatAgent } from "../hosts/ksnCatAgent";
 import { apiLogin, createTestStore, signInPage, test, expect, type TestStore } from "./fixtures";
@@ -155,12 +156,30 @@ test("faults injected into the order posts leave no approval without its order o
   test.setTimeout(120_000);
   const store = await kioskStore(request);
   await openKiosk(page, request, store);
-  // Each checkout's first post meets one fault (or none); its re-send, if any, goes through.
-  const faults = ["none", "drop-before", "drop-after", "server-error", "refuse", "none", "drop-after", "refuse", "drop-before", "server-error"] as const;
+  // Each checkout's first post meets one fault (or none); its re-send, if any, goes through, except
+  // for "lost-after-write", whose every post is written and then answered as a server fault.
+  const faults = [
+    "none",
+    "drop-before",
+    "drop-after",
+    "server-error",
+    "refuse",
+    "lost-after-write",
+    "none",
+    "drop-after",
+    "refuse",
+    "lost-after-write",
+    "drop-before",
+    "server-error",
+  ] as const;
   let current = 0;
   let seen = -1;
   await page.route("**/api/v1/partner/orders", async (route: Route) => {
     if (route.request().method() !== "POST") return route.fallback();
+    if (faults[current] === "lost-after-write") {
+      await route.fetch();
+      return route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ result: false, code: "99", message: "서버 오류" }) });
+    }
     if (seen === current) return route.fallback();
     seen = current;
     switch (faults[current]) {
@@ -189,8 +208,15 @@ test("faults injected into the order posts leave no approval without its order o
   const orders = (await kioskOrders(request, store)).length;
   const kept = (await keptApprovals(page)).length;
   const orphans = approvals - orders - voids - kept;
+  const listed = await kioskOrders(request, store);
+  const voidTexts = telegrams("B1", since).map((r) => r.telegram);
+  const withoutMoney = listed.filter((o) => voidTexts.some((t) => o.auth_no && t.includes(o.auth_no))).length;
+  const doubles = listed.length - new Set(listed.map((o) => o.auth_no)).size;
   console.log(`kiosk fault run: approvals ${approvals}, orders ${orders}, voids ${voids}, kept ${kept}, orphans ${orphans}`);
-  expect({ approvals, orders, voids, kept, orphans }).toEqual({ approvals: 10, orders: 8, voids: 2, kept: 0, orphans: 0 });
+  console.log(
+    `kiosk fault figure: approvals ${approvals} = orders ${orders} + voids ${voids} · ${withoutMoney} orders without money · ${orphans} money without an order or a kept record · ${doubles} double orders`,
+  );
+  expect({ approvals, orders, voids, kept, orphans, withoutMoney, doubles }).toEqual({ approvals: 12, orders: 10, voids: 2, kept: 0, orphans: 0, withoutMoney: 0, doubles: 0 });
 });
 
 test("the staff panel from /kiosk: the PIN (slowed after wrong ones) opens it, a terminal-paid order is cancelled, the device goes back to the counter", async ({ page, request }) => {
@@ -300,4 +326,136 @@ test("an order post that gets no answer twice keeps the approval for staff, who 
   await expect(panel.locator("[data-kiosk-staff-order]")).toHaveCount(1);
   expect(await kioskOrders(request, store)).toHaveLength(1);
   expect(await keptApprovals(page)).toEqual([]);
+});
+
+/** Matches the order list and the order post, whatever their query. */
+const ordersPath = (url: URL) => url.pathname === "/api/v1/partner/orders";
+/** The read-only lookup of a kept approval's order (every status, no payment filters). */
+const isLookup = (url: URL) => ordersPath(url) && url.searchParams.get("status") === "all" && !url.searchParams.has("exclude_payment_pending");
+
+async function openStaffPanel(page: Page) {
+  await page.getByRole("button", { name: "직원 메뉴" }).click();
+  for (const digit of "135790") await page.getByRole("dialog", { name: "직원 메뉴" }).getByRole("button", { name: digit, exact: true }).click();
+  const panel = page.locator("[data-kiosk-staff-panel]");
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+async function withStaffPin(page: Page) {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("__pin")) {
+      sessionStorage.setItem("__pin", "1");
+      localStorage.setItem("tavo_kiosk_pin", "135790");
+    }
+  });
+}
+
+test("every post written and answered as a server fault ends as done: the order is found, nothing is voided or kept", async ({ page, request }) => {
+  const store = await kioskStore(request);
+  await openKiosk(page, request, store);
+  await page.route(ordersPath, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    await route.fetch();
+    return route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ result: false, code: "99", message: "서버 오류" }) });
+  });
+  const since = agent.requests.length;
+  await fillAndPay(page, ["치즈케이크"]);
+  await expect(phase(page)).toHaveAttribute("data-kiosk-phase", "done");
+  expect(await kioskOrders(request, store)).toHaveLength(1);
+  expect(telegrams("B1", since)).toHaveLength(0);
+  expect(await keptApprovals(page)).toEqual([]);
+});
+
+test("a kept approval whose order was written: the staff panel shows it registered, and 「승인 취소」 never voids it", async ({ page, request }) => {
+  const store = await kioskStore(request);
+  await withStaffPin(page);
+  await openKiosk(page, request, store);
+  // Posts are written and their answers dropped; the lookups fail until the network comes back.
+  let lookupsDown = true;
+  await page.route(ordersPath, async (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().method() === "POST") {
+      await route.fetch();
+      return route.abort("connectionreset");
+    }
+    return isLookup(url) && lookupsDown ? route.abort("connectionreset") : route.fallback();
+  });
+  const since = agent.requests.length;
+  for (const name of ["아메리카노", "치즈케이크"]) {
+    await fillAndPay(page, [name]);
+    const alert = page.getByRole("dialog").filter({ hasText: "키오스크 주문 등록 실패" });
+    await alert.getByRole("button", { name: "확인" }).click();
+    await expect(phase(page)).toHaveAttribute("data-kiosk-phase", "order_failed");
+    await expect(page.getByRole("status")).toHaveText("주문 등록에 실패했습니다.\n주문을 등록하지 못했습니다. 직원을 호출해 주세요.");
+    await page.getByRole("button", { name: "처음으로" }).click();
+  }
+  expect(await keptApprovals(page)).toHaveLength(2);
+  expect(await kioskOrders(request, store)).toHaveLength(2);
+
+  // With the lookups still failing the panel lists both, and a void is refused without a guess.
+  const panel = await openStaffPanel(page);
+  const kept = panel.locator("[data-kiosk-kept-approval]");
+  await expect(kept).toHaveCount(2);
+  await kept.first().getByRole("button", { name: "승인 취소" }).click();
+  await page.getByRole("dialog").filter({ hasText: "카드 승인을 취소할까요?" }).getByRole("button", { name: "확인" }).click();
+  const notice = page.locator("[role=dialog]:not([data-kiosk-staff-panel])");
+  await expect(notice).toContainText("주문이 등록됐는지 확인하지 못해 카드 승인을 취소하지 않았습니다.");
+  await notice.getByRole("button", { name: "확인" }).click();
+
+  // Back online: 「승인 취소」 finds the order and keeps the sale.
+  lookupsDown = false;
+  await kept.first().getByRole("button", { name: "승인 취소" }).click();
+  await page.getByRole("dialog").filter({ hasText: "카드 승인을 취소할까요?" }).getByRole("button", { name: "확인" }).click();
+  await expect(notice).toContainText("이미 등록되어 있어 카드 승인을 취소하지 않았습니다.");
+  await notice.getByRole("button", { name: "확인" }).click();
+  await expect(kept).toHaveCount(1);
+
+  // Opened again, the panel finds the other one's order and shows it registered.
+  await panel.getByRole("button", { name: "키오스크로 돌아가기" }).click();
+  const again = await openStaffPanel(page);
+  await expect(again.locator("[data-kiosk-kept-registered]")).toContainText("주문 등록됨");
+  await expect(again.locator("[data-kiosk-kept-approval]")).toHaveCount(0);
+  await expect(again).not.toContainText("주문이 등록되지 않은");
+  expect(telegrams("B1", since)).toHaveLength(0);
+  expect(await keptApprovals(page)).toEqual([]);
+  expect(await kioskOrders(request, store)).toHaveLength(2);
+});
+
+test("a hanging order post ends after its deadline in Korean, keeps the approval and voids nothing", async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const store = await kioskStore(request);
+  await openKiosk(page, request, store);
+  const posts: string[] = [];
+  await page.route(ordersPath, (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    posts.push(route.request().url());
+    return new Promise<void>(() => undefined);
+  });
+  const since = agent.requests.length;
+  await fillAndPay(page, ["아메리카노"]);
+  const alert = page.getByRole("dialog").filter({ hasText: "키오스크 주문 등록 실패" });
+  await expect(alert).toBeVisible({ timeout: 25_000 });
+  await alert.getByRole("button", { name: "확인" }).click();
+  await expect(phase(page)).toHaveAttribute("data-kiosk-phase", "order_failed");
+  await expect(page.getByRole("status")).toHaveText("주문 등록에 실패했습니다.\n주문을 등록하지 못했습니다. 직원을 호출해 주세요.");
+  expect(posts).toHaveLength(1);
+  expect(telegrams("B1", since)).toHaveLength(0);
+  expect(await keptApprovals(page)).toHaveLength(1);
+});
+
+test("a reload after the order is done never pays again, nor does a return to the checkout's history entry", async ({ page, request }) => {
+  const store = await kioskStore(request);
+  await openKiosk(page, request, store);
+  const since = agent.requests.length;
+  await fillAndPay(page, ["아메리카노"]);
+  await expect(phase(page)).toHaveAttribute("data-kiosk-phase", "done");
+  await page.reload();
+  await expect(page).toHaveURL(/\/kiosk$/);
+  await expect(page.getByRole("heading", { name: "어떻게 드시겠어요?" })).toBeVisible();
+  // Forward again to the checkout's history entry: it holds no cart any more.
+  await page.goBack();
+  await page.goForward();
+  await expect(page.getByRole("heading", { name: "어떻게 드시겠어요?" })).toBeVisible();
+  expect(telegrams("A1", since)).toHaveLength(1);
+  expect(await kioskOrders(request, store)).toHaveLength(1);
 });

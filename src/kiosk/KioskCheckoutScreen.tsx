@@ -13,7 +13,7 @@ import { formatWon } from "./formatWon";
 import { KioskButton, KioskHeader, KioskPageContainer, KioskTitle } from "./kioskBlocks";
 import { useKioskBrand } from "./kioskBrand";
 import type { KioskCheckoutState } from "./kioskCart";
-import { createKioskCheckout, kioskDoneReturnMs, type KioskCheckout, type KioskCheckoutServices } from "./kioskCheckout";
+import { claimKioskHandOver, createKioskCheckout, kioskDoneReturnMs, type KioskCheckout, type KioskCheckoutServices } from "./kioskCheckout";
 import { kioskKeptApprovalStore } from "./kioskKeptApprovals";
 import { applyKioskViewport } from "./kioskSize";
 import { KioskStyles } from "./kioskStyles";
@@ -24,12 +24,21 @@ export function createKioskCheckoutServices(): KioskCheckoutServices {
     approveCardPayment: (amount, orderCode) => approveCardPayment(amount, orderCode),
     // Kiosk orders are never queued offline: a charged card needs its order now, or a void.
     createOrder: (request) => orderService.createOrder(request),
+    findOrderOfApproval: (query) => orderService.findOrderOfCardApproval(query),
     voidTerminalCardPayments,
     createClientOrderId,
     kept: kioskKeptApprovalStore,
     alert: (message) => customAlert(message),
     now: () => new Date(),
   };
+}
+
+function tabStore(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
 }
 
 /** The navigation state as the ordering page hands it over, or null when there is nothing to pay. */
@@ -159,10 +168,26 @@ export function KioskCheckoutScreen() {
     };
   }, []);
 
+  // The cart rides in the history entry, which a reload keeps: each entry's cart is taken for one
+  // payment only, so a reload, a return to the entry or a second mount goes back to the start
+  // screen (an approval kept meanwhile waits in the staff panel) and never charges the cart again.
+  const claim = useRef<ReturnType<typeof claimKioskHandOver> | null>(null);
   useEffect(() => {
-    if (!checkout) navigate("/kiosk", { replace: true });
-    else checkout.start();
-  }, [checkout, navigate]);
+    if (!checkout) {
+      navigate("/kiosk", { replace: true });
+      return;
+    }
+    if (claim.current === null) {
+      claim.current = claimKioskHandOver(location.key, tabStore());
+      // Without the tab's store the entry itself is emptied, so a reload finds no cart.
+      if (claim.current === "unknown") navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
+    }
+    if (claim.current === "seen") {
+      navigate("/kiosk", { replace: true });
+      return;
+    }
+    checkout.start();
+  }, [checkout, navigate, location.key, location.pathname, location.search]);
 
   const phase = view?.phase;
   // The return to the start screen belongs to the screen: a screen that is gone navigates nowhere.

@@ -1,6 +1,8 @@
 // The kiosk's staff panel, opened by the staff PIN: today's orders of the store (searchable, by
 // status tab) with their payment cancel, the card approvals the kiosk still keeps without an order
-// (register again or void), and the ways out: back to the kiosk or over to the counter POS.
+// (register again or void), and the ways out: back to the kiosk or over to the counter POS. A kept
+// approval whose order the back-end already holds (its save's answer was lost) is shown as
+// registered and dropped, and is never voided: voiding it would refund a sale booked as paid.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import styled, { css } from "styled-components";
 import { sortOrdersForSlip } from "../printing";
@@ -10,7 +12,7 @@ import { orderService, type Order } from "../services/orderService";
 import { customAlert, customConfirm } from "../ui/dialog";
 import { formatWon } from "./formatWon";
 import { KioskButton } from "./kioskBlocks";
-import { postKioskOrder, voidKioskApproval } from "./kioskCheckout";
+import { findKioskKeptOrder, registerKioskApproval, voidKioskApproval } from "./kioskCheckout";
 import { KIOSK_KEPT_APPROVALS_EVENT, kioskKeptApprovalStore, type KioskKeptApproval } from "./kioskKeptApprovals";
 import {
   cancelKioskOrderPayment,
@@ -265,6 +267,38 @@ const Foot = styled.div`
   }
 `;
 
+export const KioskKeptText = {
+  registered: "주문이 등록되었습니다.",
+  alreadyRegistered: (approvalNo: string) => `승인번호 ${approvalNo}의 주문은 이미 등록되어 있어 카드 승인을 취소하지 않았습니다.`,
+  registeredLine: (approvalNo: string) => `승인 ${approvalNo} · 주문 등록됨`,
+  lookupFailed: "주문이 등록됐는지 확인하지 못해 카드 승인을 취소하지 않았습니다. 연결을 확인한 뒤 다시 시도해 주세요.",
+} as const;
+
+/**
+ * Opening the panel asks the back-end about each kept approval once: one whose order it holds is
+ * dropped and listed as registered. A failed lookup leaves the approval listed as it is.
+ */
+function useRegisteredKeptApprovals(kept: KioskKeptApproval[], onFound: () => void): string[] {
+  const [registered, setRegistered] = useState<string[]>([]);
+  const asked = useRef(new Set<string>());
+  const found = useRef(onFound);
+  found.current = onFound;
+  useEffect(() => {
+    const services = createKioskCheckoutServices();
+    for (const record of kept) {
+      if (asked.current.has(record.clientOrderId)) continue;
+      asked.current.add(record.clientOrderId);
+      void findKioskKeptOrder(record, services).then((lookup) => {
+        if (lookup.kind !== "found") return;
+        kioskKeptApprovalStore.remove(record.clientOrderId);
+        setRegistered((list) => [...list, record.approvalNo]);
+        found.current();
+      });
+    }
+  }, [kept]);
+  return registered;
+}
+
 function useKeptApprovals(organizationPk: number | undefined): KioskKeptApproval[] {
   const read = useCallback(() => kioskKeptApprovalStore.list().filter((k) => organizationPk === undefined || k.organizationPk === organizationPk), [organizationPk]);
   const [list, setList] = useState(read);
@@ -297,6 +331,8 @@ export function KioskStaffPanel({ organizationPk, onClose, onSwitchToPos }: Kios
   const switchingRef = useRef(false);
   const kept = useKeptApprovals(organizationPk);
   const hasStore = organizationPk !== undefined;
+  const loadNow = useRef<() => void>(() => undefined);
+  const registered = useRegisteredKeptApprovals(kept, () => loadNow.current());
 
   const load = useCallback(async () => {
     if (organizationPk === undefined) {
@@ -333,6 +369,7 @@ export function KioskStaffPanel({ organizationPk, onClose, onSwitchToPos }: Kios
 
   const loadRef = useRef(load);
   loadRef.current = load;
+  loadNow.current = () => void load();
 
   useEffect(() => {
     void load();
@@ -372,10 +409,11 @@ export function KioskStaffPanel({ organizationPk, onClose, onSwitchToPos }: Kios
     if (keptBusy) return;
     setKeptBusy(record.clientOrderId);
     try {
-      const outcome = await postKioskOrder(record.request, createKioskCheckoutServices().createOrder);
+      // The same request again, and when its answer is unclear the lookup: an order already held counts as registered.
+      const outcome = await registerKioskApproval(record, createKioskCheckoutServices());
       if (outcome.kind === "saved") {
         kioskKeptApprovalStore.remove(record.clientOrderId);
-        await customAlert("주문이 등록되었습니다.");
+        await customAlert(KioskKeptText.registered);
         await load();
       } else {
         await customAlert(`주문 등록에 실패했습니다.\n${outcome.text}`);
@@ -390,7 +428,19 @@ export function KioskStaffPanel({ organizationPk, onClose, onSwitchToPos }: Kios
     if (!(await customConfirm(`승인번호 ${record.approvalNo} (${formatWon(record.amountWon)}) 카드 승인을 취소할까요?\n주문이 등록되지 않은 승인만 취소해 주세요.`))) return;
     setKeptBusy(record.clientOrderId);
     try {
-      const answer = await voidKioskApproval(record, createKioskCheckoutServices());
+      const services = createKioskCheckoutServices();
+      const lookup = await findKioskKeptOrder(record, services);
+      if (lookup.kind === "found") {
+        kioskKeptApprovalStore.remove(record.clientOrderId);
+        await customAlert(KioskKeptText.alreadyRegistered(record.approvalNo));
+        await load();
+        return;
+      }
+      if (lookup.kind === "unknown") {
+        await customAlert(KioskKeptText.lookupFailed);
+        return;
+      }
+      const answer = await voidKioskApproval(record, services);
       if (answer.ok) {
         kioskKeptApprovalStore.remove(record.clientOrderId);
         await customAlert("카드 승인을 취소했습니다.");
@@ -510,6 +560,12 @@ export function KioskStaffPanel({ organizationPk, onClose, onSwitchToPos }: Kios
         </Tabs>
 
         {error ? <ErrorLine role="alert">{error}</ErrorLine> : null}
+
+        {registered.length > 0 ? (
+          <p role="status" data-kiosk-kept-registered="">
+            {registered.map(KioskKeptText.registeredLine).join(" · ")}
+          </p>
+        ) : null}
 
         {kept.length > 0 ? (
           <KeptBox aria-label="주문 미등록 카드 승인">

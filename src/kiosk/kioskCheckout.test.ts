@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { CardApprovalResult, CardVoidAnswer, VoidTerminalCardPaymentsInput } from "../payment";
 import { ApiError } from "../services/apiErrors";
-import type { Order, OrderCreateRequest } from "../services/orderService";
+import type { ApprovalOrderLookup, ApprovalOrderQuery, Order, OrderCreateRequest } from "../services/orderService";
 import type { KioskCheckoutState } from "./kioskCart";
-import { createKioskCheckout, KioskCheckoutText, type KioskCheckoutServices } from "./kioskCheckout";
+import { claimKioskHandOver, createKioskCheckout, KIOSK_HANDOVERS_KEY, KioskCheckoutText, type KioskCheckoutServices } from "./kioskCheckout";
 import type { KioskKeptApproval, KioskKeptApprovalStore } from "./kioskKeptApprovals";
 
 const approved = (approvalNo = "30012345"): CardApprovalResult => ({
@@ -17,7 +17,7 @@ const approved = (approvalNo = "30012345"): CardApprovalResult => ({
 });
 
 type Approval = "throws" | "fails" | "short" | "dev" | "ok";
-type Registration = "ok" | "refused" | "no-answer" | "server-error";
+type Registration = "ok" | "refused" | "no-answer" | "server-error" | "timeout" | "english";
 type Void = "missing" | "fails" | "throws" | "ok";
 
 const refused = () => new ApiError("주문할 수 없는 상품이 포함되어 있습니다.", "envelope", { status: 400 });
@@ -41,7 +41,8 @@ function memoryStore(): KioskKeptApprovalStore & { all: KioskKeptApproval[] } {
   };
 }
 
-function setup(o: { approval?: Approval; registration?: Registration[]; void?: Void; org?: number | null } = {}) {
+function setup(o: { approval?: Approval; registration?: Registration[]; void?: Void; org?: number | null; lookup?: ApprovalOrderLookup["kind"] } = {}) {
+  const lookups: ApprovalOrderQuery[] = [];
   const posts: OrderCreateRequest[] = [];
   const voids: VoidTerminalCardPaymentsInput[] = [];
   const alerts: string[] = [];
@@ -72,7 +73,15 @@ function setup(o: { approval?: Approval; registration?: Registration[]; void?: V
       if (r === "refused") throw refused();
       if (r === "no-answer") throw noAnswer();
       if (r === "server-error") throw new ApiError("서버 오류", "envelope", { status: 500 });
+      if (r === "timeout") throw new ApiError("서버 응답이 없습니다. 잠시 후 다시 시도해 주세요.", "timeout");
+      if (r === "english") throw new ApiError("Internal Server Error", "envelope", { status: 502 });
       return { order_pk: 41, order_code: "K-1" } as Order;
+    },
+    async findOrderOfApproval(query): Promise<ApprovalOrderLookup> {
+      lookups.push(query);
+      const kind = o.lookup ?? "absent";
+      if (kind === "found") return { kind, order: { order_pk: 41, order_code: "K-1" } };
+      return kind === "unknown" ? { kind, error: new TypeError("Failed to fetch") } : { kind };
     },
     async voidTerminalCardPayments(input): Promise<CardVoidAnswer> {
       voids.push(input);
@@ -101,7 +110,7 @@ function setup(o: { approval?: Approval; registration?: Registration[]; void?: V
     orderType: "takeout",
   };
   const checkout = createKioskCheckout(state, services);
-  return { checkout, posts, voids, alerts, approvals, kept, services, state };
+  return { checkout, posts, voids, alerts, approvals, kept, services, state, lookups };
 }
 
 async function run(o: Parameters<typeof setup>[0]) {
@@ -262,5 +271,50 @@ describe("kiosk checkout phases", () => {
     expect(t.posts[0].pos_service_type).toBe(sent);
     expect((t.posts[0].pos_card_payment as { amount_won: number }).amount_won).toBe(20000);
     expect(t.approvals[0][0]).toBe(20000);
+  });
+
+  it.each<[string, Registration[], ApprovalOrderLookup["kind"], { phase: string; posts: number; lookups: number; voids: number; kept: boolean }]>([
+    // The answer lost after the write, on the post and on its re-send: the order is found, never voided.
+    ["a server fault twice, the order held", ["server-error"], "found", { phase: "done", posts: 2, lookups: 1, voids: 0, kept: false }],
+    ["a refusal of a re-send after a lost write", ["no-answer", "refused"], "found", { phase: "done", posts: 2, lookups: 1, voids: 0, kept: false }],
+    ["a refusal while the lookup fails", ["refused"], "unknown", { phase: "order_failed", posts: 1, lookups: 1, voids: 0, kept: true }],
+    ["the deadline", ["timeout"], "found", { phase: "order_failed", posts: 1, lookups: 0, voids: 0, kept: true }],
+  ])("%s", async (_name, registration, lookup, want) => {
+    const t = await run({ registration, lookup });
+    expect(t.checkout.view().phase).toBe(want.phase);
+    expect(t.posts).toHaveLength(want.posts);
+    expect(t.lookups).toHaveLength(want.lookups);
+    if (want.lookups > 0) expect(t.lookups[0]).toEqual({ organizationPk: 7, approvalNo: "30012345", clientOrderId: "kiosk-1", approvedAt: "2026-12-26T14:30:00.000Z", now: expect.any(Date) });
+    expect(t.voids).toHaveLength(want.voids);
+    expect(t.kept.all.length > 0).toBe(want.kept);
+  });
+
+  it.each<[Registration[], string]>([
+    [["no-answer"], KioskCheckoutText.orderFailedCallStaff],
+    [["timeout"], KioskCheckoutText.orderFailedCallStaff],
+    [["english"], KioskCheckoutText.orderFailedCallStaff],
+    [["server-error"], "서버 오류"],
+    [["refused"], "주문할 수 없는 상품이 포함되어 있습니다."],
+  ])("the customer reads Korean only: %j", async (registration, text) => {
+    const t = await run({ registration, void: "fails" });
+    expect(t.checkout.view().message).toBe(failedMessage(text));
+  });
+});
+
+describe("taking a history entry's cart once", () => {
+  it("takes an entry once, then sees it taken (after a reload too); keeps the last 50; without a store it cannot tell", () => {
+    const memory = new Map<string, string>();
+    const store = { getItem: (k: string) => memory.get(k) ?? null, setItem: (k: string, v: string) => void memory.set(k, v) };
+    expect(claimKioskHandOver("a1", store)).toBe("taken");
+    expect(claimKioskHandOver("a1", store)).toBe("seen");
+    expect(claimKioskHandOver("b2", store)).toBe("taken");
+    for (let i = 0; i < 60; i += 1) claimKioskHandOver(`k${i}`, store);
+    expect(JSON.parse(memory.get(KIOSK_HANDOVERS_KEY)!)).toHaveLength(50);
+    expect(claimKioskHandOver("k59", store)).toBe("seen");
+    memory.set(KIOSK_HANDOVERS_KEY, "not json");
+    expect(claimKioskHandOver("c3", store)).toBe("unknown");
+    expect(claimKioskHandOver("c3", null)).toBe("unknown");
+    const full = { getItem: () => "[]", setItem: () => { throw new Error("QuotaExceededError"); } };
+    expect(claimKioskHandOver("d4", full)).toBe("unknown");
   });
 });

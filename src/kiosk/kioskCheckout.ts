@@ -5,8 +5,11 @@
 // registered or voided, never dropped) and staff are alerted over whatever screen is up.
 //
 // Each approval gets a client order id of its own, fixed before the first post, so a re-send after
-// a lost answer makes no second order. Only a clear refusal voids; an answer that never came (or a
-// server fault) is sent once more, and when that is unclear too the approval stays kept on the
+// a lost answer makes no second order. An answer that never came (or a server fault) is sent once
+// more; an answer past the save's deadline is not (the server is not answering). Before anything is
+// voided, and when the outcome stays unclear, the back-end is asked (a read) whether it holds the
+// order: an order it holds ends the sale as done and is never voided; only an order it does not
+// hold after a clear refusal is voided. When even the lookup fails the approval stays kept on the
 // device for the staff panel: nothing is voided blind.
 import {
   buildTerminalPaymentMeta,
@@ -20,8 +23,8 @@ import {
   type PosCardPaymentBody,
   type VoidTerminalCardPaymentsInput,
 } from "../payment";
-import { getApiErrorKind, isApiError } from "../services/apiErrors";
-import type { Order, OrderCreateRequest } from "../services/orderService";
+import { getApiErrorKind } from "../services/apiErrors";
+import { isOrderSaveRefused, type ApprovalOrderLookup, type ApprovalOrderQuery, type Order, type OrderCreateRequest } from "../services/orderService";
 import type { KioskCartLine, KioskCheckoutState, KioskOrderType } from "./kioskCart";
 import type { KioskKeptApproval, KioskKeptApprovalStore } from "./kioskKeptApprovals";
 
@@ -37,12 +40,37 @@ export const KioskCheckoutText = {
   noStore: "매장 정보를 확인할 수 없습니다. 직원에게 문의해 주세요.",
   orderFailedFallback: "주문 등록 실패",
   orderFailed: "주문 등록에 실패했습니다.",
+  /** What the customer is told when the failure has no Korean text of its own. */
+  orderFailedCallStaff: "주문을 등록하지 못했습니다. 직원을 호출해 주세요.",
   autoVoided: "승인된 결제는 자동 취소했습니다. 다시 결제해 주세요.",
   keptNote: (approvalNo: string) => `승인번호 ${approvalNo} — 직원에게 알려 주세요. 단말·POS에서 취소 또는 주문 수동 등록이 필요할 수 있습니다.`,
   staffAlert: (approvalNo: string, amountWon: number) =>
     ["키오스크 주문 등록 실패", "", `승인번호: ${approvalNo}`, `금액: ${amountWon.toLocaleString("ko-KR")}원`, "", "직원을 호출해 주세요."].join("\n"),
   notKept: "카드 승인을 이 기기에 보관하지 못했습니다. 직원을 호출해 주세요.",
 } as const;
+
+/** The history entries whose cart a checkout has taken, kept for the tab's life (a reload keeps it too). */
+export const KIOSK_HANDOVERS_KEY = "kiosk_checkout_handovers_v1";
+const KEPT_HANDOVERS = 50;
+
+/**
+ * Takes the cart of one history entry for a payment, once: "taken" the first time, "seen" when a
+ * reload or a return to the entry finds it taken already, "unknown" when the tab's store cannot
+ * tell (the caller then empties the entry itself).
+ */
+export function claimKioskHandOver(entryKey: string, store: Pick<Storage, "getItem" | "setItem"> | null): "taken" | "seen" | "unknown" {
+  if (!store) return "unknown";
+  try {
+    const raw = store.getItem(KIOSK_HANDOVERS_KEY);
+    const parsed: unknown = raw ? JSON.parse(raw) : [];
+    const taken = Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === "string") : [];
+    if (taken.includes(entryKey)) return "seen";
+    store.setItem(KIOSK_HANDOVERS_KEY, JSON.stringify([...taken, entryKey].slice(-KEPT_HANDOVERS)));
+    return "taken";
+  } catch {
+    return "unknown";
+  }
+}
 
 /** How long the "done" screen stays before the kiosk goes back to its start screen. */
 export const kioskDoneReturnMs = 10_000;
@@ -59,6 +87,8 @@ export interface KioskCheckoutServices {
   organizationPk(): number | null;
   approveCardPayment(amountWon: number, orderCode: string): Promise<CardApprovalResult>;
   createOrder(request: OrderCreateRequest): Promise<Order>;
+  /** Whether the back-end holds the order of a kept approval (a read; nothing is written). */
+  findOrderOfApproval(query: ApprovalOrderQuery): Promise<ApprovalOrderLookup>;
   voidTerminalCardPayments(input: VoidTerminalCardPaymentsInput): Promise<CardVoidAnswer>;
   createClientOrderId(): string;
   kept: KioskKeptApprovalStore;
@@ -113,22 +143,33 @@ export function kioskVoidInput(kept: KioskKeptApproval): VoidTerminalCardPayment
   };
 }
 
-export type KioskPostOutcome = { kind: "saved"; order: Order } | { kind: "refused"; text: string } | { kind: "unclear"; text: string };
+export type KioskPostOutcome =
+  | { kind: "saved"; order: Order }
+  | { kind: "refused"; text: string }
+  | { kind: "unclear"; text: string; timedOut: boolean };
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === "string" ? error : "").trim();
 
+const hangul = /[\uAC00-\uD7A3]/;
+
 /**
- * Whether a failed post is a clear refusal: the server answered and said no. No answer, an
- * unreadable answer or a server fault leaves open whether the order was written.
+ * The failure text a kiosk customer sees: the server's or the client's Korean text; never a
+ * browser's own words ("Failed to fetch") or a lost answer's, which get the call-staff text.
  */
-export function isClearRefusal(error: unknown): boolean {
+export function kioskFailureText(error: unknown): string {
   const kind = getApiErrorKind(error);
-  if (kind !== "envelope") return false;
-  const status = isApiError(error) ? error.status : undefined;
-  return status === undefined || status < 500;
+  const text = errorText(error);
+  if (kind === "network" || kind === "aborted" || kind === "timeout" || !hangul.test(text)) return KioskCheckoutText.orderFailedCallStaff;
+  return text;
 }
 
-/** Posts the request; an unclear failure is sent once more with the same client order id. */
+/** Whether a failed post is a clear refusal: the server answered and said no. */
+export const isClearRefusal = isOrderSaveRefused;
+
+/**
+ * Posts the request; a failure that leaves open whether the order was written is sent once more
+ * with the same client order id, unless it ran past the save's deadline.
+ */
 export async function postKioskOrder(request: OrderCreateRequest, createOrder: (r: OrderCreateRequest) => Promise<Order>): Promise<KioskPostOutcome> {
   let last: unknown;
   for (let attempt = 0; attempt < 2; attempt += 1) {
@@ -136,10 +177,38 @@ export async function postKioskOrder(request: OrderCreateRequest, createOrder: (
       return { kind: "saved", order: await createOrder({ ...request }) };
     } catch (error) {
       last = error;
-      if (isClearRefusal(error)) return { kind: "refused", text: errorText(error) || KioskCheckoutText.orderFailedFallback };
+      if (isClearRefusal(error)) return { kind: "refused", text: kioskFailureText(error) };
+      if (getApiErrorKind(error) === "timeout") break;
     }
   }
-  return { kind: "unclear", text: errorText(last) || KioskCheckoutText.orderFailedFallback };
+  return { kind: "unclear", text: kioskFailureText(last), timedOut: getApiErrorKind(last) === "timeout" };
+}
+
+/** The lookup of a kept approval's order on the back-end. */
+export function findKioskKeptOrder(kept: KioskKeptApproval, services: Pick<KioskCheckoutServices, "findOrderOfApproval" | "now">): Promise<ApprovalOrderLookup> {
+  return services.findOrderOfApproval({
+    organizationPk: kept.organizationPk,
+    approvalNo: kept.approvalNo,
+    clientOrderId: kept.clientOrderId,
+    approvedAt: kept.approvedAt,
+    now: services.now(),
+  });
+}
+
+/**
+ * A post and, when it did not plainly save, the lookup: "saved" also for an order the back-end
+ * already held; "refused" only when the back-end does not hold it; otherwise "unclear".
+ */
+export async function registerKioskApproval(
+  kept: KioskKeptApproval,
+  services: Pick<KioskCheckoutServices, "createOrder" | "findOrderOfApproval" | "now">,
+): Promise<KioskPostOutcome> {
+  const outcome = await postKioskOrder(kept.request, services.createOrder);
+  if (outcome.kind === "saved" || (outcome.kind === "unclear" && outcome.timedOut)) return outcome;
+  const lookup = await findKioskKeptOrder(kept, services);
+  if (lookup.kind === "found") return { kind: "saved", order: lookup.order };
+  if (lookup.kind === "absent") return outcome;
+  return { kind: "unclear", text: outcome.text, timedOut: false };
 }
 
 /** Whether the terminal's answer says the void went through; a thrown call counts as not voided. */
@@ -228,7 +297,7 @@ export function createKioskCheckout(state: KioskCheckoutState, services: KioskCh
 
   async function register(approval: KioskKeptApproval): Promise<void> {
     set({ phase: "creating_order", message: KioskCheckoutText.creating, note: "", settled: false });
-    const outcome = await postKioskOrder(approval.request, services.createOrder);
+    const outcome = await registerKioskApproval(approval, services);
     if (outcome.kind === "saved") {
       services.kept.remove(approval.clientOrderId);
       kept = null;

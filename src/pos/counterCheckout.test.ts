@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CardApprovalResult, CardVoidAnswer, VoidTerminalCardPaymentsInput } from "../payment";
 import type { OrderSlipData } from "../printing";
-import type { Order } from "../services/orderService";
+import { ApiError } from "../services/apiErrors";
+import type { ApprovalOrderLookup, Order } from "../services/orderService";
 import type { OrderCreateRequest } from "../services/orderRequest";
 import type { Product } from "../services/productService";
 import { CheckoutText, createCounterCheckout, promptCashReceipt, type CheckoutPageState, type CheckoutServices } from "./counterCheckout";
@@ -93,6 +94,7 @@ function harness(page: Partial<CheckoutPageState> = {}, services: Partial<Checko
       orderPk += 1;
       return { order_pk: orderPk, order_code: `T-${orderPk}`, slip_daily_sequence: 42 };
     }),
+    findOrderOfApproval: vi.fn(async (): Promise<ApprovalOrderLookup> => ({ kind: "absent" })),
     createClientOrderId: () => `pos-test-${++ids}`,
     rememberOrderSlipSequence: vi.fn(),
     raisePosDailySequence: vi.fn(),
@@ -371,7 +373,85 @@ describe("a save that fails after the approval", () => {
   });
 });
 
+describe("a kept approval whose order the server may hold", () => {
+  const serverFault = () => Promise.reject(new ApiError("서버 오류", "envelope", { status: 500 }));
+  const written: Order = { order_pk: 321, order_code: "C-321", slip_daily_sequence: 7 };
+
+  it("a server fault after the write: the order is looked up and the sale ends as saved, with no retry", async () => {
+    const h = harness({}, { createOrder: serverFault, findOrderOfApproval: vi.fn(async () => ({ kind: "found" as const, order: written })) });
+    await h.checkout.checkoutWithCard();
+    expect(h.services.findOrderOfApproval).toHaveBeenCalledWith(
+      expect.objectContaining({ organizationPk: 5, approvalNo: "30010001", clientOrderId: "pos-test-" + ids, approvedAt: "2026-12-26T03:00:00.000Z" }),
+    );
+    expect(h.prints).toHaveLength(1);
+    expect(h.prints[0]).toMatchObject({ orderPk: 321, dailyOrderSequence: 7, approvalNo: "30010001" });
+    expect(h.alerts).toEqual([]);
+    expect(h.checkout.getSnapshot().saveRetryPending).toBe(false);
+    expect(h.navigations).toEqual([{ path: "/pos/order-management" }]);
+    expect(readRetainedCardApproval()).toBeNull();
+  });
+
+  it.each([
+    ["a refusal", () => Promise.reject(new ApiError("주문할 수 없는 상품이 포함되어 있습니다.", "envelope", { status: 400 }))],
+    ["the deadline", () => Promise.reject(new ApiError("서버 응답이 없습니다. 잠시 후 다시 시도해 주세요.", "timeout"))],
+  ])("%s asks nothing more and offers the retry", async (_name, createOrder) => {
+    const h = harness({}, { createOrder });
+    await h.checkout.checkoutWithCard();
+    expect(h.services.findOrderOfApproval).not.toHaveBeenCalled();
+    expect(h.checkout.getSnapshot().saveRetryPending).toBe(true);
+    expect(h.alerts[0]).toContain(CheckoutText.saveRetryHint);
+  });
+
+  it.each([
+    ["found", { kind: "found", order: written }, { voids: 0, prints: 1, alert: CheckoutText.keptOrderFound, kept: false }],
+    ["unknown", { kind: "unknown", error: new Error("Failed to fetch") }, { voids: 0, prints: 0, alert: CheckoutText.keptOrderUnknown, kept: true }],
+    ["absent", { kind: "absent" }, { voids: 1, prints: 0, alert: CheckoutText.retainedVoidDone, kept: false }],
+  ] as const)("「승인 취소」 looks the order up first: %s", async (_name, lookup, expected) => {
+    const h = harness({}, { createOrder: serverFault });
+    await h.checkout.checkoutWithCard();
+    h.alerts.length = 0;
+    h.services.findOrderOfApproval = vi.fn(async () => lookup as ApprovalOrderLookup);
+    await h.checkout.voidRetainedApproval();
+    expect(h.services.findOrderOfApproval).toHaveBeenCalledTimes(1);
+    expect(h.voids).toHaveLength(expected.voids);
+    expect(h.prints).toHaveLength(expected.prints);
+    expect(h.alerts).toEqual([expected.alert]);
+    expect(readRetainedCardApproval() !== null).toBe(expected.kept);
+    expect(h.checkout.getSnapshot()).toMatchObject({ state: "idle", saveRetryPending: expected.kept });
+    expect(h.page.lines.length > 0).toBe(expected.kept);
+  });
+});
+
 describe("cash, zero-won and postpaid", () => {
+  it("a cash or zero-won save past its deadline is sent again under the same client order id; a changed cart gets a new one", async () => {
+    let fail = true;
+    const h = harness({ lines: [line(americano)] }, {
+      createOrder: vi.fn(async (request: OrderCreateRequest): Promise<Order> => {
+        h.orders.push(structuredClone(request));
+        if (fail) throw new ApiError("서버 응답이 없습니다. 잠시 후 다시 시도해 주세요.", "timeout");
+        return { order_pk: 77, order_code: "C-77" };
+      }),
+    });
+    h.page = { ...h.page, paymentMethod: "cash" };
+    await h.checkout.checkoutWithCash();
+    expect(h.alerts.at(-1)).toBe("서버 응답이 없습니다. 잠시 후 다시 시도해 주세요.");
+    await h.checkout.checkoutWithCash();
+    h.page = { ...h.page, lines: [line(americano, 2)] };
+    await h.checkout.checkoutWithCash();
+    fail = false;
+    await h.checkout.checkoutWithCash();
+    h.page = { ...h.page, lines: [line(latte, 1, { discountAmount: 5000, discountLabel: "직원" })] };
+    fail = true;
+    await h.checkout.checkoutZeroWon();
+    await h.checkout.checkoutZeroWon();
+    const ids = h.orders.map((o) => o.client_order_id);
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[2]).not.toBe(ids[1]);
+    expect(ids[3]).toBe(ids[2]);
+    expect(ids[4]).toBe(ids[5]);
+    expect(new Set(ids).size).toBe(3);
+  });
+
   it("the cash method runs the cash flow with its receipt and prints with the placeholder too", async () => {
     const h = harness({ paymentMethod: "cash" }, { createOrder: async (r) => (h.orders.push(r), { order_pk: 0, order_code: "pos-x" }) });
     h.confirmAnswers.push(true);

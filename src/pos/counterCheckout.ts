@@ -28,7 +28,8 @@ import {
   mergeCardDetails,
 } from "../payment";
 import type { OrderSlipData } from "../printing";
-import type { Order } from "../services/orderService";
+import { getApiErrorKind } from "../services/apiErrors";
+import { isOrderSaveRefused, type ApprovalOrderLookup, type ApprovalOrderQuery, type Order } from "../services/orderService";
 import type { SlipCopies } from "../services/partnerSettings";
 import {
   buildCardOrderMemo,
@@ -122,6 +123,8 @@ export interface CheckoutServices {
   voidTerminalCardPayments(input: VoidTerminalCardPaymentsInput): Promise<CardVoidAnswer>;
   requireManagerPin(action: SensitivePinAction): Promise<boolean>;
   createOrder(request: OrderCreateRequest): Promise<Order>;
+  /** Whether the back-end holds the order of a kept approval (a read; nothing is written). */
+  findOrderOfApproval(query: ApprovalOrderQuery): Promise<ApprovalOrderLookup>;
   createClientOrderId(): string;
   rememberOrderSlipSequence(organizationPk: number, orderPk: number, n: number): void;
   raisePosDailySequence(organizationPk: number, n: number): void;
@@ -165,6 +168,8 @@ export const CheckoutText = {
   retryClearConfirm: "카드 승인은 완료됐지만 주문이 저장되지 않았습니다. 장바구니를 비우면 다시 저장할 수 없습니다. 계속할까요?",
   retainedVoidConfirm: "결제된 카드 승인이 있습니다. 승인을 취소하고 장바구니를 비울까요? 되돌릴 수 없습니다.",
   retainedVoidDone: "카드 승인 취소와 장바구니 비우기가 완료되었습니다.",
+  keptOrderFound: "이 카드 승인의 주문은 이미 저장되어 있어 승인을 취소하지 않았습니다. 판매를 완료했습니다.",
+  keptOrderUnknown: "주문이 저장됐는지 확인하지 못해 카드 승인을 취소하지 않았습니다. 연결을 확인한 뒤 다시 시도해 주세요.",
   voidKeptCart: "단말 승인이 남아 있을 수 있습니다. 장바구니는 유지합니다.",
   splitVoidDone: "분할 승인 취소와 장바구니 비우기가 완료되었습니다.",
   splitCannotTurnOff: "분할 결제를 진행 중입니다. 남은 금액을 모두 결제할 때까지 「분할 결제」를 끌 수 없습니다. 처음부터 하려면 장바구니를 비우세요.",
@@ -391,6 +396,8 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
   let retained: RetainedCardApproval | null = null;
   let split: SplitPaymentState = emptySplit();
   let keptPostpaid: { id: string; fingerprint: string } | null = null;
+  /** The client order id of a cash or zero-won order whose save failed, with what it was sent with. */
+  let keptSale: { id: string; content: string } | null = null;
   let snapshot: CounterCheckoutSnapshot | null = null;
   const listeners = new Set<() => void>();
 
@@ -427,6 +434,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     split = emptySplit();
     forgetRetained();
     keptPostpaid = null;
+    keptSale = null;
     page.resetCart();
     changed();
   }
@@ -536,13 +544,43 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     try {
       order = await services.createOrder(request);
     } catch (error) {
-      // Only a failed save asks for the retry; the approval stays kept on the device.
-      closeWindow(win);
-      saveRetryPending = true;
-      setState("idle");
-      await services.alert(`${formatPaymentFailureReason(errorText(error) || CheckoutText.saveFailedFallback)}\n\n${CheckoutText.saveRetryHint}`);
-      return;
+      // An answer lost after the server may have written the order (a server fault, an unreadable
+      // answer): the order is looked up before the retry is offered. A refusal wrote nothing, and
+      // past the deadline the server is not answering, so neither is asked again now.
+      const lookUp = !isOrderSaveRefused(error) && getApiErrorKind(error) !== "timeout";
+      const found = lookUp ? await findKeptOrder(kept) : null;
+      if (found?.kind !== "found") {
+        // Only a failed save asks for the retry; the approval stays kept on the device.
+        closeWindow(win);
+        saveRetryPending = true;
+        setState("idle");
+        await services.alert(`${formatPaymentFailureReason(errorText(error) || CheckoutText.saveFailedFallback)}\n\n${CheckoutText.saveRetryHint}`);
+        return;
+      }
+      order = found.order;
     }
+    return finishCardOrder(s, kept, win, withSplit, order);
+  }
+
+  /** The lookup of a kept approval's order on the back-end (read only). */
+  function findKeptOrder(kept: RetainedCardApproval): Promise<ApprovalOrderLookup> {
+    return services.findOrderOfApproval({
+      organizationPk: kept.organizationPk,
+      approvalNo: getApprovalNo(kept.approval) || (kept.approval.approvalNo ?? "").trim(),
+      clientOrderId: kept.clientOrderId,
+      approvedAt: kept.approvedAt,
+      now: services.now(),
+    });
+  }
+
+  /** A card order the server holds (or the offline queue took): the slip, the reset and the next page. */
+  async function finishCardOrder(s: CheckoutPageState, kept: RetainedCardApproval, win: Window | null, withSplit: boolean, order: Order, notice?: string): Promise<void> {
+    const org = kept.organizationPk;
+    const cart = kept.cart;
+    const lines = cart.lines;
+    const total = cartTotalWon(lines);
+    const result = kept.approval;
+    const splitApprovals = withSplit && split.approvalLines.length > 0 ? split : null;
     page.removeCoupon();
     if (!(order.order_pk > 0)) {
       // Queued offline with its client order id: the queue owns the sale from here.
@@ -570,23 +608,28 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     }
     if (!slip.extraLines) delete slip.extraLines;
     const printed = await printSlip(slip, win, s, org);
-    return endSavedSale(s, printed);
+    return endSavedSale(s, printed, notice);
   }
 
   /** A sale the server holds: the sound, the display's "done", the reset and the page the store goes to next. */
-  async function endSavedSale(s: CheckoutPageState, printed: boolean): Promise<void> {
+  async function endSavedSale(s: CheckoutPageState, printed: boolean, notice?: string): Promise<void> {
     void services.playOrderReceivedVoice();
     done(s);
     resetAll();
     setState("idle");
+    if (notice) await services.alert(notice);
     if (!printed) await services.alert(CheckoutText.printFailedAfterSave);
     services.navigateAfterPosOrder((path) => page.navigate(path));
   }
 
   /** Posts a counter order; a refusal closes the slip window, frees the counter and is said. */
   async function saveCounterOrder(request: Parameters<CheckoutServices["createOrder"]>[0], win: Window | null, fallback: string): Promise<Order | null> {
+    // A failed save may have been written all the same (its answer lost or past the deadline): the
+    // same order sent again keeps its client order id, so the server answers the one it holds.
+    const content = JSON.stringify(request);
+    if (!keptSale || keptSale.content !== content) keptSale = { id: services.createClientOrderId(), content };
     try {
-      return await services.createOrder(request);
+      return await services.createOrder({ ...request, client_order_id: keptSale.id });
     } catch (error) {
       closeWindow(win);
       setState("idle");
@@ -852,6 +895,19 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     if (!(await services.requireManagerPin("clear_split"))) return;
     if (!(await services.confirm(CheckoutText.retainedVoidConfirm))) return;
     if (retained !== kept || state !== "idle") return;
+    // The save's answer may have been lost after the order was written: voiding then would refund a
+    // sale the day's records keep as paid. Only an order the back-end does not hold is voided.
+    setState("submitting");
+    const lookup = await findKeptOrder(kept);
+    if (retained !== kept) return setState("idle");
+    if (lookup.kind === "found") {
+      const withSplit = split.approvals.length > 0;
+      return finishCardOrder(page.read(), kept, null, withSplit, lookup.order, CheckoutText.keptOrderFound);
+    }
+    if (lookup.kind === "unknown") {
+      setState("idle");
+      return services.alert(CheckoutText.keptOrderUnknown);
+    }
     // A split's kept approval is its last part: every recorded part is voided with it.
     const entries = split.approvals.length > 0 ? voidable(split.approvals) : [cardPaymentBody(kept.approval, kept.amountWon)];
     return voidOnTerminalAndReset(entries, CheckoutText.retainedVoidDone);
@@ -972,6 +1028,7 @@ export function createCounterCheckout(page: CheckoutPage, services: CheckoutServ
     onCartReset() {
       split = emptySplit();
       keptPostpaid = null;
+      keptSale = null;
       changed();
     },
   };

@@ -28,6 +28,7 @@ export function createCheckoutServices(overrides: Partial<CheckoutServices> = {}
     voidTerminalCardPayments,
     requireManagerPin,
     createOrder: (request) => orderService.createOrderWithOfflineFallback(request),
+    findOrderOfApproval: (query) => orderService.findOrderOfCardApproval(query),
     createClientOrderId,
     rememberOrderSlipSequence,
     raisePosDailySequence,

@@ -40,12 +40,21 @@ export interface RequestOptions {
   params?: QueryParams;
   /** Lets a caller give up on a request (the error then has the kind "aborted"). */
   signal?: AbortSignal;
+  /**
+   * A deadline in milliseconds for the whole answer, its body included; past it the request is
+   * abandoned with the kind "timeout" and `requestTimeoutMessage`. None when not given.
+   */
+  timeoutMs?: number;
 }
 
 export interface ExtraHeaderOptions {
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  timeoutMs?: number;
 }
+
+/** The text of a request abandoned at its deadline. */
+export const requestTimeoutMessage = "서버 응답이 없습니다. 잠시 후 다시 시도해 주세요.";
 
 const TOKEN_KEY = "admin_token";
 /** Cleared from both stores when the server rejects the session (the legacy token included). */
@@ -94,6 +103,38 @@ function isFormData(body: unknown): body is FormData {
 
 function isAbortError(error: unknown): boolean {
   return error !== null && typeof error === "object" && (error as { name?: unknown }).name === "AbortError";
+}
+
+/**
+ * A signal that aborts at the deadline or with the caller's own signal, whichever comes first, and
+ * a promise that fails at the deadline.
+ */
+function withDeadline(
+  callerSignal: AbortSignal | undefined,
+  ms: number,
+): { signal: AbortSignal; expiry: Promise<never>; expired(): boolean; clear(): void } {
+  const controller = new AbortController();
+  let expired = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onCallerAbort = () => controller.abort(callerSignal?.reason);
+  if (callerSignal?.aborted) controller.abort(callerSignal.reason);
+  else callerSignal?.addEventListener("abort", onCallerAbort, { once: true });
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      expired = true;
+      controller.abort();
+      reject(new Error("deadline"));
+    }, ms);
+  });
+  return {
+    signal: controller.signal,
+    expiry,
+    expired: () => expired,
+    clear() {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener("abort", onCallerAbort);
+    },
+  };
 }
 
 function errorMessageOf(error: unknown): string {
@@ -177,10 +218,19 @@ export class ApiClient {
   }
 
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+    const deadline = options.timeoutMs !== undefined && options.timeoutMs > 0 ? withDeadline(options.signal, options.timeoutMs) : null;
     try {
-      return await this.send<T>(path, options);
+      if (!deadline) return await this.send<T>(path, options);
+      const sending = this.send<T>(path, { ...options, signal: deadline.signal });
+      // A transport that ignores the abort still loses the race; its late failure is dropped.
+      sending.catch(() => undefined);
+      return await Promise.race([sending, deadline.expiry]);
     } catch (error) {
+      // Past the deadline the answer is lost, not refused: the server may still have done it.
+      if (deadline?.expired()) throw this.leave(new ApiError(requestTimeoutMessage, "timeout", { cause: error }));
       throw this.leave(error);
+    } finally {
+      deadline?.clear();
     }
   }
 

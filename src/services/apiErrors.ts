@@ -4,11 +4,12 @@
  * What went wrong with a server call:
  * - "network": the request never got an answer (no network, refused, DNS, CORS);
  * - "aborted": the caller aborted the request;
+ * - "timeout": no answer came within the caller's deadline (the request may have been carried out);
  * - "not_json": the answer was not a JSON envelope;
  * - "envelope": the server answered a failed envelope (a refusal);
  * - "server_busy": the server's database hit its connection limit.
  */
-export type ApiErrorKind = "network" | "aborted" | "not_json" | "envelope" | "server_busy";
+export type ApiErrorKind = "network" | "aborted" | "timeout" | "not_json" | "envelope" | "server_busy";
 
 export interface ApiErrorDetails {
   status?: number;

@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from "vitest";
 import { fail, ok, stubFetch, type Handler } from "../test/fetchStub";
 import { ApiClient } from "./apiClient";
-import { OrderService, createClientOrderId, isOfflineFailure } from "./orderService";
+import { ORDER_SAVE_DEADLINE_MS, OrderService, createClientOrderId, isOfflineFailure, type Order } from "./orderService";
 import { ApiError } from "./apiErrors";
 import { readOfflineOrderQueue } from "./offlineOrderQueue";
 
@@ -175,5 +175,63 @@ describe("requests and answer mapping", () => {
     log.mockClear();
     await expect(service.claimOrderSlipPrint(5, 7)).rejects.toThrow("이미 완료된 주문입니다.");
     expect(log.mock.calls.some((c) => typeof c[0] === "string" && c[0].includes("실패:") && c[0] !== "API 요청 실패:")).toBe(false);
+  });
+});
+
+describe("the order save's deadline", () => {
+  it("gives up a hanging save after 15 s as a lost answer: a Korean text, nothing queued", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const { service } = serviceWith(() => new Promise(() => undefined));
+      const saving = service.createOrderWithOfflineFallback(request({ client_order_id: "pos-slow" }));
+      const caught = saving.catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(ORDER_SAVE_DEADLINE_MS - 1);
+      let settled = false;
+      void caught.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await caught;
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind: "timeout", message: "서버 응답이 없습니다. 잠시 후 다시 시도해 주세요." });
+      expect(readOfflineOrderQueue()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("looking up the order of a kept card approval", () => {
+  const query = { organizationPk: 7, approvalNo: "30012345", clientOrderId: "pos-k1", approvedAt: "2026-12-26T16:30:00.000Z", now: new Date("2026-12-27T02:00:00.000Z") };
+  const page = (list: Partial<Order>[], total: number, pageNo: number) => ok({ list, total, page: pageNo, limit: 200, total_pages: Math.ceil(total / 200) });
+
+  it.each<[string, Partial<Order>, "found" | "absent"]>([
+    ["the flat approval number", { auth_no: "30012345" }, "found"],
+    ["a split part's number", { pos_card_approvals: [{ approval_no: "1" }, { auth_no: "30012345" }] }, "found"],
+    ["the client order id", { client_order_id: "pos-k1", auth_no: "999" }, "found"],
+    ["another client order id with the same number", { client_order_id: "pos-other", auth_no: "30012345" }, "absent"],
+    ["another approval", { auth_no: "30012346", pos_card_payment: { approval_no: "30012346" } }, "absent"],
+  ])("matches by %s", async (_name, row, kind) => {
+    const { service, calls } = serviceWith((req) =>
+      req.query.get("page") === "1" ? page([{ order_pk: 1, auth_no: "1" }], 201, 1) : page([{ order_pk: 2, ...row }], 201, 2),
+    );
+    const lookup = await service.findOrderOfCardApproval(query);
+    expect(lookup.kind).toBe(kind);
+    if (lookup.kind === "found") expect(lookup.order.order_pk).toBe(2);
+    expect(calls).toHaveLength(2);
+    // From the approval's Seoul day (already the 27th there) to today, every status, read only.
+    expect(calls.every((c) => c.method === "GET" && c.path === "/api/v1/partner/orders")).toBe(true);
+    expect(Object.fromEntries(calls[0].query)).toEqual({ organization_pk: "7", start_date: "2026-12-27", end_date: "2026-12-27", status: "all", page: "1", limit: "200" });
+  });
+
+  it("a failed read is unknown, never absent", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { service } = serviceWith(() => {
+      throw new TypeError("Failed to fetch");
+    });
+    expect((await service.findOrderOfCardApproval(query)).kind).toBe("unknown");
+    const refused = serviceWith(() => fail(500, "서버 오류"));
+    expect((await refused.service.findOrderOfCardApproval(query)).kind).toBe("unknown");
   });
 });

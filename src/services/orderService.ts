@@ -1,9 +1,9 @@
 // The one way screens and workers read and change the store's orders: create (with the offline
 // queue when the network is gone), list, poll, the slip-print claim and completion, detail,
 // status and confirmation, settlement, cancellation and the customer notices.
-import { apiClient, getApiErrorKind, type ApiClient, type QueryParams } from "./apiClient";
+import { apiClient, getApiErrorKind, isApiError, type ApiClient, type QueryParams } from "./apiClient";
 import { getOrCreateDeviceId } from "./deviceService";
-import { enqueueOfflineOrder, type OfflineOrderQueueEntry } from "./offlineOrderQueue";
+import { enqueueOfflineOrder, koreaDayOf, type OfflineOrderQueueEntry } from "./offlineOrderQueue";
 import { computeOrderRequestTotal, type OrderCreateRequest } from "./orderRequest";
 import { logged, loggedOr } from "./logged";
 
@@ -163,6 +163,61 @@ export interface TableSettleRequest extends SettleRequest {
   clear_cart?: boolean;
 }
 
+/**
+ * How long an order save waits for its answer. Past it the save counts as a lost answer: the order
+ * may have been written, so callers keep what they hold (a card approval) and look the order up
+ * before anything is voided.
+ */
+export const ORDER_SAVE_DEADLINE_MS = 15_000;
+
+/** What the back-end holds for a card approval whose order save lost its answer. */
+export type ApprovalOrderLookup = { kind: "found"; order: Order } | { kind: "absent" } | { kind: "unknown"; error: unknown };
+
+export interface ApprovalOrderQuery {
+  organizationPk: number;
+  /** The approval number the order carries. */
+  approvalNo: string;
+  /** The `client_order_id` the order was posted with. */
+  clientOrderId: string;
+  /** ISO time of the approval: the order cannot be older than its Seoul day. */
+  approvedAt: string;
+  now?: Date;
+}
+
+/** Rows read per page of the lookup, and the most pages read before it gives up as unknown. */
+const LOOKUP_PAGE_SIZE = 200;
+const LOOKUP_MAX_PAGES = 50;
+
+const trimmedText = (value: unknown): string => (typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "");
+
+/** Every approval number an order carries: its flat fields, its payment and its card records. */
+export function approvalNumbersOf(order: Order): string[] {
+  const found = new Set<string>();
+  const add = (value: unknown) => {
+    const text = trimmedText(value);
+    if (text) found.add(text);
+  };
+  add(order.auth_no);
+  add(order.payment_auth_no);
+  add(order.payment?.auth_no);
+  const cards: unknown[] = [order.pos_card_payment, ...(Array.isArray(order.pos_card_payments) ? order.pos_card_payments : []), ...(Array.isArray(order.pos_card_approvals) ? order.pos_card_approvals : [])];
+  for (const card of cards) {
+    if (card && typeof card === "object") {
+      add((card as Record<string, unknown>).approval_no);
+      add((card as Record<string, unknown>).auth_no);
+    }
+  }
+  return [...found];
+}
+
+/** Whether a listed order is the one saved for this approval: by its client order id, else by the approval number. */
+export function isOrderOfApproval(order: Order, query: Pick<ApprovalOrderQuery, "approvalNo" | "clientOrderId">): boolean {
+  const clientId = trimmedText(order.client_order_id);
+  if (clientId && query.clientOrderId.trim()) return clientId === query.clientOrderId.trim();
+  const approvalNo = query.approvalNo.trim();
+  return approvalNo !== "" && approvalNumbersOf(order).includes(approvalNo);
+}
+
 /** "pos-" and a random UUID; without a UUID source, "pos-", the time in base 36, "-" and 10 random characters. */
 export function createClientOrderId(): string {
   try {
@@ -207,6 +262,17 @@ export function isOfflineFailure(error: unknown): boolean {
   return /network|fetch|failed/i.test(error.message);
 }
 
+/**
+ * Whether a failed order save is a clear refusal: the server answered and said no, so nothing was
+ * written. No answer, an answer past the deadline, an unreadable answer or a server fault leaves
+ * open whether the order exists.
+ */
+export function isOrderSaveRefused(error: unknown): boolean {
+  if (getApiErrorKind(error) !== "envelope") return false;
+  const status = isApiError(error) ? error.status : undefined;
+  return status === undefined || status < 500;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
@@ -225,8 +291,40 @@ export class OrderService {
   constructor(private readonly client: ApiClient = apiClient) {}
 
   async createOrder(request: OrderCreateRequest): Promise<Order> {
-    const res = await this.client.post<Order>("/api/v1/partner/orders", request);
+    const res = await this.client.post<Order>("/api/v1/partner/orders", request, { timeoutMs: ORDER_SAVE_DEADLINE_MS });
     return res.data as Order;
+  }
+
+  /**
+   * Asks the back-end, without changing anything, whether it holds the order of a card approval
+   * whose save lost its answer: the store's orders from the approval's Seoul day to today, matched
+   * by client order id or approval number. A failed read, or one that cannot be finished, is
+   * "unknown": a caller then never voids the approval on a guess.
+   */
+  async findOrderOfCardApproval(query: ApprovalOrderQuery): Promise<ApprovalOrderLookup> {
+    const approvedAt = new Date(query.approvedAt);
+    const now = query.now ?? new Date();
+    if (!query.approvalNo.trim() && !query.clientOrderId.trim()) return { kind: "unknown", error: new Error("approval without a number") };
+    const from = koreaDayOf(Number.isNaN(approvedAt.getTime()) ? now : approvedAt);
+    const today = koreaDayOf(now);
+    const to = today < from ? from : today;
+    try {
+      for (let page = 1; page <= LOOKUP_MAX_PAGES; page += 1) {
+        const res = await this.client.get(
+          "/api/v1/partner/orders",
+          { organization_pk: query.organizationPk, start_date: from, end_date: to, status: "all", page, limit: LOOKUP_PAGE_SIZE },
+          { timeoutMs: ORDER_SAVE_DEADLINE_MS },
+        );
+        const listed = toListPage(res.data);
+        const order = listed.list.find((o) => isOrderOfApproval(o, query));
+        if (order) return { kind: "found", order };
+        if (listed.list.length === 0 || page >= listed.total_pages) return { kind: "absent" };
+      }
+      return { kind: "unknown", error: new Error("too many orders to look through") };
+    } catch (error) {
+      console.error("주문 목록 조회 실패:", error);
+      return { kind: "unknown", error };
+    }
   }
 
   async createOrderWithOfflineFallback(request: OrderCreateRequest): Promise<Order> {
