@@ -7,6 +7,13 @@ import { loadDeviceConfig } from "../payment";
 import { authService } from "../services/authService";
 
 export const KIOSK_DEVICE_RECHECK_MS = 3 * 60 * 1000;
+/**
+ * The kiosk page mounts again after every checkout; a check made less than a minute before is
+ * recent enough, so a busy kiosk does not ask the server once per order.
+ */
+export const KIOSK_DEVICE_REMOUNT_SPACING_MS = 60 * 1000;
+
+let lastCheckAt: number | null = null;
 
 /** Starts the sync for the signed-in store; answers the stop. Without a store nothing runs. */
 export function startKioskDeviceSync(): () => void {
@@ -18,14 +25,20 @@ export function startKioskDeviceSync(): () => void {
   const recheck = () => {
     const current = authService.getOrganizationPk();
     if (!current || stopped) return;
-    void deviceConfig.then((m) => (stopped ? false : m.syncDeviceConfigIfServerNewer(current))).catch(() => {});
+    void deviceConfig
+      .then((m) => {
+        if (stopped) return false;
+        lastCheckAt = Date.now();
+        return m.syncDeviceConfigIfServerNewer(current);
+      })
+      .catch(() => {});
   };
   const onVisibility = () => {
     if (document.visibilityState === "visible") recheck();
   };
   document.addEventListener("visibilitychange", onVisibility);
 
-  recheck();
+  if (lastCheckAt === null || Date.now() - lastCheckAt >= KIOSK_DEVICE_REMOUNT_SPACING_MS) recheck();
   const timer = setInterval(recheck, KIOSK_DEVICE_RECHECK_MS);
 
   return () => {
@@ -33,6 +46,11 @@ export function startKioskDeviceSync(): () => void {
     clearInterval(timer);
     document.removeEventListener("visibilitychange", onVisibility);
   };
+}
+
+/** Test seam: the state a fresh page starts with. */
+export function resetKioskDeviceSyncForTests(): void {
+  lastCheckAt = null;
 }
 
 /** The kiosk page's device sync, for as long as the page is up. */
