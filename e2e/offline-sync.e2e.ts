@@ -154,3 +154,49 @@ test("on a phone the banner's text and button stack, the button full width and a
   expect(Math.abs(knob!.width - text!.width)).toBeLessThanOrEqual(1);
   expect(knob!.width).toBeGreaterThan(box!.width - 40);
 });
+
+// A back-end that is down or refuses while the device's network stays up fires no online event and
+// changes no count: the waiting orders still go by themselves, 15 s after a pass that sent nothing.
+for (const outage of [
+  { name: "the order route refused, then released", pattern: "**/api/v1/partner/orders" },
+  { name: "the whole server down, then back", pattern: "**/api/**" },
+]) {
+  test(`with ${outage.name}, the waiting orders are sent by themselves, once each, without a tap`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const store = await call<TestStore>("POST", "/__test__/stores", { products: [{ name: "김밥", price: 3500 }], tables: 1 });
+    await signIn(page, store);
+    await page.goto(`${base}/pos`);
+    await expect(page.locator("[data-store-page]")).toBeVisible();
+
+    const posts: string[] = [];
+    let down = true;
+    await page.route(outage.pattern, async (route) => {
+      const request = route.request();
+      const isOrderPost = request.method() === "POST" && /\/api\/v1\/partner\/orders$/.test(new URL(request.url()).pathname);
+      if (isOrderPost) posts.push((request.postDataJSON() as { client_order_id: string }).client_order_id);
+      if (down && (isOrderPost || outage.pattern === "**/api/**")) return route.abort("connectionrefused");
+      return route.fallback();
+    });
+
+    await queueOrders(page, store);
+    const banner = page.locator("[data-pos-offline-banner]");
+    // The pass at the count's change meets the outage; the orders stay with its error.
+    await expect(banner).toHaveAttribute("data-pos-offline-banner", "failed");
+    await expect(banner).toContainText("동기화 실패 3건 — 대기 3건 (21,000원)");
+    expect(posts).toEqual(["pos-offline-e2e-1", "pos-offline-e2e-2", "pos-offline-e2e-3"]);
+
+    down = false;
+    // No tap on "지금 동기화": the next pass comes by itself.
+    await expect(banner).toHaveCount(0, { timeout: 25_000 });
+    const rows = server.db
+      .prepare("SELECT client_order_id FROM orders WHERE organization_pk = ? AND client_order_id LIKE 'pos-offline-e2e-%' ORDER BY client_order_id")
+      .all(store.organization_pk) as { client_order_id: string }[];
+    expect(rows.map((r) => r.client_order_id)).toEqual(["pos-offline-e2e-1", "pos-offline-e2e-2", "pos-offline-e2e-3"]);
+    expect(posts).toHaveLength(6);
+    // Nothing more is sent once the queue is empty.
+    await page.waitForTimeout(1_000);
+    expect(posts).toHaveLength(6);
+    const queue = await page.evaluate(() => JSON.parse(localStorage.getItem("tavo_offline_order_queue_v1") ?? "[]") as { synced: boolean }[]);
+    expect(queue.map((e) => e.synced)).toEqual([true, true, true]);
+  });
+}

@@ -31,6 +31,7 @@ import { KioskCheckoutScreen } from "./KioskCheckoutScreen";
 import { KioskPinPad } from "./KioskPinPad";
 import { applyKioskViewport } from "./kioskSize";
 import { KioskStaffPanel } from "./KioskStaffPanel";
+import { useKioskDeviceSync } from "./kioskDeviceSync";
 import { checkKioskStaffPin, KIOSK_PIN_LENGTH, normalizeKioskPinEntry } from "./kioskStaffPin";
 import { KioskStyles } from "./kioskStyles";
 
@@ -586,6 +587,8 @@ export function KioskPage() {
   }, []);
 
   useIdleTimeout(orderType !== null && !pinOpen && !staffPanelOpen, kioskIdleTimeoutMs, resetToStart);
+  // The store's staff PIN, changed on another device, reaches this one at start and at each check.
+  useKioskDeviceSync();
 
   const addProduct = (product: Product) => {
     if (product.state === "품절") return;

@@ -21,6 +21,7 @@ vi.mock("./ksncat/transport", async (importOriginal) => ({
 const { approveCardPayment, mapNativeVanResult } = await import("./cardApproval");
 const { buildTerminalPaymentMeta, getApprovalTidType, mergeCardDetails } = await import("./terminalPaymentMeta");
 const { formatInstallmentLabel } = await import("./cardPaymentText");
+const { mapWitpayApproveResult } = await import("./witpayApp");
 
 const win = window as unknown as Record<string, unknown>;
 let desktop: DesktopHostControl | null = null;
@@ -167,6 +168,17 @@ describe("the desktop host's terminal", () => {
     const result = mapNativeVanResult({ success: true, approvalNo: "30012345", cardNoMasked: "5361481234561234", installMonth: 4.6, issuerName: "  " });
     expect(result).toMatchObject({ cardNoMasked: "536148******1234", installMonth: "04", raw: { cardNoMasked: "536148******1234", nativeVan: true } });
     expect(result.issuerName).toBeUndefined();
+  });
+
+  it("masks a card number written into the host's or the card app's message, in the result and its kept reply", () => {
+    const host = mapNativeVanResult({ success: true, approvalNo: "30012345", approvalDate: "20261227063828", message: "승인 4111111111111111" });
+    expect(host.message).toBe("승인 411111******1111");
+    expect(host.raw).toMatchObject({ message: "승인 411111******1111", approvalDate: "20261227063828", approvalNo: "30012345" });
+    const refused = mapWitpayApproveResult({ success: false, errorMessage: "거절 5555-5555-5555-4444" });
+    expect(refused.message).toBe("거절 5555-55**-****-4444");
+    expect(refused.raw.errorMessage).toBe("거절 5555-55**-****-4444");
+    // A message that reaches the server without going through a reader still has its card number masked.
+    expect(buildTerminalPaymentMeta("정상승인 4111 1111 1111 1111").message).toBe("정상승인 4111 11** **** 1111");
   });
 });
 

@@ -10,6 +10,7 @@ import { isVanSkipped } from "../ui/posMode/vanSkipped";
 import { normalizeApprovalNo } from "./approvalNo";
 import { isWitpayMode } from "./cardPaymentText";
 import { maskCardNumber, type CardApprovalResult } from "./cardRecords";
+import { maskCardNumbersInRecord } from "./cardNumberText";
 import { normalizeInstallMonths } from "./installment";
 import { extractCardDetailAliases } from "./ksncat/reply";
 import { getKsnCatBaseUrl, getKsnCatTimeoutMs } from "./ksncat/settings";
@@ -38,9 +39,12 @@ function refusal(message: string): CardApprovalResult {
 /** An approval number made without a terminal (a development build's "DEV…"). */
 const isDevApprovalNo = (value: unknown) => normalizeApprovalNo(typeof value === "string" ? value : "").startsWith("DEV");
 
-/** The desktop host terminal's reply as the one result record. */
+// The host's approval number and time are values, not texts: they keep every digit.
+const NATIVE_STRUCTURED_KEYS: ReadonlySet<string> = new Set(["APPROVALNO", "APPROVALDATE", "RESPONSECODE"]);
+
+/** The desktop host terminal's reply as the one result record; card numbers in its texts masked. */
 export function mapNativeVanResult(reply: NativePaymentResult | null | undefined): CardApprovalResult {
-  const raw: Record<string, unknown> = { ...(reply ?? {}), nativeVan: true };
+  const raw: Record<string, unknown> = { ...maskCardNumbersInRecord({ ...(reply ?? {}) }, NATIVE_STRUCTURED_KEYS), nativeVan: true };
   if (typeof raw.cardNoMasked === "string") raw.cardNoMasked = maskCardNumber(raw.cardNoMasked);
   return nativeReplyToResult(reply, raw, { approved: NATIVE_VAN_APPROVED_TEXT, failed: NATIVE_VAN_FAILED_TEXT }, (r) => !isDevApprovalNo(r.approvalNo));
 }

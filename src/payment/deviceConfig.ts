@@ -95,6 +95,9 @@ let saveAfterHydratePk: number | null = null;
 let orgTimer: ReturnType<typeof setTimeout> | null = null;
 let orgRequest: { organizationPk: number; patch: StoreRuntimePatch } | null = null;
 let orgAfterHydrate: { organizationPk: number; patch: StoreRuntimePatch } | null = null;
+/** PIN changes made on this device (a count), and store-runtime posts on their way. */
+let localPinChanges = 0;
+let orgPostsInFlight = 0;
 
 /** Saves of the device's record, one in flight; at most one queued behind it. */
 let saveRunning = false;
@@ -307,12 +310,12 @@ export function hasDeviceSlipSwitches(config: DeviceConfig | null | undefined): 
 // The staff PIN and the display name from the server
 
 /**
- * The store's PIN as the server sends it: none removes the device's PIN, six digits (separators
- * dropped) become its hashed PIN, anything shorter leaves the device's PIN as it is.
+ * The store's PIN as the server sends it: none removes the device's PIN (unless told to keep it),
+ * six digits (separators dropped) become its hashed PIN, anything shorter leaves the device's PIN.
  */
-export async function applyServerKioskPin(value: unknown): Promise<void> {
+export async function applyServerKioskPin(value: unknown, options: { removeWhenNone?: boolean } = {}): Promise<void> {
   if (value === undefined || value === null || (typeof value === "string" && value.trim() === "")) {
-    removeStoredStaffPin();
+    if (options.removeWhenNone !== false) removeStoredStaffPin();
     return;
   }
   const pin = normalizePinInput(value);
@@ -412,10 +415,18 @@ function runSavesHeldByHydrate(): void {
 /** Applies the server's record when its revision is newer than the one this device holds; true when it did. */
 export async function syncDeviceConfigIfServerNewer(organizationPk: number | null | undefined): Promise<boolean> {
   if (!organizationPk || applyingServerConfig || hydrateInFlight) return false;
+  const pinChangesAtStart = localPinChanges;
   try {
     const answer = await fetchTerminalConfig(organizationPk, getOrCreateDeviceId());
     // A hydrate that started during the wait brings the server's view itself.
     if (applyingServerConfig || hydrateInFlight) return false;
+    // The staff PIN is the store's, shared by all its devices, and a change of it moves no device's
+    // revision: a PIN the server holds is taken at every check. Not while this device's own new PIN
+    // is still on its way to the server, whose answer may predate it. A server without a PIN takes
+    // the device's away only at a hydrate: a kiosk left without one could not be left by staff.
+    if (pinChangesAtStart === localPinChanges && orgTimer === null && orgPostsInFlight === 0) {
+      await applyServerKioskPin(answer.kiosk_pin, { removeWhenNone: false });
+    }
     if (answer.config_source !== "device" || !finiteRevision(answer.config_revision)) return false;
     const held = readStoredConfigRevision();
     if (held !== null && answer.config_revision <= held) return false;
@@ -428,7 +439,6 @@ export async function syncDeviceConfigIfServerNewer(organizationPk: number | nul
     } finally {
       applyingServerConfig = false;
     }
-    await applyServerKioskPin(answer.kiosk_pin);
     return true;
   } catch (error) {
     console.error("[POS] 기기 설정 갱신 확인 실패", error);
@@ -508,10 +518,13 @@ export function scheduleDeviceConfigSave(organizationPk: number): void {
 }
 
 async function postStoreRuntime(organizationPk: number, patch: StoreRuntimePatch): Promise<void> {
+  orgPostsInFlight += 1;
   try {
     await saveTerminalConfig({ organization_pk: organizationPk, ...patch });
   } catch (error) {
     console.error("[POS] 매장 설정 저장 실패", error);
+  } finally {
+    orgPostsInFlight -= 1;
   }
 }
 
@@ -519,6 +532,7 @@ async function postStoreRuntime(organizationPk: number, patch: StoreRuntimePatch
 export function scheduleOrgRuntimeSave(organizationPk: number, patch: StoreRuntimePatch): void {
   if (applyingServerConfig) return;
   if (orgTimer !== null) clearTimeout(orgTimer);
+  if (patch.kiosk_pin !== undefined) localPinChanges += 1;
   orgRequest = { organizationPk, patch: { ...patch } };
   orgTimer = setTimeout(() => {
     orgTimer = null;
@@ -652,4 +666,6 @@ export function resetDeviceConfigStateForTests(): void {
   saveRunning = false;
   queuedSave = null;
   carriedFields = {};
+  localPinChanges = 0;
+  orgPostsInFlight = 0;
 }

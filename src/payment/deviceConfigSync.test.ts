@@ -268,6 +268,49 @@ describe("the background check", () => {
     expect(posts(net.calls)).toHaveLength(0);
   });
 
+  it.each([
+    ["the same revision of the device's record", { config_source: "device", config_revision: 7 }],
+    ["a store default", { config_source: "store", config_revision: null }],
+  ])("takes the store's PIN changed on another device at every check, with %s", async (_label, answer) => {
+    localStorage.setItem("tavo_pos_device_config_revision", "7");
+    await setStaffPin("111222");
+    await vi.advanceTimersByTimeAsync(1000);
+    const net = stubFetch(() => ok({ ...answer, kiosk_pin: "482913" }));
+    expect(await syncDeviceConfigIfServerNewer(7)).toBe(false);
+    const stored = localStorage.getItem("tavo_kiosk_pin")!;
+    expect(stored).toMatch(/^pin1\$/);
+    expect(await pinMatchesHash("482913", stored)).toBe(true);
+    expect(await pinMatchesHash("111222", stored)).toBe(false);
+    // The store's PIN taken from the server is not posted back.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(posts(net.calls)).toHaveLength(0);
+  });
+
+  it("leaves the device's PIN when the server holds none (only a hydrate takes it away)", async () => {
+    await setStaffPin("111222");
+    stubFetch(() => ok({ config_source: "store", kiosk_pin: null }));
+    expect(await syncDeviceConfigIfServerNewer(7)).toBe(false);
+    expect(await pinMatchesHash("111222", localStorage.getItem("tavo_kiosk_pin")!)).toBe(true);
+  });
+
+  it("keeps a PIN just changed on this device while its save is on the way, though the check's answer still has the old one", async () => {
+    localStorage.setItem("organization_pk", "7");
+    const server = heldServer((req) => (req.method === "GET" ? ok({ config_source: "store", kiosk_pin: "111222" }) : ok({ conflict: false })));
+    const check = syncDeviceConfigIfServerNewer(7);
+    await setStaffPin("482913");
+    await server.release("GET");
+    expect(await check).toBe(false);
+    expect(await pinMatchesHash("482913", localStorage.getItem("tavo_kiosk_pin")!)).toBe(true);
+    // The save goes out; a check answered while it is in flight leaves the new PIN too.
+    await vi.advanceTimersByTimeAsync(700);
+    const second = syncDeviceConfigIfServerNewer(7);
+    await server.release("GET");
+    expect(await second).toBe(false);
+    expect(await pinMatchesHash("482913", localStorage.getItem("tavo_kiosk_pin")!)).toBe(true);
+    await server.release("POST");
+    expect(posts(server.net.calls).map((b) => b.kiosk_pin)).toEqual(["482913"]);
+  });
+
   it("does not start while a hydrate runs", async () => {
     const server = heldServer(() => ok(record(9)));
     const hydrate = hydratePosRuntimeFromServer(7);

@@ -64,3 +64,9 @@ it("names the current mode when the approval's TID type is unknown and the app f
   const stopped = await v.voidTerminalCardPayments({ order: { pos_card_payment: { tid_type: "VAN" } }, targets: [target] });
   expect(stopped).toEqual({ ok: false, failure: { kind: "user_cancelled", message: "결제앱에서 취소가 중단되었습니다. 다시 시도해 주세요." } });
 });
+
+it("masks a card number the app wrote into its failure text", async () => {
+  host.setAnswer("hardwarePaymentCancel", { success: false, userCancelled: false, errorMessage: "취소 불가 카드 4111-1111-1111-1111" });
+  const answer = await v.voidTerminalCardPayments({ order: { pos_card_payment: { tid_type: "VAN" } }, targets: [{ amountWon: 3000, approvalNo: "40010009", approvalTime: "2026-12-26 09:00:00" }] });
+  expect(answer).toEqual({ ok: false, failure: { kind: "terminal_error", message: "카드 취소에 실패했습니다.\n\n취소 불가 카드 4111-11**-****-1111" } });
+});

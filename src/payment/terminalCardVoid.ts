@@ -9,6 +9,7 @@ import { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
 import { normalizeApprovalNo } from "./approvalNo";
 import { isWitpayMode } from "./cardPaymentText";
 import { describeCardPaymentFailure, ksnCatTroubleshootingHint } from "./cardFailureText";
+import { maskCardNumbersInText } from "./cardNumberText";
 import { CARD_OPERATION_BUSY_TEXT, withCardOperationLock } from "./cardOperationLock";
 import type { CardApprovalResult } from "./cardRecords";
 import { isCardCancelSettled } from "./ksncat/reply";
@@ -204,7 +205,8 @@ export async function voidUnlocked(input: VoidTerminalCardPaymentsInput): Promis
         tidType,
       });
       if (!isWitpayCancelSettled(reply)) {
-        const appMessage = trimmed(reply.errorMessage);
+        // The app's own words are shown and logged; a card number in them is not.
+        const appMessage = maskCardNumbersInText(trimmed(reply.errorMessage));
         let message = reply.userCancelled ? prefix + VOID_APP_STOPPED_TEXT : `${prefix}${VOID_APP_FAILED_TEXT}\n\n${appMessage || VOID_APP_CHECK_TEXT}`;
         if (!known) {
           message += `\n(승인 당시 VAN/PG 모드를 확인할 수 없어 현재 모드(${tidType})로 취소했습니다. 설정에서 승인 당시 모드로 전환 후 다시 시도해 주세요.)`;

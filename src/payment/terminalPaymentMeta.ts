@@ -3,6 +3,7 @@
 // approval was made under, and the terminal part of `pos_card_payment`.
 import { getTidForTidType, getWitpayTidType, isWitpayMode, type WitpayTidType } from "./cardPaymentText";
 import type { CardApprovalResult, CardDetails, PosCardPaymentBody } from "./cardRecords";
+import { maskCardNumbersInText } from "./cardNumberText";
 import { extractCardDetailAliases } from "./ksncat/reply";
 import { mentionsPgToVanFallback } from "./witpayApprovalHistory";
 
@@ -62,7 +63,8 @@ export function buildTerminalPaymentMeta(
   if (filled(details.acquirerCode)) card.acquirer_code = details.acquirerCode;
   if (filled(details.installMonth)) card.install_month = details.installMonth;
   if (filled(details.helpDesk)) card.helpdesk = details.helpDesk;
-  const text = typeof message === "string" ? message : "";
+  // The terminal's own words go to the server; a card number in them never does.
+  const text = typeof message === "string" ? maskCardNumbersInText(message) : "";
   if (!isWitpayMode()) {
     const meta: TerminalPaymentMeta = { terminal_vendor: "ksnet" };
     if (text) meta.message = text;

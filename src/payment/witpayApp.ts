@@ -14,6 +14,7 @@ import {
 } from "../platform";
 import { CARD_OUTCOME_UNKNOWN_TEXT } from "./cardFailureText";
 import { maskCardNumber, type CardApprovalResult } from "./cardRecords";
+import { maskCardNumbersInRecord, maskCardNumbersInText } from "./cardNumberText";
 import { withWitpayLock, type WitpayLockHold } from "./witpayLock";
 import {
   getBusinessNoForTidType,
@@ -129,9 +130,13 @@ export function runWithTidType<T>(type: WitpayTidType, action: (hold: WitpayLock
 
 const trimmed = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
 
-/** The reply as kept in a result: its fields, the card number masked. */
+// A reply's approval number and time are values, not texts: they keep every digit.
+const STRUCTURED_REPLY_KEYS: ReadonlySet<string> = new Set(["APPROVALNO", "APPROVALDATE", "RESPONSECODE"]);
+
+/** The reply as kept in a result: its fields, the card number masked, card numbers in its texts too. */
 function keptReply(reply: unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = reply && typeof reply === "object" ? { ...(reply as Record<string, unknown>) } : {};
+  const out: Record<string, unknown> =
+    reply && typeof reply === "object" ? maskCardNumbersInRecord({ ...(reply as Record<string, unknown>) }, STRUCTURED_REPLY_KEYS) : {};
   for (const key of Object.keys(out)) {
     const value = out[key];
     if (typeof value === "string" && /^(card_?no(masked)?|card_?number)$/i.test(key)) out[key] = maskCardNumber(value);
@@ -161,7 +166,7 @@ export function nativeReplyToResult(
     const result: CardApprovalResult = {
       raw,
       resCode: "0000",
-      message: trimmed(r.message) || texts.approved,
+      message: maskCardNumbersInText(trimmed(r.message)) || texts.approved,
       approvalNo: String(r.approvalNo),
       approvalTime: trimmed(r.approvalDate) ? String(r.approvalDate) : "",
     };
@@ -175,7 +180,7 @@ export function nativeReplyToResult(
   return {
     raw,
     resCode: r.userCancelled === true ? "9998" : trimmed(r.responseCode) || "9999",
-    message: trimmed(r.errorMessage) || trimmed(r.message) || texts.failed,
+    message: maskCardNumbersInText(trimmed(r.errorMessage) || trimmed(r.message)) || texts.failed,
     approvalNo: "",
     approvalTime: "",
   };

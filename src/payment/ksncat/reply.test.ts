@@ -58,6 +58,30 @@ describe("reading a reply", () => {
     expect(extractCardDetailAliases("5361481234561234")).toEqual({});
   });
 
+  it("masks a card number the agent wrote into its texts, in the result and in the kept reply, and keeps codes and times whole", () => {
+    const result = read({
+      RES: "0000",
+      MSG: "정상승인 카드 4111-1111-1111-1111",
+      MESSAGE2: "승인: 30012345",
+      RESULT_MSG: "5555555555554444 사용",
+      TRACK2: "6011000990139424=2512",
+      APPROVALTIME: "20261227063828",
+      DATA: { NOTICE1: "카드 6250 9410 0652 8599" },
+    });
+    expect(result.message).toBe("정상승인 카드 4111-11**-****-1111");
+    expect(result.approvalNo).toBe("30012345");
+    expect(result.approvalTime).toBe("20261227063828");
+    expect(isCardApprovalSuccess(result)).toBe(true);
+    expect(result.raw).toMatchObject({
+      MSG: "정상승인 카드 4111-11**-****-1111",
+      RESULT_MSG: "555555******4444 사용",
+      TRACK2: "601100******9424=2512",
+      APPROVALTIME: "20261227063828",
+      DATA: { NOTICE1: "카드 6250 94** **** 8599" },
+    });
+    expect(JSON.stringify(result)).not.toMatch(/4111-1111-1111|5555555555554444|6011000990139424|0652/);
+  });
+
   it("answers the result code alone", () => {
     expect(readKsnCatResultCode({ RESP_CD: " 21 " })).toBe("0021");
     expect(readKsnCatResultCode({ RES: "", RC: "9" })).toBe("0009");

@@ -4,6 +4,7 @@
 import { extractApprovalNoFromText } from "../cardPaymentText";
 import { normalizeApprovalNo } from "../approvalNo";
 import { maskCardNumber, type CardApprovalResult, type CardDetails } from "../cardRecords";
+import { maskCardNumbersInRecord, maskCardNumbersInText } from "../cardNumberText";
 
 export type ReplyRecord = Record<string, unknown>;
 
@@ -263,9 +264,17 @@ export function extractCardDetailAliases(value: unknown): CardDetailAliases {
   return out;
 }
 
-/** The reply as kept in a result: every card-number field masked, nothing else changed. */
+// Codes, approval numbers and times of a reply are values, not texts: they keep every digit.
+const STRUCTURED_KEYS: ReadonlySet<string> = new Set(
+  [...RESULT_CODE_KEYS, ...APPROVAL_KEYS, ...TIME_KEYS, ...TRANSACTION_CODE_KEYS, ...ORIGINAL_APPROVAL_KEYS].map((key) => key.toUpperCase()),
+);
+
+/**
+ * The reply as kept in a result: every card-number field masked, and a card number written into
+ * any of its texts (an agent's message) masked too; codes, approval numbers and times unchanged.
+ */
 function keptRaw(record: ReplyRecord): ReplyRecord {
-  const out: ReplyRecord = { ...record };
+  const out: ReplyRecord = maskCardNumbersInRecord(record, STRUCTURED_KEYS);
   for (const key of Object.keys(out)) {
     const value = out[key];
     if (typeof value === "string" && /^(card_?no(masked)?|card_?number)$/i.test(key)) out[key] = maskCardNumber(value);
@@ -296,7 +305,7 @@ export function normalizeKsnCatReply(record: ReplyRecord): CardApprovalResult {
   return {
     raw: keptRaw(record),
     resCode,
-    message,
+    message: maskCardNumbersInText(message),
     approvalNo,
     approvalTime,
     ...extractKsnCatCardFields(record),

@@ -81,6 +81,20 @@ export function createOfflineSyncRunner(deps: OfflineSyncDeps) {
   };
 }
 
+/** The wait before the first re-send of orders still waiting after a pass. */
+export const OFFLINE_RETRY_FIRST_MS = 15_000;
+/** The longest wait between re-sends while the server keeps failing. */
+export const OFFLINE_RETRY_MAX_MS = 120_000;
+
+/**
+ * The wait before the next pass while orders are still waiting, after the given number of passes in
+ * a row that sent none of them: 15 s, doubling up to 2 minutes.
+ */
+export function offlineRetryDelayMs(failedPasses: number): number {
+  const n = Number.isFinite(failedPasses) ? Math.max(1, Math.floor(failedPasses)) : 1;
+  return Math.min(OFFLINE_RETRY_MAX_MS, OFFLINE_RETRY_FIRST_MS * 2 ** Math.min(n - 1, 10));
+}
+
 export type OfflineBannerTone = "offline" | "failed" | "pending";
 
 export interface OfflineBannerState {

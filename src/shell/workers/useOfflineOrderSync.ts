@@ -1,11 +1,15 @@
 // The automatic re-sending of queued orders: a pass starts when the device is online with orders
 // waiting, tested at start and whenever the online state or the number of waiting orders changes.
-// The end of a pass starts none by itself: an order that failed waits for the next change, or for
-// the staff's "지금 동기화".
+// A server that is down or refuses while the network itself stays up changes neither, so while
+// orders still wait after a pass, another pass follows by itself: 15 s later, the wait doubling up
+// to 2 minutes while passes send nothing, plus this device's small fixed offset so that a store's
+// devices do not all send at once. The order's `client_order_id` keeps a repeated send from
+// booking it twice; the staff's "지금 동기화" still sends at once.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getPendingOfflineOrders, OFFLINE_ORDER_QUEUE_UPDATED_EVENT } from "../../services/offlineOrderQueue";
 import { orderService } from "../../services/orderService";
-import { createOfflineSyncRunner, type OfflineSyncResult } from "./offlineSync";
+import { deviceJitterMs } from "../../services/pollTiming";
+import { createOfflineSyncRunner, offlineRetryDelayMs, type OfflineSyncResult } from "./offlineSync";
 import { useOnlineStatus } from "./useOnlineStatus";
 
 const platformOnline = () => navigator.onLine !== false;
@@ -37,6 +41,30 @@ export function useOfflineOrderSync(): OfflineOrderSync {
 
   const refreshPending = useCallback(() => setPendingCount(readPendingCount()), []);
 
+  // The timed re-send while orders wait: one timer at most, and the passes in a row that sent nothing.
+  const retry = useRef<{ timer: ReturnType<typeof setTimeout> | null; failedPasses: number; mounted: boolean }>({ timer: null, failedPasses: 0, mounted: true });
+  const syncRef = useRef<() => Promise<OfflineSyncResult>>(async () => ({ synced: 0, failed: 0 }));
+  const clearRetry = useCallback(() => {
+    if (retry.current.timer !== null) clearTimeout(retry.current.timer);
+    retry.current.timer = null;
+  }, []);
+  const scheduleRetry = useCallback(
+    (waiting: number) => {
+      clearRetry();
+      if (waiting <= 0) {
+        retry.current.failedPasses = 0;
+        return;
+      }
+      if (!retry.current.mounted || !onlineRef.current) return;
+      const wait = offlineRetryDelayMs(retry.current.failedPasses) + deviceJitterMs(2_000);
+      retry.current.timer = setTimeout(() => {
+        retry.current.timer = null;
+        void syncRef.current();
+      }, wait);
+    },
+    [clearRetry],
+  );
+
   useEffect(() => {
     window.addEventListener(OFFLINE_ORDER_QUEUE_UPDATED_EVENT, refreshPending);
     refreshPending();
@@ -45,8 +73,17 @@ export function useOfflineOrderSync(): OfflineOrderSync {
 
   const syncPending = useCallback(async (): Promise<OfflineSyncResult> => {
     if (!onlineRef.current) return { synced: 0, failed: 0 };
+    let ran = false;
+    let sent = false;
     try {
-      return await offlineSyncRunner.run(() => setSyncing(true));
+      const result = await offlineSyncRunner.run(() => {
+        ran = true;
+        // A pass now running makes a waiting timer pointless; the pass's end sets the next one.
+        clearRetry();
+        setSyncing(true);
+      });
+      sent = result.synced > 0;
+      return result;
     } finally {
       const count = readPendingCount();
       if (!offlineSyncRunner.isRunning()) {
@@ -54,8 +91,27 @@ export function useOfflineOrderSync(): OfflineOrderSync {
         setSyncing(false);
       }
       setPendingCount(count);
+      if (ran) {
+        retry.current.failedPasses = sent ? 0 : retry.current.failedPasses + 1;
+        scheduleRetry(count);
+      }
     }
-  }, []);
+  }, [clearRetry, scheduleRetry]);
+  syncRef.current = syncPending;
+
+  useEffect(() => {
+    const state = retry.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+      clearRetry();
+    };
+  }, [clearRetry]);
+
+  // Offline, nothing is tried; the return of the network starts a pass of its own.
+  useEffect(() => {
+    if (!online) clearRetry();
+  }, [online, clearRetry]);
 
   useEffect(() => {
     const key = `${online}:${pendingCount}`;
