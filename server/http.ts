@@ -64,7 +64,7 @@ export function describeZodError(error: z.ZodError): string {
   return label ? `항목 값이 올바르지 않습니다: ${label}` : "요청 형식이 올바르지 않습니다.";
 }
 
-export function parseWith<T>(schema: z.ZodType<T>, value: unknown): T {
+export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (!result.success) throw errors.badRequest(describeZodError(result.error));
   return result.data;
