@@ -2,7 +2,11 @@
 // The slip code is client code built by Vite; its types come along with it.
 // Time to turn typical slip data into a slip document and its ESC/POS bytes: per slip and for a
 // batch of 100. Prints figures only.
-import { buildDualSlipPage, buildEscPosBytesForPage, buildKitchenSlipPage, buildSingleSlipPage } from "../src/printing/index";
+// The slip builders are taken from their own modules, not from printing's entry: the entry also
+// carries printing's settings screens, and under plain Node the styled-components package loads as
+// CommonJS, so a default import of it is the package's exports object, not the `styled` function.
+import { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage } from "../src/printing/slipDocument";
+import { buildEscPosBytesForPage } from "../src/printing/slipRender";
 import { fixtureOrderSlipData } from "../src/printing/fixtures/orderSlipFixture";
 
 function timeIt(label: string, rounds: number, work: () => void): void {

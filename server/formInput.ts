@@ -58,7 +58,7 @@ function formToBody(fields: Record<string, string | string[]>, shape: FormShape)
 }
 
 /** Parses with the schema; a Korean message written into the schema is shown as it is. */
-export function parseRecord<T>(schema: z.ZodType<T>, value: unknown): T {
+export function parseRecord<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const own = result.error.issues.find((i) => /[가-힣]/.test(i.message));
@@ -76,12 +76,12 @@ export interface RecordInput<T> {
  * The record of a request that comes either as JSON or as a multipart form with images. The
  * form's fields go through the same store check as a JSON body, and both through one schema.
  */
-export async function readRecordInput<T>(
+export async function readRecordInput<S extends z.ZodType>(
   req: FastifyRequest,
-  schema: z.ZodType<T>,
+  schema: S,
   shape: FormShape,
   fileFields: readonly string[],
-): Promise<RecordInput<T>> {
+): Promise<RecordInput<z.output<S>>> {
   const auth = requireAuth(req);
   if (req.isMultipart()) {
     const form = await readMultipartForm(req, fileFields);

@@ -31,15 +31,23 @@ export class Answer<T> {
 
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
-interface RouteSpec<B, P> {
+/**
+ * The body a route's handler sees: what its schema parses to, or `undefined` without a schema.
+ * Routes name the schema's own type and the body follows from it: inferring the body type from a
+ * schema held as `z.ZodType<B>` makes the compiler match the whole schema class member by member at
+ * every route.
+ */
+type RouteBody<S> = S extends z.ZodType ? z.output<S> : undefined;
+
+interface RouteSpec<S extends z.ZodType | undefined, P> {
   method: Method;
   url: string;
   /** zod schema of the JSON body; a mismatch answers 400 with a Korean message. */
-  body?: z.ZodType<B>;
+  body?: S;
   /** Async work outside the transaction (reading an upload, hashing a password). */
-  prepare?: (req: FastifyRequest, body: B) => Promise<P>;
+  prepare?: (req: FastifyRequest, body: RouteBody<S>) => Promise<P>;
   /** Runs inside one database transaction: it all lands, or nothing does. */
-  handler: (ctx: HandlerContext<B>, prepared: P) => unknown;
+  handler: (ctx: HandlerContext<RouteBody<S>>, prepared: P) => unknown;
 }
 
 /** Korean text for a body that does not match its schema. */
@@ -56,18 +64,19 @@ export function describeZodError(error: z.ZodError): string {
   return label ? `항목 값이 올바르지 않습니다: ${label}` : "요청 형식이 올바르지 않습니다.";
 }
 
-export function parseWith<T>(schema: z.ZodType<T>, value: unknown): T {
+export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (!result.success) throw errors.badRequest(describeZodError(result.error));
   return result.data;
 }
 
-export function defineRoute<B = undefined, P = undefined>(app: FastifyInstance, deps: ServerDeps, spec: RouteSpec<B, P>) {
+export function defineRoute<S extends z.ZodType | undefined = undefined, P = undefined>(app: FastifyInstance, deps: ServerDeps, spec: RouteSpec<S, P>) {
   app.route({
     method: spec.method,
     url: spec.url,
     handler: async (req, reply) => {
-      const body = spec.body ? parseWith(spec.body, req.body ?? undefined) : (undefined as B);
+      // A route has a body exactly when it has a schema, which is what `RouteBody` says.
+      const body = (spec.body ? parseWith(spec.body, req.body ?? undefined) : undefined) as RouteBody<S>;
       const prepared = spec.prepare ? await spec.prepare(req, body) : (undefined as P);
       const run = deps.db.transaction(() => spec.handler({ ...deps, req, reply, body }, prepared));
       const out = withFileRollback(run);

@@ -41,13 +41,21 @@ export const handheldWordmarkHeights: Readonly<Record<PosLogoVariant, number>> =
   splash: 28,
 });
 
+// Named style props: the pieces that share one are one styled component type for the compiler.
+interface VariantStyle {
+  $variant: PosLogoVariant;
+}
+interface ToneStyle extends VariantStyle {
+  $onDark: boolean;
+}
+
 const handheld = (rules: ReturnType<typeof css>) => css`
   html[data-pos-handheld="true"] & {
     ${rules}
   }
 `;
 
-const LogoSymbol = styled(PosMediaImage)<{ $variant: PosLogoVariant }>`
+const LogoSymbol = styled(PosMediaImage)<VariantStyle>`
   flex: 0 0 auto;
   width: ${({ $variant }) => logoSymbolSizes[$variant] ?? logoSymbolSizes.header}px;
   height: ${({ $variant }) => logoSymbolSizes[$variant] ?? logoSymbolSizes.header}px;
@@ -60,7 +68,7 @@ const LogoSymbol = styled(PosMediaImage)<{ $variant: PosLogoVariant }>`
   }}
 `;
 
-const Wordmark = styled(PosMediaImage)<{ $variant: PosLogoVariant }>`
+const Wordmark = styled(PosMediaImage)<VariantStyle>`
   flex: 0 1 auto;
   height: ${({ $variant }) => wordmarkHeights[$variant]};
   max-width: min(100%, 12rem);
@@ -84,7 +92,7 @@ const Mark = styled.span`
   min-width: 0;
 `;
 
-const Divider = styled.span<{ $variant: PosLogoVariant; $onDark: boolean }>`
+const Divider = styled.span<ToneStyle>`
   flex: 0 0 auto;
   width: 1px;
   height: ${({ $variant }) => ($variant === "footer" ? "1rem" : "0.875rem")};
@@ -94,7 +102,7 @@ const Divider = styled.span<{ $variant: PosLogoVariant; $onDark: boolean }>`
   `)}
 `;
 
-const TaglineText = styled.span<{ $variant: PosLogoVariant; $onDark: boolean }>`
+const TaglineText = styled.span<ToneStyle>`
   font-family: "Pretendard Variable", Pretendard, sans-serif;
   font-weight: 500;
   font-size: ${({ $variant }) => ($variant === "footer" ? "0.875rem" : "0.8125rem")};
@@ -105,7 +113,7 @@ const TaglineText = styled.span<{ $variant: PosLogoVariant; $onDark: boolean }>`
   `)}
 `;
 
-const Tagline = styled.span<{ $variant: PosLogoVariant }>`
+const Tagline = styled.span<VariantStyle>`
   display: inline-flex;
   align-items: center;
   gap: inherit;
@@ -120,7 +128,7 @@ const Tagline = styled.span<{ $variant: PosLogoVariant }>`
       : null}
 `;
 
-const Lockup = styled.div<{ $variant: PosLogoVariant }>`
+const Lockup = styled.div<VariantStyle>`
   display: flex;
   flex-direction: row;
   align-items: center;

@@ -14,6 +14,14 @@ const icon = ".material-symbols-outlined";
 
 const buttonType = (props: { type?: "button" | "submit" | "reset" }) => ({ type: props.type ?? "button" });
 
+/**
+ * The chosen state of a tab, chip or action button. One named type for all of them: the styled
+ * component types of the buttons that share it are then one type, worked out once by the compiler.
+ */
+interface ActiveButtonStyle {
+  $active?: boolean;
+}
+
 // ---- icon button ---------------------------------------------------------------------------------
 
 export type PosIconButtonVariant = "ghost" | "outlined" | "surface" | "danger";
@@ -115,7 +123,7 @@ export const SegmentedControl = styled.div`
   background: ${({ theme }) => pos(theme).background};
 `;
 
-export const SegmentedControlItem = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+export const SegmentedControlItem = styled.button.attrs(buttonType)<ActiveButtonStyle>`
   flex: 1 1 0;
   min-width: 0;
   border: none;
@@ -180,7 +188,7 @@ const chipLook = css<{ $active?: boolean }>`
   `)}
 `;
 
-export const ChipButton = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+export const ChipButton = styled.button.attrs(buttonType)<ActiveButtonStyle>`
   ${chipLook}
 `;
 
@@ -278,7 +286,7 @@ export const OptionButton = styled.button.attrs(buttonType)<OptionButtonStyle>`
 
 // ---- text tab -------------------------------------------------------------------------------------
 
-export const TextTabButton = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+export const TextTabButton = styled.button.attrs(buttonType)<ActiveButtonStyle>`
   border: none;
   border-radius: ${posRadius.sm};
   padding: 6px 10px;
@@ -332,7 +340,7 @@ const activeAction = (theme: DefaultTheme) => css`
   color: ${accentText(theme)};
 `;
 
-export const ActionButton = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+export const ActionButton = styled.button.attrs(buttonType)<ActiveButtonStyle>`
   ${actionSize}
   ${({ theme, $active }) =>
     $active
@@ -349,7 +357,7 @@ export const ActionButton = styled.button.attrs(buttonType)<{ $active?: boolean 
   }
 `;
 
-export const ActionButtonNeutral = styled.button.attrs(buttonType)<{ $active?: boolean }>`
+export const ActionButtonNeutral = styled.button.attrs(buttonType)<ActiveButtonStyle>`
   ${actionSize}
   ${({ theme, $active }) =>
     $active
