@@ -1,6 +1,6 @@
 // Looks of the table board, its cards and the table dialogs.
 import styled, { css } from "styled-components";
-import { getPosTheme, phoneMedia, tabletShortMedia } from "../../ui";
+import { getPosTheme, phoneMedia, posUiMixins, tabletShortMedia } from "../../ui";
 import { sheetAboveZIndex } from "../../ui/overlay/layers";
 import { BOARD_CARD_MIN_HEIGHT, BOARD_CARD_WIDTH, BOARD_MIN_HEIGHT } from "./boardPositions";
 
@@ -65,7 +65,9 @@ export const Card = styled.div<{ $tone: CardTone; $onBoard: boolean; $edit: bool
   ${({ $tone, theme }) =>
     $tone === "unpaid"
       ? css`
-          background: ${redTint};
+          /* The pale red tint is for the light theme; on the dark surface it would put the light
+             text on a pale card, so the dark theme lays a see-through red over the surface. */
+          background: ${theme.appearance === "dark" ? `linear-gradient(${posUiMixins.errorTint(theme).bg}, ${posUiMixins.errorTint(theme).bg}), ${pos(theme).colors.surface}` : redTint};
           border: 2px solid ${red};
         `
       : $tone === "paid"
