@@ -30,7 +30,7 @@ test.use({
 async function seedOrders(request: APIRequestContext, store: TestStore) {
   const login = await apiLogin(request, store);
   const placed = [
-    await placeCustomerOrder(request, store, { order_channel: "qr", table_pk: store.tables[0].pk, items: [{ product_pk: store.products[0].pk, quantity: 2 }], request_message: "덜 달게 해 주세요" }),
+    await placeCustomerOrder(request, store, { order_channel: "qr", table_pk: store.tables[0].pk, items: [{ product_pk: store.products[0].pk, quantity: 2 }], paid: false, request_message: "덜 달게 해 주세요" }),
     await placeCustomerOrder(request, store, { order_channel: "kiosk", paid: true, service_type: "takeout", items: [{ product_pk: store.products[2].pk }] }),
   ];
   for (const order of placed) {

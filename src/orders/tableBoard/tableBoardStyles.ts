@@ -1,6 +1,6 @@
 // Looks of the table board, its cards and the table dialogs.
 import styled, { css } from "styled-components";
-import { getPosTheme, phoneMedia, posUiMixins, tabletShortMedia } from "../../ui";
+import { getPosTheme, phoneMedia, tabletShortMedia } from "../../ui";
 import { sheetAboveZIndex } from "../../ui/overlay/layers";
 import { BOARD_CARD_MIN_HEIGHT, BOARD_CARD_WIDTH, BOARD_MIN_HEIGHT } from "./boardPositions";
 
@@ -66,8 +66,9 @@ export const Card = styled.div<{ $tone: CardTone; $onBoard: boolean; $edit: bool
     $tone === "unpaid"
       ? css`
           /* The pale red tint is for the light theme; on the dark surface it would put the light
-             text on a pale card, so the dark theme lays a see-through red over the surface. */
-          background: ${theme.appearance === "dark" ? `linear-gradient(${posUiMixins.errorTint(theme).bg}, ${posUiMixins.errorTint(theme).bg}), ${pos(theme).colors.surface}` : redTint};
+             text on a pale card, so the dark theme mixes the error colour into the surface, as the
+             dark error tint looks. */
+          background: ${theme.appearance === "dark" ? `color-mix(in srgb, ${pos(theme).colors.error} 14%, ${pos(theme).colors.surface})` : redTint};
           border: 2px solid ${red};
         `
       : $tone === "paid"
