@@ -1,4 +1,4 @@
-import { test, expect } from "./fixtures";
+import { signInPage, test, expect } from "./fixtures";
 
 // The pages run under the server's content policy without breaking it: a refused `eval`-like call
 // (even one a library catches) is reported as a `securitypolicyviolation` event, which the console
@@ -34,4 +34,21 @@ test("no main page records a content-policy violation", async ({ storePage: page
     const seen = await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations);
     expect(seen, path).toEqual([]);
   }
+});
+
+test("the kiosk records no content-policy violation", async ({ page, request, testStore }) => {
+  await signInPage(page, request, testStore);
+  await page.addInitScript(() => {
+    localStorage.setItem("partner_pos_mode", "kiosk");
+    localStorage.setItem("tavo_kiosk_pin", "135790");
+    const seen: string[] = [];
+    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+    document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
+  });
+  await page.setViewportSize({ width: 1080, height: 1920 });
+  await page.goto("/kiosk");
+  await page.getByRole("button", { name: /^매장/ }).click();
+  await expect(page.locator('[data-kiosk-screen="menu"]')).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations)).toEqual([]);
 });
