@@ -61,6 +61,17 @@ test("the counter with a line, and order management with an order's detail", asy
   }
 });
 
+test("the store profile's basic form, with its image fields", async ({ storePage: page }) => {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.goto("/settings?tab=storeProfile");
+    const logo = page.getByRole("button", { name: "로고 선택" });
+    await expect(logo).toBeVisible();
+    await expect(logo).toHaveAccessibleDescription("클릭하거나 이미지를 드래그하세요");
+    await expectReadable(page, `store profile @${size.width}`);
+  }
+});
+
 test("the kiosk menu with a line in its cart", async ({ page, request, testStore }) => {
   await signInPage(page, request, testStore);
   await page.addInitScript(() => {

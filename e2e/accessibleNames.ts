@@ -11,6 +11,8 @@ export function auditAccessibleNames(page: Page): Promise<string[]> {
     const ICON = ".material-symbols-outlined";
     const shown = (el: Element) => el.checkVisibility({ checkVisibilityCSS: true });
     const squash = (text: string) => text.replace(/\s+/g, " ").trim();
+    // Punctuation is not spoken: "빈 자리, 탭하여" names what reads "빈 자리 탭하여".
+    const words = (text: string) => squash(text.replace(/[,.·:]/g, " ")).toLowerCase();
     for (const icon of document.querySelectorAll(ICON)) {
       if (!shown(icon) || icon.closest('[aria-hidden="true"]')) continue;
       const owner = icon.closest("button, a, [role]");
@@ -24,15 +26,26 @@ export function auditAccessibleNames(page: Page): Promise<string[]> {
       let out = "";
       for (const node of el.childNodes) {
         if (node.nodeType === Node.TEXT_NODE) out += node.textContent ?? "";
-        else if (node instanceof HTMLElement && !node.matches(ICON) && node.getAttribute("aria-hidden") !== "true" && !described.has(node.id) && shown(node)) out += ` ${visibleText(node, described)} `;
+        else if (
+          node instanceof HTMLElement &&
+          !node.matches(ICON) &&
+          // A control inside a control (a card's own buttons) is named on its own.
+          !node.matches("button, a, [role='button'], [role='tab'], input, select, textarea") &&
+          node.getAttribute("aria-hidden") !== "true" &&
+          !described.has(node.id) &&
+          shown(node)
+        )
+          out += ` ${visibleText(node, described)} `;
       }
       return out;
     };
     for (const control of document.querySelectorAll("button[aria-label], a[aria-label], [role='tab'][aria-label], [role='button'][aria-label], [role='switch'][aria-label], [role='radio'][aria-label]")) {
       if (!shown(control)) continue;
-      const label = squash(control.getAttribute("aria-label") ?? "").toLowerCase();
+      // A drop-down's name is its field label; the value it shows is its value, not its name.
+      if (control.getAttribute("role") === "combobox") continue;
+      const label = words(control.getAttribute("aria-label") ?? "");
       const described = new Set((control.getAttribute("aria-describedby") ?? "").split(/\s+/).filter(Boolean));
-      const text = squash(visibleText(control, described)).toLowerCase();
+      const text = words(visibleText(control, described));
       if (text && !label.includes(text)) problems.push(`${control.tagName.toLowerCase()} shows "${text}" but is named "${label}"`);
     }
     return problems;
