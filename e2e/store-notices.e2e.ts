@@ -83,3 +83,32 @@ test("archiving asks first; declining sends nothing, agreeing takes the notice o
   await expect(page.getByText("등록된 기간 공지가 없습니다.")).toBeVisible();
   expect(deletes).toHaveLength(1);
 });
+
+test("saving or archiving a period notice keeps the standing notice typed but not yet saved", async ({ storePage: page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(NOTICES);
+  const standing = page.getByLabel("상시 매장공지", { exact: true });
+  await standing.fill("주차는 건물 뒤편에 가능합니다.");
+  await expect(page.getByText("저장하지 않은 변경사항이 있습니다")).toBeVisible();
+
+  await fillNotice(page, "연말 휴무");
+  const refetched = page.waitForResponse((r) => r.request().method() === "GET" && r.url().includes("/store-profile/notices"));
+  await noticeDialog(page).getByRole("button", { name: "저장" }).click();
+  await refetched;
+  const card = page.locator("[data-period-notice]");
+  await expect(card).toContainText("연말 휴무");
+  await expect(standing).toHaveValue("주차는 건물 뒤편에 가능합니다.");
+  await expect(page.getByText("저장하지 않은 변경사항이 있습니다")).toBeVisible();
+
+  await card.getByRole("button", { name: "보관" }).click();
+  await messageBox(page, "이 공지를 보관 처리할까요?").getByRole("button", { name: "확인" }).click();
+  await expect(card).toHaveCount(0);
+  await expect(standing).toHaveValue("주차는 건물 뒤편에 가능합니다.");
+
+  // Its own save makes the saved text the new baseline.
+  await page.locator("[data-store-notices-form]").getByRole("button", { name: "저장", exact: true }).click();
+  const saved = messageBox(page, "저장되었습니다.");
+  await saved.getByRole("button", { name: "확인" }).click();
+  await expect(page.getByText("저장하지 않은 변경사항이 있습니다")).toHaveCount(0);
+  await expect(standing).toHaveValue("주차는 건물 뒤편에 가능합니다.");
+});

@@ -1,5 +1,7 @@
 // Module entry: shims, the Android plugin, the first layout pass, the one awaited platform step,
 // then the provider tree.
+// First of all: no form schema may be built before its validator is told to run without `Function`.
+import "./services/schemaValidation";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "virtual:pretendard.css";

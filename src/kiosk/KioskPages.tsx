@@ -435,13 +435,13 @@ function CartLines({ cart, onChange, onRemove }: CartLinesProps) {
           <LineName>{line.name}</LineName>
           <Stepper>
             <button type="button" aria-label={`${line.name} 수량 줄이기`} disabled={line.quantity <= 1} onClick={() => onChange(line.product_pk, -1)}>
-              −
+              <span aria-hidden="true">−</span>
             </button>
             <span className="qty" aria-label={`${line.name} 수량`}>
               {line.quantity}
             </span>
             <button type="button" aria-label={`${line.name} 수량 늘리기`} onClick={() => onChange(line.product_pk, 1)}>
-              +
+              <span aria-hidden="true">+</span>
             </button>
           </Stepper>
           <LineEnd>

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent } from "react";
+import { memo, useId, type PointerEvent } from "react";
 import styled, { css } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { handheldTouchMin } from "../../ui/layout/breakpoints";
@@ -38,8 +38,11 @@ export interface ProductListRowProps {
   onColor: (product: PosProduct, colour: string) => void;
 }
 
+// On a narrow phone in reorder mode the controls take their own line, so the name and the price
+// keep room enough to be read whole.
 const Row = styled.li<{ $source: boolean; $target: boolean }>`
   display: flex;
+  flex-wrap: wrap;
   align-items: center;
   gap: 10px;
   min-width: 0;
@@ -100,8 +103,8 @@ const Main = styled.button.attrs({ type: "button" })`
   display: flex;
   align-items: center;
   gap: 12px;
-  flex: 1 1 auto;
-  min-width: 0;
+  flex: 1 1 0;
+  min-width: min(100%, 168px);
   padding: 4px;
   border: none;
   background: transparent;
@@ -131,11 +134,9 @@ const Text = styled.div`
   min-width: 0;
 `;
 
+// A long name wraps on a narrow row; cut with "…" it would hide what tells two products apart.
 const Name = styled.span`
   font-weight: 650;
-  overflow: hidden;
-  text-overflow: ellipsis;
-  white-space: nowrap;
 `;
 
 const Badges = styled.span`
@@ -177,6 +178,7 @@ const won = (amount: number) => `${amount.toLocaleString("ko-KR")}원`;
 export const ProductListRow = memo(function ProductListRow({ product, index, reorder, dragSource, dropTarget, colorSaving, onOpen, onColor }: ProductListRowProps) {
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   const { name } = product;
+  const detailId = useId();
   return (
     <Row data-product-row="" data-product-index={index} data-product-pk={product.product_pk} $source={dragSource} $target={dropTarget && !dragSource}>
       {reorder ? (
@@ -190,7 +192,7 @@ export const ProductListRow = memo(function ProductListRow({ product, index, reo
               reorder.onUp();
             }}
           >
-            ▲
+            <span aria-hidden="true">▲</span>
           </ControlButton>
           <ControlButton
             aria-label={`${name} 순번 직접 지정 (현재 ${reorder.position + 1})`}
@@ -212,7 +214,7 @@ export const ProductListRow = memo(function ProductListRow({ product, index, reo
               reorder.onDown();
             }}
           >
-            ▼
+            <span aria-hidden="true">▼</span>
           </ControlButton>
           <DragHandle aria-label={`${name} 드래그로 순서 변경`} title="드래그하여 순서 변경" disabled={reorder.disabled} onClick={stop} {...reorder.handle}>
             <span className="material-symbols-outlined" aria-hidden="true">
@@ -221,18 +223,20 @@ export const ProductListRow = memo(function ProductListRow({ product, index, reo
           </DragHandle>
         </Controls>
       ) : null}
-      <Main aria-label={`${name} 상세 편집`} onClick={() => onOpen(product)}>
-        <Thumb>{product.image ? <PosMediaImage src={product.image} alt="" /> : "없음"}</Thumb>
+      {/* Named by the product and read with its badges and price as the description; the picture
+          (or its "없음" stand-in) says nothing to assistive technology. */}
+      <Main aria-label={`${name} 상세 편집`} aria-describedby={`${detailId}-badges ${detailId}-price`} onClick={() => onOpen(product)}>
+        <Thumb aria-hidden="true">{product.image ? <PosMediaImage src={product.image} alt="" /> : "없음"}</Thumb>
         <Text>
           <Name>{name}</Name>
-          <Badges>
+          <Badges id={`${detailId}-badges`}>
             {productBadges(product).map((badge) => (
               <Badge key={badge} $tone={badgeTone[badge]} data-product-badge="">
                 {badge}
               </Badge>
             ))}
           </Badges>
-          <Price>{won(product.price)}</Price>
+          <Price id={`${detailId}-price`}>{won(product.price)}</Price>
         </Text>
       </Main>
       <ColorCell>

@@ -65,7 +65,10 @@ export const Card = styled.div<{ $tone: CardTone; $onBoard: boolean; $edit: bool
   ${({ $tone, theme }) =>
     $tone === "unpaid"
       ? css`
-          background: ${redTint};
+          /* The pale red tint is for the light theme; on the dark surface it would put the light
+             text on a pale card, so the dark theme mixes the error colour into the surface, as the
+             dark error tint looks. */
+          background: ${theme.appearance === "dark" ? `color-mix(in srgb, ${pos(theme).colors.error} 14%, ${pos(theme).colors.surface})` : redTint};
           border: 2px solid ${red};
         `
       : $tone === "paid"

@@ -143,7 +143,9 @@ const DayLabel = styled.span<{ $today: boolean }>`
   align-items: center;
   gap: 6px;
   font-weight: 700;
-  color: ${({ $today }) => ($today ? "var(--pos-primary)" : "inherit")};
+  /* Today's row is tinted in the primary colour; on the dark theme the label in that same colour
+     would sink into the tint, so it keeps the text colour there (the "오늘" tag marks the day). */
+  color: ${({ $today, theme }) => ($today && theme.appearance !== "dark" ? "var(--pos-primary)" : "inherit")};
 `;
 
 const TodayTag = styled.small`

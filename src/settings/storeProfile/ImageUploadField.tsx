@@ -1,6 +1,6 @@
 // A store image: a drop zone that opens the file chooser, checks and scales the picked image and
 // hands the new file over, with its progress and errors under the zone.
-import { useEffect, useRef, useState, type DragEvent } from "react";
+import { useEffect, useId, useRef, useState, type DragEvent } from "react";
 import styled from "styled-components";
 import { HelpButton } from "../../ui/settingsKit";
 import { ConsoleButton, FieldError } from "./storeProfileFormKit";
@@ -68,6 +68,7 @@ export function ImageUploadField({
   const input = useRef<HTMLInputElement | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
+  const hintId = useId();
   const [over, setOver] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -112,6 +113,7 @@ export function ImageUploadField({
         role="button"
         tabIndex={0}
         aria-label={`${label} 선택`}
+        aria-describedby={previewUrl ? undefined : `${hintId}-hint`}
         $over={over}
         onClick={() => input.current?.click()}
         onKeyDown={(event) => {
@@ -124,7 +126,8 @@ export function ImageUploadField({
         onDragLeave={() => setOver(false)}
         onDrop={onDrop}
       >
-        {previewUrl ? <img src={previewUrl} alt={`${label} 미리보기`} /> : "클릭하거나 이미지를 드래그하세요"}
+        {/* Named "… 선택"; the instruction is read as its description. */}
+        {previewUrl ? <img src={previewUrl} alt={`${label} 미리보기`} /> : <span id={`${hintId}-hint`}>클릭하거나 이미지를 드래그하세요</span>}
       </Zone>
       <input
         ref={input}

@@ -72,12 +72,10 @@ const Label = styled.span<{ $active: boolean }>`
   color: ${({ $active }) => ($active ? "var(--pos-primary)" : "inherit")};
 `;
 
+// The hint wraps between its words on a narrow tab rather than losing its end to "…".
 const Hint = styled.span`
   font-size: 12px;
   color: ${({ theme }) => theme.colors.text.muted};
-  overflow: hidden;
-  text-overflow: ellipsis;
-  white-space: nowrap;
 `;
 
 export function SectionTabs({ items, active, onChange, "aria-label": label }: { items: readonly SectionTabItem[]; active: string; onChange: (id: string) => void; "aria-label": string }) {

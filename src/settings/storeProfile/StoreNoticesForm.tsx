@@ -1,7 +1,7 @@
 // The store's notices: the standing notice of the store sheet (saved by its own button) and the
 // period notices (added and edited in a dialog, archived from the list, each sent at once). The
 // server keeps one order-banner notice per period; on a clash the store may switch the older off.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import styled from "styled-components";
 import { useDialog } from "../../ui/dialog";
 import { MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/management";
@@ -173,9 +173,15 @@ export function StoreNoticesForm() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<PeriodNotice | null>(null);
 
+  // The standing form follows the fetched text only when that text itself changed (first load, its
+  // own save, another device's save). A refetch after a period-notice save or archive brings the
+  // same standing text back and must not wipe what is typed but not yet saved.
+  const loadedStanding = useRef<string | null>(null);
   useEffect(() => {
-    if (query.isLoading || query.isError) return;
-    const text = query.data?.standingNotice ?? "";
+    if (query.isLoading || query.isError || !query.data) return;
+    const text = query.data.standingNotice ?? "";
+    if (loadedStanding.current === text) return;
+    loadedStanding.current = text;
     setBaseline(text);
     setStanding(text);
   }, [query.data, query.isLoading, query.isError]);

@@ -80,14 +80,17 @@ const RowDetail = styled.div`
   color: var(--app-text-secondary, #4e5968);
 `;
 
+// Three equal buttons in a row where their labels fit; on a narrow phone the row wraps (the two
+// outline buttons side by side, "주문 확인" across the width under them) instead of cutting a label.
 const Buttons = styled.div`
   display: flex;
+  flex-wrap: wrap;
   gap: 8px;
   padding: 16px 22px 20px;
 
   > button {
     flex: 1 1 0;
-    min-width: 0;
+    min-width: max-content;
   }
 `;
 

@@ -366,6 +366,13 @@ export const baseElementRules = css`
     font-family: ${({ theme }) => theme.typography.fontFamily};
     transition: ${({ theme }) => theme.transitions.interactive};
   }
+  /* A label that needs two lines breaks between its words, never inside one ("카드결 / 제"); only a
+     single word wider than the whole box is broken. */
+  button,
+  [role="tab"] {
+    word-break: keep-all;
+    overflow-wrap: break-word;
+  }
   input,
   textarea,
   select {
