@@ -9,6 +9,7 @@ import { chromium, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { KSNCAT_DEFAULT_BASE_URL } from "../src/payment/ksncat/settings";
 import { prepareServer } from "../server/start";
 
 const IDLE_MS = 91_000;
@@ -71,6 +72,22 @@ async function customer(cycles: number): Promise<number> {
   return added;
 }
 
+/**
+ * From the checkout page back to the kiosk's start: the card agent is refused (see `run`), so the
+ * payment fails and the page offers "처음으로". The fake clock is moved on while the page still
+ * works, in case the failure waits on a timer.
+ */
+async function leaveCheckout(page: Page): Promise<void> {
+  const checkout = page.locator("[data-kiosk-checkout-page]");
+  await checkout.waitFor();
+  for (let step = 0; step < 120; step++) {
+    const phase = await checkout.getAttribute("data-kiosk-phase");
+    if (phase === "pay_failed" || phase === "order_failed") break;
+    await page.clock.runFor(1_000);
+  }
+  await page.getByRole("button", { name: "처음으로", exact: true }).click();
+}
+
 export async function run(): Promise<void> {
   const staticDir = path.resolve("dist");
   if (!fs.existsSync(path.join(staticDir, "index.html"))) {
@@ -85,6 +102,9 @@ export async function run(): Promise<void> {
     const context = await browser.newContext({ baseURL, viewport: { width: 1920, height: 1080 }, locale: "ko-KR", timezoneId: "Asia/Seoul" });
     const login = await (await context.request.post("/api/v1/partner/login", { data: { admin_email: "demo@tavo.kr", admin_password: password } })).json();
     const data = login.data as { token: string; organization_pk: number; admin_pk: number; admin_name: string };
+    // No card agent takes part: its address is refused, so every checkout ends in a failed payment
+    // and no approval is made, whatever else listens on this machine.
+    await context.route(`${KSNCAT_DEFAULT_BASE_URL}/**`, (route) => route.abort("connectionrefused"));
     const page = await context.newPage();
     // The bench runs under tsx, whose compiled functions call a naming helper the page lacks.
     await page.addInitScript("globalThis.__name = globalThis.__name || ((fn) => fn);");
@@ -112,8 +132,7 @@ export async function run(): Promise<void> {
       added += await page.evaluate(customer, CART_CYCLES_PER_ROUND);
       if (round % CHECKOUT_EVERY === 0) {
         await page.getByRole("button", { name: /결제하기$/ }).click();
-        await page.locator("[data-kiosk-checkout-page]").waitFor();
-        await page.getByRole("link", { name: "처음으로" }).click();
+        await leaveCheckout(page);
         await page.locator("[data-tavo-kiosk]").waitFor();
         checkouts++;
         continue;
