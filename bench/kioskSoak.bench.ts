@@ -1,11 +1,15 @@
-// An 8-hour kiosk day compressed in time: in headless Chromium against the stand-in back-end, a
-// kiosk on the fake clock takes customer after customer (order type, products in and out of the
-// cart, "+" and "−") and falls back to its start screen after each 90 s idle; every few customers
-// it goes on to checkout and returns, which mounts the page afresh. Prints the heap, DOM node and
-// listener counts at the start and at the end (after a forced garbage collection), and the time
-// taken. Asserts nothing. SOAK_ROUNDS and SOAK_CHECKOUT_EVERY change the length and the mix when
-// looking into a figure.
-import { chromium, type Page } from "@playwright/test";
+// An hour of kiosk customers compressed in time: in headless Chromium against the stand-in back-end,
+// a kiosk on the fake clock takes customer after customer (order type, products in and out of the
+// cart, "+" and "−"); a customer leaves by the 처음 button, by walking away (the 90 s idle return)
+// or, every few customers, by going on to a checkout that fails at the refused card agent and
+// returns, which mounts the page afresh. After a warm-up, heap snapshots of the page are taken
+// before and after the hour and their objects summed by constructor (the snapshot's own code,
+// shapes and internal entries left out), so the figure is the page's objects and not a measuring
+// connection's buffers. The floor is the same page left alone on its start screen for an hour.
+// Prints the growth per hour after warm-up (goal ≤ 1 %), the constructors that grew most, and the
+// DOM node and listener counts. Asserts nothing. SOAK_HOURS and SOAK_CHECKOUT_EVERY change the
+// length and the mix when looking into a figure.
+import { chromium, type CDPSession, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
@@ -13,8 +17,14 @@ import { KSNCAT_DEFAULT_BASE_URL } from "../src/payment/ksncat/settings";
 import { prepareServer } from "../server/start";
 
 const IDLE_MS = 91_000;
-const SIMULATED_MS = 8 * 60 * 60 * 1000;
-const ROUNDS = Number(process.env.SOAK_ROUNDS) || Math.ceil(SIMULATED_MS / IDLE_MS);
+/** A customer who leaves by the 처음 button has spent this long at the screen. */
+const BROWSE_MS = 30_000;
+const HOUR_MS = 60 * 60 * 1000;
+const WARM_UP_MS = 10 * 60 * 1000;
+const SOAK_MS = Math.min(Number(process.env.SOAK_HOURS) || 1, 8) * HOUR_MS;
+// Bounds: at most this many customers and this much wall time, whatever the clock says.
+const MAX_CUSTOMERS = 2_000;
+const MAX_WALL_MS = 15 * 60 * 1000;
 const CART_CYCLES_PER_ROUND = 10;
 const CHECKOUT_EVERY = Number(process.env.SOAK_CHECKOUT_EVERY) || 25;
 
@@ -24,19 +34,91 @@ function chromiumPath(): string {
 }
 
 interface Footprint {
-  heapMiB: number;
   nodes: number;
   listeners: number;
 }
 
-async function footprint(page: Page): Promise<Footprint> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
+async function footprint(cdp: CDPSession): Promise<Footprint> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
-  await cdp.detach();
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heapMiB: metric("JSHeapUsedSize") / 1024 / 1024, nodes: metric("Nodes"), listeners: metric("JSEventListeners") };
+  return { nodes: metric("Nodes"), listeners: metric("JSEventListeners") };
+}
+
+/** The page's objects in a heap snapshot: bytes and count by constructor, and their sum. */
+interface HeapCensus {
+  bytes: number;
+  timelineBytes: number;
+  byConstructor: Map<string, { bytes: number; count: number }>;
+}
+
+// What a snapshot holds besides the page's objects: compiled code, object shapes, the engine's own
+// entries and the synthetic roots, and the browser's C++ objects behind them ("blink::…", "v8::…",
+// "system / …": its style caches and the debugging connection's network buffers among them).
+const NOT_PAGE_OBJECTS = new Set(["hidden", "code", "synthetic", "object shape"]);
+const isEngineInternal = (name: string) => name.includes("::") || name.startsWith("system /");
+// The browser's performance timeline: entries it records for the page and keeps up to its own caps
+// (250 resource timings, 150 layout shifts, …), counted apart from the page's objects.
+const isTimelineEntry = (name: string) =>
+  /^(Performance[A-Za-z]+|LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|VisibilityStateEntry|DOMRectReadOnly)$/.test(name);
+
+async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf("type");
+  const nameAt = fields.indexOf("name");
+  const sizeAt = fields.indexOf("self_size");
+  const byConstructor = new Map<string, { bytes: number; count: number }>();
+  let bytes = 0;
+  let timelineBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (NOT_PAGE_OBJECTS.has(type)) continue;
+    const size = snapshot.nodes[i + sizeAt];
+    // Strings and numbers are counted by their type: their "name" is their text.
+    const name = type === "object" || type === "closure" || type === "native" ? snapshot.strings[snapshot.nodes[i + nameAt]] : `(${type})`;
+    if (isEngineInternal(name)) continue;
+    if (isTimelineEntry(name)) {
+      timelineBytes += size;
+      continue;
+    }
+    const key = type === "closure" ? `${name}()` : name;
+    const entry = byConstructor.get(key) ?? { bytes: 0, count: 0 };
+    entry.bytes += size;
+    entry.count += 1;
+    byConstructor.set(key, entry);
+    bytes += size;
+  }
+  return { bytes, timelineBytes, byConstructor };
+}
+
+function growthPerHour(before: HeapCensus, after: HeapCensus, ms: number): number {
+  return ((after.bytes - before.bytes) / before.bytes) * 100 * (HOUR_MS / ms);
+}
+
+function topGrowth(before: HeapCensus, after: HeapCensus, n: number): string[] {
+  const rows: { key: string; bytes: number; count: number }[] = [];
+  for (const [key, a] of after.byConstructor) {
+    const b = before.byConstructor.get(key) ?? { bytes: 0, count: 0 };
+    rows.push({ key, bytes: a.bytes - b.bytes, count: a.count - b.count });
+  }
+  return rows
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, n)
+    .filter((r) => r.bytes > 0)
+    .map((r) => `    ${r.key.slice(0, 40).padEnd(40)} ${(r.bytes >= 0 ? "+" : "") + (r.bytes / 1024).toFixed(1)} KiB, ${(r.count >= 0 ? "+" : "") + r.count} objects`);
 }
 
 /** One customer's cart work, done with DOM clicks in the page, each let through a render. */
@@ -118,36 +200,85 @@ export async function run(): Promise<void> {
     await page.clock.install();
     await page.goto("/kiosk");
     await page.locator("[data-tavo-kiosk]").waitFor();
-    // Warm up once, so the start figure includes the menu and the code every round runs.
-    await page.evaluate(customer, 1);
-    await page.clock.runFor(IDLE_MS);
-    const before = await footprint(page);
+    // One session for every measure, so the measuring adds nothing of its own from one to the next.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await cdp.send("HeapProfiler.enable");
 
-    const started = Date.now();
+    let simulated = 0;
+    let customers = 0;
     let added = 0;
     let checkouts = 0;
-    for (let round = 1; round <= ROUNDS; round++) {
-      await page.locator('[data-kiosk-screen="start"]').waitFor();
-      await page.waitForFunction(() => !document.body.textContent?.includes("메뉴 불러오는 중"));
-      added += await page.evaluate(customer, CART_CYCLES_PER_ROUND);
-      if (round % CHECKOUT_EVERY === 0) {
-        await page.getByRole("button", { name: /결제하기$/ }).click();
-        await leaveCheckout(page);
-        await page.locator("[data-tavo-kiosk]").waitFor();
-        checkouts++;
-        continue;
+    let homes = 0;
+    let idles = 0;
+    const wallStart = Date.now();
+    const customersFor = async (ms: number) => {
+      const until = simulated + ms;
+      while (simulated < until && customers < MAX_CUSTOMERS && Date.now() - wallStart < MAX_WALL_MS) {
+        customers++;
+        await page.locator('[data-kiosk-screen="start"]').waitFor();
+        await page.waitForFunction(() => !document.body.textContent?.includes("메뉴 불러오는 중"));
+        added += await page.evaluate(customer, CART_CYCLES_PER_ROUND);
+        const clockBefore = await page.evaluate(() => Date.now());
+        // The third customer checks out, so the warm-up has run the checkout's code too.
+        if (customers % CHECKOUT_EVERY === 3 % CHECKOUT_EVERY) {
+          await page.getByRole("button", { name: /결제하기$/ }).click();
+          await leaveCheckout(page);
+          await page.locator("[data-tavo-kiosk]").waitFor();
+          checkouts++;
+        } else if (customers % 2 === 0) {
+          await page.clock.runFor(BROWSE_MS);
+          await page.getByRole("button", { name: "처음 화면으로", exact: true }).click();
+          homes++;
+        } else {
+          await page.clock.runFor(IDLE_MS);
+          idles++;
+        }
+        simulated += (await page.evaluate(() => Date.now())) - clockBefore;
       }
-      await page.clock.runFor(IDLE_MS);
-    }
+    };
+
+    // Warm-up: the menu, its images and the code every customer runs are in by the end of it.
+    await customersFor(WARM_UP_MS);
+    await page.locator('[data-kiosk-screen="start"]').waitFor();
+
+    // The floor: the same page alone on its start screen for an hour, its timers running.
+    const floorBefore = await heapCensus(cdp);
+    await page.clock.runFor(HOUR_MS);
+    const floorAfter = await heapCensus(cdp);
+
+    const warmCustomers = customers;
+    const soakStart = simulated;
+    const before = await heapCensus(cdp);
+    const beforeCounts = await footprint(cdp);
+    const started = Date.now();
+    await customersFor(SOAK_MS);
+    await page.locator('[data-kiosk-screen="start"]').waitFor();
     const seconds = (Date.now() - started) / 1000;
-    const after = await footprint(page);
-    const resets = ROUNDS - checkouts;
-    console.log(`  simulated ${(ROUNDS * IDLE_MS / 3_600_000).toFixed(1)} h: ${ROUNDS} customers, ${ROUNDS * CART_CYCLES_PER_ROUND} cart cycles, ${added} adds, ${resets} idle resets, ${checkouts} checkouts`);
-    console.log(`  wall time ${seconds.toFixed(1)} s (${((seconds * 1000) / ROUNDS).toFixed(1)} ms per customer)`);
-    const row = (label: string, f: Footprint) => `  ${label.padEnd(6)} heap ${f.heapMiB.toFixed(2).padStart(7)} MiB   DOM nodes ${String(f.nodes).padStart(6)}   listeners ${String(f.listeners).padStart(6)}`;
-    console.log(row("start", before));
-    console.log(row("end", after));
-    console.log(`  heap change ${(after.heapMiB - before.heapMiB >= 0 ? "+" : "")}${(after.heapMiB - before.heapMiB).toFixed(2)} MiB`);
+    const soakMs = simulated - soakStart;
+    const after = await heapCensus(cdp);
+    const afterCounts = await footprint(cdp);
+    await cdp.detach();
+
+    const soakCustomers = customers - warmCustomers;
+    const mib = (c: HeapCensus) => (c.bytes / 1024 / 1024).toFixed(2);
+    console.log(
+      `  simulated ${(soakMs / HOUR_MS).toFixed(2)} h after a ${WARM_UP_MS / 60_000} min warm-up: ${soakCustomers} customers (${customers} in all: ${homes} by 처음, ${idles} by the idle return, ${checkouts} by a failed checkout), ${added} adds`,
+    );
+    console.log(`  wall time ${seconds.toFixed(1)} s (${((seconds * 1000) / Math.max(1, soakCustomers)).toFixed(1)} ms per customer)`);
+    const grown = growthPerHour(before, after, soakMs);
+    const floor = growthPerHour(floorBefore, floorAfter, HOUR_MS);
+    console.log(`  page objects (heap snapshot): ${mib(before)} → ${mib(after)} MiB, growth ${grown >= 0 ? "+" : ""}${grown.toFixed(2)} % per hour (goal ≤ 1 %)`);
+    console.log(`  floor, the page alone for an hour: ${mib(floorBefore)} → ${mib(floorAfter)} MiB, ${floor >= 0 ? "+" : ""}${floor.toFixed(2)} % per hour`);
+    const kib = (n: number) => (n / 1024).toFixed(1);
+    const withTimeline = ((after.bytes + after.timelineBytes - before.bytes - before.timelineBytes) / (before.bytes + before.timelineBytes)) * 100 * (HOUR_MS / soakMs);
+    console.log(
+      `  the browser's performance timeline (capped by the browser, not counted above): ${kib(before.timelineBytes)} → ${kib(after.timelineBytes)} KiB; with it, ${withTimeline >= 0 ? "+" : ""}${withTimeline.toFixed(2)} % per hour until its caps are reached`,
+    );
+    console.log(`  growth over the floor: ${(grown - floor >= 0 ? "+" : "") + (grown - floor).toFixed(2)} points per hour`);
+    console.log(`  DOM nodes ${beforeCounts.nodes} → ${afterCounts.nodes}   listeners ${beforeCounts.listeners} → ${afterCounts.listeners}`);
+    const top = topGrowth(before, after, Number(process.env.SOAK_TOP) || 5);
+    if (top.length) console.log(`  grew most:\n${top.join("\n")}`);
     await context.close();
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // Timers and window listeners of the kiosk ordering page.
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState, type RefObject } from "react";
+import { applyKioskViewport } from "./kioskSize";
 
 /** Whether a media query matches, followed live. */
 export function useMediaQuery(query: string): boolean {
@@ -34,4 +35,18 @@ export function useIdleTimeout(active: boolean, timeoutMs: number, onIdle: () =>
       for (const name of events) window.removeEventListener(name, restart);
     };
   }, [active, timeoutMs, onIdle]);
+}
+
+/** Sizes the kiosk page to the window it is shown in, again on each resize and rotation. */
+export function useKioskViewport(rootRef: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const apply = () => applyKioskViewport(rootRef.current);
+    apply();
+    window.addEventListener("resize", apply);
+    window.addEventListener("orientationchange", apply);
+    return () => {
+      window.removeEventListener("resize", apply);
+      window.removeEventListener("orientationchange", apply);
+    };
+  }, [rootRef]);
 }
