@@ -4,6 +4,7 @@ import type { Order } from "../../services/orderService";
 import { displayOrderStatus, isGroupCollapsed, qrOrderCustomer, qrOrderDate, qrOrderSummary, qrStatusTone, type GeneralQrGroup } from "./generalQrGroups";
 import * as S from "./generalQrStyles";
 import type { GeneralQrStatus } from "./useGeneralQrStatus";
+import { groupNumber } from "../../services/money";
 
 const BUSY_TEXT = "처리 중…";
 const counted = (label: string, n: number) => (n > 0 ? `${label} ${n}` : label);
@@ -60,7 +61,7 @@ export function GeneralQrGroupSection({ group, status }: { group: GeneralQrGroup
       <S.SectionHeader aria-expanded={!collapsed} aria-controls={bodyId} onClick={() => status.setCollapsed(group.key, !collapsed)}>
         <S.ToggleBox>{collapsed ? "+" : "−"}</S.ToggleBox>
         <S.SectionTitle>{count > 0 ? `${group.title} (${count})` : group.title}</S.SectionTitle>
-        <S.SectionTotal>{count > 0 ? `${group.totalAmount.toLocaleString("ko-KR")}원` : "주문 없음"}</S.SectionTotal>
+        <S.SectionTotal>{count > 0 ? `${groupNumber(group.totalAmount)}원` : "주문 없음"}</S.SectionTotal>
       </S.SectionHeader>
       {collapsed ? null : count === 0 ? (
         <S.SectionNote id={bodyId}>{status.orderListLoaded ? "오늘 주문이 없습니다." : "주문 불러오는 중…"}</S.SectionNote>
