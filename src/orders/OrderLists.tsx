@@ -78,7 +78,7 @@ function AllOrdersCards({ orders }: { orders: readonly Order[] }) {
 function AllOrdersTable({ orders }: { orders: readonly Order[] }) {
   const { selectedPk } = useOrderScreenValue();
   const bodyRef = useRef<HTMLTableSectionElement>(null);
-  const rows = useOrderRowWindow({ orders, listRef: bodyRef, estimateSize: 58, selectedPk });
+  const rows = useOrderRowWindow({ orders, listRef: bodyRef, estimateSize: 100, selectedPk });
   return (
     <TableFrame>
       <table>

@@ -74,15 +74,27 @@ export function useOrderRowWindow({ orders, listRef, estimateSize, gap = 0, sele
     [pinned],
   );
 
+  // Stable while the list is: the virtualiser lays every row out again when these change.
+  const getItemKey = useCallback((index: number) => orders[index]?.order_pk ?? index, [orders]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const getScrollElement = useCallback(() => scrollerOf(listRef.current), [listRef]);
+
   const virtualizer = useVirtualizer({
     count: windowed ? orders.length : 0,
-    getScrollElement: () => scrollerOf(listRef.current),
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => orders[index]?.order_pk ?? index,
+    getScrollElement,
+    estimateSize: estimate,
+    getItemKey,
     overscan: 8,
     gap,
     scrollMargin,
     rangeExtractor,
+    // A row's height comes from its resize observation, never from a read that forces a layout as
+    // each row mounts; until then it keeps what was known of it.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return box.blockSize;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimateSize;
+    },
     // Rows are drawn on the first pass already; the scroller's real size follows on mount.
     initialRect: { width: 0, height: 900 },
   });
