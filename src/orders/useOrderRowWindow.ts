@@ -99,14 +99,22 @@ export function useOrderRowWindow({ orders, listRef, estimateSize, gap = 0, sele
     initialRect: { width: 0, height: 900 },
   });
 
-  // Where the list starts inside its scroller (a header or a toolbar may sit above it).
+  // Where the list starts inside its scroller (a header, a toolbar or the sections above it, which
+  // may open and close, sit above it): read again whenever the scroller's content changes size.
   useLayoutEffect(() => {
     if (!windowed) return;
     const list = listRef.current;
     const scroller = scrollerOf(list);
     if (!list || !scroller) return;
-    const margin = list === scroller ? 0 : list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setScrollMargin((prev) => (Math.abs(prev - margin) < 1 ? prev : margin));
+    const read = () => {
+      const margin = list === scroller ? 0 : list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setScrollMargin((prev) => (Math.abs(prev - margin) < 1 ? prev : margin));
+    };
+    read();
+    if (typeof ResizeObserver === "undefined" || list === scroller) return;
+    const observer = new ResizeObserver(read);
+    for (const child of Array.from(scroller.children)) observer.observe(child);
+    return () => observer.disconnect();
   }, [windowed, listRef]);
 
   const onFocus = useCallback((event: FocusEvent<HTMLElement>) => setFocusedPk(rowPk(event.target)), []);
