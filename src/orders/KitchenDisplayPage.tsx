@@ -26,8 +26,8 @@ import * as S from "./kitchenDisplayStyles";
 import { getOrderLastActivityAt } from "./seoulDays";
 import { useKitchenOrders } from "./useKitchenOrders";
 import { useOrderStatusWorkflow } from "./useOrderStatusWorkflow";
+import { groupNumber } from "../services/money";
 
-const won = new Intl.NumberFormat("ko-KR");
 const CLOCK_MS = 30_000;
 
 /** Whether the page shows the phone layout, read again when the phone query, size or orientation change. */
@@ -95,7 +95,7 @@ function KitchenTicket({ order, workflow, now, busy, onAdvance }: TicketProps) {
               {(item.selected_options ?? []).map((option, j) => (
                 <S.Option key={j}>
                   {`└ ${option.option_name ?? ""}`}
-                  {typeof option.option_price === "number" && option.option_price > 0 ? ` (+${won.format(option.option_price)}원)` : ""}
+                  {typeof option.option_price === "number" && option.option_price > 0 ? ` (+${groupNumber(option.option_price)}원)` : ""}
                 </S.Option>
               ))}
             </li>

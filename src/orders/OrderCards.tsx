@@ -1,6 +1,6 @@
 // One order of the lists: the in-progress card of the view "order", and the card (phones, the
 // handheld) and table row (elsewhere) of the view "allOrders".
-import type { KeyboardEvent } from "react";
+import { memo, type KeyboardEvent, type Ref } from "react";
 import { getSlipPaymentMethodLabel, getOrderSlipSequence } from "../printing";
 import { getEffectiveOrderStatus } from "../services/orderAmounts";
 import { getOrderRequestText } from "../services/orderMemo";
@@ -22,6 +22,12 @@ import {
   urgencyTitles,
 } from "./orderListRules";
 import { useOrderScreenValue } from "./orderScreenContext";
+
+/** What a windowed list gives each row: its place in the list and the ref that reads its height. */
+export interface RowPlace {
+  index?: number;
+  rowRef?: Ref<HTMLElement>;
+}
 
 /** Enter and Space select a focused card as a tap does. */
 function onCardKey(event: KeyboardEvent, toggle: () => void) {
@@ -46,7 +52,7 @@ function CardBadges({ order, showDelivery }: { order: Order; showDelivery: boole
   );
 }
 
-export function OrderStatusCard({ order }: { order: Order }) {
+export const OrderStatusCard = memo(function OrderStatusCard({ order, index, rowRef }: { order: Order } & RowPlace) {
   const screen = useOrderScreenValue();
   const { organizationPk, selectedPk, toggleOrder, deliveryPickup, now } = screen;
   const display = getOrderDisplayStatus(order);
@@ -60,6 +66,8 @@ export function OrderStatusCard({ order }: { order: Order }) {
   const selected = selectedPk === order.order_pk;
   return (
     <C.Card
+      ref={rowRef}
+      data-index={index}
       data-order-card="progress"
       data-order-pk={order.order_pk}
       data-urgency={ready ? "none" : urgency}
@@ -91,9 +99,9 @@ export function OrderStatusCard({ order }: { order: Order }) {
       </C.CardFoot>
     </C.Card>
   );
-}
+});
 
-export function AllOrdersCard({ order }: { order: Order }) {
+export const AllOrdersCard = memo(function AllOrdersCard({ order, index, rowRef }: { order: Order } & RowPlace) {
   const { organizationPk, selectedPk, toggleOrder, deliveryPickup } = useOrderScreenValue();
   const display = getOrderDisplayStatus(order);
   const muted = display === "완료";
@@ -102,6 +110,8 @@ export function AllOrdersCard({ order }: { order: Order }) {
   const selected = selectedPk === order.order_pk;
   return (
     <C.Card
+      ref={rowRef}
+      data-index={index}
       data-order-card="all"
       data-order-pk={order.order_pk}
       aria-current={selected ? "true" : undefined}
@@ -131,9 +141,9 @@ export function AllOrdersCard({ order }: { order: Order }) {
       <ReprintButtons order={order} />
     </C.Card>
   );
-}
+});
 
-export function AllOrdersTableRow({ order }: { order: Order }) {
+export const AllOrdersTableRow = memo(function AllOrdersTableRow({ order, index, rowRef }: { order: Order } & RowPlace) {
   const { organizationPk, selectedPk, toggleOrder, actions } = useOrderScreenValue();
   const display = getOrderDisplayStatus(order);
   const badge = getOrderTypeBadge(order);
@@ -143,6 +153,8 @@ export function AllOrdersTableRow({ order }: { order: Order }) {
   const toggle = () => toggleOrder(order.order_pk);
   return (
     <C.Row
+      ref={rowRef as Ref<HTMLTableRowElement> | undefined}
+      data-index={index}
       data-order-row=""
       data-order-pk={order.order_pk}
       aria-current={selected ? "true" : undefined}
@@ -179,4 +191,4 @@ export function AllOrdersTableRow({ order }: { order: Order }) {
       </C.ManageCell>
     </C.Row>
   );
-}
+});

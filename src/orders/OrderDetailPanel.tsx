@@ -19,11 +19,12 @@ import { canCancelOrder, getDetailTitle, getOrderApprovalDisplay, getOrderItemCo
 import * as D from "./orderDetailStyles";
 import { formatDailyNumber, getOrderTypeBadge } from "./orderListRules";
 import { useOrderScreenValue } from "./orderScreenContext";
+import { groupNumber } from "../services/money";
 
 const text = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
 const grouping = (value: unknown) => {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
-  return (Number.isFinite(n) ? n : 0).toLocaleString("ko-KR");
+  return groupNumber(Number.isFinite(n) ? n : 0);
 };
 
 const detailTimeFormat = seoulDateTimeFormat({

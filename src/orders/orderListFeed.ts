@@ -55,7 +55,14 @@ class PageCollector {
   }
 }
 
-/** The orders of one Seoul day (or of the range up to it), read in pages; any failed page fails the read. */
+/** Pages after the first read at once, at most this many at a time. */
+const orderListPagesAtOnce = 4;
+
+/**
+ * The orders of one Seoul day (or of the range up to it), read in pages; any failed page fails the
+ * read. The first page tells how many there are; the rest are read a few at a time and kept in page
+ * order, up to the first page that is not full.
+ */
 export async function fetchOrdersForDate(
   getOrders: GetOrdersPage,
   organizationPk: number,
@@ -66,9 +73,8 @@ export async function fetchOrdersForDate(
   const from = readDateKey(options.fromDate) ?? day;
   const pageSize = options.forPoll ? orderPollPageSize : orderListPageSize;
   const maxPages = options.forPoll ? 1 : orderListMaxPages;
-  const collected = new PageCollector();
-  for (let page = 1; page <= maxPages; page++) {
-    const reply = await getOrders({
+  const readPage = (page: number) =>
+    getOrders({
       organization_pk: organizationPk,
       page,
       limit: pageSize,
@@ -80,11 +86,22 @@ export async function fetchOrdersForDate(
       exclude_payment_failed: !options.includeFailed,
       for_poll: options.forPoll,
     });
-    const rows = Array.isArray(reply.list) ? reply.list : [];
-    collected.add(rows);
-    if (options.forPoll || rows.length < pageSize) break;
-    const pageCount = reply.total_pages > 0 ? reply.total_pages : Math.max(1, Math.ceil((reply.total || 0) / pageSize));
-    if (page >= pageCount) break;
+  const rowsOf = (reply: OrderListPage) => (Array.isArray(reply.list) ? reply.list : []);
+  const collected = new PageCollector();
+  const first = await readPage(1);
+  const firstRows = rowsOf(first);
+  collected.add(firstRows);
+  if (options.forPoll || firstRows.length < pageSize) return collected.list;
+  const pageCount = Math.min(maxPages, first.total_pages > 0 ? first.total_pages : Math.max(1, Math.ceil((first.total || 0) / pageSize)));
+  for (let start = 2; start <= pageCount; start += orderListPagesAtOnce) {
+    const pages: number[] = [];
+    for (let page = start; page < start + orderListPagesAtOnce && page <= pageCount; page++) pages.push(page);
+    const replies = await Promise.all(pages.map(readPage));
+    for (const reply of replies) {
+      const rows = rowsOf(reply);
+      collected.add(rows);
+      if (rows.length < pageSize) return collected.list;
+    }
   }
   return collected.list;
 }

@@ -10,6 +10,7 @@ import type { Order } from "../services/orderService";
 import { getUrgencyLevel } from "./kitchenDisplay";
 import { seoulDateTimeFormat } from "../services/seoulTime";
 import { parseServerTime } from "./seoulDays";
+import { formatWon, groupNumber } from "../services/money";
 
 export type OrderServiceType = PosServiceType;
 export type OrderTypeBadge = { type: "매장" | "포장"; label: string };
@@ -160,11 +161,10 @@ export const urgencyTitles: Readonly<Record<OrderUrgency, string | undefined>> =
 
 // ---- texts of cards and rows
 
-const grouping = (n: number) => n.toLocaleString("ko-KR");
 
 /** "#1,001" for a daily number. */
 export function formatDailyNumber(n: number): string {
-  return `#${grouping(n)}`;
+  return `#${groupNumber(n)}`;
 }
 
 /** The daily number as "#1,001", else the order code, else "#" and the order pk. */
@@ -185,10 +185,7 @@ export function summarizeOrderItems(order: Partial<Order>, limit?: number): stri
 }
 
 /** A money amount as "12,000원"; a value that is not a number reads 0. */
-export function formatWon(value: unknown): string {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
-  return `${grouping(Number.isFinite(n) ? n : 0)}원`;
-}
+export { formatWon };
 
 const orderTimeFormat = seoulDateTimeFormat({ month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit" });
 

@@ -12,9 +12,20 @@ export function parseServerTime(text: string | null | undefined): number {
   return parseSeoulServerTime(text);
 }
 
+// A day's list reads the same creation times again on every filter: their days are kept, a bounded
+// number of them.
+const dayOfTime = new Map<string, string>();
+const DAY_OF_TIME_MAX = 20_000;
+
 /** The Seoul calendar day of a server time as YYYY-MM-DD; "" when the text is no time. */
 export function toSeoulDateKey(text: string | null | undefined): string {
-  return serverTimeSeoulDateKey(text);
+  if (typeof text !== "string") return serverTimeSeoulDateKey(text);
+  const known = dayOfTime.get(text);
+  if (known !== undefined) return known;
+  const key = serverTimeSeoulDateKey(text);
+  if (dayOfTime.size >= DAY_OF_TIME_MAX) dayOfTime.clear();
+  dayOfTime.set(text, key);
+  return key;
 }
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,5 +1,6 @@
 // The body of a new counter or kiosk order, as far as the order service and the offline queue read it,
 // and the memo line forms the order readers rely on.
+import { groupWon } from "./money";
 
 export interface OrderRequestItem {
   /** Won per unit, an integer. */
@@ -52,11 +53,7 @@ export const PosOrderMemo = {
 export type PosOrderMemo = string;
 
 /** Whole won with a comma every three digits ("12,000"; "-1,500"). */
-export function groupWon(amountWon: number): string {
-  const n = Math.round(Number.isFinite(amountWon) ? amountWon : 0);
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-  return n < 0 ? `-${digits}` : digits;
-}
+export { groupWon };
 
 /** "#3 아메리카노: 할인(쿠폰) -500원": an item line carrying a line discount (ASCII hyphen-minus). */
 export function formatMemoItemDiscountLine(lineNo: number, productName: string, label: string, amountWon: number): string {

@@ -1,9 +1,12 @@
 // The general-QR status view: one collapsible section per QR with its in-progress orders, and the
 // bar with the bulk completion and cancel of pickup-ready orders.
+import { Fragment, useRef, type Ref } from "react";
 import type { Order } from "../../services/orderService";
 import { displayOrderStatus, isGroupCollapsed, qrOrderCustomer, qrOrderDate, qrOrderSummary, qrStatusTone, type GeneralQrGroup } from "./generalQrGroups";
 import * as S from "./generalQrStyles";
 import type { GeneralQrStatus } from "./useGeneralQrStatus";
+import { groupNumber } from "../../services/money";
+import { useOrderRowWindow } from "../useOrderRowWindow";
 
 const BUSY_TEXT = "처리 중…";
 const counted = (label: string, n: number) => (n > 0 ? `${label} ${n}` : label);
@@ -60,28 +63,43 @@ export function GeneralQrGroupSection({ group, status }: { group: GeneralQrGroup
       <S.SectionHeader aria-expanded={!collapsed} aria-controls={bodyId} onClick={() => status.setCollapsed(group.key, !collapsed)}>
         <S.ToggleBox>{collapsed ? "+" : "−"}</S.ToggleBox>
         <S.SectionTitle>{count > 0 ? `${group.title} (${count})` : group.title}</S.SectionTitle>
-        <S.SectionTotal>{count > 0 ? `${group.totalAmount.toLocaleString("ko-KR")}원` : "주문 없음"}</S.SectionTotal>
+        <S.SectionTotal>{count > 0 ? `${groupNumber(group.totalAmount)}원` : "주문 없음"}</S.SectionTotal>
       </S.SectionHeader>
       {collapsed ? null : count === 0 ? (
         <S.SectionNote id={bodyId}>{status.orderListLoaded ? "오늘 주문이 없습니다." : "주문 불러오는 중…"}</S.SectionNote>
       ) : (
-        <S.Rows id={bodyId}>
-          {group.orders.map((order) => (
-            <QrOrderRow key={order.order_pk} order={order} status={status} />
-          ))}
-        </S.Rows>
+        <QrOrderRows id={bodyId} orders={group.orders} status={status} />
       )}
     </S.Section>
   );
 }
 
-function QrOrderRow({ order, status }: { order: Order; status: GeneralQrStatus }) {
+/** A section's rows; a long one renders only the rows in view. */
+function QrOrderRows({ id, orders, status }: { id: string; orders: readonly Order[]; status: GeneralQrStatus }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const rows = useOrderRowWindow({ orders, listRef, estimateSize: 52, selectedPk: null });
+  return (
+    <S.Rows id={id} ref={listRef} onFocus={rows.onFocus} onBlur={rows.onBlur}>
+      {rows.slots.map(({ order, index, gapBefore }) => (
+        <Fragment key={order.order_pk}>
+          {gapBefore > 0 ? <div aria-hidden="true" style={{ height: gapBefore, flex: "none" }} /> : null}
+          <QrOrderRow order={order} status={status} index={rows.windowed ? index : undefined} rowRef={rows.windowed ? rows.measure : undefined} />
+        </Fragment>
+      ))}
+      {rows.gapAfter > 0 ? <div aria-hidden="true" style={{ height: rows.gapAfter, flex: "none" }} /> : null}
+    </S.Rows>
+  );
+}
+
+function QrOrderRow({ order, status, index, rowRef }: { order: Order; status: GeneralQrStatus; index?: number; rowRef?: Ref<HTMLButtonElement> }) {
   const shown = displayOrderStatus(order);
   const summary = qrOrderSummary(order, status.organizationPk);
   const selectable = !status.deliveryPickup && shown === "조리완료";
   const selected = selectable && status.selection.includes(order.order_pk);
   return (
     <S.Row
+      ref={rowRef}
+      data-index={index}
       $selected={selected}
       aria-pressed={selectable ? selected : undefined}
       title={selectable ? (selected ? "선택 해제" : "선택 (선택 완료로 처리)") : summary}

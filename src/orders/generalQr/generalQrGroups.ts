@@ -9,6 +9,7 @@ import { seoulDateKey } from "../../services/seoulTime";
 import type { PosTable } from "../../services/tableService";
 import { getOrderTypeBadge } from "../orderListRules";
 import { parseServerTime } from "../seoulDays";
+import { groupNumber } from "../../services/money";
 
 export const ON_SITE_PAYMENT_TABLE = "현장결제";
 export const ORPHAN_GROUP_KEY = "orphan";
@@ -170,7 +171,7 @@ export function isGroupCollapsed(group: Pick<GeneralQrGroup, "key" | "orders">, 
 
 // ---- one order row
 
-const digits = (n: number) => n.toLocaleString("ko-KR");
+const digits = groupNumber;
 
 /** "#12 · 김밥 2, 라면 1, 떡볶이 1 외 1": the daily number, the first three items and how many more. */
 export function qrOrderSummary(order: Order, organizationPk?: number | null): string {

@@ -8,8 +8,9 @@ import { formatElapsedMinutes, getElapsedMinutes } from "../orderElapsed";
 import { tableItemLines, tableLabel, type TableOccupancy } from "./tableOccupancy";
 import * as S from "./tableBoardStyles";
 import type { TableBoardState } from "./useTableBoard";
+import { groupNumber } from "../../services/money";
 
-const won = (n: number) => `${n.toLocaleString("ko-KR")}원`;
+const won = (n: number) => `${groupNumber(n)}원`;
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 interface CardProps {
@@ -92,7 +93,7 @@ function CardHeader({ entry, org }: { entry: TableOccupancy; org: number | undef
         <>
           {entry.isUnpaid ? <S.Badge $tone="red">미결제</S.Badge> : null}
           {entry.orders.length >= 2 ? <S.Badge title="이 테이블의 주문 건수">{`주문 ${entry.orders.length}건`}</S.Badge> : null}
-          {sequence !== null ? <S.Badge title="주문 순서번호">{`#${sequence.toLocaleString("ko-KR")}`}</S.Badge> : null}
+          {sequence !== null ? <S.Badge title="주문 순서번호">{`#${groupNumber(sequence)}`}</S.Badge> : null}
           <S.Badge>{`${formatElapsedMinutes(getElapsedMinutes(first.created_at))} 전`}</S.Badge>
         </>
       ) : (

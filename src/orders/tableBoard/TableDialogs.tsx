@@ -7,9 +7,10 @@ import { firstOrderSequenceSuffix, sumTotalPrice, tableLabel, type TableOccupanc
 import * as S from "./tableBoardStyles";
 import { SmallButton } from "../orderManagementStyles";
 import type { TableBoardState } from "./useTableBoard";
+import { groupNumber } from "../../services/money";
 
 const TITLE_ID = "table-dialog-title";
-const won = (n: number) => n.toLocaleString("ko-KR");
+const won = groupNumber;
 
 function Frame({ title, onClose, children, buttons }: { title: string; onClose: () => void; children: React.ReactNode; buttons: React.ReactNode }) {
   return createPortal(

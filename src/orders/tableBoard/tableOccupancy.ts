@@ -6,6 +6,7 @@ import { isOrderCancelled } from "../../services/orderAmounts";
 import type { Order } from "../../services/orderService";
 import type { PosTable } from "../../services/tableService";
 import { isUnpaidOrder } from "../orderActions";
+import { groupNumber } from "../../services/money";
 
 export interface TableOccupancy {
   table: PosTable;
@@ -108,7 +109,7 @@ export function tableItemLines(orders: readonly Order[], max = 5): string[] {
 /** " · #12" for the daily number of the table's first order, or "" without one. */
 export function firstOrderSequenceSuffix(orders: readonly Order[], organizationPk?: number): string {
   const n = orders.length > 0 ? getOrderSlipSequence(orders[0], organizationPk) : null;
-  return n !== null ? ` · #${n.toLocaleString("ko-KR")}` : "";
+  return n !== null ? ` · #${groupNumber(n)}` : "";
 }
 
 /** The sum of the orders' `total_price`, 0 where it is missing (the dialogs' row totals). */
