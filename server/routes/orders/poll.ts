@@ -1,6 +1,7 @@
 // The order list and the unconfirmed poll: what a store's devices read, page by page, and what
 // waits for staff or for a slip.
 import type { FastifyInstance } from "fastify";
+import type { Db } from "../../db.js";
 import { defineRoute, parseWith, type ServerDeps } from "../../http.js";
 import { addChildReadableRoute, requireAuth } from "../../auth.js";
 import { readableStore } from "../../childStores.js";
@@ -12,7 +13,7 @@ import {
   displayStatusOf,
   statusTextsFor,
 } from "../orderRules.js";
-import { toOrder, type OrderRow } from "../orderRecords.js";
+import { toOrders, type OrderRow } from "../orderRecords.js";
 import { listQuery, placeholders, pollQuery, yes } from "./schemas.js";
 import { slipWantedBy } from "./slips.js";
 
@@ -30,20 +31,36 @@ const owedToDeviceWhere = `organization_pk = ? AND needs_slip_print = 1 AND orde
   AND (slip_claim_device_id IS NULL OR slip_claim_device_id = ? OR slip_claimed_at IS NULL
        OR (COALESCE(slip_result, '') NOT IN ('printed', 'skipped') AND slip_claimed_at <= ?))`;
 
-/** The parts of the unconfirmed poll, each bound to its partial index (a statement that cannot use it fails to compile). */
+/**
+ * The parts of the unconfirmed poll, each bound to its partial index (a statement that cannot use it
+ * fails to compile). Each reads only the keys that order the page; the page's rows are read once.
+ */
 export const POLL_PARTS = {
   owedToDevice: {
-    rows: `SELECT * FROM orders INDEXED BY orders_poll_owed WHERE ${owedToDeviceWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
+    rows: `SELECT pk, created_at FROM orders INDEXED BY orders_poll_owed WHERE ${owedToDeviceWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
   },
   unconfirmed: {
     count: `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_poll_unconfirmed WHERE ${unconfirmedWhere}`,
-    rows: `SELECT * FROM orders INDEXED BY orders_poll_unconfirmed WHERE ${unconfirmedWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
+    rows: `SELECT pk, created_at FROM orders INDEXED BY orders_poll_unconfirmed WHERE ${unconfirmedWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
   },
   slipOwed: {
     count: `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_poll_slip_owed WHERE ${slipOwedWhere}`,
-    rows: `SELECT * FROM orders INDEXED BY orders_poll_slip_owed WHERE ${slipOwedWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
+    rows: `SELECT pk, created_at FROM orders INDEXED BY orders_poll_slip_owed WHERE ${slipOwedWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
   },
 } as const;
+
+interface PollKey {
+  pk: number;
+  created_at: string;
+}
+
+/** The full rows of the poll's page, in the page's order. */
+function rowsInOrder(db: Db, keys: readonly PollKey[]): OrderRow[] {
+  if (keys.length === 0) return [];
+  const found = prepared(db, "SELECT * FROM orders WHERE pk IN (SELECT value FROM json_each(?))").all(JSON.stringify(keys.map((k) => k.pk))) as OrderRow[];
+  const byPk = new Map(found.map((r) => [r.pk, r]));
+  return keys.map((k) => byPk.get(k.pk)).filter((r): r is OrderRow => r !== undefined);
+}
 
 export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, leaseMs: number): void {
   const orgNames = () => new Map<number, string>();
@@ -100,9 +117,8 @@ export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, lease
       const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(...args) as { n: number }).n;
       const rows = prepared(db, `SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC LIMIT ? OFFSET ?`)
         .all(...args, limit, (page - 1) * limit) as OrderRow[];
-      const names = orgNames();
       return {
-        list: rows.map((r) => toOrder(db, r, { orgNames: names })),
+        list: toOrders(db, rows, { orgNames: orgNames() }),
         total,
         page,
         limit,
@@ -128,23 +144,23 @@ export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, lease
       const unconfirmed = POLL_PARTS.unconfirmed;
       const slipOwed = POLL_PARTS.slipOwed;
       let total = (prepared(db, unconfirmed.count).get(org) as { n: number }).n;
-      let rows = prepared(db, unconfirmed.rows).all(org, limit) as OrderRow[];
+      let keys = prepared(db, unconfirmed.rows).all(org, limit) as PollKey[];
       if (slipAutoPrint) {
         total += (prepared(db, slipOwed.count).get(org) as { n: number }).n;
         // The slips this device may print come first, so that a pile of older orders that only
         // wait for staff never pushes a new order's slip out of the page; the rest fill it up,
         // oldest first. Each part is read to the page's size, so at most `limit` rows per part.
         const cutoff = new Date(at.getTime() - leaseMs).toISOString();
-        const owedHere = prepared(db, POLL_PARTS.owedToDevice.rows).all(org, device, cutoff, limit) as OrderRow[];
+        const owedHere = prepared(db, POLL_PARTS.owedToDevice.rows).all(org, device, cutoff, limit) as PollKey[];
         const taken = new Set(owedHere.map((r) => r.pk));
-        const rest = [...rows, ...(prepared(db, slipOwed.rows).all(org, limit) as OrderRow[])]
+        const rest = [...keys, ...(prepared(db, slipOwed.rows).all(org, limit) as PollKey[])]
           .filter((r) => !taken.has(r.pk))
           .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.pk - b.pk));
-        rows = [...owedHere, ...rest].slice(0, limit);
+        keys = [...owedHere, ...rest].slice(0, limit);
       }
-      const names = orgNames();
+      const rows = rowsInOrder(db, keys);
       return {
-        list: rows.map((r) => toOrder(db, r, { orgNames: names, needsSlipPrint: slipWantedBy(r, device, at, leaseMs) })),
+        list: toOrders(db, rows, { orgNames: orgNames(), needsSlipPrint: (r) => slipWantedBy(r, device, at, leaseMs) }),
         total,
         page: 1,
         limit,
