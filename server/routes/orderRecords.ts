@@ -303,6 +303,31 @@ function shapeOrder(row: OrderRow, parts: OrderParts, needsSlipPrint: boolean | 
 
 export type OrderEventType = "order.created" | "order.updated";
 
+/** The facts of an order that an order event carries. */
+export interface OrderEventFacts {
+  pk: number;
+  order_code: string;
+  order_status: string;
+  is_confirmed: number;
+  needs_slip_print: number;
+  payment_status: string;
+  order_channel: string;
+}
+
+/** An order event's payload, as the log keeps it and the stream sends it. */
+export function orderEventPayload(order: OrderEventFacts, updatedAt: string) {
+  return {
+    order_pk: order.pk,
+    order_code: order.order_code,
+    order_status: order.order_status,
+    is_confirmed: order.is_confirmed === 1,
+    needs_slip_print: order.needs_slip_print === 1,
+    payment_status: order.payment_status,
+    order_channel: order.order_channel,
+    updated_at: updatedAt,
+  };
+}
+
 /** Records one change for the order stream, and stamps the order's `updated_at`. */
 export function recordOrderEvent(db: Db, row: OrderRow, type: OrderEventType, reason: string, now: Date): void {
   const stamp = seoulDateTime(now);
@@ -313,16 +338,7 @@ export function recordOrderEvent(db: Db, row: OrderRow, type: OrderEventType, re
     needs_slip_print: number;
     payment_status: string;
   };
-  const payload = {
-    order_pk: row.pk,
-    order_code: row.order_code,
-    order_status: fresh.order_status,
-    is_confirmed: fresh.is_confirmed === 1,
-    needs_slip_print: fresh.needs_slip_print === 1,
-    payment_status: fresh.payment_status,
-    order_channel: row.order_channel,
-    updated_at: stamp,
-  };
+  const payload = orderEventPayload({ ...fresh, pk: row.pk, order_code: row.order_code, order_channel: row.order_channel }, stamp);
   prepared(db, 
     "INSERT INTO order_events (organization_pk, order_pk, event_type, reason, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?)",
   ).run(row.organization_pk, row.pk, type, reason, JSON.stringify(payload), now.toISOString());

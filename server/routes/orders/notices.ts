@@ -1,5 +1,6 @@
 // Notification marks and the customer notices (the pickup message again, a receipt by phone).
 import type { FastifyInstance } from "fastify";
+import type { Db } from "../../db.js";
 import { errors } from "../../envelope.js";
 import { defineRoute, type ServerDeps } from "../../http.js";
 import { requireAuth } from "../../auth.js";
@@ -7,6 +8,13 @@ import { prepared } from "../../statements.js";
 import { displayStatusOf } from "../orderRules.js";
 import { loadOrderRow } from "../orderRecords.js";
 import { digitsOnly, orderPksBody, orgOnlyBody, pathPk, placeholders, receiptBody } from "./schemas.js";
+
+/** Keeps a customer notice to a mobile number for sending; `badNumber` is the refusal of any other number. */
+function sendNotice(db: Db, org: number, orderPk: number, kind: "pickup" | "receipt", phone: string, badNumber: string, at: Date) {
+  if (!/^01\d{8,9}$/.test(phone)) throw errors.badRequest(badNumber);
+  prepared(db, "INSERT INTO order_notices (organization_pk, order_pk, kind, phone, created_at) VALUES (?, ?, ?, ?, ?)").run(org, orderPk, kind, phone, at.toISOString());
+  return { order_pk: orderPk, sent: true };
+}
 
 export function registerNoticeRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
@@ -55,14 +63,7 @@ export function registerNoticeRoutes(app: FastifyInstance, deps: ServerDeps): vo
       const row = loadOrderRow(db, org, pathPk(req));
       if (displayStatusOf(row.order_status) !== "조리완료") throw errors.conflict("픽업 대기 중인 주문만 알림톡을 다시 보낼 수 있습니다.");
       const phone = digitsOnly(row.user_phone);
-      if (!/^01\d{8,9}$/.test(phone)) throw errors.badRequest("고객 연락처가 없는 주문입니다.");
-      prepared(db, "INSERT INTO order_notices (organization_pk, order_pk, kind, phone, created_at) VALUES (?, ?, 'pickup', ?, ?)").run(
-        org,
-        row.pk,
-        phone,
-        now().toISOString(),
-      );
-      return { order_pk: row.pk, sent: true };
+      return sendNotice(db, org, row.pk, "pickup", phone, "고객 연락처가 없는 주문입니다.", now());
     },
   });
 
@@ -74,14 +75,7 @@ export function registerNoticeRoutes(app: FastifyInstance, deps: ServerDeps): vo
       const org = requireAuth(req).organizationPk;
       const row = loadOrderRow(db, org, pathPk(req));
       const phone = digitsOnly(body.phone);
-      if (!/^01\d{8,9}$/.test(phone)) throw errors.badRequest("휴대폰 번호를 정확히 입력해 주세요.");
-      prepared(db, "INSERT INTO order_notices (organization_pk, order_pk, kind, phone, created_at) VALUES (?, ?, 'receipt', ?, ?)").run(
-        org,
-        row.pk,
-        phone,
-        now().toISOString(),
-      );
-      return { order_pk: row.pk, sent: true };
+      return sendNotice(db, org, row.pk, "receipt", phone, "휴대폰 번호를 정확히 입력해 주세요.", now());
     },
   });
 }

@@ -13,6 +13,12 @@ import { loadOrderRow, recordOrderEvent, toOrder, type OrderRow } from "../order
 import { cardSafe, clearCartBody, orgOnlyBody, pathPk, settleBody, tableSettleBody } from "./schemas.js";
 import { assertPayable, bookPayment, isPaid, onePaymentPart, paymentCode, writePayment } from "./payment.js";
 
+function assertStoreTable(db: Db, org: number, tablePk: number): void {
+  if (!prepared(db, "SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) {
+    throw errors.notFound("테이블을 찾을 수 없습니다.");
+  }
+}
+
 export function registerSettleRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "POST",
@@ -38,9 +44,7 @@ export function registerSettleRoutes(app: FastifyInstance, deps: ServerDeps): vo
     handler: ({ db, req, now, body }) => {
       const org = requireAuth(req).organizationPk;
       const tablePk = pathPk(req);
-      if (!prepared(db, "SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) {
-        throw errors.notFound("테이블을 찾을 수 없습니다.");
-      }
+      assertStoreTable(db, org, tablePk);
       const pay = onePaymentPart(body);
       const pks = [...new Set(body.order_pks)];
       const rows = pks.map((pk) => loadOrderRow(db, org, pk));
@@ -69,9 +73,7 @@ export function registerSettleRoutes(app: FastifyInstance, deps: ServerDeps): vo
     handler: ({ db, req, now, body }) => {
       const org = requireAuth(req).organizationPk;
       const tablePk = pathPk(req);
-      if (!prepared(db, "SELECT pk FROM seat_tables WHERE pk = ? AND organization_pk = ?").get(tablePk, org)) {
-        throw errors.notFound("테이블을 찾을 수 없습니다.");
-      }
+      assertStoreTable(db, org, tablePk);
       clearTable(db, org, tablePk, now(), body.order_pks ? [...new Set(body.order_pks)] : null);
       return null;
     },

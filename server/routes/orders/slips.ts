@@ -31,6 +31,19 @@ export function slipWantedBy(row: OrderRow, device: string | null, now: Date, le
   return true;
 }
 
+/**
+ * Refuses a device the slip another device holds (printed, or claimed within the lease), with
+ * `busyText` while that one is still printing. Answers whether the slip is already done.
+ */
+function assertNotHeldElsewhere(row: OrderRow, device: string, at: Date, leaseMs: number, busyText: string): boolean {
+  const holder = row.slip_claim_device_id;
+  const done = row.slip_result !== null && SLIP_DONE.has(row.slip_result);
+  if (holder && holder !== device && claimActive(row, at, leaseMs)) {
+    throw errors.conflict(done ? "이미 다른 기기에서 주문서를 출력했습니다." : busyText);
+  }
+  return done;
+}
+
 export function registerSlipRoutes(app: FastifyInstance, deps: ServerDeps, leaseMs: number): void {
   defineRoute(app, deps, {
     method: "POST",
@@ -43,10 +56,7 @@ export function registerSlipRoutes(app: FastifyInstance, deps: ServerDeps, lease
       const device = body.device_id;
       if (displayStatusOf(row.order_status) === "취소") throw errors.conflict("취소된 주문은 주문서를 출력하지 않습니다.");
       const holder = row.slip_claim_device_id;
-      const done = row.slip_result !== null && SLIP_DONE.has(row.slip_result);
-      if (holder && holder !== device && claimActive(row, at, leaseMs)) {
-        throw errors.conflict(done ? "이미 다른 기기에서 주문서를 출력했습니다." : "다른 기기에서 주문서를 출력하고 있습니다.");
-      }
+      const done = assertNotHeldElsewhere(row, device, at, leaseMs, "다른 기기에서 주문서를 출력하고 있습니다.");
       if (!done) {
         // A new holder, or the holder again (after a failed report, to reprint what failed): the lease restarts.
         prepared(db, "UPDATE orders SET slip_claim_device_id = ?, slip_claimed_at = ? WHERE pk = ?").run(device, at.toISOString(), row.pk);
@@ -71,11 +81,7 @@ export function registerSlipRoutes(app: FastifyInstance, deps: ServerDeps, lease
       const row = loadOrderRow(db, org, pathPk(req));
       const at = now();
       const device = body.device_id;
-      const holder = row.slip_claim_device_id;
-      const done = row.slip_result !== null && SLIP_DONE.has(row.slip_result);
-      if (holder && holder !== device && claimActive(row, at, leaseMs)) {
-        throw errors.conflict(done ? "이미 다른 기기에서 주문서를 출력했습니다." : "이 주문서는 다른 기기가 출력하고 있습니다.");
-      }
+      const done = assertNotHeldElsewhere(row, device, at, leaseMs, "이 주문서는 다른 기기가 출력하고 있습니다.");
       const answer = () => {
         const fresh = loadOrderRow(db, org, row.pk);
         return { order_pk: row.pk, result: fresh.slip_result, copies: fresh.slip_copies, needs_slip_print: fresh.needs_slip_print === 1 };
