@@ -221,8 +221,9 @@ export async function run(): Promise<void> {
 
     for (const size of [10_000, 50_000]) {
       growStore(file, org, product.pk, size);
-      // A short warm-up, not counted: the first requests after the store grew pay for its pages.
-      await load(10, poll);
+      // A short warm-up, not counted: the first requests after the store grew pay for its pages,
+      // and every connection of the measured phases is opened here (a store's devices keep theirs).
+      await load(50, poll);
       console.log(`  -- ${size.toLocaleString("en-US")} orders in the store, ${WAITING} waiting`);
       const polls = new Map<number, Figures>();
       for (const connections of [10, 50]) {
@@ -236,7 +237,7 @@ export async function run(): Promise<void> {
         print(`create, ${connections} connections`, creates.get(connections)!);
       }
       if (size === 10_000) {
-        await load(10, floorPoll);
+        await load(50, floorPoll);
         compare("floor: unconfirmed poll, 50 connections", polls.get(50)!, await load(50, floorPoll));
         compare("floor: create, 50 connections", creates.get(50)!, await load(50, floorCreate));
       }
