@@ -83,6 +83,10 @@ function parseJson(text: string | null): unknown {
   }
 }
 
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
 function record(value: unknown): Record<string, unknown> | null {
   return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
@@ -286,7 +290,7 @@ function shapeOrder(row: OrderRow, parts: OrderParts, needsSlipPrint: boolean | 
       unit_price: it.unit_price,
       total_price: it.unit_price * it.quantity,
       status: it.status || "정상",
-      selected_options: Array.isArray(parseJson(it.options_json)) ? parseJson(it.options_json) : [],
+      selected_options: listOf(parseJson(it.options_json)),
     })),
     slip_daily_sequence: row.slip_daily_sequence,
     pickup_fulfillment_status: row.pickup_fulfillment_status,

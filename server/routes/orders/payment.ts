@@ -20,7 +20,7 @@ function amountOf(part: Record<string, unknown>): number | null {
   return typeof v === "number" && Number.isInteger(v) && v >= 0 && v <= 1_000_000_000 ? v : null;
 }
 
-export function textOf(part: Record<string, unknown> | null | undefined, ...keys: string[]): string | null {
+function textOf(part: Record<string, unknown> | null | undefined, ...keys: string[]): string | null {
   if (!part) return null;
   for (const key of keys) {
     const v = part[key];
@@ -29,7 +29,7 @@ export function textOf(part: Record<string, unknown> | null | undefined, ...keys
   return null;
 }
 
-export interface PaymentFacts {
+interface PaymentFacts {
   total: number;
   discount: number;
   code: string | null;

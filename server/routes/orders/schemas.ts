@@ -4,15 +4,15 @@ import { z } from "zod";
 import { errors } from "../../envelope.js";
 import { maskCardNumbers } from "../../cardNumbers.js";
 
-export const pkText = z.union([z.number().int(), z.string().max(20)]);
-export const orgField = { organization_pk: pkText.optional(), admin_pk: pkText.optional() };
-export const record = z.record(z.string().max(64), z.unknown());
+const pkText = z.union([z.number().int(), z.string().max(20)]);
+const orgField = { organization_pk: pkText.optional(), admin_pk: pkText.optional() };
+const record = z.record(z.string().max(64), z.unknown());
 /** A card approval as kept and answered: a full card number in it keeps only its masked form. */
-export const cardRecord = record.transform((part) => maskCardNumbers(part) as Record<string, unknown>);
+const cardRecord = record.transform((part) => maskCardNumbers(part) as Record<string, unknown>);
 /** A request body with every card number in its texts masked before anything of it is kept. */
 export const cardSafe = <T extends z.ZodType>(schema: T) => z.preprocess((value: unknown) => maskCardNumbers(value), schema);
-export const positiveInt = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
-export const won = z.number().int().min(0).max(1_000_000_000);
+const positiveInt = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const won = z.number().int().min(0).max(1_000_000_000);
 
 export const createBody = z
   .object({
@@ -49,7 +49,7 @@ export const createBody = z
 export const statusBody = z.object({ ...orgField, status: z.string().max(40) });
 export const confirmBody = z.object({ ...orgField, advance_to: z.string().max(40).nullish() });
 export const orgOnlyBody = z.object(orgField).catchall(z.unknown());
-export const deviceId = z.string().trim().min(1).max(200);
+const deviceId = z.string().trim().min(1).max(200);
 export const claimBody = z.object({ ...orgField, device_id: deviceId });
 export const completeBody = z.object({
   ...orgField,
@@ -57,7 +57,7 @@ export const completeBody = z.object({
   result: z.enum(["printed", "failed", "skipped"]),
   copies: z.enum(["off", "single", "double"]).nullish(),
 });
-export const paymentPart = {
+const paymentPart = {
   pos_card_payment: cardRecord.nullish(),
   pos_cash_payment: record.nullish(),
 };
@@ -68,7 +68,7 @@ export const tableSettleBody = z.object({
   order_pks: z.array(positiveInt).min(1).max(200),
   clear_cart: z.boolean().nullish(),
 });
-export const pkList = z.array(positiveInt).min(1).max(500);
+const pkList = z.array(positiveInt).min(1).max(500);
 export const clearCartBody = z.object({ ...orgField, order_pks: pkList.nullish() }).catchall(z.unknown());
 export const orderPksBody = z.object({ ...orgField, order_pks: pkList });
 export const itemPksBody = z.object({ ...orgField, order_item_pks: pkList });
@@ -81,9 +81,9 @@ export function pathPk(req: FastifyRequest, name = "pk"): number {
 }
 
 export const yes = (v: unknown) => v === "1" || v === "true";
-export const flagText = z.enum(["0", "1", "true", "false"]).optional();
-export const dateText = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, "날짜 형식이 올바르지 않습니다.").optional();
-export const intText = (max: number) =>
+const flagText = z.enum(["0", "1", "true", "false"]).optional();
+const dateText = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, "날짜 형식이 올바르지 않습니다.").optional();
+const intText = (max: number) =>
   z
     .string()
     .regex(/^\d{1,9}$/)
