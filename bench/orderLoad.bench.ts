@@ -17,6 +17,8 @@ const PHASE_MAX_REQUESTS = 20_000;
 const TIMEOUT_MS = 10_000;
 /** Orders waiting for confirmation at any time: the poll answers 50 of them. */
 const WAITING = 60;
+/** Turns of the stand-in and the floor, one after the other, in their side-by-side figures. */
+const TURNS = 3;
 
 interface Figures {
   ok: number;
@@ -43,12 +45,12 @@ function print(label: string, f: Figures): void {
 }
 
 /** `connections` workers send requests one after another until the phase's time or count runs out. */
-async function load(connections: number, send: (i: number) => Promise<Response>): Promise<Figures> {
+async function load(connections: number, send: (i: number) => Promise<Response>, phaseMs = PHASE_MS): Promise<Figures> {
   const f: Figures = { ok: 0, failed: 0, timedOut: 0, samples: [], ms: 0 };
   const start = performance.now();
   let next = 0;
   const worker = async () => {
-    while (performance.now() - start < PHASE_MS && next < PHASE_MAX_REQUESTS) {
+    while (performance.now() - start < phaseMs && next < PHASE_MAX_REQUESTS) {
       const i = next++;
       const t0 = performance.now();
       try {
@@ -129,6 +131,28 @@ function startServer(script: string, args: string[]) {
   return { address, stop };
 }
 
+/** Figures of several phases as one. */
+function merged(parts: readonly Figures[]): Figures {
+  return parts.reduce(
+    (all, f) => ({ ok: all.ok + f.ok, failed: all.failed + f.failed, timedOut: all.timedOut + f.timedOut, samples: all.samples.concat(f.samples), ms: all.ms + f.ms }),
+    { ok: 0, failed: 0, timedOut: 0, samples: [], ms: 0 },
+  );
+}
+
+/**
+ * The stand-in and the floor in turns of a short phase each, so that what else the machine does
+ * in those seconds weighs on both alike; each side's turns are added up.
+ */
+async function inTurns(connections: number, standIn: (i: number) => Promise<Response>, floor: (i: number) => Promise<Response>) {
+  const a: Figures[] = [];
+  const b: Figures[] = [];
+  for (let turn = 0; turn < TURNS; turn++) {
+    a.push(await load(connections, standIn, PHASE_MS / 2));
+    b.push(await load(connections, floor, PHASE_MS / 2));
+  }
+  return [merged(a), merged(b)] as const;
+}
+
 /** Stand-in beside floor: both rates, their ratio, and the p99 of each. */
 function compare(label: string, standIn: Figures, floor: Figures): void {
   const ratio = rateOf(standIn) / rateOf(floor);
@@ -188,16 +212,17 @@ export async function run(): Promise<void> {
       }).then((r) => r.arrayBuffer());
     }
 
+    // Every create carries a client order id of its own, across phases and turns.
     let made = 0;
-    const create = (i: number) =>
+    const create = () =>
       fetch(`${base}/api/v1/partner/orders`, {
         method: "POST",
         headers: auth,
         body: JSON.stringify({
           order_channel: "pos",
-          client_order_id: `pos-load-${made}-${i}`,
+          client_order_id: `pos-load-${made++}`,
           items: [{ product_pk: product.pk, quantity: 2, unit_price: product.price }],
-          pos_card_payment: { res_code: "0000", approval_no: String(10_000_000 + i), amount_won: product.price * 2 },
+          pos_card_payment: { res_code: "0000", approval_no: String(10_000_000 + made), amount_won: product.price * 2 },
         }),
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
@@ -209,11 +234,12 @@ export async function run(): Promise<void> {
 
     // The floor: the same two paths, the same bodies' shape, its own store of the same size.
     const floorAuth = { ...json, authorization: `Bearer ${floorToken}` };
-    const floorCreate = (i: number) =>
+    let floorMade = 0;
+    const floorCreate = () =>
       fetch(`${floorBase}/orders`, {
         method: "POST",
         headers: floorAuth,
-        body: JSON.stringify({ order_channel: "pos", client_order_id: `pos-load-${i}`, items: [{ product_pk: 1, quantity: 2, unit_price: 4500 }] }),
+        body: JSON.stringify({ order_channel: "pos", client_order_id: `pos-load-${floorMade++}`, items: [{ product_pk: 1, quantity: 2, unit_price: 4500 }] }),
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
     const floorPoll = () => fetch(`${floorBase}/orders/unconfirmed-poll?limit=50`, { headers: floorAuth, signal: AbortSignal.timeout(TIMEOUT_MS) });
@@ -232,14 +258,13 @@ export async function run(): Promise<void> {
       }
       const creates = new Map<number, Figures>();
       for (const connections of [10, 50]) {
-        made++;
         creates.set(connections, await load(connections, create));
         print(`create, ${connections} connections`, creates.get(connections)!);
       }
       if (size === 10_000) {
         await load(50, floorPoll);
-        compare("floor: unconfirmed poll, 50 connections", polls.get(50)!, await load(50, floorPoll));
-        compare("floor: create, 50 connections", creates.get(50)!, await load(50, floorCreate));
+        compare("beside the floor: unconfirmed poll, 50 conn.", ...(await inTurns(50, poll, floorPoll)));
+        compare("beside the floor: create, 50 connections", ...(await inTurns(50, create, floorCreate)));
       }
     }
   } finally {
