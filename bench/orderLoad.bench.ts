@@ -1,7 +1,9 @@
 // The stand-in under load over real connections on 127.0.0.1: the sign-in time with the sign-in
 // limits in place, then order creation and the unconfirmed poll at 10 and 50 connections, with
-// 10,000 and then 50,000 orders in the store. Every phase is bounded in requests and time; a
-// request that takes longer than the time-out counts as timed out. Prints figures only.
+// 10,000 and then 50,000 orders in the store. With 10,000 orders the create and the poll at 50
+// connections are set beside a plain floor server of the same durability (bench/floors/), run in
+// the same way, and printed as ratios. Every phase is bounded in requests and time; a request that
+// takes longer than the time-out counts as timed out. Prints figures only.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -15,6 +17,8 @@ const PHASE_MAX_REQUESTS = 20_000;
 const TIMEOUT_MS = 10_000;
 /** Orders waiting for confirmation at any time: the poll answers 50 of them. */
 const WAITING = 60;
+/** Turns of the stand-in and the floor, one after the other, in their side-by-side figures. */
+const TURNS = 3;
 
 interface Figures {
   ok: number;
@@ -24,10 +28,16 @@ interface Figures {
   ms: number;
 }
 
-function print(label: string, f: Figures): void {
+function quantile(f: Figures, q: number): number {
   const sorted = [...f.samples].sort((a, b) => a - b);
-  const at = (q: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN);
-  const rate = (f.ok / f.ms) * 1000;
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
+}
+
+const rateOf = (f: Figures) => (f.ok / f.ms) * 1000;
+
+function print(label: string, f: Figures): void {
+  const at = (q: number) => quantile(f, q);
+  const rate = rateOf(f);
   console.log(
     `  ${label.padEnd(44)} ${rate.toFixed(0).padStart(6)} req/s  p50 ${at(0.5).toFixed(1).padStart(7)} ms  p99 ${at(0.99).toFixed(1).padStart(7)} ms  ` +
       `time-outs ${f.timedOut}  failed ${f.failed}  (n=${f.ok})`,
@@ -35,12 +45,12 @@ function print(label: string, f: Figures): void {
 }
 
 /** `connections` workers send requests one after another until the phase's time or count runs out. */
-async function load(connections: number, send: (i: number) => Promise<Response>): Promise<Figures> {
+async function load(connections: number, send: (i: number) => Promise<Response>, phaseMs = PHASE_MS): Promise<Figures> {
   const f: Figures = { ok: 0, failed: 0, timedOut: 0, samples: [], ms: 0 };
   const start = performance.now();
   let next = 0;
   const worker = async () => {
-    while (performance.now() - start < PHASE_MS && next < PHASE_MAX_REQUESTS) {
+    while (performance.now() - start < phaseMs && next < PHASE_MAX_REQUESTS) {
       const i = next++;
       const t0 = performance.now();
       try {
@@ -84,16 +94,83 @@ function growStore(file: string, org: number, productPk: number, target: number)
   db.close();
 }
 
+/** The floor's store: finished orders up to `target`, and `waiting` unconfirmed ones among the newest. */
+function growFloor(file: string, target: number, waiting: number): void {
+  const db = new Database(file);
+  db.pragma("busy_timeout = 5000");
+  const order = db.prepare(
+    "INSERT INTO orders (organization_pk, client_order_id, order_status, order_channel, total_amount, is_confirmed, created_at) VALUES (1, NULL, ?, ?, 9000, ?, ?)",
+  );
+  const item = db.prepare("INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price) VALUES (?, 1, '아메리카노', 1, 4500)");
+  db.transaction(() => {
+    for (let i = 0; i < target; i++) {
+      const open = i >= target - waiting;
+      const stamp = new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString();
+      const pk = Number(order.run(open ? "신규" : "완료", i % 3 === 0 ? "kiosk" : "pos", open ? 0 : 1, stamp).lastInsertRowid);
+      item.run(pk);
+      item.run(pk);
+    }
+  })();
+  db.close();
+}
+
+/** Starts a bench server in its own process; it prints its address on its first line. */
+function startServer(script: string, args: string[]) {
+  const tsx = path.resolve("node_modules/.bin/tsx");
+  const child = spawn(tsx, [path.resolve(script), ...args], { stdio: ["ignore", "pipe", "inherit"] });
+  const address = new Promise<string>((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout! });
+    lines.once("line", (line) => resolve(line.trim()));
+    child.once("exit", (code) => reject(new Error(`the bench server ${script} ended (${code})`)));
+  });
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    child.kill("SIGTERM");
+    await new Promise((resolve) => child.once("exit", resolve));
+  };
+  return { address, stop };
+}
+
+/** Figures of several phases as one. */
+function merged(parts: readonly Figures[]): Figures {
+  return parts.reduce(
+    (all, f) => ({ ok: all.ok + f.ok, failed: all.failed + f.failed, timedOut: all.timedOut + f.timedOut, samples: all.samples.concat(f.samples), ms: all.ms + f.ms }),
+    { ok: 0, failed: 0, timedOut: 0, samples: [], ms: 0 },
+  );
+}
+
+/**
+ * The stand-in and the floor in turns of a short phase each, so that what else the machine does
+ * in those seconds weighs on both alike; each side's turns are added up.
+ */
+async function inTurns(connections: number, standIn: (i: number) => Promise<Response>, floor: (i: number) => Promise<Response>) {
+  const a: Figures[] = [];
+  const b: Figures[] = [];
+  for (let turn = 0; turn < TURNS; turn++) {
+    a.push(await load(connections, standIn, PHASE_MS / 2));
+    b.push(await load(connections, floor, PHASE_MS / 2));
+  }
+  return [merged(a), merged(b)] as const;
+}
+
+/** Stand-in beside floor: both rates, their ratio, and the p99 of each. */
+function compare(label: string, standIn: Figures, floor: Figures): void {
+  const ratio = rateOf(standIn) / rateOf(floor);
+  console.log(
+    `  ${label.padEnd(44)} stand-in ${rateOf(standIn).toFixed(0).padStart(6)} req/s  floor ${rateOf(floor).toFixed(0).padStart(6)} req/s  ` +
+      `ratio ${ratio.toFixed(2)}  p99 ${quantile(standIn, 0.99).toFixed(1)} / ${quantile(floor, 0.99).toFixed(1)} ms`,
+  );
+}
+
 export async function run(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tavo-load-"));
-  const tsx = path.resolve("node_modules/.bin/tsx");
-  const child = spawn(tsx, [path.resolve("bench/orderLoadServer.ts"), dir, PASSWORD], { stdio: ["ignore", "pipe", "inherit"] });
+  const floorDir = fs.mkdtempSync(path.join(os.tmpdir(), "tavo-load-floor-"));
+  const floorToken = "floor-bench-token";
+  const server = startServer("bench/orderLoadServer.ts", [dir, PASSWORD]);
+  const floorServer = startServer("bench/floors/orderServer.ts", [floorDir, floorToken]);
   try {
-    const base = await new Promise<string>((resolve, reject) => {
-      const lines = readline.createInterface({ input: child.stdout! });
-      lines.once("line", (line) => resolve(line.trim()));
-      child.once("exit", (code) => reject(new Error(`the bench server ended (${code})`)));
-    });
+    const base = await server.address;
+    const floorBase = await floorServer.address;
     const json = { "content-type": "application/json" };
     const signIn = async () => {
       const res = await fetch(`${base}/api/v1/partner/login`, {
@@ -135,16 +212,17 @@ export async function run(): Promise<void> {
       }).then((r) => r.arrayBuffer());
     }
 
+    // Every create carries a client order id of its own, across phases and turns.
     let made = 0;
-    const create = (i: number) =>
+    const create = () =>
       fetch(`${base}/api/v1/partner/orders`, {
         method: "POST",
         headers: auth,
         body: JSON.stringify({
           order_channel: "pos",
-          client_order_id: `pos-load-${made}-${i}`,
+          client_order_id: `pos-load-${made++}`,
           items: [{ product_pk: product.pk, quantity: 2, unit_price: product.price }],
-          pos_card_payment: { res_code: "0000", approval_no: String(10_000_000 + i), amount_won: product.price * 2 },
+          pos_card_payment: { res_code: "0000", approval_no: String(10_000_000 + made), amount_won: product.price * 2 },
         }),
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
@@ -154,20 +232,44 @@ export async function run(): Promise<void> {
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
 
+    // The floor: the same two paths, the same bodies' shape, its own store of the same size.
+    const floorAuth = { ...json, authorization: `Bearer ${floorToken}` };
+    let floorMade = 0;
+    const floorCreate = () =>
+      fetch(`${floorBase}/orders`, {
+        method: "POST",
+        headers: floorAuth,
+        body: JSON.stringify({ order_channel: "pos", client_order_id: `pos-load-${floorMade++}`, items: [{ product_pk: 1, quantity: 2, unit_price: 4500 }] }),
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+    const floorPoll = () => fetch(`${floorBase}/orders/unconfirmed-poll?limit=50`, { headers: floorAuth, signal: AbortSignal.timeout(TIMEOUT_MS) });
+    growFloor(path.join(floorDir, "floor.sqlite"), 10_000, WAITING);
+
     for (const size of [10_000, 50_000]) {
       growStore(file, org, product.pk, size);
-      // A short warm-up, not counted: the first requests after the store grew pay for its pages.
-      await load(10, poll);
+      // A short warm-up, not counted: the first requests after the store grew pay for its pages,
+      // and every connection of the measured phases is opened here (a store's devices keep theirs).
+      await load(50, poll);
       console.log(`  -- ${size.toLocaleString("en-US")} orders in the store, ${WAITING} waiting`);
-      for (const connections of [10, 50]) print(`unconfirmed poll (50 rows), ${connections} connections`, await load(connections, poll));
+      const polls = new Map<number, Figures>();
       for (const connections of [10, 50]) {
-        made++;
-        print(`create, ${connections} connections`, await load(connections, create));
+        polls.set(connections, await load(connections, poll));
+        print(`unconfirmed poll (50 rows), ${connections} connections`, polls.get(connections)!);
+      }
+      const creates = new Map<number, Figures>();
+      for (const connections of [10, 50]) {
+        creates.set(connections, await load(connections, create));
+        print(`create, ${connections} connections`, creates.get(connections)!);
+      }
+      if (size === 10_000) {
+        await load(50, floorPoll);
+        compare("beside the floor: unconfirmed poll, 50 conn.", ...(await inTurns(50, poll, floorPoll)));
+        compare("beside the floor: create, 50 connections", ...(await inTurns(50, create, floorCreate)));
       }
     }
   } finally {
-    child.kill("SIGTERM");
-    await new Promise((resolve) => child.once("exit", resolve));
+    await Promise.all([server.stop(), floorServer.stop()]);
     fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(floorDir, { recursive: true, force: true });
   }
 }

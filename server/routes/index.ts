@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerDeps } from "../http.js";
 import { registerAuthRoutes } from "./auth.js";
-import { registerOrderRoutes } from "./orders.js";
+import { registerOrderRoutes } from "./orders/index.js";
 import { registerStoreDataRoutes } from "./storeData.js";
 import { registerDeviceRoutes } from "./devices.js";
 import { registerPlatformBrandRoutes } from "./platformBrand.js";

@@ -83,6 +83,10 @@ function parseJson(text: string | null): unknown {
   }
 }
 
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
 function record(value: unknown): Record<string, unknown> | null {
   return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
@@ -97,7 +101,10 @@ export function loadOrderRow(db: Db, organizationPk: number, orderPk: number): O
 function tableRecord(db: Db, tablePk: number | null): Record<string, unknown> | null {
   if (!tablePk) return null;
   const t = prepared(db, "SELECT * FROM seat_tables WHERE pk = ?").get(tablePk) as Record<string, unknown> | undefined;
-  if (!t) return null;
+  return t ? tableShape(t) : null;
+}
+
+function tableShape(t: Record<string, unknown>): Record<string, unknown> {
   return {
     table_pk: t.pk,
     table_name: t.name,
@@ -143,20 +150,86 @@ export interface ToOrderOptions {
   orgNames?: Map<number, string>;
 }
 
+interface LedgerRow {
+  pk: number;
+  state: string;
+  pay_price: number;
+  payment_amt: number;
+  cancelled_amount: number;
+  payment_code: string;
+  payment_method: string;
+}
+
+/** What an order's answer reads beside its row: its lines, its latest payment record, its table and store name. */
+interface OrderParts {
+  items: readonly ItemRow[];
+  ledger: LedgerRow | undefined;
+  table: Record<string, unknown> | null;
+  name: string;
+}
+
 export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Record<string, unknown> {
   const items = prepared(db, "SELECT * FROM order_items WHERE order_pk = ? ORDER BY pk").all(row.pk) as ItemRow[];
-  const card = record(parseJson(row.pos_card_payment_json));
-  const cards = parseJson(row.pos_card_payments_json);
-  const approvals = card || Array.isArray(cards) ? cardApprovals(card, cards) : [];
   const name = organizationName(db, row.organization_pk, options.orgNames);
   // The payment booked for this order (card, cash, coupon or zero-won), as its payment record:
   // refunds go through it and change it there, so every paid order carries its key.
   const ledger = prepared(db, 
       "SELECT pk, state, pay_price, payment_amt, cancelled_amount, payment_code, payment_method FROM payments WHERE order_pk = ? ORDER BY pk DESC LIMIT 1",
     )
-    .get(row.pk) as
-    | { pk: number; state: string; pay_price: number; payment_amt: number; cancelled_amount: number; payment_code: string; payment_method: string }
-    | undefined;
+    .get(row.pk) as LedgerRow | undefined;
+  return shapeOrder(row, { items, ledger, table: tableRecord(db, row.table_pk), name }, options.needsSlipPrint);
+}
+
+/**
+ * The answers of many orders at once (a list page, the poll), the same as `toOrder` gives each:
+ * their lines, payment records and tables are read in one statement each, not one per order.
+ */
+export function toOrders(
+  db: Db,
+  rows: readonly OrderRow[],
+  options: { orgNames?: Map<number, string>; needsSlipPrint?: (row: OrderRow) => boolean } = {},
+): Record<string, unknown>[] {
+  if (rows.length === 0) return [];
+  const pks = JSON.stringify(rows.map((r) => r.pk));
+  const items = new Map<number, ItemRow[]>();
+  for (const item of prepared(db, "SELECT * FROM order_items WHERE order_pk IN (SELECT value FROM json_each(?)) ORDER BY pk").all(pks) as ItemRow[]) {
+    const list = items.get(item.order_pk);
+    if (list) list.push(item);
+    else items.set(item.order_pk, [item]);
+  }
+  const ledgers = new Map<number, LedgerRow>();
+  const booked = prepared(db, 
+    `SELECT order_pk, pk, state, pay_price, payment_amt, cancelled_amount, payment_code, payment_method FROM payments
+     WHERE order_pk IN (SELECT value FROM json_each(?)) ORDER BY pk DESC`,
+  ).all(pks) as (LedgerRow & { order_pk: number })[];
+  for (const { order_pk, ...ledger } of booked) if (!ledgers.has(order_pk)) ledgers.set(order_pk, ledger);
+  const tablePks = [...new Set(rows.map((r) => r.table_pk).filter((pk): pk is number => !!pk))];
+  const tables = new Map<number, Record<string, unknown>>();
+  if (tablePks.length > 0) {
+    for (const t of prepared(db, "SELECT * FROM seat_tables WHERE pk IN (SELECT value FROM json_each(?))").all(JSON.stringify(tablePks)) as Record<string, unknown>[]) {
+      tables.set(t.pk as number, tableShape(t));
+    }
+  }
+  const names = options.orgNames ?? new Map<number, string>();
+  return rows.map((row) =>
+    shapeOrder(
+      row,
+      {
+        items: items.get(row.pk) ?? [],
+        ledger: ledgers.get(row.pk),
+        table: row.table_pk ? (tables.get(row.table_pk) ?? null) : null,
+        name: organizationName(db, row.organization_pk, names),
+      },
+      options.needsSlipPrint?.(row),
+    ),
+  );
+}
+
+function shapeOrder(row: OrderRow, parts: OrderParts, needsSlipPrint: boolean | undefined): Record<string, unknown> {
+  const { items, ledger, table, name } = parts;
+  const card = record(parseJson(row.pos_card_payment_json));
+  const cards = parseJson(row.pos_card_payments_json);
+  const approvals = card || Array.isArray(cards) ? cardApprovals(card, cards) : [];
   const staff = row.pickup_staff_name || row.pickup_staff_contact ? { name: row.pickup_staff_name, contact: row.pickup_staff_contact } : null;
   const order: Record<string, unknown> = {
     order_pk: row.pk,
@@ -178,7 +251,7 @@ export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Re
     user_phone: row.user_phone,
     member_cell: null,
     table_pk: row.table_pk,
-    table: tableRecord(db, row.table_pk),
+    table,
     total_price: row.total_amount,
     discount_amount: row.discount_amount,
     pay_price: row.pay_price,
@@ -217,7 +290,7 @@ export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Re
       unit_price: it.unit_price,
       total_price: it.unit_price * it.quantity,
       status: it.status || "정상",
-      selected_options: Array.isArray(parseJson(it.options_json)) ? parseJson(it.options_json) : [],
+      selected_options: listOf(parseJson(it.options_json)),
     })),
     slip_daily_sequence: row.slip_daily_sequence,
     pickup_fulfillment_status: row.pickup_fulfillment_status,
@@ -228,11 +301,36 @@ export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Re
     pickup_placed_at: row.pickup_placed_at,
     pickup_completed_at: row.pickup_completed_at,
   };
-  if (options.needsSlipPrint !== undefined) order.needs_slip_print = options.needsSlipPrint;
+  if (needsSlipPrint !== undefined) order.needs_slip_print = needsSlipPrint;
   return order;
 }
 
 export type OrderEventType = "order.created" | "order.updated";
+
+/** The facts of an order that an order event carries. */
+export interface OrderEventFacts {
+  pk: number;
+  order_code: string;
+  order_status: string;
+  is_confirmed: number;
+  needs_slip_print: number;
+  payment_status: string;
+  order_channel: string;
+}
+
+/** An order event's payload, as the log keeps it and the stream sends it. */
+export function orderEventPayload(order: OrderEventFacts, updatedAt: string) {
+  return {
+    order_pk: order.pk,
+    order_code: order.order_code,
+    order_status: order.order_status,
+    is_confirmed: order.is_confirmed === 1,
+    needs_slip_print: order.needs_slip_print === 1,
+    payment_status: order.payment_status,
+    order_channel: order.order_channel,
+    updated_at: updatedAt,
+  };
+}
 
 /** Records one change for the order stream, and stamps the order's `updated_at`. */
 export function recordOrderEvent(db: Db, row: OrderRow, type: OrderEventType, reason: string, now: Date): void {
@@ -244,16 +342,7 @@ export function recordOrderEvent(db: Db, row: OrderRow, type: OrderEventType, re
     needs_slip_print: number;
     payment_status: string;
   };
-  const payload = {
-    order_pk: row.pk,
-    order_code: row.order_code,
-    order_status: fresh.order_status,
-    is_confirmed: fresh.is_confirmed === 1,
-    needs_slip_print: fresh.needs_slip_print === 1,
-    payment_status: fresh.payment_status,
-    order_channel: row.order_channel,
-    updated_at: stamp,
-  };
+  const payload = orderEventPayload({ ...fresh, pk: row.pk, order_code: row.order_code, order_channel: row.order_channel }, stamp);
   prepared(db, 
     "INSERT INTO order_events (organization_pk, order_pk, event_type, reason, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?)",
   ).run(row.organization_pk, row.pk, type, reason, JSON.stringify(payload), now.toISOString());

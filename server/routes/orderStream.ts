@@ -13,6 +13,7 @@ import type { ServerDeps } from "../http.js";
 import { AppError, errors, failEnvelope } from "../envelope.js";
 import { lookupSession } from "../auth.js";
 import { orderEventBus } from "../orderEventBus.js";
+import { orderEventPayload, type OrderEventFacts } from "./orderRecords.js";
 
 export const ORDER_STREAM_PATH = "/api/v1/partner/pos/orders/stream";
 
@@ -69,14 +70,7 @@ interface OrderEventRow {
   payload_json: string;
 }
 
-interface ReplayRow {
-  pk: number;
-  order_code: string;
-  order_status: string;
-  is_confirmed: number;
-  needs_slip_print: number;
-  payment_status: string;
-  order_channel: string;
+interface ReplayRow extends OrderEventFacts {
   updated_at: string;
 }
 
@@ -247,17 +241,7 @@ export function registerOrderStreamRoute(app: FastifyInstance, deps: ServerDeps)
         for (const row of ordersAfter.all(org, lastOrderPk) as ReplayRow[]) {
           send(
             conn,
-            message({
-              type: "order.created",
-              order_pk: row.pk,
-              order_code: row.order_code,
-              order_status: row.order_status,
-              is_confirmed: row.is_confirmed === 1,
-              needs_slip_print: row.needs_slip_print === 1,
-              payment_status: row.payment_status,
-              order_channel: row.order_channel,
-              updated_at: row.updated_at,
-            }),
+            message({ type: "order.created", ...orderEventPayload(row, row.updated_at) }),
           );
         }
       }

@@ -16,7 +16,7 @@ import { seedCouponIssues } from "../coupons.js";
 import { koreaDay, seoulDateTime } from "../time.js";
 import { NEW_ORDER_STATUS } from "./orderRules.js";
 import { loadOrderRow, recordOrderEvent, toOrder } from "./orderRecords.js";
-import { nextDailySequence } from "./orders.js";
+import { nextDailySequence } from "./orders/index.js";
 
 export const TEST_PATH_PREFIX = "/__test__/";
 

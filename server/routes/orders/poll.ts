@@ -1,0 +1,170 @@
+// The order list and the unconfirmed poll: what a store's devices read, page by page, and what
+// waits for staff or for a slip.
+import type { FastifyInstance } from "fastify";
+import type { Db } from "../../db.js";
+import { defineRoute, parseWith, type ServerDeps } from "../../http.js";
+import { addChildReadableRoute, requireAuth } from "../../auth.js";
+import { readableStore } from "../../childStores.js";
+import { prepared } from "../../statements.js";
+import {
+  CANCELLED_PAYMENT_STATES,
+  FAILED_PAYMENT_STATES,
+  PENDING_PAYMENT_STATES,
+  displayStatusOf,
+  statusTextsFor,
+} from "../orderRules.js";
+import { toOrders, type OrderRow } from "../orderRecords.js";
+import { listQuery, placeholders, pollQuery, yes } from "./schemas.js";
+import { slipWantedBy } from "./slips.js";
+
+/** Statuses of finished orders, written into the poll's statements as the poll indexes name them. */
+export const FINISHED_STATUSES: readonly string[] = [...statusTextsFor("완료"), ...statusTextsFor("취소"), ...statusTextsFor("실패")];
+const finishedList = `(${FINISHED_STATUSES.map((s) => `'${s.replaceAll("'", "''")}'`).join(", ")})`;
+const unconfirmedWhere = `organization_pk = ? AND is_confirmed = 0 AND order_status NOT IN ${finishedList}`;
+const slipOwedWhere = `organization_pk = ? AND needs_slip_print = 1 AND is_confirmed = 1 AND order_channel <> 'pos' AND order_status NOT IN ${finishedList}`;
+
+/**
+ * Open table and kiosk orders whose slip is owed to the polling device: owed, and not held by
+ * another device's live claim (the same rule as `slipWantedBy`). Bound: device id, lease cut-off.
+ */
+const owedToDeviceWhere = `organization_pk = ? AND needs_slip_print = 1 AND order_channel <> 'pos' AND order_status NOT IN ${finishedList}
+  AND (slip_claim_device_id IS NULL OR slip_claim_device_id = ? OR slip_claimed_at IS NULL
+       OR (COALESCE(slip_result, '') NOT IN ('printed', 'skipped') AND slip_claimed_at <= ?))`;
+
+/**
+ * The parts of the unconfirmed poll, each bound to its partial index (a statement that cannot use it
+ * fails to compile). Each reads only the keys that order the page; the page's rows are read once.
+ */
+export const POLL_PARTS = {
+  owedToDevice: {
+    rows: `SELECT pk, created_at FROM orders INDEXED BY orders_poll_owed WHERE ${owedToDeviceWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
+  },
+  unconfirmed: {
+    count: `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_poll_unconfirmed WHERE ${unconfirmedWhere}`,
+    rows: `SELECT pk, created_at FROM orders INDEXED BY orders_poll_unconfirmed WHERE ${unconfirmedWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
+  },
+  slipOwed: {
+    count: `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_poll_slip_owed WHERE ${slipOwedWhere}`,
+    rows: `SELECT pk, created_at FROM orders INDEXED BY orders_poll_slip_owed WHERE ${slipOwedWhere} ORDER BY created_at ASC, pk ASC LIMIT ?`,
+  },
+} as const;
+
+interface PollKey {
+  pk: number;
+  created_at: string;
+}
+
+/** The full rows of the poll's page, in the page's order. */
+function rowsInOrder(db: Db, keys: readonly PollKey[]): OrderRow[] {
+  if (keys.length === 0) return [];
+  const found = prepared(db, "SELECT * FROM orders WHERE pk IN (SELECT value FROM json_each(?))").all(JSON.stringify(keys.map((k) => k.pk))) as OrderRow[];
+  const byPk = new Map(found.map((r) => [r.pk, r]));
+  return keys.map((k) => byPk.get(k.pk)).filter((r): r is OrderRow => r !== undefined);
+}
+
+export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, leaseMs: number): void {
+  const orgNames = () => new Map<number, string>();
+
+  // A parent store may read a child's order list when the child delegates "view_orders".
+  addChildReadableRoute("GET", "/api/v1/partner/orders");
+
+  defineRoute(app, deps, {
+    method: "GET",
+    url: "/api/v1/partner/orders",
+    handler: ({ db, req }) => {
+      const q = parseWith(listQuery, req.query ?? {});
+      const org = readableStore(db, requireAuth(req), q.organization_pk, "view_orders");
+      const where = ["organization_pk = ?"];
+      const args: unknown[] = [org];
+      if (q.start_date) {
+        where.push("korea_day >= ?");
+        args.push(q.start_date);
+      }
+      if (q.end_date) {
+        where.push("korea_day <= ?");
+        args.push(q.end_date);
+      }
+      const wantedStatus = q.order_status?.trim();
+      if (wantedStatus && q.status !== "all") {
+        const texts = statusTextsFor(displayStatusOf(wantedStatus));
+        where.push(`order_status IN (${placeholders(texts.length)})`);
+        args.push(...texts);
+      }
+      if (yes(q.hide_cancelled)) {
+        const texts = statusTextsFor("취소").concat("canceled");
+        where.push(`order_status NOT IN (${placeholders(texts.length)})`, `payment_status NOT IN (${placeholders(CANCELLED_PAYMENT_STATES.length)})`);
+        args.push(...texts, ...CANCELLED_PAYMENT_STATES);
+      }
+      if (yes(q.exclude_payment_pending)) {
+        where.push(`payment_status NOT IN (${placeholders(PENDING_PAYMENT_STATES.length)})`);
+        args.push(...PENDING_PAYMENT_STATES);
+      }
+      if (yes(q.exclude_payment_failed)) {
+        where.push(`payment_status NOT IN (${placeholders(FAILED_PAYMENT_STATES.length)})`);
+        args.push(...FAILED_PAYMENT_STATES);
+      }
+      const keyword = q.search_keyword?.trim();
+      if (keyword) {
+        const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        where.push(
+          "(order_code LIKE ? ESCAPE '\\' OR IFNULL(user_name, '') LIKE ? ESCAPE '\\' OR IFNULL(user_phone, '') LIKE ? ESCAPE '\\' OR IFNULL(memo, '') LIKE ? ESCAPE '\\' OR IFNULL(request_message, '') LIKE ? ESCAPE '\\')",
+        );
+        args.push(like, like, like, like, like);
+      }
+      const limit = q.limit ?? q.page_size ?? 20;
+      const page = q.page ?? 1;
+      const clause = where.join(" AND ");
+      const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(...args) as { n: number }).n;
+      const rows = prepared(db, `SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC LIMIT ? OFFSET ?`)
+        .all(...args, limit, (page - 1) * limit) as OrderRow[];
+      return {
+        list: toOrders(db, rows, { orgNames: orgNames() }),
+        total,
+        page,
+        limit,
+        page_size: limit,
+        total_pages: Math.ceil(total / limit),
+      };
+    },
+  });
+
+  defineRoute(app, deps, {
+    method: "GET",
+    url: "/api/v1/partner/orders/unconfirmed-poll",
+    handler: ({ db, req, now }) => {
+      const org = requireAuth(req).organizationPk;
+      const q = parseWith(pollQuery, req.query ?? {});
+      const limit = q.limit ?? 50;
+      const device = q.device_id?.trim() || null;
+      const slipAutoPrint = q.slip_auto_print === undefined ? true : yes(q.slip_auto_print);
+      const at = now();
+      // Unconfirmed orders, and (for devices that print automatically) confirmed table and kiosk
+      // orders whose slip is still owed. Counter orders are printed by hand on the counter. Each
+      // part reads its own index of open orders, so the cost follows what is waiting.
+      const unconfirmed = POLL_PARTS.unconfirmed;
+      const slipOwed = POLL_PARTS.slipOwed;
+      let total = (prepared(db, unconfirmed.count).get(org) as { n: number }).n;
+      let keys = prepared(db, unconfirmed.rows).all(org, limit) as PollKey[];
+      if (slipAutoPrint) {
+        total += (prepared(db, slipOwed.count).get(org) as { n: number }).n;
+        // The slips this device may print come first, so that a pile of older orders that only
+        // wait for staff never pushes a new order's slip out of the page; the rest fill it up,
+        // oldest first. Each part is read to the page's size, so at most `limit` rows per part.
+        const cutoff = new Date(at.getTime() - leaseMs).toISOString();
+        const owedHere = prepared(db, POLL_PARTS.owedToDevice.rows).all(org, device, cutoff, limit) as PollKey[];
+        const taken = new Set(owedHere.map((r) => r.pk));
+        const rest = [...keys, ...(prepared(db, slipOwed.rows).all(org, limit) as PollKey[])]
+          .filter((r) => !taken.has(r.pk))
+          .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.pk - b.pk));
+        keys = [...owedHere, ...rest].slice(0, limit);
+      }
+      const rows = rowsInOrder(db, keys);
+      return {
+        list: toOrders(db, rows, { orgNames: orgNames(), needsSlipPrint: (r) => slipWantedBy(r, device, at, leaseMs) }),
+        total,
+        page: 1,
+        limit,
+      };
+    },
+  });
+}
