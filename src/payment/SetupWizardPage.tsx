@@ -22,15 +22,11 @@ import { SplashScreen } from "../ui/SplashScreen";
 import { setVanSkipped } from "../ui/posMode";
 import {
   SUPPORTED_PAPER_MM,
-  applyOrderSlipPrinterConfig,
-  getOrderSlipPaperSetting,
-  printTestOrderSlip,
-  setOrderSlipPaperSetting,
-  setOrderSlipPrinterName,
+  slipPrinterSetup,
   type OrderSlipPrinterRoute,
   type PaperSetting,
   type SlipPrinterMode,
-} from "../printing";
+} from "../services/slipPrinterSetup";
 import { KSNCAT_DEFAULT_BASE_URL } from "./ksncat/settings";
 import { pinWaitMessage, pinWaitRemainingMs, recordPinFailure, clearPinFailures } from "./pin/pinAttempts";
 import { setStaffPin, validateStaffPin } from "./pin/staffPin";
@@ -249,7 +245,7 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
   const [serialPorts, setSerialPorts] = useState<HostSerialPort[]>([]);
   const [spoolName, setSpoolName] = useState("");
   const [printers, setPrinters] = useState<HostPrinter[]>([]);
-  const [paper, setPaper] = useState<PaperSetting>(getOrderSlipPaperSetting);
+  const [paper, setPaper] = useState<PaperSetting>(() => slipPrinterSetup().getOrderSlipPaperSetting());
   const [networkHost, setNetworkHost] = useState("");
   const [bluetoothAddress, setBluetoothAddress] = useState("");
   const [bluetoothPrinters, setBluetoothPrinters] = useState<HostBluetoothPrinter[]>([]);
@@ -434,10 +430,10 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
       if (mode === "com" && !comPort.trim()) return setStatus({ text: "COM 포트를 선택해 주세요", ok: false });
       if (mode === "network" && !networkHost.trim()) return setStatus({ text: "네트워크 프린터 IP를 입력해 주세요", ok: false });
       if (mode === "bluetooth" && !bluetoothAddress.trim()) return setStatus({ text: "Bluetooth 프린터를 선택해 주세요", ok: false });
-      const refused = applyOrderSlipPrinterConfig(printerRoute());
+      const refused = slipPrinterSetup().applyOrderSlipPrinterConfig(printerRoute());
       if (refused.length > 0) return setStatus({ text: refused[0].message, ok: false });
-      if (mode === "spool" && spoolName) setOrderSlipPrinterName(spoolName);
-      const result = await printTestOrderSlip(mode === "spool" ? spoolName || null : null, { silent: true });
+      if (mode === "spool" && spoolName) slipPrinterSetup().setOrderSlipPrinterName(spoolName);
+      const result = await slipPrinterSetup().printTestOrderSlip(mode === "spool" ? spoolName || null : null, { silent: true });
       if (result.success) setStatus({ text: "주문서 테스트 출력을 요청했습니다. 프린터에서 확인해 주세요.", ok: true });
       else setStatus({ text: result.error || PRINT_FAILURE_BY_MODE[mode] || PRINT_FAILURE_OTHER, ok: false });
     } catch (error) {
@@ -552,7 +548,7 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
     if (completed.current) return;
     setBusy(true);
     try {
-      applyOrderSlipPrinterConfig(printerRoute());
+      slipPrinterSetup().applyOrderSlipPrinterConfig(printerRoute());
       if (vanSkipped) {
         try {
           window.localStorage.removeItem(TERMINAL_VENDOR_KEY);
@@ -598,16 +594,16 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
       }
       const list = await loadHostList((api) => api.getPrinters?.());
       const printer = list.find((p) => p.isDefault) ?? list[0] ?? null;
-      applyOrderSlipPrinterConfig({
+      slipPrinterSetup().applyOrderSlipPrinterConfig({
         mode: android ? "sunmi" : "spool",
         comPath: "",
         comBaud: 9600,
         networkHost: "",
         networkPort: 9100,
         spoolPrinterName: printer?.name ?? null,
-        paperSetting: getOrderSlipPaperSetting(),
+        paperSetting: slipPrinterSetup().getOrderSlipPaperSetting(),
       });
-      if (printer) setOrderSlipPrinterName(printer.name);
+      if (printer) slipPrinterSetup().setOrderSlipPrinterName(printer.name);
       await saveOrderSlipPrintCopies("single");
       const second = await checkPaymentTerminal();
       if (!second.ok) setVanSkipped(true);
@@ -715,7 +711,7 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
                 onChange={(e) => {
                   const next: PaperSetting = e.target.value === "auto" ? "auto" : (Number(e.target.value) as PaperSetting);
                   setPaper(next);
-                  setOrderSlipPaperSetting(next);
+                  slipPrinterSetup().setOrderSlipPaperSetting(next);
                 }}
               >
                 <option value="auto">자동 (프린터·기종 추정)</option>

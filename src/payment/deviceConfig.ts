@@ -34,8 +34,8 @@ import {
   VAN_SKIPPED_KEY,
   type PosMode,
 } from "../services/deviceKeys";
-import { LOCAL_DEVICE_RUNTIME_KEY, touchLocalDeviceRuntime } from "./localDeviceRuntime";
-import { registerDeviceConfigPart, registeredDeviceConfigParts, type DeviceConfigPart } from "./deviceConfigParts";
+import { LOCAL_DEVICE_RUNTIME_KEY, touchLocalDeviceRuntime } from "../services/localDeviceRuntime";
+import { registerDeviceConfigPart, registeredDeviceConfigParts, type DeviceConfigPart } from "../services/deviceConfigParts";
 import {
   deviceOwnedPartnerSettingsKeys,
   markDeviceOwnedPartnerSettingsActive,

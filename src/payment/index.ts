@@ -7,13 +7,13 @@
 import { lazy } from "react";
 import { isManagerPinEnabled, type SensitivePinAction } from "./pin/managerPinSwitch";
 
-export * from "./approvalNo";
-export * from "./cardPaymentText";
+export * from "../services/approvalNo";
+export * from "../services/cardPaymentText";
 export { getPaymentMethodDisplay, type PaymentMethodOrderFacts } from "./paymentMethodDisplay";
 export * from "./deviceOwnedPartnerSettings";
-export * from "./deviceConfigParts";
+export * from "../services/deviceConfigParts";
 export { connectDeviceModePersistence } from "./deviceModePersistence";
-export { touchLocalDeviceRuntime, LOCAL_DEVICE_RUNTIME_KEY } from "./localDeviceRuntime";
+export { touchLocalDeviceRuntime, LOCAL_DEVICE_RUNTIME_KEY } from "../services/localDeviceRuntime";
 
 // Card approval: the entry point, the installment prompt, results and their texts.
 export * from "./cardRecords";

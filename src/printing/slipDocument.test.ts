@@ -16,7 +16,7 @@ import {
   type OrderSlipData,
 } from "./index";
 import { readSlipFontSizesFromHtml } from "./deps";
-import { normalizeApprovalNo } from "../payment";
+import { normalizeApprovalNo } from "../services/approvalNo";
 
 setDeviceZone();
 
