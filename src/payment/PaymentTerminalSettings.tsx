@@ -9,7 +9,6 @@ import { ensurePlatformBridgeReady, hasNativePlatform } from "../platform";
 import { authService } from "../services/authService";
 import { KSNET_URL_KEY, TERMINAL_VENDOR_KEY } from "../services/deviceKeys";
 import { getOrCreateDeviceId } from "../services/deviceService";
-import { organizationService } from "../services/organizationService";
 import { customAlert, customConfirm } from "../ui/dialog";
 import { phoneMedia } from "../ui/layout/breakpoints";
 import { setVanSkipped, useVanSkipped } from "../ui/posMode";
@@ -18,7 +17,7 @@ import { KSNCAT_DEFAULT_BASE_URL } from "./ksncat/settings";
 import { requireManagerPin } from "./pin/managerPinGate";
 import { isManagerPinEnabled } from "./pin/managerPinSwitch";
 import { hasStaffPin } from "./pin/staffPinStore";
-import { activateWitpayTid, downloadWitpayTid, isWitpayInstalled, openWitpayInstall, pushWitpayConfigToNative, resolveTidTypeForIds } from "./witpayApp";
+import { activateWitpayTid, downloadWitpayTid, isWitpayInstalled, openWitpayInstall, pushWitpayConfigToNative } from "./witpayApp";
 import {
   WITPAY_TID_TYPE_CHANGE_EVENT,
   getBusinessNoForTidType,
@@ -30,8 +29,6 @@ import {
   getWitpayVan,
   isWitpayTestServer,
   saveWitpayConfig,
-  setOrgVanBusinessNumbers,
-  setOrgVanIds,
   setWitpayTidType,
   type WitpayTidType,
   type WitpayVan,
@@ -40,6 +37,7 @@ import { registerPosDeviceWithVendor, registerThisDevice } from "./setup/deviceR
 import { checkPaymentTerminal } from "./setup/terminalHost";
 import { getStoredTerminalVendor, pickVendor, useTerminalVendors } from "./setup/terminalVendors";
 import { WITPAY_VAN_CHOICES } from "./setup/WitpaySettingsPanel";
+import { useStoreVanRecord, witpayBuildOf, type StoreVanRecord } from "./setup/useStoreVanRecord";
 import { Banner, Button, ButtonRow, FieldColumn, FieldLabel, Note, Select, StatusLine, TextInput } from "./setup/setupParts";
 import { MONO_FONT_STACK } from "../ui/monoFont";
 
@@ -58,8 +56,6 @@ export function formatVanBusinessNumber(value: string | null | undefined): strin
   if (digits.length === 10) return `${digits.slice(0, 3)}-${digits.slice(3, 5)}-${digits.slice(5)}`;
   return text;
 }
-
-const digitsOf = (value: unknown) => String(value ?? "").replace(/\D/g, "");
 
 function readStoredKsnetUrl(): string {
   try {
@@ -248,15 +244,6 @@ export const VanInfoValue = styled.dd`
 // ---------------------------------------------------------------------------------------------
 // The panel
 
-interface StoreVanRecord {
-  vanTid: string;
-  pgTid: string;
-  vanBusiness: string;
-  pgBusiness: string;
-  provider: string;
-  vanType: string;
-}
-
 export function PaymentTerminalSettings() {
   const native = hasNativePlatform();
   const qrOnly = useVanSkipped();
@@ -268,7 +255,6 @@ export function PaymentTerminalSettings() {
   const [tid, setTid] = useState(() => getTidForTidType());
   const [businessNo, setBusinessNo] = useState(() => getBusinessNoForTidType());
   const [store, setStore] = useState<StoreVanRecord>(() => ({ vanTid: getOrgVanTid(), pgTid: getOrgVanMid(), vanBusiness: "", pgBusiness: "", provider: "", vanType: "" }));
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<Status>(null);
   const [installed, setInstalled] = useState<boolean | null>(null);
@@ -281,7 +267,6 @@ export function PaymentTerminalSettings() {
   }, [vendors, vendor]);
 
   useEffect(() => {
-    let live = true;
     setKsnetUrl(readStoredKsnetUrl());
     const onTypeChange = () => {
       const type = getWitpayTidType();
@@ -290,52 +275,32 @@ export function PaymentTerminalSettings() {
       setBusinessNo(getBusinessNoForTidType(type));
     };
     window.addEventListener(WITPAY_TID_TYPE_CHANGE_EVENT, onTypeChange);
-    const organizationPk = authService.getOrganizationPk();
-    void (async () => {
-      if (organizationPk === null) return;
-      try {
-        const org = await organizationService.getOrganization(organizationPk);
-        const vanTid = String(org.van_tid ?? "").trim();
-        const pgTid = String(org.van_mid ?? "").trim();
-        setOrgVanIds(vanTid, pgTid);
-        const vanBusiness = digitsOf(org.van_business_number) || digitsOf(org.business_number);
-        const pgBusiness = digitsOf(org.van_pg_business_number);
-        setOrgVanBusinessNumbers(vanBusiness, pgBusiness);
-        const inUse = getWitpayTidType() === "PG" && pgBusiness ? pgBusiness : vanBusiness;
-        if (inUse) {
-          saveWitpayConfig({ regNo: inUse });
-          if (live) setBusinessNo(inUse);
-        }
-        const provider = String(org.van_provider ?? "").trim();
-        const vanType = String(org.van_type ?? "").trim();
-        if (live && (provider.toLowerCase() === "ksnet" || provider.toLowerCase() === "witpay")) setVendor(provider.toLowerCase());
-        const build = vanType.toLowerCase();
-        if (build === "kpn" || build === "koces") {
-          saveWitpayConfig({ van: build });
-          if (live) setVan(build);
-        }
-        if (live) setStore({ vanTid, pgTid, vanBusiness, pgBusiness, provider, vanType });
-        const type = await resolveTidTypeForIds(vanTid, pgTid);
-        if (live) {
-          setTidType(type);
-          setTid(getTidForTidType(type));
-          setBusinessNo(getBusinessNoForTidType(type));
-        }
-        if (native && getStoredTerminalVendor() === "witpay") await activateWitpayTid(type).catch(() => undefined);
-      } catch {
-        // The panel keeps the device's own values.
-      } finally {
-        if (live) setLoading(false);
+    return () => window.removeEventListener(WITPAY_TID_TYPE_CHANGE_EVENT, onTypeChange);
+  }, []);
+
+  // The card app registers the business number of the mode in use; the panel shows the whole record.
+  const { loading } = useStoreVanRecord({
+    onRecord: (record, live) => {
+      const inUse = getWitpayTidType() === "PG" && record.pgBusiness ? record.pgBusiness : record.vanBusiness;
+      if (inUse) {
+        saveWitpayConfig({ regNo: inUse });
+        if (live()) setBusinessNo(inUse);
       }
-    })().finally(() => {
-      if (live) setLoading(false);
-    });
-    return () => {
-      live = false;
-      window.removeEventListener(WITPAY_TID_TYPE_CHANGE_EVENT, onTypeChange);
-    };
-    // Runs once for the panel.
-  }, [native]);
+      const provider = record.provider.toLowerCase();
+      if (live() && (provider === "ksnet" || provider === "witpay")) setVendor(provider);
+      const build = witpayBuildOf(record);
+      if (build && live()) setVan(build);
+      if (live()) setStore(record);
+    },
+    onTidType: async (type, _record, live) => {
+      if (live()) {
+        setTidType(type);
+        setTid(getTidForTidType(type));
+        setBusinessNo(getBusinessNoForTidType(type));
+      }
+      if (native && getStoredTerminalVendor() === "witpay") await activateWitpayTid(type).catch(() => undefined);
+    },
+  });
 
   useEffect(() => {
     if (!native || vendor !== "witpay") {
