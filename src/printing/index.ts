@@ -3,7 +3,7 @@
 export { layoutMmForPaper, layoutWidthPx, textColumnsForPaper } from "./paperWidth";
 export { getOrderSlipPaperMm, getSlipLayoutMetrics, saveSlipFontSizes } from "./slipMetrics";
 export { applyOrderSlipPrinterConfig, getOrderSlipBluetoothAddress, getOrderSlipComPath, getOrderSlipNetworkHost, getOrderSlipNetworkTarget, getOrderSlipPaperSetting, getOrderSlipPrinterMode, getOrderSlipPrinterName, getStoredOrderSlipPrinterMode } from "./printerRoute";
-export { buildDualSlipPage, escapeSlipHtml, type OrderSlipData, paperMmMetaTag } from "./slipDocument";
+export { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage, escapeSlipHtml, type OrderSlipData, paperMmMetaTag } from "./slipDocument";
 export { buildEscPosBytesForPage, renderSlipsToPlainText } from "./slipRender";
 export { getRolePrinterConfig, setRolePrinterConfig } from "./rolePrinters";
 export { compareOrdersForSlip, DAILY_SEQUENCE_CHANGED_EVENT, getKstDateString, getOrderSlipSequence, parseSlipDailySequence, raisePosDailySequence, rememberOrderSlipSequence, sortOrdersForSlip } from "./waitNumbers";
