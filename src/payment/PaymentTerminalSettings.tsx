@@ -4,13 +4,11 @@
 // or the device QR-only, and the device's display name. Every change is stored on the device first
 // and carried to the server by the device configuration sync.
 import { useEffect, useState } from "react";
-import styled from "styled-components";
 import { ensurePlatformBridgeReady, hasNativePlatform } from "../platform";
 import { authService } from "../services/authService";
 import { KSNET_URL_KEY, TERMINAL_VENDOR_KEY } from "../services/deviceKeys";
 import { getOrCreateDeviceId } from "../services/deviceService";
 import { customAlert, customConfirm } from "../ui/dialog";
-import { phoneMedia } from "../ui/layout/breakpoints";
 import { setVanSkipped, useVanSkipped } from "../ui/posMode";
 import { getStoredDeviceDisplayName, persistDeviceDisplayNameToServer, scheduleDeviceConfigSave } from "./deviceConfig";
 import { KSNCAT_DEFAULT_BASE_URL } from "./ksncat/settings";
@@ -24,7 +22,6 @@ import {
   getOrgVanMid,
   getOrgVanTid,
   getTidForTidType,
-  getWitpayRegNo,
   getWitpayTidType,
   getWitpayVan,
   isWitpayTestServer,
@@ -38,24 +35,35 @@ import { checkPaymentTerminal } from "./setup/terminalHost";
 import { getStoredTerminalVendor, pickVendor, useTerminalVendors } from "./setup/terminalVendors";
 import { WITPAY_VAN_CHOICES } from "./setup/WitpaySettingsPanel";
 import { useStoreVanRecord, witpayBuildOf, type StoreVanRecord } from "./setup/useStoreVanRecord";
-import { Banner, Button, ButtonRow, FieldColumn, FieldLabel, Note, Select, StatusLine, TextInput } from "./setup/setupParts";
-import { MONO_FONT_STACK } from "../ui/monoFont";
+import { formatVanBusinessNumber, VanModeBlock, vanModeBusinessNo } from "./setup/VanModeBlock";
+import {
+  PaymentTerminalStack,
+  DeviceAliasBlock,
+  DeviceIdText,
+  PaymentTerminalField,
+  PaymentTerminalStatus,
+  PaymentTerminalActions,
+  PaymentTerminalNote,
+  TidTypeGrid,
+  TidTypeOption,
+  TidTypeHelpBox,
+  TidTypeCurrent,
+  VanInfoCard,
+  VanInfoHeading,
+  VanInfoGrid,
+  VanInfoItem,
+  VanInfoLabel,
+  VanInfoValue,
+} from "./setup/terminalPanelParts";
+import { Banner, Button, FieldLabel, Select, TextInput } from "./setup/setupParts";
 
 export { registerPosDeviceWithVendor };
+export { formatVanBusinessNumber };
 
 export const TERMINAL_TEXTS = {
   activateTestFailedConfirm: "결제기 연결 테스트에 실패했습니다. 그래도 POS·키오스크 결제를 활성화할까요?",
   qrOnlyConfirm: "QR 전용 모드로 전환하면 POS 카운터·키오스크 결제가 비활성화됩니다. 계속할까요?",
 } as const;
-
-/** Ten digits as 3-2-5 joined by hyphens; any other value trimmed; "—" for nothing. */
-export function formatVanBusinessNumber(value: string | null | undefined): string {
-  const text = String(value ?? "").trim();
-  if (!text) return "—";
-  const digits = text.replace(/\D/g, "");
-  if (digits.length === 10) return `${digits.slice(0, 3)}-${digits.slice(3, 5)}-${digits.slice(5)}`;
-  return text;
-}
 
 function readStoredKsnetUrl(): string {
   try {
@@ -100,146 +108,25 @@ export async function activateVanConnection({ vendor, ksnetUrl, runTerminalTest 
   await customAlert("결제기(VAN) 연결 모드가 활성화되었습니다. POS·키오스크 결제를 사용할 수 있습니다.");
 }
 
-// ---------------------------------------------------------------------------------------------
-// Layout
-
-export const PaymentTerminalStack = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 14px;
-  min-width: 0;
-`;
-
-export const DeviceAliasBlock = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-`;
-
-const mono = MONO_FONT_STACK;
-
-export const DeviceIdText = styled.p`
-  margin: 0;
-  font-size: 12px;
-  color: ${({ theme }) => theme.colors.text.secondary};
-  word-break: break-all;
-
-  code {
-    font-family: ${mono};
-  }
-`;
-
-export const PaymentTerminalField = FieldColumn;
-export const PaymentTerminalStatus = StatusLine;
-export const PaymentTerminalActions = ButtonRow;
-export const PaymentTerminalNote = Note;
-
-export const TidTypeGrid = styled.div`
-  display: grid;
-  grid-template-columns: repeat(2, minmax(0, 1fr));
-  gap: 8px;
-
-  @media (max-width: 359px) {
-    grid-template-columns: 1fr;
-  }
-`;
-
-export const TidTypeOption = styled.button.attrs({ type: "button" })<{ $pressed: boolean }>`
-  display: flex;
-  flex-direction: column;
-  align-items: flex-start;
-  gap: 2px;
-  min-height: 56px;
-  padding: 8px 12px;
-  border-radius: 10px;
-  border: 2px solid ${({ $pressed, theme }) => ($pressed ? "var(--pos-primary, #3182f6)" : theme.colors.border.light)};
-  background: ${({ $pressed, theme }) => ($pressed ? theme.colors.background.accent : theme.colors.background.surface)};
-  color: ${({ theme }) => theme.colors.text.primary};
-  font: inherit;
-  font-weight: 700;
-  cursor: pointer;
-
-  small {
-    font-family: ${mono};
-    font-weight: 400;
-    font-size: 12px;
-    opacity: 0.8;
-  }
-
-  &:disabled {
-    opacity: 0.5;
-    cursor: default;
-  }
-`;
-
-export const TidTypeHelpBox = styled.div`
-  padding: 10px 12px;
-  border-radius: 10px;
-  background: ${({ theme }) => theme.colors.background.subtle};
-  font-size: 13px;
-  line-height: 1.5;
-  word-break: keep-all;
-
-  code {
-    font-family: ${mono};
-  }
-`;
-
-export const TidTypeCurrent = styled.p`
-  margin: 0;
-  font-size: 14px;
-
-  b {
-    font-family: ${mono};
-  }
-`;
-
-export const VanInfoCard = styled.section`
-  display: flex;
-  flex-direction: column;
-  gap: 8px;
-  padding: 12px;
-  border-radius: 12px;
-  border: 1px solid ${({ theme }) => theme.colors.border.light};
-`;
-
-export const VanInfoHeading = styled.h4`
-  margin: 0;
-  font-size: 14px;
-`;
-
-export const VanInfoGrid = styled.dl`
-  display: grid;
-  grid-template-columns: repeat(auto-fill, minmax(160px, 1fr));
-  gap: 8px;
-  margin: 0;
-
-  @media ${phoneMedia} {
-    grid-template-columns: 1fr;
-  }
-`;
-
-export const VanInfoItem = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 2px;
-  padding: 8px 10px;
-  border-radius: 8px;
-  background: ${({ theme }) => theme.colors.background.subtle};
-`;
-
-export const VanInfoLabel = styled.dt`
-  font-size: 12px;
-  color: ${({ theme }) => theme.colors.text.secondary};
-`;
-
-export const VanInfoValue = styled.dd`
-  margin: 0;
-  font-family: ${mono};
-  font-size: 14px;
-  font-weight: 600;
-  word-break: break-all;
-`;
+export {
+  PaymentTerminalStack,
+  DeviceAliasBlock,
+  DeviceIdText,
+  PaymentTerminalField,
+  PaymentTerminalStatus,
+  PaymentTerminalActions,
+  PaymentTerminalNote,
+  TidTypeGrid,
+  TidTypeOption,
+  TidTypeHelpBox,
+  TidTypeCurrent,
+  VanInfoCard,
+  VanInfoHeading,
+  VanInfoGrid,
+  VanInfoItem,
+  VanInfoLabel,
+  VanInfoValue,
+};
 
 // ---------------------------------------------------------------------------------------------
 // The panel
@@ -427,77 +314,9 @@ export function PaymentTerminalSettings() {
 
   // ---- The communication mode block, on every host
 
-  const registeredTid = tidType === "PG" ? store.pgTid : store.vanTid;
-  const shownVanTid = loading ? getOrgVanTid() : store.vanTid;
-  const shownPgTid = loading ? getOrgVanMid() : store.pgTid;
-  const typeBusiness = (tidType === "PG" ? store.pgBusiness : "") || store.vanBusiness || businessNo || getWitpayRegNo();
-  const tidShown = loading ? "…" : registeredTid || tid || "미등록";
+  const typeBusiness = vanModeBusinessNo(store, tidType, businessNo);
   const modeBlock = (
-    <>
-      <TidTypeHelpBox>
-        <code>VAN TID(van_tid)</code>·<code>PG TID(van_mid)</code>·사업자번호는 관리자(본사)에서 등록합니다. 결제 통신 모드(VAN/PG)는 아래에서 현장 변경할 수 있으며, 매니저 PIN(민감
-        작업)이 켜져 있으면 변경 시 PIN 확인이 필요합니다.
-      </TidTypeHelpBox>
-      <VanInfoCard aria-label="관리자 등록 VAN 정보">
-        <VanInfoHeading>관리자 등록 VAN 정보{loading ? " (불러오는 중…)" : ""}</VanInfoHeading>
-        <VanInfoGrid>
-          <VanInfoItem>
-            <VanInfoLabel>TID</VanInfoLabel>
-            <VanInfoValue>{tidShown}</VanInfoValue>
-          </VanInfoItem>
-          <VanInfoItem>
-            <VanInfoLabel>사업자번호</VanInfoLabel>
-            <VanInfoValue>{loading ? "…" : formatVanBusinessNumber(typeBusiness)}</VanInfoValue>
-          </VanInfoItem>
-          {store.provider && (
-            <VanInfoItem>
-              <VanInfoLabel>연동결제기</VanInfoLabel>
-              <VanInfoValue>{store.provider.toUpperCase()}</VanInfoValue>
-            </VanInfoItem>
-          )}
-          {store.vanType && (
-            <VanInfoItem>
-              <VanInfoLabel>VAN사</VanInfoLabel>
-              <VanInfoValue>{store.vanType.toUpperCase()}</VanInfoValue>
-            </VanInfoItem>
-          )}
-          {tidType === "VAN" && shownPgTid && (
-            <VanInfoItem>
-              <VanInfoLabel>PG TID (참고)</VanInfoLabel>
-              <VanInfoValue>{shownPgTid}</VanInfoValue>
-            </VanInfoItem>
-          )}
-          {tidType === "PG" && shownVanTid && (
-            <VanInfoItem>
-              <VanInfoLabel>VAN TID (참고)</VanInfoLabel>
-              <VanInfoValue>{shownVanTid}</VanInfoValue>
-            </VanInfoItem>
-          )}
-        </VanInfoGrid>
-        <Note>
-          TID·사업자번호는 관리자(본사)에서 등록합니다. PG/VAN 통신 모드는 등록된 TID가 있으면 현장에서 전환할 수 있으며, 매니저 PIN(민감 작업)이 켜져 있으면 변경 시 PIN을 입력해야 합니다.
-        </Note>
-      </VanInfoCard>
-      <TidTypeCurrent data-testid="tid-type-current">
-        현재 통신 모드: <b>{tidType}</b> — tid <b>{tid || "—"}</b>
-        {tidType === "VAN" ? " (VAN TID)" : " (PG TID)"}
-      </TidTypeCurrent>
-      <FieldLabel id="tid-type-label">결제 통신 모드 (PG / VAN)</FieldLabel>
-      <TidTypeGrid role="group" aria-labelledby="tid-type-label">
-        <TidTypeOption $pressed={tidType === "VAN"} aria-pressed={tidType === "VAN"} disabled={busy || !shownVanTid} onClick={() => void switchTidType("VAN")}>
-          VAN
-          <small>{shownVanTid ? `tid: ${shownVanTid}` : "van_tid 미등록"}</small>
-        </TidTypeOption>
-        <TidTypeOption $pressed={tidType === "PG"} aria-pressed={tidType === "PG"} disabled={busy || !shownPgTid} onClick={() => void switchTidType("PG")}>
-          PG
-          <small>{shownPgTid ? `tid: ${shownPgTid}` : "van_mid 미등록"}</small>
-        </TidTypeOption>
-      </TidTypeGrid>
-      <Note>
-        가맹점에 등록된 값으로 통신합니다. VAN → <code>van_tid</code>, PG → <code>van_mid</code> 를 각각 WITPAY type·tid 로 전달합니다. PG·VAN TID가 모두 등록된 경우에도 아래에서 원하는
-        모드를 선택할 수 있습니다. PG 결제 실패 시 VAN TID가 등록되어 있으면 자동으로 VAN으로 재시도합니다.
-      </Note>
-    </>
+    <VanModeBlock loading={loading} store={store} tidType={tidType} tid={tid} businessNo={businessNo} busy={busy} onSwitch={(next) => void switchTidType(next)} />
   );
 
   const statusLine = status && (
