@@ -6,14 +6,10 @@ import { authService } from "../../src/services/authService";
 import { orderService, type Order } from "../../src/services/orderService";
 import { getOrderSlipCopies, isOrderSlipAutoPrintEnabled, readPartnerSettingsCache } from "../../src/services/partnerSettings";
 import { sortOrdersForSlip } from "../../src/printing/waitNumbers";
-import {
-  openPendingSlipWindow,
-  printCounterOrderSlip,
-  printOrderSlipsBatch,
-  printSlipHtml,
-  tryBeginSlipAutoPrint,
-  isSlipAutoPrintHandled,
-} from "../../src/printing/printFlows";
+import { openPendingSlipWindow } from "../../src/printing/windowPrint";
+import { printCounterOrderSlip } from "../../src/printing/counterPrint";
+import { printSlipHtml } from "../../src/printing/printDispatcher";
+import { isSlipAutoPrintHandled, printOrderSlipsBatch, tryBeginSlipAutoPrint } from "../../src/printing/slipAutoPrint";
 import { buildSingleSlipPage, type OrderSlipData } from "../../src/printing/slipDocument";
 
 const ready = initPlatformBridge();

@@ -4,8 +4,10 @@
 // reach the configuration (`connectDevicePartsOnce`, awaited by every page loaded on demand).
 import { connectDeviceModePersistence } from "../payment/deviceModePersistence";
 import { registerPrinterDeviceConfigPart } from "../printing/deviceConfigPart";
+import { registerSlipPrinterSetup } from "../printing/slipPrinterSetup";
 
 export function connectDeviceParts(): void {
   registerPrinterDeviceConfigPart();
+  registerSlipPrinterSetup();
   connectDeviceModePersistence();
 }

@@ -4,34 +4,28 @@
 // or the device QR-only, and the device's display name. Every change is stored on the device first
 // and carried to the server by the device configuration sync.
 import { useEffect, useState } from "react";
-import styled from "styled-components";
 import { ensurePlatformBridgeReady, hasNativePlatform } from "../platform";
 import { authService } from "../services/authService";
 import { KSNET_URL_KEY, TERMINAL_VENDOR_KEY } from "../services/deviceKeys";
 import { getOrCreateDeviceId } from "../services/deviceService";
-import { organizationService } from "../services/organizationService";
 import { customAlert, customConfirm } from "../ui/dialog";
-import { phoneMedia } from "../ui/layout/breakpoints";
 import { setVanSkipped, useVanSkipped } from "../ui/posMode";
 import { getStoredDeviceDisplayName, persistDeviceDisplayNameToServer, scheduleDeviceConfigSave } from "./deviceConfig";
 import { KSNCAT_DEFAULT_BASE_URL } from "./ksncat/settings";
 import { requireManagerPin } from "./pin/managerPinGate";
 import { isManagerPinEnabled } from "./pin/managerPinSwitch";
 import { hasStaffPin } from "./pin/staffPinStore";
-import { activateWitpayTid, downloadWitpayTid, isWitpayInstalled, openWitpayInstall, pushWitpayConfigToNative, resolveTidTypeForIds } from "./witpayApp";
+import { activateWitpayTid, pushWitpayConfigToNative } from "./witpayApp";
 import {
   WITPAY_TID_TYPE_CHANGE_EVENT,
   getBusinessNoForTidType,
   getOrgVanMid,
   getOrgVanTid,
   getTidForTidType,
-  getWitpayRegNo,
   getWitpayTidType,
   getWitpayVan,
   isWitpayTestServer,
   saveWitpayConfig,
-  setOrgVanBusinessNumbers,
-  setOrgVanIds,
   setWitpayTidType,
   type WitpayTidType,
   type WitpayVan,
@@ -39,27 +33,37 @@ import {
 import { registerPosDeviceWithVendor, registerThisDevice } from "./setup/deviceRegistration";
 import { checkPaymentTerminal } from "./setup/terminalHost";
 import { getStoredTerminalVendor, pickVendor, useTerminalVendors } from "./setup/terminalVendors";
-import { WITPAY_VAN_CHOICES } from "./setup/WitpaySettingsPanel";
-import { Banner, Button, ButtonRow, FieldColumn, FieldLabel, Note, Select, StatusLine, TextInput } from "./setup/setupParts";
-import { MONO_FONT_STACK } from "../ui/monoFont";
+import { useStoreVanRecord, witpayBuildOf, type StoreVanRecord } from "./setup/useStoreVanRecord";
+import { WitpayAppFields } from "./setup/WitpayAppFields";
+import { formatVanBusinessNumber, VanModeBlock, vanModeBusinessNo } from "./setup/VanModeBlock";
+import {
+  PaymentTerminalStack,
+  DeviceAliasBlock,
+  DeviceIdText,
+  PaymentTerminalField,
+  PaymentTerminalStatus,
+  PaymentTerminalActions,
+  PaymentTerminalNote,
+  TidTypeGrid,
+  TidTypeOption,
+  TidTypeHelpBox,
+  TidTypeCurrent,
+  VanInfoCard,
+  VanInfoHeading,
+  VanInfoGrid,
+  VanInfoItem,
+  VanInfoLabel,
+  VanInfoValue,
+} from "./setup/terminalPanelParts";
+import { Banner, Button, FieldLabel, Select, TextInput } from "./setup/setupParts";
 
 export { registerPosDeviceWithVendor };
+export { formatVanBusinessNumber };
 
 export const TERMINAL_TEXTS = {
   activateTestFailedConfirm: "결제기 연결 테스트에 실패했습니다. 그래도 POS·키오스크 결제를 활성화할까요?",
   qrOnlyConfirm: "QR 전용 모드로 전환하면 POS 카운터·키오스크 결제가 비활성화됩니다. 계속할까요?",
 } as const;
-
-/** Ten digits as 3-2-5 joined by hyphens; any other value trimmed; "—" for nothing. */
-export function formatVanBusinessNumber(value: string | null | undefined): string {
-  const text = String(value ?? "").trim();
-  if (!text) return "—";
-  const digits = text.replace(/\D/g, "");
-  if (digits.length === 10) return `${digits.slice(0, 3)}-${digits.slice(3, 5)}-${digits.slice(5)}`;
-  return text;
-}
-
-const digitsOf = (value: unknown) => String(value ?? "").replace(/\D/g, "");
 
 function readStoredKsnetUrl(): string {
   try {
@@ -104,158 +108,28 @@ export async function activateVanConnection({ vendor, ksnetUrl, runTerminalTest 
   await customAlert("결제기(VAN) 연결 모드가 활성화되었습니다. POS·키오스크 결제를 사용할 수 있습니다.");
 }
 
-// ---------------------------------------------------------------------------------------------
-// Layout
-
-export const PaymentTerminalStack = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 14px;
-  min-width: 0;
-`;
-
-export const DeviceAliasBlock = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-`;
-
-const mono = MONO_FONT_STACK;
-
-export const DeviceIdText = styled.p`
-  margin: 0;
-  font-size: 12px;
-  color: ${({ theme }) => theme.colors.text.secondary};
-  word-break: break-all;
-
-  code {
-    font-family: ${mono};
-  }
-`;
-
-export const PaymentTerminalField = FieldColumn;
-export const PaymentTerminalStatus = StatusLine;
-export const PaymentTerminalActions = ButtonRow;
-export const PaymentTerminalNote = Note;
-
-export const TidTypeGrid = styled.div`
-  display: grid;
-  grid-template-columns: repeat(2, minmax(0, 1fr));
-  gap: 8px;
-
-  @media (max-width: 359px) {
-    grid-template-columns: 1fr;
-  }
-`;
-
-export const TidTypeOption = styled.button.attrs({ type: "button" })<{ $pressed: boolean }>`
-  display: flex;
-  flex-direction: column;
-  align-items: flex-start;
-  gap: 2px;
-  min-height: 56px;
-  padding: 8px 12px;
-  border-radius: 10px;
-  border: 2px solid ${({ $pressed, theme }) => ($pressed ? "var(--pos-primary, #3182f6)" : theme.colors.border.light)};
-  background: ${({ $pressed, theme }) => ($pressed ? theme.colors.background.accent : theme.colors.background.surface)};
-  color: ${({ theme }) => theme.colors.text.primary};
-  font: inherit;
-  font-weight: 700;
-  cursor: pointer;
-
-  small {
-    font-family: ${mono};
-    font-weight: 400;
-    font-size: 12px;
-    opacity: 0.8;
-  }
-
-  &:disabled {
-    opacity: 0.5;
-    cursor: default;
-  }
-`;
-
-export const TidTypeHelpBox = styled.div`
-  padding: 10px 12px;
-  border-radius: 10px;
-  background: ${({ theme }) => theme.colors.background.subtle};
-  font-size: 13px;
-  line-height: 1.5;
-  word-break: keep-all;
-
-  code {
-    font-family: ${mono};
-  }
-`;
-
-export const TidTypeCurrent = styled.p`
-  margin: 0;
-  font-size: 14px;
-
-  b {
-    font-family: ${mono};
-  }
-`;
-
-export const VanInfoCard = styled.section`
-  display: flex;
-  flex-direction: column;
-  gap: 8px;
-  padding: 12px;
-  border-radius: 12px;
-  border: 1px solid ${({ theme }) => theme.colors.border.light};
-`;
-
-export const VanInfoHeading = styled.h4`
-  margin: 0;
-  font-size: 14px;
-`;
-
-export const VanInfoGrid = styled.dl`
-  display: grid;
-  grid-template-columns: repeat(auto-fill, minmax(160px, 1fr));
-  gap: 8px;
-  margin: 0;
-
-  @media ${phoneMedia} {
-    grid-template-columns: 1fr;
-  }
-`;
-
-export const VanInfoItem = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 2px;
-  padding: 8px 10px;
-  border-radius: 8px;
-  background: ${({ theme }) => theme.colors.background.subtle};
-`;
-
-export const VanInfoLabel = styled.dt`
-  font-size: 12px;
-  color: ${({ theme }) => theme.colors.text.secondary};
-`;
-
-export const VanInfoValue = styled.dd`
-  margin: 0;
-  font-family: ${mono};
-  font-size: 14px;
-  font-weight: 600;
-  word-break: break-all;
-`;
+export {
+  PaymentTerminalStack,
+  DeviceAliasBlock,
+  DeviceIdText,
+  PaymentTerminalField,
+  PaymentTerminalStatus,
+  PaymentTerminalActions,
+  PaymentTerminalNote,
+  TidTypeGrid,
+  TidTypeOption,
+  TidTypeHelpBox,
+  TidTypeCurrent,
+  VanInfoCard,
+  VanInfoHeading,
+  VanInfoGrid,
+  VanInfoItem,
+  VanInfoLabel,
+  VanInfoValue,
+};
 
 // ---------------------------------------------------------------------------------------------
 // The panel
-
-interface StoreVanRecord {
-  vanTid: string;
-  pgTid: string;
-  vanBusiness: string;
-  pgBusiness: string;
-  provider: string;
-  vanType: string;
-}
 
 export function PaymentTerminalSettings() {
   const native = hasNativePlatform();
@@ -268,10 +142,8 @@ export function PaymentTerminalSettings() {
   const [tid, setTid] = useState(() => getTidForTidType());
   const [businessNo, setBusinessNo] = useState(() => getBusinessNoForTidType());
   const [store, setStore] = useState<StoreVanRecord>(() => ({ vanTid: getOrgVanTid(), pgTid: getOrgVanMid(), vanBusiness: "", pgBusiness: "", provider: "", vanType: "" }));
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<Status>(null);
-  const [installed, setInstalled] = useState<boolean | null>(null);
   const [deviceId] = useState(getOrCreateDeviceId);
   const [displayName, setDisplayName] = useState(getStoredDeviceDisplayName);
 
@@ -281,7 +153,6 @@ export function PaymentTerminalSettings() {
   }, [vendors, vendor]);
 
   useEffect(() => {
-    let live = true;
     setKsnetUrl(readStoredKsnetUrl());
     const onTypeChange = () => {
       const type = getWitpayTidType();
@@ -290,66 +161,32 @@ export function PaymentTerminalSettings() {
       setBusinessNo(getBusinessNoForTidType(type));
     };
     window.addEventListener(WITPAY_TID_TYPE_CHANGE_EVENT, onTypeChange);
-    const organizationPk = authService.getOrganizationPk();
-    void (async () => {
-      if (organizationPk === null) return;
-      try {
-        const org = await organizationService.getOrganization(organizationPk);
-        const vanTid = String(org.van_tid ?? "").trim();
-        const pgTid = String(org.van_mid ?? "").trim();
-        setOrgVanIds(vanTid, pgTid);
-        const vanBusiness = digitsOf(org.van_business_number) || digitsOf(org.business_number);
-        const pgBusiness = digitsOf(org.van_pg_business_number);
-        setOrgVanBusinessNumbers(vanBusiness, pgBusiness);
-        const inUse = getWitpayTidType() === "PG" && pgBusiness ? pgBusiness : vanBusiness;
-        if (inUse) {
-          saveWitpayConfig({ regNo: inUse });
-          if (live) setBusinessNo(inUse);
-        }
-        const provider = String(org.van_provider ?? "").trim();
-        const vanType = String(org.van_type ?? "").trim();
-        if (live && (provider.toLowerCase() === "ksnet" || provider.toLowerCase() === "witpay")) setVendor(provider.toLowerCase());
-        const build = vanType.toLowerCase();
-        if (build === "kpn" || build === "koces") {
-          saveWitpayConfig({ van: build });
-          if (live) setVan(build);
-        }
-        if (live) setStore({ vanTid, pgTid, vanBusiness, pgBusiness, provider, vanType });
-        const type = await resolveTidTypeForIds(vanTid, pgTid);
-        if (live) {
-          setTidType(type);
-          setTid(getTidForTidType(type));
-          setBusinessNo(getBusinessNoForTidType(type));
-        }
-        if (native && getStoredTerminalVendor() === "witpay") await activateWitpayTid(type).catch(() => undefined);
-      } catch {
-        // The panel keeps the device's own values.
-      } finally {
-        if (live) setLoading(false);
-      }
-    })().finally(() => {
-      if (live) setLoading(false);
-    });
-    return () => {
-      live = false;
-      window.removeEventListener(WITPAY_TID_TYPE_CHANGE_EVENT, onTypeChange);
-    };
-    // Runs once for the panel.
-  }, [native]);
+    return () => window.removeEventListener(WITPAY_TID_TYPE_CHANGE_EVENT, onTypeChange);
+  }, []);
 
-  useEffect(() => {
-    if (!native || vendor !== "witpay") {
-      setInstalled(null);
-      return;
-    }
-    let live = true;
-    void isWitpayInstalled().then((answer) => {
-      if (live) setInstalled(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, [native, vendor]);
+  // The card app registers the business number of the mode in use; the panel shows the whole record.
+  const { loading } = useStoreVanRecord({
+    onRecord: (record, live) => {
+      const inUse = getWitpayTidType() === "PG" && record.pgBusiness ? record.pgBusiness : record.vanBusiness;
+      if (inUse) {
+        saveWitpayConfig({ regNo: inUse });
+        if (live()) setBusinessNo(inUse);
+      }
+      const provider = record.provider.toLowerCase();
+      if (live() && (provider === "ksnet" || provider === "witpay")) setVendor(provider);
+      const build = witpayBuildOf(record);
+      if (build && live()) setVan(build);
+      if (live()) setStore(record);
+    },
+    onTidType: async (type, _record, live) => {
+      if (live()) {
+        setTidType(type);
+        setTid(getTidForTidType(type));
+        setBusinessNo(getBusinessNoForTidType(type));
+      }
+      if (native && getStoredTerminalVendor() === "witpay") await activateWitpayTid(type).catch(() => undefined);
+    },
+  });
 
   const organizationPk = authService.getOrganizationPk();
 
@@ -434,105 +271,11 @@ export function PaymentTerminalSettings() {
     await customAlert("QR 전용 모드로 전환했습니다.");
   };
 
-  const installApp = async () => {
-    try {
-      const answer = await openWitpayInstall();
-      if (!answer.ok) {
-        await customAlert(answer.error || "스토어를 열 수 없습니다.");
-        return;
-      }
-    } catch (error) {
-      await customAlert(error instanceof Error && error.message ? error.message : "스토어를 열 수 없습니다.");
-      return;
-    }
-    await customAlert("스토어에서 WITPAY 결제앱을 설치한 뒤, 다시 이 화면에서 연결 테스트를 진행해 주세요.");
-  };
-
-  const downloadTid = () =>
-    runBusy(async () => {
-      setStatus(null);
-      try {
-        const answer = await downloadWitpayTid();
-        if (answer.success) setStatus({ text: `TID 키 다운로드 완료${answer.tid ? ` — 결제앱 등록 TID: ${answer.tid}` : ""}. 이제 카드 결제를 사용할 수 있습니다.`, ok: true });
-        else setStatus({ text: `TID 키 다운로드 실패 — ${answer.errorMessage || "결제앱 응답이 없습니다."}`, ok: false });
-      } catch (error) {
-        setStatus({ text: `TID 키 다운로드 실패 — ${(error instanceof Error && error.message) || "결제앱 응답이 없습니다."}`, ok: false });
-      }
-    });
-
   // ---- The communication mode block, on every host
 
-  const registeredTid = tidType === "PG" ? store.pgTid : store.vanTid;
-  const shownVanTid = loading ? getOrgVanTid() : store.vanTid;
-  const shownPgTid = loading ? getOrgVanMid() : store.pgTid;
-  const typeBusiness = (tidType === "PG" ? store.pgBusiness : "") || store.vanBusiness || businessNo || getWitpayRegNo();
-  const tidShown = loading ? "…" : registeredTid || tid || "미등록";
+  const typeBusiness = vanModeBusinessNo(store, tidType, businessNo);
   const modeBlock = (
-    <>
-      <TidTypeHelpBox>
-        <code>VAN TID(van_tid)</code>·<code>PG TID(van_mid)</code>·사업자번호는 관리자(본사)에서 등록합니다. 결제 통신 모드(VAN/PG)는 아래에서 현장 변경할 수 있으며, 매니저 PIN(민감
-        작업)이 켜져 있으면 변경 시 PIN 확인이 필요합니다.
-      </TidTypeHelpBox>
-      <VanInfoCard aria-label="관리자 등록 VAN 정보">
-        <VanInfoHeading>관리자 등록 VAN 정보{loading ? " (불러오는 중…)" : ""}</VanInfoHeading>
-        <VanInfoGrid>
-          <VanInfoItem>
-            <VanInfoLabel>TID</VanInfoLabel>
-            <VanInfoValue>{tidShown}</VanInfoValue>
-          </VanInfoItem>
-          <VanInfoItem>
-            <VanInfoLabel>사업자번호</VanInfoLabel>
-            <VanInfoValue>{loading ? "…" : formatVanBusinessNumber(typeBusiness)}</VanInfoValue>
-          </VanInfoItem>
-          {store.provider && (
-            <VanInfoItem>
-              <VanInfoLabel>연동결제기</VanInfoLabel>
-              <VanInfoValue>{store.provider.toUpperCase()}</VanInfoValue>
-            </VanInfoItem>
-          )}
-          {store.vanType && (
-            <VanInfoItem>
-              <VanInfoLabel>VAN사</VanInfoLabel>
-              <VanInfoValue>{store.vanType.toUpperCase()}</VanInfoValue>
-            </VanInfoItem>
-          )}
-          {tidType === "VAN" && shownPgTid && (
-            <VanInfoItem>
-              <VanInfoLabel>PG TID (참고)</VanInfoLabel>
-              <VanInfoValue>{shownPgTid}</VanInfoValue>
-            </VanInfoItem>
-          )}
-          {tidType === "PG" && shownVanTid && (
-            <VanInfoItem>
-              <VanInfoLabel>VAN TID (참고)</VanInfoLabel>
-              <VanInfoValue>{shownVanTid}</VanInfoValue>
-            </VanInfoItem>
-          )}
-        </VanInfoGrid>
-        <Note>
-          TID·사업자번호는 관리자(본사)에서 등록합니다. PG/VAN 통신 모드는 등록된 TID가 있으면 현장에서 전환할 수 있으며, 매니저 PIN(민감 작업)이 켜져 있으면 변경 시 PIN을 입력해야 합니다.
-        </Note>
-      </VanInfoCard>
-      <TidTypeCurrent data-testid="tid-type-current">
-        현재 통신 모드: <b>{tidType}</b> — tid <b>{tid || "—"}</b>
-        {tidType === "VAN" ? " (VAN TID)" : " (PG TID)"}
-      </TidTypeCurrent>
-      <FieldLabel id="tid-type-label">결제 통신 모드 (PG / VAN)</FieldLabel>
-      <TidTypeGrid role="group" aria-labelledby="tid-type-label">
-        <TidTypeOption $pressed={tidType === "VAN"} aria-pressed={tidType === "VAN"} disabled={busy || !shownVanTid} onClick={() => void switchTidType("VAN")}>
-          VAN
-          <small>{shownVanTid ? `tid: ${shownVanTid}` : "van_tid 미등록"}</small>
-        </TidTypeOption>
-        <TidTypeOption $pressed={tidType === "PG"} aria-pressed={tidType === "PG"} disabled={busy || !shownPgTid} onClick={() => void switchTidType("PG")}>
-          PG
-          <small>{shownPgTid ? `tid: ${shownPgTid}` : "van_mid 미등록"}</small>
-        </TidTypeOption>
-      </TidTypeGrid>
-      <Note>
-        가맹점에 등록된 값으로 통신합니다. VAN → <code>van_tid</code>, PG → <code>van_mid</code> 를 각각 WITPAY type·tid 로 전달합니다. PG·VAN TID가 모두 등록된 경우에도 아래에서 원하는
-        모드를 선택할 수 있습니다. PG 결제 실패 시 VAN TID가 등록되어 있으면 자동으로 VAN으로 재시도합니다.
-      </Note>
-    </>
+    <VanModeBlock loading={loading} store={store} tidType={tidType} tid={tid} businessNo={businessNo} busy={busy} onSwitch={(next) => void switchTidType(next)} />
   );
 
   const statusLine = status && (
@@ -596,55 +339,7 @@ export function PaymentTerminalSettings() {
           <TextInput value={ksnetUrl} placeholder={KSNCAT_DEFAULT_BASE_URL} onChange={(e) => setKsnetUrl(e.target.value)} />
         </PaymentTerminalField>
       )}
-      {vendor === "witpay" && (
-        <>
-          {installed === true && <Banner $ok>WITPAY 결제앱 설치됨 — 연결 테스트로 통신을 확인해 주세요.</Banner>}
-          {installed === false && (
-            <>
-              <Banner $ok={false}>WITPAY 결제앱이 설치되어 있지 않습니다. 아래 버튼으로 스토어에서 설치해 주세요.</Banner>
-              <PaymentTerminalActions>
-                <Button disabled={busy} onClick={() => void installApp()}>
-                  WITPAY 결제앱 설치
-                </Button>
-                <Button disabled={busy} onClick={() => void isWitpayInstalled().then(setInstalled)}>
-                  설치 여부 다시 확인
-                </Button>
-              </PaymentTerminalActions>
-            </>
-          )}
-          <PaymentTerminalField>
-            <FieldLabel>WITPAY VAN사 (결제앱 빌드)</FieldLabel>
-            <Select
-              value={van}
-              disabled={busy}
-              onChange={(e) => {
-                const next = e.target.value as WitpayVan;
-                setVan(next);
-                saveWitpayConfig({ van: next });
-              }}
-            >
-              {WITPAY_VAN_CHOICES.map((c) => (
-                <option key={c.value} value={c.value}>
-                  {c.label}
-                </option>
-              ))}
-            </Select>
-          </PaymentTerminalField>
-          <PaymentTerminalField>
-            <FieldLabel>사업자등록번호 (관리자 등록)</FieldLabel>
-            <TextInput readOnly value={typeBusiness ? formatVanBusinessNumber(typeBusiness) : ""} placeholder="숫자 10자리 — TID 검증·자동 다운로드 시" />
-          </PaymentTerminalField>
-          <PaymentTerminalNote>관리자 VAN 설정의 사업자번호를 사용합니다. 변경이 필요하면 본사에 요청해 주세요.</PaymentTerminalNote>
-          <PaymentTerminalActions>
-            <Button disabled={busy} onClick={() => void downloadTid()}>
-              TID 키 다운로드 (결제앱에 등록)
-            </Button>
-          </PaymentTerminalActions>
-          <PaymentTerminalNote>
-            가맹점에 등록된 TID·사업자번호를 WITPAY 결제앱에 내려받아 등록합니다. TID 변경이 필요하면 관리자에게 요청해 주세요.
-          </PaymentTerminalNote>
-        </>
-      )}
+      {vendor === "witpay" && <WitpayAppFields busy={busy} van={van} onVanChange={setVan} typeBusiness={typeBusiness} setStatus={setStatus} runBusy={runBusy} />}
       {statusLine}
       <PaymentTerminalActions>
         <Button disabled={busy} onClick={() => void connectionTest()}>

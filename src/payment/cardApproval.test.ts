@@ -20,7 +20,7 @@ vi.mock("./ksncat/transport", async (importOriginal) => ({
 
 const { approveCardPayment, mapNativeVanResult } = await import("./cardApproval");
 const { buildTerminalPaymentMeta, getApprovalTidType, mergeCardDetails } = await import("./terminalPaymentMeta");
-const { formatInstallmentLabel } = await import("./cardPaymentText");
+const { formatInstallmentLabel } = await import("../services/cardPaymentText");
 const { mapWitpayApproveResult } = await import("./witpayApp");
 
 const win = window as unknown as Record<string, unknown>;

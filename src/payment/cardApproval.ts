@@ -7,8 +7,8 @@ import { ensurePlatformBridgeReady, getPlatformKind, type NativePaymentResult } 
 import { isPaymentTerminalEnabled } from "../services/partnerSettings";
 import { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
 import { isVanSkipped } from "../ui/posMode/vanSkipped";
-import { normalizeApprovalNo } from "./approvalNo";
-import { isWitpayMode } from "./cardPaymentText";
+import { normalizeApprovalNo } from "../services/approvalNo";
+import { isWitpayMode } from "../services/cardPaymentText";
 import { maskCardNumber, type CardApprovalResult } from "./cardRecords";
 import { maskCardNumbersInRecord } from "./cardNumberText";
 import { normalizeInstallMonths } from "./installment";

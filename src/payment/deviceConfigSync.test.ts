@@ -12,6 +12,7 @@ import {
   scheduleDeviceConfigSave,
   syncDeviceConfigIfServerNewer,
 } from "./deviceConfig";
+import { DeviceConfigSync, type SyncClock } from "./deviceConfigSync";
 import { resetDeviceOwnedPartnerSettingsForTests } from "./deviceOwnedPartnerSettings";
 import { readPartnerSettingsCache } from "../services/partnerSettings";
 import { ok, stubFetch, type RecordedRequest } from "../test/fetchStub";
@@ -368,5 +369,43 @@ describe("the card app's fields", () => {
     applyDeviceConfigToLocal({ witpay_tid: "  ", witpay_reg_no: "" });
     expect(localStorage.getItem("tavo_pos_witpay_tid")).toBe("T1");
     expect(localStorage.getItem("tavo_pos_witpay_reg_no")).toBe("");
+  });
+});
+
+describe("a sync on a clock of its own", () => {
+  it("saves a burst of changes once, when its own clock reaches 700 ms after the last change", async () => {
+    let now = 0;
+    const due: { run: () => void; at: number }[] = [];
+    const clock: SyncClock = {
+      setTimeout: (run, ms) => {
+        const timer = { run, at: now + ms };
+        due.push(timer);
+        return timer as unknown as ReturnType<typeof setTimeout>;
+      },
+      clearTimeout: (timer) => {
+        const i = due.indexOf(timer as unknown as (typeof due)[number]);
+        if (i >= 0) due.splice(i, 1);
+      },
+    };
+    const advance = async (ms: number) => {
+      now += ms;
+      for (const timer of due.filter((t) => t.at <= now)) {
+        due.splice(due.indexOf(timer), 1);
+        timer.run();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const net = stubFetch(() => ok({ conflict: false, config_revision: 1 }));
+    const sync = new DeviceConfigSync(clock);
+
+    sync.scheduleDeviceConfigSave(7);
+    await advance(500);
+    sync.scheduleDeviceConfigSave(7);
+    await advance(699);
+    expect(posts(net.calls)).toHaveLength(0);
+    await advance(1);
+    expect(posts(net.calls)).toHaveLength(1);
+    expect(posts(net.calls)[0]).toMatchObject({ organization_pk: 7, device_id: "web-test-device" });
+    sync.reset();
   });
 });

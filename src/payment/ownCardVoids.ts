@@ -2,7 +2,7 @@
 // reports those cancels to the desktop host, which pushes them to order management as terminal
 // callbacks; the order screen must not take its own void (a half-done split void included) for a
 // cancel staff made on the terminal and book it as a full refund.
-import { normalizeApprovalNo } from "./approvalNo";
+import { normalizeApprovalNo } from "../services/approvalNo";
 
 /** How long a cancel of this device keeps its callback from being taken as a terminal-side cancel. */
 export const OWN_VOID_MEMORY_MS = 10 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getPaymentMethodDisplay } from "./paymentMethodDisplay";
-import { isTerminalPaymentMethodName, normalizePaymentMethodName } from "./cardPaymentText";
+import { isTerminalPaymentMethodName, normalizePaymentMethodName } from "../services/cardPaymentText";
 import { maskCardNumber } from "./cardRecords";
 
 describe("payment-method names", () => {

@@ -1,5 +1,5 @@
 // The payment-method name an order shows in lists, details and reports.
-import { normalizePaymentMethodName } from "./cardPaymentText";
+import { normalizePaymentMethodName } from "../services/cardPaymentText";
 
 export interface PaymentMethodOrderFacts {
   payment_method_display?: unknown;

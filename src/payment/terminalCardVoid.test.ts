@@ -20,7 +20,7 @@ vi.mock("./ksncat/transport", async (importOriginal) => ({
 }));
 
 const v = await import("./terminalCardVoid");
-const { isTerminalCardPaymentOrder, isTerminalCardPayment } = await import("./cardPaymentText");
+const { isTerminalCardPaymentOrder, isTerminalCardPayment } = await import("../services/cardPaymentText");
 const { approveCardPayment } = await import("./cardApproval");
 const { CARD_OPERATION_BUSY_TEXT, isCardOperationRunning } = await import("./cardOperationLock");
 const { describeCardPaymentFailure } = await import("./cardFailureText");

@@ -6,8 +6,8 @@
 import type { Order } from "../services/orderService";
 import { getApprovalTimeFromMemo, getLastApprovalNoFromMemo, parseSplitApprovalsFromMemo } from "../services/orderMemo";
 import { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
-import { normalizeApprovalNo } from "./approvalNo";
-import { isWitpayMode } from "./cardPaymentText";
+import { normalizeApprovalNo } from "../services/approvalNo";
+import { isWitpayMode } from "../services/cardPaymentText";
 import { describeCardPaymentFailure, ksnCatTroubleshootingHint } from "./cardFailureText";
 import { maskCardNumbersInText } from "./cardNumberText";
 import { CARD_OPERATION_BUSY_TEXT, withCardOperationLock } from "./cardOperationLock";

@@ -1,7 +1,7 @@
 // From an approved result to the terminal facts an order or a settlement sends to the server: the
 // card details (the result's own, else those found in the terminal's reply), the TID type the
 // approval was made under, and the terminal part of `pos_card_payment`.
-import { getTidForTidType, getWitpayTidType, isWitpayMode, type WitpayTidType } from "./cardPaymentText";
+import { getTidForTidType, getWitpayTidType, isWitpayMode, type WitpayTidType } from "../services/cardPaymentText";
 import type { CardApprovalResult, CardDetails, PosCardPaymentBody } from "./cardRecords";
 import { maskCardNumbersInText } from "./cardNumberText";
 import { extractCardDetailAliases } from "./ksncat/reply";

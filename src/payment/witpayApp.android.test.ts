@@ -10,7 +10,7 @@ let approval: typeof import("./cardApproval");
 let meta: typeof import("./terminalPaymentMeta");
 let history: typeof import("./witpayApprovalHistory");
 let failure: typeof import("./cardFailureText");
-let cardText: typeof import("./cardPaymentText");
+let cardText: typeof import("../services/cardPaymentText");
 
 beforeAll(async () => {
   host = installAndroidHostStandIn();
@@ -22,7 +22,7 @@ beforeAll(async () => {
   meta = await import("./terminalPaymentMeta");
   history = await import("./witpayApprovalHistory");
   failure = await import("./cardFailureText");
-  cardText = await import("./cardPaymentText");
+  cardText = await import("../services/cardPaymentText");
 });
 
 let typeChanges = 0;

@@ -1,7 +1,7 @@
 // Which TID type an earlier approval was made under, read from the order the server keeps, so that
 // its cancel goes through the app under the same type.
-import { normalizeApprovalNo } from "./approvalNo";
-import { normalizePaymentMethodName } from "./cardPaymentText";
+import { normalizeApprovalNo } from "../services/approvalNo";
+import { normalizePaymentMethodName } from "../services/cardPaymentText";
 import { parseTidType, type WitpayTidType } from "./witpaySettings";
 
 /** The order fields read here; every one may be absent. */

@@ -4,7 +4,7 @@
 // A device that holds no card-app setting of its own (none of the five keys stored and another
 // vendor) sends none of the fields: the defaults it would send are those any device starts with.
 import { TERMINAL_VENDOR_KEY } from "../services/deviceKeys";
-import type { DeviceConfigPart } from "./deviceConfigParts";
+import type { DeviceConfigPart } from "../services/deviceConfigParts";
 import { pushWitpayConfigToNative } from "./witpayApp";
 import {
   WITPAY_REG_NO_KEY,

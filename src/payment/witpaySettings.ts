@@ -3,7 +3,7 @@
 // number, the test-server switch, and the ids the store record carries. A storage failure reads as
 // the default and a failed write is ignored: the next store record or settings save writes again.
 import { isAndroidPlatform, type WitpayConfig } from "../platform";
-import { touchLocalDeviceRuntime } from "./localDeviceRuntime";
+import { touchLocalDeviceRuntime } from "../services/localDeviceRuntime";
 import {
   STORE_VAN_MID_KEY,
   STORE_VAN_TID_KEY,
@@ -12,7 +12,7 @@ import {
   getTidForTidType,
   getWitpayTidType,
   type WitpayTidType,
-} from "./cardPaymentText";
+} from "../services/cardPaymentText";
 
 export { getTidForTidType, getWitpayTidType, type WitpayTidType };
 export const WITPAY_VAN_KEY = "tavo_pos_witpay_van";

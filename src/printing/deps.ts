@@ -1,7 +1,6 @@
 // The one seam through which printing reaches the store settings copy and the signed-in session.
 // Slip font sizes, their meta tags and print styles, and the cached partner settings are owned by
 // the settings model; printing only reads them and merges small patches.
-import { loadDeviceConfig } from "../payment";
 import { readLocal, readSession } from "./storage";
 
 export {
@@ -46,17 +45,7 @@ export function getLoginStoreName(): string {
 // The device-profile predicate alone: the layout package's entry also carries React providers.
 export { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
 
-// The device configuration sync is loaded on demand, so that printing does not pull it into every page.
-
-/** Stamps the local device runtime (it writes only on the Android host); never fails. */
-export function touchLocalDeviceRuntime(): void {
-  void loadDeviceConfig()
-    .then((m) => m.touchLocalDeviceRuntime())
-    .catch(() => {});
-}
-
-/** Schedules the debounced save of the whole device configuration, this device's printers included. */
-export async function scheduleDeviceConfigSaveLater(organizationPk: number): Promise<void> {
-  const m = await loadDeviceConfig();
-  m.scheduleDeviceConfigSave(organizationPk);
-}
+// The stamp of this device's own runtime changes, and the request to save the device's whole
+// record: the configuration sync connects itself to the latter when the app starts.
+export { touchLocalDeviceRuntime } from "../services/localDeviceRuntime";
+export { scheduleDeviceConfigSaveLater } from "../services/deviceConfigParts";

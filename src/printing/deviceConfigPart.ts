@@ -26,7 +26,7 @@ import {
   type RolePrinterConfigMap,
 } from "./rolePrinters";
 import { writeLocal } from "./storage";
-import { registerDeviceConfigPart } from "../payment";
+import { registerDeviceConfigPart } from "../services/deviceConfigParts";
 
 export const PRINTER_DEVICE_CONFIG_FIELDS = ["order_slip_printer", "role_printers"] as const;
 

@@ -1,36 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FIXTURE_LONG_REQUEST, fixtureLongRequestSlipData, fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
-import {
-  buildDualSlipPage,
-  buildEscPosBytesForPage,
-  buildKitchenSlipPage,
-  buildPlainTextSlipPage,
-  buildSingleSlipPage,
-  buildSlipEscPosDocument,
-  cutToWidth,
-  displayWidth,
-  EscPosBuilder,
-  escPosWidth,
-  fitToWidth,
-  gridRow,
-  KITCHEN_EXTRA_LINE,
-  KITCHEN_SUBTITLE,
-  labelValueLine,
-  packTagLines,
-  padToWidth,
-  parseSlipSheetsFromHtml,
-  renderSlipsToPlainText,
-  ruleLine,
-  SUPPORTED_PAPER_MM,
-  textColumnsForPaper,
-  textGridLayout,
-  toCp949Printable,
-  encodeCp949,
-  wrapSlipGridRow,
-  wrapTextLines,
-  type OrderSlipData,
-  type SlipFontSizes,
-} from "./index";
+import { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage, KITCHEN_EXTRA_LINE, KITCHEN_SUBTITLE, type OrderSlipData } from "./slipDocument";
+import { buildEscPosBytesForPage, buildPlainTextSlipPage, buildSlipEscPosDocument, renderSlipsToPlainText } from "./slipRender";
+import { cutToWidth, displayWidth, fitToWidth, gridRow, labelValueLine, packTagLines, padToWidth, ruleLine, wrapSlipGridRow, wrapTextLines } from "./textLayout";
+import { EscPosBuilder, escPosWidth, toCp949Printable, encodeCp949 } from "./escpos";
+import { parseSlipSheetsFromHtml } from "./slipReader";
+import { SUPPORTED_PAPER_MM, textColumnsForPaper, textGridLayout } from "./paperWidth";
+import { type SlipFontSizes } from "./deps";
 
 setDeviceZone();
 

@@ -1,26 +1,21 @@
-// Public entry of printing: slips, ESC/POS, printer routes, role printers and wait numbers.
-export * from "./paperWidth";
-export * from "./slipMetrics";
-export * from "./slipCss";
-export * from "./printerTargets";
-export * from "./printerRoute";
-export * from "./slipDocument";
-export * from "./slipReader";
-export * from "./textLayout";
-export * from "./escpos";
-export * from "./slipRender";
-export * from "./rolePrinters";
-export * from "./waitNumbers";
-export { printerDeviceConfigPart, registerPrinterDeviceConfigPart } from "./deviceConfigPart";
-export type { SlipFontSizes, SlipFontSize, EscPosTextStyle } from "./deps";
+// Public entry of printing: what the other folders use of slips, ESC/POS, printer routes, role
+// printers, wait numbers, receipts and the printer settings panels.
+export { layoutMmForPaper, layoutWidthPx, textColumnsForPaper } from "./paperWidth";
+export { getOrderSlipPaperMm, getSlipLayoutMetrics, saveSlipFontSizes } from "./slipMetrics";
+export { applyOrderSlipPrinterConfig, getOrderSlipBluetoothAddress, getOrderSlipComPath, getOrderSlipNetworkHost, getOrderSlipNetworkTarget, getOrderSlipPaperSetting, getOrderSlipPrinterMode, getOrderSlipPrinterName, getStoredOrderSlipPrinterMode } from "./printerRoute";
+export { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage, escapeSlipHtml, type OrderSlipData, paperMmMetaTag } from "./slipDocument";
+export { buildEscPosBytesForPage, renderSlipsToPlainText } from "./slipRender";
+export { getRolePrinterConfig, setRolePrinterConfig } from "./rolePrinters";
+export { compareOrdersForSlip, DAILY_SEQUENCE_CHANGED_EVENT, getKstDateString, getOrderSlipSequence, parseSlipDailySequence, raisePosDailySequence, rememberOrderSlipSequence, sortOrdersForSlip } from "./waitNumbers";
+export { type SlipFontSizes } from "./deps";
 export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipPrintResult } from "./printDispatcher";
-export { getPrintWindowOutage, subscribePrintWindowOutage, type PrintWindowOutage } from "./printWindowBlock";
+export { getPrintWindowOutage, subscribePrintWindowOutage } from "./printWindowBlock";
 export { printTestOrderSlip } from "./testSlipPrint";
 export { openPendingSlipWindow } from "./windowPrint";
-export { printCounterOrderSlip, type CounterSlipPrintOptions } from "./counterPrint";
-export { OrderSlipFontSizeFields, type OrderSlipFontSizeFieldsProps } from "./settings/OrderSlipFontSizeFields";
-export { OrderSlipPrinterSettings, type OrderSlipPrinterSettingsProps } from "./settings/OrderSlipPrinterSettings";
-export { RolePrinterSettings, type RolePrinterSettingsProps } from "./settings/RolePrinterSettings";
+export { printCounterOrderSlip } from "./counterPrint";
+export { OrderSlipFontSizeFields } from "./settings/OrderSlipFontSizeFields";
+export { OrderSlipPrinterSettings } from "./settings/OrderSlipPrinterSettings";
+export { RolePrinterSettings } from "./settings/RolePrinterSettings";
 export { canRunOrderSlipTestPrint } from "./settings/hostPrinters";
 export { showOrderSlipPreview } from "./testSlips";
 export { getSlipPaymentMethodLabel, isCashPaymentOrder } from "./paymentMethod";

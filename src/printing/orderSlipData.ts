@@ -2,8 +2,8 @@
 // slip document (wait number, items with options and memo discounts, kind, request tags, subtitle,
 // payment note, approval number, store name), and the store, customer, two-sheet and kitchen pages
 // are built from it. Also the reprint of one order by the stored copies.
-import { extractApprovalNoFromText } from "../payment";
-import { normalizeApprovalNo } from "../payment";
+import { extractApprovalNoFromText } from "../services/cardPaymentText";
+import { normalizeApprovalNo } from "../services/approvalNo";
 import { authService } from "../services/authService";
 import { getOrderRequestLines, getPosServiceTypeLabel, isPosCardPaymentMemo, isPosCashPaymentMemo, parseMemoDiscountLines } from "../services/orderMemo";
 import { orderService, type Order } from "../services/orderService";

@@ -1,17 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  clampPaperMm,
-  getOrderSlipPaperMm,
-  getSlipLayoutMetrics,
-  layoutMmForPaper,
-  layoutWidthPx,
-  paperMmFromPrinterName,
-  saveSlipFontSizes,
-  getSlipFontSizes,
-  textColumnsForPaper,
-  textGridLayout,
-  SUPPORTED_PAPER_MM,
-} from "./index";
+import { clampPaperMm, layoutMmForPaper, layoutWidthPx, paperMmFromPrinterName, textColumnsForPaper, textGridLayout, SUPPORTED_PAPER_MM } from "./paperWidth";
+import { getOrderSlipPaperMm, getSlipLayoutMetrics, saveSlipFontSizes, getSlipFontSizes } from "./slipMetrics";
 
 describe("paper width", () => {
   it.each([

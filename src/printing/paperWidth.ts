@@ -1,8 +1,9 @@
 // Thermal paper rolls the system knows, and the guess of a roll from a printer's name.
 // Rolls sold as 80 mm count as 79 mm: no width of 80 or more exists inside the system.
 
-export const SUPPORTED_PAPER_MM = [58, 70, 72, 79] as const;
-export type SupportedPaperMm = (typeof SUPPORTED_PAPER_MM)[number];
+import { SUPPORTED_PAPER_MM, type SupportedPaperMm } from "../services/slipPrinterSetup";
+
+export { SUPPORTED_PAPER_MM, type SupportedPaperMm };
 export const DEFAULT_PAPER_MM = 79;
 export const MIN_PAPER_MM = 58;
 export const MAX_PAPER_MM = 79;

@@ -3,7 +3,7 @@ import {
   isTerminalCardPaymentOrder,
   isTerminalPaymentMethodName,
   normalizePaymentMethodName,
-} from "../payment";
+} from "../services/cardPaymentText";
 import { isPosCashPaymentMemo } from "../services/orderMemo";
 import type { Order } from "../services/orderService";
 

@@ -17,22 +17,12 @@ import {
   type PrinterTargetError,
 } from "./printerTargets";
 import { readLocal, removeLocal, writeLocal } from "./storage";
+import type { OrderSlipPrinterRoute, PaperSetting, SlipPrinterMode } from "../services/slipPrinterSetup";
 
-export type SlipPrinterMode = "spool" | "com" | "network" | "bluetooth" | "sunmi";
-export type PaperSetting = "auto" | SupportedPaperMm;
+// The route's shape is shared with the first-run setup, which reaches the printer through services.
+export type { OrderSlipPrinterRoute, PaperSetting, SlipPrinterMode };
 
 export const SLIP_PRINTER_MODES: readonly SlipPrinterMode[] = ["spool", "com", "network", "bluetooth", "sunmi"];
-
-export interface OrderSlipPrinterRoute {
-  mode: SlipPrinterMode;
-  comPath?: string;
-  comBaud?: number;
-  networkHost?: string;
-  networkPort?: number;
-  spoolPrinterName?: string | null;
-  bluetoothAddress?: string;
-  paperSetting?: "auto" | number;
-}
 
 export interface ComPrinterTarget {
   path: string;

@@ -15,43 +15,10 @@ vi.mock("../platform", () => ({
   }),
 }));
 
-import {
-  applyOrderSlipPrinterConfig,
-  clearPrintedSlipRoles,
-  getOrderSlipBluetoothTarget,
-  getOrderSlipComBaud,
-  getOrderSlipComTarget,
-  getOrderSlipNetworkPort,
-  getOrderSlipNetworkTarget,
-  getOrderSlipPaperSetting,
-  getOrderSlipPrinterMode,
-  getOrderSlipPrinterName,
-  getOrderSlipPrinterTargetLabel,
-  getPaperSettingLabel,
-  getPrinterModeLabel,
-  getRoleComTarget,
-  getRoleNetworkTarget,
-  getRolePrinterConfig,
-  getRolePrinterTargetLabel,
-  getRoleSpoolPrinterName,
-  hasPrintedSlipRole,
-  isRolePrinterConfigured,
-  isRolePrinterEnabled,
-  listHostSerialPorts,
-  loadPrintedSlipRoles,
-  markPrintedSlipRole,
-  PRINTER_ROLES,
-  rememberListedSerialPorts,
-  reloadPrintedSlipRolesForTest,
-  setOrderSlipComPath,
-  setOrderSlipNetworkHost,
-  setOrderSlipNetworkPort,
-  setRolePrinterConfig,
-  COM_PATH_INVALID_MESSAGE,
-  NETWORK_HOST_INVALID_MESSAGE,
-  NETWORK_PORT_INVALID_MESSAGE,
-  seoulDayKey,
-} from "./index";
+import { applyOrderSlipPrinterConfig, getOrderSlipBluetoothTarget, getOrderSlipComBaud, getOrderSlipComTarget, getOrderSlipNetworkPort, getOrderSlipNetworkTarget, getOrderSlipPaperSetting, getOrderSlipPrinterMode, getOrderSlipPrinterName, getOrderSlipPrinterTargetLabel, getPaperSettingLabel, getPrinterModeLabel, listHostSerialPorts, setOrderSlipComPath, setOrderSlipNetworkHost, setOrderSlipNetworkPort } from "./printerRoute";
+import { clearPrintedSlipRoles, getRoleComTarget, getRoleNetworkTarget, getRolePrinterConfig, getRolePrinterTargetLabel, getRoleSpoolPrinterName, hasPrintedSlipRole, isRolePrinterConfigured, isRolePrinterEnabled, loadPrintedSlipRoles, markPrintedSlipRole, PRINTER_ROLES, reloadPrintedSlipRolesForTest, setRolePrinterConfig } from "./rolePrinters";
+import { rememberListedSerialPorts, COM_PATH_INVALID_MESSAGE, NETWORK_HOST_INVALID_MESSAGE, NETWORK_PORT_INVALID_MESSAGE } from "./printerTargets";
+import { seoulDayKey } from "./waitNumbers";
 
 beforeEach(() => {
   host.android = false;

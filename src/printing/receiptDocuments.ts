@@ -3,7 +3,7 @@
 // items. Each exists as an HTML page (browser print window) and as fixed-width text (thermal
 // printers and the payment app). Every text from the server is escaped in the HTML: the page is
 // written into a window of the client's own origin.
-import { computeVatWon, formatInstallmentLabel, isTerminalCardPaymentOrder } from "../payment";
+import { computeVatWon, formatInstallmentLabel, isTerminalCardPaymentOrder } from "../services/cardPaymentText";
 import type { Order, OrderItem, PosCardApproval } from "../services/orderService";
 import { seoulPartsOf } from "../services/seoulTime";
 import { getOrderApprovalNo, readServerTime } from "./orderSlipData";

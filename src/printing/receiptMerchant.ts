@@ -1,7 +1,7 @@
 // The merchant block at the top of receipts and card slips: the store record, cached on the device
 // for 6 hours per store, with the WITPAY TID in WITPAY mode. Also the two payment agencies that a
 // trade receipt names, which the operator supplies with the build.
-import { getTidForTidType, getWitpayTidType, isWitpayMode } from "../payment";
+import { getTidForTidType, getWitpayTidType, isWitpayMode } from "../services/cardPaymentText";
 import { authService } from "../services/authService";
 import { organizationService } from "../services/organizationService";
 import { getLoginStoreName } from "./deps";

@@ -2,7 +2,7 @@
 // WITPAY mode goes to the payment app first; otherwise the receipt role printer or the device route
 // of a native host prints the text receipt; a plain browser prints the HTML receipt in a window.
 import { ensurePlatformBridgeReady, hasNativePlatform, isAndroidPlatform } from "../platform";
-import { isTerminalCardPaymentOrder, isWitpayMode } from "../payment";
+import { isTerminalCardPaymentOrder, isWitpayMode } from "../services/cardPaymentText";
 import { isOrderPrinterEnabled } from "../services/partnerSettings";
 import type { Order } from "../services/orderService";
 import { escPosCharWidth } from "./escpos";

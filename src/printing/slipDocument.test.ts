@@ -1,22 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
-import {
-  buildDualSlipPage,
-  buildKitchenSlipPage,
-  buildSingleSlipPage,
-  buildSlipBodyHtml,
-  escapeSlipHtml,
-  extractPreText,
-  flattenSlipGridRows,
-  htmlToPlainText,
-  paperMmFromHtml,
-  parseSlipSheetsFromHtml,
-  slipClassText,
-  toRequestTag,
-  type OrderSlipData,
-} from "./index";
+import { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage, buildSlipBodyHtml, escapeSlipHtml, paperMmFromHtml, toRequestTag, type OrderSlipData } from "./slipDocument";
+import { extractPreText, flattenSlipGridRows, htmlToPlainText, parseSlipSheetsFromHtml, slipClassText } from "./slipReader";
 import { readSlipFontSizesFromHtml } from "./deps";
-import { normalizeApprovalNo } from "../payment";
+import { normalizeApprovalNo } from "../services/approvalNo";
 
 setDeviceZone();
 

@@ -3,7 +3,7 @@
 // class words, so the class values, the meta tags and the order of the sections are a format:
 // every attribute in double quotes, an element with a class has no other attribute, class values
 // written exactly as here.
-import { normalizeApprovalNo } from "../payment";
+import { normalizeApprovalNo } from "../services/approvalNo";
 import {
   getLoginStoreName,
   normalizeSlipFontSizes,

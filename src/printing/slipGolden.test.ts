@@ -4,14 +4,9 @@
 // `vitest -u` rewrites them after a deliberate change of the format.
 import { beforeEach, describe, expect, it } from "vitest";
 import { fixtureLongRequestSlipData, fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
-import {
-  buildDualSlipPage,
-  buildEscPosBytesForPage,
-  buildKitchenSlipPage,
-  buildSingleSlipPage,
-  renderSlipsToPlainText,
-  textColumnsForPaper,
-} from "./index";
+import { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage } from "./slipDocument";
+import { buildEscPosBytesForPage, renderSlipsToPlainText } from "./slipRender";
+import { textColumnsForPaper } from "./paperWidth";
 
 setDeviceZone();
 

@@ -1,8 +1,8 @@
 // Reading a card-agent or terminal reply into a CardApprovalResult, and judging what it means.
 // Replies come in many dialects (key names, codes as numbers or texts, JSONP, outer records), so
 // every reader here is total: an unreadable text gives null, a missing field gives "".
-import { extractApprovalNoFromText } from "../cardPaymentText";
-import { normalizeApprovalNo } from "../approvalNo";
+import { extractApprovalNoFromText } from "../../services/cardPaymentText";
+import { normalizeApprovalNo } from "../../services/approvalNo";
 import { maskCardNumber, type CardApprovalResult, type CardDetails } from "../cardRecords";
 import { maskCardNumbersInRecord, maskCardNumbersInText } from "../cardNumberText";
 

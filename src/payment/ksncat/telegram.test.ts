@@ -7,7 +7,7 @@ import {
   extractTrDayYyyymmdd,
   getKsnCatCatProfile,
 } from "./telegram";
-import { computeVatWon } from "../cardPaymentText";
+import { computeVatWon } from "../../services/cardPaymentText";
 import goldenText from "./fixtures/telegrams.txt?raw";
 
 // The golden telegrams, written by hand from the layout tables (see the file's header).

@@ -1,7 +1,7 @@
 // Approval and cancel telegrams for the KSNET terminal behind the local KSnCAT agent: one fixed-width
 // ASCII text framed as "CC", STX, a four-digit body length and a body that ends with ETX. The
 // transports put the whole text, unchanged, into the agent's request field.
-import { computeVatWon } from "../cardPaymentText";
+import { computeVatWon } from "../../services/cardPaymentText";
 
 export const STX = "\u0002";
 export const ETX = "\u0003";

@@ -6,11 +6,11 @@ import {
   getOrderSlipNetworkTarget,
   getOrderSlipPaperSetting,
   getRolePrinterConfig,
-  registerPrinterDeviceConfigPart,
   setRolePrinterConfig,
-} from "./index";
+} from "../printing";
+import { connectDeviceParts } from "./deviceParts";
 
-registerPrinterDeviceConfigPart();
+connectDeviceParts();
 
 beforeEach(() => {
   vi.useFakeTimers();

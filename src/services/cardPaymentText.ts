@@ -3,8 +3,8 @@
 // names, the WITPAY terminal choice and its TID, the installment label and the VAT share.
 // Pure functions over the order record and a few device keys; none of them fails.
 import { isAndroidPlatform } from "../platform";
-import { isPosCardPaymentMemo } from "../services/orderMemo";
-import { TERMINAL_VENDOR_KEY } from "../services/deviceKeys";
+import { isPosCardPaymentMemo } from "./orderMemo";
+import { TERMINAL_VENDOR_KEY } from "./deviceKeys";
 import { normalizeApprovalNo } from "./approvalNo";
 
 export { TERMINAL_VENDOR_KEY };
