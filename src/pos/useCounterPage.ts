@@ -62,7 +62,7 @@ import {
   type PosPaymentMethod,
 } from "./counterPageState";
 import { readCartSidebarCollapsed, readEntryMode, writeCartSidebarCollapsed, writeEntryMode, type PosEntryMode } from "./counterViewKeys";
-import { customerDisplayLine, publishCustomerDisplay } from "./customerDisplay";
+import { customerDisplayLine, publishCustomerDisplay } from "../services/customerDisplay";
 import type { PosServiceKind } from "../services/orderRequest";
 import { couponDialogRefusal, lookupCartCoupons, type CouponLookupRequest, type CouponMode } from "./couponLookup";
 import { applyCodeKey, applyPhoneKey } from "./keypads";
