@@ -9,14 +9,13 @@ import {
   useRef,
   useState,
 } from "react";
-import { useSearchParams } from "react-router-dom";
 
 import { installAudioUnlock } from "../services/alertSound";
-import type { Category } from "../services/categoryService";
+
 import { getOrderSlipCopies, PARTNER_SETTINGS_UPDATED_EVENT } from "../services/partnerSettings";
 import { usePosFeatures } from "../services/posFeatures";
 import type { Product } from "../services/productService";
-import type { PosTable } from "../services/tableService";
+
 import { isStandardDeviceProfile, useCompactCounterViewport } from "../ui";
 import { customAlert } from "../ui/dialog";
 import { usePosModeOptional } from "../ui/posMode";
@@ -26,9 +25,7 @@ import {
   cartItemCount,
   cartTotalWon,
   lineNetWon,
-  readSelectedPostpaidTable,
   REQUIRED_OPTION_TEXT,
-  takePendingPostpaidTable,
   writeSelectedPostpaidTable,
   type AppliedCoupon,
   type PosCartLine,
@@ -50,11 +47,7 @@ import {
   allowedPaymentMethod,
   counterPageServices,
   filterProductsByCategory,
-  loadCounterMenu,
-  loadCounterTables,
-  loadStoreName,
   startingPaymentMethod,
-  withoutHandOffParams,
   type PosPaymentMethod,
 } from "./counterPageState";
 import {
@@ -68,6 +61,7 @@ import { customerDisplayLine, publishCustomerDisplay } from "../services/custome
 import type { PosServiceKind } from "../services/orderRequest";
 
 import type { RetainedCart } from "./retainedCardApproval";
+import { useCounterMenu, useCounterPostpaidTables } from "./useCounterMenu";
 export {
   DEFAULT_DISCOUNT_LABEL,
   NO_LINE_FOR_MEMO_TEXT,
@@ -92,7 +86,6 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   const standardProfile = useMemo(() => isStandardDeviceProfile(), []);
   const cardUsable = options.cardUsable ?? !standardProfile;
   const cashAllowed = usePosFeatures().cashPayment !== false;
-  const [searchParams, setSearchParams] = useSearchParams();
   const compactCounter = useCompactCounterViewport();
 
   // The latest options, for actions that must not change identity with every render.
@@ -104,17 +97,9 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   }, []);
 
   const [organizationPk] = useState(() => services.getOrganizationPk());
-  const [storeName, setStoreName] = useState(() => (services.getStoredStoreName() ?? "").trim());
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [menuError, setMenuError] = useState<string | null>(null);
   const [categoryFilter, setCategoryFilter] = useState<"all" | number>("all");
   const [serviceType, setServiceType] = useState<PosServiceKind>("dine_in");
   const [paymentMethod, setPaymentMethod] = useState<PosPaymentMethod>(() => startingPaymentMethod(standardProfile));
-  const [tables, setTables] = useState<PosTable[]>([]);
-  const [postpaidTable, setPostpaidTable] = useState<number | null>(() => readSelectedPostpaidTable());
-  const [pendingTable, setPendingTable] = useState<number | null>(null);
   const [slipCopies, setSlipCopies] = useState(() => getOrderSlipCopies());
   const [entryMode, setEntryModeState] = useState<PosEntryMode>(() => readEntryMode());
   const [cartSidebarCollapsed, setCartSidebarCollapsed] = useState(() => readCartSidebarCollapsed());
@@ -168,60 +153,8 @@ export function useCounterPage(options: CounterPageOptions = {}) {
     writeCartSidebarCollapsed(cartSidebarCollapsed);
   }, [cartSidebarCollapsed]);
 
-  const reloadMenu = useCallback(async () => {
-    setLoading(true);
-    const menu = await loadCounterMenu(services, organizationPk);
-    setCategories(menu.categories);
-    setProducts(menu.products);
-    setMenuError(menu.error);
-    setLoading(false);
-  }, [services, organizationPk]);
-
-  useEffect(() => {
-    void reloadMenu();
-    let live = true;
-    void loadStoreName(services, organizationPk).then((name) => {
-      if (live) setStoreName(name);
-    });
-    return () => {
-      live = false;
-    };
-  }, [reloadMenu, services, organizationPk]);
-
-  // The hand-off from order management: from the address, else from the session store (read once).
-  useEffect(() => {
-    const pk = takePendingPostpaidTable(searchParams);
-    if (pk === null) return;
-    setPendingTable(pk);
-    setPostpaidTable(pk);
-    writeSelectedPostpaidTable(pk);
-    setPaymentMethod("order");
-    const cleaned = withoutHandOffParams(searchParams);
-    if (cleaned) setSearchParams(cleaned, { replace: true });
-  }, [searchParams, setSearchParams]);
-
-  const tableChoice = useRef({ current: postpaidTable });
-  tableChoice.current.current = postpaidTable;
-  useEffect(() => {
-    let live = true;
-    void loadCounterTables(services, organizationPk, {
-      pending: pendingTable,
-      current: tableChoice.current.current,
-      stored: readSelectedPostpaidTable(),
-    }).then((out) => {
-      if (!live) return;
-      setTables(out.tables);
-      if (out.handedOverListed) setPaymentMethod("order");
-      if (out.chosen !== null) {
-        setPostpaidTable(out.chosen);
-        writeSelectedPostpaidTable(out.chosen);
-      }
-      setPendingTable(null);
-    });
-    return () => {
-      live = false;
-    };
-  }, [services, organizationPk, pendingTable]);
+  const { storeName, categories, products, loading, menuError, reloadMenu } = useCounterMenu(services, organizationPk);
+  const { tables, postpaidTable, setPostpaidTable } = useCounterPostpaidTables(services, organizationPk, setPaymentMethod);
 
   useEffect(() => {
     setPaymentMethod((m) => allowedPaymentMethod(m, cashAllowed, cardUsable));
@@ -359,7 +292,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   const chooseTable = useCallback((pk: number | null) => {
     setPostpaidTable(pk);
     writeSelectedPostpaidTable(pk);
-  }, []);
+  }, [setPostpaidTable]);
 
   /**
    * Empties the cart and everything that belongs to it (selection, editors, dialogs, sheets, the
