@@ -1,7 +1,8 @@
 // The counter screen with 1,000 products on its menu, in headless Chromium against the stand-in
 // back-end serving the production build (dist/): the time to the first paint of the counter
 // screen and of its product grid, and the time from a product tap to the frame that shows the cart
-// line (p50 and p95 over 200 taps, cycling over 20 products so that lines are added and merged).
+// line as a store taps: distinct products, each adding a new line, the cart growing to 60 lines
+// (p50 and p95 over several carts), beside a plain floor page doing the same in the same run.
 import { chromium, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
@@ -9,8 +10,9 @@ import path from "node:path";
 import { prepareServer } from "../server/start";
 
 const PRODUCTS = 1000;
-const TAPS = 200;
-const DISTINCT = 20;
+/** Lines a cart grows to, one new product per tap, and carts grown per page. */
+const LINES = 60;
+const CARTS = 4;
 const LOADS = 5;
 
 function chromiumPath(): string {
@@ -38,28 +40,109 @@ const PAINT_MARKS = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })();`;
 
-/** Taps cards in the page and times each to the frame after it; a string, so the page needs no helper of the bench's compiler. */
-const TAP_TIMES = `(async (taps, distinct) => {
-  const cards = [...document.querySelectorAll("[data-product-card]")];
-  const list = () => document.querySelector('[aria-label="장바구니"]');
-  const times = [];
-  for (let i = 0; i < taps; i++) {
-    const before = list().textContent;
-    const start = performance.now();
-    cards[i % distinct].click();
-    await new Promise((resolve) => requestAnimationFrame(() => {
-      const c = new MessageChannel();
-      c.port1.onmessage = () => resolve();
-      c.port2.postMessage(null);
-    }));
-    if (list().textContent === before) throw new Error("the cart did not change after a tap");
-    times.push(performance.now() - start);
+/**
+ * Armed before each tap: resolves with the time from the tap's pointer-down to the frame after the
+ * cart shows one more line. A string, so the page needs no helper of the bench's compiler.
+ */
+const TAP_ARM = `(() => {
+  const list = document.querySelector('[aria-label="장바구니"]');
+  const before = list.querySelectorAll("[data-cart-line]").length;
+  let down = null;
+  addEventListener("pointerdown", (e) => { down = e.timeStamp; }, { capture: true, once: true });
+  window.__tapDone = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("a tap did not add one cart line")), 5000);
+    const seen = new MutationObserver(() => {
+      if (list.querySelectorAll("[data-cart-line]").length <= before) return;
+      seen.disconnect();
+      clearTimeout(timer);
+      requestAnimationFrame(() => {
+        const c = new MessageChannel();
+        c.port1.onmessage = () => resolve(performance.now() - down);
+        c.port2.postMessage(null);
+      });
+    });
+    seen.observe(list, { childList: true, subtree: true });
+  });
+})()`;
+
+/**
+ * A store taps: with the pointer, each tap a product not in the cart yet (from card `from` on), so
+ * every tap adds a line, until the cart holds `LINES` lines. A card out of view is scrolled to
+ * before its tap is armed.
+ */
+async function tapTimes(page: Page, from: number): Promise<number[]> {
+  const cards = page.locator("[data-product-card]");
+  const times: number[] = [];
+  for (let i = from; times.length < LINES; i++) {
+    const card = cards.nth(i);
+    if ((await card.textContent())?.includes("품절")) continue;
+    await card.scrollIntoViewIfNeeded();
+    const box = await card.boundingBox();
+    if (!box) throw new Error("a product card has no box");
+    await page.evaluate(TAP_ARM);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    times.push((await page.evaluate("window.__tapDone")) as number);
   }
   return times;
-})`;
+}
 
-async function tapTimes(page: Page): Promise<number[]> {
-  return (await page.evaluate(`${TAP_TIMES}(${TAPS}, ${DISTINCT})`)) as number[];
+interface TapRun {
+  times: number[];
+  /** Per tap: layouts, style recalculations, elements restyled, and their milliseconds. */
+  layouts: number;
+  styles: number;
+  restyled: number;
+  layoutMs: number;
+  styleMs: number;
+}
+
+/** One cart grown tap by tap to `LINES` lines, with Chromium's own counts of the work done meanwhile. */
+async function tapRun(page: Page, from: number): Promise<TapRun> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const metrics = async () => Object.fromEntries((await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]));
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ["devtools.timeline"] });
+  const before = await metrics();
+  const times = await tapTimes(page, from);
+  const after = await metrics();
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: { name: string; ph: string; args?: { elementCount?: number } }[] };
+  await cdp.detach();
+  const restyled = trace.traceEvents
+    .filter((e) => e.name === "UpdateLayoutTree" && (e.ph === "X" || e.ph === "E" || e.ph === "B"))
+    .reduce((sum, e) => sum + (e.args?.elementCount ?? 0), 0);
+  const d = (k: string) => (after[k] ?? 0) - (before[k] ?? 0);
+  const n = times.length;
+  return {
+    times,
+    layouts: d("LayoutCount") / n,
+    styles: d("RecalcStyleCount") / n,
+    restyled: restyled / n,
+    layoutMs: (d("LayoutDuration") * 1000) / n,
+    styleMs: (d("RecalcStyleDuration") * 1000) / n,
+  };
+}
+
+function merge(runs: TapRun[]): TapRun {
+  const avg = (k: Exclude<keyof TapRun, "times">) => runs.reduce((s, r) => s + r[k], 0) / runs.length;
+  return { times: runs.flatMap((r) => r.times), layouts: avg("layouts"), styles: avg("styles"), restyled: avg("restyled"), layoutMs: avg("layoutMs"), styleMs: avg("styleMs") };
+}
+
+/** The floor page: built from bench/floors/counterFloor.tsx with esbuild, loaded as one inline script. */
+async function floorHtml(): Promise<string> {
+  const esbuild = await import("esbuild");
+  const out = await esbuild.build({
+    entryPoints: [path.resolve("bench/floors/counterFloor.tsx")],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: "iife",
+    jsx: "automatic",
+    define: { "process.env.NODE_ENV": '"production"' },
+    logLevel: "silent",
+  });
+  const js = out.outputFiles[0].text.replace(/<\/script/gi, "<\\/script");
+  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><title>floor</title></head><body style="margin:0"><div id="root"></div><script>${js}</script></body></html>`;
 }
 
 export async function run(): Promise<void> {
@@ -94,16 +177,19 @@ export async function run(): Promise<void> {
   };
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+  const counterContext = async () => {
+    // The bench hands the page its measuring scripts as text, which the content policy would refuse.
+    const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 }, bypassCSP: true });
+    await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem(k, v);` });
+    await context.addInitScript({ content: PAINT_MARKS });
+    return context;
+  };
   try {
     const frames: number[] = [];
     const grids: number[] = [];
-    let taps: number[] = [];
     let shown = 0;
     for (let load = 0; load <= LOADS; load++) {
-      // The bench hands the page its measuring scripts as text, which the content policy would refuse.
-      const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 }, bypassCSP: true });
-      await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(session)})) localStorage.setItem(k, v);` });
-      await context.addInitScript({ content: PAINT_MARKS });
+      const context = await counterContext();
       const page = await context.newPage();
       await page.goto("/pos");
       await page.waitForFunction("window.__counterPaint.grid !== null", undefined, { timeout: 60_000 });
@@ -113,18 +199,51 @@ export async function run(): Promise<void> {
         frames.push(marks.frame);
         grids.push(marks.grid);
       }
-      if (load === LOADS) {
-        shown = await page.locator("[data-product-card]").count();
-        taps = await tapTimes(page);
-      }
+      if (load === LOADS) shown = await page.locator("[data-product-card]").count();
       await context.close();
     }
+
+    // Each cart on a fresh page, taps from the 201st card on: the copies of the menu, which have no
+    // option groups, so every tap adds a plain line.
+    const counterRuns: TapRun[] = [];
+    for (let cart = 0; cart < CARTS; cart++) {
+      const context = await counterContext();
+      const page = await context.newPage();
+      await page.goto("/pos");
+      await page.waitForFunction("window.__counterPaint.grid !== null", undefined, { timeout: 60_000 });
+      await page.locator('[aria-label="장바구니"]').waitFor();
+      counterRuns.push(await tapRun(page, 200 + cart * LINES));
+      await context.close();
+    }
+    const html = await floorHtml();
+    const floorRuns: TapRun[] = [];
+    for (let cart = 0; cart < CARTS; cart++) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      await page.setContent(html);
+      await page.locator("[data-product-card]").nth(999).waitFor();
+      floorRuns.push(await tapRun(page, 200 + cart * LINES));
+      await context.close();
+    }
+    const counter = merge(counterRuns);
+    const floor = merge(floorRuns);
+
     const ms = (v: number) => `${v.toFixed(1)} ms`;
+    const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)} ×` : "-");
     console.log(`  menu of ${shown} products, 1280 × 800, median of ${LOADS} loads (signed in, from navigation):`);
     console.log(`    counter screen first paint:   ${ms(percentile(frames, 50))}`);
     console.log(`    product grid first paint:     ${ms(percentile(grids, 50))}`);
-    console.log(`  product tap to the painted cart line, ${TAPS} taps over ${DISTINCT} products:`);
-    console.log(`    p50 ${ms(percentile(taps, 50))}, p95 ${ms(percentile(taps, 95))}, max ${ms(Math.max(...taps))}`);
+    console.log(`  product tap to the painted cart line, ${CARTS} carts grown to ${LINES} lines (a new line per tap):`);
+    for (const p of [50, 95]) {
+      const c = percentile(counter.times, p);
+      const f = percentile(floor.times, p);
+      console.log(`    p${p}: counter ${ms(c)}, floor ${ms(f)}, ratio ${ratio(c, f)}${p === 95 ? ` (goal ≤ 16.7 ms: ${c <= 16.7 ? "met" : "not met"})` : ""}`);
+    }
+    console.log(`    max: counter ${ms(Math.max(...counter.times))}, floor ${ms(Math.max(...floor.times))}`);
+    console.log("  per tap (Chromium's counts), counter / floor:");
+    console.log(`    layouts ${counter.layouts.toFixed(1)} / ${floor.layouts.toFixed(1)}, ${ms(counter.layoutMs)} / ${ms(floor.layoutMs)}`);
+    console.log(`    style recalculations ${counter.styles.toFixed(1)} / ${floor.styles.toFixed(1)}, ${ms(counter.styleMs)} / ${ms(floor.styleMs)}`);
+    console.log(`    elements restyled ${counter.restyled.toFixed(0)} / ${floor.restyled.toFixed(0)}`);
   } finally {
     await browser.close();
     await server.app.close();

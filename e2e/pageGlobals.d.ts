@@ -12,7 +12,7 @@ declare global {
     brandTest: { loadPlatformBrand(): Promise<{ version: number }> };
     originalAlert?: (message?: unknown) => void;
     customerDisplayTest: {
-      publish(snapshot: import("../src/pos/customerDisplay").CustomerDisplaySnapshotInput): void;
+      publish(snapshot: import("../src/services/customerDisplay").CustomerDisplaySnapshotInput): void;
       postRaw(message: unknown): void;
       counter: import("./pages/customer-display").CounterTest;
     };

@@ -1,7 +1,7 @@
 // Test-only page: sends customer-display snapshots the way the counter does, and raw messages.
 // `counter` rings up the signed-in store's own products with the counter's cart rules and sends
 // each new cart, as the counter screen does on every change.
-import { publishCustomerDisplay, CUSTOMER_DISPLAY_CHANNEL, customerDisplayLine } from "../../src/pos/customerDisplay";
+import { publishCustomerDisplay, CUSTOMER_DISPLAY_CHANNEL, customerDisplayLine } from "../../src/services/customerDisplay";
 import { addProductToCart, cartTotalWon, lineNetWon, stepLineQuantity, type PosCartLine } from "../../src/pos/counterCart";
 import { authService } from "../../src/services/authService";
 import { productService, type Product } from "../../src/services/productService";

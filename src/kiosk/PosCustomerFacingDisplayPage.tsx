@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import styled from "styled-components";
-import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "../pos";
+import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "../services/customerDisplay";
 import { customerDisplayTitle, customerDisplayView } from "./customerDisplayView";
 
 // A dark page of its own: it faces the customer on a second screen and follows neither the staff

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { CustomerDisplaySnapshot } from "../pos";
+import type { CustomerDisplaySnapshot } from "../services/customerDisplay";
 import { customerDisplayStatusLabels, customerDisplayTitle, customerDisplayView, formatDisplayWon } from "./customerDisplayView";
 
 const snapshot = (over: Partial<Record<keyof CustomerDisplaySnapshot, unknown>>): CustomerDisplaySnapshot =>

@@ -1,6 +1,6 @@
 // What the customer-facing display shows of a counter snapshot. The snapshot comes over a channel
 // any page of the device may post on, so every field is read defensively.
-import type { CustomerDisplaySnapshot, CustomerDisplayStatus } from "../pos";
+import type { CustomerDisplaySnapshot, CustomerDisplayStatus } from "../services/customerDisplay";
 import { formatWon } from "./formatWon";
 
 export const customerDisplayStatusLabels: Record<CustomerDisplayStatus, string> = {

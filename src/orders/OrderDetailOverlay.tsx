@@ -1,7 +1,7 @@
 // Where the selected order's detail shows: the pane beside the list, the right drawer or the phone
 // bottom sheet. The detail panel itself mounts in the slot these draw.
 import { createPortal } from "react-dom";
-import { PosMobileBottomSheet } from "../pos";
+import { PosMobileBottomSheet } from "../ui/overlay/PosMobileBottomSheet";
 import { CloseIcon } from "../services/CloseIcon";
 import type { Order } from "../services/orderService";
 import { OverlayBackdrop, RightDrawerBody, RightDrawerCloseButton, RightDrawerHeader, RightDrawerOverlay, RightDrawerPanel, RightDrawerTitle, getViewportOverlayRoot } from "../ui/overlay";

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { isTerminalCardPaymentOrder } from "../payment";
-import { PENDING_POSTPAID_TABLE_KEY } from "../pos";
+import { PENDING_POSTPAID_TABLE_KEY } from "../services/postpaidTableHandoff";
 import { getPlatformAPI } from "../platform";
 import {
   canSendReceipt,

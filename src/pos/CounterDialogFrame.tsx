@@ -6,7 +6,7 @@ import { createPortal } from "react-dom";
 import styled from "styled-components";
 import { useCompactCounterViewport, useCompactPosLayout } from "../ui";
 import { RightDrawerBody, RightDrawerHeader, RightDrawerOverlay, RightDrawerPanel, RightDrawerTitle, getViewportOverlayRoot, sheetAboveZIndex } from "../ui/overlay";
-import { PosMobileBottomSheet } from "./PosMobileBottomSheet";
+import { PosMobileBottomSheet } from "../ui/overlay/PosMobileBottomSheet";
 
 /** The compact form: the compact-counter test or the shell's compact layout. */
 export function useCounterDialogCompact(): boolean {

@@ -13,7 +13,6 @@ import {
   selectionOptions,
   setLineOptions,
   toggleOption,
-  editorLineAfterRemoval,
   isTableListed,
   lineGrossWon,
   lineNetWon,
@@ -121,13 +120,10 @@ describe("addProductToCart merge key", () => {
 });
 
 describe("lines", () => {
-  it("a step to 0 removes the line; an editor below keeps its line", () => {
+  it("a step to 0 removes the line (where the editor goes then: counterCartState)", () => {
     const lines = [latte, product(2, 100), product(3, 100)].reduce<PosCartLine[]>((acc, p) => addProductToCart(acc, p).lines, []);
     const after = stepLineQuantity(lines, 0, -1);
     expect(after.map((l) => l.product.product_pk)).toEqual([2, 3]);
-    expect(editorLineAfterRemoval(2, 0)).toBe(1);
-    expect(editorLineAfterRemoval(0, 0)).toBeNull();
-    expect(editorLineAfterRemoval(0, 1)).toBe(0);
   });
 
   it("a blank memo leaves the line without one", () => {

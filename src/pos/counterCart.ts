@@ -3,6 +3,7 @@
 // the counter page holds the state and calls these.
 import type { Product } from "../services/productService";
 import type { PosTable } from "../services/tableService";
+import { PENDING_POSTPAID_TABLE_KEY } from "../services/postpaidTableHandoff";
 
 export interface PosCartOption {
   name: string;
@@ -122,12 +123,6 @@ export function stepLineQuantity(lines: readonly PosCartLine[], index: number, d
   return next;
 }
 
-/** Where an option editor on `editing` stands once line `removed` is gone (null: it closes). */
-export function editorLineAfterRemoval(editing: number | null, removed: number): number | null {
-  if (editing === null || editing === removed) return null;
-  return editing > removed ? editing - 1 : editing;
-}
-
 export function setLineMemo(lines: readonly PosCartLine[], index: number, memo: string): PosCartLine[] {
   const line = lines[index];
   if (!line) return [...lines];
@@ -229,7 +224,6 @@ export function chooseCoupon(row: CouponLookupRow, lines: readonly PosCartLine[]
 // Postpaid table
 
 export const SELECTED_POSTPAID_TABLE_KEY = "pos_selected_postpaid_table_pk";
-export const PENDING_POSTPAID_TABLE_KEY = "pos_pending_postpaid_table_pk";
 
 /** A whole number above 0 from a number or a text of digits; anything else is null. */
 export function parsePositiveId(value: unknown): number | null {

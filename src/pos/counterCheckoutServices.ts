@@ -16,7 +16,7 @@ import { navigateAfterPosOrder } from "../services/partnerSettings";
 import { customAlert, customConfirm, customPrompt } from "../ui/dialog";
 import { setCounterBusy } from "./counterBusy";
 import type { CheckoutServices } from "./counterCheckout";
-import { publishCustomerDisplay } from "./customerDisplay";
+import { publishCustomerDisplay } from "../services/customerDisplay";
 import { retainedCardApprovalStore } from "./retainedCardApproval";
 
 export function createCheckoutServices(overrides: Partial<CheckoutServices> = {}): CheckoutServices {

@@ -1,16 +1,5 @@
 // Public entry of the counter: what other parts of the client may use of it.
-export { PosMobileBottomSheet, sheetCloseLabel, type PosMobileBottomSheetProps } from "./PosMobileBottomSheet";
 export { isCounterBusy, setCounterBusy, type CounterBusyReason } from "./counterBusy";
-export {
-  CUSTOMER_DISPLAY_CHANNEL,
-  customerDisplayLine,
-  publishCustomerDisplay,
-  subscribeCustomerDisplay,
-  type CustomerDisplayLine,
-  type CustomerDisplaySnapshot,
-  type CustomerDisplaySnapshotInput,
-  type CustomerDisplayStatus,
-} from "./customerDisplay";
 export type { AppliedCoupon, PosCartLine, PosCartOption } from "./counterCart";
 export { parsePositiveId, isTableListed, readSelectedPostpaidTable, writeSelectedPostpaidTable } from "./counterCart";
 export type { PosPaymentMethod } from "./counterPageState";
@@ -52,4 +41,3 @@ export { AmountEntryPad, type AmountEntryPadProps } from "./AmountEntryPad";
 export { useAmountEntry, type AmountEntry, type AmountEntryOptions } from "./useAmountEntry";
 export { LineDiscountDialog, lineDiscountPresets } from "./LineDiscountDialog";
 export { CouponDialog } from "./CouponDialog";
-export { PENDING_POSTPAID_TABLE_KEY } from "./counterCart";

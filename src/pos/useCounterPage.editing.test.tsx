@@ -8,7 +8,7 @@ import type { Product } from "../services/productService";
 import { PosModeProvider } from "../ui/posMode";
 import { resetCounterBusyForTests } from "./counterBusy";
 import type { CounterPageServices } from "./counterPageState";
-import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "./customerDisplay";
+import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "../services/customerDisplay";
 import { useCounterPage, type CounterPageOptions } from "./useCounterPage";
 
 const layout = vi.hoisted(() => ({ compact: false }));

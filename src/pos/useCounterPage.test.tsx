@@ -6,7 +6,7 @@ import type { Product } from "../services/productService";
 import type { PosTable } from "../services/tableService";
 import { isCounterBusy, resetCounterBusyForTests } from "./counterBusy";
 import type { CounterPageServices } from "./counterPageState";
-import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "./customerDisplay";
+import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "../services/customerDisplay";
 import { useCounterPage } from "./useCounterPage";
 
 const table = (table_pk: number, table_name: string, qr_role = "table") => ({ table_pk, table_name, qr_role }) as unknown as PosTable;

@@ -3,7 +3,7 @@
 // dialogs.
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { useNavigate } from "react-router-dom";
-import { PENDING_POSTPAID_TABLE_KEY } from "../../pos";
+import { PENDING_POSTPAID_TABLE_KEY } from "../../services/postpaidTableHandoff";
 import { canPrintViaNativeHost, printOrderSlipForOrder } from "../../printing";
 import { useCompactPosLayout } from "../../ui";
 import { confirmMessages } from "../../ui/confirmMessages";

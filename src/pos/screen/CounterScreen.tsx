@@ -67,7 +67,9 @@ export function CounterScreen() {
   const sidebarRef = useRef<HTMLElement>(null);
   useFooterAlignment(footerRef, sidebarRef, regions.menuFooter && regions.sidebar && !collapsed && !amountMode, [
     page.optionEditor,
-    page.lines.length,
+    // Whether the cart is empty, not its length: the summary's height does not follow the count,
+    // and a re-measure on every added line would force a second layout into the tap's frame.
+    page.lines.length === 0,
     page.paymentMethod,
     screen.splitOn,
     snap.split.approvedWon,

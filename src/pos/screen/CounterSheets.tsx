@@ -5,7 +5,7 @@ import styled from "styled-components";
 import { ActionButtonNeutral, PosIconButton, PrimaryBlockButton } from "../../ui/kit";
 import { CartPanel } from "../cart/CartPanel";
 import { DialogButtons } from "../CounterDialogFrame";
-import { PosMobileBottomSheet } from "../PosMobileBottomSheet";
+import { PosMobileBottomSheet } from "../../ui/overlay/PosMobileBottomSheet";
 import { orderSheetSubtitle } from "./counterScreenModel";
 import { OptionGroupChips } from "./OptionGroupChips";
 import { Glyph } from "./screenStyles";

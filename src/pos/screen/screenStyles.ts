@@ -117,6 +117,10 @@ export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: stri
   opacity: ${({ $soldOut }) => ($soldOut ? 0.72 : 1)};
   touch-action: pan-y;
   -webkit-tap-highlight-color: transparent;
+  /* The press feedback is a transform alone, from a transform that is never "none": a tile going
+     from none to a scale changes what its box is for its descendants, which re-lays the whole grid
+     on every tap. Between scale(1) and scale(0.97) only the tile is repainted. */
+  transform: scale(1);
   transition: transform 0.12s ease;
   &:active {
     transform: scale(0.97);

@@ -3,7 +3,7 @@
 // never move it. It keeps no state: it exists while `open` is true and is gone at once after.
 import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { CloseIcon } from "../services/CloseIcon";
+import { CloseIcon } from "../../services/CloseIcon";
 import {
   BottomSheetActions,
   BottomSheetBody,
@@ -18,9 +18,9 @@ import {
   BottomSheetSubtitle,
   BottomSheetTitle,
   BottomSheetTitleBlock,
-  OverlayBackdrop,
-  getViewportOverlayRoot,
-} from "../ui/overlay";
+} from "./bottomSheet";
+import { OverlayBackdrop } from "./drawer";
+import { getViewportOverlayRoot } from "./overlayRoots";
 
 export interface PosMobileBottomSheetProps {
   open: boolean;
