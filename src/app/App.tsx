@@ -18,6 +18,8 @@ import { RouteLoadingIndicator, SplashScreen } from "../ui/SplashScreen";
 import { applyStoreColor, loadStoreBrand, resetStoreBrand } from "./storeBrand";
 import { GlobalStyles } from "../ui/globalStyles";
 import { lazyWithRetry } from "../ui/lazyWithRetry";
+import { localDeviceStorage } from "../services/deviceStorage";
+import { listen } from "../services/windowEvents";
 
 export const PENDING_OTP_KEY = "partner_pending_otp";
 export const MIN_SPLASH_MS = 700;
@@ -34,20 +36,13 @@ void loadAppRoutes().catch(() => undefined);
 const AppRoutes = lazyWithRetry(() => loadAppRoutes().then((m) => ({ default: m.AppRoutes })), 2, { clearsReloadGuard: false });
 
 function readPendingOtp(): boolean {
-  try {
-    return window.localStorage.getItem(PENDING_OTP_KEY) === "true";
-  } catch {
-    return false;
-  }
+  return localDeviceStorage.readText(PENDING_OTP_KEY) === "true";
 }
 
 function writePendingOtp(pending: boolean): void {
-  try {
-    if (pending) window.localStorage.setItem(PENDING_OTP_KEY, "true");
-    else window.localStorage.removeItem(PENDING_OTP_KEY);
-  } catch {
-    // The server still holds the pending state of the token.
-  }
+  // A refused write: the server still holds the pending state of the token.
+  if (pending) localDeviceStorage.writeText(PENDING_OTP_KEY, "true");
+  else localDeviceStorage.remove(PENDING_OTP_KEY);
 }
 
 /** The OTP page, and the windows that open straight on a display route, never show the splash. */
@@ -156,21 +151,14 @@ export function App() {
         signOutState();
       }
     };
-    const onBrand = (event: Event) => {
-      const detail = (event as CustomEvent<{ main_color?: unknown } | null>).detail;
-      setBrandColor(applyStoreColor(detail?.main_color));
-    };
+    const onBrand = (detail: { main_color?: unknown } | null | undefined) => setBrandColor(applyStoreColor(detail?.main_color));
     const onPopState = () => setCurrentPath(getCurrentRoutePath());
-    window.addEventListener("auth:unauthorized", onSignedOut);
-    window.addEventListener("auth:logout", onSignedOut);
+    const stops = [listen("auth:unauthorized", onSignedOut), listen("auth:logout", onSignedOut), listen("tavoPartnerBrandUpdated", onBrand)];
     window.addEventListener("storage", onStorage);
-    window.addEventListener("tavoPartnerBrandUpdated", onBrand);
     window.addEventListener("popstate", onPopState);
     return () => {
-      window.removeEventListener("auth:unauthorized", onSignedOut);
-      window.removeEventListener("auth:logout", onSignedOut);
+      stops.forEach((stop) => stop());
       window.removeEventListener("storage", onStorage);
-      window.removeEventListener("tavoPartnerBrandUpdated", onBrand);
       window.removeEventListener("popstate", onPopState);
     };
   }, [signOutState]);

@@ -10,6 +10,7 @@ import { findKioskKeptOrder, registerKioskApproval, voidKioskApproval } from "./
 import { createKioskCheckoutServices } from "./KioskCheckoutScreen";
 import { KIOSK_KEPT_APPROVALS_EVENT, kioskKeptApprovalStore, type KioskKeptApproval } from "./kioskKeptApprovals";
 import { KeptBox, Row, RowEnd, RowMain } from "./kioskStaffPanelStyles";
+import { listen } from "../services/windowEvents";
 
 export const KioskKeptText = {
   registered: "주문이 등록되었습니다.",
@@ -49,10 +50,10 @@ export function useKeptApprovals(organizationPk: number | undefined): KioskKeptA
   useEffect(() => {
     const update = () => setList(read());
     update();
-    window.addEventListener(KIOSK_KEPT_APPROVALS_EVENT, update);
+    const stop = listen(KIOSK_KEPT_APPROVALS_EVENT, update);
     window.addEventListener("storage", update);
     return () => {
-      window.removeEventListener(KIOSK_KEPT_APPROVALS_EVENT, update);
+      stop();
       window.removeEventListener("storage", update);
     };
   }, [read]);

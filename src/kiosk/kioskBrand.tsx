@@ -7,8 +7,9 @@ import { resolveMediaUrl } from "../services/media";
 import { organizationService } from "../services/organizationService";
 import { usePlatformBrand } from "../ui/brand";
 import { applyKioskAccent } from "./kioskAccent";
+import { listen, type WindowEventName } from "../services/windowEvents";
 
-export const partnerBrandUpdatedEvent = "tavoPartnerBrandUpdated";
+export const partnerBrandUpdatedEvent = "tavoPartnerBrandUpdated" satisfies WindowEventName;
 
 export interface KioskBrand {
   logoUrl: string | null;
@@ -51,8 +52,9 @@ export function useKioskBrand(rootRef: RefObject<HTMLElement | null>): KioskBran
       );
     }
 
-    const onBrand = (event: Event) => {
-      const detail = (event as CustomEvent<Record<string, unknown> | null>).detail;
+    const onBrand = (sent: unknown) => {
+      // The sender may be an older screen: every field is checked as it is read.
+      const detail = sent as Record<string, unknown> | null | undefined;
       if (!detail || typeof detail !== "object") {
         apply(lastColour.current);
         return;
@@ -62,10 +64,10 @@ export function useKioskBrand(rootRef: RefObject<HTMLElement | null>): KioskBran
       if ("logo" in detail) setLogoUrl(logoOf(detail.logo));
       apply("main_color" in detail && detail.main_color ? detail.main_color : lastColour.current);
     };
-    window.addEventListener(partnerBrandUpdatedEvent, onBrand);
+    const stop = listen(partnerBrandUpdatedEvent, onBrand);
     return () => {
       mounted = false;
-      window.removeEventListener(partnerBrandUpdatedEvent, onBrand);
+      stop();
     };
   }, [rootRef]);
 

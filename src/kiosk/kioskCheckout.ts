@@ -23,7 +23,7 @@ import {
   type PosCardPaymentBody,
   type VoidTerminalCardPaymentsInput,
 } from "../payment";
-import { getApiErrorKind } from "../services/apiErrors";
+import { getApiErrorKind, toFriendlyErrorMessage } from "../services/apiErrors";
 import { isOrderSaveRefused, type ApprovalOrderLookup, type ApprovalOrderQuery, type Order, type OrderCreateRequest } from "../services/orderService";
 import type { KioskCartLine, KioskCheckoutState, KioskOrderType } from "./kioskCart";
 import type { KioskKeptApproval, KioskKeptApprovalStore } from "./kioskKeptApprovals";
@@ -148,8 +148,6 @@ export type KioskPostOutcome =
   | { kind: "refused"; text: string }
   | { kind: "unclear"; text: string; timedOut: boolean };
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === "string" ? error : "").trim();
-
 const hangul = /[\uAC00-\uD7A3]/;
 
 /**
@@ -158,7 +156,7 @@ const hangul = /[\uAC00-\uD7A3]/;
  */
 export function kioskFailureText(error: unknown): string {
   const kind = getApiErrorKind(error);
-  const text = errorText(error);
+  const text = toFriendlyErrorMessage(error, "");
   if (kind === "network" || kind === "aborted" || kind === "timeout" || !hangul.test(text)) return KioskCheckoutText.orderFailedCallStaff;
   return text;
 }
@@ -217,7 +215,7 @@ export async function voidKioskApproval(kept: KioskKeptApproval, services: Pick<
     return await services.voidTerminalCardPayments(kioskVoidInput(kept));
   } catch (error) {
     console.error("[키오스크] 자동 승인 취소 실패:", error);
-    return { ok: false, failure: { kind: "terminal_error", message: errorText(error) || "카드 취소에 실패했습니다." } };
+    return { ok: false, failure: { kind: "terminal_error", message: toFriendlyErrorMessage(error, "카드 취소에 실패했습니다.") } };
   }
 }
 

@@ -6,6 +6,8 @@
 // approval, so that the counter never takes a kiosk order for a cart of its own.
 import type { CardApprovalResult } from "../payment";
 import type { OrderCreateRequest } from "../services/orderService";
+import { anyList, localDeviceStorage } from "../services/deviceStorage";
+import { emit, type WindowEventName } from "../services/windowEvents";
 
 export const KIOSK_KEPT_APPROVALS_KEY = "kiosk_retained_card_approvals_v1";
 
@@ -51,36 +53,20 @@ export interface KioskKeptApprovalStore {
 }
 
 function readAll(): KioskKeptApproval[] {
-  try {
-    const raw = window.localStorage.getItem(KIOSK_KEPT_APPROVALS_KEY);
-    if (!raw) return [];
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed.filter(isKept) : [];
-  } catch {
-    return [];
-  }
+  return localDeviceStorage.read(KIOSK_KEPT_APPROVALS_KEY, (value) => anyList(value)?.filter(isKept), []);
 }
 
 function writeAll(list: KioskKeptApproval[]): boolean {
-  try {
-    if (list.length === 0) window.localStorage.removeItem(KIOSK_KEPT_APPROVALS_KEY);
-    else window.localStorage.setItem(KIOSK_KEPT_APPROVALS_KEY, JSON.stringify(list));
-    return true;
-  } catch (error) {
-    console.error("[키오스크] 카드 승인 보관 실패:", error);
-    return false;
-  }
+  const kept = list.length === 0 ? localDeviceStorage.remove(KIOSK_KEPT_APPROVALS_KEY) : localDeviceStorage.write(KIOSK_KEPT_APPROVALS_KEY, list);
+  if (!kept) console.error("[키오스크] 카드 승인 보관 실패");
+  return kept;
 }
 
 /** Fired on the window whenever the list changes, so an open staff panel shows it at once. */
-export const KIOSK_KEPT_APPROVALS_EVENT = "tavoKioskKeptApprovalsChanged";
+export const KIOSK_KEPT_APPROVALS_EVENT = "tavoKioskKeptApprovalsChanged" satisfies WindowEventName;
 
 function announce() {
-  try {
-    window.dispatchEvent(new Event(KIOSK_KEPT_APPROVALS_EVENT));
-  } catch {
-    // no window to tell
-  }
+  emit(KIOSK_KEPT_APPROVALS_EVENT);
 }
 
 export const kioskKeptApprovalStore: KioskKeptApprovalStore = {

@@ -7,6 +7,8 @@ import { fetchAllPartnerProducts, filterOrderableProducts, isMenuExtensionsEnabl
 import { usePosFeatures } from "../services/posFeatures";
 import { isAmountProductName } from "../pos";
 import { filterProductsBySchedule, type SaleHourRule } from "./kioskSchedule";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
+import { localDeviceStorage } from "../services/deviceStorage";
 
 export interface DeliveryPlatformSwitch {
   id: string;
@@ -77,11 +79,7 @@ export function keepKioskCategories(categories: readonly Category[]): Category[]
 }
 
 function readPersistentStoreNumber(): unknown {
-  try {
-    return window.localStorage.getItem("organization_pk");
-  } catch {
-    return null;
-  }
+  return localDeviceStorage.readText("organization_pk");
 }
 
 /** The signed-in user's store, else the store number kept on the device; null when neither is a store. */
@@ -137,7 +135,7 @@ export function useKioskMenu(): KioskMenuState {
       },
       (error: unknown) => {
         if (!current) return;
-        const text = error instanceof Error && error.message ? error.message : LOAD_FAILED;
+        const text = toFriendlyErrorMessage(error, LOAD_FAILED);
         setState({ categories: [], products: [], loading: false, error: text });
       },
     );

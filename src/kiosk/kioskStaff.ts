@@ -12,7 +12,7 @@ import {
   type VoidTerminalCardPaymentsInput,
 } from "../payment";
 import { getSlipPaymentMethodLabel, isCashPaymentOrder } from "../printing";
-import { isApiError } from "../services/apiErrors";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 import { getEffectiveOrderStatus, getOrderRefundableAmount, isOrderCancelled, isZeroAmountOrder } from "../services/orderAmounts";
 import { orderService, type Order } from "../services/orderService";
 import { normalizeOrderStatus } from "../services/orderStatus";
@@ -150,8 +150,6 @@ const positive = (v: unknown): number | null => (typeof v === "number" && Number
 /** The one envelope rule of the REST client: `result` true and `code` absent, empty or "00". */
 const envelopeOk = (answer: EnvelopeCopy) => answer?.result === true && (answer.code === undefined || answer.code === null || answer.code === "" || answer.code === "00");
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === "string" ? error : "").trim();
-
 /**
  * Cancels a listed order's payment: true when an order or payment was cancelled (the list then
  * reloads). It says what happened itself; errors of the services before any terminal void escape
@@ -223,7 +221,7 @@ export async function cancelKioskOrderPayment(
   } catch (error) {
     // After a terminal void the card is refunded: staff must know the server does not show it yet.
     if (!terminal) throw error;
-    const reason = (isApiError(error) ? error.message : errorText(error)) || KioskCancelText.cancelFailed;
+    const reason = toFriendlyErrorMessage(error, KioskCancelText.cancelFailed);
     await services.alert(`${KioskCancelText.voidedNotRecorded}\n\n${reason}\n\n${KioskCancelText.tryAgain}`);
     return false;
   }

@@ -7,6 +7,7 @@ import { androidHardwareBackEvent, kioskRequestStaffPinEvent } from "../ui/andro
 import { customAlert } from "../ui/dialog";
 import { usePosModeOptional } from "../ui/posMode";
 import { checkKioskStaffPin, KIOSK_PIN_LENGTH, normalizeKioskPinEntry } from "./kioskStaffPin";
+import { listen } from "../services/windowEvents";
 
 export interface KioskStaffAccess {
   pinOpen: boolean;
@@ -50,7 +51,7 @@ export function useKioskStaffAccess(): KioskStaffAccess {
   }, []);
 
   useEffect(() => {
-    const onBack = (event: Event) => {
+    const onBack = (_detail: unknown, event: Event) => {
       const { pinOpen: pin, staffPanelOpen: panel } = state.current;
       if (!pin && !panel) return;
       event.preventDefault();
@@ -61,12 +62,8 @@ export function useKioskStaffAccess(): KioskStaffAccess {
         setEntry("");
       }
     };
-    window.addEventListener(androidHardwareBackEvent, onBack);
-    window.addEventListener(kioskRequestStaffPinEvent, openPinPad);
-    return () => {
-      window.removeEventListener(androidHardwareBackEvent, onBack);
-      window.removeEventListener(kioskRequestStaffPinEvent, openPinPad);
-    };
+    const stops = [listen(androidHardwareBackEvent, onBack), listen(kioskRequestStaffPinEvent, () => openPinPad())];
+    return () => stops.forEach((stop) => stop());
   }, [openPinPad]);
 
   // Arriving from the checkout page's "POS" button: open the pad once and drop the request.

@@ -13,6 +13,7 @@ import {
   kioskStaffToday,
   type KioskStaffTabValue,
 } from "./kioskStaff";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 export function useKioskStaffOrders(organizationPk: number | undefined) {
   const [today] = useState(() => kioskStaffToday());
@@ -54,7 +55,7 @@ export function useKioskStaffOrders(organizationPk: number | undefined) {
     } catch (e) {
       if (n !== requestNo.current) return;
       setOrders([]);
-      setError((e instanceof Error && e.message.trim()) || "결제내역을 불러오지 못했습니다.");
+      setError(toFriendlyErrorMessage(e, "결제내역을 불러오지 못했습니다."));
     } finally {
       if (n === requestNo.current) setLoading(false);
     }
@@ -90,7 +91,7 @@ export function useKioskStaffOrders(organizationPk: number | undefined) {
     try {
       if (await cancelKioskOrderPayment({ organizationPk, order })) await load();
     } catch (e) {
-      await customAlert((e instanceof Error && e.message.trim()) || "결제 취소 중 오류가 발생했습니다.");
+      await customAlert(toFriendlyErrorMessage(e, "결제 취소 중 오류가 발생했습니다."));
     } finally {
       cancellingRef.current = false;
       setCancelling(null);

@@ -30,6 +30,7 @@ import { Button, Field, PreviewBox, Row, TextInput } from "./qr/qrStyles";
 import { resolveTableQrOrganization, type TableQrOrganization } from "./qr/tableQrOrganization";
 import { canonicalTableOrderUrl, cardQrFileName, drawerQrFileName, generateTableOrderUrl, getOrderWebHost } from "./qr/tableQrModel";
 import { useQrImages } from "./qr/useQrImages";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 const PAGE_SIZE = 20;
 const SEARCH_DELAY_MS = 300;
@@ -182,10 +183,6 @@ const dateText = (value: unknown): string => {
 
 type Counts = { all: number; active: number; inactive: number };
 
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 export function QRManagementPage({ title }: StorePageProps) {
   const [params] = useSearchParams();
   const childParam = params.get("child_organization_pk");
@@ -245,7 +242,7 @@ export function QRManagementPage({ title }: StorePageProps) {
       setTotal(answer.total);
     } catch (e) {
       if (run !== listRun.current) return;
-      setError(errorText(e, "QR 목록을 불러오지 못했습니다."));
+      setError(toFriendlyErrorMessage(e, "QR 목록을 불러오지 못했습니다."));
     } finally {
       if (run === listRun.current) setLoading(false);
     }

@@ -10,6 +10,7 @@ import { MerchantCard, MerchantPageShell } from "../ui/management";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { getPosTheme } from "../ui/theme/brandColor";
 import { childPermissionLabel } from "./childPartners/childPermissions";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 const LIST_FAILED = "서브 파트너 목록을 불러오는데 실패했습니다.";
 
@@ -131,7 +132,7 @@ export function ChildPartnersPage(_props: StorePageProps) {
           setChildren([]);
           if (isAuthRequiredError(error)) return;
           console.error("서브 파트너 목록 조회 실패:", error);
-          void customAlert(error instanceof Error && error.message ? error.message : LIST_FAILED);
+          void customAlert(toFriendlyErrorMessage(error, LIST_FAILED));
         },
       )
       .finally(() => {

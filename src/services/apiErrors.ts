@@ -79,13 +79,18 @@ export function isTooManyConnectionsError(error: unknown): boolean {
   return tooManyConnectionsPatterns.some((pattern) => pattern.test(text));
 }
 
-/** The text to show for any caught value. */
+/**
+ * The text to show staff for any caught value: the connection-limit failure as the busy text, an
+ * error's own message or a thrown text (trimmed), and the caller's fallback for anything without
+ * a text of its own (nothing, a blank message, an object without a message), so that a dialog
+ * never shows "Error" or "[object Object]".
+ */
 export function toFriendlyErrorMessage(error: unknown, fallback: string = defaultFriendlyFallback): string {
   if (error === null || error === undefined) return fallback;
   if (isTooManyConnectionsError(error)) return serverBusyMessage;
   if (typeof error === "object") {
     const message = (error as { message?: unknown }).message;
-    if (typeof message === "string" && message.trim() !== "") return message;
+    return typeof message === "string" && message.trim() !== "" ? message.trim() : fallback;
   }
   const text = String(error).trim();
   return text === "" ? fallback : text;

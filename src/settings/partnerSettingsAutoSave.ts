@@ -27,6 +27,8 @@ import {
 import { normalizePosHeaderQuickNav, type QuickNavTabId } from "../services/posHeaderQuickNav";
 import { applyAdminLockedPosFeatures, defaultPosFeatures, normalizePosFeatures, type PosFeatures } from "../services/posFeatures";
 import { trackPartnerSettingsSave } from "./settingsSaveTracker";
+import { localDeviceStorage } from "../services/deviceStorage";
+import { listen } from "../services/windowEvents";
 
 export const AUTO_SAVE_DELAY_MS = 700;
 export const SAVED_IDLE_MS = 2500;
@@ -131,6 +133,7 @@ export class PartnerSettingsAutoSave {
   private listeners = new Set<Listener>();
   private disposed = false;
   private readonly onSettingsUpdated = () => this.layDeviceOverlay();
+  private stopListening: (() => void) | null = null;
 
   constructor(private readonly deps: AutoSaveDeps) {
     this.record = normalizeSettingsPageRecord(readPartnerSettingsCache());
@@ -144,7 +147,7 @@ export class PartnerSettingsAutoSave {
   /** Starts listening for settings changed elsewhere; `dispose` stops. */
   attach(): void {
     if (this.disposed || typeof window === "undefined") return;
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, this.onSettingsUpdated);
+    this.stopListening ??= listen(PARTNER_SETTINGS_UPDATED_EVENT, this.onSettingsUpdated);
   }
 
   get current(): SettingsPageRecord {
@@ -201,10 +204,7 @@ export class PartnerSettingsAutoSave {
     } catch (error) {
       if (this.disposed) return;
       console.error("설정 조회 실패:", error);
-      let mirror: string | null = null;
-      try {
-        mirror = window.localStorage.getItem(PARTNER_SETTINGS_KEY);
-      } catch {}
+      const mirror = localDeviceStorage.readText(PARTNER_SETTINGS_KEY);
       let parsed: Partial<PartnerSettings> | null = null;
       if (mirror) {
         try {
@@ -367,7 +367,8 @@ export class PartnerSettingsAutoSave {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    if (typeof window !== "undefined") window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, this.onSettingsUpdated);
+    this.stopListening?.();
+    this.stopListening = null;
     // The unmount step runs before the change step's cleanup, so a waiting change is sent once, here.
     this.cleanup = null;
     if (this.debounce !== null) clearTimeout(this.debounce);

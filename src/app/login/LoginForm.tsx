@@ -3,6 +3,7 @@ import styled from "styled-components";
 import { CardTitle, ErrorLine, LoginCard, MobileLogoLockup, PrimaryButton, SmallSpinner } from "./LoginPageShell";
 import { loginPalette } from "./loginPalette";
 import { readLoginFormStart, storeLoginPreferences } from "./loginPreferences";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 export interface LoginFieldDescriptor {
   name: string;
@@ -129,11 +130,6 @@ const Submit = styled(PrimaryButton)`
 const placeholders: Record<string, string> = { email: "store@example.com", password: "비밀번호" };
 const autoComplete: Record<string, string> = { email: "email", password: "current-password" };
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : "";
-}
-
 export function LoginForm({ type, title = "로그인", description = "", fields, onLogin, onInfo, notice }: LoginFormProps) {
   const [start] = useState(readLoginFormStart);
   const [values, setValues] = useState<Record<string, string>>(() => {
@@ -172,7 +168,7 @@ export function LoginForm({ type, title = "로그인", description = "", fields,
         storeLoginPreferences(submission.admin_email, keepSignedIn, saveEmail);
       } catch (failure) {
         console.error("로그인 실패:", failure);
-        setError(messageOf(failure) || LOGIN_FAILED);
+        setError(toFriendlyErrorMessage(failure, LOGIN_FAILED));
       }
     } finally {
       setBusy(false);

@@ -3,6 +3,7 @@ import styled from "styled-components";
 import { CardTitle, ErrorLine, LoginCard, LoginPageShell, MobileLogoLockup, PrimaryButton, SecondaryButton } from "./LoginPageShell";
 import { loginPalette } from "./loginPalette";
 import { OTP_LENGTH, emptyOtpDigits, pasteIntoOtpBoxes, typeIntoOtpBox } from "./otpDigits";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 export interface OtpPageProps {
   email?: string | null;
@@ -71,11 +72,6 @@ const Centered = styled(CardTitle)`
   text-align: center;
 `;
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : "";
-}
-
 export function OtpPage({ email, onVerify, onCancel }: OtpPageProps) {
   const [digits, setDigits] = useState<string[]>(emptyOtpDigits);
   const [busy, setBusy] = useState(false);
@@ -133,7 +129,7 @@ export function OtpPage({ email, onVerify, onCancel }: OtpPageProps) {
     try {
       await onVerify(code);
     } catch (failure) {
-      setError(messageOf(failure) || VERIFY_FAILED);
+      setError(toFriendlyErrorMessage(failure, VERIFY_FAILED));
       setDigits(emptyOtpDigits());
       refocusFirst.current = true;
     } finally {

@@ -3,6 +3,7 @@
 // with the groups they produced. A damaged or unreadable list reads as empty; a failed write is dropped.
 import type { ProductOptionGroup } from "../../services/productService";
 import { cleanOptionGroups, copyOptionGroups } from "./optionGroups";
+import { anyList, localDeviceStorage } from "../../services/deviceStorage";
 
 export interface FavoriteOptionPreset {
   id: string;
@@ -39,27 +40,11 @@ export const optionListTexts = {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
-function deviceStore(): Storage | null {
-  try {
-    return typeof window === "undefined" ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
-function readList(key: string): unknown[] {
-  const text = deviceStore()?.getItem(key);
-  if (!text) return [];
-  const value: unknown = JSON.parse(text);
-  return Array.isArray(value) ? value : [];
-}
+const readList = (key: string): unknown[] => localDeviceStorage.read(key, anyList, []);
 
 function writeList(key: string, list: unknown[]): void {
-  try {
-    deviceStore()?.setItem(key, JSON.stringify(list));
-  } catch {
-    // A full or missing store: the list lives on in the page until the next visit.
-  }
+  // A full or missing store: the list lives on in the page until the next visit.
+  localDeviceStorage.write(key, list);
 }
 
 function randomBase36(length: number): string {

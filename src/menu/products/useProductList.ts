@@ -10,6 +10,7 @@ import {
   type PosProduct,
   type ProductFilterKey,
 } from "./posProductListService";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 export interface ProductStateCounts {
   all: number;
@@ -21,8 +22,6 @@ export interface ProductStateCounts {
 export const emptyProductStateCounts: ProductStateCounts = { all: 0, selling: 0, soldOut: 0, viewer: 0 };
 
 const LOAD_FAILED = "상품 목록을 불러오지 못했습니다.";
-
-const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : LOAD_FAILED);
 
 interface ListQuery {
   page: number;
@@ -88,7 +87,7 @@ export function useProductList(organizationPk: number | null, countsActive: bool
         setResult({ products: answer.list, total: answer.total ?? 0, totalPages: productListPageCount(answer), error: null });
       } catch (error) {
         if (id !== latestLoad.current) return;
-        setResult((r) => ({ ...r, products: [], error: errorText(error) }));
+        setResult((r) => ({ ...r, products: [], error: toFriendlyErrorMessage(error, LOAD_FAILED) }));
       } finally {
         if (id === latestLoad.current) setLoading(false);
       }

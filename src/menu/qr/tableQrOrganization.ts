@@ -3,6 +3,7 @@
 import { authService } from "../../services/authService";
 import { childPartnerService } from "../../services/childPartnerService";
 import { partnerAccountService } from "../../services/partnerAccountService";
+import { localDeviceStorage, sessionDeviceStorage } from "../../services/deviceStorage";
 
 export type TableQrOrganization = { pk: number; child: boolean } | { pk: null; refusal?: string };
 
@@ -15,26 +16,20 @@ export function parseChildOrganizationPk(value: string | null): number | null {
 }
 
 function storeOrganizationPk(pk: number): void {
-  try {
-    const store = sessionStorage.getItem("admin_token") !== null ? sessionStorage : localStorage;
-    store.setItem("organization_pk", String(pk));
-  } catch {
-    // A device store that refuses writes keeps the key it had.
-  }
+  // A device store that refuses writes keeps the key it had.
+  const store = sessionDeviceStorage.readText("admin_token") !== null ? sessionDeviceStorage : localDeviceStorage;
+  store.writeText("organization_pk", String(pk));
 }
 
 function storedOrganizationPk(): number | null {
-  for (const read of [() => sessionStorage.getItem("organization_pk"), () => localStorage.getItem("organization_pk")]) {
-    try {
-      const text = read();
-      if (text === null) continue;
-      const m = /^\s*(\d+)/.exec(text);
-      if (!m) continue;
-      const n = Number.parseInt(m[1], 10);
-      return n === 0 ? null : n;
-    } catch {
-      // Unreadable store: try the next.
-    }
+  // A missing or unreadable store reads as nothing: try the next.
+  for (const store of [sessionDeviceStorage, localDeviceStorage]) {
+    const text = store.readText("organization_pk");
+    if (text === null) continue;
+    const m = /^\s*(\d+)/.exec(text);
+    if (!m) continue;
+    const n = Number.parseInt(m[1], 10);
+    return n === 0 ? null : n;
   }
   return null;
 }

@@ -6,6 +6,7 @@ import { customAlert } from "../../ui/dialog";
 import { formatChildDateTime, toNumber } from "./childFormats";
 import { fetchAllChildPayments, type ChildPaymentsFilter } from "./childPaymentsLoaders";
 import { saveXlsxFile } from "../saveXlsxFile";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 export type SheetRow = Record<string, string | number>;
 
@@ -76,7 +77,7 @@ export async function exportChildPaymentsExcel(filter: ChildPaymentsFilter, chil
     return await downloadRowsAsXlsx(payments.map(childPaymentExportRow), childPaymentsFileBase(childName, filter.child_organization_pk), "결제내역", now());
   } catch (error) {
     console.error("서브 파트너 결제 엑셀 다운로드 실패:", error);
-    void customAlert(error instanceof Error && error.message ? error.message : EXPORT_FAILED);
+    void customAlert(toFriendlyErrorMessage(error, EXPORT_FAILED));
     return null;
   }
 }

@@ -18,6 +18,7 @@ import {
   type DashboardFigures,
   type PagerState,
 } from "./childPaymentsLoaders";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 type ViewFailure = { logged: string; fallback: string };
 
@@ -122,7 +123,7 @@ export function useChildPaymentsPage(childKey: number | undefined) {
       .catch((error: unknown) => {
         const failure = FAILURES[view];
         console.error(failure.logged, error);
-        if (current()) void customAlert(error instanceof Error && error.message ? error.message : failure.fallback);
+        if (current()) void customAlert(toFriendlyErrorMessage(error, failure.fallback));
       })
       .finally(() => {
         if (current()) setLoading(false);

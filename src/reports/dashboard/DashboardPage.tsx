@@ -14,6 +14,7 @@ import { SalesReportPanel } from "./SalesReportPanel";
 import { formatGrouped, toSalesPanelKpi } from "./salesPeriod";
 import { usePosModeOptional } from "../../ui/posMode";
 import * as S from "./dashboardStyles";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 const NO_STORE = "가맹점 정보를 불러올 수 없습니다. 다시 로그인해 주세요.";
 const KPI_FAILED = "데이터를 불러오는데 실패했습니다.";
@@ -101,7 +102,7 @@ export function TavoPosDashboardPage() {
       setKpi(await partnerService.getDashboardKPI({ organization_pk: pk }));
     } catch (e) {
       setKpi(null);
-      setError(e instanceof Error && e.message ? e.message : KPI_FAILED);
+      setError(toFriendlyErrorMessage(e, KPI_FAILED));
     } finally {
       setFirstLoad(false);
       setRefreshing(false);

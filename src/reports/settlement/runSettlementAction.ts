@@ -5,6 +5,7 @@ import { customAlert } from "../../ui/dialog";
 import { canPrintViaNativeHost } from "../../printing";
 import { salesMonthRange, type SalesPeriodRange } from "../dashboard/salesPeriod";
 import { printSettlement } from "./printSettlement";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 export type SalesReportView = "summary" | "calendar";
 
@@ -53,7 +54,7 @@ export async function runSettlementAction(input: SettlementActionInput): Promise
     }
   } catch (error) {
     console.error("정산서 처리 실패:", error);
-    const message = error instanceof Error && error.message ? error.message : "정산서 처리에 실패했습니다.";
+    const message = toFriendlyErrorMessage(error, "정산서 처리에 실패했습니다.");
     await customAlert(message);
   } finally {
     input.setBusy(false);

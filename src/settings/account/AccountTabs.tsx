@@ -22,6 +22,8 @@ import {
   organizationLogoProblem,
   taxTypeLabel,
 } from "./accountFormats";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
+import { emit } from "../../services/windowEvents";
 
 const orderHostSetting = ((import.meta as { env?: Record<string, string | undefined> }).env?.VITE_ORDER_WEB_HOST ?? "").trim().toLowerCase();
 const orderWebHost = () => orderHostSetting || window.location.host;
@@ -130,8 +132,6 @@ function ReadItem({ label, icon, children, wide }: { label: string; icon?: strin
   );
 }
 
-const errorMessage = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-
 export function ProfileTab({
   profile,
   adminPk,
@@ -179,7 +179,7 @@ export function ProfileTab({
       reset();
     } catch (error) {
       // The service logged the failure (never the passwords).
-      await customAlert(errorMessage(error, "프로필 수정에 실패했습니다."));
+      await customAlert(toFriendlyErrorMessage(error, "프로필 수정에 실패했습니다."));
     } finally {
       setSaving(false);
     }
@@ -342,10 +342,10 @@ export function OrganizationTab({ profile, organization, onOrganization }: { pro
       }
       onOrganization(saved);
       setForm(brandFormOf(saved));
-      window.dispatchEvent(new CustomEvent("tavoPartnerBrandUpdated", { detail }));
+      emit("tavoPartnerBrandUpdated", detail);
       await customAlert("가맹점 정보가 수정되었습니다.");
     } catch (error) {
-      await customAlert(errorMessage(error, "가맹점 정보 수정에 실패했습니다."));
+      await customAlert(toFriendlyErrorMessage(error, "가맹점 정보 수정에 실패했습니다."));
     } finally {
       setSaving(false);
     }

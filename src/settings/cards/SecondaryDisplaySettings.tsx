@@ -11,6 +11,7 @@ import {
 } from "../../ui/posMode";
 import { SettingsColumn, SettingsGroupCard, SettingsNotice } from "../../ui/settingsKit";
 import { SettingsToggleRow } from "../../ui/settingsKit";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 /** Device key: "1" while this device wants the customer display in the host's kiosk window. */
 export const CUSTOMER_DISPLAY_OPEN_KEY = "tavo_pos_cfd_display_open";
@@ -23,19 +24,12 @@ const QR_ROW_DESCRIPTION = "테이블 QR 관리에서 등록한 QR을 보조 모
 const QR_APP_ONLY = " POS 앱에서만 사용할 수 있습니다.";
 
 function readCustomerDisplayOpen(): boolean {
-  try {
-    return window.localStorage.getItem(CUSTOMER_DISPLAY_OPEN_KEY) === "1";
-  } catch {
-    return false;
-  }
+  return localDeviceStorage.readText(CUSTOMER_DISPLAY_OPEN_KEY) === "1";
 }
 
 function writeKey(key: string, on: boolean): void {
-  try {
-    window.localStorage.setItem(key, on ? "1" : "0");
-  } catch {
-    // the card's own state still follows the tap
-  }
+  // A refused write: the card's own state still follows the tap.
+  localDeviceStorage.writeText(key, on ? "1" : "0");
 }
 
 /** A window the host did not open or close is not reported: the flag keeps the tap's value. */

@@ -19,11 +19,12 @@ import {
   type DayHours,
   type DayKey,
 } from "../businessHours";
-import { ConsoleButton, ConsoleInput, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ProfileFormSkeleton, ProfileLoadError, StickySaveBar } from "./storeProfileFormKit";
 import { useStoreBusinessHours, useUpdateStoreBusinessHours } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { TimeSelect } from "./TimeSelect";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 export const weekdayLabels: Record<DayKey, string> = { mon: "월요일", tue: "화요일", wed: "수요일", thu: "목요일", fri: "금요일", sat: "토요일", sun: "일요일" };
 export const weekdayShortLabels: Record<DayKey, string> = { mon: "월", tue: "화", wed: "수", thu: "목", fri: "금", sat: "토", sun: "일" };
@@ -390,7 +391,7 @@ export function BusinessHoursForm() {
       await update.mutateAsync(checked.hours);
       await dialog.alert({ title: "저장 완료", message: storeProfileTexts.saveSuccess });
     } catch (error) {
-      setErrorSummary(errorTextOf(error, storeProfileTexts.saveFailed));
+      setErrorSummary(toFriendlyErrorMessage(error, storeProfileTexts.saveFailed));
     }
   };
 

@@ -6,6 +6,7 @@ import { HelpButton } from "../../ui/settingsKit";
 import { ConsoleButton, FieldError } from "./storeProfileFormKit";
 import { resizeImageFile } from "./resizeImageFile";
 import { STORE_IMAGE_TYPES, validateStoreImage } from "./storeBasicInfoRules";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 const Wrap = styled.div`
   display: flex;
@@ -90,7 +91,7 @@ export function ImageUploadField({
       setProgress(100);
       onFile(resized);
     } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : "업로드 실패");
+      setError(toFriendlyErrorMessage(e, "업로드 실패"));
     } finally {
       if (hideTimer.current) clearTimeout(hideTimer.current);
       hideTimer.current = setTimeout(() => setProgress(null), 400);

@@ -10,10 +10,11 @@ import { MONO_FONT_STACK } from "../../ui/monoFont";
 import { HelpButton, SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { ORIGIN_PASTE_PLACEHOLDER, parseOriginText, type OriginParseResult } from "../originText";
 import type { OriginGroup, OriginInfo } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf, FormDialog, EmptyNote } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, FormDialog, EmptyNote } from "./storeProfileFormKit";
 import { useStoreOriginInfo, useUpdateStoreOriginInfo } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 const within = (text: unknown, min: number, max: number) => typeof text === "string" && text.length >= min && text.length <= max;
 
@@ -111,7 +112,7 @@ export function OriginInfoForm() {
       await update.mutateAsync(values);
       await dialog.alert({ title: "저장 완료", message: storeProfileTexts.saveSuccess });
     } catch (error) {
-      setErrorSummary(errorTextOf(error, storeProfileTexts.saveFailed));
+      setErrorSummary(toFriendlyErrorMessage(error, storeProfileTexts.saveFailed));
     }
   };
 

@@ -19,10 +19,11 @@ import {
   storeBasicInfoSchema,
   toBasicInfoBody,
 } from "./storeBasicInfoRules";
-import { ConsoleInput, ConsoleTextarea, FieldError, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf } from "./storeProfileFormKit";
+import { ConsoleInput, ConsoleTextarea, FieldError, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar } from "./storeProfileFormKit";
 import { useStoreBasicInfo, useUpdateStoreBasicInfo } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 const Grid = styled.div<{ $columns: 1 | 2 }>`
   display: grid;
@@ -109,7 +110,7 @@ export function StoreBasicInfoForm() {
         await dialog.alert({ title: "안내", message: storeProfileTexts.geocodeWarning });
       }
     } catch (error) {
-      await dialog.alert({ title: "주소 검색", message: errorTextOf(error, "주소 검색 실패") });
+      await dialog.alert({ title: "주소 검색", message: toFriendlyErrorMessage(error, "주소 검색 실패") });
     }
   };
 
@@ -127,7 +128,7 @@ export function StoreBasicInfoForm() {
       setHeroFile(null);
       await dialog.alert({ title: "저장 완료", message: storeProfileTexts.saveSuccess });
     } catch (error) {
-      setSaveError(errorTextOf(error, storeProfileTexts.saveFailed));
+      setSaveError(toFriendlyErrorMessage(error, storeProfileTexts.saveFailed));
     }
   };
 

@@ -8,10 +8,11 @@ import { MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/managemen
 import { SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { periodNoticeStatus, periodNoticeStatusLabel, sortPeriodNotices } from "../periodNotices";
 import type { NoticePlacement, PeriodNotice } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, errorTextOf, FormDialog, EmptyNote } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, FormDialog, EmptyNote } from "./storeProfileFormKit";
 import { useArchivePeriodNotice, useSavePeriodNotice, useStoreNotices, useUpdateStandingNotice } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 const STANDING_MAX = 500;
 const PLACEMENT_IDS: readonly NoticePlacement[] = ["ORDER_BANNER", "STORE_SHEET", "ORDER_COMPLETE"];
@@ -202,7 +203,7 @@ export function StoreNoticesForm() {
       await updateStanding.mutateAsync(standing);
       await dialog.alert({ title: "저장 완료", message: storeProfileTexts.saveSuccess });
     } catch (error) {
-      setStandingError(errorTextOf(error, storeProfileTexts.saveFailed));
+      setStandingError(toFriendlyErrorMessage(error, storeProfileTexts.saveFailed));
     }
   };
 
@@ -218,7 +219,7 @@ export function StoreNoticesForm() {
       closeDialog();
       return;
     } catch (error) {
-      const text = errorTextOf(error, "");
+      const text = toFriendlyErrorMessage(error, "");
       if (!isBannerConflict(text)) {
         await dialog.alert({ title: "저장 실패", message: text || storeProfileTexts.saveFailed });
         return;
@@ -230,7 +231,7 @@ export function StoreNoticesForm() {
       await saveNotice.mutateAsync({ id, data: values, deactivateConflict: true });
       closeDialog();
     } catch (error) {
-      await dialog.alert({ title: "저장 실패", message: errorTextOf(error, storeProfileTexts.saveFailed) });
+      await dialog.alert({ title: "저장 실패", message: toFriendlyErrorMessage(error, storeProfileTexts.saveFailed) });
     }
   };
 

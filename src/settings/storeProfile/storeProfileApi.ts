@@ -4,6 +4,7 @@
 import { apiClient, type ApiEnvelope } from "../../services/apiClient";
 import { apiBaseUrl } from "../../services/apiConfig";
 import { authService } from "../../services/authService";
+import { localDeviceStorage, sessionDeviceStorage } from "../../services/deviceStorage";
 
 export const storeProfileBasePath = "/api/v1/partner/store-profile";
 
@@ -137,13 +138,7 @@ function withAdmin<T extends object>(body: T, pk: number | null): T & { admin_pk
 }
 
 function readStoredToken(): string | null {
-  for (const store of [window.sessionStorage, window.localStorage]) {
-    try {
-      const token = store.getItem("admin_token");
-      if (token) return token;
-    } catch {}
-  }
-  return null;
+  return sessionDeviceStorage.readText("admin_token") || localDeviceStorage.readText("admin_token") || null;
 }
 
 function uploadFailure(answer: unknown): string {

@@ -8,6 +8,7 @@ import { phoneMedia, sunmiP3Dp } from "../../ui/layout/breakpoints";
 import { MerchantOutlineButton } from "../../ui/management";
 import { getDialogOverlayRoot, sheetAboveZIndex } from "../../ui/overlay";
 import { HelpButton } from "../../ui/settingsKit";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 const Field = styled.div`
   display: flex;
@@ -326,15 +327,10 @@ const ErrorBox = styled.div`
   line-height: 1.6;
 `;
 
-export function errorTextOf(error: unknown, fallback: string): string {
-  const message = error && typeof error === "object" && "message" in error ? (error as { message: unknown }).message : null;
-  return typeof message === "string" && message.trim() !== "" ? message : fallback;
-}
-
 export function ProfileLoadError({ error, fallback, onRetry }: { error: unknown; fallback: string; onRetry: () => void }) {
   return (
     <ErrorBox role="alert">
-      {errorTextOf(error, fallback)}
+      {toFriendlyErrorMessage(error, fallback)}
       <br />
       <MerchantOutlineButton onClick={onRetry}>다시 시도</MerchantOutlineButton>
     </ErrorBox>

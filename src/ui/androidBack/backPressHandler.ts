@@ -1,4 +1,5 @@
 import { decideBackPress } from "./backDecision";
+import { emit } from "../../services/windowEvents";
 
 /** Fired before a back press is handled; a listener that cancels it has taken the key (a drawer, a PIN pad). */
 export const androidHardwareBackEvent = "pos:android-hardware-back";
@@ -27,9 +28,8 @@ export function createBackPressHandler(deps: BackPressHandlerDeps): (canGoBack: 
   let lastPressAt = 0;
   return (canGoBack: boolean) => {
     const { path, depth, landingRoute } = deps.getContext();
-    const pre = new Event(androidHardwareBackEvent, { cancelable: true });
     // Listeners run synchronously inside dispatch, so an open drawer or PIN pad decides first.
-    if (!window.dispatchEvent(pre)) return;
+    if (!emit(androidHardwareBackEvent, undefined, { cancelable: true })) return;
     const at = now();
     const action = decideBackPress({ path, depth, canGoBack, landingRoute, now: at, lastPressAt });
     switch (action.kind) {
@@ -37,7 +37,7 @@ export function createBackPressHandler(deps: BackPressHandlerDeps): (canGoBack: 
         deps.navigate("/kiosk", { replace: true });
         return;
       case "kiosk-staff-pin":
-        window.dispatchEvent(new Event(kioskRequestStaffPinEvent));
+        emit(kioskRequestStaffPinEvent);
         return;
       case "history-back":
         deps.goBack();

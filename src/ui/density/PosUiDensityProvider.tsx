@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
-import { storageSet } from "../layout/env";
 import { UI_DENSITY_KEY, applyUiDensity, isUiDensity, readUiDensity, recordUiDensityClass, type UiDensity } from "./uiDensity";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export interface PosUiDensityContextValue {
   density: UiDensity;
@@ -30,7 +30,7 @@ export function PosUiDensityProvider({ children }: { children?: ReactNode }) {
   const setDensity = useCallback((next: UiDensity) => {
     setDensityState(next);
     applyUiDensity(next);
-    storageSet(UI_DENSITY_KEY, next);
+    localDeviceStorage.writeText(UI_DENSITY_KEY, next);
     recordUiDensityClass();
   }, []);
 

@@ -1,9 +1,10 @@
 // UI density: one of three sizes per device, published as `data-pos-ui-density` and the zoom
 // variable `--pos-density-zoom`. Each device class has its own default, chosen again when the
 // device turns out to be of another class than the stored choice was made for.
-import { hasPage, rootElement, storageGet, storageSet } from "../layout/env";
+import { hasPage, rootElement } from "../layout/env";
 import { isAndroidHost } from "../layout/hostKind";
 import { isDesktopPos, isGalaxyTabUserAgent, isSunmiP3Handheld, isTabletLayout } from "../layout/devicePredicates";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export type UiDensity = "compact" | "balanced" | "comfortable";
 export type DensityDeviceClass = "handheld" | "desktop" | "tablet" | "default";
@@ -22,7 +23,7 @@ export function isUiDensity(value: unknown): value is UiDensity {
 }
 
 function storedDensity(): UiDensity | undefined {
-  const value = storageGet(UI_DENSITY_KEY);
+  const value = localDeviceStorage.readText(UI_DENSITY_KEY);
   return isUiDensity(value) ? value : undefined;
 }
 
@@ -66,33 +67,30 @@ function defaultDensityFor(deviceClass: DensityDeviceClass): UiDensity {
 }
 
 export function recordUiDensityClass(): void {
-  storageSet(UI_DENSITY_CLASS_KEY, getDensityDeviceClass());
+  localDeviceStorage.writeText(UI_DENSITY_CLASS_KEY, getDensityDeviceClass());
 }
 
 /** Re-chooses the default density when the stored choice was made for another device class. */
 export function syncUiDensityForDeviceClass(): void {
   if (!hasPage()) return;
-  try {
-    const current = getDensityDeviceClass();
-    const storedClass = window.localStorage.getItem(UI_DENSITY_CLASS_KEY);
-    const density = storedDensity();
-    if (density && storedClass === current) return;
-    // No valid choice yet, or one made for another class: the class default replaces it. A valid
-    // choice without a recorded class (older installations) is kept.
-    if (!density || storedClass !== null) {
-      const next = defaultDensityFor(current);
-      window.localStorage.setItem(UI_DENSITY_KEY, next);
-      applyUiDensity(next);
-    }
-    window.localStorage.setItem(UI_DENSITY_CLASS_KEY, current);
-  } catch {
+  const current = getDensityDeviceClass();
+  const storedClass = localDeviceStorage.readText(UI_DENSITY_CLASS_KEY);
+  const density = storedDensity();
+  if (density && storedClass === current) return;
+  // No valid choice yet, or one made for another class: the class default replaces it. A valid
+  // choice without a recorded class (older installations) is kept.
+  if (!density || storedClass !== null) {
+    const next = defaultDensityFor(current);
     // Storage refused: the density applied at load stays.
+    if (!localDeviceStorage.writeText(UI_DENSITY_KEY, next)) return;
+    applyUiDensity(next);
   }
+  localDeviceStorage.writeText(UI_DENSITY_CLASS_KEY, current);
 }
 
 /** Stores and applies `density` when no valid density is stored yet. */
 export function storeDensityDefaultIfAbsent(density: UiDensity): void {
   if (storedDensity()) return;
-  storageSet(UI_DENSITY_KEY, density);
+  localDeviceStorage.writeText(UI_DENSITY_KEY, density);
   applyUiDensity(density);
 }

@@ -1,4 +1,5 @@
 import { redactSecrets } from "./redact";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 /** One render error as the device keeps it. */
 export interface RenderErrorRecord {
@@ -16,55 +17,20 @@ export const renderErrorLogKey = "pos_last_render_errors";
 export const renderErrorLogLimit = 5;
 const traceLimit = 2000;
 
-function storage(): Storage | null {
-  try {
-    return typeof window === "undefined" ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
-function readList(store: Storage): RenderErrorRecord[] {
-  const raw = store.getItem(renderErrorLogKey);
-  if (raw === null) return [];
-  const parsed: unknown = JSON.parse(raw);
-  return Array.isArray(parsed) ? (parsed as RenderErrorRecord[]) : [];
-}
-
 /** The stored log; an empty list when it is missing, unreadable or not a list. */
 export function getRecentRenderErrors(): RenderErrorRecord[] {
-  try {
-    const store = storage();
-    return store ? readList(store) : [];
-  } catch {
-    return [];
-  }
+  return localDeviceStorage.read(renderErrorLogKey, (value) => (Array.isArray(value) ? (value as RenderErrorRecord[]) : undefined), []);
 }
 
 /** Puts a record in front of the log and keeps the newest five; storage failures drop the record silently. */
 export function appendRenderError(record: RenderErrorRecord): void {
-  try {
-    const store = storage();
-    if (!store) return;
-    let list: RenderErrorRecord[];
-    try {
-      list = readList(store);
-    } catch {
-      list = [];
-    }
-    store.setItem(renderErrorLogKey, JSON.stringify([record, ...list].slice(0, renderErrorLogLimit)));
-  } catch {
-    // A full or blocked store never reaches the user.
-  }
+  // A full or blocked store never reaches the user.
+  localDeviceStorage.write(renderErrorLogKey, [record, ...getRecentRenderErrors()].slice(0, renderErrorLogLimit));
 }
 
 /** Empties the log (the settings card's clear button). */
 export function clearRenderErrors(): void {
-  try {
-    storage()?.removeItem(renderErrorLogKey);
-  } catch {
-    // ignored, as every storage failure of the log
-  }
+  localDeviceStorage.remove(renderErrorLogKey);
 }
 
 /** "Name: message" of a caught value, its text form when it has no message. */

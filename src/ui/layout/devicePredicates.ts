@@ -7,12 +7,10 @@ import {
   mediaMatches,
   navigatorPlatform,
   screenSize,
-  storageGet,
-  storageRemove,
-  storageSet,
   userAgent,
 } from "./env";
 import { isAndroidHost, isWindowsHost } from "./hostKind";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 /** Build flavour announced by the Android host. */
 export type DeviceProfile = "p3" | "standard";
@@ -85,25 +83,25 @@ export function getPreviewQueryParam(): string | undefined {
 export function isP3PreviewForced(): boolean {
   if (!hasPage()) return false;
   const param = getPreviewQueryParam();
-  if (param === "p3") return storageSet(FORCE_P3_PREVIEW_KEY, "1");
+  if (param === "p3") return localDeviceStorage.writeText(FORCE_P3_PREVIEW_KEY, "1");
   if (param === "off" || param === "0") {
-    storageRemove(FORCE_P3_PREVIEW_KEY);
+    localDeviceStorage.remove(FORCE_P3_PREVIEW_KEY);
     return false;
   }
-  return storageGet(FORCE_P3_PREVIEW_KEY) === "1";
+  return localDeviceStorage.readText(FORCE_P3_PREVIEW_KEY) === "1";
 }
 
 export function setP3PreviewForced(on: boolean): void {
   if (!hasPage()) return;
-  if (on) storageSet(FORCE_P3_PREVIEW_KEY, "1");
-  else storageRemove(FORCE_P3_PREVIEW_KEY);
+  if (on) localDeviceStorage.writeText(FORCE_P3_PREVIEW_KEY, "1");
+  else localDeviceStorage.remove(FORCE_P3_PREVIEW_KEY);
 }
 
 export function isSunmiP3Handheld(): boolean {
   if (!hasPage()) return false;
   const profile = getDeviceProfile();
   if (profile === "p3") return true;
-  storageRemove(LEGACY_HANDHELD_STICKY_KEY);
+  localDeviceStorage.remove(LEGACY_HANDHELD_STICKY_KEY);
   if (profile === "standard") return false;
   return isP3PreviewForced();
 }

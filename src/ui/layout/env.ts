@@ -1,5 +1,5 @@
-// Guarded readers of the live window, screen, user agent and device storage. Every layout
-// predicate reads through these so that a missing page, a missing API or a throwing storage
+// Guarded readers of the live window, screen and user agent. Every layout
+// predicate reads through these so that a missing page or a missing API
 // never fails a predicate: sizes that are missing or not finite count as 0.
 
 export function hasPage(): boolean {
@@ -34,33 +34,6 @@ export function mediaMatches(query: string): boolean {
   if (!hasPage() || typeof window.matchMedia !== "function") return false;
   try {
     return window.matchMedia(query).matches;
-  } catch {
-    return false;
-  }
-}
-
-export function storageGet(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-/** Answers false when the store refused the write. */
-export function storageSet(key: string, value: string): boolean {
-  try {
-    window.localStorage.setItem(key, value);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function storageRemove(key: string): boolean {
-  try {
-    window.localStorage.removeItem(key);
-    return true;
   } catch {
     return false;
   }

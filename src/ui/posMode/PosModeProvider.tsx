@@ -16,6 +16,7 @@ import {
 } from "./posModeStore";
 import { isVanSkipped } from "./vanSkipped";
 import { persistPosModeChange } from "./deviceModeSync";
+import { emit, listen } from "../../services/windowEvents";
 
 export interface PosModeContextValue {
   posMode: PosMode;
@@ -55,7 +56,7 @@ export function PosModeProvider({ children }: { children?: ReactNode }) {
   const setPosMode = useCallback(
     (mode: PosMode) => {
       applyMode(mode);
-      window.dispatchEvent(new CustomEvent(posModeChangeEvent, { detail: { mode } }));
+      emit(posModeChangeEvent, { mode });
       persistModeInBackground(mode);
     },
     [applyMode],
@@ -63,14 +64,12 @@ export function PosModeProvider({ children }: { children?: ReactNode }) {
 
   // The device configuration sync announces a mode that the server brought; own events change nothing.
   useEffect(() => {
-    const onModeChange = (event: Event) => {
-      const mode = (event as CustomEvent<{ mode?: unknown } | null>).detail?.mode;
+    return listen(posModeChangeEvent, (detail) => {
+      const mode: unknown = detail?.mode;
       if (!isPosMode(mode)) return;
       if (mode === "kiosk" && isStandardDeviceProfile()) return;
       applyMode(mode);
-    };
-    window.addEventListener(posModeChangeEvent, onModeChange);
-    return () => window.removeEventListener(posModeChangeEvent, onModeChange);
+    });
   }, [applyMode]);
 
   // The host tells when the QR display window was closed by other means (the user closed it).

@@ -1,5 +1,6 @@
 import { POS_MODE_KEY as posModeKey, type PosMode } from "../../services/deviceKeys";
 import { isStandardDeviceProfile } from "../layout/devicePredicates";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export type { PosMode };
 export { posModeKey };
@@ -11,20 +12,11 @@ export function isPosMode(value: unknown): value is PosMode {
   return value === "pos" || value === "kiosk";
 }
 
-function read(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+const read = (key: string): string | null => localDeviceStorage.readText(key);
 
+/** A refused write still changes the in-memory state, and the events still fire. */
 export function writeDeviceKey(key: string, value: string): void {
-  try {
-    window.localStorage.setItem(key, value);
-  } catch {
-    // the in-memory state still changes and the events still fire
-  }
+  localDeviceStorage.writeText(key, value);
 }
 
 /** The device's mode; always "pos" on the standard Android build, and "pos" for anything but "kiosk". */

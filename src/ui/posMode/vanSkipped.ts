@@ -3,6 +3,8 @@ import { authService } from "../../services/authService";
 import { VAN_MODE_CHANGE_EVENT as vanModeChangeEvent, VAN_SKIPPED_KEY as vanSkippedKey } from "../../services/deviceKeys";
 import { isStandardDeviceProfile } from "../layout/devicePredicates";
 import { persistVanModeChange } from "./deviceModeSync";
+import { localDeviceStorage, sessionDeviceStorage } from "../../services/deviceStorage";
+import { emit, listen } from "../../services/windowEvents";
 
 export { vanModeChangeEvent, vanSkippedKey };
 /** The store shell's QR-only notice was dismissed in this session. */
@@ -11,11 +13,7 @@ export const qrOnlyBannerDismissedKey = "tavo_qr_only_banner_dismissed_v1";
 /** Whether the device runs QR-only; always off on the standard Android build. */
 export function isVanSkipped(): boolean {
   if (isStandardDeviceProfile()) return false;
-  try {
-    return window.localStorage.getItem(vanSkippedKey) === "true";
-  } catch {
-    return false;
-  }
+  return localDeviceStorage.readText(vanSkippedKey) === "true";
 }
 
 /** The QR-only switch for a screen, following every change announced on the window. */
@@ -23,25 +21,22 @@ export function useVanSkipped(): boolean {
   const [skipped, setSkipped] = useState(isVanSkipped);
   useEffect(() => {
     const onChange = () => setSkipped(isVanSkipped());
-    window.addEventListener(vanModeChangeEvent, onChange);
+    const stop = listen(vanModeChangeEvent, onChange);
     // A change between the first render and this subscription is not lost.
     onChange();
-    return () => window.removeEventListener(vanModeChangeEvent, onChange);
+    return stop;
   }, []);
   return skipped;
 }
 
 /** Sets the QR-only switch on the device, announces it and saves it with the device configuration. */
 export function setVanSkipped(skipped: boolean): void {
-  try {
-    if (skipped) window.localStorage.setItem(vanSkippedKey, "true");
-    else window.localStorage.removeItem(vanSkippedKey);
-  } catch {
-    // the in-memory readers still follow the event
-  }
+  // A refused write still changes the in-memory readers, which follow the event.
+  if (skipped) localDeviceStorage.writeText(vanSkippedKey, "true");
+  else localDeviceStorage.remove(vanSkippedKey);
   // Going back to a terminal clears the dismissal, so the notice shows again if the store later goes QR-only.
   if (!skipped) clearQrOnlyBannerDismissed();
-  window.dispatchEvent(new Event(vanModeChangeEvent));
+  emit(vanModeChangeEvent);
 
   const storeId = authService.getOrganizationPk();
   if (!storeId) return;
@@ -49,25 +44,14 @@ export function setVanSkipped(skipped: boolean): void {
 }
 
 export function isQrOnlyBannerDismissed(): boolean {
-  try {
-    return window.sessionStorage.getItem(qrOnlyBannerDismissedKey) === "1";
-  } catch {
-    return false;
-  }
+  return sessionDeviceStorage.readText(qrOnlyBannerDismissedKey) === "1";
 }
 
 export function dismissQrOnlyBanner(): void {
-  try {
-    window.sessionStorage.setItem(qrOnlyBannerDismissedKey, "1");
-  } catch {
-    // a dismissal that cannot be kept only shows the notice again
-  }
+  // A dismissal that cannot be kept only shows the notice again.
+  sessionDeviceStorage.writeText(qrOnlyBannerDismissedKey, "1");
 }
 
 export function clearQrOnlyBannerDismissed(): void {
-  try {
-    window.sessionStorage.removeItem(qrOnlyBannerDismissedKey);
-  } catch {
-    // ignored
-  }
+  sessionDeviceStorage.remove(qrOnlyBannerDismissedKey);
 }

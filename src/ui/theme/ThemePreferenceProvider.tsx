@@ -1,23 +1,17 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 /** "1" dark, "0" light; missing means dark (a new device starts dark). */
 export const DARK_MODE_KEY = "partner_dark_mode";
 
 export function readDarkModePreference(): boolean {
-  try {
-    const value = window.localStorage.getItem(DARK_MODE_KEY);
-    return value === null || value === "1";
-  } catch {
-    return true;
-  }
+  const value = localDeviceStorage.readText(DARK_MODE_KEY);
+  return value === null || value === "1";
 }
 
 function storeDarkMode(on: boolean): void {
-  try {
-    window.localStorage.setItem(DARK_MODE_KEY, on ? "1" : "0");
-  } catch {
-    // The choice holds for this page only.
-  }
+  // A refused write: the choice holds for this page only.
+  localDeviceStorage.writeText(DARK_MODE_KEY, on ? "1" : "0");
 }
 
 function writeThemeAttribute(on: boolean): void {
@@ -40,12 +34,7 @@ export function ThemePreferenceProvider({ children }: { children?: ReactNode }) 
   const [isDark, setIsDark] = useState(readDarkModePreference);
 
   useLayoutEffect(() => {
-    let missing = false;
-    try {
-      missing = window.localStorage.getItem(DARK_MODE_KEY) === null;
-    } catch {
-      missing = false;
-    }
+    const missing = localDeviceStorage.readText(DARK_MODE_KEY) === null;
     // The first run on a device records the default, so the pre-boot script reads it next time.
     if (missing) storeDarkMode(isDark);
     writeThemeAttribute(isDark);
