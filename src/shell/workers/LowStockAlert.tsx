@@ -1,11 +1,11 @@
 import { useEffect } from "react";
 import { authService } from "../../services/authService";
-import { partnerAccountService } from "../../services/partnerAccountService";
 import { LOW_STOCK_NOTIFICATION_TITLE, showPartnerNotification } from "../../services/partnerNotification";
 import { isLowStockAlertOn, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache, type PartnerSettings } from "../../services/partnerSettings";
 import { productService } from "../../services/productService";
 import { createLowStockChecker, LOW_STOCK_CHECK_MS } from "./lowStock";
 import { useMerchantStore } from "./merchantStore";
+import { fetchPartnerSettings } from "../../services/queries/partnerSettings";
 
 function askNotificationPermissionOnce(): void {
   try {
@@ -30,7 +30,7 @@ export function LowStockAlert(): null {
     const checker = createLowStockChecker({
       organizationPk,
       getAdminPk: () => authService.getAdminPk(),
-      getPartnerSettings: (adminPk) => partnerAccountService.getPartnerSettings(adminPk),
+      getPartnerSettings: (adminPk) => fetchPartnerSettings(adminPk),
       getProducts: (query) => productService.getProducts(query),
       notify: (body) => showPartnerNotification(LOW_STOCK_NOTIFICATION_TITLE, body, false),
     });
