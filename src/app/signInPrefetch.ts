@@ -1,6 +1,6 @@
 // What the first store screen needs, started as soon as the sign-in is known to go through, so it
 // loads while the login page hands over instead of after the store frame has mounted.
-import { connectDevicePartsOnce } from "./devicePartsOnDemand";
+import { storeShell } from "./lazyPages";
 import { fetchChildPartners } from "../services/queries/childPartners";
 import { fetchOrganization } from "../services/queries/organization";
 import { fetchPartnerProfile } from "../services/queries/partnerProfile";
@@ -11,9 +11,8 @@ const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
 
 /** The code of the store frame and the counter: nothing is shown, a failure is left to the page's own load. */
 export function prefetchStoreCode(): void {
-  quietly(import("../shell/Layout"));
-  quietly(connectDevicePartsOnce());
-  quietly(import("../shell/storeRoutes").then((m) => m.storeRoutes.find((route) => route.pageId === "pos")?.load()));
+  quietly(storeShell.preload());
+  quietly(import("../shell/Layout").then((m) => m.preloadStorePage("pos")));
 }
 
 /** The start-up reads of the store frame and the counter, shared with the screens that ask for them next. */
