@@ -4,10 +4,11 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 
 // The menu as the counter shows it; the low-stock worker's own check of what is on sale (`state`)
-// is a read of its own, on its own timer.
-const RESOURCES: { name: string; path: RegExp; not?: string }[] = [
+// is a read of its own, on its own timer, and so is its check of the store's switch in the settings
+// (it asks the server each round), beside the shell's settings sync.
+const RESOURCES: { name: string; path: RegExp; not?: string; most?: number }[] = [
   { name: "profile", path: /^\/api\/v1\/partner\/profile$/ },
-  { name: "settings", path: /^\/api\/v1\/partner\/settings$/ },
+  { name: "settings", path: /^\/api\/v1\/partner\/settings$/, most: 2 },
   { name: "organizations", path: /^\/api\/v1\/(admin|partner)\/organizations(\/\d+)?$/ },
   { name: "children", path: /^\/api\/v1\/partner\/children$/ },
   { name: "terminal configuration", path: /^\/api\/v1\/partner\/pos\/terminal-config$/ },
@@ -36,12 +37,13 @@ test("signing in to the counter asks for each start-up resource at most once", a
   const shownAt = Date.now();
   const untilShown = asked.filter((a) => a.method === "GET" && a.at >= clickedAt && a.at <= shownAt);
   const counts = Object.fromEntries(RESOURCES.map((r) => [r.name, untilShown.filter((a) => r.path.test(a.path) && !(r.not && a.query.has(r.not))).length]));
-  for (const r of RESOURCES) expect(counts[r.name], `${r.name} asked ${counts[r.name]} times: ${untilShown.map((a) => a.path).join(", ")}`).toBeLessThanOrEqual(1);
+  for (const r of RESOURCES) expect(counts[r.name], `${r.name} asked ${counts[r.name]} times: ${untilShown.map((a) => a.path).join(", ")}`).toBeLessThanOrEqual(r.most ?? 1);
 });
 
 // Of these, the build's brand mark, the token check and the session extension are asked for by the
-// app at every start, and a device new to the store sends its first configuration once.
-test("the counter's first 8 s ask for no API path twice and make at most 14 requests", async ({ storePage: page }) => {
+// app at every start, a device new to the store sends its first configuration once, and the
+// low-stock worker asks for the settings and the products on sale itself.
+test("the counter's first 8 s ask for no API path twice but the low-stock worker's settings check, and make at most 16 requests", async ({ storePage: page }) => {
   const asked = recordApiRequests(page);
   const openedAt = Date.now();
   await page.goto("/pos");
@@ -50,6 +52,6 @@ test("the counter's first 8 s ask for no API path twice and make at most 14 requ
   await page.waitForTimeout(Math.max(0, openedAt + 8_000 - Date.now()));
   const firstSeconds = asked.filter((a) => a.at <= openedAt + 8_000).map((a) => `${a.method} ${a.path}${a.query.has("state") ? "?state" : ""}`);
   const twice = firstSeconds.filter((line, i) => firstSeconds.indexOf(line) !== i);
-  expect(twice, firstSeconds.join("\n")).toEqual([]);
-  expect(firstSeconds.length, firstSeconds.join("\n")).toBeLessThanOrEqual(14);
+  expect(twice, firstSeconds.join("\n")).toEqual(["GET /api/v1/partner/settings"]);
+  expect(firstSeconds.length, firstSeconds.join("\n")).toBeLessThanOrEqual(16);
 });

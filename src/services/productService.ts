@@ -95,7 +95,7 @@ export interface ProductListPage {
 
 const DEFAULT_STATE: ProductState = "판매중";
 const ALL_PAGE_SIZE = 100;
-export const ALL_MAX_PRODUCTS = 2000;
+const ALL_MAX_PRODUCTS = 2000;
 
 type Row = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 // read once and shared (the counter's first screen and its prefetch at sign-in ask for the same).
 import { useQuery } from "@tanstack/react-query";
 import { categoryService } from "../categoryService";
-import { ALL_MAX_PRODUCTS, fetchAllPartnerProducts, type Product } from "../productService";
+import { fetchAllPartnerProducts, type Product } from "../productService";
 import { queryKeys } from "./keys";
 import { queryClient, sharedRead } from "./queryClient";
 
@@ -26,12 +26,3 @@ export const invalidateMenu = (organizationPk: number) =>
     queryClient.invalidateQueries({ queryKey: queryKeys.activeCategories(organizationPk) }),
   ]);
 
-/**
- * The store's whole menu through the shared read, for a worker that needs part of it (the counter
- * asks for the same at start, so one answer serves both); null when the menu was cut at its upper
- * bound, as the part asked for may lie beyond it.
- */
-export async function sharedWholeMenu(organizationPk: number): Promise<Product[] | null> {
-  const list = await fetchAllProducts(organizationPk);
-  return list.length >= ALL_MAX_PRODUCTS ? null : list;
-}

@@ -1,12 +1,11 @@
 import { useEffect } from "react";
 import { authService } from "../../services/authService";
+import { partnerAccountService } from "../../services/partnerAccountService";
 import { LOW_STOCK_NOTIFICATION_TITLE, showPartnerNotification } from "../../services/partnerNotification";
 import { isLowStockAlertOn, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache, type PartnerSettings } from "../../services/partnerSettings";
 import { productService } from "../../services/productService";
 import { createLowStockChecker, LOW_STOCK_CHECK_MS } from "./lowStock";
 import { useMerchantStore } from "./merchantStore";
-import { fetchPartnerSettings } from "../../services/queries/partnerSettings";
-import { sharedWholeMenu } from "../../services/queries/products";
 
 function askNotificationPermissionOnce(): void {
   try {
@@ -31,16 +30,8 @@ export function LowStockAlert(): null {
     const checker = createLowStockChecker({
       organizationPk,
       getAdminPk: () => authService.getAdminPk(),
-      getPartnerSettings: (adminPk) => fetchPartnerSettings(adminPk),
-      getProducts: async (query) => {
-        // The counter reads the whole menu at start too: its on-sale part is the list asked for here.
-        const shared = query.page === 1 && query.state === "판매중" ? await sharedWholeMenu(organizationPk) : null;
-        if (shared) {
-          const list = shared.filter((p) => p.state === "판매중");
-          return { list, total: list.length, page: 1, limit: list.length };
-        }
-        return productService.getProducts(query);
-      },
+      getPartnerSettings: (adminPk) => partnerAccountService.getPartnerSettings(adminPk),
+      getProducts: (query) => productService.getProducts(query),
       notify: (body) => showPartnerNotification(LOW_STOCK_NOTIFICATION_TITLE, body, false),
     });
     // The reported products are forgotten when the store turns the alert off or on again. The
