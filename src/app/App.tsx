@@ -16,6 +16,7 @@ import { effectiveSetupComplete, resolvePosSetupComplete } from "../services/pos
 import { PathTracker, RouterNavigatorBridge, ScrollToTop } from "./routeComponents";
 import { RouteLoadingIndicator, SplashScreen } from "../ui/SplashScreen";
 import { applyStoreColor, loadStoreBrand, resetStoreBrand } from "./storeBrand";
+import { prefetchStoreCode, prefetchStoreData } from "./signInPrefetch";
 import { GlobalStyles } from "../ui/globalStyles";
 import { lazyWithRetry } from "../ui/lazyWithRetry";
 import { localDeviceStorage } from "../services/deviceStorage";
@@ -185,6 +186,8 @@ export function App() {
   const handleLogin = useCallback(
     async (type: string, form: LoginSubmission) => {
       if (type !== "admin") return;
+      // The store's code loads while the sign-in is under way; a failed sign-in has merely fetched it.
+      prefetchStoreCode();
       try {
         const answer = await authService.partnerLogin(
           { admin_email: form.admin_email, admin_password: form.admin_password },
@@ -209,6 +212,7 @@ export function App() {
           }
           writePendingOtp(false);
           setPendingOtp(false);
+          prefetchStoreData({ adminPk: authService.getAdminPk(), organizationPk: authService.getOrganizationPk() });
           setSignedIn(true);
           disableAutoLogout();
           await refreshStoreBrand();

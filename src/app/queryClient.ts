@@ -1,8 +1,2 @@
-import { QueryClient } from "@tanstack/react-query";
-
-/** The one shared query cache of the client. */
-export const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: { staleTime: 30_000, retry: 1 },
-  },
-});
+// The one shared query cache of the client lives with the data layer, below every screen.
+export { queryClient } from "../services/queries/queryClient";

@@ -1,8 +1,8 @@
 // The signed-in store's colour and name: the colour recolours the app, the name goes into the title.
 import { authService } from "../services/authService";
-import { organizationService } from "../services/organizationService";
-import { partnerAccountService } from "../services/partnerAccountService";
 import { clearMainColorCSSVariables, normalizeHexColor, setMainColorCSSVariables } from "../ui";
+import { fetchOrganization } from "../services/queries/organization";
+import { fetchPartnerProfile } from "../services/queries/partnerProfile";
 
 export const DEFAULT_DOCUMENT_TITLE = "타보 POS · 매장 관리";
 
@@ -45,7 +45,7 @@ export async function loadStoreBrand(): Promise<string | null> {
   }
   let organizationPk: number | null = null;
   try {
-    const profile = await partnerAccountService.getPartnerProfile({ admin_pk: adminPk });
+    const profile = await fetchPartnerProfile(adminPk);
     const pk = Number(profile?.organization_pk);
     organizationPk = Number.isFinite(pk) && pk > 0 ? pk : null;
   } catch (error) {
@@ -58,7 +58,7 @@ export async function loadStoreBrand(): Promise<string | null> {
     return null;
   }
   try {
-    const organization = await organizationService.getOrganization(organizationPk);
+    const organization = await fetchOrganization(organizationPk);
     const color = applyStoreColor(organization?.main_color);
     setDocumentTitle(storeDocumentTitle(organization?.name));
     return color;

@@ -2,9 +2,10 @@
 // be booked to, and the payment method the device starts with. The services come in as one object
 // so the page and its tests share the same steps.
 import { authService } from "../services/authService";
-import { categoryService, type Category } from "../services/categoryService";
-import { partnerAccountService } from "../services/partnerAccountService";
-import { fetchAllPartnerProducts, filterOrderableProducts, type Product } from "../services/productService";
+import type { Category } from "../services/categoryService";
+import { filterOrderableProducts, type Product } from "../services/productService";
+import { fetchPartnerProfile } from "../services/queries/partnerProfile";
+import { fetchActiveCategories, fetchAllProducts } from "../services/queries/products";
 import { tableService, type PosTable } from "../services/tableService";
 import { isTableListed, parsePositiveId } from "./counterCart";
 
@@ -24,9 +25,9 @@ export const counterPageServices: CounterPageServices = {
   getOrganizationPk: () => authService.getOrganizationPk(),
   getAdminPk: () => authService.getAdminPk(),
   getStoredStoreName: () => authService.getCurrentUser()?.organization_name ?? "",
-  getPartnerProfile: (adminPk) => partnerAccountService.getPartnerProfile({ admin_pk: adminPk }),
-  getCategories: async (organizationPk) => (await categoryService.getCategories({ organization_pk: organizationPk, is_active: true })).list ?? [],
-  getProducts: (organizationPk) => fetchAllPartnerProducts(organizationPk),
+  getPartnerProfile: (adminPk) => fetchPartnerProfile(adminPk),
+  getCategories: async (organizationPk) => (await fetchActiveCategories(organizationPk)).list ?? [],
+  getProducts: (organizationPk) => fetchAllProducts(organizationPk),
   getTables: async (organizationPk) =>
     (await tableService.getTables({ organization_pk: organizationPk, is_active: true, page: 1, limit: 200 })).list ?? [],
 };

@@ -16,6 +16,8 @@ export {
   type ApiErrorKind,
 } from "./apiErrors";
 import { logged } from "./logged";
+import { keysChangedByWrite } from "./queries/keys";
+import { clearSharedReads, markStaleAfterWrite } from "./queries/queryClient";
 export { defaultPollIntervalMs, getPollBackoffDelay } from "./pollBackoff";
 
 /** The answer envelope of every REST call. */
@@ -88,6 +90,7 @@ function readStoredToken(): string | null {
 }
 
 function clearSessionAfter401(): void {
+  clearSharedReads();
   for (const store of storages()) {
     for (const key of SESSION_KEYS_CLEARED_ON_401) {
       try {
@@ -231,6 +234,7 @@ export class ApiClient {
       throw this.leave(error);
     } finally {
       deadline?.clear();
+      if ((options.method ?? "GET") !== "GET") markStaleAfterWrite(keysChangedByWrite(path));
     }
   }
 

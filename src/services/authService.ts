@@ -1,6 +1,7 @@
 // The signed-in state: the bearer token, the stored user record and the store and user ids.
 // With "keep signed in" they live in the persistent store, otherwise in the per-session store;
 // each key lives in at most one of them, and reads take the per-session store first.
+import { clearSharedReads } from "./queries/queryClient";
 import { useEffect } from "react";
 import { apiClient } from "./apiClient";
 import { LOGOUT_REASON_KEY, redirectToLoginAfterLogout } from "./navigation";
@@ -117,12 +118,15 @@ export class AuthService {
     for (const store of [perSession(), persistent()]) {
       for (const key of [...this.sessionKeys, LEGACY_TOKEN_KEY]) store.removeItem(key);
     }
+    // What the last account read must never answer the next one.
+    clearSharedReads();
     if (options.emitLogout !== false) window.dispatchEvent(new Event(AUTH_LOGOUT_EVENT));
   }
 
   async partnerLogin(credentials: PartnerLoginCredentials, options: { keepSignedIn?: boolean } = {}): Promise<PartnerLoginResult> {
     try {
       return await logged("파트너 로그인 실패:", async () => {
+        clearSharedReads();
         const result = await adminService.partnerLogin({ admin_email: credentials.admin_email, admin_password: credentials.admin_password });
         const { token, ...loggable } = (result ?? {}) as PartnerLoginResult;
         console.info("파트너 로그인 응답:", loggable);

@@ -3,9 +3,9 @@
 import { useEffect, useState } from "react";
 import { authService } from "./authService";
 import { isAuthRequiredError } from "./authErrors";
-import { childPartnerService } from "./childPartnerService";
-import { partnerAccountService } from "./partnerAccountService";
 import { isQrNavMerchantCategory } from "./qrNav";
+import { fetchChildPartners } from "./queries/childPartners";
+import { fetchPartnerProfile } from "./queries/partnerProfile";
 
 export interface ChildPartnerNav {
   hasChildPartners: boolean;
@@ -24,11 +24,11 @@ export async function loadChildPartnerNav(): Promise<ChildPartnerNav> {
   try {
     const adminPk = authService.getAdminPk();
     const [children, profile] = await Promise.all([
-      childPartnerService.getChildPartners({ silent: true }).catch((error: unknown) => {
+      fetchChildPartners().catch((error: unknown) => {
         if (!isAuthRequiredError(error)) console.warn("서브 파트너 메뉴 확인 실패:", error);
         return null;
       }),
-      adminPk ? partnerAccountService.getPartnerProfile({ admin_pk: adminPk }).catch(() => null) : Promise.resolve(null),
+      adminPk ? fetchPartnerProfile(adminPk).catch(() => null) : Promise.resolve(null),
     ]);
     hasChildPartners = Array.isArray(children?.children) && children.children.length > 0;
     showQrNav = isQrNavMerchantCategory(profile?.merchant_category);

@@ -2,7 +2,6 @@
 // accessors through which every screen reads a single switch, and the merge of the server's
 // settings into the device copy. A missing copy reads as all defaults.
 import { authService } from "./authService";
-import { partnerAccountService } from "./partnerAccountService";
 import {
   defaultSlipFontSizes,
   emitPartnerSettingsUpdated,
@@ -17,6 +16,7 @@ import {
 import { emitPosFeaturesUpdated } from "./posFeatures";
 import { normalizePosFeatures, type PosFeatures } from "./posFeatureSwitches";
 import { emitPosHeaderQuickNavUpdated, normalizePosHeaderQuickNav } from "./posHeaderQuickNav";
+import { fetchPartnerSettings } from "./queries/partnerSettings";
 
 export * from "./partnerSettingsCore";
 
@@ -307,7 +307,7 @@ export async function syncPartnerSettingsFromServer(): Promise<PartnerSettings |
   const adminPk = authService.getAdminPk();
   if (!adminPk) return null;
   try {
-    return applyPartnerSettings(await partnerAccountService.getPartnerSettings(adminPk));
+    return applyPartnerSettings(await fetchPartnerSettings(adminPk));
   } catch (error) {
     console.warn("[POS] 파트너 설정 동기화 실패 — 로컬 설정 사용", error);
     return readPartnerSettingsCache();

@@ -118,14 +118,21 @@ function persistentStore(): Storage | null {
   }
 }
 
+// The last text read and what it parsed to: the copy is read on every settings check (order lists
+// ask per row), and parsing it again is only needed when its text has changed.
+let lastRead: { store: Storage; text: string; value: PartnerSettings | null } | null = null;
+
 export function readPartnerSettingsCache(): PartnerSettings | null {
   const store = persistentStore();
   if (!store) return null;
   try {
     const text = store.getItem(PARTNER_SETTINGS_KEY);
     if (!text) return null;
+    if (lastRead && lastRead.store === store && lastRead.text === text) return lastRead.value;
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as PartnerSettings) : null;
+    const value = parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as PartnerSettings) : null;
+    lastRead = { store, text, value };
+    return value;
   } catch {
     return null;
   }

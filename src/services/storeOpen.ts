@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { authService } from "./authService";
 import { isStoreOpen, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettings";
-import { partnerAccountService } from "./partnerAccountService";
+import { fetchPartnerSettings } from "./queries/partnerSettings";
 
 const cachedOpen = () => isStoreOpen(readPartnerSettingsCache());
 
@@ -25,7 +25,7 @@ export function useStoreOpen(): boolean {
     window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
     const adminPk = authService.getAdminPk();
     if (adminPk) {
-      partnerAccountService.getPartnerSettings(adminPk).then(
+      fetchPartnerSettings(adminPk).then(
         (settings) => {
           if (live && !changed) setOpen(settings.storeOpen !== false);
         },

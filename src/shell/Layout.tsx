@@ -4,7 +4,6 @@ import { Suspense, useEffect, useLayoutEffect, useMemo, type ComponentType, type
 import { Route, Routes, useLocation, useNavigate } from "react-router-dom";
 import styled, { css } from "styled-components";
 import { usePosFeatures } from "../services/posFeatures";
-import { lazyWithRetry } from "../ui/lazyWithRetry";
 import { RouteLoadingIndicator } from "../ui/SplashScreen";
 import { logLayoutDiagnosticsOnce, RouteErrorBoundary } from "../ui/diagnostics";
 import { compactCounterOnly } from "../ui/kit";
@@ -20,11 +19,18 @@ import { OfflineSyncBanner } from "./workers/OfflineSyncBanner";
 import { OrderAutoComplete } from "./workers/OrderAutoComplete";
 import { SessionExpiryWarning } from "./workers/SessionExpiryWarning";
 import { UnconfirmedOrderAlert } from "./workers/UnconfirmedOrderAlert";
+import { preloadableLazy, type PreloadableLazy } from "./preloadableLazy";
 
-/** Each page's module, loaded on the first visit of its route and kept from then on. */
-const storePages = new Map<string, LazyExoticComponent<StorePageModule>>(
-  storeRoutes.flatMap((route) => (route.load ? [[route.pageId, lazyWithRetry(route.load)] as const] : [])),
+/** Each page's module, loaded on the first visit of its route (or ahead, at sign-in) and kept from then on. */
+const storePageLoaders = new Map<string, PreloadableLazy<StorePageModule>>(
+  storeRoutes.flatMap((route) => (route.load ? [[route.pageId, preloadableLazy(route.load)] as const] : [])),
 );
+const storePages = new Map<string, LazyExoticComponent<StorePageModule>>([...storePageLoaders].map(([id, page]) => [id, page.Component]));
+
+/** Fetches a store page's module ahead of its first visit. */
+export function preloadStorePage(pageId: string): Promise<void> {
+  return storePageLoaders.get(pageId)?.preload() ?? Promise.resolve();
+}
 
 const LayoutRootBox = styled.div`
   display: flex;

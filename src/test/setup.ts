@@ -2,6 +2,7 @@
 // test rendered outlives it (React would otherwise keep working after the page is torn down).
 import { afterEach } from "vitest";
 import { cleanup, configure } from "@testing-library/react";
+import { clearSharedReads } from "../services/queries/queryClient";
 
 // Screens that load their parts on first use (dialogs, pages) need the transform of a whole module
 // on the first wait; a busy machine takes seconds for it.
@@ -9,6 +10,7 @@ configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
+  clearSharedReads();
   window.localStorage.clear();
   window.sessionStorage.clear();
 });

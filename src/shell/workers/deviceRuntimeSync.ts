@@ -15,9 +15,10 @@ import {
 import { hasNativePlatform } from "../../platform/hostKind";
 import { authService } from "../../services/authService";
 import { TERMINAL_VENDOR_KEY } from "../../services/deviceKeys";
-import { organizationService, type Organization } from "../../services/organizationService";
-import { partnerAccountService } from "../../services/partnerAccountService";
+import { type Organization } from "../../services/organizationService";
 import { syncPartnerSettingsFromServer } from "../../services/partnerSettings";
+import { fetchOrganization } from "../../services/queries/organization";
+import { fetchPartnerProfile } from "../../services/queries/partnerProfile";
 
 export const DEVICE_CONFIG_RECHECK_MS = 3 * 60 * 1000;
 
@@ -66,14 +67,14 @@ export function startDeviceRuntimeSync(): () => void {
   void (async () => {
     const adminPk = authService.getAdminPk();
     // The profile answer refreshes the store name kept with the session; nothing else is read from it.
-    if (adminPk) await partnerAccountService.getPartnerProfile({ admin_pk: adminPk }).catch(() => {});
+    if (adminPk) await fetchPartnerProfile(adminPk).catch(() => {});
     if (stopped) return;
     const m = await deviceConfig;
     if (store) {
       // The device's own configuration comes first, so that its settings overlay is in force for the merge.
       await m.hydratePosRuntimeFromServer(store);
       try {
-        await applyStoreVanIds(await organizationService.getOrganization(store));
+        await applyStoreVanIds(await fetchOrganization(store));
       } catch {
         // The device keeps the ids it had; card payment reports a missing id itself.
       }

@@ -1,7 +1,7 @@
 // Whether the signed-in store is a "상점가맹점" merchant: the order workers run only for those.
 import { useEffect, useState } from "react";
 import { authService } from "../../services/authService";
-import { partnerAccountService } from "../../services/partnerAccountService";
+import { fetchPartnerProfile } from "../../services/queries/partnerProfile";
 
 export const ORDER_WORKER_MERCHANT_CATEGORY = "상점가맹점";
 
@@ -19,7 +19,7 @@ export function useMerchantStore(): boolean | null {
       setMerchant(false);
       return;
     }
-    partnerAccountService.getPartnerProfile({ admin_pk: adminPk }).then(
+    fetchPartnerProfile(adminPk).then(
       (profile) => {
         if (live) setMerchant(isOrderWorkerMerchant(profile?.merchant_category));
       },

@@ -1,0 +1,30 @@
+// The store's settings: the server's record, read once and shared by the shell's sync, the
+// store-open switch and the low-stock worker; and the device's applied copy, whose first value is
+// the stored copy and which follows the settings update event.
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect } from "react";
+import { partnerAccountService } from "../partnerAccountService";
+import type { PartnerSettings } from "../partnerSettings";
+import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "../partnerSettingsCore";
+import { queryKeys } from "./keys";
+import { sharedRead } from "./queryClient";
+
+export const fetchPartnerSettings = (adminPk: number): Promise<PartnerSettings> =>
+  sharedRead(queryKeys.partnerSettings(adminPk), () => partnerAccountService.getPartnerSettings(adminPk));
+
+/** The applied settings of this device; never asks the server (the shell's sync does). */
+export function usePartnerSettingsRecord(): PartnerSettings | null {
+  const client = useQueryClient();
+  useEffect(() => {
+    const onUpdate = () => client.setQueryData(queryKeys.partnerSettingsRecord(), readPartnerSettingsCache());
+    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onUpdate);
+    return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onUpdate);
+  }, [client]);
+  const { data } = useQuery({
+    queryKey: queryKeys.partnerSettingsRecord(),
+    queryFn: () => readPartnerSettingsCache(),
+    initialData: () => readPartnerSettingsCache(),
+    staleTime: Infinity,
+  });
+  return data ?? null;
+}

@@ -1,0 +1,28 @@
+// The store's menu as the counter and the kiosk show it: every product and the active categories,
+// read once and shared (the counter's first screen and its prefetch at sign-in ask for the same).
+import { useQuery } from "@tanstack/react-query";
+import { categoryService } from "../categoryService";
+import { fetchAllPartnerProducts, type Product } from "../productService";
+import { queryKeys } from "./keys";
+import { queryClient, sharedRead } from "./queryClient";
+
+// Another device may change the menu at any time: a read shares an answer only briefly, long
+// enough for the counter's first screen to take what the sign-in started.
+const MENU_FRESH_MS = 5_000;
+
+export const fetchAllProducts = (organizationPk: number): Promise<Product[]> => sharedRead(queryKeys.allProducts(organizationPk), () => fetchAllPartnerProducts(organizationPk), MENU_FRESH_MS);
+
+export const fetchActiveCategories = (organizationPk: number) =>
+  sharedRead(queryKeys.activeCategories(organizationPk), () => categoryService.getCategories({ organization_pk: organizationPk, is_active: true }), MENU_FRESH_MS);
+
+export function useAllProducts(organizationPk: number | null) {
+  return useQuery({ queryKey: queryKeys.allProducts(organizationPk ?? 0), queryFn: () => fetchAllPartnerProducts(organizationPk ?? 0), enabled: !!organizationPk, staleTime: MENU_FRESH_MS });
+}
+
+/** After a menu change: the next read of the store's menu asks the server again. */
+export const invalidateMenu = (organizationPk: number) =>
+  Promise.all([
+    queryClient.invalidateQueries({ queryKey: queryKeys.allProducts(organizationPk) }),
+    queryClient.invalidateQueries({ queryKey: queryKeys.activeCategories(organizationPk) }),
+  ]);
+

@@ -1,0 +1,49 @@
+// The shared reads: one request for callers at the same moment, a failure kept by nobody, a write
+// that marks what it changed stale, and a sign-out that forgets every answer.
+import { describe, expect, it, vi } from "vitest";
+import { keysChangedByWrite } from "./keys";
+import { clearSharedReads, markStaleAfterWrite, sharedRead } from "./queryClient";
+
+describe("sharedRead", () => {
+  it("answers callers at the same moment and just after from one read", async () => {
+    const read = vi.fn(async () => ({ name: "매장" }));
+    const [a, b] = await Promise.all([sharedRead(["t", 1], read), sharedRead(["t", 1], read)]);
+    const c = await sharedRead(["t", 1], read);
+    expect([a, b, c]).toEqual([{ name: "매장" }, { name: "매장" }, { name: "매장" }]);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes a failure to every waiting caller and asks again on the next call", async () => {
+    const read = vi.fn().mockRejectedValueOnce(new Error("서버 오류")).mockResolvedValueOnce("ok");
+    const both = await Promise.allSettled([sharedRead(["t", 2], read), sharedRead(["t", 2], read)]);
+    expect(both.map((r) => r.status)).toEqual(["rejected", "rejected"]);
+    await expect(sharedRead(["t", 2], read)).resolves.toBe("ok");
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks again after a write marks the resource stale, and after the answers are cleared", async () => {
+    const read = vi.fn(async () => read.mock.calls.length);
+    await sharedRead(["partner", "profile", 7], read);
+    markStaleAfterWrite(keysChangedByWrite("/api/v1/partner/profile"));
+    await sharedRead(["partner", "profile", 7], read);
+    clearSharedReads();
+    await sharedRead(["partner", "profile", 7], read);
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("keysChangedByWrite", () => {
+  it.each([
+    ["/api/v1/partner/profile", [["partner", "profile"]]],
+    ["/api/v1/partner/settings?admin_pk=3", [["partner", "settings"]]],
+    ["/api/v1/partner/organizations/3", [["organization"]]],
+    ["/api/v1/partner/products/12/state", [["partner", "products"]]],
+    ["/api/v1/partner/categories/order", [["partner", "categories"], ["partner", "products"]]],
+    ["/api/v1/partner/pos/orders", [["partner", "products"]]],
+    ["/api/v1/partner/pos/terminal-config", [["pos", "terminal-config"]]],
+    ["/api/v1/partner/profiles-other", []],
+    ["/api/v1/partner/auth/extend", []],
+  ])("%s", (path, keys) => {
+    expect(keysChangedByWrite(path)).toEqual(keys);
+  });
+});
