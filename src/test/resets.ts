@@ -4,6 +4,8 @@ import { TEST_RESETS_KEY, type TestReset } from "../platform/testSeam";
 
 export type TestResetName =
   | "alertSound"
+  | "autoAccept"
+  | "autoComplete"
   | "cardOperationLock"
   | "deviceConfigState"
   | "deviceId"
@@ -15,9 +17,7 @@ export type TestResetName =
   | "ownCardVoids"
   | "platformBridge"
   | "slipAutoPrint"
-  | "staffPinMemory"
-  | "autoAccept"
-  | "autoComplete";
+  | "staffPinMemory";
 
 function registered(): ReadonlyMap<string, TestReset> {
   return (globalThis as { [TEST_RESETS_KEY]?: Map<string, TestReset> })[TEST_RESETS_KEY] ?? new Map();
