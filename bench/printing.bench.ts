@@ -7,7 +7,7 @@
 // CommonJS, so a default import of it is the package's exports object, not the `styled` function.
 import { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage } from "../src/printing/slipDocument";
 import { buildEscPosBytesForPage } from "../src/printing/slipRender";
-import { fixtureOrderSlipData } from "../src/printing/fixtures/orderSlipFixture";
+import { fixtureOrderSlipData } from "../src/test/fixtures/orderSlipFixture";
 
 function timeIt(label: string, rounds: number, work: () => void): void {
   for (let i = 0; i < Math.min(20, rounds); i++) work();

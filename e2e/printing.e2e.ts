@@ -7,7 +7,7 @@ import path from "node:path";
 // The pure slip builders only: the printing entry also carries the dispatcher and its dialogs.
 import { buildDualSlipPage, buildSingleSlipPage } from "../src/printing/slipDocument";
 import { layoutWidthPx } from "../src/printing/paperWidth";
-import { FIXTURE_DEVICE_ZONE, fixtureOrderSlipData } from "../src/printing/fixtures/orderSlipFixture";
+import { FIXTURE_DEVICE_ZONE, fixtureOrderSlipData } from "../src/test/fixtures/orderSlipFixture";
 
 /**
  * Builds a slip in the test runner for a roll. The page builders read the paper setting from the

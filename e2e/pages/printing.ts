@@ -2,7 +2,7 @@
 // order in the browser, with the paper setting from the address, and writes its ESC/POS bytes as
 // hex and its plain text, so that a test can compare them with what the test runner builds.
 import { buildDualSlipPage, buildEscPosBytesForPage, renderSlipsToPlainText, textColumnsForPaper } from "../../src/printing";
-import { fixtureOrderSlipData } from "../../src/printing/fixtures/orderSlipFixture";
+import { fixtureOrderSlipData } from "../../src/test/fixtures/orderSlipFixture";
 
 const paper = Number(new URLSearchParams(location.search).get("paper") ?? "79");
 localStorage.setItem("tavo_order_slip_paper_mm", String(paper));

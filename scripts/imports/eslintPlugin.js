@@ -4,13 +4,6 @@
 import path from "node:path";
 import { checkImport, resolveSpecifier } from "./importRules.js";
 
-/** Whether an import or export names types only, so that nothing of it is left after compiling. */
-function namesTypesOnly(node) {
-  if (node.importKind === "type" || node.exportKind === "type") return true;
-  const specifiers = node.specifiers ?? [];
-  return specifiers.length > 0 && specifiers.every((s) => s.importKind === "type" || s.exportKind === "type");
-}
-
 const layers = {
   meta: {
     type: "problem",
@@ -23,17 +16,18 @@ const layers = {
     const file = context.filename;
     if (path.relative(root, file).startsWith("..")) return {};
 
-    const check = (node, source, typeOnly) => {
+    const check = (source) => {
       if (!source || source.type !== "Literal" || typeof source.value !== "string" || !source.value.startsWith(".")) return;
-      const reason = checkImport({ root, fromFile: file, target: resolveSpecifier(file, source.value), typeOnly });
+      const reason = checkImport({ root, fromFile: file, target: resolveSpecifier(file, source.value) });
       if (reason) context.report({ node: source, messageId: "broken", data: { specifier: source.value, reason } });
     };
 
     return {
-      ImportDeclaration: (node) => check(node, node.source, namesTypesOnly(node)),
-      ExportNamedDeclaration: (node) => check(node, node.source, namesTypesOnly(node)),
-      ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === "type"),
-      ImportExpression: (node) => check(node, node.source, false),
+      // Type-only imports and exports included: they follow the same layer order.
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
     };
   },
 };

@@ -3,8 +3,8 @@
 // Layers, lowest first: platform, services, ui, the feature folders, shell, app (and main.tsx on
 // top). A module imports only from its own folder or from folders below it; a feature folder
 // reaches another feature folder only through that folder's entry (index.ts); the client never
-// imports the stand-in back-end, the host stand-ins or the browser tests. A type-only import may
-// cross upwards, so a lower layer can name a record type a higher one owns: it leaves no code behind.
+// imports the stand-in back-end, the host stand-ins or the browser tests. Type-only imports follow
+// the same rules: a record type a lower layer names lives in that layer or below it.
 // Unit tests and the helpers under test/ do not ship: they may use the host and back-end stand-ins
 // and reach any layer, to wire the layers together as the App does; only test code imports test/.
 import fs from "node:fs";
@@ -52,10 +52,10 @@ function toPosix(p) {
 }
 
 /**
- * The rule an import breaks, as a message, or null when it is allowed.
+ * The rule an import breaks, as a message, or null when it is allowed (a type-only import alike).
  * `root` is the client's source folder; `fromFile` and `target` are absolute paths.
  */
-export function checkImport({ root, fromFile, target, typeOnly }) {
+export function checkImport({ root, fromFile, target }) {
   const fromRel = toPosix(path.relative(root, fromFile));
   const targetRel = toPosix(path.relative(root, target));
   const fromTest = isTestModule(fromRel);
@@ -74,7 +74,6 @@ export function checkImport({ root, fromFile, target, typeOnly }) {
   if (to === "main") return "nothing imports the module entry";
   if (!(from in RANK)) return `${from}/ is not in the layer order`;
   if (!(to in RANK)) return `${to}/ is not in the layer order`;
-  if (typeOnly) return null;
   if (RANK[to] > RANK[from]) return `${from}/ may not import ${to}/, a higher layer`;
   if (RANK[to] === RANK[from]) {
     const entry = /^[^/]+\/index\.tsx?$/.test(targetRel);
@@ -115,10 +114,11 @@ function isErasedExport(node) {
 }
 
 /**
- * The imports that load code, per file: static ones and on-demand `import()` alike (a module
- * loaded later still joins the two modules' fates); type-only imports are erased and left out.
+ * The imports per file: static ones and on-demand `import()` alike (a module loaded later still
+ * joins the two modules' fates). Type-only imports are erased by the compiler and left out unless
+ * `withTypes` is set: two modules that name each other's types still cannot be understood apart.
  */
-export function readImportGraph(root) {
+export function readImportGraph(root, { withTypes = false } = {}) {
   /** @type {Map<string, string[]>} */
   const graph = new Map();
   for (const file of listSources(root)) {
@@ -127,8 +127,8 @@ export function readImportGraph(root) {
     const targets = [];
     const visit = (node) => {
       let specifier;
-      if (ts.isImportDeclaration(node) && !isErasedImport(node)) specifier = node.moduleSpecifier;
-      else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !isErasedExport(node)) specifier = node.moduleSpecifier;
+      if (ts.isImportDeclaration(node) && (withTypes || !isErasedImport(node))) specifier = node.moduleSpecifier;
+      else if (ts.isExportDeclaration(node) && node.moduleSpecifier && (withTypes || !isErasedExport(node))) specifier = node.moduleSpecifier;
       else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) specifier = node.arguments[0];
       if (specifier && ts.isStringLiteral(specifier) && specifier.text.startsWith(".")) targets.push(resolveSpecifier(file, specifier.text));
       ts.forEachChild(node, visit);
@@ -139,9 +139,12 @@ export function readImportGraph(root) {
   return graph;
 }
 
-/** Every import cycle, each as the list of its files (relative to `root`), found with Tarjan's algorithm. */
-export function findImportCycles(root) {
-  const graph = readImportGraph(root);
+/**
+ * Every import cycle, each as the list of its files (relative to `root`), found with Tarjan's
+ * algorithm; with `withTypes`, type-only imports count as edges too.
+ */
+export function findImportCycles(root, { withTypes = false } = {}) {
+  const graph = readImportGraph(root, { withTypes });
   /** @type {Map<string, number>} */
   const index = new Map();
   /** @type {Map<string, number>} */

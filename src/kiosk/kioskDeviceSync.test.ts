@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { resetForTests } from "../test/resets";
 
 const check = vi.fn(async () => false);
 vi.mock("../payment", () => ({ loadDeviceConfig: async () => ({ syncDeviceConfigIfServerNewer: check }) }));
 
-const { resetKioskDeviceSyncForTests, startKioskDeviceSync } = await import("./kioskDeviceSync");
+const { startKioskDeviceSync } = await import("./kioskDeviceSync");
 
 beforeEach(() => {
   vi.useFakeTimers();
   check.mockClear();
-  resetKioskDeviceSyncForTests();
+  resetForTests("kioskDeviceSync");
   localStorage.setItem("organization_pk", "7");
 });
 afterEach(() => vi.useRealTimers());

@@ -5,6 +5,7 @@
 import { useEffect } from "react";
 import { loadDeviceConfig } from "../payment";
 import { authService } from "../services/authService";
+import { registerTestReset } from "../platform/testSeam";
 
 export const KIOSK_DEVICE_RECHECK_MS = 3 * 60 * 1000;
 /**
@@ -49,9 +50,10 @@ export function startKioskDeviceSync(): () => void {
 }
 
 /** Test seam: the state a fresh page starts with. */
-export function resetKioskDeviceSyncForTests(): void {
+function resetKioskDeviceSync(): void {
   lastCheckAt = null;
 }
+registerTestReset("kioskDeviceSync", resetKioskDeviceSync);
 
 /** The kiosk page's device sync, for as long as the page is up. */
 export function useKioskDeviceSync(): void {

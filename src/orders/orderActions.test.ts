@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CARD_OPERATION_BUSY_TEXT, withCardOperationLock, type CardApprovalResult, type CardVoidAnswer, type HeldCardTerminal } from "../payment";
-import { resetCardOperationLockForTests } from "../payment/cardOperationLock";
+import "../payment/cardOperationLock";
 import { resolveCardVoidTargets } from "../payment/terminalCardVoid";
 import type { EnvelopeCopy } from "../services/paymentService";
 import type { Order } from "../services/orderService";
 import { createOrderActions, OrderActionText, type OrderActionScreen, type OrderActionServices } from "./orderActions";
 import type { RetainedSettleApproval, RetainedSettleStore } from "./retainedSettleApproval";
+import { resetForTests } from "../test/resets";
 
 const ORG = 7;
 
@@ -139,7 +140,7 @@ const cardOrder = (extra: Partial<Order> = {}): Order => ({
 });
 
 beforeEach(() => {
-  resetCardOperationLockForTests();
+  resetForTests("cardOperationLock");
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   vi.spyOn(console, "info").mockImplementation(() => undefined);

@@ -7,6 +7,7 @@ import { getEffectiveOrderStatus } from "../services/orderAmounts";
 import type { Order, OrderListPage } from "../services/orderService";
 import type { QueryParams } from "../services/apiClient";
 import { filterOrdersByDate, readDateKey, toSeoulDateKey } from "./seoulDays";
+import { registerTestReset } from "../platform/testSeam";
 
 
 export const tableOrdersTableLimit = 200;
@@ -218,6 +219,7 @@ export function isOrderListCacheFresh(key: string | null, now: number): boolean 
   return key !== null && orderListCache !== null && orderListCache.key === key && now - orderListCache.fullLoadedAt < orderListCacheTtlMs;
 }
 
-export function resetOrderListCacheForTests(): void {
+function resetOrderListCache(): void {
   orderListCache = null;
 }
+registerTestReset("orderListCache", resetOrderListCache);

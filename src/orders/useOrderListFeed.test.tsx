@@ -3,14 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { QueryParams } from "../services/apiClient";
 import type { OrderStreamEvent } from "../services/orderEventStream";
 import type { Order, OrderListPage } from "../services/orderService";
-import { readOrderListCache, resetOrderListCacheForTests, type OrderManagementView } from "./orderListFeed";
+import { readOrderListCache, type OrderManagementView } from "./orderListFeed";
 import type { TableOrdersSnapshot } from "./posOrderManagementService";
 import { useOrderListFeed, type OrderListFeedDeps } from "./useOrderListFeed";
+import { resetForTests } from "../test/resets";
 
 const NOON = new Date("2026-12-19T03:00:00Z"); // 12:00 in Seoul
 // The shared test set-up runs the device in a zone far from Seoul.
 beforeEach(() => {
-  resetOrderListCacheForTests();
+  resetForTests("orderListCache");
   vi.useFakeTimers({ now: NOON, toFake: ["Date"] });
 });
 afterEach(() => {

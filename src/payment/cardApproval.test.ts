@@ -2,9 +2,10 @@
 // the installment rule, the host terminal's replies, and the card agent's telegram.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopHostStandIn, type DesktopHostControl } from "../../hosts/desktopHost";
-import { resetPlatformBridgeForTests } from "../platform/bridge";
+import "../platform/bridge";
 import { savePartnerSettingsCache } from "../services/partnerSettings";
 import type { CardApprovalResult } from "./cardRecords";
+import { resetForTests } from "../test/resets";
 
 const agent = vi.hoisted(() => ({
   telegrams: [] as string[],
@@ -28,21 +29,21 @@ let desktop: DesktopHostControl | null = null;
 
 function onDesktop(): DesktopHostControl {
   desktop = installDesktopHostStandIn();
-  resetPlatformBridgeForTests();
+  resetForTests("platformBridge");
   return desktop;
 }
 
 beforeEach(() => {
   agent.telegrams.length = 0;
   agent.answer = null;
-  resetPlatformBridgeForTests();
+  resetForTests("platformBridge");
 });
 afterEach(() => {
   delete win.tavoDesktop;
   delete win.__tavoDesktopHost;
   delete win.__TAVO_POS_DEVICE_PROFILE__;
   desktop = null;
-  resetPlatformBridgeForTests();
+  resetForTests("platformBridge");
 });
 
 const STANDARD = "이 기기(태블릿·폰)에서는 카드 결제를 사용할 수 없습니다. 현금 또는 후불 주문으로 받아 주세요.";

@@ -1,3 +1,4 @@
+import { registerTestReset } from "../platform/testSeam";
 // One card operation at a time on this device. The terminal takes one transaction at a time, and
 // a second approval or cancel sent while one runs would end the first one's wait on the agent (or
 // in the payment app) and leave its outcome unknown. Every path that reaches the terminal (the
@@ -41,6 +42,7 @@ export async function withCardOperationLock<T>(kind: CardOperationKind, task: ()
 }
 
 /** Test seam: a free terminal. */
-export function resetCardOperationLockForTests(): void {
+function resetCardOperationLock(): void {
   running = null;
 }
+registerTestReset("cardOperationLock", resetCardOperationLock);

@@ -5,19 +5,15 @@ import {
   persistPosModeToServer,
   persistVanModeToServer,
   registerDeviceConfigPart,
-  resetDeviceConfigStateForTests,
   scheduleDeviceConfigSave,
   storeOrderSlipPrintCopies,
   touchLocalDeviceRuntime,
 } from "./deviceConfig";
-import {
-  areDeviceOwnedPartnerSettingsActive,
-  getDeviceOwnedPartnerSettingsOverlay,
-  resetDeviceOwnedPartnerSettingsForTests,
-} from "./deviceOwnedPartnerSettings";
+import { areDeviceOwnedPartnerSettingsActive, getDeviceOwnedPartnerSettingsOverlay } from "./deviceOwnedPartnerSettings";
 import { readPartnerSettingsCache, savePartnerSettingsCache } from "../services/partnerSettings";
 import { ok, stubFetch, type Handler } from "../test/fetchStub";
-import { resetDeviceIdForTests } from "../services/deviceService";
+import "../services/deviceService";
+import { resetForTests } from "../test/resets";
 
 const globals = window as unknown as Record<string, unknown>;
 
@@ -28,9 +24,9 @@ beforeEach(() => {
   localStorage.setItem("tavo_pos_device_id", "web-test-device");
 });
 afterEach(() => {
-  resetDeviceConfigStateForTests();
-  resetDeviceOwnedPartnerSettingsForTests();
-  resetDeviceIdForTests();
+  resetForTests("deviceConfigState");
+  resetForTests("deviceOwnedPartnerSettings");
+  resetForTests("deviceId");
   vi.restoreAllMocks();
   vi.useRealTimers();
   delete globals.androidBridge;

@@ -18,6 +18,7 @@ import { LOCAL_DEVICE_RUNTIME_KEY, touchLocalDeviceRuntime } from "../services/l
 import type { DeviceConfig, StoreRuntimePatch } from "./deviceConfigLocal";
 import { DeviceConfigSync, systemClock } from "./deviceConfigSync";
 import { normalizeTerminalVendor } from "./setup/terminalVendors";
+import { registerTestReset } from "../platform/testSeam";
 
 export { registerDeviceConfigPart, type DeviceConfigPart };
 export { LOCAL_DEVICE_RUNTIME_KEY, touchLocalDeviceRuntime };
@@ -61,6 +62,7 @@ export const persistKioskPinToServer = (organizationPk: number, pinText: string)
 export const persistDeviceDisplayNameToServer = (organizationPk: number, name: string): void => sync.persistDeviceDisplayNameToServer(organizationPk, name);
 
 /** Test seam: the state a fresh page starts with. The registered parts stay, as they would on a page. */
-export function resetDeviceConfigStateForTests(): void {
+function resetDeviceConfigState(): void {
   sync.reset();
 }
+registerTestReset("deviceConfigState", resetDeviceConfigState);

@@ -8,19 +8,19 @@ import {
   isDeviceConfigPromotePending,
   persistDeviceDisplayNameToServer,
   persistTerminalVendorToServer,
-  resetDeviceConfigStateForTests,
   scheduleDeviceConfigSave,
   syncDeviceConfigIfServerNewer,
 } from "./deviceConfig";
 import { DeviceConfigSync, type SyncClock } from "./deviceConfigSync";
-import { resetDeviceOwnedPartnerSettingsForTests } from "./deviceOwnedPartnerSettings";
+import "./deviceOwnedPartnerSettings";
 import { readPartnerSettingsCache } from "../services/partnerSettings";
 import { ok, stubFetch, type RecordedRequest } from "../test/fetchStub";
-import { resetDeviceIdForTests } from "../services/deviceService";
-import { resetStaffPinMemoryForTests } from "./pin/staffPinStore";
+import "../services/deviceService";
+import "./pin/staffPinStore";
 import { pinMatchesHash } from "./pin/staffPinHash";
-import { resetPlatformBridgeForTests } from "../platform/bridge";
+import "../platform/bridge";
 import { setStaffPin } from "./pin/staffPin";
+import { resetForTests } from "../test/resets";
 
 type Answer = { status?: number; body: unknown };
 const globals = window as unknown as Record<string, unknown>;
@@ -56,13 +56,13 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   localStorage.setItem("tavo_pos_device_id", "web-test-device");
-  resetPlatformBridgeForTests();
+  resetForTests("platformBridge");
 });
 afterEach(() => {
-  resetDeviceConfigStateForTests();
-  resetDeviceOwnedPartnerSettingsForTests();
-  resetDeviceIdForTests();
-  resetStaffPinMemoryForTests();
+  resetForTests("deviceConfigState");
+  resetForTests("deviceOwnedPartnerSettings");
+  resetForTests("deviceId");
+  resetForTests("staffPinMemory");
   vi.restoreAllMocks();
   vi.useRealTimers();
   delete globals.tavoDesktop;

@@ -8,11 +8,11 @@ import {
   overlayDeviceOwnedPartnerSettings,
   pickDeviceOwnedPartnerSettings,
   rememberDeviceOwnedPartnerSettings,
-  resetDeviceOwnedPartnerSettingsForTests,
 } from "./deviceOwnedPartnerSettings";
 import type { PartnerSettings } from "../services/partnerSettings";
+import { resetForTests } from "../test/resets";
 
-beforeEach(() => resetDeviceOwnedPartnerSettingsForTests());
+beforeEach(() => resetForTests("deviceOwnedPartnerSettings"));
 
 const cached: PartnerSettings = {
   storeOpen: true,

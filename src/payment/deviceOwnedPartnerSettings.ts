@@ -3,6 +3,7 @@
 // them, so that a fresh load of the store's settings does not overwrite them. It stores nothing:
 // the values persist in the settings copy and in the device configuration.
 import { registerDeviceOwnedSettingsOverlay, type PartnerSettings } from "../services/partnerSettings";
+import { registerTestReset } from "../platform/testSeam";
 
 export const deviceOwnedPartnerSettingsKeys = [
   "orderSlipAutoPrint",
@@ -83,7 +84,8 @@ export function omitDeviceOwnedPartnerSettings<T extends PartnerSettings>(settin
 }
 
 /** Test seam: the state a fresh page load starts with. */
-export function resetDeviceOwnedPartnerSettingsForTests(): void {
+function resetDeviceOwnedPartnerSettings(): void {
   overlay = null;
   active = false;
 }
+registerTestReset("deviceOwnedPartnerSettings", resetDeviceOwnedPartnerSettings);

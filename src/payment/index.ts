@@ -11,7 +11,7 @@ export { isManagerPinEnabled, type SensitivePinAction };
 export { normalizeApprovalNo } from "../services/approvalNo";
 export { getWitpayTidType, isTerminalCardPayment, isTerminalCardPaymentOrder } from "../services/cardPaymentText";
 export { getPaymentMethodDisplay, type PaymentMethodOrderFacts } from "./paymentMethodDisplay";
-export { applyDeviceOwnedOverlayToRecord, getDeviceOwnedPartnerSettingsOverlay, omitDeviceOwnedPartnerSettings, pickDeviceOwnedPartnerSettings, rememberDeviceOwnedPartnerSettings, resetDeviceOwnedPartnerSettingsForTests } from "./deviceOwnedPartnerSettings";
+export { applyDeviceOwnedOverlayToRecord, getDeviceOwnedPartnerSettingsOverlay, omitDeviceOwnedPartnerSettings, pickDeviceOwnedPartnerSettings, rememberDeviceOwnedPartnerSettings } from "./deviceOwnedPartnerSettings";
 export { type CardApprovalResult, type PosCardPaymentBody } from "./cardRecords";
 export { approveCardPayment } from "./cardApproval";
 export { promptInstallmentMonths } from "./installmentPrompt";

@@ -1,7 +1,8 @@
 import { beforeEach, expect, it } from "vitest";
-import { isOwnCardVoid, noteOwnCardVoid, OWN_VOID_MEMORY_MS, resetOwnCardVoidsForTests } from "./ownCardVoids";
+import { isOwnCardVoid, noteOwnCardVoid, OWN_VOID_MEMORY_MS } from "./ownCardVoids";
+import { resetForTests } from "../test/resets";
 
-beforeEach(resetOwnCardVoidsForTests);
+beforeEach(() => resetForTests("ownCardVoids"));
 
 it("remembers this device's cancels by the reduced approval number for ten minutes", () => {
   noteOwnCardVoid(" 3001-2345 ", 1_000);

@@ -3,6 +3,7 @@
 // callbacks; the order screen must not take its own void (a half-done split void included) for a
 // cancel staff made on the terminal and book it as a full refund.
 import { normalizeApprovalNo } from "../services/approvalNo";
+import { registerTestReset } from "../platform/testSeam";
 
 /** How long a cancel of this device keeps its callback from being taken as a terminal-side cancel. */
 export const OWN_VOID_MEMORY_MS = 10 * 60 * 1000;
@@ -30,6 +31,7 @@ export function isOwnCardVoid(approvalNo: string | null | undefined, now: number
 }
 
 /** Test seam. */
-export function resetOwnCardVoidsForTests(): void {
+function resetOwnCardVoids(): void {
   seen.clear();
 }
+registerTestReset("ownCardVoids", resetOwnCardVoids);

@@ -1,10 +1,11 @@
 import { beforeEach, expect, it } from "vitest";
 import { applyPartnerSettings, PARTNER_SETTINGS_KEY, readPartnerSettingsCache, type PartnerSettings } from "../services/partnerSettings";
-import { rememberDeviceOwnedPartnerSettings, resetDeviceOwnedPartnerSettingsForTests } from "./deviceOwnedPartnerSettings";
+import { rememberDeviceOwnedPartnerSettings } from "./deviceOwnedPartnerSettings";
+import { resetForTests } from "../test/resets";
 
 beforeEach(() => {
   localStorage.clear();
-  resetDeviceOwnedPartnerSettingsForTests();
+  resetForTests("deviceOwnedPartnerSettings");
 });
 
 it("the settings merge keeps this device's own slip settings over the store's", () => {

@@ -4,6 +4,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAndroidHostStandIn, type AndroidHostControl } from "../../hosts/androidHost";
 import type { PlatformAPI } from "./types";
+import { resetForTests } from "../test/resets";
 
 type PlatformModule = typeof import("./index");
 
@@ -22,14 +23,16 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   host.reset();
-  (await import("./bridge")).resetPlatformBridgeForTests();
+  await import("./bridge");
+  resetForTests("platformBridge");
   api = await platform.initPlatformBridge();
   host.clearCalls();
 });
 
 describe("selection on the Android host", () => {
   it("serves a fresh browser bridge before initialisation and the plugin adapter after it", async () => {
-    (await import("./bridge")).resetPlatformBridgeForTests();
+    await import("./bridge");
+    resetForTests("platformBridge");
     expect(platform.getPlatformKind()).toBe("android");
     expect(platform.getDeviceIdPrefix()).toBe("android-");
     const early = platform.getPlatformAPI();
@@ -48,7 +51,8 @@ describe("an Android app build without the native plugin", () => {
     const headers = runtime.PluginHeaders;
     runtime.PluginHeaders = headers.filter((h) => (h as { name: string }).name !== "TavoHardware");
     try {
-      (await import("./bridge")).resetPlatformBridgeForTests();
+      await import("./bridge");
+      resetForTests("platformBridge");
       const bridge = await platform.initPlatformBridge();
       expect(platform.getPlatformKind()).toBe("android");
       expect(bridge.hardwarePaymentApprove).toBeUndefined();

@@ -11,14 +11,15 @@ import {
   isWindowsPlatform,
   normalizeHardwareHealthChecks,
 } from "./index";
-import { resetPlatformBridgeForTests } from "./bridge";
+import "./bridge";
+import { resetForTests } from "../test/resets";
 
 const globals = window as unknown as Record<string, unknown>;
 
 afterEach(() => {
   delete globals.tavoDesktop;
   delete globals.androidBridge;
-  resetPlatformBridgeForTests();
+  resetForTests("platformBridge");
 });
 
 describe("host kind", () => {

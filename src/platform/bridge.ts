@@ -7,6 +7,7 @@ import { createDesktopPlatformBridge } from "./desktopBridge";
 import { getPlatformKind } from "./hostKind";
 import type { PlatformAPI, PlatformKind } from "./types";
 import { createWebPlatformBridge } from "./webBridge";
+import { registerTestReset } from "./testSeam";
 
 let cachedBridge: PlatformAPI | null = null;
 let cachedKind: PlatformKind = "web";
@@ -51,7 +52,8 @@ export async function ensurePlatformBridgeReady(): Promise<PlatformAPI> {
 }
 
 /** Test hook: forget the cached bridge. */
-export function resetPlatformBridgeForTests(): void {
+function resetPlatformBridge(): void {
   cachedBridge = null;
   cachedKind = "web";
 }
+registerTestReset("platformBridge", resetPlatformBridge);

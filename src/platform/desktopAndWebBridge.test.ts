@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopHostStandIn, type DesktopHostControl } from "../../hosts/desktopHost";
-import { resetPlatformBridgeForTests } from "./bridge";
+import "./bridge";
 import { DESKTOP_FORWARDED_OPERATIONS } from "./desktopBridge";
 import { initPlatformBridge, type PlatformAPI } from "./index";
+import { resetForTests } from "../test/resets";
 
 const globals = window as unknown as Record<string, unknown>;
 
@@ -32,7 +33,7 @@ const op = (api: PlatformAPI, name: string) => (api as unknown as Record<string,
 afterEach(() => {
   delete globals.tavoDesktop;
   delete globals.__tavoDesktopHost;
-  resetPlatformBridgeForTests();
+  resetForTests("platformBridge");
   vi.restoreAllMocks();
 });
 

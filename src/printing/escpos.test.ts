@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FIXTURE_LONG_REQUEST, fixtureLongRequestSlipData, fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
+import { FIXTURE_LONG_REQUEST, fixtureLongRequestSlipData, fixtureOrderSlipData, setDeviceZone } from "../test/fixtures/orderSlipFixture";
 import { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage, KITCHEN_EXTRA_LINE, KITCHEN_SUBTITLE, type OrderSlipData } from "./slipDocument";
 import { buildEscPosBytesForPage, buildPlainTextSlipPage, buildSlipEscPosDocument, renderSlipsToPlainText } from "./slipRender";
 import { cutToWidth, displayWidth, fitToWidth, gridRow, labelValueLine, packTagLines, padToWidth, ruleLine, wrapSlipGridRow, wrapTextLines } from "./textLayout";

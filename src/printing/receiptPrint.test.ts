@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAndroidHostStandIn, type AndroidHostControl } from "../../hosts/androidHost";
 import { installDesktopHostStandIn, type DesktopHostControl } from "../../hosts/desktopHost";
-import { RECEIPT_MERCHANT_CACHE, RECEIPT_STORE_PK, onlineCardOrder, terminalSplitCardOrder } from "./fixtures/receiptOrders";
+import { RECEIPT_MERCHANT_CACHE, RECEIPT_STORE_PK, onlineCardOrder, terminalSplitCardOrder } from "../test/fixtures/receiptOrders";
 
 vi.mock("../ui/dialog", () => ({ customAlert: async () => {}, customConfirm: async () => false }));
 

@@ -13,7 +13,7 @@ import {
   cancelledTerminalCardOrder,
   onlineCardOrder,
   terminalSplitCardOrder,
-} from "./fixtures/receiptOrders";
+} from "../test/fixtures/receiptOrders";
 import { getSlipPaymentMethodLabel } from "./paymentMethod";
 import {
   buildReceiptPage,

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopHostStandIn, type DesktopHostControl } from "../../hosts/desktopHost";
 import type { Order } from "../services/orderService";
+import { resetForTests } from "../test/resets";
 
 const dialogs = vi.hoisted(() => ({ alert: vi.fn(async () => {}) }));
 vi.mock("../ui/dialog", () => ({ customAlert: dialogs.alert, customConfirm: async () => false }));
@@ -64,7 +65,7 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   localStorage.setItem("tavo_order_slip_printer_mode", "spool");
-  auto.resetSlipAutoPrintForTests();
+  resetForTests("slipAutoPrint");
   host.clearCalls();
   host.failPrints("printOrderSlip", null);
   claims = [];
@@ -222,7 +223,7 @@ describe("a batch", () => {
     expect(auto.isSlipAutoPrintHandled(2)).toBe(true);
     expect(JSON.parse(sessionStorage.getItem("tavo_partner_slip_autoprint_v1") ?? "{}").pks).toHaveLength(1200);
     // A reload within the session keeps them.
-    auto.resetSlipAutoPrintForTests();
+    resetForTests("slipAutoPrint");
     expect(auto.tryBeginSlipAutoPrint(1201)).toBe(false);
   });
 });

@@ -17,6 +17,7 @@ import { isRolePrinterInUse, printSlipHtml } from "./printDispatcher";
 import { clearPrintedSlipRoles, hasPrintedSlipRole, isRolePrinterEnabled, markPrintedSlipRole } from "./rolePrinters";
 import { sessionStore } from "./storage";
 import { resolveOrderSlipSequence, seoulDayKey, sortOrdersForSlip } from "./waitNumbers";
+import { registerTestReset } from "../platform/testSeam";
 
 export interface SlipAutoPrintOptions {
   organizationPk?: number;
@@ -270,7 +271,7 @@ export function whenSlipAutoPrintQueueIdle(): Promise<void> {
 }
 
 /** Test hook: the state as the module has it when it loads. */
-export function resetSlipAutoPrintForTests(): void {
+function resetSlipAutoPrint(): void {
   handled = loadHandled();
   inFlight.clear();
   pending.clear();
@@ -279,3 +280,4 @@ export function resetSlipAutoPrintForTests(): void {
   timer = null;
   chain = Promise.resolve();
 }
+registerTestReset("slipAutoPrint", resetSlipAutoPrint);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
+import { fixtureOrderSlipData, setDeviceZone } from "../test/fixtures/orderSlipFixture";
 import { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage, buildSlipBodyHtml, escapeSlipHtml, paperMmFromHtml, toRequestTag, type OrderSlipData } from "./slipDocument";
 import { extractPreText, flattenSlipGridRows, htmlToPlainText, parseSlipSheetsFromHtml, slipClassText } from "./slipReader";
 import { readSlipFontSizesFromHtml } from "./deps";

@@ -3,7 +3,7 @@
 // alignment, magnification and weight), and their plain text, at 58 and 79 mm. Reviewed by hand;
 // `vitest -u` rewrites them after a deliberate change of the format.
 import { beforeEach, describe, expect, it } from "vitest";
-import { fixtureLongRequestSlipData, fixtureOrderSlipData, setDeviceZone } from "./fixtures/orderSlipFixture";
+import { fixtureLongRequestSlipData, fixtureOrderSlipData, setDeviceZone } from "../test/fixtures/orderSlipFixture";
 import { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage } from "./slipDocument";
 import { buildEscPosBytesForPage, renderSlipsToPlainText } from "./slipRender";
 import { textColumnsForPaper } from "./paperWidth";

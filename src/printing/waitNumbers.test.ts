@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDeviceZone } from "./fixtures/orderSlipFixture";
+import { setDeviceZone } from "../test/fixtures/orderSlipFixture";
 import {
   compareOrdersForSlip,
   getCachedOrderSlipSequence,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDesktopHostStandIn } from "../../hosts/desktopHost";
-import { resetPlatformBridgeForTests } from "../platform/bridge";
+import "../platform/bridge";
 import {
   alertClipAddress,
   canPlayAlertSound,
@@ -9,10 +9,10 @@ import {
   isAlertAudioUnlocked,
   playNewOrderSound,
   playOrderReceivedVoice,
-  resetAlertSoundForTests,
   stopAlertSound,
 } from "./alertSound";
 import { formatCustomerPhoneSuffix, showPartnerNotification } from "./partnerNotification";
+import { resetForTests } from "../test/resets";
 
 const globals = window as unknown as Record<string, unknown>;
 
@@ -42,12 +42,12 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn(() => "blob:clip");
 });
 afterEach(() => {
-  resetAlertSoundForTests();
+  resetForTests("alertSound");
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
   delete globals.tavoDesktop;
-  resetPlatformBridgeForTests();
+  resetForTests("platformBridge");
 });
 
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
@@ -112,7 +112,7 @@ describe("new-order sound and voice line", () => {
     expect(speak).not.toHaveBeenCalled();
 
     const host = installDesktopHostStandIn();
-    resetPlatformBridgeForTests();
+    resetForTests("platformBridge");
     later(1200);
     await playNewOrderSound();
     expect(host.callsOf("speakText").map((c) => c.args)).toEqual([["타보로주문되었습니다."]]);
@@ -175,7 +175,7 @@ describe("audio unlock", () => {
 describe("notifications", () => {
   it("one call gives one host notification with the maximize flag; a refusal and a failure are warnings, never errors", async () => {
     const host = installDesktopHostStandIn();
-    resetPlatformBridgeForTests();
+    resetForTests("platformBridge");
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     showPartnerNotification(undefined, "테이블 3 · 2건");
     showPartnerNotification("TA:VO 파트너 · 재고 부족", "아메리카노", false);

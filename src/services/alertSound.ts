@@ -2,6 +2,7 @@
 // the user has touched them, so the first gesture unlocks playback; where the clip still cannot
 // play, the host speaks the announcement instead. Nothing here ever raises an error to its caller.
 import { getPlatformAPI } from "../platform";
+import { registerTestReset } from "../platform/testSeam";
 
 /** Spoken by the host when the new-order sound cannot play. */
 export const NEW_ORDER_SPOKEN_TEXT = "타보로주문되었습니다.";
@@ -240,7 +241,7 @@ export function isAlertAudioUnlocked(): boolean {
 }
 
 /** Test seam: a fresh page's state (installed listeners stay installed). */
-export function resetAlertSoundForTests(): void {
+function resetAlertSound(): void {
   clipLoad = null;
   loadedClip = null;
   alertVideo?.remove();
@@ -249,3 +250,4 @@ export function resetAlertSoundForTests(): void {
   audioUnlocked = false;
   lastSoundAt = null;
 }
+registerTestReset("alertSound", resetAlertSound);

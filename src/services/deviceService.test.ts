@@ -5,13 +5,13 @@ import {
   getStoredLastOrderPk,
   pairPosDevice,
   registerPosDevice,
-  resetDeviceIdForTests,
   saveTerminalConfig,
   storeLastOrderPk,
   fetchTerminalConfig,
 } from "./deviceService";
 import { ok, stubFetch } from "../test/fetchStub";
-import { resetPlatformBridgeForTests } from "../platform/bridge";
+import "../platform/bridge";
+import { resetForTests } from "../test/resets";
 
 const globals = window as unknown as Record<string, unknown>;
 let net: ReturnType<typeof stubFetch>;
@@ -23,8 +23,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   delete globals.tavoDesktop;
   delete globals.androidBridge;
-  resetPlatformBridgeForTests();
-  resetDeviceIdForTests();
+  resetForTests("platformBridge");
+  resetForTests("deviceId");
 });
 
 function signInPerSession(orgPk = 7) {

@@ -5,6 +5,7 @@ import { apiClient } from "./apiClient";
 import { apiBaseUrl } from "./apiConfig";
 import { authService } from "./authService";
 import { getDeviceIdPrefix, getPlatformAPI, getPlatformId } from "../platform";
+import { registerTestReset } from "../platform/testSeam";
 
 export const DEVICE_ID_KEY = "tavo_pos_device_id";
 export const LAST_ORDER_PK_KEY_PREFIX = "tavo_sse_last_order_pk_";
@@ -201,6 +202,7 @@ export const posDeviceService = {
 };
 
 /** Test seam: forget the page-lifetime id. */
-export function resetDeviceIdForTests(): void {
+function resetDeviceId(): void {
   pageLifetimeDeviceId = null;
 }
+registerTestReset("deviceId", resetDeviceId);

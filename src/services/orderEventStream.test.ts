@@ -5,13 +5,13 @@ import {
   getKdsPollIntervalMs,
   getOrderListPollIntervalMs,
   isOrderStreamOpen,
-  resetOrderEventStreamForTests,
   subscribeOrderEvents,
   useOrderEvents,
   type OrderStreamEvent,
 } from "./orderEventStream";
-import { setDeviceSeedForTests } from "./pollTiming";
+import "./pollTiming";
 import { getStoredLastOrderPk, storeLastOrderPk } from "./deviceService";
+import { resetForTests, setDeviceSeedForTests } from "../test/resets";
 
 /** Stands in for the browser's EventSource: the test opens, feeds and fails each connection. */
 class FakeEventSource {
@@ -95,7 +95,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const r of releases.splice(0)) r();
-  resetOrderEventStreamForTests();
+  resetForTests("orderEventStream");
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();

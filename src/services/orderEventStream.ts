@@ -10,6 +10,7 @@ import { useEffect, useRef } from "react";
 import { authService } from "./authService";
 import { getOrderEventsStreamUrl, getStoredLastOrderPk, storeLastOrderPk } from "./deviceService";
 import { deviceJitterMs } from "./pollTiming";
+import { registerTestReset } from "../platform/testSeam";
 
 /** One message of the stream. "resync" is made here, after the page missed messages. */
 export interface OrderStreamEvent {
@@ -248,7 +249,7 @@ export function useOrderEvents(callback: OrderEventCallback): void {
 }
 
 /** Test seam: forget every subscriber and the connection, as on a fresh page (listeners stay). */
-export function resetOrderEventStreamForTests(): void {
+function resetOrderEventStream(): void {
   subscriptions.length = 0;
   closeConnection();
   store = null;
@@ -256,3 +257,4 @@ export function resetOrderEventStreamForTests(): void {
   attempt = 0;
   resyncNeeded = false;
 }
+registerTestReset("orderEventStream", resetOrderEventStream);

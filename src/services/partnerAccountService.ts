@@ -1,7 +1,7 @@
 // The signed-in store account: profile, store settings, contact history and two-factor sign-in.
 import { apiClient, type ListPage, type QueryParams } from "./apiClient";
 import { authService } from "./authService";
-import type { PartnerSettings } from "./partnerSettings";
+import type { PartnerSettings } from "./partnerSettingsTypes";
 import { normalizePartnerSettings, normalizeSavedPartnerSettings } from "./partnerSettingsCore";
 import { logged } from "./logged";
 

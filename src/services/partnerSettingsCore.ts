@@ -2,7 +2,7 @@
 // settings model the lower services (feature switches, header shortcuts, the account service) read,
 // kept apart so that the settings sync beside the model can use those services without a cycle.
 import { normalizePosFeatures } from "./posFeatureSwitches";
-import type { OrderStatusWorkflow, PartnerSettings, PosAfterOrderAction, SlipCopies, SlipFontSize, SlipFontSizes } from "./partnerSettings";
+import type { OrderStatusWorkflow, PartnerSettings, PosAfterOrderAction, SlipCopies, SlipFontSize, SlipFontSizes } from "./partnerSettingsTypes";
 export const PARTNER_SETTINGS_KEY = "partnerSettings";
 export const PARTNER_SETTINGS_UPDATED_EVENT = "partnerSettingsUpdated";
 

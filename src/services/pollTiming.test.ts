@@ -7,10 +7,10 @@ import {
   isPageVisible,
   orderJitterMs,
   pollGateSpacingMs,
-  setDeviceSeedForTests,
   type FingerprintedOrder,
 } from "./pollTiming";
 import { DEVICE_ID_KEY } from "./deviceService";
+import { setDeviceSeedForTests } from "../test/resets";
 
 afterEach(() => {
   setDeviceSeedForTests(null);

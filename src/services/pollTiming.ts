@@ -3,6 +3,7 @@
 // polls from piling up, the page-visibility test, and a fingerprint of an order list that lets a
 // screen skip a redraw when a poll brought nothing new.
 import { getOrCreateDeviceId } from "./deviceService";
+import { registerTestReset } from "../platform/testSeam";
 
 /** Next try of a poller while the page is hidden (three times the base poll interval). */
 export const hiddenPollDelayMs = 30_000;
@@ -45,10 +46,10 @@ function getDeviceSeed(): number {
   return deviceSeed;
 }
 
-/** Test seam: use this seed (or compute it again at the next use). */
-export function setDeviceSeedForTests(seed: number | null): void {
-  deviceSeed = seed;
-}
+// Tests fix the seed (or clear it, so it is computed again at the next use).
+registerTestReset("deviceSeed", (seed) => {
+  deviceSeed = typeof seed === "number" ? seed : null;
+});
 
 function boundOf(bound: number): number {
   return Math.max(1, Math.floor(Number.isFinite(bound) ? bound : 1));

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetDeviceOwnedPartnerSettingsForTests } from "../payment";
+import "../payment";
 import type { PartnerSettings } from "../services/partnerSettings";
 import { normalizeSettingsPageRecord, PartnerSettingsAutoSave, type AutoSaveDeps } from "./partnerSettingsAutoSave";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
+import { resetForTests } from "../test/resets";
 
 const DEVICE_KEYS = [
   "orderSlipAutoPrint",
@@ -67,7 +68,7 @@ async function loaded(h: Harness) {
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  resetDeviceOwnedPartnerSettingsForTests();
+  resetForTests("deviceOwnedPartnerSettings");
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });

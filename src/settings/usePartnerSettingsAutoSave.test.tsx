@@ -1,15 +1,16 @@
 import { StrictMode } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { resetDeviceOwnedPartnerSettingsForTests } from "../payment";
+import "../payment";
 import type { PartnerSettings } from "../services/partnerSettings";
 import type { AutoSaveDeps } from "./partnerSettingsAutoSave";
 import { usePartnerSettingsAutoSave } from "./usePartnerSettingsAutoSave";
+import { resetForTests } from "../test/resets";
 
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  resetDeviceOwnedPartnerSettingsForTests();
+  resetForTests("deviceOwnedPartnerSettings");
 });
 afterEach(() => vi.useRealTimers());
 

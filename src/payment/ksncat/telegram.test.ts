@@ -8,7 +8,7 @@ import {
   getKsnCatCatProfile,
 } from "./telegram";
 import { computeVatWon } from "../../services/cardPaymentText";
-import goldenText from "./fixtures/telegrams.txt?raw";
+import goldenText from "../../test/fixtures/telegrams.txt?raw";
 
 // The golden telegrams, written by hand from the layout tables (see the file's header).
 const golden = new Map(

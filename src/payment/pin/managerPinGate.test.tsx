@@ -10,8 +10,9 @@ import {
   type SensitivePinAction,
 } from "./managerPinGate";
 import { setStaffPin } from "./staffPin";
-import { resetStaffPinMemoryForTests } from "./staffPinStore";
+import "./staffPinStore";
 import { pinMatchesHash } from "./staffPinHash";
+import { resetForTests } from "../../test/resets";
 
 const PIN = "482913";
 // The dialogs hang on the document element, beside the body.
@@ -26,7 +27,7 @@ afterEach(async () => {
   for (const root of document.querySelectorAll("[data-pos-alert-root], [data-pos-confirm-root]")) {
     await act(async () => root.querySelector<HTMLButtonElement>("button")?.click());
   }
-  resetStaffPinMemoryForTests();
+  resetForTests("staffPinMemory");
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetDeviceConfigStateForTests } from "../deviceConfig";
+import "../deviceConfig";
 import { ok, stubFetch } from "../../test/fetchStub";
 import { getStaffPin, hasStaffPin, isWeakStaffPin, normalizePinInput, readStoredStaffPin, setStaffPin, validateStaffPin, verifyStaffPin } from "./staffPin";
 import { pinWaitAfterFailures, pinWaitMessage } from "./pinAttempts";
-import { heldStaffPin, resetStaffPinMemoryForTests } from "./staffPinStore";
+import { heldStaffPin } from "./staffPinStore";
 import { pinMatchesHash } from "./staffPinHash";
+import { resetForTests } from "../../test/resets";
 
 const stored = () => localStorage.getItem("tavo_kiosk_pin");
 
@@ -13,8 +14,8 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
-  resetDeviceConfigStateForTests();
-  resetStaffPinMemoryForTests();
+  resetForTests("deviceConfigState");
+  resetForTests("staffPinMemory");
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -131,7 +132,7 @@ describe("the wait after wrong entries", () => {
     for (let i = 1; i <= 4; i++) expect(await verifyStaffPin("000000", clock)).toEqual({ result: "wrong", waitMs: 0 });
     expect(await verifyStaffPin("000000", clock)).toEqual({ result: "wrong", waitMs: 30_000 });
     // Even the right PIN is not compared while the wait runs, also after a reload.
-    resetStaffPinMemoryForTests();
+    resetForTests("staffPinMemory");
     now += 10_000;
     expect(await verifyStaffPin("482913", clock)).toEqual({ result: "wait", waitMs: 20_000 });
     expect(pinWaitMessage(20_000)).toBe("PIN을 여러 번 잘못 입력했습니다. 20초 후 다시 시도해 주세요.");

@@ -6,6 +6,7 @@
 // stored PIN is replaced or removed.
 import { hashStaffPin, parseStaffPinHash, pinMatchesHash } from "./staffPinHash";
 import { normalizePinInput, STAFF_PIN_LENGTH } from "./staffPinRule";
+import { registerTestReset } from "../../platform/testSeam";
 
 export { normalizePinInput, STAFF_PIN_LENGTH };
 
@@ -121,7 +122,8 @@ export function heldStaffPin(): string | null {
 }
 
 /** Test seam: the state a fresh page starts with. */
-export function resetStaffPinMemoryForTests(): void {
+function resetStaffPinMemory(): void {
   heldPin = null;
   migration = null;
 }
+registerTestReset("staffPinMemory", resetStaffPinMemory);

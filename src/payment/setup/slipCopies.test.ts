@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getDeviceOwnedPartnerSettingsOverlay, resetDeviceOwnedPartnerSettingsForTests } from "../deviceOwnedPartnerSettings";
+import { getDeviceOwnedPartnerSettingsOverlay } from "../deviceOwnedPartnerSettings";
 import { getDefaultStaffPin } from "./defaultStaffPin";
+import { resetForTests } from "../../test/resets";
 
 const scheduleSave = vi.fn();
 vi.mock("../deviceConfig", async (importOriginal) => ({
@@ -12,7 +13,7 @@ const { getInitialSlipCopies, saveOrderSlipPrintCopies } = await import("./slipC
 
 afterEach(() => {
   vi.clearAllMocks();
-  resetDeviceOwnedPartnerSettingsForTests();
+  resetForTests("deviceOwnedPartnerSettings");
 });
 
 describe("slip copies", () => {

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { enqueueOfflineOrder } from "../../services/offlineOrderQueue";
 import type { OrderCreateRequest } from "../../services/orderRequest";
 import { orderService } from "../../services/orderService";
-import { setDeviceSeedForTests } from "../../services/pollTiming";
+import "../../services/pollTiming";
 import { appLightTheme } from "../../ui/theme/themes";
 import { OfflineSyncBanner } from "./OfflineSyncBanner";
+import { setDeviceSeedForTests } from "../../test/resets";
 
 afterEach(() => vi.restoreAllMocks());
 

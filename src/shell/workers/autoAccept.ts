@@ -8,6 +8,7 @@ import { getFirstActionAfterConfirm } from "../../services/orderStatus";
 import { emitOrdersConfirmed } from "../../services/ordersConfirmedEvent";
 import { isOrderSlipAutoPrintEnabled, readPartnerSettingsCache, type PartnerSettings } from "../../services/partnerSettings";
 import { deviceJitterMs, orderJitterMs } from "../../services/pollTiming";
+import { registerTestReset } from "../../platform/testSeam";
 
 /** Base wait while the new-order window gives staff the first say. */
 export const AUTO_ACCEPT_POPUP_DELAY_MS = 10_000;
@@ -85,7 +86,8 @@ export function isAutoAcceptPending(orderPk: number): boolean {
 }
 
 /** Test seam: no timers, nothing in flight. */
-export function resetAutoAcceptForTests(): void {
+function resetAutoAccept(): void {
   cancelAllAutoAccepts();
   inFlight.clear();
 }
+registerTestReset("autoAccept", resetAutoAccept);

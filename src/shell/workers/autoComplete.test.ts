@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { orderService, type Order, type OrderListPage } from "../../services/orderService";
 import { ORDERS_CONFIRMED_EVENT } from "../../services/ordersConfirmedEvent";
 import type { PartnerSettings } from "../../services/partnerSettings";
-import { resetAutoCompleteForTests, scheduleAutoComplete, scheduledAutoCompletePks } from "./autoComplete";
+import { scheduleAutoComplete, scheduledAutoCompletePks } from "./autoComplete";
 import { createAutoCompletePoller, type AutoCompletePoller } from "./OrderAutoComplete";
+import { resetForTests } from "../../test/resets";
 
 const ORG = 3;
 // 20:00 in Seoul.
@@ -35,7 +36,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  resetAutoCompleteForTests();
+  resetForTests("autoComplete");
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

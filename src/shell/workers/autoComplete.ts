@@ -5,6 +5,7 @@ import { orderService, type Order } from "../../services/orderService";
 import { normalizeOrderStatus } from "../../services/orderStatus";
 import { emitOrdersConfirmed } from "../../services/ordersConfirmedEvent";
 import { readServerTime } from "../../printing/orderSlipData";
+import { registerTestReset } from "../../platform/testSeam";
 
 /** How long an order may wait for pickup before it completes on its own. */
 export const PICKUP_WAIT_MS = 60 * 60 * 1_000;
@@ -102,7 +103,8 @@ export function scheduledAutoCompletePks(): number[] {
 }
 
 /** Test seam: no timers, nothing in flight. */
-export function resetAutoCompleteForTests(): void {
+function resetAutoComplete(): void {
   cancelAllAutoCompletes();
   inFlight.clear();
 }
+registerTestReset("autoComplete", resetAutoComplete);

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Order, OrderListPage } from "../../services/orderService";
 import { orderService } from "../../services/orderService";
 import { PARTNER_SETTINGS_KEY, readPartnerSettingsCache, type PartnerSettings } from "../../services/partnerSettings";
-import { setDeviceSeedForTests } from "../../services/pollTiming";
-import { resetAutoAcceptForTests } from "./autoAccept";
+import "../../services/pollTiming";
+import "./autoAccept";
 import { createUnconfirmedOrderWatch, type UnconfirmedOrderWatch, type UnconfirmedWatchDeps, type WatchView } from "./unconfirmedWatch";
+import { resetForTests, setDeviceSeedForTests } from "../../test/resets";
 
 const ORG = 7;
 // A seed whose device offsets (below 2.5 s and below 3.5 s) are both 0, so poll times are exact.
@@ -111,7 +112,7 @@ beforeEach(() => {
 afterEach(() => {
   h?.watch.stop();
   h = null;
-  resetAutoAcceptForTests();
+  resetForTests("autoAccept");
   setDeviceSeedForTests(null);
   vi.restoreAllMocks();
   vi.useRealTimers();
