@@ -7,7 +7,7 @@ import { MenuDrawer } from "../drawer/MenuDrawer";
 import type { MenuPageActions } from "../products/menuPageActions";
 import { DiscountRows } from "./DiscountRows";
 import { readAsDataUrl } from "./ImageField";
-import { CheckLabel, Field, FieldLabel, FieldTitle, FooterButton, Note, Row, TextArea } from "./formParts";
+import { CheckLabel, DrawerFooterButton, Field, FieldLabel, FieldNote, FieldRow, FieldTitle, TextArea } from "../../ui/kit";
 import { ProductForm } from "./ProductForm";
 import { createBodyFromForm, emptyProductForm, productFormTexts as t, toggledFormCategory, type AddProductForm } from "./productFormRules";
 import type { OptionLists } from "./useOptionLists";
@@ -81,10 +81,10 @@ export function AddProductDrawer({ organizationPk, uploadsOn, lists, page, onClo
       onClose={onClose}
       footer={
         <>
-          <FooterButton onClick={() => !saving && onClose()}>취소</FooterButton>
-          <FooterButton $tone="primary" disabled={saving} onClick={() => void save()}>
+          <DrawerFooterButton onClick={() => !saving && onClose()}>취소</DrawerFooterButton>
+          <DrawerFooterButton $tone="primary" disabled={saving} onClick={() => void save()}>
             {saving ? "등록 중..." : "등록"}
-          </FooterButton>
+          </DrawerFooterButton>
         </>
       }
     >
@@ -114,11 +114,11 @@ export function AddProductDrawer({ organizationPk, uploadsOn, lists, page, onClo
           <Field role="group" aria-label="메뉴판 (복수 선택)">
             <FieldTitle>메뉴판 (복수 선택)</FieldTitle>
             {categoriesLoading ? (
-              <Note>메뉴판 목록 불러오는 중…</Note>
+              <FieldNote>메뉴판 목록 불러오는 중…</FieldNote>
             ) : categories.length === 0 ? (
-              <Note>등록된 메뉴판이 없습니다. 왼쪽 「메뉴판」에서 먼저 추가하세요.</Note>
+              <FieldNote>등록된 메뉴판이 없습니다. 왼쪽 「메뉴판」에서 먼저 추가하세요.</FieldNote>
             ) : (
-              <Row>
+              <FieldRow>
                 {categories.map((c) => (
                   <CheckLabel key={c.category_pk}>
                     <input
@@ -129,7 +129,7 @@ export function AddProductDrawer({ organizationPk, uploadsOn, lists, page, onClo
                     {c.name}
                   </CheckLabel>
                 ))}
-              </Row>
+              </FieldRow>
             )}
           </Field>
         }

@@ -8,7 +8,7 @@ import { MenuDrawer } from "../drawer/MenuDrawer";
 import type { MenuPageActions } from "../products/menuPageActions";
 import type { PosProduct } from "../products/posProductListService";
 import { readAsDataUrl } from "./ImageField";
-import { Field, FieldTitle, FooterButton, Note } from "./formParts";
+import { DrawerFooterButton, Field, FieldNote, FieldTitle } from "../../ui/kit";
 import { ProductForm } from "./ProductForm";
 import {
   deletionName,
@@ -106,14 +106,14 @@ export function EditProductDrawer({ organizationPk, product, uploadsOn, lists, p
       onClose={onClose}
       footer={
         <>
-          <FooterButton $tone="danger" disabled={busy} onClick={() => void remove()}>
+          <DrawerFooterButton $tone="danger" disabled={busy} onClick={() => void remove()}>
             삭제
-          </FooterButton>
+          </DrawerFooterButton>
           {/* Not while a save or delete runs: a failure then still finds the form as it was typed. */}
-          <FooterButton onClick={() => !busy && onClose()}>취소</FooterButton>
-          <FooterButton $tone="primary" disabled={busy} onClick={() => void save()}>
+          <DrawerFooterButton onClick={() => !busy && onClose()}>취소</DrawerFooterButton>
+          <DrawerFooterButton $tone="primary" disabled={busy} onClick={() => void save()}>
             {busy ? "저장 중..." : "저장"}
-          </FooterButton>
+          </DrawerFooterButton>
         </>
       }
     >
@@ -126,7 +126,7 @@ export function EditProductDrawer({ organizationPk, product, uploadsOn, lists, p
           preview: current.chosenPreview ?? currentImage,
           onFile: chooseImage,
           undo: form.image_file ? { label: "선택 취소", onClick: dropChosen } : undefined,
-          note: currentImage && !form.image_file ? <Note>등록된 이미지가 있습니다. 새 파일을 선택하면 저장 시 교체됩니다.</Note> : null,
+          note: currentImage && !form.image_file ? <FieldNote>등록된 이미지가 있습니다. 새 파일을 선택하면 저장 시 교체됩니다.</FieldNote> : null,
         }}
         lists={lists}
         groups={groups}
@@ -135,7 +135,7 @@ export function EditProductDrawer({ organizationPk, product, uploadsOn, lists, p
           <Field role="group" aria-label="메뉴 카드 색상">
             <FieldTitle>메뉴 카드 색상</FieldTitle>
             <HexColorPickerField id="pos-edit-product-display-color" placeholder="#3B82F6" textFlex="1 1 auto" value={form.display_color} onChange={(text) => set({ display_color: text })} />
-            <Note>POS 주문 화면 메뉴 카드에 적용됩니다. 비우면 기본 색상이 사용됩니다.</Note>
+            <FieldNote>POS 주문 화면 메뉴 카드에 적용됩니다. 비우면 기본 색상이 사용됩니다.</FieldNote>
           </Field>
         }
       />

@@ -3,7 +3,7 @@
 // a stored one).
 import type { ReactNode } from "react";
 import type { ProductOptionGroup } from "../../services/productService";
-import { Field, FieldLabel, FieldTitle, FormStack, Note, Select, TextArea, TextInput } from "./formParts";
+import { Field, FieldLabel, FieldNote, FieldStack, FieldTitle, Select, TextArea, TextInput } from "../../ui/kit";
 import { ImageField } from "./ImageField";
 import { OptionGroupEditor } from "./OptionGroupEditor";
 import { OptionPresetsSection, QuickOptionChips } from "./OptionPresetsSection";
@@ -53,7 +53,7 @@ export interface ProductFormProps {
 export function ProductForm({ variant, basics, onBasics, uploadsOn, image, lists, groups, onGroups, afterState, afterImage }: ProductFormProps) {
   const id = (field: string) => `pos-${variant}-product-${field}`;
   return (
-    <FormStack>
+    <FieldStack>
       <Field>
         <FieldLabel htmlFor={id("name")}>메뉴명 *</FieldLabel>
         <TextInput id={id("name")} placeholder="예: 김치찌개" value={basics.name} onChange={(e) => onBasics({ name: e.target.value })} />
@@ -81,11 +81,11 @@ export function ProductForm({ variant, basics, onBasics, uploadsOn, image, lists
         </Select>
         {variant === "add" ? (
           <>
-            {basics.state === "뷰어" ? <Note $tone="info">{t.viewerNote}</Note> : null}
-            {basics.state === "판매중지" ? <Note $tone="warn">{t.stoppedWarning}</Note> : null}
+            {basics.state === "뷰어" ? <FieldNote $tone="info">{t.viewerNote}</FieldNote> : null}
+            {basics.state === "판매중지" ? <FieldNote $tone="warn">{t.stoppedWarning}</FieldNote> : null}
           </>
         ) : basics.state === "뷰어" ? (
-          <Note>{t.viewerNote}</Note>
+          <FieldNote>{t.viewerNote}</FieldNote>
         ) : null}
       </Field>
       {afterState}
@@ -94,7 +94,7 @@ export function ProductForm({ variant, basics, onBasics, uploadsOn, image, lists
       ) : (
         <Field>
           <FieldTitle>이미지</FieldTitle>
-          <Note>{t.uploadsPaused}</Note>
+          <FieldNote>{t.uploadsPaused}</FieldNote>
         </Field>
       )}
       {afterImage}
@@ -104,6 +104,6 @@ export function ProductForm({ variant, basics, onBasics, uploadsOn, image, lists
         <QuickOptionChips lists={lists} groups={groups} onGroups={onGroups} />
         <OptionGroupEditor groups={groups} onChange={onGroups} />
       </Field>
-    </FormStack>
+    </FieldStack>
   );
 }

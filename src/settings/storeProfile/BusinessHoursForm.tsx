@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import styled, { css, type RuleSet } from "styled-components";
 import { useDialog } from "../../ui/dialog";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
-import { ChipButton } from "../../ui/kit";
+import { ChipButton, ConsoleButton, ConsoleInput } from "../../ui/kit";
 import { phoneMedia } from "../../ui/layout/breakpoints";
 import { MerchantOutlineButton } from "../../ui/management";
 import { SettingsGroupCard, SettingsSection, SettingsStack, SettingsSwitchLabel, SettingsToggleInput, SettingsToggleRow } from "../../ui/settingsKit";
@@ -19,7 +19,7 @@ import {
   type DayHours,
   type DayKey,
 } from "../businessHours";
-import { ConsoleButton, ConsoleInput, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf } from "./storeProfileFormKit";
+import { ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf } from "./storeProfileFormKit";
 import { useStoreBusinessHours, useUpdateStoreBusinessHours } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { TimeSelect } from "./TimeSelect";

@@ -19,7 +19,8 @@ import {
   storeBasicInfoSchema,
   toBasicInfoBody,
 } from "./storeBasicInfoRules";
-import { ConsoleInput, ConsoleTextarea, FieldError, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf } from "./storeProfileFormKit";
+import { ConsoleInput, ConsoleTextarea, FieldError, FormField } from "../../ui/kit";
+import { ProfileFormSkeleton, ProfileLoadError, StickySaveBar, errorTextOf } from "./storeProfileFormKit";
 import { useStoreBasicInfo, useUpdateStoreBasicInfo } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";

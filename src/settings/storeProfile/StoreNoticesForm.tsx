@@ -8,7 +8,8 @@ import { MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/managemen
 import { SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { periodNoticeStatus, periodNoticeStatusLabel, sortPeriodNotices } from "../periodNotices";
 import type { NoticePlacement, PeriodNotice } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, errorTextOf, FormDialog, EmptyNote } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField } from "../../ui/kit";
+import { ProfileFormSkeleton, ProfileLoadError, errorTextOf, FormDialog, EmptyNote } from "./storeProfileFormKit";
 import { useArchivePeriodNotice, useSavePeriodNotice, useStoreNotices, useUpdateStandingNotice } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
