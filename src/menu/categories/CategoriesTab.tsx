@@ -8,10 +8,10 @@ import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { phoneMedia } from "../../ui/layout/breakpoints";
-import { MerchantCard, MerchantPrimaryButton, MerchantSectionTitle } from "../../ui/management";
+import { MerchantCard, MerchantSectionTitle } from "../../ui/management";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { MenuDrawer } from "../drawer/MenuDrawer";
-import { DrawerFooterButton, Field, FieldLabel, FieldNote, FormButton, TextInput } from "../../ui/kit";
+import { DrawerFooterButton, Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput } from "../../ui/kit";
 import type { MenuPageActions } from "../products/menuPageActions";
 import { posProductListService, productListPageSize, type PosProduct } from "../products/posProductListService";
 import { categoryTexts as t, isAssignedToCategory, nextCategoryDisplayOrder, toggledCategoryKeys, withSentCategories } from "./categoryRules";
@@ -64,8 +64,8 @@ const Line = styled.li<{ $selected?: boolean }>`
   ${({ $selected }) =>
     $selected &&
     css`
-      border-color: var(--pos-primary, #3182f6);
-      background: color-mix(in srgb, var(--pos-primary, #3182f6) 10%, transparent);
+      border-color: var(--pos-primary);
+      background: color-mix(in srgb, var(--pos-primary) 10%, transparent);
     `}
   .name {
     flex: 1 1 auto;
@@ -92,9 +92,9 @@ const AssignButton = styled(FormButton)<{ $on: boolean }>`
   ${({ $on }) =>
     $on &&
     css`
-      border-color: var(--pos-primary, #3182f6);
-      background: var(--pos-primary, #3182f6);
-      color: #fff;
+      border-color: var(--pos-primary);
+      background: var(--pos-primary);
+      color: ${({ theme }) => theme.colors.text.inverse};
     `}
 `;
 

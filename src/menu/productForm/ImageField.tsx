@@ -24,7 +24,7 @@ const ChooseLabel = styled.label`
   border-radius: 8px;
   font-size: 13px;
   font-weight: 600;
-  color: var(--pos-primary, #3182f6);
+  color: var(--pos-primary);
   cursor: pointer;
 `;
 

@@ -246,11 +246,11 @@ export const OptionButton = styled.button.attrs(buttonType)<OptionButtonStyle>`
       ? css`
           border: 2px solid ${c.primary};
           background: ${c.primary};
-          color: #fff;
+          color: ${({ theme }) => theme.colors.text.inverse};
           &:hover {
             border-color: ${c.primary};
             background: ${c.primaryDark};
-            color: #fff;
+            color: ${({ theme }) => theme.colors.text.inverse};
           }
         `
       : css`
@@ -392,7 +392,7 @@ export const PrimaryBlockButton = styled.button.attrs(buttonType)`
   border: none;
   border-radius: ${posRadius.sm};
   background: ${({ theme }) => pos(theme).primary};
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 18px;
   font-weight: 700;
   cursor: pointer;

@@ -25,8 +25,8 @@ const notHandheld = "html:where(:not([data-pos-handheld]))";
 const faintLine = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-border) 70%, transparent)" : "#eef2f6");
 /** A faint canvas tint behind grouped content. */
 const faintTint = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-bg-canvas) 40%, transparent)" : "#fbfcfd");
-const lightBorder = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-border) 85%, transparent)" : "#e2e8f0");
-const canvasTint = (theme: DefaultTheme) => (dark(theme) ? theme.colors.background.subtle : "#f8fafc");
+const lightBorder = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-border) 85%, transparent)" : theme.colors.gray[200]);
+const canvasTint = (theme: DefaultTheme) => (dark(theme) ? theme.colors.background.subtle : theme.colors.gray[50]);
 
 export const settingsScrollMargin = css`
   scroll-margin-top: 72px;
@@ -307,7 +307,7 @@ export const SettingsOptionCard = styled.button.attrs((props: { type?: "button" 
       ? css`
           background: var(--pos-primary);
           border: 1px solid var(--pos-primary);
-          color: #fff;
+          color: ${({ theme }) => theme.colors.text.inverse};
         `
       : css`
           background: ${pos(theme).colors.surface};
