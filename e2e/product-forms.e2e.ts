@@ -140,6 +140,17 @@ test.describe("product forms", () => {
     expect((await serverProducts(request, testStore)).has("김치찌개")).toBe(false);
   });
 
+  test("both forms offer the numeric keypad for price and stock", async ({ storePage: page }) => {
+    await openMenu(page);
+    await page.getByRole("button", { name: "상품 추가" }).click();
+    const add = drawer(page, "상품 추가");
+    for (const label of ["가격 *", "재고"]) await expect(add.getByLabel(label)).toHaveAttribute("inputmode", "numeric");
+    await add.getByRole("button", { name: "취소", exact: true }).click();
+    await page.getByRole("button", { name: "상품 1 상세 편집" }).click();
+    const edit = drawer(page, "상품 수정");
+    for (const label of ["가격 *", "재고"]) await expect(edit.getByLabel(label)).toHaveAttribute("inputmode", "numeric");
+  });
+
   test("a saved preset adds its options to another product in one tap", async ({ storePage: page, testStore, request }) => {
     await openMenu(page);
     await page.getByRole("button", { name: "상품 1 상세 편집" }).click();

@@ -14,7 +14,7 @@ export const KioskStyles = createGlobalStyle`
     --kiosk-success: #28a745;
     --kiosk-font-display: Outfit, "Pretendard Variable", Pretendard, sans-serif;
     --kiosk-font-body: "Pretendard Variable", Pretendard, sans-serif;
-    --accent: var(--pos-primary, #1d1d1f);
+    --accent: var(--pos-primary);
     --accent-contrast: #ffffff;
     --accent-soft: rgba(29, 29, 31, 0.12);
     --kiosk-brand: 56px;

@@ -9,7 +9,8 @@ import { formatServerTime } from "../services/seoulTime";
 import { tableService, type PosTable, type TableListQuery } from "../services/tableService";
 import { customAlert } from "../ui/dialog";
 import { phoneMedia } from "../ui/layout/breakpoints";
-import { MerchantNoticeBanner, MerchantNoticeContent, MerchantPageHeader, MerchantPageShell, MerchantPrimaryButton, MerchantOutlineButton } from "../ui/management";
+import { MerchantOutlineButton, MerchantPrimaryButton } from "../ui/kit";
+import { MerchantNoticeBanner, MerchantNoticeContent, MerchantPageHeader, MerchantPageShell } from "../ui/management";
 import {
   OverlayBackdrop,
   RightDrawerBody,
@@ -46,7 +47,7 @@ const PageTitle = styled.h1`
   margin: 0;
   font-size: 22px;
   font-weight: 700;
-  color: var(--app-text-primary, #191f28);
+  color: var(--app-text-primary);
 `;
 
 const Tools = styled.div`
@@ -77,9 +78,9 @@ const Card = styled.article`
   min-width: 0;
   padding: 16px;
   border-radius: 14px;
-  border: 1px solid var(--app-border, #e5e7eb);
-  background: var(--app-bg-surface, #ffffff);
-  color: var(--app-text-primary, #191f28);
+  border: 1px solid var(--app-border);
+  background: var(--app-bg-surface);
+  color: var(--app-text-primary);
   header {
     display: flex;
     justify-content: space-between;
@@ -113,7 +114,7 @@ const ImageButton = styled.button.attrs({ type: "button" })`
   align-items: center;
   justify-content: center;
   padding: 8px;
-  border: 1px solid var(--app-border, #e5e7eb);
+  border: 1px solid var(--app-border);
   border-radius: 12px;
   background: #ffffff;
   color: #4e5968;
@@ -134,8 +135,8 @@ const Chips = styled.div`
     padding: 2px 8px;
     border-radius: 6px;
     font-size: 12px;
-    background: var(--app-bg-canvas, #f2f4f6);
-    color: var(--app-text-secondary, #4e5968);
+    background: var(--app-bg-canvas);
+    color: var(--app-text-secondary);
   }
 `;
 
@@ -154,7 +155,7 @@ const Centered = styled.div`
   align-items: center;
   gap: 12px;
   padding: 48px 16px;
-  color: var(--app-text-secondary, #4e5968);
+  color: var(--app-text-secondary);
   .material-symbols-outlined {
     font-size: 48px;
   }
@@ -167,8 +168,8 @@ const Pager = styled.nav`
   gap: 6px;
   margin-top: 20px;
   button[aria-current="page"] {
-    border-color: var(--pos-primary, #3182f6);
-    color: var(--pos-primary, #3182f6);
+    border-color: var(--pos-primary);
+    color: var(--pos-primary);
     font-weight: 700;
   }
   button[aria-disabled="true"] {

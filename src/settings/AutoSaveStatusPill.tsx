@@ -33,6 +33,6 @@ const Pill = styled.span<{ $tone: "neutral" | "primary" | "error" }>`
   .material-symbols-outlined {
     font-size: 16px;
   }
-  background: ${({ $tone }) => ($tone === "primary" ? "var(--app-primary-soft, #e8f3ff)" : $tone === "error" ? "#fdecec" : "var(--app-bg-subtle, #f2f4f6)")};
-  color: ${({ $tone }) => ($tone === "primary" ? "var(--app-accent-primary, #3182f6)" : $tone === "error" ? "#d22" : "var(--app-text-secondary, #6b7684)")};
+  background: ${({ $tone }) => ($tone === "primary" ? "var(--app-primary-soft)" : $tone === "error" ? "#fdecec" : "var(--app-bg-subtle)")};
+  color: ${({ $tone }) => ($tone === "primary" ? "var(--app-accent-primary)" : $tone === "error" ? "#d22" : "var(--app-text-secondary)")};
 `;

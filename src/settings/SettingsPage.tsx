@@ -8,20 +8,8 @@ import { organizationService, type Organization } from "../services/organization
 import { partnerAccountService, type ContactChangeEntry, type PartnerProfile } from "../services/partnerAccountService";
 import { RouteErrorBoundary } from "../ui/diagnostics/RouteErrorBoundary";
 import { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
-import {
-  MerchantNoticeBanner,
-  MerchantNoticeContent,
-  MerchantPrimaryButton,
-  MgmtContentPanel,
-  MgmtNavLabel,
-  MgmtNavTab,
-  MgmtNavTabList,
-  MgmtScrollRegion,
-  MgmtSideNav,
-  MgmtSplit,
-  mgmtPagePadding,
-  posPageNaturalBody,
-} from "../ui/management";
+import { MerchantPrimaryButton } from "../ui/kit";
+import { MerchantNoticeBanner, MerchantNoticeContent, MgmtContentPanel, MgmtNavLabel, MgmtNavTab, MgmtNavTabList, MgmtScrollRegion, MgmtSideNav, MgmtSplit, mgmtPagePadding, posPageNaturalBody } from "../ui/management";
 import { scrollActivePortToTop } from "../ui/scroll";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { SaveModeHint } from "./SaveModeHint";

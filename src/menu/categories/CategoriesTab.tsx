@@ -8,10 +8,10 @@ import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { phoneMedia } from "../../ui/layout/breakpoints";
-import { MerchantCard, MerchantPrimaryButton, MerchantSectionTitle } from "../../ui/management";
+import { MerchantCard, MerchantSectionTitle } from "../../ui/management";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { MenuDrawer } from "../drawer/MenuDrawer";
-import { Field, FieldLabel, FooterButton, Note, SmallButton, TextInput } from "../productForm/formParts";
+import { DrawerFooterButton, Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput } from "../../ui/kit";
 import type { MenuPageActions } from "../products/menuPageActions";
 import { posProductListService, productListPageSize, type PosProduct } from "../products/posProductListService";
 import { categoryTexts as t, isAssignedToCategory, nextCategoryDisplayOrder, toggledCategoryKeys, withSentCategories } from "./categoryRules";
@@ -64,8 +64,8 @@ const Line = styled.li<{ $selected?: boolean }>`
   ${({ $selected }) =>
     $selected &&
     css`
-      border-color: var(--pos-primary, #3182f6);
-      background: color-mix(in srgb, var(--pos-primary, #3182f6) 10%, transparent);
+      border-color: var(--pos-primary);
+      background: color-mix(in srgb, var(--pos-primary) 10%, transparent);
     `}
   .name {
     flex: 1 1 auto;
@@ -88,13 +88,13 @@ const SelectButton = styled.button.attrs({ type: "button" })`
   overflow-wrap: anywhere;
 `;
 
-const AssignButton = styled(SmallButton)<{ $on: boolean }>`
+const AssignButton = styled(FormButton)<{ $on: boolean }>`
   ${({ $on }) =>
     $on &&
     css`
-      border-color: var(--pos-primary, #3182f6);
-      background: var(--pos-primary, #3182f6);
-      color: #fff;
+      border-color: var(--pos-primary);
+      background: var(--pos-primary);
+      color: ${({ theme }) => theme.colors.text.inverse};
     `}
 `;
 
@@ -231,15 +231,15 @@ export function CategoriesTab({ organizationPk, page }: CategoriesTabProps) {
           <MerchantPrimaryButton onClick={() => setAddOpen(true)}>메뉴판 추가</MerchantPrimaryButton>
         </PaneHeader>
         {loading ? (
-          <Note>로딩 중...</Note>
+          <FieldNote>로딩 중...</FieldNote>
         ) : categories.length === 0 ? (
-          <Note>등록된 메뉴판이 없습니다.</Note>
+          <FieldNote>등록된 메뉴판이 없습니다.</FieldNote>
         ) : (
           <Lines>
             {categories.map((c) => (
               <Line key={c.category_pk} $selected={selected?.category_pk === c.category_pk} data-category-line={c.category_pk} onClick={() => setSelected(c)} aria-current={selected?.category_pk === c.category_pk ? "true" : undefined}>
                 <SelectButton>{c.name}</SelectButton>
-                <SmallButton
+                <FormButton
                   disabled={busy}
                   aria-label={`${c.name} 수정`}
                   onClick={(e) => {
@@ -249,8 +249,8 @@ export function CategoriesTab({ organizationPk, page }: CategoriesTabProps) {
                   }}
                 >
                   수정
-                </SmallButton>
-                <SmallButton
+                </FormButton>
+                <FormButton
                   $tone="danger"
                   disabled={busy}
                   aria-label={`${c.name} 삭제`}
@@ -260,7 +260,7 @@ export function CategoriesTab({ organizationPk, page }: CategoriesTabProps) {
                   }}
                 >
                   삭제
-                </SmallButton>
+                </FormButton>
               </Line>
             ))}
           </Lines>
@@ -272,7 +272,7 @@ export function CategoriesTab({ organizationPk, page }: CategoriesTabProps) {
         </PaneHeader>
         {selected ? (
           products.length === 0 ? (
-            <Note>상품이 없습니다. 메뉴 관리에서 상품을 먼저 등록하세요.</Note>
+            <FieldNote>상품이 없습니다. 메뉴 관리에서 상품을 먼저 등록하세요.</FieldNote>
           ) : (
             <Lines>
               {products.map((p) => {
@@ -299,10 +299,10 @@ export function CategoriesTab({ organizationPk, page }: CategoriesTabProps) {
           onClose={() => setAddOpen(false)}
           footer={
             <>
-              <FooterButton onClick={() => setAddOpen(false)}>취소</FooterButton>
-              <FooterButton $tone="primary" disabled={busy || !addName.trim()} onClick={() => void create()}>
+              <DrawerFooterButton onClick={() => setAddOpen(false)}>취소</DrawerFooterButton>
+              <DrawerFooterButton $tone="primary" disabled={busy || !addName.trim()} onClick={() => void create()}>
                 {busy ? "등록 중..." : "등록"}
-              </FooterButton>
+              </DrawerFooterButton>
             </>
           }
         >
@@ -321,12 +321,12 @@ export function CategoriesTab({ organizationPk, page }: CategoriesTabProps) {
           onClose={closeRename}
           footer={
             <>
-              <FooterButton disabled={busy} onClick={closeRename}>
+              <DrawerFooterButton disabled={busy} onClick={closeRename}>
                 취소
-              </FooterButton>
-              <FooterButton $tone="primary" disabled={busy || !renameText.trim()} onClick={() => void renameCategory()}>
+              </DrawerFooterButton>
+              <DrawerFooterButton $tone="primary" disabled={busy || !renameText.trim()} onClick={() => void renameCategory()}>
                 {busy ? "저장 중..." : "저장"}
-              </FooterButton>
+              </DrawerFooterButton>
             </>
           }
         >

@@ -4,10 +4,11 @@ import { useState, type FormEvent } from "react";
 import styled from "styled-components";
 import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
-import { MerchantCard, MerchantPrimaryButton, MerchantSectionTitle } from "../../ui/management";
+import { MerchantCard, MerchantSectionTitle } from "../../ui/management";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { digitsOnly } from "../productForm/productFormRules";
-import { Field, FieldLabel, grouped, Note, SmallButton, TextInput } from "../productForm/formParts";
+import { Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput } from "../../ui/kit";
+import { grouped } from "../productForm/formParts";
 import { addQuickCatalogItem, maxQuickOptionItems } from "../productForm/optionPresets";
 import type { OptionLists } from "../productForm/useOptionLists";
 
@@ -99,13 +100,13 @@ export function QuickOptionsTab({ lists }: { lists: OptionLists }) {
         </Field>
         <MerchantPrimaryButton type="submit">목록에 추가</MerchantPrimaryButton>
       </AddForm>
-      <Note data-quick-option-summary="">
+      <FieldNote data-quick-option-summary="">
         {lists.catalog.length}개 등록 · 최대 {maxQuickOptionItems}개
-      </Note>
+      </FieldNote>
       {lists.catalog.length === 0 ? (
         <Empty>
-          <Note>등록된 추가 옵션이 없습니다.</Note>
-          <Note>위에서 옵션명과 금액을 입력한 뒤 추가하세요.</Note>
+          <FieldNote>등록된 추가 옵션이 없습니다.</FieldNote>
+          <FieldNote>위에서 옵션명과 금액을 입력한 뒤 추가하세요.</FieldNote>
         </Empty>
       ) : (
         <Items aria-label="추가 옵션 목록">
@@ -114,9 +115,9 @@ export function QuickOptionsTab({ lists }: { lists: OptionLists }) {
               <span className="n">{i + 1}</span>
               <span className="name">{item.name}</span>
               <span>+{grouped(item.price)}원</span>
-              <SmallButton $tone="danger" aria-label={`${item.name} 삭제`} onClick={() => void remove(item.id)}>
+              <FormButton $tone="danger" aria-label={`${item.name} 삭제`} onClick={() => void remove(item.id)}>
                 삭제
-              </SmallButton>
+              </FormButton>
             </Item>
           ))}
         </Items>

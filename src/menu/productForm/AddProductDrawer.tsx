@@ -1,16 +1,15 @@
 // The add drawer: a new product with its boards, image, review event, discounts and options.
 import { useEffect, useRef, useState } from "react";
 import { categoryService, type Category } from "../../services/categoryService";
-import { productService, type ProductOptionGroup, type ProductState } from "../../services/productService";
+import { productService, type ProductOptionGroup } from "../../services/productService";
 import { customAlert } from "../../ui/dialog";
 import { MenuDrawer } from "../drawer/MenuDrawer";
 import type { MenuPageActions } from "../products/menuPageActions";
 import { DiscountRows } from "./DiscountRows";
-import { ImageField, readAsDataUrl } from "./ImageField";
-import { CheckLabel, Field, FieldLabel, FieldTitle, FooterButton, FormStack, Note, Row, Select, TextArea, TextInput } from "./formParts";
-import { OptionGroupEditor } from "./OptionGroupEditor";
-import { OptionPresetsSection, QuickOptionChips } from "./OptionPresetsSection";
-import { createBodyFromForm, digitsOnly, emptyProductForm, productFormTexts as t, productStateChoices, toggledFormCategory, type AddProductForm } from "./productFormRules";
+import { readAsDataUrl } from "./ImageField";
+import { CheckLabel, DrawerFooterButton, Field, FieldLabel, FieldNote, FieldRow, FieldTitle, TextArea } from "../../ui/kit";
+import { ProductForm } from "./ProductForm";
+import { createBodyFromForm, emptyProductForm, productFormTexts as t, toggledFormCategory, type AddProductForm } from "./productFormRules";
 import type { OptionLists } from "./useOptionLists";
 
 export interface AddProductDrawerProps {
@@ -82,123 +81,86 @@ export function AddProductDrawer({ organizationPk, uploadsOn, lists, page, onClo
       onClose={onClose}
       footer={
         <>
-          <FooterButton onClick={() => !saving && onClose()}>취소</FooterButton>
-          <FooterButton $tone="primary" disabled={saving} onClick={() => void save()}>
+          <DrawerFooterButton onClick={() => !saving && onClose()}>취소</DrawerFooterButton>
+          <DrawerFooterButton $tone="primary" disabled={saving} onClick={() => void save()}>
             {saving ? "등록 중..." : "등록"}
-          </FooterButton>
+          </DrawerFooterButton>
         </>
       }
     >
-      <FormStack>
-        <Field>
-          <FieldLabel htmlFor="pos-add-product-name">메뉴명 *</FieldLabel>
-          <TextInput id="pos-add-product-name" placeholder="예: 김치찌개" value={form.name} onChange={(e) => set({ name: e.target.value })} />
-        </Field>
-        <Field>
-          <FieldLabel htmlFor="pos-add-product-description">설명</FieldLabel>
-          <TextArea id="pos-add-product-description" rows={3} placeholder="메뉴 설명 (선택)" value={form.description} onChange={(e) => set({ description: e.target.value })} />
-        </Field>
-        <Field>
-          <FieldLabel htmlFor="pos-add-product-price">가격 *</FieldLabel>
-          <TextInput id="pos-add-product-price" inputMode="numeric" placeholder="0" value={form.price} onChange={(e) => set({ price: digitsOnly(e.target.value) })} />
-        </Field>
-        <Field>
-          <FieldLabel htmlFor="pos-add-product-stock">재고</FieldLabel>
-          <TextInput
-            id="pos-add-product-stock"
-            inputMode="numeric"
-            placeholder="수량 (선택, 비우면 미설정)"
-            value={form.stock}
-            onChange={(e) => set({ stock: digitsOnly(e.target.value) })}
-          />
-        </Field>
-        <Field>
-          <FieldLabel htmlFor="pos-add-product-state">상태</FieldLabel>
-          <Select id="pos-add-product-state" value={form.state} onChange={(e) => set({ state: e.target.value as ProductState })}>
-            {productStateChoices.map((c) => (
-              <option key={c.value} value={c.value}>
-                {c.label}
-              </option>
-            ))}
-          </Select>
-          {form.state === "뷰어" ? <Note $tone="info">{t.viewerNote}</Note> : null}
-          {form.state === "판매중지" ? <Note $tone="warn">{t.stoppedWarning}</Note> : null}
-        </Field>
-        <Field role="group" aria-label="메뉴판 (복수 선택)">
-          <FieldTitle>메뉴판 (복수 선택)</FieldTitle>
-          {categoriesLoading ? (
-            <Note>메뉴판 목록 불러오는 중…</Note>
-          ) : categories.length === 0 ? (
-            <Note>등록된 메뉴판이 없습니다. 왼쪽 「메뉴판」에서 먼저 추가하세요.</Note>
-          ) : (
-            <Row>
-              {categories.map((c) => (
-                <CheckLabel key={c.category_pk}>
-                  <input
-                    type="checkbox"
-                    checked={form.category_pks.includes(c.category_pk)}
-                    onChange={(e) => setForm((f) => ({ ...f, category_pks: toggledFormCategory(f.category_pks, c.category_pk, e.target.checked) }))}
-                  />
-                  {c.name}
-                </CheckLabel>
-              ))}
-            </Row>
-          )}
-        </Field>
-        {uploadsOn ? (
-          <ImageField
-            inputId="pos-add-product-image"
-            preview={preview}
-            onFile={chooseImage}
-            undo={
-              preview
-                ? {
-                    label: "이미지 제거",
-                    onClick: () => {
-                      previewToken.current += 1;
-                      setPreview(null);
-                      set({ image_file: null });
-                    },
-                  }
-                : undefined
-            }
-          />
-        ) : (
-          <Field>
-            <FieldTitle>이미지</FieldTitle>
-            <Note>{t.uploadsPaused}</Note>
+      <ProductForm
+        variant="add"
+        basics={form}
+        onBasics={(patch) => set(patch as Partial<AddProductForm>)}
+        uploadsOn={uploadsOn}
+        image={{
+          preview,
+          onFile: chooseImage,
+          undo: preview
+            ? {
+                label: "이미지 제거",
+                onClick: () => {
+                  previewToken.current += 1;
+                  setPreview(null);
+                  set({ image_file: null });
+                },
+              }
+            : undefined,
+        }}
+        lists={lists}
+        groups={groups}
+        onGroups={setGroups}
+        afterState={
+          <Field role="group" aria-label="메뉴판 (복수 선택)">
+            <FieldTitle>메뉴판 (복수 선택)</FieldTitle>
+            {categoriesLoading ? (
+              <FieldNote>메뉴판 목록 불러오는 중…</FieldNote>
+            ) : categories.length === 0 ? (
+              <FieldNote>등록된 메뉴판이 없습니다. 왼쪽 「메뉴판」에서 먼저 추가하세요.</FieldNote>
+            ) : (
+              <FieldRow>
+                {categories.map((c) => (
+                  <CheckLabel key={c.category_pk}>
+                    <input
+                      type="checkbox"
+                      checked={form.category_pks.includes(c.category_pk)}
+                      onChange={(e) => setForm((f) => ({ ...f, category_pks: toggledFormCategory(f.category_pks, c.category_pk, e.target.checked) }))}
+                    />
+                    {c.name}
+                  </CheckLabel>
+                ))}
+              </FieldRow>
+            )}
           </Field>
-        )}
-        <Field>
-          <FieldTitle>리뷰이벤트</FieldTitle>
-          <CheckLabel>
-            <input type="checkbox" checked={form.review_event_enabled} onChange={(e) => set({ review_event_enabled: e.target.checked })} />
-            리뷰이벤트 활성화
-          </CheckLabel>
-          {form.review_event_enabled ? (
-            <>
-              <FieldLabel htmlFor="pos-add-product-review">리뷰이벤트 내용</FieldLabel>
-              <TextArea
-                id="pos-add-product-review"
-                rows={2}
-                placeholder="리뷰이벤트 안내 문구"
-                value={form.review_event_content}
-                onChange={(e) => set({ review_event_content: e.target.value })}
-              />
-            </>
-          ) : null}
-        </Field>
-        <Field role="group" aria-label="구매 금액별 할인">
-          <FieldTitle>구매 금액별 할인</FieldTitle>
-          <DiscountRows rows={form.purchase_amount_discounts} onChange={(rows) => set({ purchase_amount_discounts: rows })} />
-        </Field>
-        <OptionPresetsSection variant="add" lists={lists} groups={groups} onGroups={setGroups} />
-        <Field role="group" aria-label="메뉴 옵션">
-          <FieldTitle>메뉴 옵션</FieldTitle>
-          <QuickOptionChips lists={lists} groups={groups} onGroups={setGroups} />
-          <OptionGroupEditor groups={groups} onChange={setGroups} />
-        </Field>
-      </FormStack>
+        }
+        afterImage={
+          <>
+            <Field>
+              <FieldTitle>리뷰이벤트</FieldTitle>
+              <CheckLabel>
+                <input type="checkbox" checked={form.review_event_enabled} onChange={(e) => set({ review_event_enabled: e.target.checked })} />
+                리뷰이벤트 활성화
+              </CheckLabel>
+              {form.review_event_enabled ? (
+                <>
+                  <FieldLabel htmlFor="pos-add-product-review">리뷰이벤트 내용</FieldLabel>
+                  <TextArea
+                    id="pos-add-product-review"
+                    rows={2}
+                    placeholder="리뷰이벤트 안내 문구"
+                    value={form.review_event_content}
+                    onChange={(e) => set({ review_event_content: e.target.value })}
+                  />
+                </>
+              ) : null}
+            </Field>
+            <Field role="group" aria-label="구매 금액별 할인">
+              <FieldTitle>구매 금액별 할인</FieldTitle>
+              <DiscountRows rows={form.purchase_amount_discounts} onChange={(rows) => set({ purchase_amount_discounts: rows })} />
+            </Field>
+          </>
+        }
+      />
     </MenuDrawer>
   );
 }

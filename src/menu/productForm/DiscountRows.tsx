@@ -1,6 +1,6 @@
 // The purchase-amount discount rows of the add form.
 import type { PurchaseAmountDiscount } from "../../services/productService";
-import { Block, Row, Select, SmallButton, TextInput } from "./formParts";
+import { FieldBlock, FieldRow, FormButton, Select, TextInput } from "../../ui/kit";
 import { discountInputs as input, newDiscountRow } from "./purchaseDiscounts";
 
 export interface DiscountRowsProps {
@@ -13,15 +13,15 @@ export function DiscountRows({ rows, onChange }: DiscountRowsProps) {
   return (
     <>
       {rows.map((row, i) => (
-        <Block key={i} data-discount-row={i} role="group" aria-label={`할인 구간 ${i + 1}`}>
-          <Row>
+        <FieldBlock key={i} data-discount-row={i} role="group" aria-label={`할인 구간 ${i + 1}`}>
+          <FieldRow>
             <strong>할인 구간 {i + 1}</strong>
             <span style={{ flex: 1 }} />
-            <SmallButton $tone="danger" aria-label={`할인 구간 ${i + 1} 삭제`} onClick={() => onChange(rows.filter((_, j) => j !== i))}>
+            <FormButton $tone="danger" aria-label={`할인 구간 ${i + 1} 삭제`} onClick={() => onChange(rows.filter((_, j) => j !== i))}>
               삭제
-            </SmallButton>
-          </Row>
-          <Row>
+            </FormButton>
+          </FieldRow>
+          <FieldRow>
             <TextInput aria-label="최소 금액" inputMode="numeric" placeholder="최소 금액(원)" value={input.minText(row)} onChange={(e) => change(i, input.withMin(row, e.target.value))} />
             <TextInput
               aria-label="최대 금액"
@@ -30,8 +30,8 @@ export function DiscountRows({ rows, onChange }: DiscountRowsProps) {
               value={input.maxText(row)}
               onChange={(e) => change(i, input.withMax(row, e.target.value))}
             />
-          </Row>
-          <Row>
+          </FieldRow>
+          <FieldRow>
             <Select aria-label="할인 방식" value={row.discount_type} onChange={(e) => change(i, input.withKind(row, e.target.value === "amount" ? "amount" : "percent"))}>
               <option value="percent">할인율(%)</option>
               <option value="amount">할인금액(원)</option>
@@ -43,14 +43,14 @@ export function DiscountRows({ rows, onChange }: DiscountRowsProps) {
               value={input.valueText(row)}
               onChange={(e) => change(i, input.withValue(row, e.target.value))}
             />
-          </Row>
-        </Block>
+          </FieldRow>
+        </FieldBlock>
       ))}
-      <Row>
-        <SmallButton $tone="primary" onClick={() => onChange([...rows, newDiscountRow()])}>
+      <FieldRow>
+        <FormButton $tone="primary" onClick={() => onChange([...rows, newDiscountRow()])}>
           + 할인 구간 추가
-        </SmallButton>
-      </Row>
+        </FormButton>
+      </FieldRow>
     </>
   );
 }

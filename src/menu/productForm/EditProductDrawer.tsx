@@ -7,20 +7,17 @@ import { HexColorPickerField } from "../displayColor/HexColorPickerField";
 import { MenuDrawer } from "../drawer/MenuDrawer";
 import type { MenuPageActions } from "../products/menuPageActions";
 import type { PosProduct } from "../products/posProductListService";
-import { ImageField, readAsDataUrl } from "./ImageField";
-import { Field, FieldLabel, FieldTitle, FooterButton, FormStack, Note, Select, TextArea, TextInput } from "./formParts";
-import { OptionGroupEditor } from "./OptionGroupEditor";
-import { OptionPresetsSection, QuickOptionChips } from "./OptionPresetsSection";
+import { readAsDataUrl } from "./ImageField";
+import { DrawerFooterButton, Field, FieldNote, FieldTitle } from "../../ui/kit";
+import { ProductForm } from "./ProductForm";
 import {
   deletionName,
-  digitsOnly,
   editBodyFromForm,
   editImagePreviewOf,
   editOptionGroupsOf,
   editProductFormOf,
   productAfterEdit,
   productFormTexts as t,
-  productStateChoices,
   type EditProductForm,
 } from "./productFormRules";
 import type { OptionLists } from "./useOptionLists";
@@ -109,77 +106,39 @@ export function EditProductDrawer({ organizationPk, product, uploadsOn, lists, p
       onClose={onClose}
       footer={
         <>
-          <FooterButton $tone="danger" disabled={busy} onClick={() => void remove()}>
+          <DrawerFooterButton $tone="danger" disabled={busy} onClick={() => void remove()}>
             삭제
-          </FooterButton>
+          </DrawerFooterButton>
           {/* Not while a save or delete runs: a failure then still finds the form as it was typed. */}
-          <FooterButton onClick={() => !busy && onClose()}>취소</FooterButton>
-          <FooterButton $tone="primary" disabled={busy} onClick={() => void save()}>
+          <DrawerFooterButton onClick={() => !busy && onClose()}>취소</DrawerFooterButton>
+          <DrawerFooterButton $tone="primary" disabled={busy} onClick={() => void save()}>
             {busy ? "저장 중..." : "저장"}
-          </FooterButton>
+          </DrawerFooterButton>
         </>
       }
     >
-      <FormStack>
-        <Field>
-          <FieldLabel htmlFor="pos-edit-product-name">메뉴명 *</FieldLabel>
-          <TextInput id="pos-edit-product-name" placeholder="예: 김치찌개" value={form.name} onChange={(e) => set({ name: e.target.value })} />
-        </Field>
-        <Field>
-          <FieldLabel htmlFor="pos-edit-product-description">설명</FieldLabel>
-          <TextArea id="pos-edit-product-description" rows={3} placeholder="메뉴 설명 (선택)" value={form.description} onChange={(e) => set({ description: e.target.value })} />
-        </Field>
-        <Field>
-          <FieldLabel htmlFor="pos-edit-product-price">가격 *</FieldLabel>
-          <TextInput id="pos-edit-product-price" type="text" placeholder="0" value={form.price} onChange={(e) => set({ price: digitsOnly(e.target.value) })} />
-        </Field>
-        <Field>
-          <FieldLabel htmlFor="pos-edit-product-stock">재고</FieldLabel>
-          <TextInput
-            id="pos-edit-product-stock"
-            inputMode="numeric"
-            placeholder="수량 (비우면 기존 재고 유지)"
-            value={form.stock}
-            onChange={(e) => set({ stock: digitsOnly(e.target.value) })}
-          />
-        </Field>
-        <Field>
-          <FieldLabel htmlFor="pos-edit-product-state">상태</FieldLabel>
-          <Select id="pos-edit-product-state" value={form.state} onChange={(e) => set({ state: e.target.value })}>
-            {productStateChoices.map((c) => (
-              <option key={c.value} value={c.value}>
-                {c.label}
-              </option>
-            ))}
-          </Select>
-          {form.state === "뷰어" ? <Note>{t.viewerNote}</Note> : null}
-        </Field>
-        <Field role="group" aria-label="메뉴 카드 색상">
-          <FieldTitle>메뉴 카드 색상</FieldTitle>
-          <HexColorPickerField id="pos-edit-product-display-color" placeholder="#3B82F6" textFlex="1 1 auto" value={form.display_color} onChange={(text) => set({ display_color: text })} />
-          <Note>POS 주문 화면 메뉴 카드에 적용됩니다. 비우면 기본 색상이 사용됩니다.</Note>
-        </Field>
-        {uploadsOn ? (
-          <ImageField
-            inputId="pos-edit-product-image"
-            preview={current.chosenPreview ?? currentImage}
-            onFile={chooseImage}
-            undo={form.image_file ? { label: "선택 취소", onClick: dropChosen } : undefined}
-            note={currentImage && !form.image_file ? <Note>등록된 이미지가 있습니다. 새 파일을 선택하면 저장 시 교체됩니다.</Note> : null}
-          />
-        ) : (
-          <Field>
-            <FieldTitle>이미지</FieldTitle>
-            <Note>{t.uploadsPaused}</Note>
+      <ProductForm
+        variant="edit"
+        basics={form}
+        onBasics={set}
+        uploadsOn={uploadsOn}
+        image={{
+          preview: current.chosenPreview ?? currentImage,
+          onFile: chooseImage,
+          undo: form.image_file ? { label: "선택 취소", onClick: dropChosen } : undefined,
+          note: currentImage && !form.image_file ? <FieldNote>등록된 이미지가 있습니다. 새 파일을 선택하면 저장 시 교체됩니다.</FieldNote> : null,
+        }}
+        lists={lists}
+        groups={groups}
+        onGroups={setGroups}
+        afterState={
+          <Field role="group" aria-label="메뉴 카드 색상">
+            <FieldTitle>메뉴 카드 색상</FieldTitle>
+            <HexColorPickerField id="pos-edit-product-display-color" placeholder="#3B82F6" textFlex="1 1 auto" value={form.display_color} onChange={(text) => set({ display_color: text })} />
+            <FieldNote>POS 주문 화면 메뉴 카드에 적용됩니다. 비우면 기본 색상이 사용됩니다.</FieldNote>
           </Field>
-        )}
-        <OptionPresetsSection variant="edit" lists={lists} groups={groups} onGroups={setGroups} />
-        <Field role="group" aria-label="메뉴 옵션">
-          <FieldTitle>메뉴 옵션</FieldTitle>
-          <QuickOptionChips lists={lists} groups={groups} onGroups={setGroups} />
-          <OptionGroupEditor groups={groups} onChange={setGroups} />
-        </Field>
-      </FormStack>
+        }
+      />
     </MenuDrawer>
   );
 }

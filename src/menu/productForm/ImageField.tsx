@@ -4,7 +4,7 @@ import type { ChangeEvent, ReactNode } from "react";
 import styled from "styled-components";
 import { PosMediaImage } from "../../ui/brand/PosMediaImage";
 import { getPosTheme } from "../../ui/theme/brandColor";
-import { Field, FieldTitle, Row, SmallButton } from "./formParts";
+import { Field, FieldRow, FieldTitle, FormButton } from "../../ui/kit";
 
 const Preview = styled(PosMediaImage)`
   width: 72px;
@@ -24,7 +24,7 @@ const ChooseLabel = styled.label`
   border-radius: 8px;
   font-size: 13px;
   font-weight: 600;
-  color: var(--pos-primary, #3182f6);
+  color: var(--pos-primary);
   cursor: pointer;
 `;
 
@@ -65,7 +65,7 @@ export function ImageField({ inputId, preview, onFile, undo, note }: ImageFieldP
   return (
     <Field>
       <FieldTitle>이미지</FieldTitle>
-      <Row>
+      <FieldRow>
         {preview ? <Preview src={preview} alt="상품 이미지 미리보기" data-product-image-preview="" eager /> : null}
         <ChooseLabel htmlFor={inputId}>이미지 선택</ChooseLabel>
         <HiddenFile
@@ -77,8 +77,8 @@ export function ImageField({ inputId, preview, onFile, undo, note }: ImageFieldP
             if (file) onFile(file);
           }}
         />
-        {undo ? <SmallButton onClick={undo.onClick}>{undo.label}</SmallButton> : null}
-      </Row>
+        {undo ? <FormButton onClick={undo.onClick}>{undo.label}</FormButton> : null}
+      </FieldRow>
       {note}
     </Field>
   );

@@ -1,6 +1,6 @@
 // The option group editor of both product forms: one block per group with its options.
 import { parseDigitsInt, priceToInput, type ProductOptionGroup } from "../../services/productService";
-import { Block, CheckLabel, Row, Select, SmallButton, TextInput } from "./formParts";
+import { CheckLabel, FieldBlock, FieldRow, FormButton, Select, TextInput } from "../../ui/kit";
 import { optionGroupEdits as edit } from "./optionGroups";
 
 export interface OptionGroupEditorProps {
@@ -12,8 +12,8 @@ export function OptionGroupEditor({ groups, onChange }: OptionGroupEditorProps) 
   return (
     <>
       {groups.map((group, gi) => (
-        <Block key={gi} data-option-group={gi} role="group" aria-label={`옵션 그룹 ${gi + 1}`}>
-          <Row>
+        <FieldBlock key={gi} data-option-group={gi} role="group" aria-label={`옵션 그룹 ${gi + 1}`}>
+          <FieldRow>
             <TextInput
               aria-label="옵션 그룹명"
               placeholder="옵션 그룹명 (예: 가격)"
@@ -32,12 +32,12 @@ export function OptionGroupEditor({ groups, onChange }: OptionGroupEditorProps) 
               <input type="checkbox" checked={!!group.required} onChange={(e) => onChange(edit.changeGroup(groups, gi, { required: e.target.checked }))} />
               필수
             </CheckLabel>
-            <SmallButton $tone="danger" aria-label="옵션 그룹 삭제" onClick={() => onChange(edit.removeGroup(groups, gi))}>
+            <FormButton $tone="danger" aria-label="옵션 그룹 삭제" onClick={() => onChange(edit.removeGroup(groups, gi))}>
               삭제
-            </SmallButton>
-          </Row>
+            </FormButton>
+          </FieldRow>
           {group.options.map((option, oi) => (
-            <Row key={oi} data-option-line={oi}>
+            <FieldRow key={oi} data-option-line={oi}>
               <TextInput
                 aria-label="옵션명"
                 placeholder="옵션명"
@@ -51,23 +51,23 @@ export function OptionGroupEditor({ groups, onChange }: OptionGroupEditorProps) 
                 value={priceToInput(option.price)}
                 onChange={(e) => onChange(edit.changeOption(groups, gi, oi, { price: parseDigitsInt(e.target.value) }))}
               />
-              <SmallButton $tone="danger" aria-label="옵션 삭제" onClick={() => onChange(edit.removeOption(groups, gi, oi))}>
+              <FormButton $tone="danger" aria-label="옵션 삭제" onClick={() => onChange(edit.removeOption(groups, gi, oi))}>
                 삭제
-              </SmallButton>
-            </Row>
+              </FormButton>
+            </FieldRow>
           ))}
-          <Row>
-            <SmallButton $tone="primary" onClick={() => onChange(edit.addOption(groups, gi))}>
+          <FieldRow>
+            <FormButton $tone="primary" onClick={() => onChange(edit.addOption(groups, gi))}>
               + 옵션 추가
-            </SmallButton>
-          </Row>
-        </Block>
+            </FormButton>
+          </FieldRow>
+        </FieldBlock>
       ))}
-      <Row>
-        <SmallButton $tone="primary" onClick={() => onChange(edit.addGroup(groups))}>
+      <FieldRow>
+        <FormButton $tone="primary" onClick={() => onChange(edit.addGroup(groups))}>
           + 옵션 그룹 추가
-        </SmallButton>
-      </Row>
+        </FormButton>
+      </FieldRow>
     </>
   );
 }

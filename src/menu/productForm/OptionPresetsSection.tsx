@@ -4,7 +4,8 @@ import type { ProductOptionGroup } from "../../services/productService";
 import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
 import { askText } from "../products/askText";
-import { Chip, Chips, Field, FieldTitle, grouped, Note, Row, SmallButton } from "./formParts";
+import { Field, FieldNote, FieldRow, FieldTitle, FormButton, FormChip } from "../../ui/kit";
+import { Chips, grouped } from "./formParts";
 import { addQuickOptionToGroups, groupsWithPreset, saveGroupsAsPreset } from "./optionPresets";
 import type { OptionLists } from "./useOptionLists";
 
@@ -57,27 +58,27 @@ export function OptionPresetsSection({ variant, lists, groups, onGroups }: Optio
   return (
     <Field role="group" aria-label="자주 쓰는 옵션" data-option-presets="">
       <FieldTitle>자주 쓰는 옵션</FieldTitle>
-      <Note>{note}</Note>
+      <FieldNote>{note}</FieldNote>
       {lists.presets.length === 0 ? (
-        <Note>{empty}</Note>
+        <FieldNote>{empty}</FieldNote>
       ) : (
         <PresetList>
           {lists.presets.map((preset) => (
             <PresetLine key={preset.id} data-option-preset={preset.id}>
               <span title={preset.label}>{preset.label}</span>
-              <SmallButton $tone="primary" aria-label={`${preset.label} 불러오기`} onClick={() => onGroups(groupsWithPreset(groups, preset))}>
+              <FormButton $tone="primary" aria-label={`${preset.label} 불러오기`} onClick={() => onGroups(groupsWithPreset(groups, preset))}>
                 불러오기
-              </SmallButton>
-              <SmallButton $tone="danger" aria-label={`${preset.label} 삭제`} onClick={() => void remove(preset.id)}>
+              </FormButton>
+              <FormButton $tone="danger" aria-label={`${preset.label} 삭제`} onClick={() => void remove(preset.id)}>
                 삭제
-              </SmallButton>
+              </FormButton>
             </PresetLine>
           ))}
         </PresetList>
       )}
-      <Row>
-        <SmallButton onClick={() => void saveCurrent()}>현재 옵션을 자주 쓰는 옵션으로 저장</SmallButton>
-      </Row>
+      <FieldRow>
+        <FormButton onClick={() => void saveCurrent()}>현재 옵션을 자주 쓰는 옵션으로 저장</FormButton>
+      </FieldRow>
     </Field>
   );
 }
@@ -87,9 +88,9 @@ export function QuickOptionChips({ lists, groups, onGroups }: Omit<OptionPresets
   return (
     <Chips role="group" aria-label="추가 옵션 카탈로그">
       {lists.catalog.map((item) => (
-        <Chip key={item.id} onClick={() => onGroups(addQuickOptionToGroups(groups, item))}>
+        <FormChip key={item.id} onClick={() => onGroups(addQuickOptionToGroups(groups, item))}>
           {item.name} +{grouped(item.price)}원
-        </Chip>
+        </FormChip>
       ))}
     </Chips>
   );

@@ -44,7 +44,7 @@ const BulkButton = styled.button.attrs({ type: "button" })<{ $danger?: boolean }
   border-radius: 10px;
   border: 1px solid ${({ $danger, theme }) => ($danger ? pos(theme).colors.error : pos(theme).colors.border)};
   background: ${({ $danger, theme }) => ($danger ? pos(theme).colors.error : pos(theme).colors.surface)};
-  color: ${({ $danger, theme }) => ($danger ? "#ffffff" : pos(theme).colors.text.primary)};
+  color: ${({ $danger, theme }) => ($danger ? theme.colors.text.inverse : pos(theme).colors.text.primary)};
   font: inherit;
   font-size: 14px;
   font-weight: 600;

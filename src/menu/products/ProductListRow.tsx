@@ -54,9 +54,9 @@ const Row = styled.li<{ $source: boolean; $target: boolean }>`
   ${({ $target }) =>
     $target &&
     css`
-      outline: 2px solid var(--pos-primary, #3182f6);
+      outline: 2px solid var(--pos-primary);
       outline-offset: -1px;
-      background: color-mix(in srgb, var(--pos-primary, #3182f6) 10%, transparent);
+      background: color-mix(in srgb, var(--pos-primary) 10%, transparent);
     `}
 `;
 

@@ -10,15 +10,15 @@ const Zone = styled.div<{ $active: boolean }>`
   align-items: center;
   gap: 6px;
   padding: 18px 12px;
-  border: 2px dashed ${({ $active }) => ($active ? "var(--pos-primary, #3182f6)" : "var(--app-border, #d1d6db)")};
+  border: 2px dashed ${({ $active }) => ($active ? "var(--pos-primary)" : "var(--app-border)")};
   border-radius: 12px;
   background: ${({ $active }) => ($active ? "rgba(49, 130, 246, 0.08)" : "transparent")};
-  color: var(--app-text-secondary, #4e5968);
+  color: var(--app-text-secondary);
   font-size: 13px;
   text-align: center;
   cursor: pointer;
   &:focus-visible {
-    outline: 2px solid var(--pos-primary, #3182f6);
+    outline: 2px solid var(--pos-primary);
     outline-offset: 2px;
   }
   .material-symbols-outlined {

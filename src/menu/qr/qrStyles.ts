@@ -8,7 +8,7 @@ export const Field = styled.label`
   gap: 6px;
   font-size: 13px;
   font-weight: 600;
-  color: var(--app-text-secondary, #4e5968);
+  color: var(--app-text-secondary);
 `;
 
 export const TextInput = styled.input`
@@ -17,10 +17,10 @@ export const TextInput = styled.input`
   min-width: 0;
   height: 44px;
   padding: 0 12px;
-  border: 1px solid var(--app-border, #e5e7eb);
+  border: 1px solid var(--app-border);
   border-radius: 8px;
-  background: var(--app-bg-surface, #ffffff);
-  color: var(--app-text-primary, #191f28);
+  background: var(--app-bg-surface);
+  color: var(--app-text-primary);
   font: inherit;
   font-size: 15px;
   font-weight: 400;
@@ -41,7 +41,7 @@ export const Section = styled.section`
   flex-direction: column;
   gap: 12px;
   padding: 16px 0;
-  border-bottom: 1px solid var(--app-border, #e5e7eb);
+  border-bottom: 1px solid var(--app-border);
   &:last-child {
     border-bottom: none;
   }
@@ -49,7 +49,7 @@ export const Section = styled.section`
     margin: 0;
     font-size: 15px;
     font-weight: 700;
-    color: var(--app-text-primary, #191f28);
+    color: var(--app-text-primary);
   }
 `;
 
@@ -73,9 +73,9 @@ export const Button = styled.button.attrs((p: { type?: "button" | "submit" | "re
   font-size: 14px;
   font-weight: 600;
   cursor: pointer;
-  border: 1px solid ${({ $tone }) => ($tone === "primary" ? "var(--pos-primary, #3182f6)" : $tone === "danger" ? "#f04452" : "var(--app-border, #e5e7eb)")};
-  background: ${({ $tone }) => ($tone === "primary" ? "var(--pos-primary, #3182f6)" : "var(--app-bg-surface, #ffffff)")};
-  color: ${({ $tone }) => ($tone === "primary" ? "#ffffff" : $tone === "danger" ? "#f04452" : "var(--app-text-primary, #191f28)")};
+  border: 1px solid ${({ $tone }) => ($tone === "primary" ? "var(--pos-primary)" : $tone === "danger" ? "#f04452" : "var(--app-border)")};
+  background: ${({ $tone }) => ($tone === "primary" ? "var(--pos-primary)" : "var(--app-bg-surface)")};
+  color: ${({ $tone }) => ($tone === "primary" ? "#ffffff" : $tone === "danger" ? "#f04452" : "var(--app-text-primary)")};
   &:disabled {
     opacity: 0.5;
     cursor: not-allowed;
@@ -86,7 +86,7 @@ export const LinkButton = styled.button.attrs({ type: "button" })`
   padding: 0;
   border: none;
   background: none;
-  color: var(--pos-primary, #3182f6);
+  color: var(--pos-primary);
   font: inherit;
   font-size: 13px;
   text-decoration: underline;
@@ -106,9 +106,9 @@ export const Choice = styled.button.attrs({ type: "button" })<{ $on: boolean }>`
   align-items: flex-start;
   padding: 10px 12px;
   border-radius: 10px;
-  border: 2px solid ${({ $on }) => ($on ? "var(--pos-primary, #3182f6)" : "var(--app-border, #e5e7eb)")};
-  background: var(--app-bg-surface, #ffffff);
-  color: var(--app-text-primary, #191f28);
+  border: 2px solid ${({ $on }) => ($on ? "var(--pos-primary)" : "var(--app-border)")};
+  background: var(--app-bg-surface);
+  color: var(--app-text-primary);
   font: inherit;
   text-align: left;
   cursor: pointer;
@@ -128,7 +128,7 @@ export const PreviewBox = styled.div`
   gap: 8px;
   padding: 16px;
   border-radius: 12px;
-  border: 1px solid var(--app-border, #e5e7eb);
+  border: 1px solid var(--app-border);
   background: #ffffff;
   color: #191f28;
   font-size: 13px;
@@ -149,6 +149,6 @@ export const Thumb = styled.img`
   height: 72px;
   object-fit: contain;
   border-radius: 8px;
-  border: 1px solid var(--app-border, #e5e7eb);
+  border: 1px solid var(--app-border);
   background: #ffffff;
 `;

@@ -32,7 +32,7 @@ const PageButton = styled.button.attrs({ type: "button" })<{ $current?: boolean 
     css`
       border-color: ${getPosTheme(theme).colors.primary};
       background: ${getPosTheme(theme).colors.primary};
-      color: #fff;
+      color: ${({ theme }) => theme.colors.text.inverse};
       font-weight: 700;
     `}
   &:disabled {

@@ -113,7 +113,7 @@ export const ToolButton = styled.button.attrs({ type: "button" })<{ $primary?: b
       ? css`
           border: none;
           background: ${pos(theme).colors.primary};
-          color: #fff;
+          color: ${({ theme }) => theme.colors.text.inverse};
         `
       : css`
           border: 1px solid ${pos(theme).colors.border};

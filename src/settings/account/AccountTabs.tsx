@@ -37,7 +37,7 @@ const Button = styled.button.attrs({ type: "button" })<{ $primary?: boolean }>`
   border-radius: 10px;
   border: 1px solid ${({ theme, $primary }) => ($primary ? "var(--pos-primary)" : theme.colors.border.medium)};
   background: ${({ $primary }) => ($primary ? "var(--pos-primary)" : "transparent")};
-  color: ${({ $primary }) => ($primary ? "#fff" : "inherit")};
+  color: ${({ $primary, theme }) => ($primary ? theme.colors.text.inverse : "inherit")};
   font: inherit;
   font-size: 14px;
   font-weight: 600;

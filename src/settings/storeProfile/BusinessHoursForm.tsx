@@ -4,9 +4,8 @@ import { useEffect, useState } from "react";
 import styled, { css, type RuleSet } from "styled-components";
 import { useDialog } from "../../ui/dialog";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
-import { ChipButton } from "../../ui/kit";
+import { ChipButton, ConsoleButton, ConsoleInput, MerchantOutlineButton } from "../../ui/kit";
 import { phoneMedia } from "../../ui/layout/breakpoints";
-import { MerchantOutlineButton } from "../../ui/management";
 import { SettingsGroupCard, SettingsSection, SettingsStack, SettingsSwitchLabel, SettingsToggleInput, SettingsToggleRow } from "../../ui/settingsKit";
 import {
   DAY_KEYS,
@@ -19,7 +18,7 @@ import {
   type DayHours,
   type DayKey,
 } from "../businessHours";
-import { ConsoleButton, ConsoleInput, ProfileFormSkeleton, ProfileLoadError, StickySaveBar } from "./storeProfileFormKit";
+import { ProfileFormSkeleton, ProfileLoadError, StickySaveBar } from "./storeProfileFormKit";
 import { useStoreBusinessHours, useUpdateStoreBusinessHours } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { TimeSelect } from "./TimeSelect";
@@ -154,7 +153,7 @@ const TodayTag = styled.small`
   border-radius: 999px;
   font-size: 11px;
   font-weight: 700;
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   background: var(--pos-primary);
 `;
 

@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef, useState, type DragEvent } from "react";
 import styled from "styled-components";
 import { HelpButton } from "../../ui/settingsKit";
-import { ConsoleButton, FieldError } from "./storeProfileFormKit";
+import { ConsoleButton, FieldError } from "../../ui/kit";
 import { resizeImageFile } from "./resizeImageFile";
 import { STORE_IMAGE_TYPES, validateStoreImage } from "./storeBasicInfoRules";
 import { toFriendlyErrorMessage } from "../../services/apiErrors";

@@ -4,7 +4,6 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import styled from "styled-components";
 import { useDialog } from "../../ui/dialog";
 import { phoneMedia } from "../../ui/layout/breakpoints";
-import { MerchantOutlineButton } from "../../ui/management";
 import { SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { AmenityPicker } from "./AmenityPicker";
 import { ImageUploadField } from "./ImageUploadField";
@@ -19,7 +18,8 @@ import {
   storeBasicInfoSchema,
   toBasicInfoBody,
 } from "./storeBasicInfoRules";
-import { ConsoleInput, ConsoleTextarea, FieldError, FormField, ProfileFormSkeleton, ProfileLoadError, StickySaveBar } from "./storeProfileFormKit";
+import { ConsoleInput, ConsoleTextarea, FieldError, FormField, MerchantOutlineButton } from "../../ui/kit";
+import { ProfileFormSkeleton, ProfileLoadError, StickySaveBar } from "./storeProfileFormKit";
 import { useStoreBasicInfo, useUpdateStoreBasicInfo } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";

@@ -4,11 +4,11 @@
 import { useEffect, useRef, useState } from "react";
 import styled from "styled-components";
 import { useDialog } from "../../ui/dialog";
-import { MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/management";
 import { SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { periodNoticeStatus, periodNoticeStatusLabel, sortPeriodNotices } from "../periodNotices";
 import type { NoticePlacement, PeriodNotice } from "./storeProfileApi";
-import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, ProfileFormSkeleton, ProfileLoadError, FormDialog, EmptyNote } from "./storeProfileFormKit";
+import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/kit";
+import { ProfileFormSkeleton, ProfileLoadError, FormDialog, EmptyNote } from "./storeProfileFormKit";
 import { useArchivePeriodNotice, useSavePeriodNotice, useStoreNotices, useUpdateStandingNotice } from "./storeProfileQueries";
 import { storeProfileTexts } from "./storeProfileTexts";
 import { useUnsavedChangesGuard } from "./unsavedChangesGuard";

@@ -9,7 +9,7 @@ import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { sunmiP3Dp } from "../../ui/layout/breakpoints";
 import { getViewportOverlayRoot } from "../../ui/overlay";
 import { overlayTheme } from "../../ui/overlay/themeAccess";
-import { FieldError } from "./storeProfileFormKit";
+import { FieldError } from "../../ui/kit";
 import { chosenTimeIndex, movedTimeIndex, timeSelectChoices } from "./timeChoices";
 
 export interface TimeSelectProps {

@@ -1,160 +1,19 @@
-// The shared pieces of the store-profile forms: a labelled field, the console-look controls, the
-// sticky save bar shown while a form holds unsaved input, and the load and load-failure states.
-import { useEffect, useRef, useState, type ButtonHTMLAttributes, type InputHTMLAttributes, type ReactNode, type TextareaHTMLAttributes } from "react";
+// The shared pieces of the store-profile forms: the console look of the kit's fields and buttons on
+// the page, the sticky save bar shown while a form holds unsaved input, the load and load-failure
+// states and the form's own dialog.
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import styled, { css, keyframes } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { phoneMedia, sunmiP3Dp } from "../../ui/layout/breakpoints";
-import { MerchantOutlineButton } from "../../ui/management";
+import { ConsoleButton, MerchantOutlineButton, consoleButtonStyles, consoleFieldStyles } from "../../ui/kit";
 import { getDialogOverlayRoot, sheetAboveZIndex } from "../../ui/overlay";
-import { HelpButton } from "../../ui/settingsKit";
 import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
-const Field = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  min-width: 0;
-`;
-
-const LabelRow = styled.div`
-  display: flex;
-  align-items: center;
-  gap: 4px;
-`;
-
-const Required = styled.span`
-  color: ${({ theme }) => theme.colors.error.main};
-  margin-left: 2px;
-`;
-
-const Hint = styled.p`
-  margin: 0;
-  font-size: 12px;
-  color: ${({ theme }) => theme.colors.text.muted};
-`;
-
-export function FormField({ label, required, hint, htmlFor, children }: { label: string; required?: boolean; hint?: ReactNode; htmlFor?: string; children: ReactNode }) {
-  return (
-    <Field>
-      <LabelRow>
-        <label className="console-label" htmlFor={htmlFor}>
-          {label}
-          {required ? <Required aria-hidden="true">*</Required> : null}
-        </label>
-        {typeof hint === "string" ? <HelpButton title={label} description={hint} /> : null}
-      </LabelRow>
-      {children}
-      {hint !== undefined && hint !== null && typeof hint !== "string" ? <Hint>{hint}</Hint> : null}
-    </Field>
-  );
-}
-
-export const FieldError = styled.p.attrs({ role: "alert" })`
-  margin: 0;
-  font-size: 12px;
-  color: ${({ theme }) => theme.colors.error.main};
-`;
-
-export type ConsoleButtonVariant = "primary" | "secondary" | "ghost" | "danger";
-
-export function ConsoleButton({
-  variant = "primary",
-  size,
-  type = "button",
-  className,
-  ...rest
-}: ButtonHTMLAttributes<HTMLButtonElement> & { variant?: ConsoleButtonVariant; size?: "sm" }) {
-  const classes = [`console-btn-${variant}`, size === "sm" ? "console-btn-sm" : "", className ?? ""].filter(Boolean).join(" ");
-  return <button type={type} className={classes} {...rest} />;
-}
-
-export function ConsoleInput({ className, ...rest }: InputHTMLAttributes<HTMLInputElement>) {
-  return <input className={["console-input", className ?? ""].filter(Boolean).join(" ")} {...rest} />;
-}
-
-export function ConsoleTextarea({ className, ...rest }: TextareaHTMLAttributes<HTMLTextAreaElement>) {
-  return <textarea className={["console-input", className ?? ""].filter(Boolean).join(" ")} {...rest} />;
-}
-
-/** The console look, scoped to the store-profile page's root (`pos-store-profile`). */
+/** The console look of the store-profile forms, scoped to the page's root (`pos-store-profile`). */
 export const consoleControlStyles = css`
-  .console-label {
-    font-size: 13px;
-    font-weight: 650;
-    color: ${({ theme }) => theme.colors.text.secondary};
-  }
-  .console-input {
-    box-sizing: border-box;
-    width: 100%;
-    min-height: 44px;
-    padding: 10px 12px;
-    border: 1px solid ${({ theme }) => theme.colors.border.medium};
-    border-radius: 8px;
-    background: ${({ theme }) => theme.colors.background.surface};
-    color: ${({ theme }) => theme.colors.text.primary};
-    font: inherit;
-    font-size: 14px;
-  }
-  .console-input:focus {
-    outline: 2px solid var(--pos-primary);
-    outline-offset: -1px;
-  }
-  .console-input[readonly] {
-    background: ${({ theme }) => theme.colors.background.subtle};
-  }
-  textarea.console-input {
-    min-height: 96px;
-    resize: vertical;
-  }
-  .console-btn-primary,
-  .console-btn-secondary,
-  .console-btn-ghost,
-  .console-btn-danger {
-    display: inline-flex;
-    align-items: center;
-    justify-content: center;
-    gap: 6px;
-    min-height: 40px;
-    padding: 0 16px;
-    border-radius: 8px;
-    font: inherit;
-    font-size: 14px;
-    font-weight: 650;
-    cursor: pointer;
-  }
-  .console-btn-primary {
-    border: 1px solid var(--pos-primary);
-    background: var(--pos-primary);
-    color: #fff;
-  }
-  .console-btn-secondary {
-    border: 1px solid ${({ theme }) => theme.colors.border.medium};
-    background: ${({ theme }) => theme.colors.background.surface};
-    color: ${({ theme }) => theme.colors.text.primary};
-  }
-  .console-btn-ghost {
-    border: 1px solid transparent;
-    background: transparent;
-    color: ${({ theme }) => theme.colors.text.secondary};
-  }
-  .console-btn-danger {
-    border: 1px solid ${({ theme }) => theme.colors.error.main};
-    background: #fff;
-    color: ${({ theme }) => theme.colors.error.main};
-  }
-  .console-btn-sm {
-    min-height: 32px;
-    padding: 0 10px;
-    font-size: 13px;
-  }
-  .console-btn-primary:disabled,
-  .console-btn-secondary:disabled,
-  .console-btn-ghost:disabled,
-  .console-btn-danger:disabled {
-    opacity: 0.55;
-    cursor: not-allowed;
-  }
+  ${consoleFieldStyles}
+  ${consoleButtonStyles}
 `;
 
 /** Whether the element rests on the bottom edge of the visible viewport (the keyboard's viewport when it is open). */

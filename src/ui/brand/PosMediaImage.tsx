@@ -16,12 +16,12 @@ const Frame = styled.span<{ $inline: boolean; $waiting: boolean; $shimmer: boole
   ${({ $waiting, $shimmer }) =>
     $waiting && $shimmer
       ? css`
-          background-color: var(--app-bg-subtle, #f6f7f9);
+          background-color: var(--app-bg-subtle);
           background-image: linear-gradient(
             90deg,
-            var(--app-bg-subtle, #f6f7f9) 0%,
-            var(--app-bg-surface, #ffffff) 45%,
-            var(--app-bg-subtle, #f6f7f9) 90%
+            var(--app-bg-subtle) 0%,
+            var(--app-bg-surface) 45%,
+            var(--app-bg-subtle) 90%
           );
           background-size: 200% 100%;
           animation: ${shimmer} 1.35s ${easing} infinite;

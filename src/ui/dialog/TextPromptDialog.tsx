@@ -28,14 +28,14 @@ const Field = styled.input`
   min-height: 44px;
   margin: 16px 0 0;
   padding: 0 12px;
-  border: 1px solid var(--app-border, #d1d6db);
+  border: 1px solid var(--app-border);
   border-radius: 10px;
-  background: var(--app-bg-surface, #ffffff);
+  background: var(--app-bg-surface);
   color: inherit;
   font: inherit;
   font-size: 16px;
   &:focus {
-    outline: 2px solid var(--pos-primary, #3182f6);
+    outline: 2px solid var(--pos-primary);
     outline-offset: 1px;
   }
 `;

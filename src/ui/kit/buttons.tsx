@@ -1,5 +1,6 @@
+import type { ButtonHTMLAttributes } from "react";
 import styled, { css, type DefaultTheme } from "styled-components";
-import { phoneMedia, sunmiP3Dp } from "../layout/breakpoints";
+import { handheldTouchMin, phoneMedia, sunmiP3Dp } from "../layout/breakpoints";
 import { handheldOnly } from "../handheld/handheldOnly";
 import { getPosTheme } from "../theme/brandColor";
 import { posUiMixins } from "../theme/posUiMixins";
@@ -245,11 +246,11 @@ export const OptionButton = styled.button.attrs(buttonType)<OptionButtonStyle>`
       ? css`
           border: 2px solid ${c.primary};
           background: ${c.primary};
-          color: #fff;
+          color: ${({ theme }) => theme.colors.text.inverse};
           &:hover {
             border-color: ${c.primary};
             background: ${c.primaryDark};
-            color: #fff;
+            color: ${({ theme }) => theme.colors.text.inverse};
           }
         `
       : css`
@@ -391,7 +392,7 @@ export const PrimaryBlockButton = styled.button.attrs(buttonType)`
   border: none;
   border-radius: ${posRadius.sm};
   background: ${({ theme }) => pos(theme).primary};
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 18px;
   font-weight: 700;
   cursor: pointer;
@@ -416,4 +417,183 @@ export const PrimaryBlockButton = styled.button.attrs(buttonType)`
     font-size: ${sunmiP3Dp(20)};
     border-radius: ${sunmiP3Dp(12)};
   `)}
+`;
+
+// ---- page buttons ---------------------------------------------------------------------------------
+
+const pageButton = css`
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  gap: 6px;
+  height: 44px;
+  padding: 0 16px;
+  border-radius: ${({ theme }) => getPosTheme(theme).radius.sm};
+  font-size: 14px;
+  font-weight: 600;
+  cursor: pointer;
+  transition: ${posStateTransition};
+  &:disabled {
+    opacity: 0.5;
+    cursor: not-allowed;
+  }
+  ${handheldOnly(css`
+    height: auto;
+    min-height: var(--sunmi-p3-touch-min, ${sunmiP3Dp(48)});
+    font-size: ${sunmiP3Dp(14)};
+  `)}
+`;
+
+/** The outlined button of a store page's header and cards. */
+export const MerchantOutlineButton = styled.button.attrs(buttonType)`
+  ${pageButton}
+  border: 1px solid ${({ theme }) => pos(theme).border};
+  background: ${({ theme }) => pos(theme).surface};
+  color: ${({ theme }) => pos(theme).text.secondary};
+  &:hover:not(:disabled) {
+    border-color: ${({ theme }) => pos(theme).primary};
+    color: ${({ theme }) => pos(theme).primary};
+  }
+`;
+
+/** The filled button of a store page's header and cards. */
+export const MerchantPrimaryButton = styled.button.attrs(buttonType)`
+  ${pageButton}
+  border: none;
+  background: ${({ theme }) => pos(theme).primary};
+  color: ${({ theme }) => theme.colors.text.inverse};
+  &:hover:not(:disabled) {
+    background: ${({ theme }) => pos(theme).primaryDark};
+  }
+`;
+
+// ---- form buttons ---------------------------------------------------------------------------------
+
+/** The red of a form's delete and remove buttons. */
+const formDanger = "#e5484d";
+
+export type FormButtonTone = "danger" | "primary";
+
+/** A small button inside a form (add a row, remove it, choose a file). */
+export const FormButton = styled.button.attrs({ type: "button" })<{ $tone?: FormButtonTone }>`
+  flex: 0 0 auto;
+  min-height: 36px;
+  padding: 0 12px;
+  border: 1px solid ${({ theme }) => pos(theme).border};
+  border-radius: 8px;
+  background: ${({ theme }) => pos(theme).surface};
+  color: ${({ $tone, theme }) => ($tone === "danger" ? formDanger : $tone === "primary" ? "var(--pos-primary)" : pos(theme).text.secondary)};
+  font: inherit;
+  font-size: 13px;
+  font-weight: 600;
+  cursor: pointer;
+  &:disabled {
+    opacity: 0.5;
+    cursor: not-allowed;
+  }
+  ${handheldOnly(css`
+    min-height: ${handheldTouchMin};
+  `)}
+`;
+
+/** A button of a drawer's footer: cancel, or the filled save, or the outlined delete. */
+export const DrawerFooterButton = styled.button.attrs({ type: "button" })<{ $tone?: FormButtonTone }>`
+  flex: 1 1 0;
+  height: 48px;
+  border-radius: 10px;
+  border: 1px solid ${({ $tone, theme }) => ($tone === "danger" ? formDanger : $tone === "primary" ? "transparent" : pos(theme).border)};
+  background: ${({ $tone, theme }) => ($tone === "primary" ? pos(theme).primary : pos(theme).surface)};
+  color: ${({ $tone, theme }) => ($tone === "primary" ? theme.colors.text.inverse : $tone === "danger" ? formDanger : pos(theme).text.secondary)};
+  font: inherit;
+  font-size: 15px;
+  font-weight: 700;
+  cursor: pointer;
+  &:disabled {
+    opacity: 0.5;
+    cursor: not-allowed;
+  }
+`;
+
+/** A small round chip that adds something to a form (a preset, a catalogue option). */
+export const FormChip = styled.button.attrs({ type: "button" })`
+  min-height: 32px;
+  padding: 0 12px;
+  border-radius: 999px;
+  border: 1px solid ${({ theme }) => pos(theme).border};
+  background: ${({ theme }) => pos(theme).surface};
+  color: ${({ theme }) => pos(theme).text.secondary};
+  font: inherit;
+  font-size: 13px;
+  cursor: pointer;
+  ${handheldOnly(css`
+    min-height: ${handheldTouchMin};
+  `)}
+`;
+
+// ---- console buttons ------------------------------------------------------------------------------
+
+export type ConsoleButtonVariant = "primary" | "secondary" | "ghost" | "danger";
+
+/** A button of the console look, styled by `consoleButtonStyles` on the page's root. */
+export function ConsoleButton({
+  variant = "primary",
+  size,
+  type = "button",
+  className,
+  ...rest
+}: ButtonHTMLAttributes<HTMLButtonElement> & { variant?: ConsoleButtonVariant; size?: "sm" }) {
+  const classes = [`console-btn-${variant}`, size === "sm" ? "console-btn-sm" : "", className ?? ""].filter(Boolean).join(" ");
+  return <button type={type} className={classes} {...rest} />;
+}
+
+/** The console look of buttons, scoped to the root it is written on. */
+export const consoleButtonStyles = css`
+  .console-btn-primary,
+  .console-btn-secondary,
+  .console-btn-ghost,
+  .console-btn-danger {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    gap: 6px;
+    min-height: 40px;
+    padding: 0 16px;
+    border-radius: 8px;
+    font: inherit;
+    font-size: 14px;
+    font-weight: 650;
+    cursor: pointer;
+  }
+  .console-btn-primary {
+    border: 1px solid var(--pos-primary);
+    background: var(--pos-primary);
+    color: ${({ theme }) => theme.colors.text.inverse};
+  }
+  .console-btn-secondary {
+    border: 1px solid ${({ theme }) => theme.colors.border.medium};
+    background: ${({ theme }) => theme.colors.background.surface};
+    color: ${({ theme }) => theme.colors.text.primary};
+  }
+  .console-btn-ghost {
+    border: 1px solid transparent;
+    background: transparent;
+    color: ${({ theme }) => theme.colors.text.secondary};
+  }
+  .console-btn-danger {
+    border: 1px solid ${({ theme }) => theme.colors.error.main};
+    background: #fff;
+    color: ${({ theme }) => theme.colors.error.main};
+  }
+  .console-btn-sm {
+    min-height: 32px;
+    padding: 0 10px;
+    font-size: 13px;
+  }
+  .console-btn-primary:disabled,
+  .console-btn-secondary:disabled,
+  .console-btn-ghost:disabled,
+  .console-btn-danger:disabled {
+    opacity: 0.55;
+    cursor: not-allowed;
+  }
 `;

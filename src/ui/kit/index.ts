@@ -1,4 +1,4 @@
-// The shared POS kit: tokens, responsive mixins, chip strips, buttons, chips, view switches and the
+// The shared POS kit: tokens, responsive mixins, chip strips, the button kit, the field kit, view switches and the
 // small shared values that the store pages are assembled from.
 export { chipGap, chipRowMargins, posControlSizes, posRadius, type PosControlSize } from "./tokens";
 export {
@@ -16,17 +16,48 @@ export {
   ActionButton,
   ActionButtonNeutral,
   ChipButton,
+  ConsoleButton,
+  DrawerFooterButton,
   FilterChip,
+  FormButton,
+  FormChip,
+  MerchantOutlineButton,
+  MerchantPrimaryButton,
   OptionButton,
   PosIconButton,
   PrimaryBlockButton,
   SegmentedControl,
   SegmentedControlItem,
   TextTabButton,
+  consoleButtonStyles,
+  type ConsoleButtonVariant,
+  type FormButtonTone,
   type OptionButtonStyle,
   type PosIconButtonStyle,
   type PosIconButtonVariant,
 } from "./buttons";
+export { HelpButton, type HelpButtonProps } from "./HelpButton";
+export {
+  CheckLabel,
+  ConsoleInput,
+  ConsoleTextarea,
+  Field,
+  FieldBlock,
+  FieldError,
+  FieldLabel,
+  FieldNote,
+  FieldRow,
+  FieldStack,
+  FieldTitle,
+  FormField,
+  Select,
+  SwitchInput,
+  SwitchLabel,
+  TextArea,
+  TextInput,
+  consoleFieldStyles,
+  fieldTouch,
+} from "./fields";
 export {
   ChipWrapRow,
   HideOnNarrow,

@@ -15,11 +15,11 @@ export {
   MerchantCard,
   MerchantNoticeBanner,
   MerchantNoticeContent,
-  MerchantOutlineButton,
   MerchantPageHeader,
   MerchantPageShell,
-  MerchantPrimaryButton,
   MerchantSectionTitle,
 } from "./posMerchantPageChrome";
+// The page buttons live in the button kit; kept here for the pages that take them with the chrome.
+export { MerchantOutlineButton, MerchantPrimaryButton } from "../kit/buttons";
 export { posFixedViewport } from "./posFixedViewport";
 export { handheldPagePadding, posPageFill, posPageNaturalBody } from "./pageMixins";

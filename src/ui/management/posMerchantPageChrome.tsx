@@ -5,8 +5,8 @@ import { getPosTheme } from "../theme/brandColor";
 import { posUiMixins } from "../theme/posUiMixins";
 import { posPageNaturalBody } from "./pageMixins";
 
-// The plain frame of the merchant pages: shell, header row, notice banner, section title, card and
-// the two standard buttons.
+// The plain frame of the merchant pages: shell, header row, notice banner, section title and card
+// (its two buttons are in the button kit).
 
 const pos = getPosTheme;
 
@@ -109,50 +109,4 @@ export const MerchantCard = styled.div.attrs({ className: "pos-merchant-card" })
     padding: ${sunmiP3Dp(14)};
     border-radius: ${sunmiP3Dp(12)};
   `)}
-`;
-
-const buttonType = (props: { type?: "button" | "submit" | "reset" }) => ({ type: props.type ?? "button" });
-
-const merchantButton = css`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  gap: 6px;
-  height: 44px;
-  padding: 0 16px;
-  border-radius: ${({ theme }) => pos(theme).radius.sm};
-  font-size: 14px;
-  font-weight: 600;
-  cursor: pointer;
-  transition: background-color 0.15s ease, border-color 0.15s ease, color 0.15s ease;
-  &:disabled {
-    opacity: 0.5;
-    cursor: not-allowed;
-  }
-  ${handheldOnly(css`
-    height: auto;
-    min-height: var(--sunmi-p3-touch-min, ${sunmiP3Dp(48)});
-    font-size: ${sunmiP3Dp(14)};
-  `)}
-`;
-
-export const MerchantOutlineButton = styled.button.attrs(buttonType)`
-  ${merchantButton}
-  border: 1px solid ${({ theme }) => pos(theme).colors.border};
-  background: ${({ theme }) => pos(theme).colors.surface};
-  color: ${({ theme }) => pos(theme).colors.text.secondary};
-  &:hover:not(:disabled) {
-    border-color: ${({ theme }) => pos(theme).colors.primary};
-    color: ${({ theme }) => pos(theme).colors.primary};
-  }
-`;
-
-export const MerchantPrimaryButton = styled.button.attrs(buttonType)`
-  ${merchantButton}
-  border: none;
-  background: ${({ theme }) => pos(theme).colors.primary};
-  color: #fff;
-  &:hover:not(:disabled) {
-    background: ${({ theme }) => pos(theme).colors.primaryDark};
-  }
 `;

@@ -2,7 +2,7 @@
 // visible paragraph with its title in bold.
 import type { CSSProperties } from "react";
 import styled from "styled-components";
-import { HelpButton } from "./HelpButton";
+import { HelpButton } from "../kit/HelpButton";
 
 const IconBox = styled.div`
   display: flex;

@@ -5,7 +5,7 @@ import styled, { css } from "styled-components";
 import { handheldOnly } from "../handheld/handheldOnly";
 import { phoneMedia, sunmiP3Dp } from "../layout/breakpoints";
 import { DeviceScopedBadge } from "./DeviceScopedBadge";
-import { HelpButton } from "./HelpButton";
+import { HelpButton } from "../kit/HelpButton";
 import { settingsScrollMargin } from "./settingsPageLayout";
 
 const Card = styled.section<{ $deviceScoped: boolean; $anchored: boolean }>`

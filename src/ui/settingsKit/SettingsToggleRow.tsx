@@ -1,7 +1,7 @@
 // One switch row of a settings card. It keeps no state: the switch shows the `checked` its owner
 // passes, and a change is handed to `onChange`.
 import styled from "styled-components";
-import { HelpButton } from "./HelpButton";
+import { HelpButton } from "../kit/HelpButton";
 import { SettingsRow, SettingsRowControl, SettingsRowText, SettingsRowTitle, SettingsSwitchLabel, SettingsToggleInput } from "./settingsPageLayout";
 
 const TitleGroup = styled.div`

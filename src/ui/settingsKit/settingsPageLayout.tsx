@@ -25,8 +25,8 @@ const notHandheld = "html:where(:not([data-pos-handheld]))";
 const faintLine = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-border) 70%, transparent)" : "#eef2f6");
 /** A faint canvas tint behind grouped content. */
 const faintTint = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-bg-canvas) 40%, transparent)" : "#fbfcfd");
-const lightBorder = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-border) 85%, transparent)" : "#e2e8f0");
-const canvasTint = (theme: DefaultTheme) => (dark(theme) ? theme.colors.background.subtle : "#f8fafc");
+const lightBorder = (theme: DefaultTheme) => (dark(theme) ? "color-mix(in srgb, var(--pos-border) 85%, transparent)" : theme.colors.gray[200]);
+const canvasTint = (theme: DefaultTheme) => (dark(theme) ? theme.colors.background.subtle : theme.colors.gray[50]);
 
 export const settingsScrollMargin = css`
   scroll-margin-top: 72px;
@@ -209,63 +209,8 @@ export const SettingsInsetPanel = styled.div`
 
 // ---- switch ---------------------------------------------------------------------------------------
 
-export const SettingsSwitchLabel = styled.label`
-  display: inline-flex;
-  flex-direction: row;
-  align-items: center;
-  gap: 12px;
-  cursor: pointer;
-  -webkit-tap-highlight-color: transparent;
-`;
-
-export const SettingsToggleInput = styled.input.attrs({ type: "checkbox" })`
-  appearance: none;
-  -webkit-appearance: none;
-  position: relative;
-  flex-shrink: 0;
-  width: 46px;
-  height: 26px;
-  margin: 0;
-  border-radius: 9999px;
-  background: ${({ theme }) => (dark(theme) ? theme.colors.gray[600] : "#cbd5e1")};
-  cursor: pointer;
-  transition: background-color 0.2s ease;
-  &::after {
-    content: "";
-    position: absolute;
-    top: 3px;
-    left: 3px;
-    width: 20px;
-    height: 20px;
-    border-radius: 50%;
-    background: ${({ theme }) => theme.colors.background.surface};
-    box-shadow: 0 1px 3px rgba(15, 23, 42, 0.25);
-    transition: transform 0.2s ease;
-  }
-  &:checked {
-    background: var(--pos-primary);
-  }
-  &:checked::after {
-    transform: translateX(20px);
-  }
-  &:disabled {
-    opacity: 0.45;
-    cursor: not-allowed;
-  }
-  ${handheldOnly(css`
-    width: ${sunmiP3Dp(50)};
-    height: ${sunmiP3Dp(28)};
-    &::after {
-      top: ${sunmiP3Dp(3)};
-      left: ${sunmiP3Dp(3)};
-      width: ${sunmiP3Dp(22)};
-      height: ${sunmiP3Dp(22)};
-    }
-    &:checked::after {
-      transform: translateX(${sunmiP3Dp(22)});
-    }
-  `)}
-`;
+// The switch is the field kit's; the settings rows know it by these names.
+export { SwitchLabel as SettingsSwitchLabel, SwitchInput as SettingsToggleInput } from "../kit/fields";
 
 // ---- segmented tabs -------------------------------------------------------------------------------
 
@@ -362,7 +307,7 @@ export const SettingsOptionCard = styled.button.attrs((props: { type?: "button" 
       ? css`
           background: var(--pos-primary);
           border: 1px solid var(--pos-primary);
-          color: #fff;
+          color: ${({ theme }) => theme.colors.text.inverse};
         `
       : css`
           background: ${pos(theme).colors.surface};
