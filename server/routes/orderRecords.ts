@@ -1,6 +1,6 @@
 // Order rows as the client reads them, and the order event log.
 import type { Db } from "../db.js";
-import { prepared } from "../statements.js";
+import { prepared, rowsOf } from "../statements.js";
 import { errors } from "../envelope.js";
 import { seoulDateTime } from "../time.js";
 import { announceOrderEvent } from "../orderEventBus.js";
@@ -192,7 +192,7 @@ export function toOrders(
   if (rows.length === 0) return [];
   const pks = JSON.stringify(rows.map((r) => r.pk));
   const items = new Map<number, ItemRow[]>();
-  for (const item of prepared(db, "SELECT * FROM order_items WHERE order_pk IN (SELECT value FROM json_each(?)) ORDER BY pk").all(pks) as ItemRow[]) {
+  for (const item of rowsOf<ItemRow>(db, "SELECT * FROM order_items WHERE order_pk IN (SELECT value FROM json_each(?)) ORDER BY pk", pks)) {
     const list = items.get(item.order_pk);
     if (list) list.push(item);
     else items.set(item.order_pk, [item]);
