@@ -1,6 +1,6 @@
 // Order rows as the client reads them, and the order event log.
 import type { Db } from "../db.js";
-import { prepared, rowsOf } from "../statements.js";
+import { prepared, rowOf, rowsOf } from "../statements.js";
 import { errors } from "../envelope.js";
 import { seoulDateTime } from "../time.js";
 import { announceOrderEvent } from "../orderEventBus.js";
@@ -93,7 +93,7 @@ function record(value: unknown): Record<string, unknown> | null {
 
 /** The order a store owns, locked for the rest of the request's transaction; 404 otherwise. */
 export function loadOrderRow(db: Db, organizationPk: number, orderPk: number): OrderRow {
-  const row = prepared(db, "SELECT * FROM orders WHERE pk = ? AND organization_pk = ?").get(orderPk, organizationPk) as OrderRow | undefined;
+  const row = rowOf<OrderRow>(db, "SELECT * FROM orders WHERE pk = ? AND organization_pk = ?", orderPk, organizationPk);
   if (!row) throw errors.notFound(ORDER_NOT_FOUND);
   return row;
 }
@@ -169,7 +169,7 @@ interface OrderParts {
 }
 
 export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Record<string, unknown> {
-  const items = prepared(db, "SELECT * FROM order_items WHERE order_pk = ? ORDER BY pk").all(row.pk) as ItemRow[];
+  const items = rowsOf<ItemRow>(db, "SELECT * FROM order_items WHERE order_pk = ? ORDER BY pk", row.pk);
   const name = organizationName(db, row.organization_pk, options.orgNames);
   // The payment booked for this order (card, cash, coupon or zero-won), as its payment record:
   // refunds go through it and change it there, so every paid order carries its key.
