@@ -13,7 +13,7 @@ import {
   displayStatusOf,
   statusTextsFor,
 } from "../orderRules.js";
-import { toOrders, type OrderRow } from "../orderRecords.js";
+import { ANSWER_SELECT, toOrders, type AnsweredOrderRow } from "../orderRecords.js";
 import { listQuery, placeholders, pollQuery, yes } from "./schemas.js";
 import { slipWantedBy } from "./slips.js";
 
@@ -54,12 +54,14 @@ interface PollKey {
   created_at: string;
 }
 
-/** The full rows of a page, in the order of its keys. */
-function rowsInOrder(db: Db, keys: readonly { pk: number }[]): OrderRow[] {
+const pageRows = `SELECT ${ANSWER_SELECT} FROM orders WHERE pk IN (SELECT value FROM json_each(?))`;
+
+/** What the answers of a page are made of, in the order of its keys. */
+function rowsInOrder(db: Db, keys: readonly { pk: number }[]): AnsweredOrderRow[] {
   if (keys.length === 0) return [];
-  const found = rowsOf<OrderRow>(db, "SELECT * FROM orders WHERE pk IN (SELECT value FROM json_each(?))", JSON.stringify(keys.map((k) => k.pk)));
+  const found = rowsOf<AnsweredOrderRow>(db, pageRows, JSON.stringify(keys.map((k) => k.pk)));
   const byPk = new Map(found.map((r) => [r.pk, r]));
-  return keys.map((k) => byPk.get(k.pk)).filter((r): r is OrderRow => r !== undefined);
+  return keys.map((k) => byPk.get(k.pk)).filter((r): r is AnsweredOrderRow => r !== undefined);
 }
 
 export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, leaseMs: number): void {
