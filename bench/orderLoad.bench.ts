@@ -2,8 +2,9 @@
 // limits in place, then order creation and the unconfirmed poll at 10 and 50 connections, with
 // 10,000 and then 50,000 orders in the store. With 10,000 orders the create and the poll at 50
 // connections are set beside a plain floor server of the same durability (bench/floors/), run in
-// the same way, and printed as ratios. Every phase is bounded in requests and time; a request that
-// takes longer than the time-out counts as timed out. Prints figures only.
+// the same way, and printed as ratios; at the end a busy day's order list is read page by page on
+// both. Every phase is bounded in requests and time; a request that takes longer than the time-out
+// counts as timed out. Prints figures only.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -19,6 +20,9 @@ const TIMEOUT_MS = 10_000;
 const WAITING = 60;
 /** Turns of the stand-in and the floor, one after the other, in their side-by-side figures. */
 const TURNS = 3;
+/** A busy day's orders, and the page size the order screen reads them in. */
+const BUSY_DAY = 5000;
+const LIST_PAGE = 300;
 
 interface Figures {
   ok: number;
@@ -112,6 +116,61 @@ function growFloor(file: string, target: number, waiting: number): void {
     }
   })();
   db.close();
+}
+
+/** A busy day of `count` finished orders (a second apart, two lines each) in the stand-in's store. */
+function growBusyDay(file: string, org: number, productPk: number, day: string, count: number): void {
+  const db = new Database(file);
+  db.pragma("busy_timeout = 5000");
+  const order = db.prepare(
+    `INSERT INTO orders (organization_pk, order_code, order_status, order_channel, total_amount, korea_day, created_at, updated_at,
+       is_confirmed, confirmed_at, payment_status, payment_method, pay_price, payment_amt, needs_slip_print)
+     VALUES (?, ?, '완료', ?, 9000, ?, ?, ?, 1, ?, '결제완료', 'CAT단말결제', 9000, 9000, 0)`,
+  );
+  const item = db.prepare("INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price) VALUES (?, ?, '아메리카노', 1, 4500)");
+  const start = Date.parse(`${day}T09:00:00Z`);
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const stamp = `${day} ${new Date(start + i * 1000).toISOString().slice(11, 19)}`;
+      const pk = Number(order.run(org, `D${i}`, i % 3 === 0 ? "kiosk" : "pos", day, stamp, stamp, stamp).lastInsertRowid);
+      item.run(pk, productPk);
+      item.run(pk, productPk);
+    }
+  })();
+  db.close();
+}
+
+/** The same busy day in the floor's store. */
+function growFloorBusyDay(file: string, day: string, count: number): void {
+  const db = new Database(file);
+  db.pragma("busy_timeout = 5000");
+  const order = db.prepare(
+    "INSERT INTO orders (organization_pk, client_order_id, order_status, order_channel, total_amount, is_confirmed, created_at, day) VALUES (1, NULL, '완료', ?, 9000, 1, ?, ?)",
+  );
+  const item = db.prepare("INSERT INTO order_items (order_pk, product_pk, product_name, quantity, unit_price) VALUES (?, 1, '아메리카노', 1, 4500)");
+  const start = Date.parse(`${day}T09:00:00Z`);
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const pk = Number(order.run(i % 3 === 0 ? "kiosk" : "pos", new Date(start + i * 1000).toISOString(), day).lastInsertRowid);
+      item.run(pk);
+      item.run(pk);
+    }
+  })();
+  db.close();
+}
+
+/**
+ * A whole busy day's list as the order screen reads it: its pages one after another, `rounds`
+ * times, alternating with the floor; the time of each whole read.
+ */
+async function listRounds(rounds: number, readAll: () => Promise<void>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    await readAll();
+    times.push(performance.now() - t0);
+  }
+  return times;
 }
 
 /** Starts a bench server in its own process; it prints its address on its first line. */
@@ -267,6 +326,34 @@ export async function run(): Promise<void> {
         compare("beside the floor: create, 50 connections", ...(await inTurns(50, create, floorCreate)));
       }
     }
+
+    // A busy day's order list: 5,000 orders of one day, read by the order screen page by page.
+    const busyDay = "2025-12-31";
+    growBusyDay(file, org, product.pk, busyDay, BUSY_DAY);
+    growFloorBusyDay(path.join(floorDir, "floor.sqlite"), busyDay, BUSY_DAY);
+    const pages = Math.ceil(BUSY_DAY / LIST_PAGE);
+    const readList = (url: (page: number) => string, headers: Record<string, string>) => async () => {
+      for (let page = 1; page <= pages; page++) {
+        const res = await fetch(url(page), { headers, signal: AbortSignal.timeout(TIMEOUT_MS) });
+        if (!res.ok) throw new Error(`list page ${page}: ${res.status}`);
+        await res.arrayBuffer();
+      }
+    };
+    const standInList = readList((page) => `${base}/api/v1/partner/orders?start_date=${busyDay}&end_date=${busyDay}&page=${page}&limit=${LIST_PAGE}`, auth);
+    const floorList = readList((page) => `${floorBase}/orders?day=${busyDay}&page=${page}&limit=${LIST_PAGE}`, floorAuth);
+    await standInList();
+    await floorList();
+    const listA: number[] = [];
+    const listB: number[] = [];
+    for (let turn = 0; turn < TURNS; turn++) {
+      listA.push(...(await listRounds(2, standInList)));
+      listB.push(...(await listRounds(2, floorList)));
+    }
+    const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+    console.log(
+      `  ${`beside the floor: a day's list, ${BUSY_DAY.toLocaleString("en-US")} orders`.padEnd(44)} stand-in ${median(listA).toFixed(0).padStart(6)} ms  ` +
+        `floor ${median(listB).toFixed(0).padStart(6)} ms  ratio ${(median(listB) / median(listA)).toFixed(2)}  (${pages} pages of ${LIST_PAGE}, median of ${listA.length})`,
+    );
   } finally {
     await Promise.all([server.stop(), floorServer.stop()]);
     fs.rmSync(dir, { recursive: true, force: true });

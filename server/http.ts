@@ -71,6 +71,8 @@ export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.out
 }
 
 export function defineRoute<S extends z.ZodType | undefined = undefined, P = undefined>(app: FastifyInstance, deps: ServerDeps, spec: RouteSpec<S, P>) {
+  // The route's transaction is made once; each request runs it with its own context.
+  const inTransaction = deps.db.transaction((ctx: HandlerContext<RouteBody<S>>, prepared: P) => spec.handler(ctx, prepared));
   app.route({
     method: spec.method,
     url: spec.url,
@@ -78,8 +80,7 @@ export function defineRoute<S extends z.ZodType | undefined = undefined, P = und
       // A route has a body exactly when it has a schema, which is what `RouteBody` says.
       const body = (spec.body ? parseWith(spec.body, req.body ?? undefined) : undefined) as RouteBody<S>;
       const prepared = spec.prepare ? await spec.prepare(req, body) : (undefined as P);
-      const run = deps.db.transaction(() => spec.handler({ ...deps, req, reply, body }, prepared));
-      const out = withFileRollback(run);
+      const out = withFileRollback(() => inTransaction({ ...deps, req, reply, body }, prepared));
       if (out instanceof Answer) return okEnvelope(out.data, out.message);
       return okEnvelope(out === undefined ? null : out);
     },

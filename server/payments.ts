@@ -1,6 +1,6 @@
-import { randomBytes } from "node:crypto";
 import type { Db } from "./db.js";
 import { prepared } from "./statements.js";
+import { randomHexUpper } from "./randomCodes.js";
 import { koreaDay, seoulDateTime } from "./time.js";
 
 /** How a payment was taken; the dashboard splits sales into card, account and other. */
@@ -27,7 +27,7 @@ export interface NewPayment {
 
 /** Records one payment taken (the order paths call this when an order is paid). */
 export function recordPayment(db: Db, p: NewPayment): number {
-  const code = `P${koreaDay(p.at).replaceAll("-", "")}${randomBytes(5).toString("hex").toUpperCase()}`;
+  const code = `P${koreaDay(p.at).replaceAll("-", "")}${randomHexUpper(5)}`;
   return Number(
     prepared(db, 
         `INSERT INTO payments (organization_pk, order_pk, qr_pk, payment_code, division, payment_type, payment_method, payment_amt, pay_price,

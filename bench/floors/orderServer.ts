@@ -1,5 +1,5 @@
-// The floor of the order load bench: a plain Fastify + better-sqlite3 server with the same two
-// order paths (create with an idempotent client id; the unconfirmed poll) and the same durability
+// The floor of the order load bench: a plain Fastify + better-sqlite3 server with the same order
+// paths (create with an idempotent client id; the unconfirmed poll; a day's list) and the same durability
 // (WAL, with SQLite's default full sync, so a commit is on disk before its answer goes out).
 // Its own process on the loopback interface; prints its address on the first line of its output.
 import path from "node:path";
@@ -18,8 +18,9 @@ db.exec(`
   CREATE TABLE IF NOT EXISTS products (pk INTEGER PRIMARY KEY, organization_pk INTEGER NOT NULL, name TEXT NOT NULL, price INTEGER NOT NULL);
   CREATE TABLE IF NOT EXISTS orders (
     pk INTEGER PRIMARY KEY, organization_pk INTEGER NOT NULL, client_order_id TEXT, order_status TEXT NOT NULL,
-    order_channel TEXT NOT NULL, total_amount INTEGER NOT NULL, is_confirmed INTEGER NOT NULL, created_at TEXT NOT NULL);
+    order_channel TEXT NOT NULL, total_amount INTEGER NOT NULL, is_confirmed INTEGER NOT NULL, created_at TEXT NOT NULL, day TEXT);
   CREATE UNIQUE INDEX IF NOT EXISTS orders_client ON orders (organization_pk, client_order_id);
+  CREATE INDEX IF NOT EXISTS orders_day ON orders (organization_pk, day, created_at);
   CREATE INDEX IF NOT EXISTS orders_waiting ON orders (organization_pk, created_at, pk) WHERE is_confirmed = 0;
   CREATE TABLE IF NOT EXISTS order_items (
     pk INTEGER PRIMARY KEY, order_pk INTEGER NOT NULL REFERENCES orders(pk), product_pk INTEGER NOT NULL,
@@ -56,6 +57,9 @@ const itemsOf = db.prepare("SELECT * FROM order_items WHERE order_pk = ? ORDER B
 const waitingCount = db.prepare("SELECT COUNT(*) AS n FROM orders WHERE organization_pk = ? AND is_confirmed = 0");
 const waiting = db.prepare("SELECT * FROM orders WHERE organization_pk = ? AND is_confirmed = 0 ORDER BY created_at, pk LIMIT ?");
 
+const dayCount = db.prepare("SELECT COUNT(*) AS n FROM orders WHERE organization_pk = ? AND day = ?");
+const dayPage = db.prepare("SELECT * FROM orders WHERE organization_pk = ? AND day = ? ORDER BY created_at DESC, pk DESC LIMIT ? OFFSET ?");
+
 const shape = (row: OrderRow, items: ItemRow[]) => ({ ...row, items });
 
 interface CreateBody {
@@ -91,6 +95,18 @@ app.get<{ Querystring: { limit?: string } }>("/orders/unconfirmed-poll", async (
     const total = (waitingCount.get(1) as { n: number }).n;
     const rows = waiting.all(1, limit) as OrderRow[];
     return { list: rows.map((r) => shape(r, itemsOf.all(r.pk) as ItemRow[])), total };
+  });
+  return { data: read() };
+});
+
+app.get<{ Querystring: { day?: string; page?: string; limit?: string } }>("/orders", async (req) => {
+  const limit = Math.min(500, Math.max(1, Number(req.query.limit ?? 20) || 20));
+  const page = Math.max(1, Number(req.query.page ?? 1) || 1);
+  const day = req.query.day ?? "";
+  const read = db.transaction(() => {
+    const total = (dayCount.get(1, day) as { n: number }).n;
+    const rows = dayPage.all(1, day, limit, (page - 1) * limit) as OrderRow[];
+    return { list: rows.map((r) => shape(r, itemsOf.all(r.pk) as ItemRow[])), total, page, limit };
   });
   return { data: read() };
 });

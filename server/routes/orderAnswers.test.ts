@@ -51,4 +51,25 @@ describe("order answers of lists and the poll", () => {
     // The poll still says, per order, whether this device should print its slip.
     expect(poll.every((o) => typeof o.needs_slip_print === "boolean")).toBe(true);
   });
+
+  it("page a few days' orders newest first, orders of the same moment by number, each once", async () => {
+    for (const day of ["2026-12-25T14:00:00.000Z", "2026-12-26T10:00:00.000Z", "2026-12-26T15:30:00.000Z"]) {
+      t.clock.now = new Date(day);
+      // Orders made within the same second share their time; the list then orders them by number.
+      for (let i = 0; i < 4; i++) await made(i % 2 ? kioskBody(t, { pos_card_payment: null }) : orderBody(t));
+    }
+    const expected = (
+      t.server.db
+        .prepare("SELECT pk FROM orders WHERE organization_pk = ? AND korea_day BETWEEN ? AND ? ORDER BY created_at DESC, pk DESC")
+        .all(t.org, "2026-12-25", "2026-12-26") as { pk: number }[]
+    ).map((r) => r.pk);
+    expect(expected.length).toBeGreaterThan(8);
+    const seen: number[] = [];
+    for (let page = 1; page <= Math.ceil(expected.length / 3); page++) {
+      const data = (await t.call("GET", `/api/v1/partner/orders?start_date=2026-12-25&end_date=2026-12-26&page=${page}&limit=3`)).body.data;
+      expect(data.total).toBe(expected.length);
+      seen.push(...(data.list as { order_pk: number }[]).map((o) => o.order_pk));
+    }
+    expect(seen).toEqual(expected);
+  });
 });

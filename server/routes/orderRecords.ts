@@ -1,6 +1,6 @@
 // Order rows as the client reads them, and the order event log.
 import type { Db } from "../db.js";
-import { prepared } from "../statements.js";
+import { prepared, rowOf, rowsOf } from "../statements.js";
 import { errors } from "../envelope.js";
 import { seoulDateTime } from "../time.js";
 import { announceOrderEvent } from "../orderEventBus.js";
@@ -61,6 +61,22 @@ export interface OrderRow {
   pickup_completed_at: string | null;
 }
 
+/** The columns of an order row that its answer is made of, with the slip facts the poll adds. */
+export const ANSWER_COLUMNS = [
+  "pk", "organization_pk", "order_code", "order_status", "order_channel", "service_type", "table_pk", "total_amount", "memo",
+  "slip_daily_sequence", "created_at", "updated_at", "is_confirmed", "confirmed_at", "user_name", "user_phone", "request_message",
+  "discount_amount", "payment_code", "payment_method", "payment_status", "pay_price", "payment_amt", "payment_cancel_pay_price",
+  "auth_no", "install_month", "pos_card_payment_json", "pos_card_payments_json", "coupon_code", "needs_slip_print",
+  "slip_claim_device_id", "slip_claimed_at", "slip_result", "pickup_fulfillment_status", "pickup_zone_code", "pickup_staff_name",
+  "pickup_staff_contact", "pickup_assigned_at", "pickup_picked_at", "pickup_placed_at", "pickup_completed_at",
+] as const satisfies readonly (keyof OrderRow)[];
+
+/** What a list or poll reads of each order: only what its answer is made of. */
+export type AnsweredOrderRow = Pick<OrderRow, (typeof ANSWER_COLUMNS)[number]>;
+
+/** The answer columns as a select list. */
+export const ANSWER_SELECT = ANSWER_COLUMNS.join(", ");
+
 interface ItemRow {
   pk: number;
   order_pk: number;
@@ -93,7 +109,7 @@ function record(value: unknown): Record<string, unknown> | null {
 
 /** The order a store owns, locked for the rest of the request's transaction; 404 otherwise. */
 export function loadOrderRow(db: Db, organizationPk: number, orderPk: number): OrderRow {
-  const row = prepared(db, "SELECT * FROM orders WHERE pk = ? AND organization_pk = ?").get(orderPk, organizationPk) as OrderRow | undefined;
+  const row = rowOf<OrderRow>(db, "SELECT * FROM orders WHERE pk = ? AND organization_pk = ?", orderPk, organizationPk);
   if (!row) throw errors.notFound(ORDER_NOT_FOUND);
   return row;
 }
@@ -169,7 +185,7 @@ interface OrderParts {
 }
 
 export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Record<string, unknown> {
-  const items = prepared(db, "SELECT * FROM order_items WHERE order_pk = ? ORDER BY pk").all(row.pk) as ItemRow[];
+  const items = rowsOf<ItemRow>(db, "SELECT * FROM order_items WHERE order_pk = ? ORDER BY pk", row.pk);
   const name = organizationName(db, row.organization_pk, options.orgNames);
   // The payment booked for this order (card, cash, coupon or zero-won), as its payment record:
   // refunds go through it and change it there, so every paid order carries its key.
@@ -184,15 +200,15 @@ export function toOrder(db: Db, row: OrderRow, options: ToOrderOptions = {}): Re
  * The answers of many orders at once (a list page, the poll), the same as `toOrder` gives each:
  * their lines, payment records and tables are read in one statement each, not one per order.
  */
-export function toOrders(
+export function toOrders<R extends AnsweredOrderRow>(
   db: Db,
-  rows: readonly OrderRow[],
-  options: { orgNames?: Map<number, string>; needsSlipPrint?: (row: OrderRow) => boolean } = {},
+  rows: readonly R[],
+  options: { orgNames?: Map<number, string>; needsSlipPrint?: (row: R) => boolean } = {},
 ): Record<string, unknown>[] {
   if (rows.length === 0) return [];
   const pks = JSON.stringify(rows.map((r) => r.pk));
   const items = new Map<number, ItemRow[]>();
-  for (const item of prepared(db, "SELECT * FROM order_items WHERE order_pk IN (SELECT value FROM json_each(?)) ORDER BY pk").all(pks) as ItemRow[]) {
+  for (const item of rowsOf<ItemRow>(db, "SELECT * FROM order_items WHERE order_pk IN (SELECT value FROM json_each(?)) ORDER BY pk", pks)) {
     const list = items.get(item.order_pk);
     if (list) list.push(item);
     else items.set(item.order_pk, [item]);
@@ -225,7 +241,7 @@ export function toOrders(
   );
 }
 
-function shapeOrder(row: OrderRow, parts: OrderParts, needsSlipPrint: boolean | undefined): Record<string, unknown> {
+function shapeOrder(row: AnsweredOrderRow, parts: OrderParts, needsSlipPrint: boolean | undefined): Record<string, unknown> {
   const { items, ledger, table, name } = parts;
   const card = record(parseJson(row.pos_card_payment_json));
   const cards = parseJson(row.pos_card_payments_json);

@@ -1,18 +1,18 @@
 // The money of an order: what a new order was paid with, a later settlement's payment part,
 // the booking in the store's payment ledger, and the refunds of a cancel.
-import crypto from "node:crypto";
 import type { z } from "zod";
 import type { Db } from "../../db.js";
 import { prepared } from "../../statements.js";
 import { errors } from "../../envelope.js";
 import { PAYMENT_CANCELLED, PAYMENT_PARTLY_CANCELLED, recordPayment } from "../../payments.js";
 import { seoulDateTime } from "../../time.js";
+import { randomHexUpper } from "../../randomCodes.js";
 import { CANCELLED_PAYMENT_STATES, PENDING_PAYMENT_STATES, displayStatusOf } from "../orderRules.js";
 import type { OrderRow } from "../orderRecords.js";
 import type { createBody } from "./schemas.js";
 
 export function paymentCode(prefix: string): string {
-  return `${prefix}${crypto.randomBytes(8).toString("hex").toUpperCase()}`;
+  return `${prefix}${randomHexUpper(8)}`;
 }
 
 function amountOf(part: Record<string, unknown>): number | null {

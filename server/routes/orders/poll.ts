@@ -5,7 +5,7 @@ import type { Db } from "../../db.js";
 import { defineRoute, parseWith, type ServerDeps } from "../../http.js";
 import { addChildReadableRoute, requireAuth } from "../../auth.js";
 import { readableStore } from "../../childStores.js";
-import { prepared } from "../../statements.js";
+import { prepared, rowsOf } from "../../statements.js";
 import {
   CANCELLED_PAYMENT_STATES,
   FAILED_PAYMENT_STATES,
@@ -13,7 +13,7 @@ import {
   displayStatusOf,
   statusTextsFor,
 } from "../orderRules.js";
-import { toOrders, type OrderRow } from "../orderRecords.js";
+import { ANSWER_SELECT, toOrders, type AnsweredOrderRow } from "../orderRecords.js";
 import { listQuery, placeholders, pollQuery, yes } from "./schemas.js";
 import { slipWantedBy } from "./slips.js";
 
@@ -54,12 +54,14 @@ interface PollKey {
   created_at: string;
 }
 
-/** The full rows of the poll's page, in the page's order. */
-function rowsInOrder(db: Db, keys: readonly PollKey[]): OrderRow[] {
+const pageRows = `SELECT ${ANSWER_SELECT} FROM orders WHERE pk IN (SELECT value FROM json_each(?))`;
+
+/** What the answers of a page are made of, in the order of its keys. */
+function rowsInOrder(db: Db, keys: readonly { pk: number }[]): AnsweredOrderRow[] {
   if (keys.length === 0) return [];
-  const found = prepared(db, "SELECT * FROM orders WHERE pk IN (SELECT value FROM json_each(?))").all(JSON.stringify(keys.map((k) => k.pk))) as OrderRow[];
+  const found = rowsOf<AnsweredOrderRow>(db, pageRows, JSON.stringify(keys.map((k) => k.pk)));
   const byPk = new Map(found.map((r) => [r.pk, r]));
-  return keys.map((k) => byPk.get(k.pk)).filter((r): r is OrderRow => r !== undefined);
+  return keys.map((k) => byPk.get(k.pk)).filter((r): r is AnsweredOrderRow => r !== undefined);
 }
 
 export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, leaseMs: number): void {
@@ -115,8 +117,11 @@ export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, lease
       const page = q.page ?? 1;
       const clause = where.join(" AND ");
       const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(...args) as { n: number }).n;
-      const rows = prepared(db, `SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC LIMIT ? OFFSET ?`)
-        .all(...args, limit, (page - 1) * limit) as OrderRow[];
+      // The page is chosen by its keys alone, then its rows are read once: sorting a busy day's
+      // full rows to keep one page of them cost most of the answer.
+      const keys = prepared(db, `SELECT pk FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC LIMIT ? OFFSET ?`)
+        .all(...args, limit, (page - 1) * limit) as { pk: number }[];
+      const rows = rowsInOrder(db, keys);
       return {
         list: toOrders(db, rows, { orgNames: orgNames() }),
         total,

@@ -120,7 +120,7 @@ export const pollQuery = z
   .catchall(z.unknown());
 
 export function placeholders(n: number): string {
-  return Array.from({ length: n }, () => "?").join(", ");
+  return n > 0 ? `?${", ?".repeat(n - 1)}` : "";
 }
 
 export function digitsOnly(text: string | null | undefined): string {

@@ -7,6 +7,9 @@ import { requireAuth } from "../../auth.js";
 import { prepared } from "../../statements.js";
 import { displayStatusOf } from "../orderRules.js";
 import { loadOrderRow, recordOrderEvent, type OrderRow } from "../orderRecords.js";
+
+/** The slip facts of an order. */
+type SlipFacts = Pick<OrderRow, "needs_slip_print" | "slip_claim_device_id" | "slip_claimed_at" | "slip_result">;
 import { claimBody, completeBody, pathPk } from "./schemas.js";
 
 /** How long a slip claim without a "printed" or "skipped" report keeps other devices out. */
@@ -17,7 +20,7 @@ export function slipClaimLeaseMs(env: NodeJS.ProcessEnv = process.env): number {
 
 const SLIP_DONE = new Set(["printed", "skipped"]);
 
-function claimActive(row: OrderRow, now: Date, leaseMs: number): boolean {
+function claimActive(row: SlipFacts, now: Date, leaseMs: number): boolean {
   if (!row.slip_claim_device_id || !row.slip_claimed_at) return false;
   if (row.slip_result && SLIP_DONE.has(row.slip_result)) return true;
   const at = Date.parse(row.slip_claimed_at);
@@ -25,7 +28,7 @@ function claimActive(row: OrderRow, now: Date, leaseMs: number): boolean {
 }
 
 /** Whether the poll should offer this order's slip to this device. */
-export function slipWantedBy(row: OrderRow, device: string | null, now: Date, leaseMs: number): boolean {
+export function slipWantedBy(row: SlipFacts, device: string | null, now: Date, leaseMs: number): boolean {
   if (row.needs_slip_print !== 1) return false;
   if (row.slip_claim_device_id && row.slip_claim_device_id !== device && claimActive(row, now, leaseMs)) return false;
   return true;
