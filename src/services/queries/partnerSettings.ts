@@ -4,7 +4,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { partnerAccountService } from "../partnerAccountService";
-import type { PartnerSettings } from "../partnerSettings";
+import type { PartnerSettings } from "../partnerSettingsTypes";
 import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "../partnerSettingsCore";
 import { queryKeys } from "./keys";
 import { sharedRead } from "./queryClient";
