@@ -34,7 +34,8 @@ async function serverDeviceConfig(page: Page, request: APIRequestContext, store:
  * recorded, and the staff PIN saved on the security tab (its gate turned off again with it).
  */
 async function prepareDevice(page: Page, host: "desktop" | "android" = "desktop") {
-  await installHostStandIn(page, host);
+  if (host === "android") await installHostStandIn(page, "android");
+  else await installHostStandIn(page, "desktop");
   await page.addInitScript(() => {
     window.__announced = [];
     for (const type of ["posModeChange", "tavoPosVanModeChange"]) {
