@@ -1,11 +1,10 @@
-// The order-printer card of the devices tab and the slip preview, in Chromium, on the browser, the
-// desktop stand-in and the Android stand-in.
+// The order-printer card of the settings page's devices tab and the slip preview, in Chromium, on the
+// browser, the desktop stand-in and the Android stand-in, each in a store of the test's own.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { installHostStandIn } from "../hosts";
 import { layoutWidthPx } from "../src/printing/paperWidth";
-import { test, expect, type DemoAccount } from "./fixtures";
-
-const PAGE = "/e2e/pages/printer-settings.html";
+import { ORDER_SLIP_PREVIEW_EVENT } from "../src/printing/testSlips";
+import { test, expect, createTestStore, signInPage, type LoginData } from "./fixtures";
 
 interface PrintJob {
   op: string;
@@ -17,25 +16,16 @@ interface PrintJob {
   escPosText?: string;
 }
 
-interface PrinterSettingsTestApi {
-  authService: {
-    partnerLogin(c: { admin_email: string; admin_password: string }, o: { keepSignedIn: boolean }): Promise<{ organization_pk: number }>;
-    getToken(): string | null;
-  };
-  deviceService: { getOrCreateDeviceId(): string };
-  firePreview(detail: unknown): void;
-}
-
 declare global {
   interface Window {
-    printerSettingsTest: PrinterSettingsTestApi;
     __slipHit?: string;
   }
 }
 
 type Host = "browser" | "desktop" | "android";
 
-async function openPage(page: Page, host: Host, stored: Record<string, string> = {}, query = "") {
+/** Signs a fresh store in and opens the devices tab (its printer section) of the settings page. */
+async function openPage(page: Page, request: APIRequestContext, host: Host, stored: Record<string, string> = {}): Promise<LoginData> {
   if (host === "desktop") await installHostStandIn(page, "desktop");
   if (host === "android") await installHostStandIn(page, "android");
   if (Object.keys(stored).length > 0) {
@@ -46,22 +36,21 @@ async function openPage(page: Page, host: Host, stored: Record<string, string> =
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, stored);
   }
-  await page.goto(`${PAGE}${query}`);
-  await page.getByRole("button", { name: "설정 열기" }).click();
-  await expect(page.getByTestId("devices-tab")).toHaveAttribute("data-loaded", "true");
+  const store = await createTestStore(request, { products: 1, tables: 1 });
+  const login = await signInPage(page, request, store);
+  // The native hosts route by hash.
+  await page.goto(host === "browser" ? "/settings?tab=devices" : "/#/settings?tab=devices");
+  // The settings page loads the store's record first; under a loaded machine that can take a while.
+  await expect(printerSection(page)).toBeVisible({ timeout: 15_000 });
+  return login;
 }
 
-async function signIn(page: Page, demo: DemoAccount) {
-  await page.goto(PAGE);
-  return page.evaluate(
-    async ([admin_email, admin_password]) => {
-      const t = window.printerSettingsTest;
-      const r = await t.authService.partnerLogin({ admin_email, admin_password }, { keepSignedIn: true });
-      return { organizationPk: r.organization_pk, token: t.authService.getToken()! };
-    },
-    [demo.email, demo.password] as const,
-  );
-}
+/** The settings section holding the printer connection form. */
+const printerSection = (page: Page) => page.locator("[data-settings-section]").filter({ has: page.getByRole("heading", { name: /^프린터 연결/ }) });
+
+/** Asks the slip preview to open with any detail, as another screen would. */
+const firePreview = (page: Page, detail: unknown) =>
+  page.evaluate(([type, d]) => window.dispatchEvent(new CustomEvent(type as string, { detail: d })), [ORDER_SLIP_PREVIEW_EVENT, detail] as const);
 
 const printJobs = (page: Page, host: "desktop" | "android") =>
   page.evaluate((h) => {
@@ -82,9 +71,9 @@ test.describe("slip preview", () => {
     [58, 54],
     [79, 72],
   ] as const) {
-    test(`"미리보기" shows the sample slip at its printed width on ${paper} mm paper`, async ({ page }) => {
+    test(`"미리보기" shows the sample slip at its printed width on ${paper} mm paper`, async ({ page, request }) => {
       await page.setViewportSize({ width: 1280, height: 800 });
-      await openPage(page, "desktop");
+      await openPage(page, request, "desktop");
       await page.getByLabel("용지 너비").selectOption(String(paper));
       await page.getByRole("button", { name: "미리보기" }).click();
       const dialog = previewDialog(page);
@@ -113,8 +102,8 @@ test.describe("slip preview", () => {
     });
   }
 
-  test("the chosen font sizes show in the preview and become the cached choice; a backdrop click closes", async ({ page }) => {
-    await openPage(page, "desktop");
+  test("the chosen font sizes show in the preview and become the cached choice; a backdrop click closes", async ({ page, request }) => {
+    await openPage(page, request, "desktop");
     await page.getByLabel("메뉴명").selectOption("sm");
     await page.getByRole("button", { name: "미리보기" }).click();
     await expect(slipFrame(page).locator('meta[name="tavo-slip-font-main"]')).toHaveAttribute("content", "sm");
@@ -123,9 +112,9 @@ test.describe("slip preview", () => {
     await expect(previewDialog(page)).toHaveCount(0);
   });
 
-  test("on a phone the preview fills the screen as a sheet; a wide content width is held to the window", async ({ page }) => {
+  test("on a phone the preview fills the screen as a sheet; a wide content width is held to the window", async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height: 780 });
-    await openPage(page, "desktop");
+    await openPage(page, request, "desktop");
     await page.getByRole("button", { name: "미리보기" }).click();
     // Once the opening animation has run, the sheet covers the screen.
     await expect
@@ -138,16 +127,16 @@ test.describe("slip preview", () => {
     await expect(previewDialog(page)).toHaveCount(0);
 
     await page.setViewportSize({ width: 500, height: 780 });
-    await page.evaluate(() => window.printerSettingsTest.firePreview({ html: "<html><body><div class='wrap'>정산</div></body></html>", contentWidthPx: 900 }));
+    await firePreview(page, { html: "<html><body><div class='wrap'>정산</div></body></html>", contentWidthPx: 900 });
     await expect(previewDialog(page)).toHaveAccessibleName("미리보기");
     const frame = page.locator('iframe[title="주문서 미리보기"]');
     await expect(frame).toHaveAttribute("width", "468");
     await expect.poll(async () => Math.round((await frame.boundingBox())!.width)).toBe(468);
   });
 
-  test("on the Android host the sample is placed inline at its printed width, without restyling the app's own page", async ({ page }) => {
+  test("on the Android host the sample is placed inline at its printed width, without restyling the app's own page", async ({ page, request }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openPage(page, "android");
+    await openPage(page, request, "android");
     const before = await page.evaluate(() => ({ width: document.body.getBoundingClientRect().width, bg: getComputedStyle(document.body).backgroundColor }));
     await page.getByRole("button", { name: "미리보기" }).click();
     const inline = page.locator("[data-slip-preview-inline]");
@@ -160,12 +149,10 @@ test.describe("slip preview", () => {
     expect(await page.evaluate(() => ({ width: document.body.getBoundingClientRect().width, bg: getComputedStyle(document.body).backgroundColor }))).toEqual(before);
   });
 
-  test("a preview request without a page leaves the preview closed", async ({ page }) => {
-    await openPage(page, "browser");
-    await page.evaluate(() => {
-      window.printerSettingsTest.firePreview({ title: "x" });
-      window.printerSettingsTest.firePreview(null);
-    });
+  test("a preview request without a page leaves the preview closed", async ({ page, request }) => {
+    await openPage(page, request, "browser");
+    await firePreview(page, { title: "x" });
+    await firePreview(page, null);
     await expect(previewDialog(page)).toHaveCount(0);
   });
 
@@ -173,11 +160,11 @@ test.describe("slip preview", () => {
 <body><div class="wrap" id="slip">주문서<script>parent.__slipHit = "body script";</script><img src="data:image/gif;base64,broken" onerror="parent.__slipHit = 'handler'"></div></body></html>`;
 
   for (const host of ["browser", "android"] as const) {
-    test(`a preview page carrying scripts runs none of them (${host})`, async ({ page }) => {
+    test(`a preview page carrying scripts runs none of them (${host})`, async ({ page, request }) => {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
-      await openPage(page, host);
-      await page.evaluate((html) => window.printerSettingsTest.firePreview({ html }), hostilePage);
+      await openPage(page, request, host);
+      await firePreview(page, { html: hostilePage });
       await expect(previewDialog(page)).toBeVisible();
       if (host === "android") {
         const inline = page.locator("[data-slip-preview-inline]");
@@ -197,8 +184,8 @@ test.describe("slip preview", () => {
 });
 
 test.describe("test prints", () => {
-  test('"테스트 출력" prints the sample through the desktop host, on the stored Windows printer', async ({ page }) => {
-    await openPage(page, "desktop", { tavo_order_slip_printer_mode: "spool", tavo_order_slip_printer: "Office Laser" });
+  test('"테스트 출력" prints the sample through the desktop host, on the stored Windows printer', async ({ page, request }) => {
+    await openPage(page, request, "desktop", { tavo_order_slip_printer_mode: "spool", tavo_order_slip_printer: "Office Laser" });
     await page.getByRole("button", { name: "테스트 출력" }).click();
     await expect.poll(async () => (await printJobs(page, "desktop")).filter((j) => j.op === "printOrderSlip").length).toBe(1);
     const [job] = (await printJobs(page, "desktop")).filter((j) => j.op === "printOrderSlip");
@@ -207,8 +194,8 @@ test.describe("test prints", () => {
     expect(job.html).toContain("인쇄 확인용");
   });
 
-  test('"테스트 출력" prints the sample as fixed-width text on the Android built-in printer', async ({ page }) => {
-    await openPage(page, "android");
+  test('"테스트 출력" prints the sample as fixed-width text on the Android built-in printer', async ({ page, request }) => {
+    await openPage(page, request, "android");
     await expect(page.getByRole("radio", { name: /SUNMI 내장 프린터/ })).toHaveAttribute("aria-checked", "true");
     await page.getByRole("button", { name: "테스트 출력" }).click();
     await expect.poll(async () => (await printJobs(page, "android")).filter((j) => j.op === "printOrderSlip").length).toBe(1);
@@ -221,24 +208,24 @@ test.describe("test prints", () => {
     expect(job.html).not.toContain("인쇄 확인용");
   });
 
-  test('"테스트 출력" in a browser prints through a print window', async ({ page, context }) => {
-    await openPage(page, "browser");
+  test('"테스트 출력" in a browser prints through a print window', async ({ page, context, request }) => {
+    await openPage(page, request, "browser");
     const popup = context.waitForEvent("page");
     await page.getByRole("button", { name: "테스트 출력" }).click();
     const win = await popup;
     await expect(win.locator("body")).toContainText("타보 주문서 테스트");
   });
 
-  test("the test print asks for the missing target first and prints nothing", async ({ page }) => {
-    await openPage(page, "android", { tavo_order_slip_printer_mode: "network" });
+  test("the test print asks for the missing target first and prints nothing", async ({ page, request }) => {
+    await openPage(page, request, "android", { tavo_order_slip_printer_mode: "network" });
     await page.getByRole("button", { name: "테스트 출력" }).click();
     await expect(page.getByText("네트워크 프린터 IP를 입력한 뒤 테스트 출력해 주세요.")).toBeVisible();
     expect(await printJobs(page, "android")).toEqual([]);
   });
 
   for (const host of ["desktop", "android"] as const) {
-    test(`a role's test slip prints the store copy on that role's printer (${host})`, async ({ page }) => {
-      await openPage(page, host, { partnerSettings: JSON.stringify({ orderSlipPrintCopies: "double" }) });
+    test(`a role's test slip prints the store copy on that role's printer (${host})`, async ({ page, request }) => {
+      await openPage(page, request, host, { partnerSettings: JSON.stringify({ orderSlipPrintCopies: "double" }) });
       const roles = page.locator("[data-role-printers]");
       await roles.getByRole("tab", { name: "고객" }).click();
       await roles.getByLabel("사용 여부").selectOption("on");
@@ -265,19 +252,19 @@ test.describe("test prints", () => {
 });
 
 test.describe("printer panels per host", () => {
-  test("a browser shows only its note, and the role panel has no test button", async ({ page }) => {
-    await openPage(page, "browser");
+  test("a browser shows only its note, and the role panel has no test button", async ({ page, request }) => {
+    await openPage(page, request, "browser");
     await expect(page.locator('[data-printer-form="browser"]')).toHaveText(
       "웹 브라우저에서는 결제 후 열리는 인쇄 창에서 프린터를 선택합니다. COM·무인 출력은 TA:VO POS 데스크톱 앱에서 사용할 수 있습니다.",
     );
-    await expect(page.getByRole("radiogroup")).toHaveCount(0);
+    await expect(printerSection(page).getByRole("radiogroup")).toHaveCount(0);
     await page.getByLabel("사용 여부").selectOption("on");
     await expect(page.locator('[data-role-target="kitchen"]')).toBeVisible();
     await expect(page.getByRole("button", { name: /테스트 출력$/ })).toHaveCount(1); // the card's own button only
   });
 
-  test("Android offers the built-in, network and Bluetooth modes without a paper choice; a paired printer is registered", async ({ page }) => {
-    await openPage(page, "android");
+  test("Android offers the built-in, network and Bluetooth modes without a paper choice; a paired printer is registered", async ({ page, request }) => {
+    await openPage(page, request, "android");
     const modes = page.getByRole("radiogroup", { name: "프린터 연결 방식" }).getByRole("radio");
     await expect(modes).toHaveCount(3);
     await expect(modes.nth(0)).toContainText("SUNMI 내장 프린터");
@@ -292,8 +279,8 @@ test.describe("printer panels per host", () => {
     await expect.poll(() => androidCalls(page, "hardwareAddBluetoothPrinter")).toEqual([{ address: "00:11:22:33:44:55" }]);
   });
 
-  test("the desktop lists its printers and ports, warns about a printer that is gone, and keeps an unlisted stored port", async ({ page }) => {
-    await openPage(page, "desktop", { tavo_order_slip_printer_mode: "spool", tavo_order_slip_printer: "SEWOO Gone" });
+  test("the desktop lists its printers and ports, warns about a printer that is gone, and keeps an unlisted stored port", async ({ page, request }) => {
+    await openPage(page, request, "desktop", { tavo_order_slip_printer_mode: "spool", tavo_order_slip_printer: "SEWOO Gone" });
     const modes = page.getByRole("radiogroup", { name: "프린터 연결 방식" }).getByRole("radio");
     await expect(modes).toHaveText([/Windows 프린터/, /COM 시리얼/, /네트워크\(9100\)/]);
     await expect(page.getByText("저장된 프린터가 Windows 목록에 없습니다.", { exact: false })).toBeVisible();
@@ -315,8 +302,8 @@ test.describe("printer panels per host", () => {
 });
 
 test.describe("refused targets", () => {
-  test("a bad network address or port is refused with its message, stored values stay, and the host hears only the committed address", async ({ page }) => {
-    await openPage(page, "android", { tavo_order_slip_printer_mode: "network" });
+  test("a bad network address or port is refused with its message, stored values stay, and the host hears only the committed address", async ({ page, request }) => {
+    await openPage(page, request, "android", { tavo_order_slip_printer_mode: "network" });
     const ip = page.getByLabel("IP 주소");
     await ip.fill("999.1.1.1");
     await ip.blur();
@@ -347,8 +334,8 @@ test.describe("refused targets", () => {
     await expect(page.locator("[data-printer-target]")).toHaveText(/192\.168\.0\.77:9100/);
   });
 
-  test("a role's bad COM path is refused; a change typed just before the panel closes is still applied", async ({ page }) => {
-    await openPage(page, "desktop");
+  test("a role's bad COM path is refused; a change typed just before the panel closes is still applied", async ({ page, request }) => {
+    await openPage(page, request, "desktop");
     const roles = page.locator("[data-role-printers]");
     await roles.getByLabel("사용 여부").selectOption("on");
     await roles.getByLabel("연결 방식").selectOption("com");
@@ -358,26 +345,25 @@ test.describe("refused targets", () => {
     await expect(roles.getByText("COM 포트 이름이 올바르지 않습니다.")).toBeVisible();
     await expect(roles.locator('[data-role-target="kitchen"]')).toContainText("COM 포트 미설정");
     await com.fill("COM4");
-    await page.getByRole("button", { name: "설정 닫기" }).click();
+    // Leaving for the terminal section closes the printer panels.
+    await page.getByRole("tablist", { name: "기기 섹션" }).getByRole("tab", { name: /결제기/ }).click();
+    await expect(roles).toHaveCount(0);
     const config = JSON.parse((await stored(page, "tavo_role_printer_config_v1")) ?? "{}");
     expect(config.kitchen).toMatchObject({ enabled: true, mode: "com", comPath: "COM4" });
   });
 });
 
 /** The device configuration the server holds for this device. */
-async function serverDeviceConfig(page: Page, request: APIRequestContext, s: { organizationPk: number; token: string }) {
-  const deviceId = await page.evaluate(() => window.printerSettingsTest.deviceService.getOrCreateDeviceId());
-  const res = await request.get(`/api/v1/partner/pos/terminal-config?organization_pk=${s.organizationPk}&device_id=${deviceId}`, {
+async function serverDeviceConfig(page: Page, request: APIRequestContext, s: { organization_pk: number; token: string }) {
+  const deviceId = await page.evaluate(() => localStorage.getItem("tavo_pos_device_id"));
+  const res = await request.get(`/api/v1/partner/pos/terminal-config?organization_pk=${s.organization_pk}&device_id=${deviceId}`, {
     headers: { Authorization: `Bearer ${s.token}` },
   });
   return ((await res.json()).data?.device_config ?? {}) as Record<string, unknown>;
 }
 
-test("panel changes reach the settings record and the device configuration on the server", async ({ page, demo, request }) => {
-  await installHostStandIn(page, "desktop");
-  const session = await signIn(page, demo);
-  await page.getByRole("button", { name: "설정 열기" }).click();
-  await expect(page.getByTestId("devices-tab")).toHaveAttribute("data-loaded", "true");
+test("panel changes reach the settings record and the device configuration on the server", async ({ page, request }) => {
+  const session = await openPage(page, request, "desktop");
 
   await page.getByLabel("본문·헤더").selectOption("lg");
   await expect(page.getByRole("status").filter({ hasText: "저장 중…" })).toBeVisible();
@@ -403,13 +389,13 @@ test("panel changes reach the settings record and the device configuration on th
   expect(settings.orderSlipFontSizeBody === "lg").toBe(false);
 
   // Switching the order printer off hides the panels.
-  await page.getByLabel("주문서 프린터 사용").uncheck();
+  await page.getByRole("checkbox", { name: "주문서 프린터 사용", exact: true }).uncheck({ force: true });
   await expect(page.getByRole("heading", { name: "프린터 연결" })).toHaveCount(0);
 });
 
-test("rows, controls and mode cards keep their sizes; at phone width the mode cards take the full width", async ({ page }) => {
+test("rows, controls and mode cards keep their sizes; at phone width the mode cards take the full width", async ({ page, request }) => {
   await page.setViewportSize({ width: 1024, height: 900 });
-  await openPage(page, "desktop", { tavo_order_slip_printer_mode: "network" });
+  await openPage(page, request, "desktop", { tavo_order_slip_printer_mode: "network" });
   const heights = (sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
   const fontSelect = page.getByLabel("메뉴명");
   const box = (await fontSelect.boundingBox())!;
@@ -430,12 +416,12 @@ test("rows, controls and mode cards keep their sizes; at phone width the mode ca
   }
 });
 
-test("on the handheld every card, button, select and input of the panels is at least the touch size", async ({ page }) => {
+test("on the handheld every card, button, select and input of the panels is at least the touch size", async ({ page, request }) => {
   await page.setViewportSize({ width: 360, height: 800 });
   await page.addInitScript(() => {
     (window as unknown as { __TAVO_POS_DEVICE_PROFILE__: string }).__TAVO_POS_DEVICE_PROFILE__ = "p3";
   });
-  await openPage(page, "android", { tavo_order_slip_printer_mode: "network" });
+  await openPage(page, request, "android", { tavo_order_slip_printer_mode: "network" });
   await expect(page.locator("html")).toHaveAttribute("data-pos-handheld", /.*/);
   const dp = await page.evaluate(() => window.innerWidth / 360);
   const heights = await page

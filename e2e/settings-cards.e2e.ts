@@ -1,10 +1,12 @@
-// The device cards of the settings tabs "이 화면" and "키오스크", on a test page that places them
-// as the settings page does, against the desktop and Android host stand-ins and a plain browser.
+// The device cards of the settings tabs "이 화면" and "키오스크" on the settings page, against the
+// desktop and Android host stand-ins and a plain browser, each in a store of the test's own. The
+// switch's way back from the kiosk runs on a test page: the settings page leads to the kiosk while
+// the device is one.
 import type { Page } from "@playwright/test";
 import { installHostStandIn, readHostCalls } from "../hosts";
 import { test, expect } from "./fixtures";
 
-const PAGE = "/e2e/pages/settings-cards.html";
+const SWITCH_PAGE = "/e2e/pages/settings-cards.html";
 
 declare global {
   interface Window {
@@ -30,8 +32,15 @@ function rows(page: Page) {
   };
 }
 
-async function openTab(page: Page, tab: "screen" | "kiosk", query = "") {
-  await page.goto(`${PAGE}?tab=${tab}${query}#/settings`);
+/** Opens a tab of the settings page; the native hosts route by hash. */
+async function openTab(page: Page, tab: "screen" | "kiosk", host: "native" | "web") {
+  await page.goto(host === "native" ? `/#/settings?tab=${tab}` : `/settings?tab=${tab}`);
+  await expect(page.locator(`[data-settings-panel=${tab}]`)).toBeVisible({ timeout: 15_000 });
+}
+
+/** The test page holding the terminal mode switch beside the mode and the route it leads to. */
+async function openSwitchPage(page: Page) {
+  await page.goto(`${SWITCH_PAGE}#/settings`);
   await expect(page.getByTestId("mode")).toBeVisible();
 }
 
@@ -50,7 +59,7 @@ test.describe("secondary displays on the desktop host", () => {
   test.beforeEach(async ({ page }) => installHostStandIn(page, "desktop"));
 
   test("opens and closes each display; the kiosk and the customer display share one window", async ({ storePage: page }) => {
-    await openTab(page, "screen");
+    await openTab(page, "screen", "native");
     const r = rows(page);
     const section = page.locator("section", { has: page.getByRole("heading", { name: /보조 디스플레이/ }) });
     await expect(section.getByText("이 기기")).toBeVisible();
@@ -94,7 +103,7 @@ test.describe("secondary displays on the desktop host", () => {
       localStorage.setItem("tavo_pos_cfd_display_open", "1");
       localStorage.setItem("partner_pos_secondary_kiosk", "1");
     });
-    await openTab(page, "screen");
+    await openTab(page, "screen", "native");
     const r = rows(page);
     await expect(r.customer).toBeChecked();
     await expect(r.kiosk).not.toBeChecked();
@@ -115,7 +124,7 @@ test.describe("secondary displays on the desktop host", () => {
   });
 
   test("a window the host fails to open is not reported and the row keeps the tap", async ({ storePage: page }) => {
-    await openTab(page, "screen");
+    await openTab(page, "screen", "native");
     await page.evaluate(() => window.__tavoDesktopHost!.setAnswer("kioskOpen", { $reject: { message: "no second monitor" } }));
     const r = rows(page);
     await r.customer.click();
@@ -126,12 +135,19 @@ test.describe("secondary displays on the desktop host", () => {
   });
 
   test.describe("with the payment terminal off", () => {
-    test.beforeEach(async ({ page }) =>
-      page.addInitScript(() => localStorage.setItem("tavo_pos_van_skipped_v1", "true")),
-    );
+    /** Turns this device's payment terminal off on the devices tab, then opens the tab. */
+    async function openWithTerminalOff(page: Page, tab: "screen" | "kiosk") {
+      await openTab(page, "screen", "native");
+      await page.locator('[data-settings-tab="devices"]').click();
+      await page.getByRole("tablist", { name: "기기 섹션" }).getByRole("tab", { name: /결제기/ }).click();
+      await page.getByRole("checkbox", { name: "결제기(CAT) 사용", exact: true }).click({ force: true });
+      await expect.poll(() => stored(page, "tavo_pos_van_skipped_v1")).toBe("true");
+      await page.locator(`[data-settings-tab="${tab}"]`).click();
+      await expect(page.locator(`[data-settings-panel=${tab}]`)).toBeVisible();
+    }
 
     test("the secondary kiosk row is hidden, the customer display stays", async ({ storePage: page }) => {
-      await openTab(page, "screen");
+      await openWithTerminalOff(page, "screen");
       const r = rows(page);
       await expect(r.customer).toBeVisible();
       await expect(r.qr).toBeVisible();
@@ -139,7 +155,7 @@ test.describe("secondary displays on the desktop host", () => {
     });
 
     test("the kiosk card is disabled and the block text replaces the PIN notice", async ({ storePage: page }) => {
-      await openTab(page, "kiosk");
+      await openWithTerminalOff(page, "kiosk");
       const group = page.getByRole("radiogroup", { name: "단말기 운영 모드" });
       await expect(group.getByRole("radio", { name: /키오스크/ })).toBeDisabled();
       await expect(group.getByRole("radio", { name: /POS 모드/ })).toBeEnabled();
@@ -155,7 +171,7 @@ test.describe("secondary displays on the desktop host", () => {
 
 test("on the Android host the card drives the kiosk window and the presentation display", async ({ page, storePage }) => {
   await installHostStandIn(page, "android");
-  await openTab(storePage, "screen");
+  await openTab(storePage, "screen", "native");
   const r = rows(page);
   await r.customer.click();
   await expect.poll(() => pluginCalls(page)).toEqual([["kioskOpen", { route: "/cfd" }]]);
@@ -174,7 +190,15 @@ test("on the Android host the card drives the kiosk window and the presentation 
 
 test.describe("in a plain browser", () => {
   test("with the QR board off the card is absent", async ({ storePage: page }) => {
-    await openTab(page, "screen", "&showQr=0");
+    // A store whose profile names no category is offered no QR board.
+    await page.route(/\/api\/v1\/partner\/profile(\?|$)/, async (route) => {
+      if (route.request().method() !== "GET") return route.fallback();
+      const response = await route.fetch();
+      const body = await response.json();
+      if (body.data) body.data.merchant_category = null;
+      await route.fulfill({ response, json: body });
+    });
+    await openTab(page, "screen", "web");
     await expect(page.getByRole("heading", { name: /기기 진단/ })).toBeVisible();
     await expect(page.locator("[data-secondary-displays]")).toHaveCount(0);
   });
@@ -182,7 +206,7 @@ test.describe("in a plain browser", () => {
   test.describe("a food truck", () => {
     test.use({ testStoreRequest: { merchant_category: "푸드트럭" } });
     test("sees the warning and a disabled QR display row that only the POS app offers", async ({ storePage: page }) => {
-      await openTab(page, "screen");
+      await openTab(page, "screen", "web");
       const card = page.locator("[data-secondary-displays]");
       await expect(card.getByRole("note")).toHaveText(/보조 디스플레이는 POS 데스크톱·Android 앱에서만 사용할 수 있습니다\./);
       const r = rows(page);
@@ -197,8 +221,9 @@ test.describe("in a plain browser", () => {
   test.describe("a store that shows no table QR codes", () => {
     test.use({ testStoreRequest: { merchant_category: "일반가맹점" } });
     test("has no secondary displays section", async ({ storePage: page }) => {
-      await openTab(page, "screen");
-      await expect(page.getByTestId("no-secondary-section")).toBeVisible();
+      await openTab(page, "screen", "web");
+      await expect(page.getByRole("heading", { name: /기기 진단/ })).toBeVisible();
+      await expect(page.getByRole("heading", { name: /보조 디스플레이/ })).toHaveCount(0);
     });
   });
 });
@@ -207,7 +232,7 @@ test.describe("the terminal mode switch", () => {
   test.beforeEach(async ({ page }) => installHostStandIn(page, "desktop"));
 
   test("asks first, then refuses without a PIN; the mode stays POS", async ({ storePage: page }) => {
-    await openTab(page, "kiosk");
+    await openTab(page, "kiosk", "native");
     const pill = page.locator("[data-terminal-mode-switch]").getByRole("status");
     const group = page.getByRole("radiogroup", { name: "단말기 운영 모드" });
     await expect(pill).toHaveText("POS");
@@ -227,13 +252,14 @@ test.describe("the terminal mode switch", () => {
     const alert = page.locator("[data-pos-alert-root] [role=dialog]");
     await expect(alert).toContainText("키오스크 모드로 전환하려면 설정 → 보안에서 PIN(6자리)을 먼저 저장해 주세요.");
     await alert.getByRole("button", { name: "확인" }).click();
-    await expect(page.getByTestId("mode")).toHaveText("pos");
+    // Still the POS: the page stays where it is.
+    await expect(page).toHaveURL(/#\/settings\?tab=kiosk$/);
     await expect(pill).toHaveText("POS");
     expect(await stored(page, "partner_pos_mode")).not.toBe("kiosk");
   });
 
   test("with a PIN stored switches to the kiosk after the confirmation, and back without a PIN", async ({ storePage: page }) => {
-    await openTab(page, "kiosk");
+    await openSwitchPage(page);
     await page.evaluate(() => window.settingsCardsTest.setStaffPin("482913"));
     const group = page.getByRole("radiogroup", { name: "단말기 운영 모드" });
     const confirm = page.locator("[data-pos-confirm-root] [role=dialog]");
@@ -257,10 +283,10 @@ test.describe("the terminal mode switch", () => {
 });
 
 test.describe("the version card", () => {
-  test("shows the desktop app's version and copies it", async ({ page, context }) => {
+  test("shows the desktop app's version and copies it", async ({ storePage: page, context }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await installHostStandIn(page, "desktop");
-    await openTab(page, "screen");
+    await openTab(page, "screen", "native");
     const card = page.locator("section", { has: page.getByRole("heading", { name: /앱 버전/ }) });
     await expect(card.getByText("Windows 앱", { exact: true })).toBeVisible();
     await expect(card.locator("[data-app-version]")).toHaveText("3.2.0");
@@ -272,7 +298,7 @@ test.describe("the version card", () => {
     await expect(card.getByRole("button", { name: "버전 복사" })).toBeVisible();
   });
 
-  test("lists five stored errors newest first; 지우기 clears them for good", async ({ page }) => {
+  test("lists five stored errors newest first; 지우기 clears them for good", async ({ storePage: page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem("__errors")) return;
       sessionStorage.setItem("__errors", "1");
@@ -285,7 +311,7 @@ test.describe("the version card", () => {
       }));
       localStorage.setItem("pos_last_render_errors", JSON.stringify(entries));
     });
-    await openTab(page, "screen");
+    await openTab(page, "screen", "web");
     await expect(page.getByText("최근 화면 오류 5건 (이 기기)")).toBeVisible();
     const log = page.getByRole("region", { name: "최근 화면 오류" });
     const text = await log.innerText();
@@ -306,10 +332,10 @@ test.describe("the version card", () => {
   });
 });
 
-test("the diagnostics card shows the layout report, copies it and measures again on a rotation", async ({ page, context }) => {
+test("the diagnostics card shows the layout report, copies it and measures again on a rotation", async ({ storePage: page, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await page.setViewportSize({ width: 800, height: 1280 });
-  await openTab(page, "screen");
+  await openTab(page, "screen", "web");
   const card = page.locator("section", { has: page.getByRole("heading", { name: /기기 진단/ }) });
   for (const title of ["레이아웃 판정", "문서 플래그(html data-*)", "뷰포트", "플랫폼"]) {
     await expect(card.getByRole("heading", { name: title, exact: true })).toBeVisible();

@@ -1,18 +1,8 @@
-// The devices tab's payment terminal panel and device pairing form, on their test page, in stores
+// The devices tab's payment terminal panel and device pairing form, on the settings page, in stores
 // of the tests' own (VAN records and pairing slots are the store's).
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { test, expect, createTestStore, signInPage, type TestStoreRequest } from "./fixtures";
 import { installHostStandIn, type DesktopHostControl } from "../hosts";
-
-const PAGE = "/e2e/pages/terminal-settings.html";
-
-declare global {
-  interface Window {
-    terminalSettingsTest: {
-      setStaffPin(pin: string): Promise<void>;
-    };
-  }
-}
 
 function recordRegistrations(page: Page): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
@@ -26,10 +16,40 @@ async function openPanel(page: Page, request: APIRequestContext, ask: TestStoreR
   const store = await createTestStore(request, { products: 1, tables: 1, ...ask });
   if (host !== "web") await installHostStandIn(page, host as "desktop");
   await signInPage(page, request, store);
-  await page.goto(PAGE);
+  // The native hosts route by hash.
+  await page.goto(host === "web" ? "/settings?tab=devices" : "/#/settings?tab=devices");
+  await openTerminalSection(page);
   await expect(page.locator("[data-payment-terminal-settings]")).toBeVisible();
   await expect(page.getByRole("heading", { name: "관리자 등록 VAN 정보", exact: true })).toBeVisible();
   return store;
+}
+
+async function openTerminalSection(page: Page) {
+  await page.getByRole("tablist", { name: "기기 섹션" }).getByRole("tab", { name: /결제기/ }).click();
+}
+
+/**
+ * Saves the staff PIN on the security tab, as staff set it, and comes back to the payment terminal.
+ * Saving turns the PIN gate on; without `gate` it is turned off again with the PIN.
+ */
+async function saveStaffPin(page: Page, pin: string, gate: boolean) {
+  await page.locator('[data-settings-tab="security"]').click();
+  const field = page.getByLabel("PIN", { exact: true });
+  await field.fill(pin);
+  await page.getByRole("button", { name: "PIN 저장" }).click();
+  await page.getByRole("dialog").last().getByRole("button", { name: "확인", exact: true }).click();
+  await alertSays(page, "PIN을 저장했습니다.");
+  const gateSwitch = page.getByRole("checkbox", { name: "민감 작업에 PIN 요구" });
+  await expect(gateSwitch).toBeChecked();
+  if (!gate) {
+    await gateSwitch.click({ force: true });
+    await expect(page.locator("[data-pos-pin-prompt]")).toBeVisible();
+    await page.keyboard.type(pin);
+    await expect(gateSwitch).not.toBeChecked();
+  }
+  await page.locator('[data-settings-tab="devices"]').click();
+  await openTerminalSection(page);
+  await expect(page.locator("[data-payment-terminal-settings]")).toBeVisible();
 }
 
 const panel = (page: Page) => page.locator("[data-payment-terminal-settings]");
@@ -53,10 +73,7 @@ test("the panel switches VAN and PG behind the staff PIN, and the same mode asks
   await expect(modeChoice(page, "VAN")).toHaveAttribute("aria-pressed", "true");
   await expect(page.getByTestId("tid-type-current")).toHaveText("현재 통신 모드: VAN — tid VT1234 (VAN TID)");
 
-  await page.evaluate(async () => {
-    localStorage.setItem("tavo_pos_manager_pin_enabled", "1");
-    await window.terminalSettingsTest.setStaffPin("482915");
-  });
+  await saveStaffPin(page, "482915", true);
 
   // The mode already in use: nothing, no PIN asked.
   await modeChoice(page, "VAN").click();
@@ -115,10 +132,8 @@ test("a KSNET test keeps the typed address even when it fails; activation needs 
   expect(await host()).toBe(before);
 
   // With a PIN, a failed test asks; confirmed, the device goes VAN and registers with the vendor.
-  await page.evaluate(async () => {
-    localStorage.setItem("tavo_pos_van_skipped_v1", "true");
-    await window.terminalSettingsTest.setStaffPin("482915");
-  });
+  await saveStaffPin(page, "482915", false);
+  await page.evaluate(() => localStorage.setItem("tavo_pos_van_skipped_v1", "true"));
   await panel(page).getByRole("button", { name: "VAN 연결 활성화" }).click();
   await page.getByRole("dialog").filter({ hasText: "결제기 연결 테스트에 실패했습니다. 그래도 POS·키오스크 결제를 활성화할까요?" }).getByRole("button", { name: "확인" }).click();
   await alertSays(page, "결제기(VAN) 연결 모드가 활성화되었습니다. POS·키오스크 결제를 사용할 수 있습니다.");

@@ -1,18 +1,13 @@
 // Test-only page (built for the browser tests, never shipped): the POS-mode provider and the QR-only
-// switch inside a fragment router, as the App holds them, with the announcements they make recorded.
+// switch inside a fragment router, as the App holds them, for the standard Android profile, whose
+// settings page offers neither switch.
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { HashRouter, useLocation, useNavigate } from "react-router-dom";
 import { PosModeProvider, setVanSkipped, usePosMode, useVanSkipped } from "../../src/ui/posMode";
 import { initPlatformBridge, setRouterNavigator } from "../../src/platform";
 import { authService } from "../../src/services/authService";
-import * as deviceService from "../../src/services/deviceService";
 import { connectDeviceParts } from "../../src/app/deviceParts";
-
-const announced: Array<{ type: string; detail: unknown }> = [];
-for (const type of ["posModeChange", "tavoPosVanModeChange"]) {
-  window.addEventListener(type, (event) => announced.push({ type, detail: (event as CustomEvent).detail ?? null }));
-}
 
 function RouterNavigatorBridge() {
   const navigate = useNavigate();
@@ -48,9 +43,6 @@ function Panel() {
     </main>
   );
 }
-
-const api = { announced, authService, deviceService };
-(window as unknown as { posModeTest: typeof api }).posModeTest = api;
 
 authService.restoreToken();
 authService.restoreOrganizationPk();
