@@ -1,8 +1,8 @@
 // How much an order was paid and can still be refunded, whether it counts as cancelled or free,
 // which status to show, and how its delivery-pickup state reads. Pure rules over `Order`.
 import type { Order } from "./orderService";
-import { isDeliveryPickupEnabled } from "./partnerSettings";
-import { normalizeOrderStatus, workflowIncludesStatus } from "./orderStatus";
+import { isDeliveryPickupEnabled, readPartnerSettingsCache } from "./partnerSettings";
+import { normalizeOrderStatus, workflowIncludesStatusFrom } from "./orderStatus";
 import { formatServerTime } from "./seoulTime";
 
 type AmountOrder = Partial<Order>;
@@ -113,11 +113,12 @@ export function getEffectiveOrderStatus(order: AmountOrder | null | undefined): 
   if (isPaymentFailedStatus(state)) return "실패";
   const pickup = order.pickup_fulfillment_status;
   if (isOrderCancelled(order) || pickup === "cancelled") return "취소";
-  if (isDeliveryPickupEnabled()) {
+  const cached = readPartnerSettingsCache();
+  if (isDeliveryPickupEnabled(cached)) {
     if (pickup === "completed") return "완료";
     const display = normalizeOrderStatus(order.order_status);
     if (
-      workflowIncludesStatus(undefined, "배송중") &&
+      workflowIncludesStatusFrom(undefined, "배송중", cached) &&
       (display === "조리완료" || display === "배송중") &&
       typeof pickup === "string" &&
       courierStates.has(pickup)

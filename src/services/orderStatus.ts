@@ -68,18 +68,24 @@ export function isTerminalOrderStatus(status: string | null | undefined): boolea
   return status === "완료" || status === "취소" || status === "실패";
 }
 
+type CachedSettings = ReturnType<typeof readPartnerSettingsCache>;
+
 export function resolveOrderStatusWorkflow(workflow?: string | null): OrderStatusWorkflow {
-  if (workflow) return normalizeOrderStatusWorkflow(workflow);
-  return normalizeOrderStatusWorkflow(readPartnerSettingsCache()?.orderStatusWorkflow);
+  return workflowFrom(workflow, workflow ? null : readPartnerSettingsCache());
 }
 
-function deliveryPickupOn(): boolean {
-  return isDeliveryPickupEnabled();
+function workflowFrom(workflow: string | null | undefined, cached: CachedSettings): OrderStatusWorkflow {
+  return normalizeOrderStatusWorkflow(workflow || cached?.orderStatusWorkflow);
+}
+
+// Each check reads the device copy once and hands it down, not once per rule it applies.
+function effectiveWorkflowFrom(workflow: string | null | undefined, cached: CachedSettings): OrderStatusWorkflow {
+  const id = workflowFrom(workflow, cached);
+  return id === "confirm_complete" && isDeliveryPickupEnabled(cached) ? "confirm_pickup_complete" : id;
 }
 
 export function getEffectiveOrderStatusWorkflow(workflow?: string | null): OrderStatusWorkflow {
-  const id = resolveOrderStatusWorkflow(workflow);
-  return id === "confirm_complete" && deliveryPickupOn() ? "confirm_pickup_complete" : id;
+  return effectiveWorkflowFrom(workflow, readPartnerSettingsCache());
 }
 
 export function getWorkflowSteps(workflow?: string | null): OrderDisplayStatus[] {
@@ -87,7 +93,12 @@ export function getWorkflowSteps(workflow?: string | null): OrderDisplayStatus[]
 }
 
 export function workflowIncludesStatus(workflow: string | null | undefined, status: string): boolean {
-  return getWorkflowSteps(workflow).includes(status as OrderDisplayStatus);
+  return workflowIncludesStatusFrom(workflow, status, readPartnerSettingsCache());
+}
+
+/** `workflowIncludesStatus` over a device copy the caller has already read. */
+export function workflowIncludesStatusFrom(workflow: string | null | undefined, status: string, cached: CachedSettings): boolean {
+  return workflowSteps[effectiveWorkflowFrom(workflow, cached)].includes(status as OrderDisplayStatus);
 }
 
 export function getWorkflowFilterLabels(workflow?: string | null): { progressIncludesLabel: string; allIncludesLabel: string } {
@@ -100,14 +111,15 @@ export function getWorkflowFilterLabels(workflow?: string | null): { progressInc
 export function isInProgressStatus(status: string | null | undefined, workflow?: string | null): boolean {
   const s = normalizeOrderStatus(status);
   if (s === "" || isTerminalOrderStatus(s)) return false;
-  if (getWorkflowSteps(workflow).some((step) => step !== "완료" && step === s)) return true;
+  if (workflowSteps[getEffectiveOrderStatusWorkflow(workflow)].some((step) => step !== "완료" && step === s)) return true;
   return s === "조리시작" || s === "조리완료" || s === "배송중";
 }
 
 /** The next action after display status `status` under a workflow, or none. */
 function nextActionAfter(status: string, workflow?: string | null): StatusAction | undefined {
-  const steps = getWorkflowSteps(workflow);
-  const pickup = deliveryPickupOn();
+  const cached = readPartnerSettingsCache();
+  const steps = workflowSteps[effectiveWorkflowFrom(workflow, cached)];
+  const pickup = isDeliveryPickupEnabled(cached);
   // While delivery pickup is on, the pickup states carry ready and on-the-way orders on.
   if (pickup && (status === "조리완료" || status === "배송중")) return undefined;
   const skippedForPickup = (step: OrderDisplayStatus) => pickup && (step === "배송중" || step === "완료");

@@ -10,7 +10,7 @@ import {
   normalizeSlipCopies,
   normalizeSlipFontSize,
   normalizeSlipFontSizes,
-  PARTNER_SETTINGS_KEY,
+  writePartnerSettingsCache,
   readPartnerSettingsCache,
 } from "./partnerSettingsCore";
 import { emitPosFeaturesUpdated } from "./posFeatures";
@@ -243,11 +243,8 @@ export function applyPartnerSettings(server: PartnerSettings | null | undefined)
   const cache = readPartnerSettingsCache();
   const merged = mergePartnerSettings(server, cache);
   const overlaid = deviceOwnedOverlay(merged, cache);
-  try {
-    window.localStorage.setItem(PARTNER_SETTINGS_KEY, JSON.stringify(overlaid));
-  } catch {
-    // A full or refused store keeps the old copy; the listeners still hear the new values.
-  }
+  // A full or refused store keeps the old copy; the listeners still hear the new values.
+  writePartnerSettingsCache(overlaid);
   if (typeof window !== "undefined") {
     emitPartnerSettingsUpdated(partnerSettingsEventDetail(merged, overlaid));
     emitPosFeaturesUpdated(normalizePosFeatures(merged.posFeatures));

@@ -138,14 +138,23 @@ export function readPartnerSettingsCache(): PartnerSettings | null {
   }
 }
 
+/** Stores the whole record as the device copy; false when the store is full or refused. */
+export function writePartnerSettingsCache(record: PartnerSettings): boolean {
+  const store = persistentStore();
+  if (!store) return false;
+  try {
+    store.setItem(PARTNER_SETTINGS_KEY, JSON.stringify(record));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Lays the patch over the stored copy and writes it back; fires no event (the writer does). */
 export function savePartnerSettingsCache(patch: Partial<PartnerSettings>): PartnerSettings {
   const next: PartnerSettings = { ...(readPartnerSettingsCache() ?? {}), ...patch };
-  try {
-    persistentStore()?.setItem(PARTNER_SETTINGS_KEY, JSON.stringify(next));
-  } catch {
-    // A full or refused store keeps the old copy; listeners may then read old values.
-  }
+  // A full or refused store keeps the old copy; listeners may then read old values.
+  writePartnerSettingsCache(next);
   return next;
 }
 
