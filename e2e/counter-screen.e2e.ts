@@ -277,6 +277,34 @@ test.describe("tablet", () => {
     expect(orders[0].memo).toContain("현금영수증: 소득공제 01098765432");
   });
 
+  test("a cash sale when the store moves on to order management leaves 결제 완료 on the customer display", async ({ storePage: page, testStore, request, context }) => {
+    const login = await apiLogin(request, testStore);
+    const saved = await request.put("/api/v1/partner/settings", {
+      headers: { Authorization: `Bearer ${login.token}` },
+      data: { organization_pk: testStore.organization_pk, posAfterOrderAction: "order_management" },
+    });
+    expect((await saved.json()).result).toBe(true);
+    const display = await context.newPage();
+    await display.goto("/cfd");
+    const cfd = display.locator("[data-cfd-page]");
+    await expect(cfd).toHaveAttribute("data-cfd-status", "waiting");
+
+    await openCounter(page);
+    await card(page, "아메리카노").click();
+    await expect(cfd).toHaveAttribute("data-cfd-status", "idle");
+    await page.getByRole("group", { name: "결제 수단" }).getByRole("button", { name: "현금" }).click();
+    await payButton(page).click();
+    await expect(page.getByText("현금 4,500원 결제가 완료되었습니다.", { exact: false })).toBeVisible();
+    await answer(page, "취소");
+    await expect(page.locator('[data-store-page="order-management"]')).toBeVisible();
+    // The sale's "done" is the last word: leaving the counter sends no empty cart after it.
+    await expect(cfd).toHaveAttribute("data-cfd-status", "done");
+    await expect(cfd).toContainText("결제 완료");
+    await display.waitForTimeout(500);
+    await expect(cfd).toHaveAttribute("data-cfd-status", "done");
+    expect((await storeOrders(request, testStore)).map((o) => o.total_price)).toEqual([4500]);
+  });
+
   test("a product without its own colour takes the palette's by its place in the shown list", async ({ storePage: page }) => {
     await openCounter(page);
     const background = (name: string) => card(page, name).evaluate((el) => getComputedStyle(el).backgroundColor);

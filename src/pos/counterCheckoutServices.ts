@@ -12,11 +12,11 @@ import {
 import { canPrintViaNativeHost, openPendingSlipWindow, printCounterOrderSlip, raisePosDailySequence, rememberOrderSlipSequence } from "../printing";
 import { playOrderReceivedVoice } from "../services/alertSound";
 import { createClientOrderId, orderService } from "../services/orderService";
-import { navigateAfterPosOrder } from "../services/partnerSettings";
+import { movesOnAfterPosOrder, navigateAfterPosOrder } from "../services/partnerSettings";
 import { customAlert, customConfirm, customPrompt } from "../ui/dialog";
 import { setCounterBusy } from "./counterBusy";
 import type { CheckoutServices } from "./counterCheckout";
-import { publishCustomerDisplay } from "../services/customerDisplay";
+import { holdCustomerDisplayDone, publishCustomerDisplay, type CustomerDisplaySnapshotInput } from "../services/customerDisplay";
 import { retainedCardApprovalStore } from "./retainedCardApproval";
 
 export function createCheckoutServices(overrides: Partial<CheckoutServices> = {}): CheckoutServices {
@@ -36,7 +36,7 @@ export function createCheckoutServices(overrides: Partial<CheckoutServices> = {}
     // Only a browser print needs the window, and it must open during the tap, before any wait.
     openPendingSlipWindow: (copies) => (copies === "off" || canPrintViaNativeHost() ? null : openPendingSlipWindow()),
     playOrderReceivedVoice: () => playOrderReceivedVoice().catch(() => undefined),
-    publishCustomerDisplay,
+    publishCustomerDisplay: publishCounterDisplay,
     navigateAfterPosOrder,
     alert: (message) => customAlert(message),
     confirm: (message) => customConfirm(message),
@@ -46,4 +46,13 @@ export function createCheckoutServices(overrides: Partial<CheckoutServices> = {}
     now: () => new Date(),
     ...overrides,
   };
+}
+
+/**
+ * A checkout's snapshot to the customer display. A saved sale's "done" is held when the counter
+ * moves on to order management next, so it stays the display's last message.
+ */
+function publishCounterDisplay(snapshot: CustomerDisplaySnapshotInput): void {
+  publishCustomerDisplay(snapshot);
+  if (snapshot.status === "done" && movesOnAfterPosOrder()) holdCustomerDisplayDone();
 }

@@ -57,7 +57,7 @@ import {
   writeEntryMode,
   type PosEntryMode,
 } from "./counterViewKeys";
-import { customerDisplayLine, publishCustomerDisplay } from "../services/customerDisplay";
+import { customerDisplayLine, isCustomerDisplayDoneHeld, publishCustomerDisplay } from "../services/customerDisplay";
 import type { PosServiceKind } from "../services/orderRequest";
 
 import type { RetainedCart } from "./retainedCardApproval";
@@ -169,8 +169,15 @@ export function useCounterPage(options: CounterPageOptions = {}) {
 
   const totalWon = cartTotalWon(lines);
   const displayLines = useMemo(() => lines.map((l) => customerDisplayLine(l.product.name, l.quantity, lineNetWon(l))), [lines]);
+  const displayStartedRef = useRef(false);
   useEffect(() => {
-    publishCustomerDisplay({ storeName, lines: displayLines, totalWon, status: checkoutState === "idle" ? "idle" : "paying" });
+    const status = checkoutState === "idle" ? "idle" : "paying";
+    // The page's start always sends. After a saved sale that moves on to order management, the
+    // sale's "done" stays the display's last message: the emptied cart is not sent.
+    const started = displayStartedRef.current;
+    displayStartedRef.current = true;
+    if (started && status === "idle" && displayLines.length === 0 && isCustomerDisplayDoneHeld()) return;
+    publishCustomerDisplay({ storeName, lines: displayLines, totalWon, status });
   }, [storeName, displayLines, totalWon, checkoutState]);
 
   /**

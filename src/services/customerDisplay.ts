@@ -26,8 +26,24 @@ function channelAvailable(): boolean {
 
 export type CustomerDisplaySnapshotInput = Omit<CustomerDisplaySnapshot, "updatedAt">;
 
+let doneHeld = false;
+
+/**
+ * Keeps the "done" just sent as the display's last message: the counter is about to be left for
+ * order management, so the emptied cart that follows the sale is not sent. The next snapshot sent
+ * ends the hold.
+ */
+export function holdCustomerDisplayDone(): void {
+  doneHeld = true;
+}
+
+export function isCustomerDisplayDoneHeld(): boolean {
+  return doneHeld;
+}
+
 /** Sends one snapshot; never fails the caller (no channel, or any error, sends nothing). */
 export function publishCustomerDisplay(snapshot: CustomerDisplaySnapshotInput): void {
+  doneHeld = false;
   if (!channelAvailable()) return;
   try {
     const channel = new BroadcastChannel(CUSTOMER_DISPLAY_CHANNEL);

@@ -81,8 +81,13 @@ export function getSlipFontSizesFrom(settings?: MaybeSettings): SlipFontSizes {
   return normalizeSlipFontSizes({ main: s?.orderSlipFontSizeMain, body: s?.orderSlipFontSizeBody, option: s?.orderSlipFontSizeOption });
 }
 
+/** Whether the counter moves on to order management after a saved sale (the store's setting). */
+export function movesOnAfterPosOrder(): boolean {
+  return normalizeAfterOrderAction(readPartnerSettingsCache()?.posAfterOrderAction) === "order_management";
+}
+
 export function navigateAfterPosOrder(navigate: (path: string) => void, path = "/pos/order-management"): void {
-  if (normalizeAfterOrderAction(readPartnerSettingsCache()?.posAfterOrderAction) === "order_management") navigate(path);
+  if (movesOnAfterPosOrder()) navigate(path);
 }
 
 // ---------------------------------------------------------------------------------------------
