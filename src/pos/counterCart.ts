@@ -4,6 +4,7 @@
 import type { Product } from "../services/productService";
 import type { PosTable } from "../services/tableService";
 import { PENDING_POSTPAID_TABLE_KEY } from "../services/postpaidTableHandoff";
+import { groupNumber } from "../services/money";
 
 export interface PosCartOption {
   name: string;
@@ -171,7 +172,7 @@ export function planLineDiscount(lines: readonly PosCartLine[], selected: number
   const label = labelText.trim() || "할인";
   if (amount === 0) return { kind: "remove" };
   const gross = lineGrossWon(line);
-  if (amount > gross) return { kind: "too-large", message: `할인 금액은 해당 줄 금액(${gross.toLocaleString("ko-KR")}원)을 넘을 수 없습니다.` };
+  if (amount > gross) return { kind: "too-large", message: `할인 금액은 해당 줄 금액(${groupNumber(gross)}원)을 넘을 수 없습니다.` };
   return { kind: "needs-pin", amount, label };
 }
 
