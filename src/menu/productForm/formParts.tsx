@@ -3,6 +3,7 @@ import styled, { css } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { handheldTouchMin } from "../../ui/layout/breakpoints";
 import { getPosTheme } from "../../ui/theme/brandColor";
+import { groupNumber } from "../../services/money";
 
 const pos = getPosTheme;
 
@@ -179,4 +180,4 @@ export const Chip = styled.button.attrs({ type: "button" })`
   ${touch}
 `;
 
-export const grouped = (n: number) => n.toLocaleString("ko-KR");
+export const grouped = groupNumber;
