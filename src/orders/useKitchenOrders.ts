@@ -14,6 +14,7 @@ import { filterOrdersCreatedToday } from "./seoulDays";
 import { useAdaptivePollInterval } from "./useAdaptivePollInterval";
 import { ORDERS_CONFIRMED_EVENT } from "./useOrderListFeed";
 import { toFriendlyErrorMessage } from "../services/apiErrors";
+import { listen } from "../services/windowEvents";
 
 const KITCHEN_ORDER_LIMIT = 80;
 const LOAD_FAILED = "주문 목록을 불러오지 못했습니다.";
@@ -87,8 +88,7 @@ export function useKitchenOrders(organizationPk: number | null, workflow: OrderS
   useAdaptivePollInterval(tick, organizationPk !== null, [organizationPk, tick], getKdsPollIntervalMs);
   useOrderEvents(urgentLoad);
   useEffect(() => {
-    window.addEventListener(ORDERS_CONFIRMED_EVENT, urgentLoad);
-    return () => window.removeEventListener(ORDERS_CONFIRMED_EVENT, urgentLoad);
+    return listen(ORDERS_CONFIRMED_EVENT, () => urgentLoad());
   }, [urgentLoad]);
 
   const setTicketBusy = useCallback((orderPk: number, on: boolean) => {

@@ -29,6 +29,7 @@ import { msUntilNextSeoulMidnight, previousDateKey } from "./seoulDays";
 import { useAdaptivePollInterval } from "./useAdaptivePollInterval";
 import { ORDERS_CONFIRMED_EVENT } from "../services/ordersConfirmedEvent";
 import { toFriendlyErrorMessage } from "../services/apiErrors";
+import { listen } from "../services/windowEvents";
 
 export { ORDERS_CONFIRMED_EVENT };
 export const orderListLoadFailedText = "주문 목록을 불러오지 못했습니다.";
@@ -280,11 +281,11 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
       });
     });
     const onConfirmed = () => void refreshOrderList();
-    window.addEventListener(ORDERS_CONFIRMED_EVENT, onConfirmed);
+    const stopConfirmed = listen(ORDERS_CONFIRMED_EVENT, () => onConfirmed());
     return () => {
       release();
       gate.cancel();
-      window.removeEventListener(ORDERS_CONFIRMED_EVENT, onConfirmed);
+      stopConfirmed();
     };
   }, [deps, refreshOrderList]);
 

@@ -79,6 +79,7 @@ import {
   useCounterMemoEditor,
   type CounterDialogCart,
 } from "./useCounterDialogs";
+import { listen } from "../services/windowEvents";
 
 export function useCounterPage(options: CounterPageOptions = {}) {
   const services = options.services ?? counterPageServices;
@@ -141,8 +142,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
 
   useEffect(() => {
     const reread = () => setSlipCopies(getOrderSlipCopies());
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
-    return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
+    return listen(PARTNER_SETTINGS_UPDATED_EVENT, () => reread());
   }, []);
 
   const setEntryMode = useCallback((mode: PosEntryMode) => {

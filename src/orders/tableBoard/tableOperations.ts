@@ -7,6 +7,7 @@ import type { MoveOrdersRequest, MoveOrdersResult } from "../posOrderManagementS
 import { SETTLE_APPROVAL_HELD_TEXT } from "../retainedSettleApproval";
 import { ordersToMove, ordersToReprint, tableLabel, type MergeKind } from "./tableOccupancy";
 import { toFriendlyErrorMessage } from "../../services/apiErrors";
+import { sessionDeviceStorage } from "../../services/deviceStorage";
 
 export type MoveKind = "move" | MergeKind;
 
@@ -158,10 +159,7 @@ export async function clearPaidTable(tablePk: number, organizationPk: number | n
 
 /** Hands the table to the counter: the session keeps it in case the address loses it. */
 export function startPostpaidOrder(tablePk: number, navigate: (to: string) => void, storageKey: string): void {
-  try {
-    window.sessionStorage.setItem(storageKey, String(tablePk));
-  } catch {
-    // the counter still takes the table from its address
-  }
+  // A refused store is no loss: the counter still takes the table from its address.
+  sessionDeviceStorage.writeText(storageKey, String(tablePk));
   navigate(`/pos?table_pk=${tablePk}&postpaid=1`);
 }
