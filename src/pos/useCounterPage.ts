@@ -265,19 +265,8 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   const { memoEditor, setMemoEditor, openLineMemo, openOptionMemo, setMemoText, closeMemo, saveMemo } = useCounterMemoEditor(dialogCart);
   const { lineDiscountDialog, setLineDiscountDialog, openLineDiscount, setLineDiscountLabel, setLineDiscountAmountText, closeLineDiscount, applyLineDiscount, removeLineDiscount } =
     useCounterLineDiscount(dialogCart);
-  const {
-    couponDialog,
-    couponDialogOpen,
-    setCouponDialogOpen,
-    applyCoupon,
-    removeCoupon,
-    openCouponDialog,
-    setCouponMode,
-    setCouponPhone,
-    setCouponCode,
-    pressCouponKey,
-    lookupCoupons,
-  } = useCounterCouponDialog(dialogCart, services, organizationPk);
+  const couponDialogs = useCounterCouponDialog(dialogCart, services, organizationPk);
+  const { setCouponDialogOpen } = couponDialogs;
 
   /** A kept cart coming back with its approval (the cart lock does not apply: it is that cart). */
   const restoreCart = useCallback(
@@ -371,17 +360,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
     removeLineDiscount,
     closeLineDiscount,
 
-    couponDialogOpen,
-    setCouponDialogOpen,
-    couponDialog,
-    openCouponDialog,
-    setCouponMode,
-    setCouponPhone,
-    setCouponCode,
-    pressCouponKey,
-    lookupCoupons,
-    applyCoupon,
-    removeCoupon,
+    ...couponDialogs,
 
     orderSheetOpen,
     setOrderSheetOpen,
