@@ -27,6 +27,7 @@ import { getApiErrorKind, toFriendlyErrorMessage } from "../services/apiErrors";
 import { isOrderSaveRefused, type ApprovalOrderLookup, type ApprovalOrderQuery, type Order, type OrderCreateRequest } from "../services/orderService";
 import type { KioskCartLine, KioskCheckoutState, KioskOrderType } from "./kioskCart";
 import type { KioskKeptApproval, KioskKeptApprovalStore } from "./kioskKeptApprovals";
+import { groupNumber } from "../services/money";
 
 export type KioskCheckoutPhase = "paying" | "creating_order" | "done" | "pay_failed" | "order_failed";
 
@@ -45,7 +46,7 @@ export const KioskCheckoutText = {
   autoVoided: "승인된 결제는 자동 취소했습니다. 다시 결제해 주세요.",
   keptNote: (approvalNo: string) => `승인번호 ${approvalNo} — 직원에게 알려 주세요. 단말·POS에서 취소 또는 주문 수동 등록이 필요할 수 있습니다.`,
   staffAlert: (approvalNo: string, amountWon: number) =>
-    ["키오스크 주문 등록 실패", "", `승인번호: ${approvalNo}`, `금액: ${amountWon.toLocaleString("ko-KR")}원`, "", "직원을 호출해 주세요."].join("\n"),
+    ["키오스크 주문 등록 실패", "", `승인번호: ${approvalNo}`, `금액: ${groupNumber(amountWon)}원`, "", "직원을 호출해 주세요."].join("\n"),
   notKept: "카드 승인을 이 기기에 보관하지 못했습니다. 직원을 호출해 주세요.",
 } as const;
 

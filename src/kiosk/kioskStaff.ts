@@ -19,6 +19,7 @@ import { normalizeOrderStatus } from "../services/orderStatus";
 import { paymentService, type EnvelopeCopy, type PaymentCancelRequest } from "../services/paymentService";
 import { confirmMessages } from "../ui/confirmMessages";
 import { customAlert, customConfirm } from "../ui/dialog";
+import { groupNumber } from "../services/money";
 
 export const kioskStaffSearchDebounceMs = 350;
 export const kioskStaffRefreshMs = 30_000;
@@ -63,7 +64,7 @@ function dailySequence(value: unknown): number | null {
 /** "#"'s number of a row: the day's sequence with digit grouping, else the trimmed order code (maybe ""). */
 export function formatOrderDisplayNumber(order: Pick<Order, "slip_daily_sequence" | "order_code">): string {
   const n = dailySequence(order.slip_daily_sequence);
-  if (n !== null) return n.toLocaleString("ko-KR");
+  if (n !== null) return groupNumber(n);
   return typeof order.order_code === "string" ? order.order_code.trim() : "";
 }
 

@@ -32,6 +32,7 @@ import { resolveTableQrOrganization, type TableQrOrganization } from "./qr/table
 import { canonicalTableOrderUrl, cardQrFileName, drawerQrFileName, generateTableOrderUrl, getOrderWebHost } from "./qr/tableQrModel";
 import { useQrImages } from "./qr/useQrImages";
 import { toFriendlyErrorMessage } from "../services/apiErrors";
+import { groupNumber } from "../services/money";
 
 const PAGE_SIZE = 20;
 const SEARCH_DELAY_MS = 300;
@@ -331,13 +332,13 @@ export function QRManagementPage({ title }: StorePageProps) {
             role="tab"
             $active={filter === f.key}
             aria-selected={filter === f.key}
-            aria-label={`${f.label} ${counts[f.count].toLocaleString("ko-KR")}개`}
+            aria-label={`${f.label} ${groupNumber(counts[f.count])}개`}
             onClick={() => {
               setFilter(f.key);
               setPage(1);
             }}
           >
-            {f.label} {counts[f.count].toLocaleString("ko-KR")}
+            {f.label} {groupNumber(counts[f.count])}
           </SettingsSegmentedTab>
         ))}
       </SettingsSegmentedTabs>

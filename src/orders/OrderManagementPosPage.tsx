@@ -39,6 +39,7 @@ import { useOrderScreen } from "./useOrderScreen";
 import { useOrderStatusWorkflow } from "./useOrderStatusWorkflow";
 import { useTableSnapshot, type TableZone } from "./useTableSnapshot";
 import { TableBoardActions, TableBoardEditHint, TableSeatsView, useTableBoard } from "./tableBoard";
+import { listen } from "../services/windowEvents";
 
 export type { OrderManagementView, QrViewTab, TableZone };
 
@@ -132,8 +133,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
     setOrganizationPk((first) => (again !== first ? again : first));
     askNotificationPermission();
     const onSequence = () => setDailySequenceTick((n) => n + 1);
-    window.addEventListener(DAILY_SEQUENCE_CHANGED_EVENT, onSequence);
-    return () => window.removeEventListener(DAILY_SEQUENCE_CHANGED_EVENT, onSequence);
+    return listen(DAILY_SEQUENCE_CHANGED_EVENT, () => onSequence());
   }, []);
 
   // The table view registers its snapshot reload for the stream's events.

@@ -117,12 +117,6 @@ export function isCancelReplyOk(reply: EnvelopeCopy | null | undefined): boolean
   return reply.code === undefined || reply.code === null || reply.code === "" || reply.code === "00";
 }
 
-export function errorText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim() !== "") return error.message;
-  if (typeof error === "string" && error.trim() !== "") return error;
-  return fallback;
-}
-
 /** How many approvals paid the order: its approval list, else one when it names an approval. */
 export function approvalCount(order: Order, targets: readonly CardVoidTarget[]): number {
   const list = Array.isArray(order.pos_card_approvals) ? order.pos_card_approvals.length : 0;

@@ -1,8 +1,8 @@
 // The one store the order actions share: their state and its listeners, and the steps every kind of
 // action ends with (the selection cleared, the lists reloaded, the kept approval read).
 import type { OrderActionScreen, OrderActionServices, OrderActionState } from "./orderActionTypes";
-import { errorText } from "./orderActionRules";
 import type { RetainedSettleApproval } from "./retainedSettleApproval";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 export interface OrderActionStore {
   readonly services: OrderActionServices;
@@ -54,7 +54,7 @@ export function createOrderActionStore(services: OrderActionServices, screen: Or
       await screen.refreshOrderList();
     } catch (error) {
       console.error("[POS] 목록 새로고침 실패:", error);
-      await s.alert(errorText(error, "목록을 새로고침하지 못했습니다."));
+      await s.alert(toFriendlyErrorMessage(error, "목록을 새로고침하지 못했습니다."));
     }
   };
 

@@ -11,9 +11,10 @@ import type { EnvelopeCopy, PaymentCancelRequest } from "../services/paymentServ
 import type { Order } from "../services/orderService";
 import { getEffectiveOrderStatus, getOrderRefundableAmount, isOrderCancelled, isZeroAmountOrder } from "../services/orderAmounts";
 import { normalizeOrderStatus } from "../services/orderStatus";
-import { OrderActionText, bulkPartial, cancelConfirmText, errorText, getOrderPaymentPk, isCancelReplyOk, isRecord } from "./orderActionRules";
+import { OrderActionText, bulkPartial, cancelConfirmText, getOrderPaymentPk, isCancelReplyOk, isRecord } from "./orderActionRules";
 import type { OrderActionStore } from "./orderActionStore";
 import { POS_CANCEL_REASON, type OrderActions } from "./orderActionTypes";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 export type OrderCancelActions = Pick<OrderActions, "cancelOrderOrPayment" | "cancelPickupReadyOrder" | "cancelSelectedPickupReadyOrders">;
 
@@ -68,7 +69,7 @@ export function createOrderCancelActions(store: OrderActionStore): OrderCancelAc
           await s.cancelOrder(current.order_pk, org);
         } catch (error) {
           console.error("[POS] 주문 취소 실패:", error);
-          await s.alert(errorText(error, OrderActionText.orderCancelFailed));
+          await s.alert(toFriendlyErrorMessage(error, OrderActionText.orderCancelFailed));
           return;
         }
         clearIfSelected([current.order_pk]);
@@ -131,7 +132,7 @@ export function createOrderCancelActions(store: OrderActionStore): OrderCancelAc
       reply = await s.cancelPartnerPayment(paymentPk, cancelRequest(refundable, terminalCard, targets));
     } catch (error) {
       console.error("[POS] 결제 취소 실패:", error);
-      return { message: cancelFailureText(cardDone, errorText(error, OrderActionText.paymentCancelError)), done: false };
+      return { message: cancelFailureText(cardDone, toFriendlyErrorMessage(error, OrderActionText.paymentCancelError)), done: false };
     }
     if (!isCancelReplyOk(reply)) {
       const reason = typeof reply?.data === "string" && reply.data.trim() !== "" ? reply.data : OrderActionText.paymentCancelFailed;

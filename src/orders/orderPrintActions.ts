@@ -4,6 +4,7 @@
 // flag for its buttons while it runs, and reports its outcome.
 import type { Order } from "../services/orderService";
 import { readReceiptPhone } from "./orderDetailRules";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 export const PrintActionText = {
   noItems: "출력할 주문 항목이 없습니다.",
@@ -75,12 +76,6 @@ export interface PrintActions {
 
 const hasItems = (order: Order | null | undefined) => Array.isArray(order?.order_items) && order.order_items.length > 0;
 
-function errorText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim() !== "") return error.message;
-  if (typeof error === "string" && error.trim() !== "") return error;
-  return fallback;
-}
-
 export function createPrintActions(services: PrintActionServices, screen: PrintActionScreen): PrintActions {
   const s = services;
   let state: PrintActionState = { printingOrder: null, slipReprinting: false, receiptReprinting: false, receiptSending: false, pickupNoticeSending: false };
@@ -103,7 +98,7 @@ export function createPrintActions(services: PrintActionServices, screen: PrintA
       await s.alert(printed ? PrintActionText.slipRequested : PrintActionText.slipFailed);
     } catch (error) {
       console.error("[POS] 주문서 재출력 실패:", error);
-      await s.alert(errorText(error, PrintActionText.slipFailed));
+      await s.alert(toFriendlyErrorMessage(error, PrintActionText.slipFailed));
     } finally {
       set({ printingOrder: null, ...(fromDetail ? { slipReprinting: false } : {}) });
     }
@@ -126,7 +121,7 @@ export function createPrintActions(services: PrintActionServices, screen: PrintA
       await s.alert(printed ? PrintActionText.receiptRequested : PrintActionText.receiptFailed);
     } catch (error) {
       console.error("[POS] 영수증 재출력 실패:", error);
-      await s.alert(errorText(error, PrintActionText.receiptFailed));
+      await s.alert(toFriendlyErrorMessage(error, PrintActionText.receiptFailed));
     } finally {
       set({ printingOrder: null, ...(fromDetail ? { receiptReprinting: false } : {}) });
     }
@@ -149,7 +144,7 @@ export function createPrintActions(services: PrintActionServices, screen: PrintA
       await s.alert(PrintActionText.receiptSent);
     } catch (error) {
       console.error("[POS] 영수증 발송 실패:", error);
-      await s.alert(errorText(error, PrintActionText.receiptSendFailed));
+      await s.alert(toFriendlyErrorMessage(error, PrintActionText.receiptSendFailed));
     } finally {
       set({ receiptSending: false });
     }
@@ -173,7 +168,7 @@ export function createPrintActions(services: PrintActionServices, screen: PrintA
       await s.alert(PrintActionText.pickupResent);
     } catch (error) {
       console.error("픽업 알림톡 재발송 실패:", error);
-      await s.alert(errorText(error, PrintActionText.pickupResendFailed));
+      await s.alert(toFriendlyErrorMessage(error, PrintActionText.pickupResendFailed));
     } finally {
       set({ pickupNoticeSending: false });
     }

@@ -15,9 +15,10 @@ import {
 import type { Order, SettleRequest } from "../services/orderService";
 import { isOrderCancelled } from "../services/orderAmounts";
 import { groupNumber } from "../services/money";
-import { OrderActionText, errorText, getSettleAmount, isRecord, isUnpaidOrder, orderLabel, text } from "./orderActionRules";
+import { OrderActionText, getSettleAmount, isRecord, isUnpaidOrder, orderLabel, text } from "./orderActionRules";
 import type { OrderActionStore } from "./orderActionStore";
 import type { OrderActions, SettleMethod } from "./orderActionTypes";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 const won = groupNumber;
 
@@ -98,7 +99,7 @@ export function createOrderSettleActions(store: OrderActionStore): OrderSettleAc
         await sendSettle(target, org, { pos_cash_payment: { amount_won: amount, message } });
         return { message: success, done: true };
       } catch (error) {
-        return { message: errorText(error, OrderActionText.settleFailed), done: false };
+        return { message: toFriendlyErrorMessage(error, OrderActionText.settleFailed), done: false };
       }
     }
     // The card is charged before the server sees the settle: an order paid meanwhile on another
@@ -129,7 +130,7 @@ export function createOrderSettleActions(store: OrderActionStore): OrderSettleAc
     } catch (error) {
       console.error("[POS] 후불 결제 반영 실패(승인 보관):", error);
       const after = kept ? OrderActionText.approvalKept : OrderActionText.approvalNotKept;
-      return { message: `${errorText(error, OrderActionText.settleFailed)}\n\n${after}`, done: false };
+      return { message: `${toFriendlyErrorMessage(error, OrderActionText.settleFailed)}\n\n${after}`, done: false };
     }
     s.retainedSettle.clear();
     keptChanged();
@@ -163,7 +164,7 @@ export function createOrderSettleActions(store: OrderActionStore): OrderSettleAc
       const detail = await s.getOrderDetail(orderPk, org);
       if (screen.selectedOrderPk() === orderPk) screen.showDetail(detail);
     } catch (error) {
-      await s.alert(errorText(error, "주문 상세를 불러오지 못했습니다."));
+      await s.alert(toFriendlyErrorMessage(error, "주문 상세를 불러오지 못했습니다."));
     }
   }
 
@@ -217,7 +218,7 @@ export function createOrderSettleActions(store: OrderActionStore): OrderSettleAc
           try {
             orders = await Promise.all(kept.orderPks.map((pk) => s.getOrderDetail(pk, org)));
           } catch (error) {
-            return { message: `${errorText(error, OrderActionText.settleFailed)}\n\n${OrderActionText.approvalKept}`, done: false };
+            return { message: `${toFriendlyErrorMessage(error, OrderActionText.settleFailed)}\n\n${OrderActionText.approvalKept}`, done: false };
           }
           const paid = orders.filter((o) => !isUnpaidOrder(o)).length;
           if (paid === orders.length) {
@@ -232,7 +233,7 @@ export function createOrderSettleActions(store: OrderActionStore): OrderSettleAc
             else await s.settleTable(kept.tablePk, org, { ...request, order_pks: kept.orderPks, clear_cart: true });
           } catch (error) {
             console.error("[POS] 후불 결제 재반영 실패(승인 보관):", error);
-            return { message: `${errorText(error, OrderActionText.settleFailed)}\n\n${OrderActionText.approvalKept}`, done: false };
+            return { message: `${toFriendlyErrorMessage(error, OrderActionText.settleFailed)}\n\n${OrderActionText.approvalKept}`, done: false };
           }
           s.retainedSettle.clear();
           keptChanged();

@@ -3,7 +3,7 @@
 import type { Order } from "../services/orderService";
 import { completeStatusAction, getNextStatusActions, normalizeOrderStatus, type StatusAction } from "../services/orderStatus";
 import { toFriendlyErrorMessage } from "../services/apiErrors";
-import { OrderActionText, bulkPartial, errorText } from "./orderActionRules";
+import { OrderActionText, bulkPartial } from "./orderActionRules";
 import type { OrderActionStore } from "./orderActionStore";
 import type { OrderActions } from "./orderActionTypes";
 
@@ -93,7 +93,7 @@ export function createOrderStatusActions(store: OrderActionStore): OrderStatusAc
         await screen.refreshOrderList();
       } catch (error) {
         console.error("[POS] 목록 새로고침 실패:", error);
-        await s.alert(errorText(error, "목록을 새로고침하지 못했습니다."));
+        await s.alert(toFriendlyErrorMessage(error, "목록을 새로고침하지 못했습니다."));
       }
     } finally {
       set({ bulkCompleteBusy: false });

@@ -2,6 +2,7 @@
 // the moment the terminal approves until the settle lands. If the settle fails (or its answer is
 // lost) the customer's card is charged all the same; only this record lets staff retry the settle
 // with the same approval instead of charging the card again.
+import { localDeviceStorage } from "../services/deviceStorage";
 export const RETAINED_SETTLE_APPROVAL_KEY = "pos_retained_settle_approval_v1";
 
 export interface RetainedSettleApproval {
@@ -43,30 +44,15 @@ export interface RetainedSettleStore {
 
 export const retainedSettleStore: RetainedSettleStore = {
   read() {
-    try {
-      const raw = window.localStorage.getItem(RETAINED_SETTLE_APPROVAL_KEY);
-      if (!raw) return null;
-      const parsed: unknown = JSON.parse(raw);
-      return isRetained(parsed) ? parsed : null;
-    } catch {
-      return null;
-    }
+    return localDeviceStorage.read<RetainedSettleApproval | null>(RETAINED_SETTLE_APPROVAL_KEY, (v) => (isRetained(v) ? v : undefined), null);
   },
   write(record) {
-    try {
-      window.localStorage.setItem(RETAINED_SETTLE_APPROVAL_KEY, JSON.stringify(record));
-      return true;
-    } catch (error) {
-      console.error("[POS] 후불 카드 승인 보관 실패:", error);
-      return false;
-    }
+    if (localDeviceStorage.write(RETAINED_SETTLE_APPROVAL_KEY, record)) return true;
+    console.error("[POS] 후불 카드 승인 보관 실패");
+    return false;
   },
   clear() {
-    try {
-      window.localStorage.removeItem(RETAINED_SETTLE_APPROVAL_KEY);
-    } catch {
-      // nothing kept
-    }
+    localDeviceStorage.remove(RETAINED_SETTLE_APPROVAL_KEY);
   },
 };
 

@@ -13,12 +13,13 @@ import { posOrderManagementService } from "./posOrderManagementService";
 import { filterOrdersCreatedToday } from "./seoulDays";
 import { useAdaptivePollInterval } from "./useAdaptivePollInterval";
 import { ORDERS_CONFIRMED_EVENT } from "./useOrderListFeed";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
+import { listen } from "../services/windowEvents";
 
 const KITCHEN_ORDER_LIMIT = 80;
 const LOAD_FAILED = "주문 목록을 불러오지 못했습니다.";
 const CHANGE_FAILED = "주문 상태를 변경하지 못했습니다.";
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /** Today's orders that have a ticket on the board, in slip order. */
 export function selectKitchenOrders(list: readonly Order[], organizationPk: number, now: Date = new Date()): Order[] {
@@ -65,7 +66,7 @@ export function useKitchenOrders(organizationPk: number | null, workflow: OrderS
       const snapshot = await posOrderManagementService.getTableOrders({ organization_pk: organizationPk, is_active: true, order_limit: KITCHEN_ORDER_LIMIT });
       next = { orders: selectKitchenOrders(snapshot.list, organizationPk), error: null };
     } catch (failure) {
-      next = { orders: [], error: messageOf(failure, LOAD_FAILED) };
+      next = { orders: [], error: toFriendlyErrorMessage(failure, LOAD_FAILED) };
     }
     if (!mounted.current || mine < applied.current) return;
     applied.current = mine;
@@ -87,8 +88,7 @@ export function useKitchenOrders(organizationPk: number | null, workflow: OrderS
   useAdaptivePollInterval(tick, organizationPk !== null, [organizationPk, tick], getKdsPollIntervalMs);
   useOrderEvents(urgentLoad);
   useEffect(() => {
-    window.addEventListener(ORDERS_CONFIRMED_EVENT, urgentLoad);
-    return () => window.removeEventListener(ORDERS_CONFIRMED_EVENT, urgentLoad);
+    return listen(ORDERS_CONFIRMED_EVENT, () => urgentLoad());
   }, [urgentLoad]);
 
   const setTicketBusy = useCallback((orderPk: number, on: boolean) => {
@@ -114,7 +114,7 @@ export function useKitchenOrders(organizationPk: number | null, workflow: OrderS
         await load();
       } catch (failure) {
         console.error("KDS 상태 변경 실패:", failure);
-        void customAlert(messageOf(failure, CHANGE_FAILED));
+        void customAlert(toFriendlyErrorMessage(failure, CHANGE_FAILED));
       } finally {
         setTicketBusy(order.order_pk, false);
       }

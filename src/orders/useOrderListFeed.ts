@@ -28,6 +28,8 @@ import { isZoneRefusal, posOrderManagementService, type TableOrdersQuery, type T
 import { msUntilNextSeoulMidnight, previousDateKey } from "./seoulDays";
 import { useAdaptivePollInterval } from "./useAdaptivePollInterval";
 import { ORDERS_CONFIRMED_EVENT } from "../services/ordersConfirmedEvent";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
+import { listen } from "../services/windowEvents";
 
 export { ORDERS_CONFIRMED_EVENT };
 export const orderListLoadFailedText = "주문 목록을 불러오지 못했습니다.";
@@ -180,7 +182,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
         // A failed list is an error, never an empty day: it is shown and nothing is cached.
         showList([]);
         fingerprintRef.current = "";
-        setOrderListError(error instanceof Error && error.message ? error.message : orderListLoadFailedText);
+        setOrderListError(toFriendlyErrorMessage(error, orderListLoadFailedText));
       } finally {
         if (mode === "full" && seq === seqRef.current) markLoaded(true);
       }
@@ -279,11 +281,11 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
       });
     });
     const onConfirmed = () => void refreshOrderList();
-    window.addEventListener(ORDERS_CONFIRMED_EVENT, onConfirmed);
+    const stopConfirmed = listen(ORDERS_CONFIRMED_EVENT, () => onConfirmed());
     return () => {
       release();
       gate.cancel();
-      window.removeEventListener(ORDERS_CONFIRMED_EVENT, onConfirmed);
+      stopConfirmed();
     };
   }, [deps, refreshOrderList]);
 

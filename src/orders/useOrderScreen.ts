@@ -27,6 +27,7 @@ import type { OrderManagementView } from "./orderListFeed";
 import { createPrintActions, type PrintActionState, type PrintActions } from "./orderPrintActions";
 import type { OrderScreenValue } from "./orderScreenContext";
 import { startPostpaidOrder } from "./tableBoard/tableOperations";
+import { listen } from "../services/windowEvents";
 
 export interface OrderScreenInput {
   organizationPk: number | null;
@@ -75,8 +76,7 @@ function useSettingsTick(): number {
   const [tick, setTick] = useState(0);
   useEffect(() => {
     const on = () => setTick((n) => n + 1);
-    window.addEventListener("partnerSettingsUpdated", on);
-    return () => window.removeEventListener("partnerSettingsUpdated", on);
+    return listen("partnerSettingsUpdated", () => on());
   }, []);
   return tick;
 }

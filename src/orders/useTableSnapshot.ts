@@ -9,6 +9,7 @@ import { isZoneRefusal, posOrderManagementService, type TableOrdersQuery, type T
 import { filterOrdersCreatedToday } from "./seoulDays";
 import { setTableOrdersReloader } from "./tableOrdersReload";
 import { useAdaptivePollInterval } from "./useAdaptivePollInterval";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 export type TableZone = "기본홀" | "배달";
 
@@ -126,7 +127,7 @@ export function useTableSnapshot(organizationPk: number | null, active: boolean,
       },
       (failure: unknown) => {
         if (mine !== context.current) return;
-        setError(failure instanceof Error && failure.message ? failure.message : tableSnapshotFailedText);
+        setError(toFriendlyErrorMessage(failure, tableSnapshotFailedText));
         setTables([]);
         setOrders([]);
         fingerprint.current = null;

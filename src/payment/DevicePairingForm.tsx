@@ -9,6 +9,7 @@ import { applyDeviceConfigToLocal, hydratePosRuntimeFromServer, persistDeviceDis
 import { Button, FieldColumn, FieldLabel, MonoInput, Note } from "./setup/setupParts";
 import { ButtonRow } from "./setup/setupParts";
 import { MONO_FONT_STACK } from "../ui/monoFont";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 export const PAIRING_CODE_MIN_LENGTH = 6;
 export const PAIRING_CODE_MAX_LENGTH = 64;
@@ -74,7 +75,7 @@ export function DevicePairingForm() {
       setCode("");
       await customAlert("이 단말기가 관리자 장비 슬롯에 연결되었습니다. 주문서·결제기 설정이 동기화됩니다.");
     } catch (error) {
-      await customAlert(error instanceof Error && error.message ? error.message : "페어링에 실패했습니다.");
+      await customAlert(toFriendlyErrorMessage(error, "페어링에 실패했습니다."));
     } finally {
       setBusy(false);
     }

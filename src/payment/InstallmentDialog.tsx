@@ -13,6 +13,7 @@ import {
 import { clearPromptRoot, getPromptRenderRoot } from "../ui/dialog/promptRenderRoot";
 import { createPromptSlot } from "../ui/dialog/promptSlot";
 import { INSTALLMENT_OPTIONS, normalizeInstallMonths, qualifiesForInstallment } from "./installment";
+import { groupNumber } from "../services/money";
 
 export interface InstallmentDialogProps {
   amountWon: number;
@@ -77,7 +78,7 @@ export function InstallmentDialog({ amountWon, options, onSelect, onCancel }: In
     <CenterAlertOverlay role="presentation" onClick={onOverlayClick} data-pos-installment-overlay="">
       <CenterAlertPanel role="dialog" aria-modal="true" aria-labelledby={TITLE_ID} onClick={(event) => event.stopPropagation()}>
         <CenterAlertTitle id={TITLE_ID}>할부 선택</CenterAlertTitle>
-        <CenterAlertMessage>{`${amountWon.toLocaleString("ko-KR")}원 카드결제\n할부 개월을 선택하세요.`}</CenterAlertMessage>
+        <CenterAlertMessage>{`${groupNumber(amountWon)}원 카드결제\n할부 개월을 선택하세요.`}</CenterAlertMessage>
         <OptionGrid>
           {options.map((months, index) => (
             <OptionButton type="button" key={months} ref={index === 0 ? firstButton : undefined} $primary={months === 0} onClick={() => onSelect(months)}>

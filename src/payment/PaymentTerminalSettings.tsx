@@ -56,6 +56,8 @@ import {
   VanInfoValue,
 } from "./setup/terminalPanelParts";
 import { Banner, Button, FieldLabel, Select, TextInput } from "./setup/setupParts";
+import { localDeviceStorage } from "../services/deviceStorage";
+import { listen } from "../services/windowEvents";
 
 export { registerPosDeviceWithVendor };
 export { formatVanBusinessNumber };
@@ -66,19 +68,12 @@ export const TERMINAL_TEXTS = {
 } as const;
 
 function readStoredKsnetUrl(): string {
-  try {
-    return window.localStorage.getItem(KSNET_URL_KEY) || KSNCAT_DEFAULT_BASE_URL;
-  } catch {
-    return KSNCAT_DEFAULT_BASE_URL;
-  }
+  return localDeviceStorage.readText(KSNET_URL_KEY) || KSNCAT_DEFAULT_BASE_URL;
 }
 
 function writeKey(key: string, value: string): void {
-  try {
-    window.localStorage.setItem(key, value);
-  } catch {
-    // The device configuration still carries the value.
-  }
+  // A refused write is no loss: the device configuration still carries the value.
+  localDeviceStorage.writeText(key, value);
 }
 
 type Status = { text: string; ok: boolean } | null;
@@ -160,8 +155,7 @@ export function PaymentTerminalSettings() {
       setTid(getTidForTidType(type));
       setBusinessNo(getBusinessNoForTidType(type));
     };
-    window.addEventListener(WITPAY_TID_TYPE_CHANGE_EVENT, onTypeChange);
-    return () => window.removeEventListener(WITPAY_TID_TYPE_CHANGE_EVENT, onTypeChange);
+    return listen(WITPAY_TID_TYPE_CHANGE_EVENT, () => onTypeChange());
   }, []);
 
   // The card app registers the business number of the mode in use; the panel shows the whole record.

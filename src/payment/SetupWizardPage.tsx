@@ -27,6 +27,7 @@ import { PrinterStep, usePrinterChoices } from "./setup/wizard/PrinterStep";
 import { SETUP_TEXTS } from "./setup/wizard/setupTexts";
 import { TerminalStep, useTerminalChoices } from "./setup/wizard/TerminalStep";
 import { Card, Footer, Intro, Page, StepBar, StepBody, StepItem, type WizardShared, type WizardStatus } from "./setup/wizard/wizardLayout";
+import { localDeviceStorage } from "../services/deviceStorage";
 
 export { isPosSetupComplete, markPosSetupComplete, resolvePosSetupComplete } from "../services/posSetup";
 export { fetchEnabledTerminalVendors, getStoredKioskPin, getStoredTerminalVendor, useTerminalVendors, FALLBACK_TERMINAL_VENDORS } from "./setup/terminalVendors";
@@ -87,18 +88,11 @@ export function SetupWizardSteps({ onComplete }: SetupWizardPageProps) {
     try {
       slipPrinterSetup().applyOrderSlipPrinterConfig(printer.printerRoute());
       if (vanSkipped) {
-        try {
-          window.localStorage.removeItem(TERMINAL_VENDOR_KEY);
-        } catch {
-          // nothing stored to remove
-        }
+        localDeviceStorage.remove(TERMINAL_VENDOR_KEY);
         removeStoredStaffPin();
       } else {
-        try {
-          window.localStorage.setItem(TERMINAL_VENDOR_KEY, terminal.vendor);
-        } catch {
-          // kept in the device configuration below
-        }
+        // A refused write is no loss: the vendor is kept in the device configuration below.
+        localDeviceStorage.writeText(TERMINAL_VENDOR_KEY, terminal.vendor);
         try {
           await terminal.sendToHost();
         } catch {

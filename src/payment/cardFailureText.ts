@@ -8,13 +8,12 @@ import {
 } from "./ksncat/reply";
 import type { CardApprovalResult } from "./cardRecords";
 import { KSNCAT_TIMEOUT_MIN_MS, KSNCAT_TIMEOUT_SETTING, getKsnCatTimeoutMs } from "./ksncat/settings";
+import { localDeviceStorage } from "../services/deviceStorage";
 
 /** The store app's public address, as the blocked-loopback text names it for an example. */
 const PUBLIC_APP_ADDRESS_EXAMPLE = "pos.tavo.kr";
 
-function readKey(key: string): string {
-  return window.localStorage.getItem(key) ?? "";
-}
+const readKey = (key: string): string => localDeviceStorage.readText(key) ?? "";
 
 function witpaySettings(): { type: "PG" | "VAN"; tid: string; regNo: string } {
   try {

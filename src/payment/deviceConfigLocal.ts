@@ -35,6 +35,8 @@ import {
 import { matchesStoredStaffPin, holdReceivedStaffPin, normalizePinInput, removeStoredStaffPin, STAFF_PIN_LENGTH, storeStaffPinDigits } from "./pin/staffPinStore";
 import { pushWitpayFieldsToHost, witpayDeviceConfigPart } from "./witpayDeviceConfigPart";
 import { normalizeTerminalVendor } from "./setup/terminalVendors";
+import { localDeviceStorage } from "../services/deviceStorage";
+import { emit } from "../services/windowEvents";
 
 export const DEVICE_DISPLAY_NAME_KEY = "tavo_pos_device_display_name";
 export const CONFIG_REVISION_KEY = "tavo_pos_device_config_revision";
@@ -67,23 +69,12 @@ export interface StoreRuntimePatch {
   kiosk_pin?: string;
 }
 
-const store = (): Storage => window.localStorage;
-
-function readKey(key: string): string | null {
-  try {
-    return store().getItem(key);
-  } catch {
-    return null;
-  }
-}
+const readKey = (key: string): string | null => localDeviceStorage.readText(key);
 
 function writeKey(key: string, value: string | null): void {
-  try {
-    if (value === null) store().removeItem(key);
-    else store().setItem(key, value);
-  } catch {
-    // A refused store keeps the old value; the server copy still holds the new one.
-  }
+  // A refused store keeps the old value; the server copy still holds the new one.
+  if (value === null) localDeviceStorage.remove(key);
+  else localDeviceStorage.writeText(key, value);
 }
 
 export function readStoredConfigRevision(): number | null {
@@ -165,7 +156,7 @@ export function collectDeviceConfigFromLocal(): DeviceConfig {
 
 function setVanSkippedFromConfig(skipped: boolean): void {
   writeKey(VAN_SKIPPED_KEY, skipped ? "true" : null);
-  window.dispatchEvent(new Event(VAN_MODE_CHANGE_EVENT));
+  emit(VAN_MODE_CHANGE_EVENT);
 }
 
 function applySlipPrinterSwitches(config: DeviceConfig): void {
@@ -232,7 +223,7 @@ export function writeDeviceConfigToLocal(config: DeviceConfig | null | undefined
       if (local !== config.pos_mode) posModeDiffers = true;
     } else {
       writeKey(POS_MODE_KEY, config.pos_mode);
-      window.dispatchEvent(new CustomEvent(POS_MODE_CHANGE_EVENT, { detail: { mode: config.pos_mode } }));
+      emit(POS_MODE_CHANGE_EVENT, { mode: config.pos_mode });
     }
   }
 

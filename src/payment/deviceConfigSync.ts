@@ -34,6 +34,7 @@ import {
   type StoreRuntimePatch,
 } from "./deviceConfigLocal";
 import { heldStaffPin, normalizePinInput, STAFF_PIN_LENGTH } from "./pin/staffPinStore";
+import { localDeviceStorage } from "../services/deviceStorage";
 
 export const DEVICE_CONFIG_SAVE_DELAY_MS = 700;
 
@@ -52,12 +53,9 @@ export const systemClock: SyncClock = {
 };
 
 function writeKey(key: string, value: string | null): void {
-  try {
-    if (value === null) window.localStorage.removeItem(key);
-    else window.localStorage.setItem(key, value);
-  } catch {
-    // A refused store keeps the old value; the server copy still holds the new one.
-  }
+  // A refused store keeps the old value; the server copy still holds the new one.
+  if (value === null) localDeviceStorage.remove(key);
+  else localDeviceStorage.writeText(key, value);
 }
 
 type QueuedSave = { organizationPk: number; sendName: boolean; promise: Promise<void>; resolve: () => void };

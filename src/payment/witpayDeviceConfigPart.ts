@@ -21,16 +21,11 @@ import {
   saveWitpayConfig,
   type WitpayConfig,
 } from "./witpaySettings";
+import { localDeviceStorage } from "../services/deviceStorage";
 
 export const WITPAY_DEVICE_CONFIG_FIELDS = ["witpay_van", "witpay_tid_type", "witpay_tid", "witpay_reg_no", "witpay_test_server"] as const;
 
-function read(key: string): string {
-  try {
-    return window.localStorage.getItem(key) ?? "";
-  } catch {
-    return "";
-  }
-}
+const read = (key: string): string => localDeviceStorage.readText(key) ?? "";
 
 function parseVan(v: unknown): WitpayConfig["van"] | null {
   const t = typeof v === "string" ? v.trim().toLowerCase() : "";

@@ -13,6 +13,8 @@ import {
   getWitpayTidType,
   type WitpayTidType,
 } from "../services/cardPaymentText";
+import { localDeviceStorage } from "../services/deviceStorage";
+import { emit } from "../services/windowEvents";
 
 export { getTidForTidType, getWitpayTidType, type WitpayTidType };
 export const WITPAY_VAN_KEY = "tavo_pos_witpay_van";
@@ -30,21 +32,12 @@ export type WitpayVan = WitpayConfig["van"];
 /** The settings the app receives (`hardwareSetWitpayConfig`). */
 export type { WitpayConfig };
 
-function readKey(key: string): string {
-  try {
-    return window.localStorage.getItem(key) ?? "";
-  } catch {
-    return "";
-  }
-}
+const readKey = (key: string): string => localDeviceStorage.readText(key) ?? "";
 
 function writeKey(key: string, value: string | null): void {
-  try {
-    if (value === null) window.localStorage.removeItem(key);
-    else window.localStorage.setItem(key, value);
-  } catch {
-    // Kept as before; the settings are written again on the next save.
-  }
+  // A refused write keeps what the store had; the settings are written again on the next save.
+  if (value === null) localDeviceStorage.remove(key);
+  else localDeviceStorage.writeText(key, value);
 }
 
 const digitsOf = (value: unknown): string => String(value ?? "").replace(/\D/g, "");
@@ -124,6 +117,6 @@ export function setOrgVanBusinessNumbers(vanNumber?: string | null, pgNumber?: s
 export function setWitpayTidType(type: WitpayTidType): string {
   const tid = getTidForTidType(type);
   saveWitpayConfig({ tidType: type, tid, regNo: getBusinessNoForTidType(type) });
-  window.dispatchEvent(new Event(WITPAY_TID_TYPE_CHANGE_EVENT));
+  emit(WITPAY_TID_TYPE_CHANGE_EVENT);
   return tid;
 }

@@ -2,13 +2,13 @@
 // split), the approval kept on the device, and the card order's save, lookup and slip.
 import type { CardApprovalResult } from "../payment";
 import { CARD_OPERATION_BUSY_TEXT, describeCardPaymentFailure, describePaymentException, formatPaymentFailureReason, getApprovalNo, isCardApprovalSuccess } from "../payment";
-import { getApiErrorKind } from "../services/apiErrors";
+import { getApiErrorKind, toFriendlyErrorMessage } from "../services/apiErrors";
 import { isOrderSaveRefused, type ApprovalOrderLookup, type Order } from "../services/orderService";
 import { buildCardOrderMemo, buildCounterOrderRequest, groupWon, serviceKindWord, splitOrderLineItems, sumOrderItems } from "../services/orderRequest";
 import { cartTotalWon, lineNetWon } from "./counterCart";
 import type { RetainedCardApproval } from "./retainedCardApproval";
 import { CheckoutText, type CheckoutPageState } from "./counterCheckoutModel";
-import { memoLines, productPk, slipExtraLines, isTerminalTimeout, splitApprovalLine, cardPaymentBody, errorText } from "./counterCheckoutBuild";
+import { memoLines, productPk, slipExtraLines, isTerminalTimeout, splitApprovalLine, cardPaymentBody } from "./counterCheckoutBuild";
 import type { CheckoutCore } from "./checkoutCore";
 
 /** The card flow of one counter checkout. */
@@ -74,7 +74,7 @@ export function createCardFlow(core: CheckoutCore) {
         closeWindow(win);
         core.saveRetryPending = true;
         setState("idle");
-        await services.alert(`${formatPaymentFailureReason(errorText(error) || CheckoutText.saveFailedFallback)}\n\n${CheckoutText.saveRetryHint}`);
+        await services.alert(`${formatPaymentFailureReason(toFriendlyErrorMessage(error, CheckoutText.saveFailedFallback))}\n\n${CheckoutText.saveRetryHint}`);
         return;
       }
       order = found.order;

@@ -4,9 +4,10 @@ import { type Order } from "../services/orderService";
 import { buildCashOrderMemo, buildCounterOrderRequest, buildPosCashPaymentBody, buildPostpaidOrderMemo, buildZeroWonOrderMemo, groupWon, splitOrderLineItems } from "../services/orderRequest";
 import { cartTotalWon, lineGrossWon, lineNetWon } from "./counterCart";
 import { CheckoutText, POSTPAID_RETURN_PATH } from "./counterCheckoutModel";
-import { memoLines, productPk, slipExtraLines, errorText, postpaidFingerprint } from "./counterCheckoutBuild";
+import { memoLines, productPk, slipExtraLines, postpaidFingerprint } from "./counterCheckoutBuild";
 import { promptCashReceipt } from "./cashReceiptPrompt";
 import type { CheckoutCore } from "./checkoutCore";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 /** The cash, zero-won and postpaid flows of one counter checkout. */
 export function createCashFlows(core: CheckoutCore) {
@@ -129,7 +130,7 @@ export function createCashFlows(core: CheckoutCore) {
       // The kept client order id stays: the next attempt cannot make a second order.
       closeWindow(win);
       setState("idle");
-      return services.alert(errorText(error) || CheckoutText.postpaidFailedFallback);
+      return services.alert(toFriendlyErrorMessage(error, CheckoutText.postpaidFailedFallback));
     }
     const waitNo = await stampWaitNumber(org, order);
     const slip = baseSlip(s, order, waitNo, s.lines);

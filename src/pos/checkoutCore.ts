@@ -6,7 +6,8 @@ import { type CounterOrderCoupon } from "../services/orderRequest";
 import { cartTotalWon, lineNetWon, type AppliedCoupon, type PosCartLine } from "./counterCart";
 import type { RetainedCardApproval } from "./retainedCardApproval";
 import { emptySplit, CheckoutText, type CheckoutPage, type CheckoutPageState, type CheckoutServices, type PosCheckoutState, type SplitPaymentState } from "./counterCheckoutModel";
-import { orderKindLineText, productName, clampCoupon, slipItems, slipExtraLines, waitNumberOf, orderCodeOf, errorText } from "./counterCheckoutBuild";
+import { orderKindLineText, productName, clampCoupon, slipItems, slipExtraLines, waitNumberOf, orderCodeOf } from "./counterCheckoutBuild";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 /** The checkout flows that call one another across their files; set once the controller is built. */
 export interface CheckoutFlows {
@@ -151,7 +152,7 @@ export class CheckoutCore {
     } catch (error) {
       this.closeWindow(win);
       this.setState("idle");
-      await this.services.alert(errorText(error) || fallback);
+      await this.services.alert(toFriendlyErrorMessage(error, fallback));
       return null;
     }
   };

@@ -4,6 +4,8 @@
 import type { Product } from "../services/productService";
 import type { PosTable } from "../services/tableService";
 import { PENDING_POSTPAID_TABLE_KEY } from "../services/postpaidTableHandoff";
+import { groupNumber } from "../services/money";
+import { sessionDeviceStorage } from "../services/deviceStorage";
 
 export interface PosCartOption {
   name: string;
@@ -171,7 +173,7 @@ export function planLineDiscount(lines: readonly PosCartLine[], selected: number
   const label = labelText.trim() || "할인";
   if (amount === 0) return { kind: "remove" };
   const gross = lineGrossWon(line);
-  if (amount > gross) return { kind: "too-large", message: `할인 금액은 해당 줄 금액(${gross.toLocaleString("ko-KR")}원)을 넘을 수 없습니다.` };
+  if (amount > gross) return { kind: "too-large", message: `할인 금액은 해당 줄 금액(${groupNumber(gross)}원)을 넘을 수 없습니다.` };
   return { kind: "needs-pin", amount, label };
 }
 
@@ -242,31 +244,14 @@ export function isTableListed(table: Pick<PosTable, "qr_role" | "table_name">): 
   return !(typeof table.table_name === "string" && table.table_name.trim() === "현장결제");
 }
 
-function session(): Storage | null {
-  try {
-    return typeof sessionStorage === "undefined" ? null : sessionStorage;
-  } catch {
-    return null;
-  }
-}
-
 export function readSelectedPostpaidTable(): number | null {
-  try {
-    return parsePositiveId(session()?.getItem(SELECTED_POSTPAID_TABLE_KEY) ?? null);
-  } catch {
-    return null;
-  }
+  return parsePositiveId(sessionDeviceStorage.readText(SELECTED_POSTPAID_TABLE_KEY));
 }
 
+/** A refused store leaves the choice in memory only. */
 export function writeSelectedPostpaidTable(tablePk: number | null): void {
-  try {
-    const s = session();
-    if (!s) return;
-    if (tablePk === null) s.removeItem(SELECTED_POSTPAID_TABLE_KEY);
-    else s.setItem(SELECTED_POSTPAID_TABLE_KEY, String(tablePk));
-  } catch {
-    // Storage refused: the choice lives on in memory only.
-  }
+  if (tablePk === null) sessionDeviceStorage.remove(SELECTED_POSTPAID_TABLE_KEY);
+  else sessionDeviceStorage.writeText(SELECTED_POSTPAID_TABLE_KEY, String(tablePk));
 }
 
 /**
@@ -275,14 +260,8 @@ export function writeSelectedPostpaidTable(tablePk: number | null): void {
  */
 export function takePendingPostpaidTable(search: URLSearchParams): number | null {
   const fromQuery = parsePositiveId(search.get("table_pk"));
-  let fromSession: number | null = null;
-  try {
-    const s = session();
-    fromSession = parsePositiveId(s?.getItem(PENDING_POSTPAID_TABLE_KEY) ?? null);
-    if (fromQuery !== null || fromSession !== null) s?.removeItem(PENDING_POSTPAID_TABLE_KEY);
-  } catch {
-    // Ignored: no hand-off from storage.
-  }
+  const fromSession = parsePositiveId(sessionDeviceStorage.readText(PENDING_POSTPAID_TABLE_KEY));
+  if (fromQuery !== null || fromSession !== null) sessionDeviceStorage.remove(PENDING_POSTPAID_TABLE_KEY);
   return fromQuery ?? fromSession;
 }
 

@@ -105,8 +105,6 @@ export function voidInput(entries: readonly PosCardPaymentBody[], now: Date): Vo
 
 export const voidable = (entries: readonly PosCardPaymentBody[]) => entries.filter((e) => (e.approval_no ?? "").trim() !== "" && e.amount_won > 0);
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : typeof error === "string" ? error : "").trim();
-
 /** A fingerprint of what a postpaid order is made of; a kept client order id belongs to one. */
 export function postpaidFingerprint(s: CheckoutPageState): string {
   return JSON.stringify([

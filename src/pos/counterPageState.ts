@@ -8,6 +8,7 @@ import { fetchPartnerProfile } from "../services/queries/partnerProfile";
 import { fetchActiveCategories, fetchAllProducts } from "../services/queries/products";
 import { tableService, type PosTable } from "../services/tableService";
 import { isTableListed, parsePositiveId } from "./counterCart";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 export type PosPaymentMethod = "card" | "cash" | "order";
 
@@ -62,8 +63,8 @@ export async function loadCounterMenu(services: CounterPageServices, organizatio
     const [categories, products] = await Promise.all([services.getCategories(organizationPk), services.getProducts(organizationPk)]);
     return { categories, products: filterOrderableProducts(products), error: null };
   } catch (error) {
-    const message = error instanceof Error ? error.message.trim() : "";
-    return { categories: [], products: [], error: message || MENU_LOAD_FAILED_TEXT };
+    // Only a thrown error carries a text of its own here; anything else reads as the load failure.
+    return { categories: [], products: [], error: toFriendlyErrorMessage(error instanceof Error ? error : null, MENU_LOAD_FAILED_TEXT) };
   }
 }
 

@@ -1,25 +1,17 @@
 // The counter's view choices that outlive the page on this device: product grid or amount pad,
 // and the collapsed cart sidebar. A refused store reads as the default and writes nothing.
+import { localDeviceStorage } from "../services/deviceStorage";
 
 export const ENTRY_MODE_KEY = "tavo_pos_entry_mode";
 export const CART_SIDEBAR_COLLAPSED_KEY = "partner_pos_cart_sidebar_collapsed";
 
 export type PosEntryMode = "product" | "amount";
 
-function read(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+const read = (key: string): string | null => localDeviceStorage.readText(key);
 
 function write(key: string, value: string): void {
-  try {
-    window.localStorage.setItem(key, value);
-  } catch {
-    // The choice lives on in memory for this page.
-  }
+  // A refused write leaves the choice in memory for this page.
+  localDeviceStorage.writeText(key, value);
 }
 
 /** "amount" when stored so; anything else, or nothing, is "product". */

@@ -3,6 +3,7 @@
 import { apiClient } from "../services/apiClient";
 import { logged } from "../services/logged";
 import type { CouponLookupRow, PosCartLine } from "./counterCart";
+import { toFriendlyErrorMessage } from "../services/apiErrors";
 
 export type CouponMode = "phone" | "code";
 
@@ -60,7 +61,6 @@ export async function lookupCartCoupons(input: CartCouponLookup): Promise<{ rows
     const rows = await (input.lookup ?? couponService.lookup)(request);
     return { rows, alert: rows.length === 0 ? NO_COUPON_TEXT : null };
   } catch (error) {
-    const message = error instanceof Error && error.message.trim() !== "" ? error.message : COUPON_LOOKUP_FAILED_TEXT;
-    return { rows: null, alert: message };
+    return { rows: null, alert: toFriendlyErrorMessage(error, COUPON_LOOKUP_FAILED_TEXT) };
   }
 }

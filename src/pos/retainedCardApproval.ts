@@ -6,6 +6,7 @@
 import type { CardApprovalResult } from "../payment";
 import type { PosServiceKind } from "../services/orderRequest";
 import type { AppliedCoupon, PosCartLine } from "./counterCart";
+import { localDeviceStorage } from "../services/deviceStorage";
 
 export const RETAINED_CARD_APPROVAL_KEY = "pos_retained_card_approval_v1";
 
@@ -48,38 +49,23 @@ function isRetained(value: unknown): value is RetainedCardApproval {
 
 /** The kept approval, or null (also for a record this version cannot read). */
 export function readRetainedCardApproval(): RetainedCardApproval | null {
-  try {
-    const raw = window.localStorage.getItem(RETAINED_CARD_APPROVAL_KEY);
-    if (!raw) return null;
-    const parsed: unknown = JSON.parse(raw);
-    return isRetained(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  return localDeviceStorage.read<RetainedCardApproval | null>(RETAINED_CARD_APPROVAL_KEY, (v) => (isRetained(v) ? v : undefined), null);
 }
 
 /** Keeps the approval; false when the device store refused it (staff are then told at once). */
 export function writeRetainedCardApproval(record: RetainedCardApproval): boolean {
-  try {
-    window.localStorage.setItem(RETAINED_CARD_APPROVAL_KEY, JSON.stringify(record));
-    return true;
-  } catch (error) {
-    console.error("[POS] 카드 승인 보관 실패:", error);
-    return false;
-  }
+  if (localDeviceStorage.write(RETAINED_CARD_APPROVAL_KEY, record)) return true;
+  console.error("[POS] 카드 승인 보관 실패");
+  return false;
 }
 
 /** Forgets the kept approval, but only the one with this client order id (a newer one stays). */
 export function clearRetainedCardApproval(clientOrderId?: string): void {
-  try {
-    if (clientOrderId !== undefined) {
-      const current = readRetainedCardApproval();
-      if (current && current.clientOrderId !== clientOrderId) return;
-    }
-    window.localStorage.removeItem(RETAINED_CARD_APPROVAL_KEY);
-  } catch {
-    // nothing kept, nothing to forget
+  if (clientOrderId !== undefined) {
+    const current = readRetainedCardApproval();
+    if (current && current.clientOrderId !== clientOrderId) return;
   }
+  localDeviceStorage.remove(RETAINED_CARD_APPROVAL_KEY);
 }
 
 export interface RetainedCardApprovalStore {

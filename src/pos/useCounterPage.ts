@@ -79,6 +79,7 @@ import {
   useCounterMemoEditor,
   type CounterDialogCart,
 } from "./useCounterDialogs";
+import { listen } from "../services/windowEvents";
 
 export function useCounterPage(options: CounterPageOptions = {}) {
   const services = options.services ?? counterPageServices;
@@ -141,8 +142,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
 
   useEffect(() => {
     const reread = () => setSlipCopies(getOrderSlipCopies());
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
-    return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
+    return listen(PARTNER_SETTINGS_UPDATED_EVENT, () => reread());
   }, []);
 
   const setEntryMode = useCallback((mode: PosEntryMode) => {
@@ -272,19 +272,8 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   const { memoEditor, setMemoEditor, openLineMemo, openOptionMemo, setMemoText, closeMemo, saveMemo } = useCounterMemoEditor(dialogCart);
   const { lineDiscountDialog, setLineDiscountDialog, openLineDiscount, setLineDiscountLabel, setLineDiscountAmountText, closeLineDiscount, applyLineDiscount, removeLineDiscount } =
     useCounterLineDiscount(dialogCart);
-  const {
-    couponDialog,
-    couponDialogOpen,
-    setCouponDialogOpen,
-    applyCoupon,
-    removeCoupon,
-    openCouponDialog,
-    setCouponMode,
-    setCouponPhone,
-    setCouponCode,
-    pressCouponKey,
-    lookupCoupons,
-  } = useCounterCouponDialog(dialogCart, services, organizationPk);
+  const couponDialogs = useCounterCouponDialog(dialogCart, services, organizationPk);
+  const { setCouponDialogOpen } = couponDialogs;
 
   /** A kept cart coming back with its approval (the cart lock does not apply: it is that cart). */
   const restoreCart = useCallback(
@@ -378,17 +367,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
     removeLineDiscount,
     closeLineDiscount,
 
-    couponDialogOpen,
-    setCouponDialogOpen,
-    couponDialog,
-    openCouponDialog,
-    setCouponMode,
-    setCouponPhone,
-    setCouponCode,
-    pressCouponKey,
-    lookupCoupons,
-    applyCoupon,
-    removeCoupon,
+    ...couponDialogs,
 
     orderSheetOpen,
     setOrderSheetOpen,

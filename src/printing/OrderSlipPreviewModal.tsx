@@ -18,6 +18,7 @@ import {
   splitSlipHtml,
 } from "./slipPreview";
 import { ORDER_SLIP_PREVIEW_EVENT, type OrderSlipPreviewDetail } from "./testSlips";
+import { listen } from "../services/windowEvents";
 
 const SHELL_Z_INDEX = 10050;
 const FIRST_FRAME_HEIGHT_PX = 600;
@@ -53,8 +54,7 @@ export function OrderSlipPreviewModal() {
   const close = useCallback(() => setDetail(null), []);
 
   useEffect(() => {
-    const onPreview = (event: Event) => {
-      const d: unknown = (event as CustomEvent<unknown>).detail;
+    return listen(ORDER_SLIP_PREVIEW_EVENT, (d: unknown) => {
       if (!isPreviewDetail(d)) return;
       const { html, title, contentWidthPx } = d;
       setDetail({
@@ -62,9 +62,7 @@ export function OrderSlipPreviewModal() {
         ...(typeof title === "string" && title ? { title } : {}),
         ...(typeof contentWidthPx === "number" && Number.isFinite(contentWidthPx) ? { contentWidthPx } : {}),
       });
-    };
-    window.addEventListener(ORDER_SLIP_PREVIEW_EVENT, onPreview);
-    return () => window.removeEventListener(ORDER_SLIP_PREVIEW_EVENT, onPreview);
+    });
   }, []);
 
   if (!detail || typeof document === "undefined") return null;

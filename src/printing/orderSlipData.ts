@@ -17,13 +17,13 @@ import {
   buildDualSlipPage,
   buildKitchenSlipPage,
   buildSingleSlipPage,
-  groupDigits,
   type OrderSlipData,
   type OrderSlipItem,
   type OrderSlipPage,
   type SlipAudience,
 } from "./slipDocument";
 import { getCachedOrderSlipSequence, parseSlipDailySequence, rememberOrderSlipSequence } from "./waitNumbers";
+import { groupWon } from "../services/money";
 
 export { getLoginStoreName };
 
@@ -231,7 +231,7 @@ export function orderToSlipData(order: Order, options: OrderSlipDataOptions = {}
   if (merchantName) data.merchantName = merchantName;
   if (sequence !== null) data.dailyOrderSequence = sequence;
   if (approvalNo) data.approvalNo = approvalNo;
-  if (counter && paymentLabel !== "-") data.paymentNote = `${paymentLabel} ${groupDigits(totalWon)}원`;
+  if (counter && paymentLabel !== "-") data.paymentNote = `${paymentLabel} ${groupWon(totalWon)}원`;
   if (extraLines.length > 0) data.extraLines = extraLines;
 
   if (fromOrder === null && sequence !== null && positive(options.organizationPk) && positive(order.order_pk)) {

@@ -271,3 +271,22 @@ describe("printed copies of today", () => {
     setItem.mockRestore();
   });
 });
+
+describe("a device store that refuses writes", () => {
+  it("fails the caller of a printer setting and keeps the stored value, while the printed marks stay in memory", () => {
+    localStorage.setItem("tavo_order_slip_com_path", "COM1");
+    reloadPrintedSlipRolesForTest();
+    const setItem = vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    try {
+      expect(() => setOrderSlipComPath("COM3")).toThrow("기기 저장소를 사용할 수 없습니다.");
+      expect(localStorage.getItem("tavo_order_slip_com_path")).toBe("COM1");
+      expect(() => markPrintedSlipRole(9, "kitchen")).not.toThrow();
+      expect(hasPrintedSlipRole(9, "kitchen")).toBe(true);
+    } finally {
+      setItem.mockRestore();
+      clearPrintedSlipRoles(9);
+    }
+  });
+});

@@ -19,9 +19,10 @@ import {
   isBankTransferMethod,
   type VanSlipMerchantInfo,
 } from "./receiptMerchant";
-import { escapeSlipHtml, groupDigits, paperMmMetaTag } from "./slipDocument";
+import { escapeSlipHtml, paperMmMetaTag } from "./slipDocument";
 import { getOrderSlipPaperMm, getSlipLayoutMetrics } from "./slipMetrics";
 import { displayCharWidth, labelValueLine, measureWidth, padToWidth, ruleLine, wrapTextLines, type CharMeasure } from "./textLayout";
+import { groupWon } from "../services/money";
 
 export interface CardApprovalRecord {
   cardNoMasked: string | null;
@@ -59,7 +60,7 @@ const numberOf = (value: unknown): number | null => {
   }
   return null;
 };
-const won = (amount: number) => `${groupDigits(amount)}원`;
+const won = (amount: number) => `${groupWon(amount)}원`;
 
 const CANCELLED = new Set(["취소", "cancelled"]);
 
@@ -171,7 +172,7 @@ const isCancelledItem = (item: OrderItem) => CANCELLED.has(text(item.status));
 const itemName = (item: OrderItem) => text(item.product_name) || text(item.product?.name) || "상품";
 const itemLabel = (item: OrderItem) => {
   const q = numberOf(item.quantity) ?? 1;
-  return `${itemName(item)}${q > 1 ? ` × ${groupDigits(q)}` : ""}`;
+  return `${itemName(item)}${q > 1 ? ` × ${groupWon(q)}` : ""}`;
 };
 const itemsOf = (order: Order): OrderItem[] => (Array.isArray(order.order_items) ? order.order_items.filter((i) => i && typeof i === "object") : []);
 
@@ -312,7 +313,7 @@ function itemsHtml(order: Order): string {
       const cancelled = isCancelledItem(item);
       const lines = [htmlRow([itemLabel(item), won(numberOf(item.total_price) ?? 0)], cancelled ? " receipt-item-cancelled" : "")];
       for (const o of readItemOptions(item)) {
-        lines.push(`<div class="receipt-item-option">${h(`• ${optionText(o)}${o.price > 0 ? ` (+${groupDigits(o.price)}원)` : ""}`)}</div>`);
+        lines.push(`<div class="receipt-item-option">${h(`• ${optionText(o)}${o.price > 0 ? ` (+${groupWon(o.price)}원)` : ""}`)}</div>`);
       }
       if (cancelled) lines.push(`<div class="receipt-item-option">(취소됨)</div>`);
       return `<div class="receipt-item">${lines.join("")}</div>`;
@@ -455,7 +456,7 @@ export function buildTradeReceiptText(order: Order, layout: ReceiptTextLayout = 
       doc.row(`${isCancelledItem(item) ? "(취소) " : ""}${itemLabel(item)}`, won(numberOf(item.total_price) ?? 0));
       for (const o of readItemOptions(item)) {
         const label = `  · ${optionText(o)}`;
-        if (o.price > 0) doc.row(label, `(+${groupDigits(o.price)}원)`);
+        if (o.price > 0) doc.row(label, `(+${groupWon(o.price)}원)`);
         else doc.left(label);
       }
     }

@@ -5,6 +5,7 @@ import { getTidForTidType, getWitpayTidType, isWitpayMode } from "../services/ca
 import { authService } from "../services/authService";
 import { organizationService } from "../services/organizationService";
 import { getLoginStoreName } from "./deps";
+import { localDeviceStorage } from "../services/deviceStorage";
 
 export interface VanSlipMerchantInfo {
   name?: string;
@@ -42,7 +43,7 @@ export function formatAgencyPhone(value: unknown): string {
 
 function readCache(): MerchantCache | null {
   try {
-    const raw = localStorage.getItem(VAN_SLIP_MERCHANT_CACHE_KEY);
+    const raw = localDeviceStorage.readText(VAN_SLIP_MERCHANT_CACHE_KEY);
     if (!raw) return null;
     const v = JSON.parse(raw) as Partial<MerchantCache> | null;
     if (!v || typeof v.orgPk !== "number" || typeof v.savedAt !== "number") return null;
@@ -53,9 +54,7 @@ function readCache(): MerchantCache | null {
 }
 
 function writeCache(cache: MerchantCache): void {
-  try {
-    localStorage.setItem(VAN_SLIP_MERCHANT_CACHE_KEY, JSON.stringify(cache));
-  } catch {}
+  localDeviceStorage.write(VAN_SLIP_MERCHANT_CACHE_KEY, cache);
 }
 
 export function getVanSlipMerchantInfo(): VanSlipMerchantInfo {

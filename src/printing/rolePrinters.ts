@@ -11,8 +11,9 @@ import {
   type NetworkPrinterTarget,
 } from "./printerRoute";
 import { checkComPath, checkNetworkHost, checkNetworkPort, type PrinterTargetError } from "./printerTargets";
-import { readLocal, sessionStore, writeLocal } from "./storage";
+import { readLocal, writeLocal } from "./storage";
 import { seoulDayKey } from "./waitNumbers";
+import { sessionDeviceStorage } from "../services/deviceStorage";
 
 export type PrinterRole = "kitchen" | "customer" | "receipt";
 export const PRINTER_ROLES: readonly PrinterRole[] = ["kitchen", "customer", "receipt"];
@@ -128,7 +129,7 @@ export const PRINTED_SLIP_ROLES_KEY = "tavo_partner_slip_physical_roles_v1";
 export function loadPrintedSlipRoles(): Map<number, Set<PrintedSlipRole>> {
   const map = new Map<number, Set<PrintedSlipRole>>();
   try {
-    const raw = sessionStore()?.getItem(PRINTED_SLIP_ROLES_KEY);
+    const raw = sessionDeviceStorage.readText(PRINTED_SLIP_ROLES_KEY);
     if (!raw) return map;
     const rec = JSON.parse(raw) as { d?: unknown; roles?: unknown };
     if (!rec || rec.d !== seoulDayKey() || !rec.roles || typeof rec.roles !== "object") return map;
@@ -147,11 +148,9 @@ export function loadPrintedSlipRoles(): Map<number, Set<PrintedSlipRole>> {
 let printedRoles = loadPrintedSlipRoles();
 
 function writePrintedRoles(): void {
-  try {
-    const roles: Record<string, PrintedSlipRole[]> = {};
-    for (const [pk, set] of printedRoles) if (set.size > 0) roles[String(pk)] = [...set];
-    sessionStore()?.setItem(PRINTED_SLIP_ROLES_KEY, JSON.stringify({ d: seoulDayKey(), roles }));
-  } catch {}
+  const roles: Record<string, PrintedSlipRole[]> = {};
+  for (const [pk, set] of printedRoles) if (set.size > 0) roles[String(pk)] = [...set];
+  sessionDeviceStorage.write(PRINTED_SLIP_ROLES_KEY, { d: seoulDayKey(), roles });
 }
 
 export function hasPrintedSlipRole(orderPk: number, mark: PrintedSlipRole): boolean {

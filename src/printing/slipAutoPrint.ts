@@ -15,9 +15,9 @@ import {
 } from "./orderSlipData";
 import { isRolePrinterInUse, printSlipHtml } from "./printDispatcher";
 import { clearPrintedSlipRoles, hasPrintedSlipRole, isRolePrinterEnabled, markPrintedSlipRole } from "./rolePrinters";
-import { sessionStore } from "./storage";
 import { resolveOrderSlipSequence, seoulDayKey, sortOrdersForSlip } from "./waitNumbers";
 import { registerTestReset } from "../platform/testSeam";
+import { sessionDeviceStorage } from "../services/deviceStorage";
 
 export interface SlipAutoPrintOptions {
   organizationPk?: number;
@@ -40,7 +40,7 @@ const isPk = (value: unknown): value is number => typeof value === "number" && N
 function loadHandled(): Set<number> {
   const set = new Set<number>();
   try {
-    const raw = sessionStore()?.getItem(SLIP_AUTOPRINT_HANDLED_KEY);
+    const raw = sessionDeviceStorage.readText(SLIP_AUTOPRINT_HANDLED_KEY);
     if (!raw) return set;
     const rec = JSON.parse(raw) as { d?: unknown; pks?: unknown } | null;
     if (!rec || rec.d !== seoulDayKey() || !Array.isArray(rec.pks)) return set;
@@ -54,9 +54,7 @@ const inFlight = new Set<number>();
 
 function writeHandled(): void {
   if (handled.size > SLIP_AUTOPRINT_HANDLED_CAP) handled = new Set([...handled].slice(-SLIP_AUTOPRINT_HANDLED_CAP));
-  try {
-    sessionStore()?.setItem(SLIP_AUTOPRINT_HANDLED_KEY, JSON.stringify({ d: seoulDayKey(), pks: [...handled] }));
-  } catch {}
+  sessionDeviceStorage.write(SLIP_AUTOPRINT_HANDLED_KEY, { d: seoulDayKey(), pks: [...handled] });
 }
 
 /** True when this run may take the order: not handled today on this device and not in another run. */

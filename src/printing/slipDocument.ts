@@ -15,6 +15,7 @@ import { formatSeoulDateTime } from "../services/seoulTime";
 import { clampPaperMm } from "./paperWidth";
 import { buildDualSheetCss, buildSlipCss, buildSlipScreenPreviewCss } from "./slipCss";
 import { getOrderSlipPaperMm, getSlipFontSizes, getSlipLayoutMetrics } from "./slipMetrics";
+import { groupWon } from "../services/money";
 
 export interface OrderSlipSideItem {
   text: string;
@@ -64,13 +65,6 @@ export const KITCHEN_EXTRA_LINE = "※ 주방 전용 — 금액 미표시";
 
 export function escapeSlipHtml(text: string): string {
   return String(text).replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
-}
-
-/** Korean digit grouping without a unit: 1234567 → 1,234,567. */
-export function groupDigits(value: number): string {
-  const n = Number.isFinite(value) ? Math.round(value) : 0;
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-  return n < 0 ? `-${digits}` : digits;
 }
 
 /** YYYY-MM-DD HH:MM:SS on the store's (Seoul) clock, whatever the device's zone. */
@@ -128,8 +122,8 @@ export function buildSlipItemsHtml(items: readonly OrderSlipItem[], hideAmounts:
       rows.push(
         `<div class="grid-row menu-main-row">` +
           span("cell-menu menu-main", escapeSlipHtml(item.productName ?? "")) +
-          span("cell-qty", groupDigits(item.quantity ?? 0)) +
-          span("cell-amt", hideAmounts ? "" : groupDigits(item.lineTotalWon ?? 0)) +
+          span("cell-qty", groupWon(item.quantity ?? 0)) +
+          span("cell-amt", hideAmounts ? "" : groupWon(item.lineTotalWon ?? 0)) +
           `</div>`,
       );
       for (const side of getSlipSideLines(item)) {
@@ -138,8 +132,8 @@ export function buildSlipItemsHtml(items: readonly OrderSlipItem[], hideAmounts:
         rows.push(
           `<div class="grid-row menu-side-row">` +
             span("cell-menu menu-side", escapeSlipHtml(side.text)) +
-            span("cell-qty", q > 0 ? groupDigits(q) : hideAmounts ? "1" : "") +
-            span("cell-amt", !hideAmounts && a > 0 ? groupDigits(a) : "") +
+            span("cell-qty", q > 0 ? groupWon(q) : hideAmounts ? "1" : "") +
+            span("cell-amt", !hideAmounts && a > 0 ? groupWon(a) : "") +
             `</div>`,
         );
       }
@@ -176,7 +170,7 @@ export function buildSlipBodyHtml(data: OrderSlipData): string {
   const sections: string[] = [
     store ? `<div class="slip-store-tag">[매장용]</div>` : `<div class="slip-role slip-role--customer">고객용</div>`,
     merchant ? `<div class="merchant-name">${escapeSlipHtml(merchant)}</div>` : "",
-    showSeq ? `<div class="wait-head"><div class="wait-num">${groupDigits(seq)}</div></div>` : "",
+    showSeq ? `<div class="wait-head"><div class="wait-num">${groupWon(seq)}</div></div>` : "",
     kind ? `<div class="request-tag">${escapeSlipHtml(kind.startsWith("[") ? kind : `[${kind}]`)}</div>` : "",
     (data.extraLines ?? [])
       .map(toRequestTag)
@@ -190,7 +184,7 @@ export function buildSlipBodyHtml(data: OrderSlipData): string {
     buildSlipItemsHtml(data.items ?? [], hide),
     hide
       ? ""
-      : `<hr class="dash-before-total">\n<div class="total-row"><span>${store ? "주문금액" : "총주문금액"}</span>${span("amt", groupDigits(data.totalWon ?? 0))}</div>`,
+      : `<hr class="dash-before-total">\n<div class="total-row"><span>${store ? "주문금액" : "총주문금액"}</span>${span("amt", groupWon(data.totalWon ?? 0))}</div>`,
     store && (data.paymentNote ?? "").trim() ? `<div class="pay">${escapeSlipHtml((data.paymentNote ?? "").trim())}</div>` : "",
     store
       ? `<div class="slip-foot-row">${span("order-ref", escapeSlipHtml(orderRef))}</div><div class="trade-time">거래일시: ${time}</div>`

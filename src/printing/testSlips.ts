@@ -10,17 +10,12 @@ import {
   type OrderSlipPage,
 } from "./slipDocument";
 import { getSlipFontSizes, saveSlipFontSizes } from "./slipMetrics";
+import { emit, type OrderSlipPreviewDetail, type WindowEventName } from "../services/windowEvents";
 
 /** Window event that asks the slip preview to show a page. */
-export const ORDER_SLIP_PREVIEW_EVENT = "tavo-order-slip-preview";
+export const ORDER_SLIP_PREVIEW_EVENT = "tavo-order-slip-preview" satisfies WindowEventName;
 
-export interface OrderSlipPreviewDetail {
-  /** The complete page to show; a request without it is ignored. */
-  html: string;
-  title?: string;
-  /** Width of the slip area in CSS px. */
-  contentWidthPx?: number;
-}
+export type { OrderSlipPreviewDetail };
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
@@ -85,6 +80,6 @@ export function showOrderSlipPreview(request?: OrderSlipPreviewRequest): true {
   if (req.fontSizes) saveSlipFontSizes(normalizeSlipFontSizes({ ...getSlipFontSizes(), ...req.fontSizes }));
   const html = req.html || buildTestSlipPage(req.fontSizes);
   const detail: OrderSlipPreviewDetail = { html };
-  window.dispatchEvent(new CustomEvent<OrderSlipPreviewDetail>(ORDER_SLIP_PREVIEW_EVENT, { detail }));
+  emit(ORDER_SLIP_PREVIEW_EVENT, detail);
   return true;
 }

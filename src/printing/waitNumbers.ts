@@ -4,8 +4,10 @@
 // days whatever the device's own time zone.
 import { parseServerTime, seoulDateKey } from "../services/seoulTime";
 import { localStore } from "./storage";
+import { localDeviceStorage } from "../services/deviceStorage";
+import { emit, type WindowEventName } from "../services/windowEvents";
 
-export const DAILY_SEQUENCE_CHANGED_EVENT = "tavoPosDailySequenceChanged";
+export const DAILY_SEQUENCE_CHANGED_EVENT = "tavoPosDailySequenceChanged" satisfies WindowEventName;
 export const POS_DAILY_SEQ_KEY = "tavo_pos_daily_order_seq_v2";
 export const QR_DAILY_SEQ_KEY = "tavo_qr_daily_order_seq";
 export const SLIP_SEQ_ORDER_PREFIX = "tavo_partner_slip_seq_order:";
@@ -54,9 +56,7 @@ export function parseSlipDailySequence(value: unknown): number | null {
 }
 
 function announce(): void {
-  try {
-    window.dispatchEvent(new Event(DAILY_SEQUENCE_CHANGED_EVENT));
-  } catch {}
+  emit(DAILY_SEQUENCE_CHANGED_EVENT);
 }
 
 let memory: { day: string; map: Map<string, number> } = { day: "", map: new Map() };
@@ -86,7 +86,7 @@ export function getCachedOrderSlipSequence(organizationPk: unknown, orderPk: unk
   const known = map.get(key);
   if (known !== undefined) return known;
   try {
-    const rec = readCounter(localStore()?.getItem(`${SLIP_SEQ_ORDER_PREFIX}${key}`) ?? null);
+    const rec = readCounter(localDeviceStorage.readText(`${SLIP_SEQ_ORDER_PREFIX}${key}`));
     if (!rec || rec.d !== seoulDayKey() || !Number.isFinite(rec.n) || rec.n <= 0) return null;
     const n = Math.floor(rec.n);
     map.set(key, n);
@@ -106,9 +106,7 @@ export function rememberOrderSlipSequence(organizationPk: unknown, orderPk: unkn
   const key = `${organizationPk}:${orderPk}`;
   const value = Math.floor(n);
   todaysMemory().set(key, value);
-  try {
-    localStore()?.setItem(`${SLIP_SEQ_ORDER_PREFIX}${key}`, JSON.stringify({ d: seoulDayKey(), n: value }));
-  } catch {}
+  localDeviceStorage.write(`${SLIP_SEQ_ORDER_PREFIX}${key}`, { d: seoulDayKey(), n: value });
   announce();
 }
 
@@ -131,15 +129,11 @@ export function purgeStaleSlipSequenceCache(): void {
 }
 
 export function raiseDailySequence(key: string, start: number, value: unknown): void {
-  try {
-    const store = localStore();
-    if (!store || typeof value !== "number" || !Number.isFinite(value) || value < start) return;
-    const today = seoulDayKey();
-    const rec = readCounter(store.getItem(key));
-    const current = rec && rec.d === today && Number.isFinite(rec.n) ? rec.n : start - 1;
-    store.setItem(key, JSON.stringify({ d: today, n: Math.max(current, Math.floor(value)) }));
-    announce();
-  } catch {}
+  if (typeof value !== "number" || !Number.isFinite(value) || value < start) return;
+  const today = seoulDayKey();
+  const rec = readCounter(localDeviceStorage.readText(key));
+  const current = rec && rec.d === today && Number.isFinite(rec.n) ? rec.n : start - 1;
+  if (localDeviceStorage.write(key, { d: today, n: Math.max(current, Math.floor(value)) })) announce();
 }
 
 export function raisePosDailySequence(organizationPk: unknown, value: unknown): void {
@@ -152,7 +146,7 @@ export function raiseQrDailySequence(organizationPk: unknown, value: unknown): v
 
 /** The highest number of a range seen today, or null. */
 export function readDailySequence(key: string): number | null {
-  const rec = readCounter(localStore()?.getItem(key) ?? null);
+  const rec = readCounter(localDeviceStorage.readText(key));
   return rec && rec.d === seoulDayKey() && Number.isFinite(rec.n) ? rec.n : null;
 }
 

@@ -1,5 +1,6 @@
 // What the menu screen's forms add to the field kit: the row of option chips and the grouped price.
 import styled from "styled-components";
+import { groupNumber } from "../../services/money";
 
 export const Chips = styled.div`
   display: flex;
@@ -7,4 +8,4 @@ export const Chips = styled.div`
   gap: 6px;
 `;
 
-export const grouped = (n: number) => n.toLocaleString("ko-KR");
+export const grouped = groupNumber;

@@ -14,9 +14,10 @@ import { productFilterTabs, type PosProduct } from "./posProductListService";
 import { ProductListRow } from "./ProductListRow";
 import { useMenuReorder } from "./useMenuReorder";
 import type { ProductListControls } from "./useProductList";
+import { groupNumber } from "../../services/money";
 
 const pos = getPosTheme;
-const grouped = (n: number) => n.toLocaleString("ko-KR");
+const grouped = groupNumber;
 
 const touch = handheldOnly(css`
   min-height: ${handheldTouchMin};

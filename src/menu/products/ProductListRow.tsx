@@ -7,6 +7,7 @@ import { getPosTheme } from "../../ui/theme/brandColor";
 import { ColorSwatchPicker } from "../displayColor/ColorSwatchPicker";
 import { productBadges, type ProductBadge } from "./productBadges";
 import type { PosProduct } from "./posProductListService";
+import { groupNumber } from "../../services/money";
 
 const pos = getPosTheme;
 
@@ -172,7 +173,7 @@ const ColorCell = styled.div`
   color: ${({ theme }) => pos(theme).colors.text.muted};
 `;
 
-const won = (amount: number) => `${amount.toLocaleString("ko-KR")}원`;
+const won = (amount: number) => `${groupNumber(amount)}원`;
 
 /** One product of the menu list: its reorder controls in reorder mode, the button that opens it, and its colour. */
 export const ProductListRow = memo(function ProductListRow({ product, index, reorder, dragSource, dropTarget, colorSaving, onOpen, onColor }: ProductListRowProps) {

@@ -17,6 +17,7 @@ import {
   selectedPickupReady,
   type GeneralQrGroup,
 } from "./generalQrGroups";
+import { listen } from "../../services/windowEvents";
 
 export const GENERAL_QR_TABLE_LIMIT = 200;
 
@@ -55,10 +56,10 @@ export function useDeliveryPickupEnabled(): boolean {
   const [on, setOn] = useState(() => isDeliveryPickupEnabled());
   useEffect(() => {
     const read = () => setOn(isDeliveryPickupEnabled());
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, read);
+    const stop = listen(PARTNER_SETTINGS_UPDATED_EVENT, () => read());
     // A change that landed between the first render and this subscription is read now.
     read();
-    return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, read);
+    return stop;
   }, []);
   return on;
 }

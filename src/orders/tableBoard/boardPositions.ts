@@ -2,6 +2,7 @@
 // store and zone on the device, placed automatically for tables that have none yet, and dragged by
 // staff in edit mode.
 import type { TableZone } from "../useTableSnapshot";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 /** The card's top-left corner, both coordinates in percent of the board's width. */
 export interface TableBoardPosition {
@@ -59,28 +60,17 @@ export function parseTableBoardPositions(raw: string | null): TableBoardPosition
   return out;
 }
 
-function deviceStore(): Storage | null {
-  try {
-    return typeof window === "undefined" ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
 export function readTableBoardPositions(organizationPk: number, zone: TableZone): TableBoardPositions {
   try {
-    return parseTableBoardPositions(deviceStore()?.getItem(tableBoardPositionsKey(organizationPk, zone)) ?? null);
+    return parseTableBoardPositions(localDeviceStorage.readText(tableBoardPositionsKey(organizationPk, zone)));
   } catch {
     return {};
   }
 }
 
 export function writeTableBoardPositions(organizationPk: number, zone: TableZone, positions: TableBoardPositions): void {
-  try {
-    deviceStore()?.setItem(tableBoardPositionsKey(organizationPk, zone), JSON.stringify(positions));
-  } catch {
-    // a device store that refuses keeps the board working in memory
-  }
+  // A device store that refuses keeps the board working in memory.
+  localDeviceStorage.write(tableBoardPositionsKey(organizationPk, zone), positions);
 }
 
 // Percent and back loses a little: a slot's left edge at 236 px may read as 235.99999999999997 and

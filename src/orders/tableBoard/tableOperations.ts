@@ -6,6 +6,8 @@ import type { PosTable } from "../../services/tableService";
 import type { MoveOrdersRequest, MoveOrdersResult } from "../posOrderManagementService";
 import { SETTLE_APPROVAL_HELD_TEXT } from "../retainedSettleApproval";
 import { ordersToMove, ordersToReprint, tableLabel, type MergeKind } from "./tableOccupancy";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
+import { sessionDeviceStorage } from "../../services/deviceStorage";
 
 export type MoveKind = "move" | MergeKind;
 
@@ -31,8 +33,6 @@ export function moveQuestion(kind: MoveKind, sourceCount: number, orderCount: nu
   if (kind === "group") return `선택한 ${sourceCount}개 테이블의 주문 ${orderCount}건을 「${label}」 단체 자리로 합칠까요?`;
   return `선택한 ${sourceCount}개 테이블의 주문 ${orderCount}건을 「${label}」(으)로 합석할까요?`;
 }
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message.trim() ? error.message : fallback);
 
 export interface MoveServices {
   moveOrdersToTable(body: MoveOrdersRequest): Promise<MoveOrdersResult>;
@@ -85,7 +85,7 @@ export async function submitTableMove(input: MoveInput, s: MoveServices, setBusy
     return true;
   } catch (error) {
     console.error("[POS] 테이블 주문 이동 실패:", error);
-    await s.alert(messageOf(error, TableOperationText.failed));
+    await s.alert(toFriendlyErrorMessage(error, TableOperationText.failed));
     return false;
   } finally {
     setBusy(false);
@@ -129,7 +129,7 @@ export async function reprintTableSlips(
   } catch (error) {
     console.error("[POS] 테이블 주문서 재출력 실패:", error);
     setBusy(false);
-    await s.alert(messageOf(error, TableOperationText.printFailed));
+    await s.alert(toFriendlyErrorMessage(error, TableOperationText.printFailed));
     return false;
   }
   setBusy(false);
@@ -159,10 +159,7 @@ export async function clearPaidTable(tablePk: number, organizationPk: number | n
 
 /** Hands the table to the counter: the session keeps it in case the address loses it. */
 export function startPostpaidOrder(tablePk: number, navigate: (to: string) => void, storageKey: string): void {
-  try {
-    window.sessionStorage.setItem(storageKey, String(tablePk));
-  } catch {
-    // the counter still takes the table from its address
-  }
+  // A refused store is no loss: the counter still takes the table from its address.
+  sessionDeviceStorage.writeText(storageKey, String(tablePk));
   navigate(`/pos?table_pk=${tablePk}&postpaid=1`);
 }

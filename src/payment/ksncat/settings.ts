@@ -1,4 +1,5 @@
 // Where the card agent listens and how long one telegram may take.
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export const KSNCAT_DEFAULT_BASE_URL = "http://127.0.0.1:27098";
 /** Device key of the agent address. Only read here; the terminal settings write it. */
@@ -21,12 +22,7 @@ export function getKsnCatTimeoutMs(): number {
 }
 
 export function getKsnCatBaseUrl(): string {
-  let stored = "";
-  try {
-    stored = (window.localStorage.getItem(KSNCAT_BASE_URL_KEY) ?? "").trim();
-  } catch {
-    stored = "";
-  }
+  const stored = (localDeviceStorage.readText(KSNCAT_BASE_URL_KEY) ?? "").trim();
   if (!/^https?:\/\//i.test(stored)) return KSNCAT_DEFAULT_BASE_URL;
   return stored.endsWith("/") ? stored.slice(0, -1) : stored;
 }

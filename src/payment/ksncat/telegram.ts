@@ -2,6 +2,7 @@
 // ASCII text framed as "CC", STX, a four-digit body length and a body that ends with ETX. The
 // transports put the whole text, unchanged, into the agent's request field.
 import { computeVatWon } from "../../services/cardPaymentText";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export const STX = "\u0002";
 export const ETX = "\u0003";
@@ -16,12 +17,8 @@ export const AMOUNT_OVER_LIMIT_TEXT = "결제 금액이 단말기 전문 한도(
 const MAX_AMOUNT_WON = 999_999_999;
 
 export function getKsnCatCatProfile(): KsnCatCatProfile {
-  try {
-    const stored = (window.localStorage.getItem(KSNCAT_CAT_PROFILE_KEY) ?? "").trim().toLowerCase();
-    return stored === "posv3" ? "posv3" : "standard";
-  } catch {
-    return "standard";
-  }
+  const stored = (localDeviceStorage.readText(KSNCAT_CAT_PROFILE_KEY) ?? "").trim().toLowerCase();
+  return stored === "posv3" ? "posv3" : "standard";
 }
 
 /** Zero-padded to the width; a longer text keeps its last characters. */

@@ -1,5 +1,6 @@
 // The switch and the table of the staff-PIN gate: which actions it guards, with their labels, and
 // whether it is on. Kept apart from the gate's dialogs, so that reading them loads no screen code.
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export const MANAGER_PIN_ENABLED_KEY = "tavo_pos_manager_pin_enabled";
 
@@ -19,13 +20,7 @@ export const MANAGER_PIN_WRONG_TEXT = "PIN이 올바르지 않습니다.";
 export const MANAGER_PIN_ENABLE_QUESTION =
   "결제 취소·품목 취소·할인·일마감·VAN/PG 모드 변경·키오스크 직원 복귀에 이 PIN을 사용합니다. 활성화할까요?";
 
-function read(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+const read = (key: string): string | null => localDeviceStorage.readText(key);
 
 /** A failing store reads as the gate being off. */
 export function isManagerPinEnabled(): boolean {

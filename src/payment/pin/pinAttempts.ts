@@ -2,6 +2,7 @@
 // gate, the kiosk and board exits). Five wrong entries are free; each further one makes the next try
 // wait, 30 s and doubling, at most 15 minutes. A right entry clears the count. The count is kept on
 // the device, so a reload does not clear it.
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export const PIN_ATTEMPTS_KEY = "tavo_pos_pin_attempts_v1";
 export const PIN_FREE_FAILURES = 5;
@@ -21,12 +22,7 @@ export function pinWaitAfterFailures(failures: number): number {
 }
 
 export function readPinAttempts(now: number): PinAttempts {
-  let parsed: unknown = null;
-  try {
-    parsed = JSON.parse(window.localStorage.getItem(PIN_ATTEMPTS_KEY) ?? "null");
-  } catch {
-    parsed = null;
-  }
+  const parsed = localDeviceStorage.read<unknown>(PIN_ATTEMPTS_KEY, (value) => value, null);
   const record = parsed && typeof parsed === "object" ? (parsed as Record<string, unknown>) : {};
   const failures = typeof record.failures === "number" && Number.isInteger(record.failures) && record.failures > 0 ? record.failures : 0;
   let waitUntil = typeof record.waitUntil === "number" && Number.isFinite(record.waitUntil) ? record.waitUntil : 0;
@@ -36,12 +32,9 @@ export function readPinAttempts(now: number): PinAttempts {
 }
 
 function writePinAttempts(attempts: PinAttempts): void {
-  try {
-    if (attempts.failures === 0) window.localStorage.removeItem(PIN_ATTEMPTS_KEY);
-    else window.localStorage.setItem(PIN_ATTEMPTS_KEY, JSON.stringify(attempts));
-  } catch {
-    // A refused store cannot keep the count past a reload; the page still counts in this one.
-  }
+  // A refused store cannot keep the count past a reload; the page still counts in this one.
+  if (attempts.failures === 0) localDeviceStorage.remove(PIN_ATTEMPTS_KEY);
+  else localDeviceStorage.write(PIN_ATTEMPTS_KEY, attempts);
 }
 
 /** Milliseconds left of the current wait; 0 when a PIN may be tried now. */

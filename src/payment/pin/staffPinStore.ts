@@ -7,6 +7,7 @@
 import { hashStaffPin, parseStaffPinHash, pinMatchesHash } from "./staffPinHash";
 import { normalizePinInput, STAFF_PIN_LENGTH } from "./staffPinRule";
 import { registerTestReset } from "../../platform/testSeam";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export { normalizePinInput, STAFF_PIN_LENGTH };
 
@@ -18,21 +19,13 @@ let migration: Promise<string> | null = null;
 
 /** The device store's value, or null when it has none or refuses to answer. */
 export function read(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    return null;
-  }
+  return localDeviceStorage.readText(key);
 }
 
 /** Stores a value (null removes it); a refused write keeps what the store had. */
 export function write(key: string, value: string | null): void {
-  try {
-    if (value === null) window.localStorage.removeItem(key);
-    else window.localStorage.setItem(key, value);
-  } catch {
-    // A refused store keeps what it had.
-  }
+  if (value === null) localDeviceStorage.remove(key);
+  else localDeviceStorage.writeText(key, value);
 }
 
 

@@ -9,6 +9,7 @@ import { Banner, Button, FieldLabel, Select, TextInput } from "./setupParts";
 import { PaymentTerminalActions, PaymentTerminalField, PaymentTerminalNote } from "./terminalPanelParts";
 import { formatVanBusinessNumber } from "./VanModeBlock";
 import { WITPAY_VAN_CHOICES } from "./WitpaySettingsPanel";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 interface WitpayAppFieldsProps {
   busy: boolean;
@@ -43,7 +44,7 @@ export function WitpayAppFields({ busy, van, onVanChange, typeBusiness, setStatu
         return;
       }
     } catch (error) {
-      await customAlert(error instanceof Error && error.message ? error.message : "스토어를 열 수 없습니다.");
+      await customAlert(toFriendlyErrorMessage(error, "스토어를 열 수 없습니다."));
       return;
     }
     await customAlert("스토어에서 WITPAY 결제앱을 설치한 뒤, 다시 이 화면에서 연결 테스트를 진행해 주세요.");
@@ -57,7 +58,7 @@ export function WitpayAppFields({ busy, van, onVanChange, typeBusiness, setStatu
         if (answer.success) setStatus({ text: `TID 키 다운로드 완료${answer.tid ? ` — 결제앱 등록 TID: ${answer.tid}` : ""}. 이제 카드 결제를 사용할 수 있습니다.`, ok: true });
         else setStatus({ text: `TID 키 다운로드 실패 — ${answer.errorMessage || "결제앱 응답이 없습니다."}`, ok: false });
       } catch (error) {
-        setStatus({ text: `TID 키 다운로드 실패 — ${(error instanceof Error && error.message) || "결제앱 응답이 없습니다."}`, ok: false });
+        setStatus({ text: `TID 키 다운로드 실패 — ${toFriendlyErrorMessage(error, "결제앱 응답이 없습니다.")}`, ok: false });
       }
     });
 

@@ -6,6 +6,7 @@ import { isAndroidPlatform } from "../../platform";
 import { apiBaseUrl } from "../../services/apiConfig";
 import { TERMINAL_VENDOR_KEY } from "../../services/deviceKeys";
 import { readStoredStaffPin } from "../pin/staffPinStore";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export interface TerminalVendor {
   code: string;
@@ -93,13 +94,7 @@ export function normalizeTerminalVendor(vendor: string): string {
 }
 
 export function getStoredTerminalVendor(): string {
-  let stored = "";
-  try {
-    stored = window.localStorage.getItem(TERMINAL_VENDOR_KEY) ?? "";
-  } catch {
-    // read as none
-  }
-  return normalizeTerminalVendor(stored);
+  return normalizeTerminalVendor(localDeviceStorage.readText(TERMINAL_VENDOR_KEY) ?? "");
 }
 
 /** The vendor to select: the wanted one while the list has it (or is empty), else the list's first. */

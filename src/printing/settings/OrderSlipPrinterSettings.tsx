@@ -47,6 +47,7 @@ import {
   CommittedTextField,
   useCommittedText,
 } from "./panelParts";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 const ANDROID_MODES: readonly SlipPrinterMode[] = ["sunmi", "network", "bluetooth"];
 const DESKTOP_MODES: readonly SlipPrinterMode[] = ["spool", "com", "network"];
@@ -103,7 +104,7 @@ export function OrderSlipPrinterSettings({ refreshKey = 0, onStoreError }: Order
   const reportStoreError = useCallback(
     (error: unknown) => {
       if (onStoreError) onStoreError(error);
-      else void customAlert(error instanceof Error && error.message ? error.message : "프린터 설정을 저장하지 못했습니다.");
+      else void customAlert(toFriendlyErrorMessage(error, "프린터 설정을 저장하지 못했습니다."));
     },
     [onStoreError],
   );

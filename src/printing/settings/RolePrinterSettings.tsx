@@ -32,6 +32,7 @@ import {
   CommittedTextField,
   useCommittedText,
 } from "./panelParts";
+import { toFriendlyErrorMessage } from "../../services/apiErrors";
 
 const ROLE_MODES: readonly { value: RolePrinterMode; label: string }[] = [
   { value: "spool", label: "Windows 프린터" },
@@ -110,7 +111,7 @@ function RoleForm({
         refused = setRolePrinterConfig(role, { ...getRolePrinterConfig(role), ...patch });
       } catch (error) {
         if (onStoreError) onStoreError(error);
-        else void customAlert(error instanceof Error && error.message ? error.message : "프린터 설정을 저장하지 못했습니다.");
+        else void customAlert(toFriendlyErrorMessage(error, "프린터 설정을 저장하지 못했습니다."));
       }
       setErrors((prev) => {
         const next = { ...prev };
@@ -142,7 +143,7 @@ function RoleForm({
       const result = await printRoleTestSlip(role);
       if (!result.success) await customAlert(result.error || "테스트 출력에 실패했습니다.");
     } catch (error) {
-      await customAlert(error instanceof Error && error.message ? error.message : "테스트 출력에 실패했습니다.");
+      await customAlert(toFriendlyErrorMessage(error, "테스트 출력에 실패했습니다."));
     } finally {
       setBusy(false);
     }

@@ -2,17 +2,14 @@
 // and times on the store's (Seoul) clock whatever the device's zone, in the Korean numeric form
 // with the 12-hour clock.
 import { parseServerTime, seoulDateTimeFormat } from "../../services/seoulTime";
-
-const won = new Intl.NumberFormat("ko-KR");
+import { formatWon } from "../../services/money";
 
 export function toNumber(value: unknown): number {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
 }
 
-export function formatWon(value: unknown): string {
-  return `${won.format(toNumber(value))}원`;
-}
+export { formatWon };
 
 const dateTime = seoulDateTimeFormat({ year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", hour12: true });
 

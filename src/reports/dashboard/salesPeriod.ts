@@ -1,6 +1,7 @@
 // The sales report's periods and figures. Report days are the device's own calendar days (what the
 // manager's clock and wall calendar say), written YYYY-MM-DD and inclusive at both ends; the
 // server is sent the dates and answers the figures, the client only sums, compares and formats.
+import { groupNumber } from "../../services/money";
 
 export type SalesPeriodKey = "today" | "week" | "month";
 export type SalesApiPeriod = "today" | "custom";
@@ -129,7 +130,7 @@ export function salesChartCacheKey(organizationPk: number, type: string, start: 
   return [organizationPk, type, start, end].join(":");
 }
 
-export const formatGrouped = (n: number) => Math.round(n).toLocaleString("ko-KR");
+export const formatGrouped = (n: number) => groupNumber(Math.round(n));
 export const formatWon = (n: number) => `${formatGrouped(n)}원`;
 export const formatCount = (n: number) => `${formatGrouped(n)}건`;
 

@@ -10,8 +10,7 @@ import {
   CenterAlertWidePanel,
 } from "../../ui/overlay/centerAlert";
 import { getOrderSlipSequence } from "../../printing/waitNumbers";
-
-const digits = new Intl.NumberFormat("ko-KR");
+import { groupNumber } from "../../services/money";
 
 const Head = styled.div`
   padding: 22px 22px 12px;
@@ -101,7 +100,7 @@ export function newOrderRowDetail(order: Order): string {
   let line = order.user_name ? `${order.user_name} · ${table}` : table;
   if (zone) line += ` · 구역 ${zone}`;
   const total = order.total_price;
-  if (total !== undefined && total !== null && total !== "") line += ` · ${digits.format(Number(total))}원`;
+  if (total !== undefined && total !== null && total !== "") line += ` · ${groupNumber(Number(total))}원`;
   return line;
 }
 
@@ -111,7 +110,7 @@ function OrderRow({ order, organizationPk }: { order: Order; organizationPk: num
     <Row data-order-pk={order.order_pk}>
       {wait !== null ? (
         <>
-          <RowMain>주문 순서번호 #{digits.format(wait)}</RowMain>
+          <RowMain>주문 순서번호 #{groupNumber(wait)}</RowMain>
           <RowSub>(관리 {order.order_code ?? ""})</RowSub>
         </>
       ) : (

@@ -12,6 +12,7 @@ import {
   saveOfflineSalesStats,
 } from "../../services/offlineOrderQueue";
 import { PosOrderMemo, type OrderCreateRequest } from "../../services/orderRequest";
+import { groupWon } from "../../services/money";
 
 export interface OfflineSyncResult {
   synced: number;
@@ -108,7 +109,7 @@ export interface OfflineBannerState {
   canSync: boolean;
 }
 
-const won = (amount: number) => `${Math.round(Number.isFinite(amount) ? amount : 0).toLocaleString("ko-KR")}원`;
+const won = (amount: number) => `${groupWon(amount)}원`;
 
 /** What the banner shows for the queue's state; null when there is nothing to show. */
 export function describeOfflineBanner(online: boolean, pendingCount: number): OfflineBannerState | null {

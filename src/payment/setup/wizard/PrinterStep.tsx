@@ -16,6 +16,7 @@ import { getInitialSlipCopies, OrderSlipPrintCopiesPicker } from "../slipCopies"
 import { loadHostList } from "./hostLists";
 import { StepBody, type WizardShared } from "./wizardLayout";
 import { SETUP_TEXTS } from "./setupTexts";
+import { toFriendlyErrorMessage } from "../../../services/apiErrors";
 
 const PRINT_FAILURE_BY_MODE: Partial<Record<SlipPrinterMode, string>> = {
   com: "COM 출력 실패 — 포트·케이블·전원·보드레이트(9600)와 다른 프로그램 점유 여부를 확인하세요",
@@ -150,7 +151,7 @@ export function PrinterStep({ android, printer, shared, onNext }: PrinterStepPro
       if (result.success) setStatus({ text: "주문서 테스트 출력을 요청했습니다. 프린터에서 확인해 주세요.", ok: true });
       else setStatus({ text: result.error || PRINT_FAILURE_BY_MODE[mode] || PRINT_FAILURE_OTHER, ok: false });
     } catch (error) {
-      setStatus({ text: (error instanceof Error && error.message) || PRINT_FAILURE_BY_MODE[mode] || PRINT_FAILURE_OTHER, ok: false });
+      setStatus({ text: toFriendlyErrorMessage(error, PRINT_FAILURE_BY_MODE[mode] || PRINT_FAILURE_OTHER), ok: false });
     } finally {
       setBusy(false);
     }

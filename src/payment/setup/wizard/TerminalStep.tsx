@@ -26,6 +26,7 @@ import { getStoredTerminalVendor, pickVendor, useTerminalVendors } from "../term
 import { useStoreVanRecord, witpayBuildOf } from "../useStoreVanRecord";
 import { WitpaySettingsPanel, type WitpayFormValues } from "../WitpaySettingsPanel";
 import { StepBody, type WizardShared } from "./wizardLayout";
+import { toFriendlyErrorMessage } from "../../../services/apiErrors";
 
 /** The terminal step's choices, kept by the wizard so that finishing can hand them to the host. */
 export function useTerminalChoices() {
@@ -136,7 +137,7 @@ export function TerminalStep({ terminal, shared, onTerminalAnswered, onBack, onS
       if (answer.success) await customAlert(`TID 키 다운로드 완료${answer.tid ? ` — 결제앱 등록 TID: ${answer.tid}` : ""}`);
       else await customAlert(answer.errorMessage || "TID 키 다운로드에 실패했습니다.");
     } catch (error) {
-      await customAlert(error instanceof Error && error.message ? error.message : "TID 키 다운로드에 실패했습니다.");
+      await customAlert(toFriendlyErrorMessage(error, "TID 키 다운로드에 실패했습니다."));
     } finally {
       setBusy(false);
     }
@@ -147,7 +148,7 @@ export function TerminalStep({ terminal, shared, onTerminalAnswered, onBack, onS
       const answer = await openWitpayInstall();
       if (!answer.ok) await customAlert(answer.error || "스토어를 열 수 없습니다.");
     } catch (error) {
-      await customAlert(error instanceof Error && error.message ? error.message : "스토어를 열 수 없습니다.");
+      await customAlert(toFriendlyErrorMessage(error, "스토어를 열 수 없습니다."));
     }
   };
 
@@ -160,7 +161,7 @@ export function TerminalStep({ terminal, shared, onTerminalAnswered, onBack, onS
       const answer = typeof api.witpayOpenTidManager === "function" ? await api.witpayOpenTidManager() : { ok: false, error: "" };
       if (!answer?.ok) await customAlert(answer?.error || "WITPAY 결제앱을 열 수 없습니다.");
     } catch (error) {
-      await customAlert(error instanceof Error && error.message ? error.message : "WITPAY 결제앱을 열 수 없습니다.");
+      await customAlert(toFriendlyErrorMessage(error, "WITPAY 결제앱을 열 수 없습니다."));
     } finally {
       setBusy(false);
     }
