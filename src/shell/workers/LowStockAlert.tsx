@@ -7,20 +7,6 @@ import { productService } from "../../services/productService";
 import { createLowStockChecker, LOW_STOCK_CHECK_MS } from "./lowStock";
 import { useMerchantStore } from "./merchantStore";
 
-// The first check waits for the page's first idle moment (at most this long), so its two reads do
-// not compete with the counter's own first data and paint.
-const FIRST_CHECK_LATEST_MS = 2000;
-
-/** Runs `run` once the page is idle, or after the longest wait; answers the cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(run, { timeout: FIRST_CHECK_LATEST_MS });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 0);
-  return () => window.clearTimeout(id);
-}
-
 function askNotificationPermissionOnce(): void {
   try {
     if (typeof Notification === "undefined" || Notification.permission !== "default") return;
@@ -30,7 +16,7 @@ function askNotificationPermissionOnce(): void {
   }
 }
 
-/** Tells the store at start (once the page is idle) and every 5 minutes which products on sale run low; draws nothing. */
+/** Tells the store every 5 minutes which products on sale run low; draws nothing. */
 export function LowStockAlert(): null {
   const merchant = useMerchantStore();
 
@@ -61,10 +47,9 @@ export function LowStockAlert(): null {
     };
     window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, forget);
     const run = () => void checker.check().catch((error: unknown) => console.warn("[POS] 재고 확인 실패", error));
-    const cancelFirst = whenIdle(run);
+    run();
     const timer = setInterval(run, LOW_STOCK_CHECK_MS);
     return () => {
-      cancelFirst();
       clearInterval(timer);
       window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, forget);
     };
