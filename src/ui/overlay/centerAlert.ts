@@ -34,9 +34,9 @@ export const CenterAlertPanel = styled.div`
   max-height: min(90dvh, 100%);
   overflow-y: auto;
   padding: 24px 20px 20px;
-  background: var(--app-bg-surface);
-  color: var(--app-text-primary);
-  border: 1px solid var(--app-border);
+  background: var(--app-bg-surface, #ffffff);
+  color: var(--app-text-primary, #191f28);
+  border: 1px solid var(--app-border, #e5e7eb);
   border-radius: 16px;
   box-shadow: 0 24px 48px rgba(0, 0, 0, 0.18);
   animation: ${panelIn} 0.22s ${overlayEasing};
@@ -49,9 +49,9 @@ export const CenterAlertWidePanel = styled.div`
   display: flex;
   flex-direction: column;
   overflow: hidden;
-  background: var(--app-bg-surface);
-  color: var(--app-text-primary);
-  border: 1px solid var(--app-border);
+  background: var(--app-bg-surface, #ffffff);
+  color: var(--app-text-primary, #191f28);
+  border: 1px solid var(--app-border, #e5e7eb);
   border-radius: 16px;
   box-shadow: 0 24px 48px rgba(0, 0, 0, 0.22);
   animation: ${panelIn} 0.28s cubic-bezier(0.22, 1, 0.36, 1);
@@ -73,7 +73,7 @@ export const CenterAlertMessage = styled.p`
   line-height: 1.55;
   white-space: pre-line;
   overflow-wrap: anywhere;
-  color: var(--app-text-secondary);
+  color: var(--app-text-secondary, #6b7684);
 `;
 
 export const CenterAlertIconRow = styled.div`
@@ -89,8 +89,8 @@ export const CenterAlertIconCircle = styled.div`
   display: flex;
   align-items: center;
   justify-content: center;
-  background: var(--pos-primary-light, var(--app-primary-soft));
-  color: var(--app-accent-primary, var(--pos-primary));
+  background: var(--pos-primary-light, var(--app-primary-soft, #e8f0ff));
+  color: var(--app-accent-primary, var(--pos-primary, #3182f6));
   font-size: 28px;
 
   .material-symbols-outlined,
@@ -137,23 +137,23 @@ const CenterAlertButtonBase = styled.button`
 `;
 
 export const CenterAlertCancelButton = styled(CenterAlertButtonBase).attrs({ type: "button" })`
-  background: var(--app-bg-subtle);
-  border: 1px solid var(--app-border);
-  color: var(--app-text-secondary);
+  background: var(--app-bg-subtle, #f6f7f9);
+  border: 1px solid var(--app-border, #e5e8eb);
+  color: var(--app-text-secondary, #6b7684);
 `;
 
 export const CenterAlertConfirmButton = styled(CenterAlertButtonBase).attrs({ type: "button" })`
-  background: var(--app-accent-primary, var(--pos-primary));
+  background: var(--app-accent-primary, var(--pos-primary, #3182f6));
   border: 1px solid transparent;
   color: #ffffff;
 
   &:hover:not(:disabled) {
-    background: var(--app-accent-primary-hover, var(--pos-primary-dark));
+    background: var(--app-accent-primary-hover, var(--pos-primary-dark, #1b64da));
   }
 `;
 
 export const CenterAlertDangerButton = styled(CenterAlertButtonBase).attrs({ type: "button" })`
-  background: var(--error-500);
+  background: var(--error-500, #ef4444);
   border: 1px solid transparent;
   color: #ffffff;
 
