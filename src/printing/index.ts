@@ -4,7 +4,6 @@ export { layoutMmForPaper, layoutWidthPx, textColumnsForPaper } from "./paperWid
 export { getOrderSlipPaperMm, getSlipLayoutMetrics, saveSlipFontSizes } from "./slipMetrics";
 export { applyOrderSlipPrinterConfig, getOrderSlipBluetoothAddress, getOrderSlipComPath, getOrderSlipNetworkHost, getOrderSlipNetworkTarget, getOrderSlipPaperSetting, getOrderSlipPrinterMode, getOrderSlipPrinterName, getStoredOrderSlipPrinterMode } from "./printerRoute";
 export { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage, escapeSlipHtml, type OrderSlipData, paperMmMetaTag } from "./slipDocument";
-export { buildEscPosBytesForPage, renderSlipsToPlainText } from "./slipRender";
 export { getRolePrinterConfig, setRolePrinterConfig } from "./rolePrinters";
 export { compareOrdersForSlip, DAILY_SEQUENCE_CHANGED_EVENT, getKstDateString, getOrderSlipSequence, parseSlipDailySequence, raisePosDailySequence, rememberOrderSlipSequence, sortOrdersForSlip } from "./waitNumbers";
 export { type SlipFontSizes } from "./deps";

@@ -32,9 +32,21 @@ import {
 } from "./rolePrinters";
 import { getOrderSlipPaperMm } from "./slipMetrics";
 import { extractPreText } from "./slipReader";
-import { buildEscPosBytesForPage, buildPlainTextSlipPage, renderSlipsToPlainText } from "./slipRender";
 import { notePrintWindowBlocked, notePrintWindowOpened } from "./printWindowBlock";
 import { openBlankWindow, printHtmlInWindow, SLIP_WINDOW_TIMINGS } from "./windowPrint";
+
+type SlipRenderModule = typeof import("./slipRender");
+
+// The ESC/POS and fixed-width renderers carry the printer's code-page tables; they load at the first
+// print on the Android host, so no page waits for them before it shows.
+let slipRender: Promise<SlipRenderModule> | null = null;
+function loadSlipRender(): Promise<SlipRenderModule> {
+  slipRender ??= import("./slipRender").catch((error: unknown) => {
+    slipRender = null;
+    throw error;
+  });
+  return slipRender;
+}
 
 export interface SlipPrintOptions {
   /** A background print: a failure raises a host notification, never a dialog. */
@@ -133,9 +145,9 @@ function toBase64(bytes: Uint8Array): string {
 
 const isTextPage = (page: string) => extractPreText(page) !== undefined;
 
-function asFixedWidthTextPage(page: string, route: SlipPrintRoute): string {
-  const text = renderSlipsToPlainText(page, route.columns);
-  return text ? buildPlainTextSlipPage(text, route.paperMm) : page;
+function asFixedWidthTextPage(render: SlipRenderModule, page: string, route: SlipPrintRoute): string {
+  const text = render.renderSlipsToPlainText(page, route.columns);
+  return text ? render.buildPlainTextSlipPage(text, route.paperMm) : page;
 }
 
 function normalizeHostResult(answer: unknown): SlipPrintResult {
@@ -169,14 +181,23 @@ export async function printSlipHtml(
   let escPosBase64: string | undefined;
   if (isAndroidPlatform()) {
     const textPage = isTextPage(page);
-    if (!route.escPos) {
-      if (!textPage) payload = asFixedWidthTextPage(page, route);
-    } else {
+    let render: SlipRenderModule | null = null;
+    if (route.escPos || !textPage) {
       try {
-        escPosBase64 = toBase64(buildEscPosBytesForPage(page));
+        render = await loadSlipRender();
+      } catch (error) {
+        // Without the renderers the page itself goes to the host, as a page it cannot lay out would.
+        console.warn("[주문서 인쇄] 주문서 변환 모듈을 불러오지 못했습니다.", error);
+      }
+    }
+    if (render && !route.escPos) {
+      if (!textPage) payload = asFixedWidthTextPage(render, page, route);
+    } else if (render) {
+      try {
+        escPosBase64 = toBase64(render.buildEscPosBytesForPage(page));
       } catch {
         console.warn("[주문서 인쇄] Android ESC/POS 버퍼 생성 실패, 고정폭 평문 폴백");
-        if (!textPage) payload = asFixedWidthTextPage(page, route);
+        if (!textPage) payload = asFixedWidthTextPage(render, page, route);
       }
     }
   }

@@ -5,7 +5,6 @@ import { ensurePlatformBridgeReady, hasNativePlatform, isAndroidPlatform } from 
 import { isTerminalCardPaymentOrder, isWitpayMode } from "../services/cardPaymentText";
 import { isOrderPrinterEnabled } from "../services/partnerSettings";
 import type { Order } from "../services/orderService";
-import { escPosCharWidth } from "./escpos";
 import { textColumnsForPaper } from "./paperWidth";
 import { POPUP_BLOCKED_LOG, POPUP_BLOCKED_MESSAGE, printSlipHtml, resolveSlipPrintRoute } from "./printDispatcher";
 import {
@@ -27,9 +26,11 @@ export const RECEIPT_PRINTER_FAILED_MESSAGE = "영수증 프린터 출력이 실
  * Columns and measure of the text receipt on this device: text sent as ESC/POS is measured in
  * CP949 columns like the slips, so two-byte characters such as "×" and "·" never overflow a line.
  */
-export function getReceiptTextLayout(paperMm: number = getReceiptPaperMm()): ReceiptTextLayout {
+export async function getReceiptTextLayout(paperMm: number = getReceiptPaperMm()): Promise<ReceiptTextLayout> {
   const escPos = isAndroidPlatform() && resolveSlipPrintRoute("receipt").escPos;
-  return { columns: textColumnsForPaper(paperMm), measure: escPos ? escPosCharWidth : displayCharWidth };
+  // The CP949 measure comes with the printer's code-page tables, loaded only for such a receipt.
+  const measure = escPos ? (await import("./escpos")).escPosCharWidth : displayCharWidth;
+  return { columns: textColumnsForPaper(paperMm), measure };
 }
 
 /** True when the receipt went out; throws an error with a message for staff when a foreground print fails. */
@@ -37,7 +38,7 @@ export async function printOrderReceipt(order: Order, options: { silent?: boolea
   await refreshVanSlipMerchantInfo(typeof order.organization_pk === "number" ? order.organization_pk : undefined);
   const terminalCard = isTerminalCardPaymentOrder(order);
   const paperMm = getReceiptPaperMm();
-  const layout = getReceiptTextLayout(paperMm);
+  const layout = await getReceiptTextLayout(paperMm);
 
   let witpayTried = false;
   if (terminalCard && isAndroidPlatform() && isWitpayMode()) {
