@@ -26,7 +26,7 @@ const CountBadge = styled.span`
   box-sizing: border-box;
   border-radius: 8px;
   background: #ef4444;
-  color: #ffffff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 10px;
   font-weight: 700;
   line-height: 16px;
