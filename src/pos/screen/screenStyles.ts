@@ -172,7 +172,7 @@ export const CardBadge = styled.span<{ $tone: "red" | "blue" }>`
   font-size: 11px;
   font-weight: 700;
   color: ${({ theme }) => theme.colors.text.inverse};
-  background: ${({ $tone }) => ($tone === "red" ? "#EF4444" : "#2563EB")};
+  background: ${({ $tone, theme }) => ($tone === "red" ? theme.colors.error.main : "#2563EB")};
 `;
 
 export const CenterNote = styled.div`

@@ -45,7 +45,7 @@ const Badge = styled.span`
   height: 18px;
   padding: 0 5px;
   border-radius: 9px;
-  background: #ef4444;
+  background: ${({ theme }) => theme.colors.error.main};
   color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 11px;
   font-weight: 700;
