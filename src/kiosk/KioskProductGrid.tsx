@@ -73,7 +73,7 @@ const SoldOutBadge = styled.span`
   align-items: center;
   justify-content: center;
   background: rgba(0, 0, 0, 0.55);
-  color: #ffffff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 22px;
   font-weight: 800;
 `;

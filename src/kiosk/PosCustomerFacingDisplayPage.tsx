@@ -12,8 +12,8 @@ const Screen = styled.div`
   gap: 20px;
   height: var(--pos-app-height, 100vh);
   padding: clamp(20px, 4vh, 40px) clamp(20px, 5vw, 56px);
-  background: #0f172a;
-  color: #f8fafc;
+  background: ${({ theme }) => theme.colors.gray[900]};
+  color: ${({ theme }) => theme.colors.gray[50]};
   font-family: "Pretendard Variable", Pretendard, system-ui, sans-serif;
   overflow: hidden;
 `;
@@ -35,7 +35,7 @@ const Centered = styled.p`
   text-align: center;
   font-size: clamp(22px, 3vw, 32px);
   font-weight: 700;
-  color: #cbd5e1;
+  color: ${({ theme }) => theme.colors.gray[300]};
 `;
 
 const Status = styled.p`

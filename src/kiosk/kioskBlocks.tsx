@@ -47,7 +47,7 @@ const variants: Record<KioskButtonVariant, ReturnType<typeof css>> = {
   `,
   danger: css`
     background: var(--kiosk-danger);
-    color: #ffffff;
+    color: ${({ theme }) => theme.colors.text.inverse};
     border: 1px solid transparent;
   `,
 };

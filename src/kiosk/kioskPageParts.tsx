@@ -41,7 +41,7 @@ const ToastFrame = styled.div`
   padding: 14px 22px;
   border-radius: 999px;
   background: rgba(29, 29, 31, 0.88);
-  color: #ffffff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 18px;
   transform: translate(-50%, -50%);
   pointer-events: none;

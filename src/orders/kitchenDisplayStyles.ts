@@ -95,7 +95,7 @@ export const CountBadge = styled.span`
   text-align: center;
   font-size: 13px;
   font-weight: 700;
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   background: ${({ theme }) => pos(theme).colors.primary};
 `;
 
@@ -240,7 +240,7 @@ export const ActionButton = styled.button.attrs({ type: "button" })`
   border-radius: ${({ theme }) => pos(theme).radius.sm};
   font-size: 16px;
   font-weight: 700;
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   background: ${({ theme }) => pos(theme).colors.primary};
   cursor: pointer;
   &:disabled {

@@ -169,7 +169,7 @@ const pulse = keyframes`
 export const NextButton = styled(ActionButton)<{ $final: boolean }>`
   border-color: ${({ theme }) => pos(theme).colors.primary};
   background: ${({ theme }) => pos(theme).colors.primary};
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   ${({ $final }) =>
     $final
       ? css`

@@ -173,7 +173,7 @@ export const PickupBadge = styled.span`
   padding: 2px 8px;
   border-radius: 9999px;
   background: #1b64da;
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 12px;
 `;
 

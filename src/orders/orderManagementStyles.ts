@@ -72,7 +72,7 @@ export const SmallButton = styled.button.attrs({ type: "button" as const })`
   &[aria-pressed="true"] {
     background: ${({ theme }) => pos(theme).colors.primary};
     border-color: ${({ theme }) => pos(theme).colors.primary};
-    color: #fff;
+    color: ${({ theme }) => theme.colors.text.inverse};
   }
 `;
 

@@ -99,7 +99,7 @@ const Switch = styled.button.attrs({ type: "button" as const })<{ $on: boolean }
   border-radius: 999px;
   border: 1px solid ${({ theme, $on }) => ($on ? theme.colors.primary[600] : theme.colors.border.medium)};
   background: ${({ theme, $on }) => ($on ? theme.colors.primary[600] : theme.colors.background.surface)};
-  color: ${({ theme, $on }) => ($on ? "#fff" : theme.colors.text.primary)};
+  color: ${({ theme, $on }) => ($on ? theme.colors.text.inverse : theme.colors.text.primary)};
   font-size: 14px;
   font-weight: 600;
   cursor: pointer;
@@ -115,7 +115,7 @@ const RoundAdd = styled.button.attrs({ type: "button" as const })`
   border-radius: 50%;
   border: none;
   background: ${({ theme }) => theme.colors.primary[600]};
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   display: inline-flex;
   align-items: center;
   justify-content: center;
@@ -151,7 +151,7 @@ const WideButton = styled.button.attrs({ type: "button" as const })<{ $primary?:
   cursor: pointer;
   border: 1px solid ${({ theme, $primary }) => ($primary ? theme.colors.primary[600] : theme.colors.border.medium)};
   background: ${({ theme, $primary }) => ($primary ? theme.colors.primary[600] : theme.colors.background.surface)};
-  color: ${({ theme, $primary }) => ($primary ? "#fff" : theme.colors.text.primary)};
+  color: ${({ theme, $primary }) => ($primary ? theme.colors.text.inverse : theme.colors.text.primary)};
   &:disabled {
     opacity: 0.45;
     cursor: not-allowed;

@@ -1,8 +1,7 @@
 // The on-screen keypads of the counter: numeric (phone numbers) and alpha (coupon codes). They keep
 // no text of their own; each press goes to `onKey` as the key's own text, "clear" or "back".
 import styled, { css } from "styled-components";
-import { sunmiP3Dp } from "../ui";
-import { handheldOnly } from "../ui/handheld";
+import { KeypadKeyButton } from "../ui/kit";
 import { KEY_BACK, alphaKeypadRows, keyName, numericKeypadKeys, type KeypadMode } from "./keypads";
 
 export interface PosKeypadProps {
@@ -24,37 +23,8 @@ export const KeyGrid = styled.div<{ $columns: number; $fill?: boolean }>`
     `}
 `;
 
-export const KeyButton = styled.button.attrs({ type: "button" as const })`
-  min-height: 48px;
-  min-width: 0;
-  padding: 0 4px;
-  border: 1px solid ${({ theme }) => theme.colors.border.light};
-  border-radius: 10px;
-  background: ${({ theme }) => theme.colors.background.surface};
-  color: ${({ theme }) => theme.colors.text.primary};
-  font-size: 18px;
-  font-weight: 600;
-  cursor: pointer;
-  touch-action: manipulation;
-  -webkit-tap-highlight-color: transparent;
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  &:active:not(:disabled) {
-    background: ${({ theme }) => theme.colors.background.subtle};
-  }
-  &:disabled {
-    opacity: 0.45;
-    cursor: not-allowed;
-  }
-  .material-symbols-outlined {
-    font-size: 22px;
-  }
-  ${handheldOnly(css`
-    min-height: ${sunmiP3Dp(40)};
-    font-size: ${sunmiP3Dp(16)};
-  `)}
-`;
+/** A keypad key: the kit's keypad kind. */
+export const KeyButton = KeypadKeyButton;
 
 /** One key face: back as a backspace glyph, clear as "C", the rest as their text. */
 export function KeyFace({ k }: { k: string }) {

@@ -249,8 +249,8 @@ const OrderSlipPreviewSheet = styled.div<{ $mobile: boolean; $slipWidth: number 
   max-height: min(94dvh, 920px);
   border-radius: 16px;
   overflow: hidden;
-  background: var(--app-bg-surface, #ffffff);
-  color: var(--app-text-primary, #191f28);
+  background: var(--app-bg-surface);
+  color: var(--app-text-primary);
   box-shadow: 0 24px 48px rgba(0, 0, 0, 0.22);
   animation: ${previewIn} 0.24s cubic-bezier(0.22, 1, 0.36, 1);
   ${({ $mobile }) =>
@@ -271,7 +271,7 @@ const SheetHeader = styled.div`
   gap: 8px;
   flex: 0 0 auto;
   padding: 10px 12px 10px 16px;
-  border-bottom: 1px solid var(--app-border, #e5e7eb);
+  border-bottom: 1px solid var(--app-border);
 `;
 
 const SheetTitle = styled.h2`
@@ -312,7 +312,7 @@ const ScrollBody = styled.div`
   box-sizing: border-box;
   touch-action: pan-y;
   overscroll-behavior: contain;
-  background: var(--app-bg-subtle, #f2f4f6);
+  background: var(--app-bg-subtle);
 `;
 
 const FrameBox = styled.div`

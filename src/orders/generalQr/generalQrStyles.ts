@@ -34,7 +34,7 @@ export const BarButton = styled.button.attrs({ type: "button" as const })<{ $loo
       ? css`
           border-color: ${pos(theme).colors.primary};
           background: ${pos(theme).colors.primary};
-          color: #fff;
+          color: ${({ theme }) => theme.colors.text.inverse};
         `
       : $look === "danger"
         ? css`

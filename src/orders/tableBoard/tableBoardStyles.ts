@@ -129,7 +129,7 @@ export const Badge = styled.span<{ $tone?: "red" | "neutral" | "primary" }>`
   font-size: 12px;
   font-weight: 700;
   background: ${({ $tone, theme }) => ($tone === "red" ? red : $tone === "primary" ? pos(theme).colors.primary : pos(theme).colors.background)};
-  color: ${({ $tone, theme }) => ($tone === "red" || $tone === "primary" ? "#fff" : pos(theme).colors.text.secondary)};
+  color: ${({ $tone, theme }) => ($tone === "red" || $tone === "primary" ? theme.colors.text.inverse : pos(theme).colors.text.secondary)};
 `;
 
 export const ItemList = styled.ul`
@@ -173,7 +173,7 @@ export const CardButton = styled.button.attrs({ type: "button" as const })<{ $fu
   border-radius: 8px;
   border: 1px solid ${({ theme }) => pos(theme).colors.border};
   background: ${({ $strong, theme }) => ($strong ? pos(theme).colors.primary : pos(theme).colors.surface)};
-  color: ${({ $strong, theme }) => ($strong ? "#fff" : pos(theme).colors.text.primary)};
+  color: ${({ $strong, theme }) => ($strong ? theme.colors.text.inverse : pos(theme).colors.text.primary)};
   font-size: 13px;
   font-weight: 700;
   cursor: pointer;
@@ -192,7 +192,7 @@ export const EmptyChip = styled.span`
   padding: 6px 10px;
   border-radius: 9999px;
   background: ${({ theme }) => pos(theme).colors.primary};
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 13px;
   font-weight: 700;
 `;

@@ -35,8 +35,8 @@ const Dot = styled.span<{ $filled: boolean }>`
   height: 12px;
   border-radius: 50%;
   box-sizing: border-box;
-  border: 2px solid var(--app-accent-primary, var(--pos-primary, #3182f6));
-  background: ${({ $filled }) => ($filled ? "var(--app-accent-primary, var(--pos-primary, #3182f6))" : "transparent")};
+  border: 2px solid var(--app-accent-primary, var(--pos-primary));
+  background: ${({ $filled }) => ($filled ? "var(--app-accent-primary, var(--pos-primary))" : "transparent")};
 `;
 
 const Keypad = styled.div`
@@ -48,9 +48,9 @@ const Keypad = styled.div`
 const Key = styled.button.attrs({ type: "button" })`
   min-height: 52px;
   border-radius: 10px;
-  border: 1px solid var(--app-border, #e5e8eb);
-  background: var(--app-bg-subtle, #f6f7f9);
-  color: var(--app-text-primary, #191f28);
+  border: 1px solid var(--app-border);
+  background: var(--app-bg-subtle);
+  color: var(--app-text-primary);
   font-family: inherit;
   font-size: 20px;
   font-weight: 700;

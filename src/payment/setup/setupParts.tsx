@@ -82,9 +82,9 @@ export const Button = styled.button.attrs((props) => ({ type: props.type ?? "but
   min-height: 44px;
   padding: 0 16px;
   border-radius: 10px;
-  border: 1px solid ${({ $primary, theme }) => ($primary ? "var(--pos-primary, #3182f6)" : theme.colors.border.medium)};
-  background: ${({ $primary, theme }) => ($primary ? "var(--pos-primary, #3182f6)" : theme.colors.background.surface)};
-  color: ${({ $primary, theme }) => ($primary ? "#ffffff" : theme.colors.text.primary)};
+  border: 1px solid ${({ $primary, theme }) => ($primary ? "var(--pos-primary)" : theme.colors.border.medium)};
+  background: ${({ $primary, theme }) => ($primary ? "var(--pos-primary)" : theme.colors.background.surface)};
+  color: ${({ $primary, theme }) => ($primary ? theme.colors.text.inverse : theme.colors.text.primary)};
   font: inherit;
   font-size: 15px;
   font-weight: 600;
@@ -100,7 +100,7 @@ export const LinkButton = styled.button.attrs({ type: "button" })`
   padding: 8px 4px;
   border: none;
   background: none;
-  color: var(--pos-primary, #3182f6);
+  color: var(--pos-primary);
   font: inherit;
   font-size: 14px;
   font-weight: 600;

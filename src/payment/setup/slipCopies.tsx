@@ -37,13 +37,13 @@ const Option = styled.label<{ $checked: boolean }>`
   min-height: 52px;
   padding: 10px 14px;
   border-radius: 10px;
-  border: 1px solid ${({ $checked, theme }) => ($checked ? "var(--pos-primary, #3182f6)" : theme.colors.border.light)};
+  border: 1px solid ${({ $checked, theme }) => ($checked ? "var(--pos-primary)" : theme.colors.border.light)};
   background: ${({ $checked, theme }) => ($checked ? "rgba(49, 130, 246, 0.08)" : theme.colors.background.surface)};
   cursor: pointer;
 
   input {
     margin: 0;
-    accent-color: var(--pos-primary, #3182f6);
+    accent-color: var(--pos-primary);
   }
 
   &:has(input:disabled) {

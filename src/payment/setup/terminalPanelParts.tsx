@@ -54,7 +54,7 @@ export const TidTypeOption = styled.button.attrs({ type: "button" })<{ $pressed:
   min-height: 56px;
   padding: 8px 12px;
   border-radius: 10px;
-  border: 2px solid ${({ $pressed, theme }) => ($pressed ? "var(--pos-primary, #3182f6)" : theme.colors.border.light)};
+  border: 2px solid ${({ $pressed, theme }) => ($pressed ? "var(--pos-primary)" : theme.colors.border.light)};
   background: ${({ $pressed, theme }) => ($pressed ? theme.colors.background.accent : theme.colors.background.surface)};
   color: ${({ theme }) => theme.colors.text.primary};
   font: inherit;

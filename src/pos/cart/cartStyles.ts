@@ -362,7 +362,7 @@ export const RailCart = styled.button.attrs({ type: "button" as const })`
     padding: 0 5px;
     border-radius: 999px;
     background: ${({ theme }) => pos(theme).primary};
-    color: #fff;
+    color: ${({ theme }) => theme.colors.text.inverse};
     font-size: 12px;
     font-weight: 700;
     line-height: 20px;

@@ -23,7 +23,7 @@ export const Page = styled.section`
   background: ${({ theme }) => pos(theme).background};
   color: ${({ theme }) => pos(theme).text.primary};
   ${compactCounterOnly(css`
-    min-height: calc(var(--pos-app-height, 100dvh) - var(--app-header-height, 56px) - env(safe-area-inset-bottom, 0px));
+    min-height: calc(var(--pos-app-height, 100dvh) - var(--app-header-height) - env(safe-area-inset-bottom, 0px));
   `)}
   html:where([data-pos-handheld]) &,
   html:where([data-pos-native-android]:is([data-pos-scroll-port="document"], [data-pos-scroll-port="body"])) & {
@@ -171,8 +171,8 @@ export const CardBadge = styled.span<{ $tone: "red" | "blue" }>`
   border-radius: 6px;
   font-size: 11px;
   font-weight: 700;
-  color: #fff;
-  background: ${({ $tone }) => ($tone === "red" ? "#EF4444" : "#2563EB")};
+  color: ${({ theme }) => theme.colors.text.inverse};
+  background: ${({ $tone, theme }) => ($tone === "red" ? theme.colors.error.main : "#2563EB")};
 `;
 
 export const CenterNote = styled.div`
@@ -291,7 +291,7 @@ export const Dock = styled.div.attrs({ className: "pos-compact-dock", "data-comp
           right: max(8px, env(safe-area-inset-right, 0px));
           bottom: calc(12px + env(safe-area-inset-bottom, 0px));
           button {
-            min-height: var(--app-touch-min, 48px);
+            min-height: var(--app-touch-min);
           }
           html:where([data-pos-handheld]) & {
             display: none;
@@ -323,7 +323,7 @@ export const DockOrder = styled.button.attrs({ type: "button" as const })`
   border: none;
   border-radius: 12px;
   background: ${({ theme }) => pos(theme).primary};
-  color: #fff;
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 16px;
   font-weight: 700;
   box-shadow: 0 4px 14px rgba(15, 23, 42, 0.2);

@@ -40,7 +40,7 @@ export const FieldColumn = styled.label`
 `;
 
 export const FieldLabel = styled.span`
-  font-size: var(--app-font-base, 14px);
+  font-size: var(--app-font-base);
   font-weight: 650;
   color: ${({ theme }) => theme.colors.text.primary};
 `;
@@ -132,7 +132,7 @@ export const PanelButton = styled(SettingsOptionCard)<{ $primary?: boolean }>`
     css`
       background: var(--pos-primary);
       border-color: var(--pos-primary);
-      color: #fff;
+      color: ${({ theme }) => theme.colors.text.inverse};
     `}
   &:disabled {
     opacity: 0.6;

@@ -25,8 +25,8 @@ const CountBadge = styled.span`
   padding: 0 4px;
   box-sizing: border-box;
   border-radius: 8px;
-  background: #ef4444;
-  color: #ffffff;
+  background: ${({ theme }) => theme.colors.error.main};
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 10px;
   font-weight: 700;
   line-height: 16px;

@@ -39,7 +39,7 @@ const SyncChip = styled(TopBarStatusText)`
     width: 7px;
     height: 7px;
     border-radius: 50%;
-    background: #f59e0b;
+    background: ${({ theme }) => theme.colors.warning.main};
   }
   &[hidden] {
     display: none;

@@ -86,7 +86,7 @@ const Entry = styled.button<{ $active: boolean }>`
   align-items: center;
   gap: 12px;
   width: 100%;
-  min-height: max(44px, var(--app-touch-min, 44px));
+  min-height: max(44px, var(--app-touch-min));
   padding: 0 12px;
   border: 0;
   border-radius: 10px;

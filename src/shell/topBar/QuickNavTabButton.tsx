@@ -10,7 +10,7 @@ const Tab = styled.button<{ $active: boolean }>`
   display: inline-flex;
   align-items: center;
   gap: 6px;
-  min-height: max(36px, var(--app-touch-min, 36px));
+  min-height: max(36px, var(--app-touch-min));
   padding: 0 12px;
   border: 0;
   border-bottom: 2px solid ${({ $active, theme }) => ($active ? getPosTheme(theme).colors.primary : "transparent")};
@@ -33,7 +33,7 @@ const Tab = styled.button<{ $active: boolean }>`
   }
   ${handheldOnly(css`
     min-height: ${handheldTouchMin};
-    font-size: var(--app-font-base, 14px);
+    font-size: var(--app-font-base);
   `)}
 `;
 
@@ -45,8 +45,8 @@ const Badge = styled.span`
   height: 18px;
   padding: 0 5px;
   border-radius: 9px;
-  background: #ef4444;
-  color: #ffffff;
+  background: ${({ theme }) => theme.colors.error.main};
+  color: ${({ theme }) => theme.colors.text.inverse};
   font-size: 11px;
   font-weight: 700;
   line-height: 1;

@@ -20,7 +20,7 @@ const Eyebrow = styled.div`
   font-size: 12px;
   font-weight: 700;
   letter-spacing: 0.12em;
-  color: var(--app-accent-primary, var(--pos-primary, #3182f6));
+  color: var(--app-accent-primary, var(--pos-primary));
 `;
 
 const Title = styled.h2`
@@ -28,25 +28,25 @@ const Title = styled.h2`
   align-items: center;
   gap: 8px;
   margin: 6px 0 8px;
-  font-size: var(--app-font-xl, 20px);
+  font-size: var(--app-font-xl);
   font-weight: 700;
   line-height: 1.3;
 
   .material-symbols-outlined {
     font-size: 26px;
-    color: var(--app-accent-primary, var(--pos-primary, #3182f6));
+    color: var(--app-accent-primary, var(--pos-primary));
   }
 `;
 
 const Lead = styled.p`
   margin: 0;
-  font-size: var(--app-font-md, 15px);
+  font-size: var(--app-font-md);
   line-height: 1.5;
-  color: var(--app-text-secondary, #4e5968);
+  color: var(--app-text-secondary);
 `;
 
 const Count = styled.strong`
-  color: var(--app-accent-primary, var(--pos-primary, #3182f6));
+  color: var(--app-accent-primary, var(--pos-primary));
 `;
 
 const Rows = styled.ul`
@@ -59,11 +59,11 @@ const Rows = styled.ul`
 
 const Row = styled.li`
   padding: 12px 0;
-  border-top: 1px solid var(--app-border, #e5e8eb);
+  border-top: 1px solid var(--app-border);
 `;
 
 const RowMain = styled.div`
-  font-size: var(--app-font-lg, 16px);
+  font-size: var(--app-font-lg);
   font-weight: 700;
 `;
 
@@ -75,8 +75,8 @@ const RowSub = styled.div`
 
 const RowDetail = styled.div`
   margin-top: 4px;
-  font-size: var(--app-font-base, 14px);
-  color: var(--app-text-secondary, #4e5968);
+  font-size: var(--app-font-base);
+  color: var(--app-text-secondary);
 `;
 
 // Three equal buttons in a row where their labels fit; on a narrow phone the row wraps (the two

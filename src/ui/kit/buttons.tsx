@@ -155,6 +155,41 @@ export const SegmentedControlItem = styled.button.attrs(buttonType)<ActiveButton
   `)}
 `;
 
+// ---- keypad key ---------------------------------------------------------------------------------
+
+/** One key of an on-screen keypad: digits, letters, back and clear. */
+export const KeypadKeyButton = styled.button.attrs({ type: "button" as const })`
+  min-height: 48px;
+  min-width: 0;
+  padding: 0 4px;
+  border: 1px solid ${({ theme }) => theme.colors.border.light};
+  border-radius: 10px;
+  background: ${({ theme }) => theme.colors.background.surface};
+  color: ${({ theme }) => theme.colors.text.primary};
+  font-size: 18px;
+  font-weight: 600;
+  cursor: pointer;
+  touch-action: manipulation;
+  -webkit-tap-highlight-color: transparent;
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  &:active:not(:disabled) {
+    background: ${({ theme }) => theme.colors.background.subtle};
+  }
+  &:disabled {
+    opacity: 0.45;
+    cursor: not-allowed;
+  }
+  .material-symbols-outlined {
+    font-size: 22px;
+  }
+  ${handheldOnly(css`
+    min-height: ${sunmiP3Dp(40)};
+    font-size: ${sunmiP3Dp(16)};
+  `)}
+`;
+
 // ---- chips ----------------------------------------------------------------------------------------
 
 const chipLook = css<{ $active?: boolean }>`
@@ -163,7 +198,7 @@ const chipLook = css<{ $active?: boolean }>`
   justify-content: center;
   flex-shrink: 0;
   white-space: nowrap;
-  min-height: var(--app-touch-min, 36px);
+  min-height: var(--app-touch-min);
   padding: 0 14px;
   border-radius: ${posRadius.chip};
   border: 1px solid ${({ theme, $active }) => posUiMixins.chipBorder(theme, !!$active)};

@@ -19,6 +19,7 @@ export {
   ConsoleButton,
   DrawerFooterButton,
   FilterChip,
+  KeypadKeyButton,
   FormButton,
   FormChip,
   MerchantOutlineButton,

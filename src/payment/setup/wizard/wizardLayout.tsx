@@ -71,7 +71,7 @@ export const StepItem = styled.li<{ $state: "done" | "active" | "plain" }>`
     height: 4px;
     border-radius: 2px;
     background: ${({ $state, theme }) =>
-      $state === "done" ? "var(--pos-primary, #3182f6)" : $state === "active" ? theme.colors.primary[200] : theme.colors.border.light};
+      $state === "done" ? "var(--pos-primary)" : $state === "active" ? theme.colors.primary[200] : theme.colors.border.light};
   }
 `;
 
