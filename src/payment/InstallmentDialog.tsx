@@ -37,15 +37,15 @@ const OptionButton = styled.button<{ $primary: boolean }>`
   padding: 0 8px;
   border-radius: 10px;
   font-family: inherit;
-  font-size: var(--app-font-md);
+  font-size: var(--app-font-md, 15px);
   font-weight: 600;
   cursor: pointer;
-  border: 1px solid ${({ $primary }) => ($primary ? "transparent" : "var(--app-border)")};
-  background: ${({ $primary }) => ($primary ? "var(--app-accent-primary, var(--pos-primary))" : "var(--app-bg-surface)")};
-  color: ${({ $primary, theme }) => ($primary ? theme.colors.text.inverse : "var(--app-text-primary)")};
+  border: 1px solid ${({ $primary }) => ($primary ? "transparent" : "var(--app-border, #e5e8eb)")};
+  background: ${({ $primary }) => ($primary ? "var(--app-accent-primary, var(--pos-primary, #3182f6))" : "var(--app-bg-surface, #ffffff)")};
+  color: ${({ $primary }) => ($primary ? "#ffffff" : "var(--app-text-primary, #191f28)")};
 
   &:focus-visible {
-    outline: 2px solid var(--app-accent-primary, var(--pos-primary));
+    outline: 2px solid var(--app-accent-primary, var(--pos-primary, #3182f6));
     outline-offset: 2px;
   }
 `;
