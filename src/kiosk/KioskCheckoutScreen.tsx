@@ -1,7 +1,7 @@
 // The kiosk's checkout screen: the card payment on the terminal, the order's registration and what
 // the customer is told on the way. The flow itself is `createKioskCheckout`; this screen shows its
 // phase and leaves it running when the customer goes back (the outcome is still handled).
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 import styled, { css, keyframes } from "styled-components";
 import { approveCardPayment, voidTerminalCardPayments } from "../payment";
@@ -15,7 +15,7 @@ import { useKioskBrand } from "./kioskBrand";
 import type { KioskCheckoutState } from "./kioskCart";
 import { claimKioskHandOver, createKioskCheckout, kioskDoneReturnMs, type KioskCheckout, type KioskCheckoutServices } from "./kioskCheckout";
 import { kioskKeptApprovalStore } from "./kioskKeptApprovals";
-import { applyKioskViewport } from "./kioskSize";
+import { useKioskViewport } from "./kioskHooks";
 import { KioskStyles } from "./kioskStyles";
 
 export function createKioskCheckoutServices(): KioskCheckoutServices {
@@ -157,16 +157,7 @@ export function KioskCheckoutScreen() {
   const subscribe = useCallback((l: () => void) => checkout?.subscribe(l) ?? (() => undefined), [checkout]);
   const view = useSyncExternalStore(subscribe, () => checkout?.view() ?? null);
 
-  useLayoutEffect(() => {
-    const apply = () => applyKioskViewport(rootRef.current);
-    apply();
-    window.addEventListener("resize", apply);
-    window.addEventListener("orientationchange", apply);
-    return () => {
-      window.removeEventListener("resize", apply);
-      window.removeEventListener("orientationchange", apply);
-    };
-  }, []);
+  useKioskViewport(rootRef);
 
   // The cart rides in the history entry, which a reload keeps: each entry's cart is taken for one
   // payment only, so a reload, a return to the entry or a second mount goes back to the start

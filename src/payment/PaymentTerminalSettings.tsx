@@ -43,17 +43,6 @@ import {
   PaymentTerminalField,
   PaymentTerminalStatus,
   PaymentTerminalActions,
-  PaymentTerminalNote,
-  TidTypeGrid,
-  TidTypeOption,
-  TidTypeHelpBox,
-  TidTypeCurrent,
-  VanInfoCard,
-  VanInfoHeading,
-  VanInfoGrid,
-  VanInfoItem,
-  VanInfoLabel,
-  VanInfoValue,
 } from "./setup/terminalPanelParts";
 import { Banner, Button, FieldLabel, Select, TextInput } from "./setup/setupParts";
 import { localDeviceStorage } from "../services/deviceStorage";
@@ -103,25 +92,7 @@ export async function activateVanConnection({ vendor, ksnetUrl, runTerminalTest 
   await customAlert("결제기(VAN) 연결 모드가 활성화되었습니다. POS·키오스크 결제를 사용할 수 있습니다.");
 }
 
-export {
-  PaymentTerminalStack,
-  DeviceAliasBlock,
-  DeviceIdText,
-  PaymentTerminalField,
-  PaymentTerminalStatus,
-  PaymentTerminalActions,
-  PaymentTerminalNote,
-  TidTypeGrid,
-  TidTypeOption,
-  TidTypeHelpBox,
-  TidTypeCurrent,
-  VanInfoCard,
-  VanInfoHeading,
-  VanInfoGrid,
-  VanInfoItem,
-  VanInfoLabel,
-  VanInfoValue,
-};
+export * from "./setup/terminalPanelParts";
 
 // ---------------------------------------------------------------------------------------------
 // The panel
