@@ -15,6 +15,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { KSNCAT_DEFAULT_BASE_URL } from "../src/payment/ksncat/settings";
 import { prepareServer } from "../server/start";
+import { addTableRow } from "./table";
 
 const IDLE_MS = 91_000;
 /** A customer who leaves by the 처음 button has spent this long at the screen. */
@@ -276,6 +277,14 @@ export async function run(): Promise<void> {
       `  the browser's performance timeline (capped by the browser, not counted above): ${kib(before.timelineBytes)} → ${kib(after.timelineBytes)} KiB; with it, ${withTimeline >= 0 ? "+" : ""}${withTimeline.toFixed(2)} % per hour until its caps are reached`,
     );
     console.log(`  growth over the floor: ${(grown - floor >= 0 ? "+" : "") + (grown - floor).toFixed(2)} points per hour`);
+    addTableRow({
+      figure: `kiosk, ${soakCustomers} customers over ${(soakMs / HOUR_MS).toFixed(2)} h: page objects after GC`,
+      now: `${mib(before)} → ${mib(after)} MiB, ${grown >= 0 ? "+" : ""}${grown.toFixed(2)} %/h`,
+      floor: `${floor >= 0 ? "+" : ""}${floor.toFixed(2)} %/h`,
+      ratio: `${(grown - floor >= 0 ? "+" : "") + (grown - floor).toFixed(2)} points/h`,
+      goal: "≤ 1 % per hour",
+      met: grown <= 1,
+    });
     console.log(`  DOM nodes ${beforeCounts.nodes} → ${afterCounts.nodes}   listeners ${beforeCounts.listeners} → ${afterCounts.listeners}`);
     const top = topGrowth(before, after, Number(process.env.SOAK_TOP) || 5);
     if (top.length) console.log(`  grew most:\n${top.join("\n")}`);

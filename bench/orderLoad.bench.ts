@@ -11,6 +11,7 @@ import os from "node:os";
 import path from "node:path";
 import readline from "node:readline";
 import Database from "better-sqlite3";
+import { addTableRow, times } from "./table";
 
 const PASSWORD = "load-bench-password";
 const PHASE_MS = 4000;
@@ -213,12 +214,13 @@ async function inTurns(connections: number, standIn: (i: number) => Promise<Resp
 }
 
 /** Stand-in beside floor: both rates, their ratio, and the p99 of each. */
-function compare(label: string, standIn: Figures, floor: Figures): void {
+function compare(label: string, standIn: Figures, floor: Figures): number {
   const ratio = rateOf(standIn) / rateOf(floor);
   console.log(
     `  ${label.padEnd(44)} stand-in ${rateOf(standIn).toFixed(0).padStart(6)} req/s  floor ${rateOf(floor).toFixed(0).padStart(6)} req/s  ` +
       `ratio ${ratio.toFixed(2)}  p99 ${quantile(standIn, 0.99).toFixed(1)} / ${quantile(floor, 0.99).toFixed(1)} ms`,
   );
+  return ratio;
 }
 
 export async function run(): Promise<void> {
@@ -322,8 +324,27 @@ export async function run(): Promise<void> {
       }
       if (size === 10_000) {
         await load(50, floorPoll);
-        compare("beside the floor: unconfirmed poll, 50 conn.", ...(await inTurns(50, poll, floorPoll)));
-        compare("beside the floor: create, 50 connections", ...(await inTurns(50, create, floorCreate)));
+        const [pollA, pollB] = await inTurns(50, poll, floorPoll);
+        compare("beside the floor: unconfirmed poll, 50 conn.", pollA, pollB);
+        const pollP99 = quantile(pollA, 0.99);
+        addTableRow({
+          figure: "stand-in unconfirmed poll, 50 conn., 10,000 orders",
+          now: `${rateOf(pollA).toFixed(0)} req/s, p99 ${pollP99.toFixed(0)} ms`,
+          floor: `${rateOf(pollB).toFixed(0)} req/s, p99 ${quantile(pollB, 0.99).toFixed(0)} ms`,
+          ratio: times(rateOf(pollA), rateOf(pollB)),
+          goal: "≥ 0.5 ×, p99 ≤ 500 ms",
+          met: rateOf(pollA) / rateOf(pollB) >= 0.5 && pollP99 <= 500,
+        });
+        const [createA, createB] = await inTurns(50, create, floorCreate);
+        compare("beside the floor: create, 50 connections", createA, createB);
+        addTableRow({
+          figure: "stand-in order create, 50 conn. (same durability)",
+          now: `${rateOf(createA).toFixed(0)} req/s`,
+          floor: `${rateOf(createB).toFixed(0)} req/s`,
+          ratio: times(rateOf(createA), rateOf(createB)),
+          goal: "≥ 0.8 ×",
+          met: rateOf(createA) / rateOf(createB) >= 0.8,
+        });
       }
     }
 

@@ -12,6 +12,7 @@ import path from "node:path";
 import { build } from "vite";
 import { prepareServer } from "../server/start";
 import { DEMO_EMAIL } from "../server/seed";
+import { addTableRow, times } from "./table";
 
 const RUNS = 7;
 const PASSWORD = "bench-demo-password";
@@ -134,6 +135,15 @@ export async function run(): Promise<void> {
       const c = ms(client[kind]);
       const f = ms(floor[kind]);
       console.log(`    ${kind}: ${c.toFixed(0)} ms (floor ${f.toFixed(0)} ms, ${(c / f).toFixed(2)} × floor); API requests ${req(client[kind])} (floor ${req(floor[kind])})`);
+      const goal = kind === "warm" ? 600 : 900;
+      addTableRow({
+        figure: `로그인 click → counter products visible, ${kind}`,
+        now: `${c.toFixed(0)} ms, ${req(client[kind])} requests`,
+        floor: `${f.toFixed(0)} ms`,
+        ratio: times(c, f),
+        goal: `≤ ${goal} ms`,
+        met: c <= goal,
+      });
     }
   } finally {
     await browser.close();
