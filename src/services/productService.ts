@@ -96,6 +96,8 @@ export interface ProductListPage {
 const DEFAULT_STATE: ProductState = "판매중";
 const ALL_PAGE_SIZE = 100;
 const ALL_MAX_PRODUCTS = 2000;
+/** The most products one read of the whole menu takes in; a store with more is cut off there. */
+export const ALL_PRODUCTS_AT_MOST = ALL_MAX_PRODUCTS;
 
 type Row = Record<string, unknown>;
 
