@@ -214,25 +214,23 @@ describe("the session keepalive", () => {
     expect(failing.calls).toHaveLength(1);
   });
 
-  it("just after the App's own sign-in the first extension waits one period; an older or forgotten sign-in is extended at once", async () => {
+  it("just after the App's own sign-in the first extension waits one period; an older sign-in, or one before the last login, is extended at once", async () => {
     vi.useFakeTimers();
     const extends_ = () => net.calls.filter((c) => c.path === "/api/v1/partner/auth/extend").length;
-    for (const [label, note, expected] of [
-      ["fresh", (now: number) => noteFreshSignIn(now - 1000), 0],
-      ["a period old", (now: number) => noteFreshSignIn(now - sessionExtendIntervalMs), 1],
-      ["forgotten at sign-out", (now: number) => (noteFreshSignIn(now), authService.clearAuthStores({ emitLogout: false })), 1],
+    const login = () => authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" });
+    for (const [label, signIn, expected] of [
+      ["fresh", async () => (await login(), noteFreshSignIn(Date.now() - 1000)), 0],
+      ["a period old", async () => (await login(), noteFreshSignIn(Date.now() - sessionExtendIntervalMs)), 1],
+      ["noted before the last login", async () => (noteFreshSignIn(), await login()), 1],
     ] as const) {
       net.calls.length = 0;
-      await authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" });
-      note(Date.now());
-      if (!authService.isAuthenticated()) await authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" });
+      await signIn();
       const { unmount } = renderHook(() => useSessionKeepAlive(true));
       await vi.advanceTimersByTimeAsync(0);
       expect(extends_(), label).toBe(expected);
       await vi.advanceTimersByTimeAsync(sessionExtendIntervalMs);
       expect(extends_(), label).toBe(expected + 1);
       unmount();
-      authService.clearAuthStores({ emitLogout: false });
     }
   });
 

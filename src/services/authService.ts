@@ -40,11 +40,12 @@ export const AUTO_LOGOUT_MINUTES_KEY = "autoLogoutMinutes";
 export const sessionExtendIntervalMs = 30 * 60 * 1000;
 
 const LEGACY_TOKEN_KEY = "partner_token";
-
-// When the App's own sign-in form was last answered with a new token, on this page.
-let freshSignInAt: number | null = null;
 const INVALID_LOGIN_ANSWER = "파트너 로그인 응답 데이터가 올바르지 않습니다.";
 const LOGIN_FAILED = "로그인에 실패했습니다.";
+
+// When the App's own sign-in form was last answered with a new token, on this page; a sign-out
+// or the next login forgets it.
+let freshSignInAt: number | null = null;
 
 const persistent = (): Storage => window.localStorage;
 const perSession = (): Storage => window.sessionStorage;

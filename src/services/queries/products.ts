@@ -2,7 +2,7 @@
 // read once and shared (the counter's first screen and its prefetch at sign-in ask for the same).
 import { useQuery } from "@tanstack/react-query";
 import { categoryService } from "../categoryService";
-import { ALL_PRODUCTS_AT_MOST, fetchAllPartnerProducts, type Product } from "../productService";
+import { ALL_MAX_PRODUCTS, fetchAllPartnerProducts, type Product } from "../productService";
 import { queryKeys } from "./keys";
 import { queryClient, sharedRead } from "./queryClient";
 
@@ -25,12 +25,12 @@ export function menuAtHand(organizationPk: number): Promise<Product[]> | null {
   const state = queryClient.getQueryState<Product[]>(queryKey);
   if (!state) return null;
   const whole = (list: Product[]) => {
-    if (list.length >= ALL_PRODUCTS_AT_MOST) throw new Error("menu cut off at the read limit");
+    if (list.length >= ALL_MAX_PRODUCTS) throw new Error("menu cut off at the read limit");
     return list;
   };
   if (state.fetchStatus === "fetching") return fetchAllProducts(organizationPk).then(whole);
   const fresh = state.status === "success" && !state.isInvalidated && Date.now() - state.dataUpdatedAt < MENU_FRESH_MS;
-  if (!fresh || !state.data || state.data.length >= ALL_PRODUCTS_AT_MOST) return null;
+  if (!fresh || !state.data || state.data.length >= ALL_MAX_PRODUCTS) return null;
   return Promise.resolve(state.data);
 }
 

@@ -1,7 +1,7 @@
 // The shared reads: one request for callers at the same moment, a failure kept by nobody, a write
 // that marks what it changed stale, and a sign-out that forgets every answer.
 import { describe, expect, it, vi } from "vitest";
-import { ALL_PRODUCTS_AT_MOST, type Product } from "../productService";
+import { ALL_MAX_PRODUCTS, type Product } from "../productService";
 import { keysChangedByWrite, queryKeys } from "./keys";
 import { menuAtHand } from "./products";
 import { clearSharedReads, markStaleAfterWrite, queryClient, sharedRead } from "./queryClient";
@@ -68,7 +68,7 @@ describe("menuAtHand", () => {
       vi.advanceTimersByTime(6_000);
       expect(menuAtHand(5)).toBeNull();
 
-      queryClient.setQueryData(queryKeys.allProducts(6), menu(ALL_PRODUCTS_AT_MOST));
+      queryClient.setQueryData(queryKeys.allProducts(6), menu(ALL_MAX_PRODUCTS));
       expect(menuAtHand(6)).toBeNull();
     } finally {
       vi.useRealTimers();
