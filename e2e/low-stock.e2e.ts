@@ -42,8 +42,10 @@ test("one notification names five of seven low products; five minutes later with
     .poll(() => notices(page))
     .toEqual([["TA:VO 파트너 · 재고 부족", "재고가 10 이하인 메뉴가 있습니다. 메뉴1(0), 메뉴2(1), 메뉴3(2), 메뉴4(3), 메뉴5(4) 외 2건", { maximize: false }]]);
 
+  // The first check took the products on sale from the menu the counter had just read; the one
+  // five minutes later, with no fresh menu at hand, asks for them itself.
   await page.clock.runFor(5 * 60 * 1000 + 1000);
-  await expect.poll(() => productPolls.length).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => productPolls.length).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(300);
   expect(await notices(page)).toHaveLength(1);
 });
@@ -57,8 +59,8 @@ test("with the store's low-stock alert off nothing is fetched or shown", async (
   });
   await page.goto("/pos");
   await expect(page.locator("[data-store-page]")).toBeVisible();
-  // The shell's settings sync and the worker's own check each asked for the settings.
-  await expect.poll(() => asked.filter((p) => p === "settings").length).toBeGreaterThanOrEqual(2);
+  // The shell's settings sync and the worker's check share one answer of the settings.
+  await expect.poll(() => asked.filter((p) => p === "settings").length).toBeGreaterThanOrEqual(1);
   await page.clock.runFor(5 * 60 * 1000 + 1000);
   await page.waitForTimeout(300);
   expect(asked.filter((p) => p === "products")).toEqual([]);

@@ -3,12 +3,11 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 
-// The menu as the counter shows it; the low-stock worker's own check of what is on sale (`state`)
-// is a read of its own, on its own timer, and so is its check of the store's switch in the settings
-// (it asks the server each round), beside the shell's settings sync.
-const RESOURCES: { name: string; path: RegExp; not?: string; most?: number }[] = [
+// The menu as the counter shows it; the low-stock worker's own read of what is on sale (`state`),
+// made only when no fresh menu is at hand, is a read of its own on its own timer.
+const RESOURCES: { name: string; path: RegExp; not?: string }[] = [
   { name: "profile", path: /^\/api\/v1\/partner\/profile$/ },
-  { name: "settings", path: /^\/api\/v1\/partner\/settings$/, most: 2 },
+  { name: "settings", path: /^\/api\/v1\/partner\/settings$/ },
   { name: "organizations", path: /^\/api\/v1\/(admin|partner)\/organizations(\/\d+)?$/ },
   { name: "children", path: /^\/api\/v1\/partner\/children$/ },
   { name: "terminal configuration", path: /^\/api\/v1\/partner\/pos\/terminal-config$/ },
@@ -37,21 +36,43 @@ test("signing in to the counter asks for each start-up resource at most once", a
   const shownAt = Date.now();
   const untilShown = asked.filter((a) => a.method === "GET" && a.at >= clickedAt && a.at <= shownAt);
   const counts = Object.fromEntries(RESOURCES.map((r) => [r.name, untilShown.filter((a) => r.path.test(a.path) && !(r.not && a.query.has(r.not))).length]));
-  for (const r of RESOURCES) expect(counts[r.name], `${r.name} asked ${counts[r.name]} times: ${untilShown.map((a) => a.path).join(", ")}`).toBeLessThanOrEqual(r.most ?? 1);
+  for (const r of RESOURCES) expect(counts[r.name], `${r.name} asked ${counts[r.name]} times: ${untilShown.map((a) => a.path).join(", ")}`).toBeLessThanOrEqual(1);
 });
 
-// Of these, the build's brand mark, the token check and the session extension are asked for by the
-// app at every start, a device new to the store sends its first configuration once, and the
-// low-stock worker asks for the settings and the products on sale itself.
-test("the counter's first 8 s ask for no API path twice but the low-stock worker's settings check, and make at most 16 requests", async ({ storePage: page }) => {
+const lineOf = (a: Asked) => `${a.method} ${a.path}${a.query.has("state") ? "?state" : ""}`;
+
+// Signed in through the form, the counter asks for the sign-in's two-factor status, the profile,
+// settings, store record, child stores, menu (products and categories), tables, terminal
+// configuration (and, on a device new to the store, its first configuration once), the order
+// stream and the unconfirmed-order poll. The brand mark came with the login page, the new token
+// needs no extension yet, and the low-stock worker takes the shared settings and menu.
+test("signed in through the form, the counter's first 8 s ask for no API path twice and make at most 12 requests", async ({ page, testStore }) => {
+  const asked = recordApiRequests(page);
+  await page.goto("/login");
+  await page.getByLabel("이메일").fill(testStore.email);
+  await page.getByLabel("비밀번호").fill(testStore.password);
+  const clickedAt = Date.now();
+  await page.getByRole("button", { name: "로그인", exact: true }).click();
+  await expect(page.locator("[data-product-card]").first()).toBeVisible();
+  await page.waitForTimeout(Math.max(0, clickedAt + 8_000 - Date.now()));
+  const firstSeconds = asked.filter((a) => a.at >= clickedAt && a.at <= clickedAt + 8_000 && a.path !== "/api/v1/partner/login").map(lineOf);
+  const twice = firstSeconds.filter((line, i) => firstSeconds.indexOf(line) !== i);
+  expect(twice, firstSeconds.join("\n")).toEqual([]);
+  expect(firstSeconds.length, firstSeconds.join("\n")).toBeLessThanOrEqual(12);
+});
+
+// Opened on a session kept on the device, the page also asks at every start for the build's brand
+// mark, the token check and the session extension (nothing on the device tells how old the token
+// is), beside the same reads as after a sign-in.
+test("the counter's first 8 s on a kept session ask for no API path twice and make at most 14 requests", async ({ storePage: page }) => {
   const asked = recordApiRequests(page);
   const openedAt = Date.now();
   await page.goto("/pos");
   await expect(page.locator("[data-product-card]").first()).toBeVisible();
   // Requests are counted over the page's first seconds, whatever it shows by then.
   await page.waitForTimeout(Math.max(0, openedAt + 8_000 - Date.now()));
-  const firstSeconds = asked.filter((a) => a.at <= openedAt + 8_000).map((a) => `${a.method} ${a.path}${a.query.has("state") ? "?state" : ""}`);
+  const firstSeconds = asked.filter((a) => a.at <= openedAt + 8_000).map(lineOf);
   const twice = firstSeconds.filter((line, i) => firstSeconds.indexOf(line) !== i);
-  expect(twice, firstSeconds.join("\n")).toEqual(["GET /api/v1/partner/settings"]);
-  expect(firstSeconds.length, firstSeconds.join("\n")).toBeLessThanOrEqual(16);
+  expect(twice, firstSeconds.join("\n")).toEqual([]);
+  expect(firstSeconds.length, firstSeconds.join("\n")).toBeLessThanOrEqual(14);
 });

@@ -1,7 +1,7 @@
 import { Activity, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ThemeProvider } from "styled-components";
 import { hasNativePlatform } from "../platform";
-import { authService, disableAutoLogout, useSessionKeepAlive } from "../services/authService";
+import { authService, disableAutoLogout, noteFreshSignIn, useSessionKeepAlive } from "../services/authService";
 import { AuthRedirectListener, getCurrentRoutePath, navigateOutsideRouter, redirectToLoginAfterLogout } from "../services/navigation";
 import { partnerAccountService } from "../services/partnerAccountService";
 import { applyDesktopUiChrome, composeAppTheme, setAppShellFlag, useThemePreference } from "../ui";
@@ -114,6 +114,9 @@ export function App() {
         disableAutoLogout();
         void authService.validateToken().catch((error: unknown) => console.error("토큰 유효성 검사:", error));
         void refreshStoreBrand();
+        // A counter opened on a kept session reads what a sign-in reads first; started here, the
+        // menu is under way before the store frame has mounted, and its workers share it.
+        if (getCurrentRoutePath() === "/pos") prefetchStoreData({ adminPk: authService.getAdminPk(), organizationPk: authService.getOrganizationPk() });
       }
     };
     void Promise.all([restore(), waitForIconFontShort()]).then(() => {
@@ -213,6 +216,7 @@ export function App() {
           writePendingOtp(false);
           setPendingOtp(false);
           prefetchStoreData({ adminPk: authService.getAdminPk(), organizationPk: authService.getOrganizationPk() });
+          noteFreshSignIn();
           setSignedIn(true);
           disableAutoLogout();
           await refreshStoreBrand();

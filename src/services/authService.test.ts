@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderHook } from "@testing-library/react";
-import { authService, disableAutoLogout, isAutoLogoutDisabled, sessionExtendIntervalMs, takeLogoutReason, useSessionKeepAlive } from "./authService";
+import { authService, disableAutoLogout, isAutoLogoutDisabled, noteFreshSignIn, sessionExtendIntervalMs, takeLogoutReason, useSessionKeepAlive } from "./authService";
 import { apiClient } from "./apiClient";
 import { fail, ok, stubFetch } from "../test/fetchStub";
 
@@ -212,6 +212,26 @@ describe("the session keepalive", () => {
     authService.clearAuthStores();
     await vi.advanceTimersByTimeAsync(sessionExtendIntervalMs);
     expect(failing.calls).toHaveLength(1);
+  });
+
+  it("just after the App's own sign-in the first extension waits one period; an older sign-in, or one before the last login, is extended at once", async () => {
+    vi.useFakeTimers();
+    const extends_ = () => net.calls.filter((c) => c.path === "/api/v1/partner/auth/extend").length;
+    const login = () => authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" });
+    for (const [label, signIn, expected] of [
+      ["fresh", async () => (await login(), noteFreshSignIn(Date.now() - 1000)), 0],
+      ["a period old", async () => (await login(), noteFreshSignIn(Date.now() - sessionExtendIntervalMs)), 1],
+      ["noted before the last login", async () => (noteFreshSignIn(), await login()), 1],
+    ] as const) {
+      net.calls.length = 0;
+      await signIn();
+      const { unmount } = renderHook(() => useSessionKeepAlive(true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(extends_(), label).toBe(expected);
+      await vi.advanceTimersByTimeAsync(sessionExtendIntervalMs);
+      expect(extends_(), label).toBe(expected + 1);
+      unmount();
+    }
   });
 
   it("does nothing when not signed in", async () => {

@@ -43,6 +43,10 @@ const LEGACY_TOKEN_KEY = "partner_token";
 const INVALID_LOGIN_ANSWER = "파트너 로그인 응답 데이터가 올바르지 않습니다.";
 const LOGIN_FAILED = "로그인에 실패했습니다.";
 
+// When the App's own sign-in form was last answered with a new token, on this page; a sign-out
+// or the next login forgets it.
+let freshSignInAt: number | null = null;
+
 const persistent = (): Storage => window.localStorage;
 const perSession = (): Storage => window.sessionStorage;
 
@@ -120,6 +124,7 @@ export class AuthService {
     }
     // What the last account read must never answer the next one.
     clearSharedReads();
+    freshSignInAt = null;
     if (options.emitLogout !== false) window.dispatchEvent(new Event(AUTH_LOGOUT_EVENT));
   }
 
@@ -300,7 +305,15 @@ export function takeLogoutReason(): string | null {
   }
 }
 
-/** Extends the server session at once and every 30 minutes while the App is signed in. */
+/** The App's sign-in has just been answered: the new token needs no extension for one period. */
+export function noteFreshSignIn(at: number = Date.now()): void {
+  freshSignInAt = at;
+}
+
+/**
+ * Extends the server session every 30 minutes while the App is signed in, the first time at once;
+ * just after the App's own sign-in the token is new, and the first extension waits one period.
+ */
 export function useSessionKeepAlive(signedIn: boolean): void {
   useEffect(() => {
     if (!signedIn || !authService.isAuthenticated()) return;
@@ -311,7 +324,8 @@ export function useSessionKeepAlive(signedIn: boolean): void {
         // The next round tries again; a rejected session ends through the 401 rule instead.
       });
     };
-    extend();
+    const sinceSignIn = freshSignInAt === null ? null : Date.now() - freshSignInAt;
+    if (sinceSignIn === null || sinceSignIn < 0 || sinceSignIn >= sessionExtendIntervalMs) extend();
     const timer = window.setInterval(extend, sessionExtendIntervalMs);
     return () => window.clearInterval(timer);
   }, [signedIn]);

@@ -95,7 +95,8 @@ export interface ProductListPage {
 
 const DEFAULT_STATE: ProductState = "판매중";
 const ALL_PAGE_SIZE = 100;
-const ALL_MAX_PRODUCTS = 2000;
+/** The most products one read of the whole menu takes in; a store with more is cut off there. */
+export const ALL_MAX_PRODUCTS = 2000;
 
 type Row = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 // read once and shared (the counter's first screen and its prefetch at sign-in ask for the same).
 import { useQuery } from "@tanstack/react-query";
 import { categoryService } from "../categoryService";
-import { fetchAllPartnerProducts, type Product } from "../productService";
+import { ALL_MAX_PRODUCTS, fetchAllPartnerProducts, type Product } from "../productService";
 import { queryKeys } from "./keys";
 import { queryClient, sharedRead } from "./queryClient";
 
@@ -14,6 +14,25 @@ export const fetchAllProducts = (organizationPk: number): Promise<Product[]> => 
 
 export const fetchActiveCategories = (organizationPk: number) =>
   sharedRead(queryKeys.activeCategories(organizationPk), () => categoryService.getCategories({ organization_pk: organizationPk, is_active: true }), MENU_FRESH_MS);
+
+/**
+ * The whole menu when a read of it is under way or answered within the menu's fresh time, else
+ * nothing (nothing is asked for). A menu cut off at the read's limit may miss products and is not
+ * offered.
+ */
+export function menuAtHand(organizationPk: number): Promise<Product[]> | null {
+  const queryKey = queryKeys.allProducts(organizationPk);
+  const state = queryClient.getQueryState<Product[]>(queryKey);
+  if (!state) return null;
+  const whole = (list: Product[]) => {
+    if (list.length >= ALL_MAX_PRODUCTS) throw new Error("menu cut off at the read limit");
+    return list;
+  };
+  if (state.fetchStatus === "fetching") return fetchAllProducts(organizationPk).then(whole);
+  const fresh = state.status === "success" && !state.isInvalidated && Date.now() - state.dataUpdatedAt < MENU_FRESH_MS;
+  if (!fresh || !state.data || state.data.length >= ALL_MAX_PRODUCTS) return null;
+  return Promise.resolve(state.data);
+}
 
 export function useAllProducts(organizationPk: number | null) {
   return useQuery({ queryKey: queryKeys.allProducts(organizationPk ?? 0), queryFn: () => fetchAllPartnerProducts(organizationPk ?? 0), enabled: !!organizationPk, staleTime: MENU_FRESH_MS });

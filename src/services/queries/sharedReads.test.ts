@@ -1,8 +1,10 @@
 // The shared reads: one request for callers at the same moment, a failure kept by nobody, a write
 // that marks what it changed stale, and a sign-out that forgets every answer.
 import { describe, expect, it, vi } from "vitest";
-import { keysChangedByWrite } from "./keys";
-import { clearSharedReads, markStaleAfterWrite, sharedRead } from "./queryClient";
+import { ALL_MAX_PRODUCTS, type Product } from "../productService";
+import { keysChangedByWrite, queryKeys } from "./keys";
+import { menuAtHand } from "./products";
+import { clearSharedReads, markStaleAfterWrite, queryClient, sharedRead } from "./queryClient";
 
 describe("sharedRead", () => {
   it("answers callers at the same moment and just after from one read", async () => {
@@ -45,5 +47,32 @@ describe("keysChangedByWrite", () => {
     ["/api/v1/partner/auth/extend", []],
   ])("%s", (path, keys) => {
     expect(keysChangedByWrite(path)).toEqual(keys);
+  });
+});
+
+describe("menuAtHand", () => {
+  const menu = (n: number) => Array.from({ length: n }, (_, i) => ({ product_pk: i + 1, name: `메뉴${i + 1}`, state: "판매중" })) as unknown as Product[];
+
+  it("offers a read under way or just answered, and nothing when none was made, it grew old or it was cut off", async () => {
+    vi.useFakeTimers();
+    try {
+      clearSharedReads();
+      expect(menuAtHand(5)).toBeNull();
+      let answer: (list: Product[]) => void = () => {};
+      const reading = sharedRead(queryKeys.allProducts(5), () => new Promise<Product[]>((resolve) => (answer = resolve)));
+      const shared = menuAtHand(5);
+      answer(menu(2));
+      await reading;
+      await expect(shared).resolves.toHaveLength(2);
+      await expect(menuAtHand(5)).resolves.toHaveLength(2);
+      vi.advanceTimersByTime(6_000);
+      expect(menuAtHand(5)).toBeNull();
+
+      queryClient.setQueryData(queryKeys.allProducts(6), menu(ALL_MAX_PRODUCTS));
+      expect(menuAtHand(6)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      clearSharedReads();
+    }
   });
 });

@@ -1,9 +1,10 @@
 import { useEffect } from "react";
 import { authService } from "../../services/authService";
-import { partnerAccountService } from "../../services/partnerAccountService";
 import { LOW_STOCK_NOTIFICATION_TITLE, showPartnerNotification } from "../../services/partnerNotification";
 import { isLowStockAlertOn, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache, type PartnerSettings } from "../../services/partnerSettings";
 import { productService } from "../../services/productService";
+import { fetchPartnerSettings } from "../../services/queries/partnerSettings";
+import { menuAtHand } from "../../services/queries/products";
 import { createLowStockChecker, LOW_STOCK_CHECK_MS } from "./lowStock";
 import { useMerchantStore } from "./merchantStore";
 
@@ -30,8 +31,11 @@ export function LowStockAlert(): null {
     const checker = createLowStockChecker({
       organizationPk,
       getAdminPk: () => authService.getAdminPk(),
-      getPartnerSettings: (adminPk) => partnerAccountService.getPartnerSettings(adminPk),
+      // The settings answer the shell's sync and the store-open badge share while it is fresh;
+      // past that, the check asks the server again.
+      getPartnerSettings: (adminPk) => fetchPartnerSettings(adminPk),
       getProducts: (query) => productService.getProducts(query),
+      menuAtHand: () => menuAtHand(organizationPk),
       notify: (body) => showPartnerNotification(LOW_STOCK_NOTIFICATION_TITLE, body, false),
     });
     // The reported products are forgotten when the store turns the alert off or on again. The

@@ -30,7 +30,7 @@ describe("low stock", () => {
   });
 });
 
-function setup(opts: { cache?: PartnerSettings | null; server?: PartnerSettings | Error; pages?: Product[][]; total?: number } = {}) {
+function setup(opts: { cache?: PartnerSettings | null; server?: PartnerSettings | Error; pages?: Product[][]; total?: number; menuAtHand?: () => Promise<Product[]> | null } = {}) {
   const pages = opts.pages ?? [[]];
   const getPartnerSettings = vi.fn(async () => {
     if (opts.server instanceof Error) throw opts.server;
@@ -38,7 +38,7 @@ function setup(opts: { cache?: PartnerSettings | null; server?: PartnerSettings 
   });
   const getProducts = vi.fn(async (q: ProductListQuery): Promise<ProductListPage> => ({ list: pages[(q.page ?? 1) - 1] ?? [], total: opts.total ?? pages.flat().length, page: 1, limit: 20 }));
   const notify = vi.fn();
-  const checker = createLowStockChecker({ organizationPk: 9, getAdminPk: () => 3, getPartnerSettings, getProducts, notify, readSettings: () => opts.cache ?? null });
+  const checker = createLowStockChecker({ organizationPk: 9, getAdminPk: () => 3, getPartnerSettings, getProducts, notify, readSettings: () => opts.cache ?? null, menuAtHand: opts.menuAtHand });
   return { checker, getPartnerSettings, getProducts, notify };
 }
 
@@ -93,5 +93,20 @@ describe("the low-stock check", () => {
     await failing.checker.check();
     expect(failing.getProducts).not.toHaveBeenCalled();
     expect(failing.notify).not.toHaveBeenCalled();
+  });
+
+  it("takes the products on sale from a menu at hand and asks for them itself when there is none or it failed", async () => {
+    const menu = [{ ...product(1, 2), state: "판매중" }, { ...product(2, 0), state: "품절" }, { ...product(3, 1), state: "판매중지" }] as Product[];
+    const atHand = setup({ menuAtHand: () => Promise.resolve(menu), pages: [[product(9, 1)]] });
+    await atHand.checker.check();
+    expect(atHand.getProducts).not.toHaveBeenCalled();
+    expect(atHand.notify).toHaveBeenCalledWith("재고가 10 이하인 메뉴가 있습니다. 메뉴1 재고 2개");
+
+    for (const menuAtHand of [() => null, () => Promise.reject(new Error("오류"))]) {
+      const own = setup({ menuAtHand, pages: [[product(9, 1)]] });
+      await own.checker.check();
+      expect(own.getProducts).toHaveBeenCalledWith({ organization_pk: 9, page: 1, limit: 100, state: "판매중" });
+      expect(own.notify).toHaveBeenCalledWith("재고가 10 이하인 메뉴가 있습니다. 메뉴9 재고 1개");
+    }
   });
 });

@@ -55,7 +55,14 @@ export interface LowStockDeps {
   getProducts(query: ProductListQuery): Promise<ProductListPage>;
   notify(body: string): void;
   readSettings?: () => PartnerSettings | null;
+  /**
+   * The store's whole menu when another screen has just read it (or is reading it), else nothing:
+   * its products on sale are the same facts as the check's own read, so the check takes them.
+   */
+  menuAtHand?: () => Promise<Product[]> | null;
 }
+
+const ON_SALE = "판매중";
 
 /** One checker per worker; it keeps the products already reported. */
 export function createLowStockChecker(deps: LowStockDeps) {
@@ -63,9 +70,17 @@ export function createLowStockChecker(deps: LowStockDeps) {
   const readSettings = deps.readSettings ?? readPartnerSettingsCache;
 
   async function fetchOnSale(): Promise<Product[]> {
+    const atHand = deps.menuAtHand?.();
+    if (atHand) {
+      try {
+        return (await atHand).filter((p) => p.state === ON_SALE);
+      } catch {
+        // That read failed or was cut off: the check asks for the products on sale itself.
+      }
+    }
     const collected: Product[] = [];
     for (let page = 1; page <= MAX_PAGES; page++) {
-      const answer = await deps.getProducts({ organization_pk: deps.organizationPk, page, limit: PAGE_SIZE, state: "판매중" });
+      const answer = await deps.getProducts({ organization_pk: deps.organizationPk, page, limit: PAGE_SIZE, state: ON_SALE });
       if (answer.list.length === 0) break;
       collected.push(...answer.list);
       if (collected.length >= answer.total) break;
