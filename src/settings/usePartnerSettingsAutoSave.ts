@@ -4,7 +4,7 @@ import { loadDeviceConfig } from "../payment";
 import { setVanSkipped } from "../ui/posMode/vanSkipped";
 import { authService } from "../services/authService";
 import { partnerAccountService } from "../services/partnerAccountService";
-import { fetchPartnerSettings } from "../services/queries/partnerSettings";
+import { fetchFreshPartnerSettings } from "../services/queries/partnerSettings";
 import { applyPartnerSettings } from "../services/partnerSettings";
 import { saveSlipFontSizes } from "../printing";
 import {
@@ -18,7 +18,7 @@ import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
 export const defaultAutoSaveDeps: AutoSaveDeps = {
   getAdminPk: () => authService.getAdminPk(),
   getOrganizationPk: () => authService.getOrganizationPk(),
-  getPartnerSettings: fetchPartnerSettings,
+  getPartnerSettings: fetchFreshPartnerSettings,
   updatePartnerSettings: (adminPk, body) => partnerAccountService.updatePartnerSettings(adminPk, body),
   applyPartnerSettings,
   scheduleDeviceConfigSave: (organizationPk) => {
