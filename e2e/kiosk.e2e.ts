@@ -210,6 +210,18 @@ test.describe("kiosk ordering", () => {
     await expect(page.locator("[data-kiosk-product]")).toHaveCount(5);
   });
 
+  test("the kiosk's brand takes the store record the shell reads: one request for both", async ({ page, request }) => {
+    const store = await kioskStore(request);
+    let reads = 0;
+    page.on("request", (r) => {
+      if (r.method() === "GET" && new URL(r.url()).pathname === `/api/v1/admin/organizations/${store.organization_pk}`) reads++;
+    });
+    await openKiosk(page, request, store, { width: 1280, height: 800 });
+    await choose(page, "매장");
+    await page.waitForLoadState("networkidle");
+    expect(reads).toBe(1);
+  });
+
   test("a brand update changes the accent and the logo at once; a logo that fails shows the wordmark", async ({ page, request }) => {
     const store = await kioskStore(request);
     await openKiosk(page, request, store, { width: 1920, height: 1080 });

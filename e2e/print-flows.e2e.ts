@@ -140,6 +140,7 @@ test("three devices print 200 incoming orders once each under claim-and-complete
         for (const [k, v] of Object.entries(route)) localStorage.setItem(k, v);
         localStorage.setItem("tavo_role_printer_config_v1", JSON.stringify({ kitchen: { enabled: true, mode: "network", networkHost: "192.168.0.100" } }));
         localStorage.setItem("partnerSettings", JSON.stringify({ orderSlipPrintCopies: "single", orderSlipAutoPrint: true, orderPrinterEnabled: true }));
+        window.dispatchEvent(new CustomEvent("partnerSettingsUpdated", { detail: {} }));
       }, d.route);
       // Print jobs fail at random; the counter's own slips are spared so that its alert never waits on the test.
       await failHostPrints(page, d.kind, "printOrderSlip", { rate: 0.15, seed: d.seed, unless: "카운터 메뉴", error: "용지 없음" });

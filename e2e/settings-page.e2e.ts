@@ -195,3 +195,19 @@ test("a failed profile read shows the server's text and 다시 시도, which loa
   await expectOn(storePage, "보안");
   await expect(alert).toHaveCount(0);
 });
+
+test("the page takes the store's profile and record the shell has read", async ({ storePage, testStore }) => {
+  const reads = { profile: 0, organization: 0 };
+  storePage.on("request", (r) => {
+    if (r.method() !== "GET") return;
+    const path = new URL(r.url()).pathname;
+    if (path === "/api/v1/partner/profile") reads.profile++;
+    if (path === `/api/v1/admin/organizations/${testStore.organization_pk}`) reads.organization++;
+  });
+  await storePage.goto("/settings?tab=organization");
+  await expect(tabList(storePage)).toBeVisible();
+  await expect(panel(storePage).getByText(testStore.organization_name).first()).toBeVisible();
+  await storePage.waitForLoadState("networkidle");
+  // The shell's start-up reads answer the page.
+  expect(reads).toEqual({ profile: 1, organization: 1 });
+});

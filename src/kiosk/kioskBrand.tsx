@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import styled from "styled-components";
 import { authService } from "../services/authService";
 import { resolveMediaUrl } from "../services/media";
-import { organizationService } from "../services/organizationService";
+import { fetchOrganization } from "../services/queries/organization";
 import { usePlatformBrand } from "../ui/brand";
 import { applyKioskAccent } from "./kioskAccent";
 import { listen, type WindowEventName } from "../services/windowEvents";
@@ -38,7 +38,7 @@ export function useKioskBrand(rootRef: RefObject<HTMLElement | null>): KioskBran
 
     const pk = authService.getOrganizationPk();
     if (pk !== null) {
-      organizationService.getOrganization(pk).then(
+      fetchOrganization(pk).then(
         (org) => {
           if (!mounted || !org) return;
           const name = trimmed(org.name);

@@ -1,9 +1,10 @@
 // The kiosk's menu: the store's active categories and the products a customer may order now.
 import { useEffect, useState } from "react";
 import { authService } from "../services/authService";
-import { categoryService, type Category } from "../services/categoryService";
-import { fetchTerminalConfig } from "../services/deviceService";
-import { fetchAllPartnerProducts, filterOrderableProducts, isMenuExtensionsEnabled, type Product } from "../services/productService";
+import type { Category } from "../services/categoryService";
+import { filterOrderableProducts, isMenuExtensionsEnabled, type Product } from "../services/productService";
+import { fetchActiveCategories, fetchAllProducts } from "../services/queries/products";
+import { fetchTerminalConfig } from "../services/queries/terminalConfig";
 import { usePosFeatures } from "../services/posFeatures";
 import { isAmountProductName } from "../pos";
 import { filterProductsBySchedule, type SaleHourRule } from "./kioskSchedule";
@@ -122,7 +123,7 @@ export function useKioskMenu(): KioskMenuState {
           () => [],
         )
       : Promise.resolve([]);
-    Promise.all([categoryService.getCategories({ organization_pk: organizationPk, is_active: true }), fetchAllPartnerProducts(organizationPk), rules]).then(
+    Promise.all([fetchActiveCategories(organizationPk), fetchAllProducts(organizationPk), rules]).then(
       ([categories, products, saleHours]) => {
         if (!current) return;
         const sellable = keepKioskProducts(products);

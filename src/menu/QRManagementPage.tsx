@@ -6,7 +6,8 @@ import { useSearchParams } from "react-router-dom";
 import styled from "styled-components";
 import { CloseIcon } from "../services/CloseIcon";
 import { formatServerTime } from "../services/seoulTime";
-import { tableService, type PosTable, type TableListQuery } from "../services/tableService";
+import type { PosTable, TableListQuery } from "../services/tableService";
+import { fetchTablePage } from "../services/queries/tables";
 import { customAlert } from "../ui/dialog";
 import { phoneMedia } from "../ui/layout/breakpoints";
 import { MerchantOutlineButton, MerchantPrimaryButton } from "../ui/kit";
@@ -238,7 +239,7 @@ export function QRManagementPage({ title }: StorePageProps) {
     const isActive = FILTERS.find((f) => f.key === filter)?.isActive;
     if (isActive !== undefined) query.is_active = isActive;
     try {
-      const answer = await tableService.getTables(query);
+      const answer = await fetchTablePage(query);
       if (run !== listRun.current) return;
       setRecords(answer.list);
       setTotal(answer.total);
@@ -257,9 +258,9 @@ export function QRManagementPage({ title }: StorePageProps) {
     if (search) base.search_keyword = search;
     try {
       const [all, active, inactive] = await Promise.all([
-        tableService.getTables(base),
-        tableService.getTables({ ...base, is_active: true }),
-        tableService.getTables({ ...base, is_active: false }),
+        fetchTablePage(base),
+        fetchTablePage({ ...base, is_active: true }),
+        fetchTablePage({ ...base, is_active: false }),
       ]);
       if (run === countRun.current) setCounts({ all: all.total, active: active.total, inactive: inactive.total });
     } catch (e) {

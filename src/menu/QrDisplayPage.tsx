@@ -6,9 +6,10 @@ import { useFixedDocumentTitle } from "../ui/useFixedDocumentTitle";
 import styled from "styled-components";
 import { getPlatformAPI } from "../platform";
 import { authService } from "../services/authService";
-import { organizationService } from "../services/organizationService";
-import { partnerAccountService } from "../services/partnerAccountService";
-import { tableService, type PosTable } from "../services/tableService";
+import { fetchOrganization } from "../services/queries/organization";
+import { fetchPartnerProfile } from "../services/queries/partnerProfile";
+import { fetchTablePage } from "../services/queries/tables";
+import type { PosTable } from "../services/tableService";
 import { customAlert } from "../ui/dialog";
 import { phoneMedia } from "../ui/layout/breakpoints";
 import { posFixedViewport } from "../ui/management";
@@ -202,16 +203,16 @@ export default function QrDisplayPage() {
     try {
       const adminPk = authService.getAdminPk();
       if (adminPk === null || !authService.getToken()) return;
-      const profile = await partnerAccountService.getPartnerProfile({ admin_pk: adminPk });
+      const profile = await fetchPartnerProfile(adminPk);
       const orgPk = Number((profile as { organization_pk?: unknown } | null)?.organization_pk);
       if (!Number.isSafeInteger(orgPk) || orgPk <= 0) return;
       try {
-        const org = await organizationService.getOrganization(orgPk);
+        const org = await fetchOrganization(orgPk);
         if (live.current && typeof org?.name === "string" && org.name) setTitle(org.name);
       } catch {
         // The title stays as it was.
       }
-      const page = await tableService.getTables({ organization_pk: orgPk, limit: BOARD_LIMIT, is_active: true });
+      const page = await fetchTablePage({ organization_pk: orgPk, limit: BOARD_LIMIT, is_active: true });
       const shown = (page.list ?? []).filter((t) => typeof t.qr_url === "string" && t.qr_url.trim() !== "" && t.is_active !== false);
       if (live.current) setRecords(shown);
     } catch (error) {

@@ -7,7 +7,7 @@ import { normalizeApprovalNo } from "../services/approvalNo";
 import { authService } from "../services/authService";
 import { getOrderRequestLines, getPosServiceTypeLabel, isPosCardPaymentMemo, isPosCashPaymentMemo, parseMemoDiscountLines } from "../services/orderMemo";
 import { orderService, type Order } from "../services/orderService";
-import { partnerAccountService } from "../services/partnerAccountService";
+import { fetchPartnerProfile } from "../services/queries/partnerProfile";
 import { readServerTime as readSeoulServerTime } from "../services/seoulTime";
 import { getSlipCopyModeForPrint, isOrderPrinterEnabled } from "../services/partnerSettings";
 import { getLoginStoreName } from "./deps";
@@ -126,7 +126,7 @@ export async function resolveStoreName(name?: string | null): Promise<string> {
   const adminPk = authService.getAdminPk();
   if (adminPk === null || adminPk === undefined) return "";
   try {
-    const profile = await partnerAccountService.getPartnerProfile({ admin_pk: adminPk });
+    const profile = await fetchPartnerProfile(adminPk);
     return text(profile?.organization_name).trim();
   } catch {
     return getLoginStoreName();

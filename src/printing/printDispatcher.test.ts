@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAndroidHostStandIn, type AndroidHostControl } from "../../hosts/androidHost";
 import { installDesktopHostStandIn, type DesktopHostControl, type PrintJobRecord } from "../../hosts/desktopHost";
+import { emitPartnerSettingsUpdated } from "../services/partnerSettings";
 
 const dialogs = vi.hoisted(() => ({
   alerts: [] as string[],
@@ -171,6 +172,7 @@ describe("desktop host", () => {
     host.failPrints("printOrderSlip", null);
 
     localStorage.setItem("partnerSettings", JSON.stringify({ orderPrinterEnabled: false }));
+    emitPartnerSettingsUpdated({ orderPrinterEnabled: false });
     host.clearCalls();
     expect(await dispatcher.printSlipHtml(page)).toEqual({ success: false, error: "order_printer_disabled" });
     expect(host.calls).toEqual([]);

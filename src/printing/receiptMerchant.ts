@@ -3,7 +3,7 @@
 // trade receipt names, which the operator supplies with the build.
 import { getTidForTidType, getWitpayTidType, isWitpayMode } from "../services/cardPaymentText";
 import { authService } from "../services/authService";
-import { organizationService } from "../services/organizationService";
+import { fetchOrganization } from "../services/queries/organization";
 import { getLoginStoreName } from "./deps";
 import { localDeviceStorage } from "../services/deviceStorage";
 
@@ -79,7 +79,7 @@ export async function refreshVanSlipMerchantInfo(organizationPk?: number | null)
   const cache = readCache();
   if (cache && cache.orgPk === store && Date.now() - cache.savedAt < MERCHANT_CACHE_TTL_MS) return getVanSlipMerchantInfo();
   try {
-    const org = await organizationService.getOrganization(store);
+    const org = await fetchOrganization(store);
     const info: VanSlipMerchantInfo = {};
     const put = (key: keyof VanSlipMerchantInfo, value: string) => {
       if (value) info[key] = value;

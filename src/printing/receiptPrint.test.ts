@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { installAndroidHostStandIn, type AndroidHostControl } from "../../hosts/androidHost";
 import { installDesktopHostStandIn, type DesktopHostControl } from "../../hosts/desktopHost";
 import { RECEIPT_MERCHANT_CACHE, RECEIPT_STORE_PK, onlineCardOrder, terminalSplitCardOrder } from "../test/fixtures/receiptOrders";
+import { emitPartnerSettingsUpdated } from "../services/partnerSettings";
 
 vi.mock("../ui/dialog", () => ({ customAlert: async () => {}, customConfirm: async () => false }));
 
@@ -57,6 +58,7 @@ describe("desktop host", () => {
 
   it("with the order printer off answers false without printing", async () => {
     localStorage.setItem("partnerSettings", JSON.stringify({ orderPrinterEnabled: false }));
+    emitPartnerSettingsUpdated({ orderPrinterEnabled: false });
     host.clearCalls();
     expect(await receipts.printOrderReceipt(terminalSplitCardOrder())).toBe(false);
     expect(host.printJobs).toEqual([]);
@@ -114,6 +116,7 @@ describe("Android host", () => {
     expect(host.printJobs[1]).toMatchObject({ useBuiltInPrinter: true });
 
     localStorage.setItem("partnerSettings", JSON.stringify({ orderPrinterEnabled: false }));
+    emitPartnerSettingsUpdated({ orderPrinterEnabled: false });
     await expect(receipts.printOrderReceipt(terminalSplitCardOrder())).rejects.toThrow("WITPAY 전표 출력에 실패했고, 주문서 프린터도 비활성화되어 있습니다.");
     host.failPrints("hardwareWitpayPrint", null);
   });

@@ -27,6 +27,7 @@ import {
 import { formatBusinessNumber, refreshVanSlipMerchantInfo } from "./receiptMerchant";
 import { displayCharWidth, measureWidth } from "./textLayout";
 import type { Order } from "../services/orderService";
+import { clearSharedReads } from "../services/queries/queryClient";
 
 const fixtures: Record<string, () => Order> = {
   "terminal-split-card": terminalSplitCardOrder,
@@ -129,14 +130,17 @@ describe("receipt rules", () => {
     const fetch = vi.spyOn(organizationService, "getOrganization").mockResolvedValue({ organization_pk: 7, name: " 새 이름 ", business_number: "2208812345", van_tid: "99" });
     expect((await refreshVanSlipMerchantInfo(7)).name).toBe("타보 카페 & 키친 <본점>");
     expect(fetch).not.toHaveBeenCalled();
+    // Each step finds the shared store record no longer fresh, as hours apart it would be.
     localStorage.setItem("tavo_van_slip_merchant_info_v1", JSON.stringify({ ...RECEIPT_MERCHANT_CACHE, savedAt: Date.now() - 6 * 3600_000 - 1 }));
     expect(await refreshVanSlipMerchantInfo(7)).toEqual({ name: "새 이름", businessNumber: "220-88-12345", tid: "99" });
+    clearSharedReads();
     localStorage.setItem("tavo_van_slip_merchant_info_v1", JSON.stringify({ ...RECEIPT_MERCHANT_CACHE, orgPk: 8, savedAt: Date.now() }));
     await refreshVanSlipMerchantInfo(7);
     expect(fetch).toHaveBeenCalledTimes(2);
     fetch.mockRejectedValueOnce(new Error("down"));
     vi.spyOn(console, "warn").mockImplementation(() => {});
     localStorage.removeItem("tavo_van_slip_merchant_info_v1");
+    clearSharedReads();
     expect((await refreshVanSlipMerchantInfo(7)).name).toBeUndefined();
   });
 });

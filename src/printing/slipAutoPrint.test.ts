@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { installDesktopHostStandIn, type DesktopHostControl } from "../../hosts/desktopHost";
 import type { Order } from "../services/orderService";
 import { resetForTests } from "../test/resets";
+import { writePartnerSettingsCache } from "../services/partnerSettings";
 
 const dialogs = vi.hoisted(() => ({ alert: vi.fn(async () => {}) }));
 vi.mock("../ui/dialog", () => ({ customAlert: dialogs.alert, customConfirm: async () => false }));
@@ -180,7 +181,7 @@ describe("a batch", () => {
 
     auto.tryBeginSlipAutoPrint(51);
     await auto.printOrderSlipsBatch([order(51), order(52)], { ...options, printCopies: "off" });
-    localStorage.setItem("partnerSettings", JSON.stringify({ orderPrinterEnabled: false }));
+    writePartnerSettingsCache({ orderPrinterEnabled: false });
     await auto.printOrderSlipsBatch([order(53)], options);
     expect(reports.slice(1)).toEqual([
       [51, "skipped", "off"],

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseSlipSheetsFromHtml } from "./slipReader";
-import { readSlipFontSizesFromHtml } from "../services/partnerSettings";
+import { readSlipFontSizesFromHtml, writePartnerSettingsCache } from "../services/partnerSettings";
 import { buildRoleTestSlipPage, buildTestSlipData, buildTestSlipPage, ORDER_SLIP_PREVIEW_EVENT, showOrderSlipPreview, testOrderCode } from "./testSlips";
 
 function setSettings(patch: Record<string, unknown>) {
-  localStorage.setItem("partnerSettings", JSON.stringify(patch));
+  writePartnerSettingsCache(patch);
 }
 
 beforeEach(() => localStorage.clear());

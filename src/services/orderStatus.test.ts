@@ -14,9 +14,10 @@ import {
   resolveOrderStatusWorkflow,
   workflowIncludesStatus,
 } from "./orderStatus";
+import { writePartnerSettingsCache } from "./partnerSettingsCore";
 
 function cacheSettings(settings: Record<string, unknown>) {
-  window.localStorage.setItem("partnerSettings", JSON.stringify(settings));
+  writePartnerSettingsCache(settings);
 }
 
 const workflows = [

@@ -1,6 +1,7 @@
 // The store settings' normalisers and the device copy under "partnerSettings": the part of the
 // settings model the lower services (feature switches, header shortcuts, the account service) read,
 // kept apart so that the settings sync beside the model can use those services without a cycle.
+import { registerTestReset } from "../platform/testSeam";
 import { normalizePosFeatures } from "./posFeatureSwitches";
 import type { OrderStatusWorkflow, PartnerSettings, PosAfterOrderAction, SlipCopies, SlipFontSize, SlipFontSizes } from "./partnerSettingsTypes";
 export const PARTNER_SETTINGS_KEY = "partnerSettings";
@@ -118,24 +119,48 @@ function persistentStore(): Storage | null {
   }
 }
 
-// The last text read and what it parsed to: the copy is read on every settings check (order lists
-// ask per row), and parsing it again is only needed when its text has changed.
-let lastRead: { store: Storage; text: string; value: PartnerSettings | null } | null = null;
+// The copy as last read or written, held so that a check (order lists ask per row) neither reads
+// nor parses the store again. It is read again after the settings update event, and after another
+// tab changes the key; a write through `writePartnerSettingsCache` replaces it.
+let held: { store: Storage; value: PartnerSettings | null } | null = null;
+
+function forgetHeldCopy(): void {
+  held = null;
+}
+
+// Listening from load, ahead of every module that reads the copy on the same event.
+if (typeof window !== "undefined") {
+  window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, forgetHeldCopy);
+  window.addEventListener("storage", (event: StorageEvent) => {
+    // A null key is another tab clearing its whole store.
+    if (event.key === PARTNER_SETTINGS_KEY || event.key === null) forgetHeldCopy();
+  });
+}
+
+registerTestReset("partnerSettingsCopy", forgetHeldCopy);
+
+function parseRecord(text: string | null): PartnerSettings | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as PartnerSettings) : null;
+  } catch {
+    return null;
+  }
+}
 
 export function readPartnerSettingsCache(): PartnerSettings | null {
   const store = persistentStore();
   if (!store) return null;
+  if (held && held.store === store) return held.value;
+  let text: string | null;
   try {
-    const text = store.getItem(PARTNER_SETTINGS_KEY);
-    if (!text) return null;
-    if (lastRead && lastRead.store === store && lastRead.text === text) return lastRead.value;
-    const parsed: unknown = JSON.parse(text);
-    const value = parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as PartnerSettings) : null;
-    lastRead = { store, text, value };
-    return value;
+    text = store.getItem(PARTNER_SETTINGS_KEY);
   } catch {
     return null;
   }
+  held = { store, value: parseRecord(text) };
+  return held.value;
 }
 
 /** Stores the whole record as the device copy; false when the store is full or refused. */
@@ -143,9 +168,14 @@ export function writePartnerSettingsCache(record: PartnerSettings): boolean {
   const store = persistentStore();
   if (!store) return false;
   try {
-    store.setItem(PARTNER_SETTINGS_KEY, JSON.stringify(record));
+    const text = JSON.stringify(record);
+    store.setItem(PARTNER_SETTINGS_KEY, text);
+    // Held as read back from its text, so that a caller changing its object later does not change it.
+    held = { store, value: parseRecord(text) };
     return true;
   } catch {
+    // The store keeps its old copy, and the next read takes it from there.
+    forgetHeldCopy();
     return false;
   }
 }

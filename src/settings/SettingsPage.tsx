@@ -4,8 +4,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useSearchParams } from "react-router-dom";
 import styled from "styled-components";
 import { authService, disableAutoLogout } from "../services/authService";
-import { organizationService, type Organization } from "../services/organizationService";
-import { partnerAccountService, type ContactChangeEntry, type PartnerProfile } from "../services/partnerAccountService";
+import type { Organization } from "../services/organizationService";
+import type { ContactChangeEntry, PartnerProfile } from "../services/partnerAccountService";
+import { fetchOrganization } from "../services/queries/organization";
+import { fetchContactChangeHistory } from "../services/queries/partnerAccount";
+import { fetchPartnerProfile } from "../services/queries/partnerProfile";
 import { RouteErrorBoundary } from "../ui/diagnostics/RouteErrorBoundary";
 import { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
 import { MerchantPrimaryButton } from "../ui/kit";
@@ -178,9 +181,9 @@ export function SettingsPage(_props: StorePageProps) {
   const dataDeps = useMemo<SettingsPageDataDeps>(
     () => ({
       awaitPartnerSettingsSave,
-      getPartnerProfile: (pk) => partnerAccountService.getPartnerProfile({ admin_pk: pk }),
-      getContactChangeHistory: (pk, limit) => partnerAccountService.getPartnerContactChangeHistory(pk, limit),
-      getOrganization: (pk) => organizationService.getOrganization(pk),
+      getPartnerProfile: fetchPartnerProfile,
+      getContactChangeHistory: fetchContactChangeHistory,
+      getOrganization: fetchOrganization,
       markSettingsNotLoaded: autoSave.markNotLoaded,
       loadSettings: autoSave.load,
       disableAutoLogout,

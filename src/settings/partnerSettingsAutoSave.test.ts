@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../payment";
-import type { PartnerSettings } from "../services/partnerSettings";
+import { writePartnerSettingsCache, type PartnerSettings } from "../services/partnerSettings";
 import { normalizeSettingsPageRecord, PartnerSettingsAutoSave, type AutoSaveDeps } from "./partnerSettingsAutoSave";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
 import { resetForTests } from "../test/resets";
@@ -185,10 +185,11 @@ describe("settings auto-save", () => {
     h.deps.getPartnerSettings = async () => {
       throw new Error("network");
     };
-    localStorage.setItem("partnerSettings", JSON.stringify({ orderAutoAccept: true }));
+    writePartnerSettingsCache({ orderAutoAccept: true });
     const a = await loaded(h);
     expect(a.current.orderAutoAccept).toBe(true);
     localStorage.clear();
+    resetForTests("partnerSettingsCopy");
     const b = await loaded(h);
     expect(b.current.orderAutoAccept).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);

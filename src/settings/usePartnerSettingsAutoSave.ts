@@ -4,6 +4,7 @@ import { loadDeviceConfig } from "../payment";
 import { setVanSkipped } from "../ui/posMode/vanSkipped";
 import { authService } from "../services/authService";
 import { partnerAccountService } from "../services/partnerAccountService";
+import { fetchFreshPartnerSettings } from "../services/queries/partnerSettings";
 import { applyPartnerSettings } from "../services/partnerSettings";
 import { saveSlipFontSizes } from "../printing";
 import {
@@ -17,7 +18,7 @@ import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
 export const defaultAutoSaveDeps: AutoSaveDeps = {
   getAdminPk: () => authService.getAdminPk(),
   getOrganizationPk: () => authService.getOrganizationPk(),
-  getPartnerSettings: (adminPk) => partnerAccountService.getPartnerSettings(adminPk),
+  getPartnerSettings: fetchFreshPartnerSettings,
   updatePartnerSettings: (adminPk, body) => partnerAccountService.updatePartnerSettings(adminPk, body),
   applyPartnerSettings,
   scheduleDeviceConfigSave: (organizationPk) => {

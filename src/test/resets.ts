@@ -14,6 +14,7 @@ export type TestResetName =
   | "kioskDeviceSync"
   | "orderEventStream"
   | "orderListCache"
+  | "partnerSettingsCopy"
   | "ownCardVoids"
   | "platformBridge"
   | "slipAutoPrint"

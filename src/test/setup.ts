@@ -3,6 +3,7 @@
 import { afterEach } from "vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { clearSharedReads } from "../services/queries/queryClient";
+import { resetForTests } from "./resets";
 
 // Screens that load their parts on first use (dialogs, pages) need the transform of a whole module
 // on the first wait; a busy machine takes seconds for it.
@@ -13,4 +14,6 @@ afterEach(() => {
   clearSharedReads();
   window.localStorage.clear();
   window.sessionStorage.clear();
+  // The held settings copy goes with the store it was read from.
+  resetForTests("partnerSettingsCopy");
 });

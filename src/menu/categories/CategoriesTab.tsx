@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import styled, { css } from "styled-components";
 import { categoryService, type Category } from "../../services/categoryService";
 import { productService } from "../../services/productService";
+import { fetchCategoryPage } from "../../services/queries/categories";
 import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
@@ -119,7 +120,7 @@ export function CategoriesTab({ organizationPk, page }: CategoriesTabProps) {
     if (organizationPk === null) return;
     setLoading(true);
     try {
-      const answer = await categoryService.getCategories({ organization_pk: organizationPk, page: 1, limit: 100, is_active: true });
+      const answer = await fetchCategoryPage({ organization_pk: organizationPk, page: 1, limit: 100, is_active: true });
       setCategories(answer.list);
     } catch {
       setCategories([]);

@@ -1,6 +1,7 @@
 // The add drawer: a new product with its boards, image, review event, discounts and options.
 import { useEffect, useRef, useState } from "react";
-import { categoryService, type Category } from "../../services/categoryService";
+import type { Category } from "../../services/categoryService";
+import { fetchCategoryPage } from "../../services/queries/categories";
 import { productService, type ProductOptionGroup } from "../../services/productService";
 import { customAlert } from "../../ui/dialog";
 import { MenuDrawer } from "../drawer/MenuDrawer";
@@ -35,8 +36,7 @@ export function AddProductDrawer({ organizationPk, uploadsOn, lists, page, onClo
     if (organizationPk === null) return;
     let live = true;
     setCategoriesLoading(true);
-    categoryService
-      .getCategories({ organization_pk: organizationPk, page: 1, limit: 100, is_active: true })
+    fetchCategoryPage({ organization_pk: organizationPk, page: 1, limit: 100, is_active: true })
       .then((answer) => live && setCategories(answer.list))
       .catch(() => live && setCategories([]))
       .finally(() => live && setCategoriesLoading(false));

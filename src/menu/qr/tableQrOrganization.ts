@@ -1,8 +1,8 @@
 // Which store's table QRs the page manages: the signed-in store, or a child store that the
 // signed-in store's own child list names.
 import { authService } from "../../services/authService";
-import { childPartnerService } from "../../services/childPartnerService";
-import { partnerAccountService } from "../../services/partnerAccountService";
+import { fetchChildPartners } from "../../services/queries/childPartners";
+import { fetchPartnerProfile } from "../../services/queries/partnerProfile";
 import { localDeviceStorage, sessionDeviceStorage } from "../../services/deviceStorage";
 
 export type TableQrOrganization = { pk: number; child: boolean } | { pk: null; refusal?: string };
@@ -39,7 +39,7 @@ export async function resolveTableQrOrganization(childParam: string | null): Pro
   if (child !== null) {
     // Only a child this store's own list names; the server still refuses what the child does not share.
     try {
-      const { children } = await childPartnerService.getChildPartners({ silent: true });
+      const { children } = await fetchChildPartners();
       if ((children ?? []).some((c) => c.organization_pk === child)) return { pk: child, child: true };
     } catch {
       // Falls through to the refusal below.
@@ -49,7 +49,7 @@ export async function resolveTableQrOrganization(childParam: string | null): Pro
   const adminPk = authService.getAdminPk();
   if (adminPk === null) return { pk: null };
   try {
-    const profile = await partnerAccountService.getPartnerProfile({ admin_pk: adminPk });
+    const profile = await fetchPartnerProfile(adminPk);
     const pk = Number((profile as { organization_pk?: unknown } | null)?.organization_pk);
     if (Number.isSafeInteger(pk) && pk > 0) {
       storeOrganizationPk(pk);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { getDeviceOwnedPartnerSettingsOverlay } from "../deviceOwnedPartnerSettings";
 import { getDefaultStaffPin } from "./defaultStaffPin";
 import { resetForTests } from "../../test/resets";
+import { writePartnerSettingsCache } from "../../services/partnerSettings";
 
 const scheduleSave = vi.fn();
 vi.mock("../deviceConfig", async (importOriginal) => ({
@@ -41,7 +42,7 @@ describe("slip copies", () => {
 
   it("starts from the cached copies, else one copy", () => {
     expect(getInitialSlipCopies()).toBe("single");
-    localStorage.setItem("partnerSettings", JSON.stringify({ orderSlipAutoPrint: false }));
+    writePartnerSettingsCache({ orderSlipAutoPrint: false });
     expect(getInitialSlipCopies()).toBe("off");
   });
 });

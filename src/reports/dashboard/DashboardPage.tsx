@@ -5,8 +5,8 @@ import { useNavigate, useSearchParams } from "react-router-dom";
 import { hasNativePlatform } from "../../platform";
 import { authService } from "../../services/authService";
 import { getOfflineSalesStats } from "../../services/offlineOrderQueue";
-import { partnerAccountService } from "../../services/partnerAccountService";
-import { partnerService } from "../../services/partnerService";
+import { fetchDashboardKpi } from "../../services/queries/dashboard";
+import { fetchPartnerProfile } from "../../services/queries/partnerProfile";
 import { usePosFeatures } from "../../services/posFeatures";
 import { isWindowsUserAgent } from "../../ui";
 import { MerchantOutlineButton } from "../../ui/kit";
@@ -27,7 +27,7 @@ export async function resolveDashboardOrganization(childParam: string | null): P
   const adminPk = authService.getAdminPk();
   if (adminPk !== null) {
     try {
-      const profile = await partnerAccountService.getPartnerProfile({ admin_pk: adminPk });
+      const profile = await fetchPartnerProfile(adminPk);
       const pk = Number(profile?.organization_pk);
       if (profile?.organization_pk !== undefined && profile?.organization_pk !== null && Number.isFinite(pk)) return pk;
     } catch {
@@ -100,7 +100,7 @@ export function TavoPosDashboardPage() {
     if (first) setFirstLoad(true);
     setError(null);
     try {
-      setKpi(await partnerService.getDashboardKPI({ organization_pk: pk }));
+      setKpi(await fetchDashboardKpi(pk));
     } catch (e) {
       setKpi(null);
       setError(toFriendlyErrorMessage(e, KPI_FAILED));

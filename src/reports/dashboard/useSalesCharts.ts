@@ -1,7 +1,7 @@
-// The panel's chart answers, through a cache that lives exactly as long as the panel: a range once
-// answered is shown again without a request until the page is left.
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
-import { partnerService } from "../../services/partnerService";
+// The panel's chart answers, through its own part of the shared cache, which lives exactly as long
+// as the panel: a range once answered is shown again without a request until the page is left.
+import { useCallback, useEffect, useEffectEvent, useState } from "react";
+import { dropPanelCharts, fetchPanelChart } from "../../services/queries/dashboard";
 import {
   previousSalesPeriod,
   salesChartCacheKey,
@@ -23,19 +23,18 @@ export function chartRows<T>(answer: ChartAnswer | null): T[] {
   return Array.isArray(answer?.chart_data) ? (answer.chart_data as T[]) : [];
 }
 
+let panels = 0;
+
 export function useChartCache(organizationPk: number) {
-  const cache = useRef(new Map<string, ChartAnswer>());
+  const [panel] = useState(() => `panel-${++panels}`);
+  useEffect(() => () => dropPanelCharts(panel), [panel]);
   return useCallback(
     async (type: ChartType, start: string, end: string, period: string): Promise<ChartAnswer> => {
       const key = salesChartCacheKey(organizationPk, type, start, end);
-      const hit = cache.current.get(key);
-      if (hit) return hit;
-      const answer = await partnerService.getDashboardChart<ChartAnswer>({ organization_pk: organizationPk, type, start_date: start, end_date: end, period });
-      // A failed request stores nothing, so the next look asks again.
-      cache.current.set(key, answer ?? {});
+      const answer = await fetchPanelChart<ChartAnswer | null>(panel, key, { organization_pk: organizationPk, type, start_date: start, end_date: end, period });
       return answer ?? {};
     },
-    [organizationPk],
+    [organizationPk, panel],
   );
 }
 

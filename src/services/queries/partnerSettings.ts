@@ -12,6 +12,14 @@ import { sharedRead } from "./queryClient";
 export const fetchPartnerSettings = (adminPk: number): Promise<PartnerSettings> =>
   sharedRead(queryKeys.partnerSettings(adminPk), () => partnerAccountService.getPartnerSettings(adminPk));
 
+/**
+ * Always asks the server (a read under way is shared), and the answer is the shared one after:
+ * for the settings page, whose load adopts the server's record over the device copy and so must
+ * not take an answer from before another device's change.
+ */
+export const fetchFreshPartnerSettings = (adminPk: number): Promise<PartnerSettings> =>
+  sharedRead(queryKeys.partnerSettings(adminPk), () => partnerAccountService.getPartnerSettings(adminPk), 0);
+
 /** The applied settings of this device; never asks the server (the shell's sync does). */
 export function usePartnerSettingsRecord(): PartnerSettings | null {
   const client = useQueryClient();

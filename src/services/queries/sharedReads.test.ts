@@ -2,7 +2,9 @@
 // that marks what it changed stale, and a sign-out that forgets every answer.
 import { describe, expect, it, vi } from "vitest";
 import { ALL_MAX_PRODUCTS, type Product } from "../productService";
+import { partnerAccountService } from "../partnerAccountService";
 import { keysChangedByWrite, queryKeys } from "./keys";
+import { fetchContactChangeHistory, fetchTwoFactorStatus } from "./partnerAccount";
 import { menuAtHand } from "./products";
 import { clearSharedReads, markStaleAfterWrite, queryClient, sharedRead } from "./queryClient";
 
@@ -34,6 +36,21 @@ describe("sharedRead", () => {
   });
 });
 
+describe("the account's records beside the profile", () => {
+  it("reads the contact history again after a profile save, and the two-factor status after a two-factor write", async () => {
+    const history = vi.spyOn(partnerAccountService, "getPartnerContactChangeHistory").mockResolvedValue({ list: [], total: 0, page: 1, limit: 20 });
+    const status = vi.spyOn(partnerAccountService, "getTwoFactorStatus").mockResolvedValue({ two_factor_enabled: false, otp_registered: false });
+    await Promise.all([fetchContactChangeHistory(7, 20), fetchContactChangeHistory(7, 20), fetchTwoFactorStatus()]);
+    await fetchTwoFactorStatus();
+    expect([history.mock.calls.length, status.mock.calls.length]).toEqual([1, 1]);
+    markStaleAfterWrite(keysChangedByWrite("/api/v1/partner/profile"));
+    markStaleAfterWrite(keysChangedByWrite("/api/v1/partner/two-factor/enable"));
+    await Promise.all([fetchContactChangeHistory(7, 20), fetchTwoFactorStatus()]);
+    expect([history.mock.calls.length, status.mock.calls.length]).toEqual([2, 2]);
+    vi.restoreAllMocks();
+  });
+});
+
 describe("keysChangedByWrite", () => {
   it.each([
     ["/api/v1/partner/profile", [["partner", "profile"]]],
@@ -43,6 +60,9 @@ describe("keysChangedByWrite", () => {
     ["/api/v1/partner/categories/order", [["partner", "categories"], ["partner", "products"]]],
     ["/api/v1/partner/pos/orders", [["partner", "products"]]],
     ["/api/v1/partner/pos/terminal-config", [["pos", "terminal-config"]]],
+    ["/api/v1/partner/two-factor/verify", [["partner", "two-factor"]]],
+    ["/api/v1/partner/qrs/4?organization_pk=3", [["partner", "qrs"]]],
+    ["/api/v1/partner/tables/9", [["partner", "tables"]]],
     ["/api/v1/partner/profiles-other", []],
     ["/api/v1/partner/auth/extend", []],
   ])("%s", (path, keys) => {

@@ -5,8 +5,11 @@ import QRCode from "qrcode";
 import styled from "styled-components";
 import { HexColorPickerField } from "../../menu";
 import { organizationService, type Organization } from "../../services/organizationService";
-import { partnerAccountService, type ContactChangeEntry, type PartnerProfile } from "../../services/partnerAccountService";
+import type { ContactChangeEntry, PartnerProfile } from "../../services/partnerAccountService";
 import { qrService, type PaymentQr } from "../../services/qrService";
+import { fetchOrganization } from "../../services/queries/organization";
+import { fetchPaymentQrs } from "../../services/queries/paymentQrs";
+import { updatePartnerProfile } from "../../services/queries/partnerProfile";
 import { customAlert, customConfirm } from "../../ui/dialog";
 import { SettingsSection } from "../../ui/settingsKit";
 import {
@@ -173,7 +176,7 @@ export function ProfileTab({
     form.append("new_password", next);
     form.append("confirm_password", confirm);
     try {
-      const answer = (await partnerAccountService.updatePartnerProfile(form)) as Partial<PartnerProfile> | null;
+      const answer = (await updatePartnerProfile(form)) as Partial<PartnerProfile> | null;
       onProfile({ ...profile, ...(answer ?? {}) });
       await customAlert("프로필이 수정되었습니다.");
       reset();
@@ -329,7 +332,7 @@ export function OrganizationTab({ profile, organization, onOrganization }: { pro
       const detail = { main_color: saved?.main_color || form.color, name: saved?.name || organization.name, logo: saved?.logo ?? null };
       if (form.file || form.deleteLogo) {
         try {
-          const again = await organizationService.getOrganization(pk);
+          const again = await fetchOrganization(pk);
           if (again?.organization_pk === pk) {
             saved = again;
             if (again.main_color) detail.main_color = again.main_color;
@@ -476,7 +479,7 @@ export function useFoodTruckQr() {
 
   const load = useCallback(
     (organizationPk: number) => {
-      void qrService.getQRs(organizationPk).then(
+      void fetchPaymentQrs(organizationPk).then(
         (list) => {
           const found = list.find((q) => isFoodTruckQrName(q.name)) ?? null;
           setQr(found);

@@ -3,6 +3,7 @@
 // The key and the picture are dropped as soon as the code is verified, and never logged.
 import { useCallback, useRef, useState } from "react";
 import { partnerAccountService } from "../../services/partnerAccountService";
+import { fetchTwoFactorStatus } from "../../services/queries/partnerAccount";
 import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
 import { emptyOtpBoxes, otpQrImageSource } from "./otpBoxes";
@@ -50,7 +51,7 @@ export function useTwoFactorEnrolment(): TwoFactorEnrolment {
   };
 
   const loadStatus = useCallback(() => {
-    void partnerAccountService.getTwoFactorStatus().then(
+    void fetchTwoFactorStatus().then(
       (status) => {
         setEnabled(truth(status?.two_factor_enabled));
         setRegistered(truth(status?.otp_registered));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Order, OrderListPage } from "../../services/orderService";
 import { orderService } from "../../services/orderService";
-import { PARTNER_SETTINGS_KEY, readPartnerSettingsCache, type PartnerSettings } from "../../services/partnerSettings";
+import { readPartnerSettingsCache, writePartnerSettingsCache, type PartnerSettings } from "../../services/partnerSettings";
 import "../../services/pollTiming";
 import "./autoAccept";
 import { createUnconfirmedOrderWatch, type UnconfirmedOrderWatch, type UnconfirmedWatchDeps, type WatchView } from "./unconfirmedWatch";
@@ -21,7 +21,7 @@ function order(pk: number, extra: Partial<Order> = {}): Order {
 const page = (list: Order[]): OrderListPage => ({ list, total: list.length, page: 1, limit: 50, total_pages: 1 });
 
 function setSettings(settings: PartnerSettings): void {
-  localStorage.setItem(PARTNER_SETTINGS_KEY, JSON.stringify(settings));
+  writePartnerSettingsCache(settings);
 }
 
 interface Harness {
