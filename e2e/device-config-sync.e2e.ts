@@ -1,7 +1,7 @@
 // The device configuration kept per device on the server: two devices of one test store (two browser
 // contexts in the desktop host), each set up on the settings page's devices tab as staff set it up,
 // then wiped and signed in again; the shell brings the device's own settings back at start.
-import type { APIRequestContext, Browser, BrowserContext, Page } from "@playwright/test";
+import type { APIRequestContext, Browser, Page } from "@playwright/test";
 import { test, expect, signInPage, type TestStore } from "./fixtures";
 import { installHostStandIn } from "../hosts";
 
@@ -146,7 +146,7 @@ function readDevice(page: Page) {
   });
 }
 
-const closeDevice = (page: Page) => (page.context() as BrowserContext).close();
+const closeDevice = (page: Page) => page.context().close();
 
 test("a wiped device gets its own settings back from the server, and two devices of a store keep their own", async ({ storePage, testStore, browser, request, baseURL }) => {
   test.setTimeout(90_000);

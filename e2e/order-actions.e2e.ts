@@ -3,7 +3,7 @@
 // (void on the terminal, then the refund), a postpaid table settled by card from its table card, a
 // settle failing after its approval retried without a second charge, a cancel while another runs,
 // and postpaid settles with their requests and answers lost at random (route interception).
-import { request as apiRequest, type APIRequestContext, type Browser, type BrowserContext, type Page, type Route } from "@playwright/test";
+import { request as apiRequest, type APIRequestContext, type BrowserContext, type Page, type Route } from "@playwright/test";
 import { test, expect, signInPage } from "./fixtures";
 import type { StartedServer } from "../server/start";
 import { installHostStandIn } from "../hosts";
@@ -248,7 +248,7 @@ test("a card settle of an order another device paid since it was read charges no
   await openDetail(page, pk);
 
   // The store's other device settles it in cash.
-  const otherContext = await (browser as Browser).newContext();
+  const otherContext = await browser.newContext();
   const other = await openPage(otherContext);
   await (await openDetail(other, pk)).getByRole("button", { name: "후불 현금결제" }).click();
   await answer(other, /을\(를\) 현금 [\d,]+원으로 결제할까요\?/);
