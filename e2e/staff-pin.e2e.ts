@@ -1,18 +1,54 @@
+// The staff-PIN keypad prompt and the sensitive-action gate on the real pages, each test in a store of
+// its own: the settings page's security tab (the PIN, and its gate turned off with the current PIN),
+// order management's cancel and the counter's line discount.
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
-import { openStaffPinPage } from "./staffPinPage";
+import { test, expect, placeCustomerOrder } from "./fixtures";
+import { confirmMessages } from "../src/ui/confirmMessages";
 
-const open = openStaffPinPage;
-
-const answers = (page: Page) => page.evaluate(() => window.staffPinTest.answers);
+const PIN = "482913";
+const CANCEL_QUESTION = confirmMessages.cancelPayment();
+const gateSwitch = (page: Page) => page.getByRole("checkbox", { name: "민감 작업에 PIN 요구" });
+const pinField = (page: Page) => page.getByLabel("PIN", { exact: true });
 const filledDots = (page: Page) => page.locator("[data-pos-pin-prompt] [data-filled]");
+const keysReachingPage = (page: Page) => page.evaluate(() => (window as unknown as { __keys: string[] }).__keys);
 
-test("the keypad submits at the sixth digit, with 확인 disabled before, and takes its keys from the page", async ({ page }) => {
-  await open(page);
-  await page.getByRole("button", { name: "PIN 요청" }).click();
-  const dialog = page.getByRole("dialog", { name: "첫 번째 요청" });
+/** Records the keys that reach the page's window, as the page's own key handlers would see them. */
+async function recordPageKeys(page: Page) {
+  await page.addInitScript(() => {
+    const keys: string[] = [];
+    (window as unknown as { __keys: string[] }).__keys = keys;
+    window.addEventListener("keydown", (event) => keys.push(event.key));
+  });
+}
+const forgetPageKeys = (page: Page) => page.evaluate(() => void (window as unknown as { __keys?: string[] }).__keys?.splice(0));
+
+/** Saves the staff PIN on the security tab, as staff set it; saving turns the PIN gate on. */
+async function saveStaffPin(page: Page, pin: string) {
+  await page.goto("/settings?tab=security");
+  await pinField(page).fill(pin);
+  await page.getByRole("button", { name: "PIN 저장" }).click();
+  await page.getByRole("dialog").last().getByRole("button", { name: "확인", exact: true }).click();
+  const saved = page.getByRole("dialog").filter({ hasText: "PIN을 저장했습니다." });
+  await saved.getByRole("button", { name: "확인" }).click();
+  await expect(saved).toHaveCount(0);
+  await expect(gateSwitch(page)).toBeChecked();
+}
+
+/** Turning the gate off asks for the current PIN first: the keyboard's way to that switch. */
+async function askCurrentPin(page: Page) {
+  await gateSwitch(page).focus();
+  await page.keyboard.press("Space");
+  const dialog = page.getByRole("dialog", { name: "현재 PIN 확인" });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAccessibleDescription("PIN을 입력하세요.");
+  await forgetPageKeys(page);
+  return dialog;
+}
+
+test("the keypad submits at the sixth digit, with 확인 disabled before, and takes its keys from the page", async ({ storePage: page }) => {
+  await recordPageKeys(page);
+  await saveStaffPin(page, PIN);
+  const dialog = await askCurrentPin(page);
+  await expect(dialog).toHaveAccessibleDescription("사용 중인 PIN을 입력하세요.");
   const confirm = dialog.getByRole("button", { name: "확인" });
   await expect(confirm).toBeDisabled();
 
@@ -30,7 +66,7 @@ test("the keypad submits at the sixth digit, with 확인 disabled before, and ta
   await expect(key).toHaveCSS("font-weight", "700");
 
   // Even with the page's field focused behind the dialog, the keys go to the keypad.
-  await page.getByTestId("page-field").evaluate((el: HTMLInputElement) => el.focus());
+  await pinField(page).evaluate((el: HTMLInputElement) => el.focus());
   await page.keyboard.press("Backspace"); // on an empty value: nothing
   await page.keyboard.type("4829");
   await dialog.getByRole("button", { name: "1", exact: true }).click();
@@ -44,84 +80,98 @@ test("the keypad submits at the sixth digit, with 확인 disabled before, and ta
   await expect(dialog).toBeVisible();
   await page.keyboard.type("913");
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId("answer")).toHaveText("482913");
+  // What was submitted is the PIN in full: the gate goes off.
+  await expect(gateSwitch(page)).not.toBeChecked();
 
   // None of the keys reached the page or its field.
-  await expect(page.getByTestId("page-field")).toHaveValue("");
-  expect(await page.evaluate(() => window.staffPinTest.keysReachingPage)).toEqual([]);
-  // The button that opened it has its focus back.
-  await expect(page.getByRole("button", { name: "PIN 요청" })).toBeFocused();
+  await expect(pinField(page)).toHaveValue("");
+  expect(await keysReachingPage(page)).toEqual([]);
+  // The switch that opened it has its focus back.
+  await expect(gateSwitch(page)).toBeFocused();
 });
 
-test("취소, Escape and the backdrop answer none; a click inside the panel does nothing", async ({ page }) => {
-  await open(page);
-  const dialog = page.getByRole("dialog", { name: "첫 번째 요청" });
+test("취소, Escape and the backdrop answer none; a click inside the panel does nothing", async ({ storePage: page }) => {
+  await recordPageKeys(page);
+  await saveStaffPin(page, PIN);
+  const wrong = page.getByText("PIN이 올바르지 않습니다.", { exact: false });
 
-  await page.getByRole("button", { name: "PIN 요청" }).click();
-  await dialog.getByText("PIN을 입력하세요.").click();
+  let dialog = await askCurrentPin(page);
+  await dialog.getByText("사용 중인 PIN을 입력하세요.").click();
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "취소" }).click();
   await expect(dialog).toBeHidden();
+  await expect(gateSwitch(page)).toBeChecked();
 
-  await page.getByRole("button", { name: "PIN 요청" }).click();
-  // Staff type once the pad shows (its module may still be on its way after the tap).
-  await expect(dialog).toBeVisible();
+  dialog = await askCurrentPin(page);
   await page.keyboard.type("12");
   await page.keyboard.press("Escape");
   await expect(dialog).toBeHidden();
+  await expect(gateSwitch(page)).toBeChecked();
+  expect(await keysReachingPage(page)).toEqual([]);
 
-  await page.getByRole("button", { name: "PIN 요청" }).click();
+  dialog = await askCurrentPin(page);
   await page.locator("[data-pos-pin-prompt]").click({ position: { x: 5, y: 5 } });
   await expect(dialog).toBeHidden();
 
-  expect(await answers(page)).toEqual([null, null, null]);
-  expect(await page.evaluate(() => window.staffPinTest.keysReachingPage)).toEqual([]);
+  // None of the three was an answer: the gate stays on and no PIN was checked.
+  await expect(gateSwitch(page)).toBeChecked();
+  await expect(wrong).toHaveCount(0);
+  expect(await keysReachingPage(page)).toEqual([]);
 });
 
-test("a second prompt settles the first as cancelled and is the only one shown", async ({ page }) => {
-  await open(page);
-  await page.getByRole("button", { name: "PIN 요청" }).click();
-  await expect(page.getByRole("dialog", { name: "첫 번째 요청" })).toBeVisible();
-  await page.keyboard.type("12");
-  await page.evaluate(() => window.staffPinTest.ask("다시 입력하세요.", "두 번째 요청"));
-  await expect(page.getByRole("dialog")).toHaveCount(1);
-  const second = page.getByRole("dialog", { name: "두 번째 요청" });
-  await expect(second).toBeVisible();
-  await expect(page.locator("[data-pos-pin-prompt] [data-filled]")).toHaveCount(0);
-  expect(await answers(page)).toEqual([null]);
-  await page.keyboard.type("654987");
-  await expect(second).toBeHidden();
-  expect(await answers(page)).toEqual([null, "654987"]);
-});
+test.describe("the gate", () => {
+  test.use({ testStoreRequest: { products: [{ name: "순대", price: 5000 }], tables: 2, merchant_category: "일반가맹점" } });
 
-test("the gate asks for each sensitive action; after five wrong entries it tells the wait, also after a reload", async ({ page }) => {
-  await open(page);
-  // No store is signed in: the PIN stays on this device.
-  await page.evaluate(async () => {
-    await window.staffPinTest.setManagerPinSettings(true, "482913");
-  });
-  const stored = await page.evaluate(() => localStorage.getItem("tavo_kiosk_pin"));
-  expect(stored).toMatch(/^pin1\$pbkdf2-sha256\$/);
-  expect(stored).not.toContain("482913");
+  test("the gate asks for each sensitive action; after five wrong entries it tells the wait, also after a reload", async ({ storePage: page, testStore, request }) => {
+    await saveStaffPin(page, PIN);
+    const stored = await page.evaluate(() => localStorage.getItem("tavo_kiosk_pin"));
+    expect(stored).toMatch(/^pin1\$pbkdf2-sha256\$/);
+    expect(stored).not.toContain(PIN);
 
-  await page.evaluate(() => window.staffPinTest.gate("cancel_payment"));
-  const dialog = page.getByRole("dialog", { name: "결제 취소" });
-  await expect(dialog).toHaveAccessibleDescription("결제 취소을(를) 진행하려면 PIN을 입력하세요.");
-  await page.keyboard.type("482913");
-  await expect.poll(() => answers(page)).toEqual([true]);
+    // A cancel in order management.
+    const order = await placeCustomerOrder(request, testStore, { order_channel: "qr", table_pk: testStore.tables[0].pk, paid: false, items: [{ product_pk: testStore.products[0].pk }] });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // Staff move on through the top bar, within the page the PIN was set on.
+    await page.getByRole("tablist", { name: "POS 주요 화면" }).getByRole("tab", { name: "주문 현황" }).click();
+    await page.locator(`[data-order-card][data-order-pk="${order.order_pk}"]`).click();
+    await page.locator("[data-order-detail-pane] [data-order-detail-panel]").getByRole("button", { name: "주문 취소" }).click();
+    const dialog = page.getByRole("dialog", { name: "결제 취소" });
+    await expect(dialog).toHaveAccessibleDescription("결제 취소을(를) 진행하려면 PIN을 입력하세요.");
+    await page.keyboard.type(PIN);
+    // Let through: the cancel goes on to its question.
+    const question = page.getByRole("dialog").filter({ hasText: CANCEL_QUESTION });
+    await expect(question).toBeVisible();
+    await question.getByRole("button", { name: "취소", exact: true }).click();
 
-  for (let i = 1; i <= 5; i++) {
-    await page.evaluate(() => window.staffPinTest.gate("discount"));
-    await expect(page.getByRole("dialog", { name: "할인 적용" })).toBeVisible();
-    await page.keyboard.type("000000");
-    await expect(page.getByText("PIN이 올바르지 않습니다.", { exact: false })).toBeVisible();
+    // The line discount at the counter, five times with a wrong PIN.
+    await page.getByRole("tablist", { name: "POS 주요 화면" }).getByRole("tab", { name: "주문", exact: true }).click();
+    const openDiscount = async () => {
+      await page.locator("[data-product-card]").filter({ hasText: "순대" }).click();
+      await page.getByRole("button", { name: "할인", exact: true }).click();
+      const discount = page.getByRole("dialog", { name: "줄 할인" });
+      await discount.getByRole("button", { name: "1,000원" }).click();
+      return discount;
+    };
+    const discount = await openDiscount();
+    for (let i = 1; i <= 5; i++) {
+      await discount.getByRole("button", { name: "적용" }).click();
+      await expect(page.getByRole("dialog", { name: "할인 적용" })).toBeVisible();
+      await page.keyboard.type("000000");
+      await expect(page.getByText("PIN이 올바르지 않습니다.", { exact: false })).toBeVisible();
+      await page.getByRole("button", { name: "확인" }).click();
+    }
+    await page.reload();
+    await expect(page.locator("[data-product-card]").first()).toBeVisible();
+    await (await openDiscount()).getByRole("button", { name: "적용" }).click();
+    await expect(page.getByText(/^PIN을 여러 번 잘못 입력했습니다\. (2\d|30)초 후 다시 시도해 주세요\.$/)).toBeVisible();
+    await expect(page.locator("[data-pos-pin-prompt]")).toHaveCount(0);
+
+    // Even the right PIN is not compared while the wait runs: the gate stays on.
+    await page.goto("/settings?tab=security");
+    await askCurrentPin(page);
+    await page.keyboard.type(PIN);
+    await expect(page.getByText(/^PIN을 여러 번 잘못 입력했습니다\. (2\d|30)초 후 다시 시도해 주세요\.$/)).toBeVisible();
     await page.getByRole("button", { name: "확인" }).click();
-  }
-  await page.reload();
-  await expect(page.getByRole("button", { name: "PIN 요청" })).toBeVisible();
-  await page.evaluate(() => window.staffPinTest.gate("discount"));
-  await expect(page.getByText(/^PIN을 여러 번 잘못 입력했습니다\. (2\d|30)초 후 다시 시도해 주세요\.$/)).toBeVisible();
-  await expect(page.locator("[data-pos-pin-prompt]")).toHaveCount(0);
-  // Even the right PIN is not compared while the wait runs.
-  expect(await page.evaluate(() => window.staffPinTest.verifyStaffPin("482913"))).toMatchObject({ result: "wait" });
+    await expect(gateSwitch(page)).toBeChecked();
+  });
 });
