@@ -1,5 +1,6 @@
 import styled from "styled-components";
 import { CloseIcon } from "../../services/CloseIcon";
+import { BareButton } from "../../ui/kit";
 import type { SystemAlert, SystemAlertTone } from "./systemAlerts";
 
 const toneStyle: Record<SystemAlertTone, { fg: string; bg: string; border: string; icon: string }> = {
@@ -44,23 +45,6 @@ const Message = styled.p`
   overflow-wrap: anywhere;
 `;
 
-const Close = styled.button`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  width: 32px;
-  height: 32px;
-  padding: 0;
-  border: 0;
-  border-radius: 8px;
-  background: transparent;
-  color: inherit;
-  cursor: pointer;
-  & > span {
-    font-size: 20px;
-  }
-`;
-
 const Actions = styled.div`
   grid-column: 2 / 4;
   display: flex;
@@ -101,9 +85,9 @@ export function SystemAlertItem({ alert, onDismiss, onOpenSettings }: SystemAler
         <span className="material-symbols-outlined">{tone.icon}</span>
       </IconBox>
       <Title>{alert.title}</Title>
-      <Close type="button" aria-label={`${alert.title} 알림 닫기`} title="닫기" onClick={() => onDismiss(alert)}>
+      <BareButton $box={32} $iconSize={20} aria-label={`${alert.title} 알림 닫기`} title="닫기" onClick={() => onDismiss(alert)}>
         <CloseIcon />
-      </Close>
+      </BareButton>
       <Message>{alert.message}</Message>
       {alert.action || alert.settingsHint ? (
         <Actions>
