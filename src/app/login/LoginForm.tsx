@@ -82,7 +82,7 @@ const Input = styled.input`
   &:focus {
     outline: none;
     border-color: ${loginPalette.primary};
-    box-shadow: 0 0 0 3px rgba(95, 29, 227, 0.15);
+    box-shadow: 0 0 0 3px rgba(${loginPalette.primaryRgb}, 0.15);
   }
 
   &:disabled {

@@ -21,7 +21,7 @@ const Card = styled.div`
   overflow-y: auto;
   padding: 24px;
   border-radius: 16px;
-  background: #ffffff;
+  background: ${loginPalette.card};
   color: ${loginPalette.text};
 `;
 
