@@ -60,25 +60,6 @@ export const Head = styled.div`
   }
 `;
 
-export const IconButton = styled.button`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  min-width: 44px;
-  height: 44px;
-  border: 1px solid var(--kiosk-line);
-  border-radius: 999px;
-  background: var(--kiosk-surface);
-  color: var(--kiosk-text);
-  font-size: 18px;
-  cursor: pointer;
-
-  &:disabled {
-    opacity: 0.4;
-    cursor: default;
-  }
-`;
-
 export const SearchRow = styled.div`
   display: flex;
   gap: 8px;
