@@ -84,7 +84,7 @@ const Ring = styled.div<{ $active: boolean }>`
   height: var(--kiosk-ring, 144px);
   border-radius: 50%;
   border: calc(var(--kiosk-ring, 144px) / 12) solid var(--accent-soft);
-  border-top-color: var(--accent, #1d1d1f);
+  border-top-color: var(--accent);
   opacity: ${({ $active }) => ($active ? 1 : 0.3)};
   ${({ $active }) =>
     $active
@@ -93,11 +93,11 @@ const Ring = styled.div<{ $active: boolean }>`
 
           @media (prefers-reduced-motion: reduce) {
             animation: none;
-            border-color: var(--accent, #1d1d1f);
+            border-color: var(--accent);
           }
         `
       : css`
-          border-color: var(--accent, #1d1d1f);
+          border-color: var(--accent);
         `}
 `;
 
@@ -120,7 +120,7 @@ const Note = styled.p`
   font-size: 18px;
   line-height: 1.5;
   font-weight: 700;
-  color: #b25e00;
+  color: var(--kiosk-warning-text);
 `;
 
 const Actions = styled.div`

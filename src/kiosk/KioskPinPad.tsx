@@ -1,5 +1,6 @@
 // The staff PIN pad of the kiosk: six dots, a 3 × 4 keypad, "취소" and "확인".
 import styled from "styled-components";
+import { BareButton } from "../ui/kit";
 import { KIOSK_PIN_LENGTH } from "./kioskStaffPin";
 
 const Backdrop = styled.div`
@@ -47,15 +48,9 @@ const Head = styled.div`
   }
 `;
 
-const CloseButton = styled.button`
-  width: var(--touch-min);
-  height: var(--touch-min);
-  border: 0;
-  border-radius: 999px;
-  background: transparent;
+const CloseButton = styled(BareButton).attrs({ $box: "var(--touch-min)", $round: true })`
   color: var(--kiosk-text);
   font-size: 30px;
-  cursor: pointer;
 `;
 
 const Hint = styled.p`

@@ -6,10 +6,10 @@ import { CloseIcon } from "../services/CloseIcon";
 import { getOrderPaidAmount } from "../services/orderAmounts";
 import type { Order } from "../services/orderService";
 import { formatWon } from "./formatWon";
-import { KioskButton } from "./kioskBlocks";
+import { KioskButton, KioskIconButton } from "./kioskBlocks";
 import { KioskKeptApprovalList, KioskKeptText, useKeptApprovals, useKioskKeptActions, useRegisteredKeptApprovals } from "./KioskKeptApprovals";
 import { formatOrderDisplayNumber, isKioskOrderCancellable, kioskOrderTone, kioskPaymentMethodLabel, kioskStaffStatusTabs, summarizeOrderItems } from "./kioskStaff";
-import { Backdrop, Badge, Card, Empty, ErrorLine, Foot, Head, IconButton, List, Row, RowEnd, RowMain, SearchBox, SearchRow, Tab, Tabs } from "./kioskStaffPanelStyles";
+import { Backdrop, Badge, Card, Empty, ErrorLine, Foot, Head, List, Row, RowEnd, RowMain, SearchBox, SearchRow, Tab, Tabs } from "./kioskStaffPanelStyles";
 import { useKioskStaffOrders } from "./useKioskStaffOrders";
 
 export { KioskKeptText };
@@ -112,9 +112,9 @@ export function KioskStaffPanel({ organizationPk, onClose, onSwitchToPos }: Kios
               {hasStore && !loading ? ` · ${orders.length}건` : ""}
             </p>
           </div>
-          <IconButton type="button" aria-label="닫기" onClick={onClose}>
+          <KioskIconButton $small aria-label="닫기" onClick={onClose}>
             <CloseIcon />
-          </IconButton>
+          </KioskIconButton>
         </Head>
 
         <SearchRow>
@@ -133,9 +133,9 @@ export function KioskStaffPanel({ organizationPk, onClose, onSwitchToPos }: Kios
               </button>
             ) : null}
           </SearchBox>
-          <IconButton type="button" aria-label="새로고침" title="새로고침" disabled={loading || !hasStore} onClick={() => void load()}>
+          <KioskIconButton $small aria-label="새로고침" title="새로고침" disabled={loading || !hasStore} onClick={() => void load()}>
             {loading ? "…" : <KioskRefreshIcon />}
-          </IconButton>
+          </KioskIconButton>
         </SearchRow>
 
         <Tabs role="tablist" aria-label="상태 필터">

@@ -1,10 +1,14 @@
 import { useEffect, useState } from "react";
-import styled from "styled-components";
+import styled, { type DefaultTheme } from "styled-components";
 import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "../services/customerDisplay";
+import { toRgbTriplet } from "../ui/theme/colors";
 import { customerDisplayTitle, customerDisplayView } from "./customerDisplayView";
 
 // A dark page of its own: it faces the customer on a second screen and follows neither the staff
 // theme nor the store's brand colour.
+/** The page's light text colour, faint, for its rules. */
+const lightLine = (theme: DefaultTheme, alpha: number) => `rgba(${toRgbTriplet(theme.colors.gray[50])}, ${alpha})`;
+
 const Screen = styled.div`
   box-sizing: border-box;
   display: flex;
@@ -62,7 +66,7 @@ const Line = styled.li`
   align-items: baseline;
   gap: 24px;
   padding: 12px 0;
-  border-bottom: 1px solid rgba(248, 250, 252, 0.12);
+  border-bottom: 1px solid ${({ theme }) => lightLine(theme, 0.12)};
   & > span:first-child {
     min-width: 0;
     overflow-wrap: anywhere;
@@ -81,7 +85,7 @@ const Total = styled.p`
   gap: 24px;
   margin: 0;
   padding-top: 16px;
-  border-top: 2px solid rgba(248, 250, 252, 0.3);
+  border-top: 2px solid ${({ theme }) => lightLine(theme, 0.3)};
   font-size: clamp(20px, 2.6vw, 28px);
   font-weight: 700;
   & > strong {

@@ -80,6 +80,37 @@ export const KioskButton = styled.button<{ $variant?: KioskButtonVariant; $size?
   }
 `;
 
+/**
+ * A round icon button on the kiosk's surface with its hairline: the staff gear (a touch target,
+ * in the muted text), and with `$small` the staff panel's close and refresh.
+ */
+export const KioskIconButton = styled.button.attrs({ type: "button" as const })<{ $small?: boolean; $muted?: boolean }>`
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  ${({ $small }) =>
+    $small
+      ? css`
+          min-width: 44px;
+          height: 44px;
+          font-size: 18px;
+        `
+      : css`
+          width: var(--touch-min);
+          height: var(--touch-min);
+        `}
+  border: 1px solid var(--kiosk-line);
+  border-radius: 999px;
+  background: var(--kiosk-surface);
+  color: ${({ $muted }) => ($muted ? "var(--kiosk-muted)" : "var(--kiosk-text)")};
+  cursor: pointer;
+
+  &:disabled {
+    opacity: 0.4;
+    cursor: default;
+  }
+`;
+
 export const KioskHeader = styled.header`
   display: flex;
   align-items: center;

@@ -1,6 +1,7 @@
 // Small pieces the kiosk's ordering screens share: the icon glyph, the staff gear button and the
 // "added to the cart" toast.
 import styled from "styled-components";
+import { KioskIconButton } from "./kioskBlocks";
 
 export const Icon = ({ icon }: { icon: string }) => (
   <span className="material-symbols-outlined" aria-hidden="true">
@@ -8,25 +9,12 @@ export const Icon = ({ icon }: { icon: string }) => (
   </span>
 );
 
-const GearButtonFrame = styled.button`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  width: var(--touch-min);
-  height: var(--touch-min);
-  border: 1px solid var(--kiosk-line);
-  border-radius: 999px;
-  background: var(--kiosk-surface);
-  color: var(--kiosk-muted);
-  cursor: pointer;
-`;
-
 /** The round gear that opens the staff PIN pad. */
 export function KioskGearButton({ onClick }: { onClick: () => void }) {
   return (
-    <GearButtonFrame type="button" title="직원 메뉴" aria-label="직원 메뉴" onClick={onClick}>
+    <KioskIconButton $muted title="직원 메뉴" aria-label="직원 메뉴" onClick={onClick}>
       <Icon icon="settings" />
-    </GearButtonFrame>
+    </KioskIconButton>
   );
 }
 

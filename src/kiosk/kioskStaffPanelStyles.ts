@@ -4,11 +4,11 @@ import styled, { css } from "styled-components";
 import type { KioskOrderTone } from "./kioskStaff";
 
 const toneColours: Record<KioskOrderTone, { fg: string; bg: string }> = {
-  cancel: { fg: "#c62828", bg: "#fdecea" },
+  cancel: { fg: "var(--kiosk-danger-text)", bg: "var(--kiosk-danger-soft)" },
   done: { fg: "#555a60", bg: "#eeeff1" },
-  ready: { fg: "#b25e00", bg: "#fff1e0" },
+  ready: { fg: "var(--kiosk-warning-text)", bg: "#fff1e0" },
   progress: { fg: "#1657c0", bg: "#e6efff" },
-  muted: { fg: "#6e6e73", bg: "#f2f2f4" },
+  muted: { fg: "var(--kiosk-muted)", bg: "var(--kiosk-bg)" },
 };
 
 export const Backdrop = styled.div`
@@ -60,25 +60,6 @@ export const Head = styled.div`
   }
 `;
 
-export const IconButton = styled.button`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  min-width: 44px;
-  height: 44px;
-  border: 1px solid var(--kiosk-line);
-  border-radius: 999px;
-  background: var(--kiosk-surface);
-  color: var(--kiosk-text);
-  font-size: 18px;
-  cursor: pointer;
-
-  &:disabled {
-    opacity: 0.4;
-    cursor: default;
-  }
-`;
-
 export const SearchRow = styled.div`
   display: flex;
   gap: 8px;
@@ -121,9 +102,9 @@ export const Tabs = styled.div`
 export const Tab = styled.button<{ $active: boolean }>`
   padding: 8px 14px;
   border-radius: 999px;
-  border: 1px solid ${({ $active }) => ($active ? "var(--accent, #1d1d1f)" : "var(--kiosk-line)")};
-  background: ${({ $active }) => ($active ? "var(--accent, #1d1d1f)" : "var(--kiosk-surface)")};
-  color: ${({ $active }) => ($active ? "var(--accent-contrast, #fff)" : "var(--kiosk-text)")};
+  border: 1px solid ${({ $active }) => ($active ? "var(--accent)" : "var(--kiosk-line)")};
+  background: ${({ $active }) => ($active ? "var(--accent)" : "var(--kiosk-surface)")};
+  color: ${({ $active }) => ($active ? "var(--accent-contrast)" : "var(--kiosk-text)")};
   font: inherit;
   cursor: pointer;
 
@@ -136,8 +117,8 @@ export const ErrorLine = styled.p`
   margin: 0;
   padding: 10px 12px;
   border-radius: 10px;
-  background: #fdecea;
-  color: #c62828;
+  background: var(--kiosk-danger-soft);
+  color: var(--kiosk-danger-text);
 `;
 
 export const List = styled.div`
@@ -206,7 +187,7 @@ export const KeptBox = styled.section`
   h3 {
     margin: 0;
     font-size: 16px;
-    color: #b25e00;
+    color: var(--kiosk-warning-text);
   }
 `;
 

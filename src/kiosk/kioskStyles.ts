@@ -11,6 +11,9 @@ export const KioskStyles = createGlobalStyle`
     --kiosk-muted: #6e6e73;
     --kiosk-line: rgba(0, 0, 0, 0.08);
     --kiosk-danger: #ff3b30;
+    --kiosk-danger-text: #c62828;
+    --kiosk-danger-soft: #fdecea;
+    --kiosk-warning-text: #b25e00;
     --kiosk-success: #28a745;
     --kiosk-font-display: Outfit, "Pretendard Variable", Pretendard, sans-serif;
     --kiosk-font-body: "Pretendard Variable", Pretendard, sans-serif;

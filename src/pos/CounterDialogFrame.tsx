@@ -5,6 +5,7 @@ import { useId, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import styled from "styled-components";
 import { useCompactCounterViewport, useCompactPosLayout } from "../ui";
+import { BackdropButton } from "../ui/kit";
 import { RightDrawerBody, RightDrawerHeader, RightDrawerOverlay, RightDrawerPanel, RightDrawerTitle, getViewportOverlayRoot, sheetAboveZIndex } from "../ui/overlay";
 import { PosMobileBottomSheet } from "../ui/overlay/PosMobileBottomSheet";
 
@@ -16,14 +17,9 @@ export function useCounterDialogCompact(): boolean {
 }
 
 /** The black half-veil behind the counter's dialogs and drawers; a press on it closes them. */
-export const DimmedBackdrop = styled.button.attrs({ type: "button" as const })`
+export const DimmedBackdrop = styled(BackdropButton).attrs({ $shade: 0.5 })`
   position: absolute;
   inset: 0;
-  margin: 0;
-  padding: 0;
-  border: none;
-  background: rgba(0, 0, 0, 0.5);
-  cursor: default;
   -webkit-tap-highlight-color: transparent;
 `;
 

@@ -7,6 +7,7 @@ import { usePosFeatures } from "../services/posFeatures";
 import { RouteLoadingIndicator } from "../ui/SplashScreen";
 import { logLayoutDiagnosticsOnce, RouteErrorBoundary } from "../ui/diagnostics";
 import { compactCounterOnly } from "../ui/kit";
+import { getPosTheme } from "../ui/theme/brandColor";
 import { useVanSkipped } from "../ui/posMode";
 import { OrderSlipPreviewModal } from "../printing/OrderSlipPreviewModal";
 import { decideShellRedirect, isStoreRouteOpen } from "./routeDecision";
@@ -37,8 +38,8 @@ const LayoutRootBox = styled.div`
   flex-direction: column;
   width: 100%;
   min-height: var(--pos-app-height, 100vh);
-  background: var(--pos-bg, ${({ theme }) => theme.tavoPos?.colors.background ?? "#f4f6fa"});
-  color: ${({ theme }) => theme.tavoPos?.colors.text.primary ?? "#191f28"};
+  background: var(--pos-bg, ${({ theme }) => getPosTheme(theme).colors.background});
+  color: ${({ theme }) => getPosTheme(theme).colors.text.primary};
   html:where(:not([data-pos-handheld])) & {
     min-width: var(--pos-min-width, 320px);
   }

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from "react";
 import styled from "styled-components";
+import { BareButton } from "../../ui/kit";
 import { CardTitle, ErrorLine, LoginCard, MobileLogoLockup, PrimaryButton, SmallSpinner } from "./LoginPageShell";
 import { loginPalette } from "./loginPalette";
 import { readLoginFormStart, storeLoginPreferences } from "./loginPreferences";
@@ -33,24 +34,11 @@ export interface LoginFormProps {
 const EMPTY_FIELDS = "모든 필드를 입력해주세요.";
 const LOGIN_FAILED = "로그인에 실패했습니다. 아이디와 비밀번호를 확인해주세요.";
 
-const InfoButton = styled.button`
+const InfoButton = styled(BareButton).attrs({ $box: 36, $round: true, $iconSize: 20 })`
   position: absolute;
   top: 12px;
   right: 12px;
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  width: 36px;
-  height: 36px;
-  border: none;
-  border-radius: 50%;
-  background: transparent;
   color: ${loginPalette.textMuted};
-  cursor: pointer;
-
-  .material-symbols-outlined {
-    font-size: 20px;
-  }
 `;
 
 const Notice = styled.p`
@@ -94,7 +82,7 @@ const Input = styled.input`
   &:focus {
     outline: none;
     border-color: ${loginPalette.primary};
-    box-shadow: 0 0 0 3px rgba(95, 29, 227, 0.15);
+    box-shadow: 0 0 0 3px rgba(${loginPalette.primaryRgb}, 0.15);
   }
 
   &:disabled {

@@ -18,7 +18,7 @@ const lightAppVariables = {
   "--app-text-secondary": loginPalette.textSecondary,
   "--app-accent-primary": loginPalette.primary,
   "--app-accent-primary-hover": loginPalette.primaryHover,
-  "--app-primary-soft": "rgba(95, 29, 227, 0.08)",
+  "--app-primary-soft": `rgba(${loginPalette.primaryRgb}, 0.08)`,
 } as CSSProperties;
 
 const fadeIn = (to: number) => keyframes`
@@ -32,7 +32,7 @@ const Page = styled.div`
   min-height: var(--pos-app-height, 100vh);
   width: 100%;
   display: flex;
-  background: #11131a;
+  background: ${loginPalette.heroBackground};
   color: ${loginPalette.text};
   font-family: "Pretendard Variable", Pretendard, system-ui, sans-serif;
   overflow-x: hidden;
@@ -60,7 +60,7 @@ const HeroShade = styled.div`
   inset: 0;
   background:
     linear-gradient(180deg, rgba(17, 19, 26, 0.2) 0%, rgba(17, 19, 26, 0.72) 100%),
-    radial-gradient(120% 80% at 15% 10%, rgba(95, 29, 227, 0.35) 0%, rgba(95, 29, 227, 0) 60%);
+    radial-gradient(120% 80% at 15% 10%, rgba(${loginPalette.primaryRgb}, 0.35) 0%, rgba(${loginPalette.primaryRgb}, 0) 60%);
   pointer-events: none;
 `;
 
@@ -86,8 +86,8 @@ const HeroPane = styled.aside`
     justify-content: space-between;
     padding: 48px;
     overflow: hidden;
-    background: #11131a;
-    color: #ffffff;
+    background: ${loginPalette.heroBackground};
+    color: ${loginPalette.onPrimary};
   }
 `;
 
@@ -241,7 +241,7 @@ export const SmallSpinner = styled.span`
   height: 14px;
   margin-right: 8px;
   border: 2px solid rgba(255, 255, 255, 0.45);
-  border-top-color: #ffffff;
+  border-top-color: ${loginPalette.onPrimary};
   border-radius: 50%;
   animation: ${spin} 0.7s linear infinite;
   vertical-align: -2px;
@@ -254,7 +254,7 @@ export const PrimaryButton = styled.button`
   border: none;
   border-radius: 8px;
   background: ${loginPalette.primary};
-  color: #ffffff;
+  color: ${loginPalette.onPrimary};
   font: inherit;
   font-size: 15px;
   font-weight: 600;
@@ -271,10 +271,10 @@ export const PrimaryButton = styled.button`
 `;
 
 export const SecondaryButton = styled(PrimaryButton)`
-  background: #f2f4f6;
+  background: ${loginPalette.pageBackground};
   color: ${loginPalette.textSecondary};
 
   &:hover:not(:disabled) {
-    background: #e5e8eb;
+    background: ${loginPalette.secondaryHover};
   }
 `;

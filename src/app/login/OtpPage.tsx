@@ -44,7 +44,7 @@ const Box = styled.input`
   padding: 0;
   border: 1px solid ${loginPalette.border};
   border-radius: 10px;
-  background: #ffffff;
+  background: ${loginPalette.inputBackground};
   color: ${loginPalette.text};
   font: inherit;
   font-size: 28px;
@@ -54,7 +54,7 @@ const Box = styled.input`
   &:focus {
     outline: none;
     border-color: ${loginPalette.primary};
-    box-shadow: 0 0 0 3px rgba(95, 29, 227, 0.15);
+    box-shadow: 0 0 0 3px rgba(${loginPalette.primaryRgb}, 0.15);
   }
 `;
 

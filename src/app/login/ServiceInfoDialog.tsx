@@ -1,4 +1,5 @@
 import styled from "styled-components";
+import { BareButton } from "../../ui/kit";
 import { loginPalette } from "./loginPalette";
 
 const Dim = styled.div`
@@ -20,7 +21,7 @@ const Card = styled.div`
   overflow-y: auto;
   padding: 24px;
   border-radius: 16px;
-  background: #ffffff;
+  background: ${loginPalette.card};
   color: ${loginPalette.text};
 `;
 
@@ -37,16 +38,10 @@ const Title = styled.h2`
   font-weight: 700;
 `;
 
-const Close = styled.button`
-  width: 36px;
-  height: 36px;
-  border: none;
-  border-radius: 8px;
-  background: transparent;
+const Close = styled(BareButton).attrs({ $box: 36 })`
   color: ${loginPalette.textSecondary};
   font-size: 24px;
   line-height: 1;
-  cursor: pointer;
 `;
 
 const Sub = styled.p`

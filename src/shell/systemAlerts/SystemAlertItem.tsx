@@ -1,12 +1,19 @@
-import styled from "styled-components";
+import styled, { type DefaultTheme } from "styled-components";
 import { CloseIcon } from "../../services/CloseIcon";
+import { BareButton } from "../../ui/kit";
 import type { SystemAlert, SystemAlertTone } from "./systemAlerts";
 
-const toneStyle: Record<SystemAlertTone, { fg: string; bg: string; border: string; icon: string }> = {
-  info: { fg: "#4338ca", bg: "#eef2ff", border: "#c7d2fe", icon: "credit_card_off" },
-  warning: { fg: "#b45309", bg: "#fffbeb", border: "#fde68a", icon: "print_disabled" },
-  error: { fg: "#b91c1c", bg: "#fef2f2", border: "#fecaca", icon: "error" },
+// The cards keep their light tints in either appearance.
+const toneStyle: Record<SystemAlertTone, { bg: string; border: string; icon: string }> = {
+  info: { bg: "#eef2ff", border: "#c7d2fe", icon: "credit_card_off" },
+  warning: { bg: "#fffbeb", border: "#fde68a", icon: "print_disabled" },
+  error: { bg: "#fef2f2", border: "#fecaca", icon: "error" },
 };
+
+function toneText(theme: DefaultTheme, tone: SystemAlertTone): string {
+  if (tone === "warning") return theme.colors.warning.dark;
+  return tone === "info" ? "#4338ca" : "#b91c1c";
+}
 
 const Card = styled.li<{ $tone: SystemAlertTone }>`
   display: grid;
@@ -28,7 +35,7 @@ const IconBox = styled.span<{ $tone: SystemAlertTone }>`
   height: 36px;
   border-radius: 10px;
   background: ${({ $tone }) => toneStyle[$tone].border};
-  color: ${({ $tone }) => toneStyle[$tone].fg};
+  color: ${({ theme, $tone }) => toneText(theme, $tone)};
 `;
 
 const Title = styled.strong`
@@ -42,23 +49,6 @@ const Message = styled.p`
   line-height: 1.45;
   word-break: keep-all;
   overflow-wrap: anywhere;
-`;
-
-const Close = styled.button`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  width: 32px;
-  height: 32px;
-  padding: 0;
-  border: 0;
-  border-radius: 8px;
-  background: transparent;
-  color: inherit;
-  cursor: pointer;
-  & > span {
-    font-size: 20px;
-  }
 `;
 
 const Actions = styled.div`
@@ -75,7 +65,7 @@ const Button = styled.button<{ $primary?: boolean }>`
   border-radius: 8px;
   border: 1px solid ${({ $primary }) => ($primary ? "transparent" : "#d1d5db")};
   background: ${({ $primary }) => ($primary ? "#3182f6" : "#ffffff")};
-  color: ${({ $primary }) => ($primary ? "#ffffff" : "#1f2937")};
+  color: ${({ $primary, theme }) => ($primary ? theme.colors.text.inverse : "#1f2937")};
   font: inherit;
   font-size: 13px;
   font-weight: 600;
@@ -101,9 +91,9 @@ export function SystemAlertItem({ alert, onDismiss, onOpenSettings }: SystemAler
         <span className="material-symbols-outlined">{tone.icon}</span>
       </IconBox>
       <Title>{alert.title}</Title>
-      <Close type="button" aria-label={`${alert.title} 알림 닫기`} title="닫기" onClick={() => onDismiss(alert)}>
+      <BareButton $box={32} $iconSize={20} aria-label={`${alert.title} 알림 닫기`} title="닫기" onClick={() => onDismiss(alert)}>
         <CloseIcon />
-      </Close>
+      </BareButton>
       <Message>{alert.message}</Message>
       {alert.action || alert.settingsHint ? (
         <Actions>

@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { useNavigate } from "react-router-dom";
 import styled from "styled-components";
 import { CloseIcon } from "../../services/CloseIcon";
+import { BackdropButton, BareButton } from "../../ui/kit";
 import { posFixedViewport } from "../../ui/management";
 import { TopBarIconButton } from "../../ui/topBar";
 import { getPosTheme } from "../../ui/theme/brandColor";
@@ -34,14 +35,10 @@ const CountBadge = styled.span`
   pointer-events: none;
 `;
 
-const Backdrop = styled.button`
+const Backdrop = styled(BackdropButton).attrs({ $shade: 0.08 })`
   position: fixed;
   inset: 0;
   z-index: 1090;
-  padding: 0;
-  border: 0;
-  background: rgba(0, 0, 0, 0.08);
-  cursor: default;
   ${posFixedViewport}
 `;
 
@@ -76,20 +73,12 @@ const PanelTitle = styled.h2`
   font-weight: 700;
 `;
 
-const HeaderButton = styled.button`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
+const HeaderButton = styled(BareButton)`
   min-width: 32px;
   height: 32px;
   padding: 0 8px;
-  border: 0;
-  border-radius: 8px;
-  background: transparent;
-  color: inherit;
   font: inherit;
   font-size: 13px;
-  cursor: pointer;
 `;
 
 const Body = styled.div`

@@ -31,7 +31,7 @@ const SyncChip = styled(TopBarStatusText)`
   display: inline-flex;
   align-items: center;
   gap: 6px;
-  color: #b45309;
+  color: ${({ theme }) => theme.colors.warning.dark};
   opacity: 1;
   font-weight: 600;
   &::before {

@@ -8,6 +8,7 @@ import { usePosFeatures } from "../../services/posFeatures";
 import { androidHardwareBackEvent } from "../../ui/androidBack";
 import { BrandSymbol } from "../../ui/brand";
 import { handheldOnly } from "../../ui/handheld";
+import { BackdropButton, BareButton } from "../../ui/kit";
 import { posFixedViewport } from "../../ui/management";
 import { sidebarDrawerZIndex } from "../../ui/overlay";
 import { useVanSkipped } from "../../ui/posMode";
@@ -15,13 +16,10 @@ import { getPosTheme } from "../../ui/theme/brandColor";
 import { handheldTouchMin } from "../../ui";
 import { buildNavMenuItems, isNavPathActive } from "../storeRoutes";
 
-const Backdrop = styled.button`
+const Backdrop = styled(BackdropButton).attrs({ $shade: 0.4 })`
   position: fixed;
   inset: 0;
   z-index: ${sidebarDrawerZIndex};
-  padding: 0;
-  border: 0;
-  background: rgba(0, 0, 0, 0.4);
   cursor: pointer;
   ${posFixedViewport}
 `;
@@ -60,19 +58,6 @@ const Title = styled.h2`
   margin: 0;
   font-size: 16px;
   font-weight: 800;
-`;
-
-const CloseButton = styled.button`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  width: 40px;
-  height: 40px;
-  border: 0;
-  border-radius: 8px;
-  background: transparent;
-  color: inherit;
-  cursor: pointer;
 `;
 
 const List = styled.ul`
@@ -161,9 +146,9 @@ function OpenDrawer({ nav, onClose }: { nav: ChildPartnerNav; onClose: () => voi
         <Header>
           <BrandSymbol variant="sidebar" />
           <Title>TA:VO POS</Title>
-          <CloseButton ref={closeRef} type="button" aria-label="닫기" onClick={onClose}>
+          <BareButton ref={closeRef} $box={40} aria-label="닫기" onClick={onClose}>
             <CloseIcon />
-          </CloseButton>
+          </BareButton>
         </Header>
         <nav aria-label="POS 메뉴">
           <List>

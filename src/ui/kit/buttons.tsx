@@ -565,6 +565,58 @@ export const FormChip = styled.button.attrs({ type: "button" })`
   `)}
 `;
 
+// ---- bare buttons and backdrops --------------------------------------------------------------------
+
+export interface BareButtonStyle {
+  /** A square of this side (px, or any CSS length). */
+  $box?: number | string;
+  $round?: boolean;
+  /** The size of an icon glyph inside (px). */
+  $iconSize?: number;
+}
+
+const length = (v: number | string) => (typeof v === "number" ? `${v}px` : v);
+
+/**
+ * A button with no frame of its own: transparent and borderless, its content centred in the colour
+ * around it. The close, info and header buttons of panels, drawers and dialogs.
+ */
+export const BareButton = styled.button.attrs(buttonType)<BareButtonStyle>`
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  ${({ $box }) =>
+    $box === undefined
+      ? ""
+      : css`
+          width: ${length($box)};
+          height: ${length($box)};
+        `}
+  padding: 0;
+  border: 0;
+  border-radius: ${({ $round }) => ($round ? "50%" : "8px")};
+  background: transparent;
+  color: inherit;
+  cursor: pointer;
+  ${({ $iconSize }) =>
+    $iconSize === undefined
+      ? ""
+      : css`
+          & > .material-symbols-outlined {
+            font-size: ${$iconSize}px;
+          }
+        `}
+`;
+
+/** The veil behind a drawer, panel or dialog, in black at `$shade`; a press on it closes what it covers. */
+export const BackdropButton = styled.button.attrs(buttonType)<{ $shade: number }>`
+  margin: 0;
+  padding: 0;
+  border: 0;
+  background: rgba(0, 0, 0, ${({ $shade }) => $shade});
+  cursor: default;
+`;
+
 // ---- console buttons ------------------------------------------------------------------------------
 
 export type ConsoleButtonVariant = "primary" | "secondary" | "ghost" | "danger";

@@ -15,6 +15,8 @@ export { ChipTabScroll, ChipTabScrollFlush, type ChipTabScrollProps } from "./Ch
 export {
   ActionButton,
   ActionButtonNeutral,
+  BackdropButton,
+  BareButton,
   ChipButton,
   ConsoleButton,
   DrawerFooterButton,

@@ -10,7 +10,7 @@ export interface AppTheme {
     primary: Record<PrimaryStep, string>;
     gray: Record<GrayStep, string>;
     success: { main: string; dark: string };
-    warning: { main: string };
+    warning: { main: string; dark: string };
     error: { main: string; dark: string };
     background: { canvas: string; surface: string; subtle: string; accent: string };
     text: { primary: string; secondary: string; muted: string; placeholder: string; inverse: string };
@@ -89,7 +89,7 @@ export const appLightTheme: AppTheme = {
       900: "#0f172a",
     },
     success: { main: "#10b981", dark: "#059669" },
-    warning: { main: "#f59e0b" },
+    warning: { main: "#f59e0b", dark: "#b45309" },
     error: { main: "#ef4444", dark: "#dc2626" },
     background: { canvas: "#f2f4f6", surface: "#ffffff", subtle: "#f6f7f9", accent: "#eaf2fe" },
     text: { primary: "#191f28", secondary: "#6b7684", muted: "#8b95a1", placeholder: "#b0b8c1", inverse: "#ffffff" },
