@@ -85,6 +85,8 @@ async function configure(page: Page, own: { host: string; copies: "한 장" | "�
     if (!own.printerOn) {
       const settings = JSON.parse(localStorage.getItem("partnerSettings") ?? "{}");
       localStorage.setItem("partnerSettings", JSON.stringify({ ...settings, orderPrinterEnabled: false }));
+      // The page holds its settings copy and takes the stored one again on this event.
+      window.dispatchEvent(new CustomEvent("partnerSettingsUpdated", { detail: {} }));
     }
     localStorage.setItem("tavo_pos_witpay_van", "koces");
     localStorage.setItem("tavo_pos_witpay_tid_type", "VAN");

@@ -2,7 +2,7 @@
 // its own: the settings page's security tab (the PIN, and its gate turned off with the current PIN),
 // order management's cancel and the counter's line discount.
 import type { Page } from "@playwright/test";
-import { test, expect, placeCustomerOrder } from "./fixtures";
+import { test, expect, apiLogin, placeCustomerOrder } from "./fixtures";
 import { confirmMessages } from "../src/ui/confirmMessages";
 
 const PIN = "482913";
@@ -174,4 +174,21 @@ test.describe("the gate", () => {
     await page.getByRole("button", { name: "확인" }).click();
     await expect(gateSwitch(page)).toBeChecked();
   });
+});
+
+test("a PIN saved just before the page is reloaded reaches the server and stays on the device", async ({ storePage: page, request, testStore }) => {
+  const login = await apiLogin(request, testStore);
+  const serverPin = async () => {
+    const res = await request.get(`/api/v1/partner/pos/terminal-config?organization_pk=${testStore.organization_pk}`, { headers: { authorization: `Bearer ${login.token}` } });
+    return ((await res.json()) as { data?: { kiosk_pin?: string | null } }).data?.kiosk_pin ?? null;
+  };
+  await saveStaffPin(page, PIN);
+  // Staff leave the page at once, before the store-wide save's short wait has run out.
+  await page.reload();
+  await expect.poll(serverPin).toBe(PIN);
+  await expect(gateSwitch(page)).toBeChecked();
+  const dialog = await askCurrentPin(page);
+  await page.keyboard.type(PIN);
+  await expect(dialog).toHaveCount(0);
+  await expect(gateSwitch(page)).not.toBeChecked();
 });

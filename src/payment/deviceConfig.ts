@@ -45,6 +45,15 @@ export { DEVICE_CONFIG_SAVE_DELAY_MS, DeviceConfigSync, type SyncClock } from ".
 /** The page's one sync, on the page's own timers. */
 const sync = new DeviceConfigSync(systemClock);
 
+// Saves still waiting when the page goes away (a reload, a closed tab, an app put in the
+// background) are sent at once rather than lost with the page.
+if (typeof window !== "undefined") {
+  window.addEventListener("pagehide", () => sync.sendPendingNow());
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") sync.sendPendingNow();
+  });
+}
+
 /** Writes a server record into the device's own state, and tells the host what concerns it. */
 export const applyDeviceConfigToLocal = (config: DeviceConfig | null | undefined): void => sync.applyDeviceConfigToLocal(config);
 export const hydratePosRuntimeFromServer = (organizationPk: number): Promise<void> => sync.hydratePosRuntimeFromServer(organizationPk);

@@ -340,6 +340,39 @@ describe("the flush before a registration", () => {
   });
 });
 
+describe("leaving the page", () => {
+  it.each([
+    ["a reload or a closed tab", () => window.dispatchEvent(new Event("pagehide"))],
+    ["an app put in the background", () => {
+      vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+      document.dispatchEvent(new Event("visibilitychange"));
+    }],
+  ])("sends the PIN and the record still waiting at once, to outlive the page, and only once (%s)", async (_, leave) => {
+    const net = stubFetch(() => ok({ conflict: false, config_revision: 1 }));
+    localStorage.setItem("organization_pk", "7");
+    await setStaffPin("482913");
+    persistTerminalVendorToServer(7, "KSNET");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(posts(net.calls)).toHaveLength(0);
+    leave();
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = net.calls.filter((c) => c.method === "POST");
+    expect(sent.map((c) => [(c.body as Record<string, unknown>).kiosk_pin ?? "record", c.keepalive])).toEqual([
+      ["482913", true],
+      ["record", true],
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(posts(net.calls)).toHaveLength(2);
+  });
+
+  it("sends nothing when nothing waits", async () => {
+    const net = stubFetch(() => ok({ conflict: false, config_revision: 1 }));
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(net.calls).toHaveLength(0);
+  });
+});
+
 describe("the card app's fields", () => {
   it("are collected from the device's card-app keys once it holds any, with the TID of the current type", () => {
     expect(collectDeviceConfigFromLocal()).not.toHaveProperty("witpay_van");

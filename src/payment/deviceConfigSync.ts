@@ -188,7 +188,7 @@ export class DeviceConfigSync {
   // -------------------------------------------------------------------------------------------
   // Saving
 
-  private async saveDeviceConfigToServer(organizationPk: number, sendName: boolean): Promise<void> {
+  private async saveDeviceConfigToServer(organizationPk: number, sendName: boolean, keepalive = false): Promise<void> {
     const storedName = getStoredDeviceDisplayName();
     const expected = readStoredConfigRevision();
     try {
@@ -201,7 +201,7 @@ export class DeviceConfigSync {
       if (storedName) body.display_name = storedName;
       else if (sendName) body.display_name = null;
       if (expected !== null) body.expected_config_revision = expected;
-      const answer = await saveTerminalConfig(body);
+      const answer = await saveTerminalConfig(body, { keepalive });
       if (answer.conflict === true) {
         console.warn("[POS] 기기 설정 충돌 — 서버 값으로 재동기화");
         await this.hydratePosRuntimeFromServer(organizationPk);
@@ -256,10 +256,10 @@ export class DeviceConfigSync {
     }, DEVICE_CONFIG_SAVE_DELAY_MS);
   }
 
-  private async postStoreRuntime(organizationPk: number, patch: StoreRuntimePatch): Promise<void> {
+  private async postStoreRuntime(organizationPk: number, patch: StoreRuntimePatch, keepalive = false): Promise<void> {
     this.orgPostsInFlight += 1;
     try {
-      await saveTerminalConfig({ organization_pk: organizationPk, ...patch });
+      await saveTerminalConfig({ organization_pk: organizationPk, ...patch }, { keepalive });
     } catch (error) {
       console.error("[POS] 매장 설정 저장 실패", error);
     } finally {
@@ -279,6 +279,34 @@ export class DeviceConfigSync {
       this.orgRequest = null;
       if (request) void this.postStoreRuntime(request.organizationPk, request.patch);
     }, DEVICE_CONFIG_SAVE_DELAY_MS);
+  }
+
+  /**
+   * The page is being left or put away: the saves still waiting out their short delay (or the end
+   * of a hydrate) go now, as requests that outlive the page. Otherwise a PIN or a setting changed
+   * just before a reload or a closed app never reached the server, and the next start took the
+   * server's older copy over it.
+   */
+  sendPendingNow(): void {
+    const org = this.orgRequest ?? this.orgAfterHydrate;
+    if (this.orgTimer !== null) this.clock.clearTimeout(this.orgTimer);
+    this.orgTimer = null;
+    this.orgRequest = null;
+    this.orgAfterHydrate = null;
+    if (org) void this.postStoreRuntime(org.organizationPk, org.patch, true);
+    const devicePk = this.saveTimer !== null ? this.saveStorePk : this.saveAfterHydratePk;
+    // A save already on its way takes the waiting one behind it, as any other request for a save.
+    if (devicePk === null || this.saveRunning) return;
+    if (this.saveTimer !== null) this.clock.clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.saveAfterHydratePk = null;
+    this.saveRunning = true;
+    void this.saveDeviceConfigToServer(devicePk, false, true).finally(() => {
+      const next = this.queuedSave;
+      this.queuedSave = null;
+      if (next) void this.runSave(next.organizationPk, next.sendName).then(next.resolve);
+      else this.saveRunning = false;
+    });
   }
 
   /** Whether the device's own record should be pushed at the next promote. */

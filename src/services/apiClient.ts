@@ -47,12 +47,15 @@ export interface RequestOptions {
    * abandoned with the kind "timeout" and `requestTimeoutMessage`. None when not given.
    */
   timeoutMs?: number;
+  /** Sent as a request that outlives the page (a save made as the page is left); small bodies only. */
+  keepalive?: boolean;
 }
 
 export interface ExtraHeaderOptions {
   headers?: Record<string, string>;
   signal?: AbortSignal;
   timeoutMs?: number;
+  keepalive?: boolean;
 }
 
 /** The text of a request abandoned at its deadline. */
@@ -321,7 +324,9 @@ export class ApiClient {
       }
     }
 
-    const response = await this.transport(url, { method, headers, body, signal: options.signal });
+    const init: RequestInit = { method, headers, body, signal: options.signal };
+    if (options.keepalive) init.keepalive = true;
+    const response = await this.transport(url, init);
 
     const contentType = response.headers.get("Content-Type") ?? "";
     if (!contentType.includes("application/json")) {

@@ -134,9 +134,9 @@ export async function fetchTerminalConfig(organizationPk: number, deviceId?: str
   return envelope.data ?? {};
 }
 
-export async function saveTerminalConfig(request: TerminalConfigSaveRequest): Promise<TerminalConfigSaveResult> {
+export async function saveTerminalConfig(request: TerminalConfigSaveRequest, options: { keepalive?: boolean } = {}): Promise<TerminalConfigSaveResult> {
   const body = request.platform ? request : { ...request, platform: getPlatformId() };
-  const envelope = await apiClient.post<TerminalConfigSaveResult>("/api/v1/partner/pos/terminal-config", body);
+  const envelope = await apiClient.post<TerminalConfigSaveResult>("/api/v1/partner/pos/terminal-config", body, options.keepalive ? { keepalive: true } : {});
   return envelope.data ?? {};
 }
 

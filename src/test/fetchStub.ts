@@ -20,6 +20,8 @@ export interface RecordedRequest {
   body: unknown;
   /** The fields of a multipart body; undefined for any other body. */
   form?: MultipartFields;
+  /** Whether the request was sent to outlive the page. */
+  keepalive?: boolean;
 }
 
 function readForm(form: FormData): MultipartFields {
@@ -54,6 +56,7 @@ export function stubFetch(handler: Handler) {
       body: form ?? (text === undefined ? undefined : JSON.parse(text)),
     };
     if (form) req.form = form;
+    if (init?.keepalive) req.keepalive = true;
     calls.push(req);
     const answer = await handler(req);
     return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { "Content-Type": "application/json" } });
