@@ -198,6 +198,32 @@ function timeOf(value: string | null | undefined): number {
   return Number.isFinite(t) ? t : 0;
 }
 
+/** What slip order compares of an order, read once per order. */
+interface SlipKeys {
+  number: number | null;
+  updated: number;
+  created: number;
+  pk: number;
+}
+
+function slipKeysOf(o: SlipSequenceOrder, organizationPk: number | undefined): SlipKeys {
+  return {
+    number: validPk(organizationPk) ? getOrderSlipSequence(o, organizationPk) : parseSlipDailySequence(o.slip_daily_sequence),
+    updated: timeOf(o.updated_at),
+    created: timeOf(o.created_at),
+    pk: o.order_pk ?? 0,
+  };
+}
+
+function compareSlipKeys(a: SlipKeys, b: SlipKeys): number {
+  const na = a.number;
+  const nb = b.number;
+  if (na !== null && nb !== null && na !== nb) return na - nb;
+  if (na !== null && nb === null) return -1;
+  if (na === null && nb !== null) return 1;
+  return a.updated - b.updated || a.created - b.created || a.pk - b.pk;
+}
+
 export function compareOrdersForSlip(
   a: SlipSequenceOrder,
   b: SlipSequenceOrder,
@@ -222,7 +248,14 @@ export function compareOrdersForSlip(
   );
 }
 
+/**
+ * The orders in slip order (`compareOrdersForSlip`), equal ones in their list order. Each order's
+ * number and times are read once, not in every comparison: a busy day's list holds thousands of
+ * orders, and parsing two times per comparison made the sort the slowest step of showing it.
+ */
 export function sortOrdersForSlip<T extends SlipSequenceOrder>(orders: readonly T[], organizationPk?: number): T[] {
-  const memo = validPk(organizationPk) && orders.length > 1 ? new Map<SlipSequenceOrder, number | null>() : undefined;
-  return [...orders].sort((a, b) => compareOrdersForSlip(a, b, organizationPk, memo));
+  if (orders.length < 2) return [...orders];
+  const keyed = orders.map((order) => ({ order, keys: slipKeysOf(order, organizationPk) }));
+  keyed.sort((a, b) => compareSlipKeys(a.keys, b.keys));
+  return keyed.map((k) => k.order);
 }
