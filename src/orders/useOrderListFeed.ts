@@ -81,6 +81,19 @@ interface ListContext {
 const STREAM_TYPES = new Set(["order.created", "order.updated", "resync"]);
 const noop = () => {};
 
+/** A fingerprint known now, or none ("") yet. */
+const knownFingerprint = (fp: string) => () => fp;
+
+/**
+ * The fingerprint of a list shown by a full load, worked out when it is first compared (at the
+ * next poll or refresh): hashing a busy day's thousands of orders is not done in front of showing
+ * them. The list is never changed in place, so the later hash is the same.
+ */
+function laterFingerprint(list: readonly Order[]): () => string {
+  let fp: string | undefined;
+  return () => (fp ??= fingerprintOrderList(list));
+}
+
 export function isListView(view: OrderManagementView, qrTab: QrViewTab): boolean {
   return view === "order" || view === "allOrders" || (view === "table" && qrTab === "status");
 }
@@ -98,7 +111,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
 
   const listRef = useRef<Order[]>([]);
   const loadedRef = useRef(false);
-  const fingerprintRef = useRef("");
+  const fingerprintRef = useRef<() => string>(knownFingerprint(""));
   const seqRef = useRef(0);
   const cacheKeyRef = useRef<string | null>(null);
   const ctxRef = useRef<ListContext | null>(null);
@@ -166,13 +179,13 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
         if (mode === "poll") {
           const merged = mergePolledOrders(listRef.current, dated, ctx.listDate, ctx.options);
           const fp = fingerprintOrderList(merged);
-          if (fp !== fingerprintRef.current) {
-            fingerprintRef.current = fp;
+          if (fp !== fingerprintRef.current()) {
+            fingerprintRef.current = knownFingerprint(fp);
             showList(merged);
           }
         } else {
           const list = sortOrdersForSlip(filterOrdersForView(dated, ctx.listDate, ctx.options), ctx.organizationPk);
-          fingerprintRef.current = fingerprintOrderList(list);
+          fingerprintRef.current = laterFingerprint(list);
           showList(list);
           writeOrderListCache({ key: ctx.key, list, fullLoadedAt: deps.now() });
         }
@@ -181,7 +194,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
         if (seq !== seqRef.current || mode === "poll") return;
         // A failed list is an error, never an empty day: it is shown and nothing is cached.
         showList([]);
-        fingerprintRef.current = "";
+        fingerprintRef.current = knownFingerprint("");
         setOrderListError(toFriendlyErrorMessage(error, orderListLoadFailedText));
       } finally {
         if (mode === "full" && seq === seqRef.current) markLoaded(true);
@@ -199,8 +212,8 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
       if (seq !== seqRef.current) return;
       const list = sortOrdersForSlip(filterOrdersForView(dated, ctx.listDate, ctx.options), ctx.organizationPk);
       const fp = fingerprintOrderList(list);
-      if (fp !== fingerprintRef.current) {
-        fingerprintRef.current = fp;
+      if (fp !== fingerprintRef.current()) {
+        fingerprintRef.current = knownFingerprint(fp);
         showList(list);
       }
       writeOrderListCache({ key: ctx.key, list: listRef.current, fullLoadedAt: deps.now() });
@@ -217,14 +230,14 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   useEffect(() => {
     if (!organizationPk || !listView) {
       markLoaded(false);
-      fingerprintRef.current = "";
+      fingerprintRef.current = knownFingerprint("");
       cacheKeyRef.current = null;
       ctxRef.current = null;
       pollRef.current = noop;
       return;
     }
     markLoaded(false);
-    fingerprintRef.current = "";
+    fingerprintRef.current = knownFingerprint("");
     setOrderListError(null);
     seqRef.current += 1;
     const all = view === "allOrders";
@@ -244,7 +257,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
     pollRef.current = () => void loadOrderList(ctx, "poll");
     if (isOrderListCacheFresh(ctx.key, deps.now())) {
       const cached = readOrderListCache()!.list;
-      fingerprintRef.current = fingerprintOrderList(cached);
+      fingerprintRef.current = laterFingerprint(cached);
       showList(cached);
       markLoaded(true);
       pollRef.current();

@@ -192,10 +192,20 @@ export async function resolveOrderSlipSequence(
   return null;
 }
 
+// The instants of the times already read: the lists are sorted again on every change, and the
+// same few thousand times would be parsed again each time. A text always reads the same.
+const TIME_OF_TEXT_MAX = 20_000;
+const timeOfText = new Map<string, number>();
+
 function timeOf(value: string | null | undefined): number {
   if (!value) return 0;
-  const t = parseServerTime(value);
-  return Number.isFinite(t) ? t : 0;
+  const known = timeOfText.get(value);
+  if (known !== undefined) return known;
+  const parsed = parseServerTime(value);
+  const t = Number.isFinite(parsed) ? parsed : 0;
+  if (timeOfText.size >= TIME_OF_TEXT_MAX) timeOfText.clear();
+  timeOfText.set(value, t);
+  return t;
 }
 
 /** What slip order compares of an order, read once per order. */
