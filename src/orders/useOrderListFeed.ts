@@ -104,7 +104,12 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   const deps = depsRef.current;
 
   const [orderList, setOrderList] = useState<Order[]>([]);
-  const [orderListLoaded, setOrderListLoaded] = useState(false);
+  // Whether the list of the inputs last started is loaded. A render with other inputs (the first one
+  // after a switch of view or day, before the effect below has started their load) has no list of
+  // its own yet: it is not loaded, so it never lays out the previous view's list in the new one.
+  const inputsKey = [organizationPk, view, qrTab, allOrdersDate, workflowId].join("|");
+  const [loadedState, setLoadedState] = useState({ loaded: false, key: "" });
+  const startedKeyRef = useRef("");
   const [orderListError, setOrderListError] = useState<string | null>(null);
   const [openedDayKey] = useState(() => getKstDateString(new Date(deps.now())));
   const [feedTodayKey, setFeedTodayKey] = useState(openedDayKey);
@@ -125,7 +130,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   }, []);
   const markLoaded = useCallback((loaded: boolean) => {
     loadedRef.current = loaded;
-    setOrderListLoaded(loaded);
+    setLoadedState({ loaded, key: startedKeyRef.current });
   }, []);
 
   // The feed's day follows the Seoul calendar: a store open past midnight sees its new day's orders.
@@ -228,6 +233,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   const listView = isListView(view, qrTab);
 
   useEffect(() => {
+    startedKeyRef.current = inputsKey;
     if (!organizationPk || !listView) {
       markLoaded(false);
       fingerprintRef.current = knownFingerprint("");
@@ -267,7 +273,9 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
     return () => {
       pollRef.current = noop;
     };
-  }, [organizationPk, listView, view, allOrdersDate, qrTab, workflowId, feedTodayKey, openedDayKey, deps, loadOrderList, markLoaded, showList]);
+  }, [inputsKey, organizationPk, listView, view, allOrdersDate, qrTab, workflowId, feedTodayKey, openedDayKey, deps, loadOrderList, markLoaded, showList]);
+
+  const orderListLoaded = loadedState.loaded && loadedState.key === inputsKey;
 
   // The cache follows the list shown; its age still counts from the last full load.
   useEffect(() => {
