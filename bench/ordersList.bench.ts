@@ -51,7 +51,8 @@ const SHOW_TIME = `(async (button, expected) => {
   const ms = performance.now() - start;
   const pages = performance.getEntriesByType("resource").filter((e) => e.name.includes("/partner/orders?") && e.startTime >= start);
   const read = Math.max(0, ...pages.map((e) => e.responseEnd - start));
-  return { ms, read, pages: pages.length, elements: document.getElementsByTagName("*").length, longest: Math.max(0, ...window.__longTasks) };
+  const asked = pages.length ? Math.min(...pages.map((e) => e.startTime - start)) : 0;
+  return { ms, read, asked, pages: pages.length, elements: document.getElementsByTagName("*").length, longest: Math.max(0, ...window.__longTasks) };
 })`;
 
 /** Scrolls the list a step per frame, down and back, and keeps the intervals between frames. */
@@ -75,6 +76,8 @@ const SCROLL_TIMES = `(async (scroller, frames) => {
 interface Figures {
   show: number[];
   read: number[];
+  /** From the click until the first page is asked for. */
+  asked: number[];
   pages: number;
   elements: number;
   showLongest: number;
@@ -83,7 +86,7 @@ interface Figures {
 }
 
 async function measure(browser: Browser, baseURL: string, open: (page: Page) => Promise<void>, button: string, scroller: string, init: string): Promise<Figures> {
-  const out: Figures = { show: [], read: [], pages: 0, elements: 0, showLongest: 0, intervals: [], longTasks: [] };
+  const out: Figures = { show: [], read: [], asked: [], pages: 0, elements: 0, showLongest: 0, intervals: [], longTasks: [] };
   for (let round = 0; round <= ROUNDS; round++) {
     const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 }, bypassCSP: true });
     await context.addInitScript({ content: init });
@@ -91,11 +94,12 @@ async function measure(browser: Browser, baseURL: string, open: (page: Page) => 
     const page = await context.newPage();
     await open(page);
     await page.waitForSelector(button, { timeout: 60_000 });
-    const shown = (await page.evaluate(`${SHOW_TIME}(${JSON.stringify(button)}, ${ORDERS})`)) as { ms: number; read: number; pages: number; elements: number; longest: number };
+    const shown = (await page.evaluate(`${SHOW_TIME}(${JSON.stringify(button)}, ${ORDERS})`)) as { ms: number; read: number; asked: number; pages: number; elements: number; longest: number };
     // The first round warms the browser and is not counted.
     if (round > 0) {
       out.show.push(shown.ms);
       out.read.push(shown.read);
+      out.asked.push(shown.asked);
       out.pages = shown.pages;
       out.elements = shown.elements;
       out.showLongest = Math.max(out.showLongest, shown.longest);
@@ -194,6 +198,9 @@ export async function run(): Promise<void> {
       console.log(`  order list, ${ORDERS.toLocaleString("en-US")} orders of today, 1280 × 800, median of ${ROUNDS} rounds:`);
       line("모두 보기 → rows shown", percentile(app.show, 50), percentile(floor.show, 50));
       line(`of which reading the pages (${app.pages} / ${floor.pages})`, percentile(app.read, 50), percentile(floor.read, 50));
+      line("  the first page asked at", percentile(app.asked, 50), percentile(floor.asked, 50));
+      // What follows the last page: filtering, sorting and drawing the rows.
+      line("after the last page", percentile(app.show.map((v, i) => v - app.read[i]), 50), percentile(floor.show.map((v, i) => v - floor.read[i]), 50));
       line("longest task while showing", app.showLongest, floor.showLongest);
       console.log(`    ${"elements in the page".padEnd(34)} ${String(app.elements).padStart(10)}   floor ${String(floor.elements).padStart(10)}`);
       console.log(`  scrolling the list, ${SCROLL_FRAMES} frames:`);

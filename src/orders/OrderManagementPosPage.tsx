@@ -196,7 +196,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
     () => sortOrdersForView(listedAllOrders(orderList, allStatus, allType, allSearch, workflowId, organizationPk), allSort, organizationPk ?? undefined),
     [orderList, allStatus, allType, allSearch, allSort, workflowId, organizationPk],
   );
-  const orderTabCount = listedInProgress(orderList, workflowId, orderSearch, organizationPk).length;
+  const orderTabCount = progressListed.length;
 
   const selectedPk = detailState.orderPk;
   const listed = (list: Order[]) => selectedPk !== null && list.some((o) => o.order_pk === selectedPk);

@@ -95,6 +95,44 @@ describe("reading one day in pages", () => {
     await expect(read()).rejects.toThrow("일시적인 오류입니다.");
   });
 
+  it("asks for the next page as soon as one answers, keeping four in flight and the pages in order", async () => {
+    const count = 8 * 300;
+    const rows = Array.from({ length: count }, (_, i) => order(count - i, { created_at: at("10:00") }));
+    const events: string[] = [];
+    let releasePage2 = () => {};
+    const page2Held = new Promise<void>((resolve) => (releasePage2 = resolve));
+    let inFlight = 0;
+    let most = 0;
+    stubFetch(async (req) => {
+      const page = Number(req.query.get("page"));
+      events.push(`ask ${page}`);
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      // Page 2 is slow: it answers only once page 6 has been asked for (or after a while).
+      if (page === 2) await Promise.race([page2Held, new Promise((r) => setTimeout(r, 300))]);
+      if (page === 6) releasePage2();
+      inFlight -= 1;
+      events.push(`answer ${page}`);
+      return ok({ list: rows.slice((page - 1) * 300, page * 300), total: count, page, limit: 300, page_size: 300, total_pages: 8 });
+    });
+    const list = await read();
+    expect(list.map((o) => o.order_pk)).toEqual(rows.map((o) => o.order_pk));
+    expect(events.indexOf("ask 6")).toBeLessThan(events.indexOf("answer 2"));
+    expect(most).toBeLessThanOrEqual(4);
+  });
+
+  it("ends at the first short page; a later page's failure is not waited for", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    stubFetch(async (req) => {
+      const page = Number(req.query.get("page"));
+      if (page === 5) return fail(500, "일시적인 오류입니다.");
+      const size = page === 3 ? 10 : 300;
+      return ok({ list: Array.from({ length: size }, (_, i) => order(page * 1000 + i)), total: 3000, page, limit: 300, page_size: 300, total_pages: 10 });
+    });
+    const list = await read();
+    expect(list.map((o) => o.order_pk)).toEqual([1, 2, 3].flatMap((page) => Array.from({ length: page === 3 ? 10 : 300 }, (_, i) => page * 1000 + i)));
+  });
+
   it("keeps an order that a shifting list repeats on the next page once", async () => {
     serve(301, { shiftAfterPage1: true });
     const list = await read();

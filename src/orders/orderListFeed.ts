@@ -56,13 +56,15 @@ class PageCollector {
   }
 }
 
-/** Pages after the first read at once, at most this many at a time. */
+/** Pages after the first in flight at once, at most this many. */
 const orderListPagesAtOnce = 4;
 
 /**
- * The orders of one Seoul day (or of the range up to it), read in pages; any failed page fails the
- * read. The first page tells how many there are; the rest are read a few at a time and kept in page
- * order, up to the first page that is not full.
+ * The orders of one Seoul day (or of the range up to it), read in pages; any failed page that is
+ * needed fails the read. The first page tells how many there are; the rest are read with up to a few
+ * in flight, a new one asked for as soon as one answers (waiting for a whole group would leave the
+ * server idle while the slowest of it answers), and kept in page order up to the first page that
+ * is not full.
  */
 export async function fetchOrdersForDate(
   getOrders: GetOrdersPage,
@@ -94,17 +96,56 @@ export async function fetchOrdersForDate(
   collected.add(firstRows);
   if (options.forPoll || firstRows.length < pageSize) return collected.list;
   const pageCount = Math.min(maxPages, first.total_pages > 0 ? first.total_pages : Math.max(1, Math.ceil((first.total || 0) / pageSize)));
-  for (let start = 2; start <= pageCount; start += orderListPagesAtOnce) {
-    const pages: number[] = [];
-    for (let page = start; page < start + orderListPagesAtOnce && page <= pageCount; page++) pages.push(page);
-    const replies = await Promise.all(pages.map(readPage));
-    for (const reply of replies) {
-      const rows = rowsOf(reply);
-      collected.add(rows);
-      if (rows.length < pageSize) return collected.list;
-    }
-  }
+  const pages = await readPagesFrom(2, pageCount, orderListPagesAtOnce, async (page) => rowsOf(await readPage(page)), pageSize);
+  for (const rows of pages) collected.add(rows);
   return collected.list;
+}
+
+/**
+ * Pages `from`..`last`, with at most `atOnce` in flight, in page order and ending with the first
+ * page shorter than `pageSize`. A page after that one is not needed: its answer, or its failure, is
+ * not waited for.
+ */
+function readPagesFrom(from: number, last: number, atOnce: number, read: (page: number) => Promise<Order[]>, pageSize: number): Promise<Order[][]> {
+  if (last < from) return Promise.resolve([]);
+  return new Promise((resolve, reject) => {
+    const got = new Map<number, Order[]>();
+    let end = last;
+    let next = from;
+    let inFlight = 0;
+    let settled = false;
+    const complete = () => {
+      for (let page = from; page <= end; page++) if (!got.has(page)) return false;
+      return true;
+    };
+    const launch = () => {
+      while (!settled && inFlight < atOnce && next <= end) {
+        const page = next++;
+        inFlight += 1;
+        read(page).then(
+          (rows) => {
+            inFlight -= 1;
+            if (settled) return;
+            got.set(page, rows);
+            if (rows.length < pageSize && page < end) end = page;
+            if (complete()) {
+              settled = true;
+              const out: Order[][] = [];
+              for (let p = from; p <= end; p++) out.push(got.get(p)!);
+              resolve(out);
+            } else launch();
+          },
+          (error: unknown) => {
+            inFlight -= 1;
+            if (settled || page > end) return;
+            settled = true;
+            reject(error);
+          },
+        );
+      }
+    };
+    launch();
+  });
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;

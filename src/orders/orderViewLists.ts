@@ -1,6 +1,7 @@
 // What the order screen's frame decides about the lists it holds: the in-progress count of the
 // order tab, the order picked by a table hand-off, the sort keys, and the narrowing by search text
 // and filters (the rules themselves are the lists', in orderListRules).
+import { sortOrdersForSlip } from "../printing";
 import { getEffectiveOrderStatus } from "../services/orderAmounts";
 import { isInProgressStatus } from "../services/orderStatus";
 import type { Order } from "../services/orderService";
@@ -15,6 +16,9 @@ export function isOrderInProgress(order: Order, workflowId: string): boolean {
 }
 
 export function sortOrdersForView(orders: readonly Order[], sort: OrderSort, organizationPk?: number): Order[] {
+  // The sequence is slip order; its own sort reads each order's keys once, which a busy day's
+  // thousands of orders need (the same order as comparing them pair by pair).
+  if (sort === "sequence") return sortOrdersForSlip(orders, organizationPk);
   return sortOrders(orders, sort, organizationPk);
 }
 

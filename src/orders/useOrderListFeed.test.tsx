@@ -97,6 +97,27 @@ describe("order list feed", () => {
     expect(pks(view.result.current.orderList)).toEqual([9]);
   });
 
+  it("after a view switch no render counts the previous view's list as loaded", async () => {
+    const pending: ((p: OrderListPage) => void)[] = [];
+    const h = harness((q) => (q.hide_cancelled === false ? new Promise((resolve) => pending.push(resolve)) : Promise.resolve(page([order(1)]))));
+    const seen: [OrderManagementView, boolean, number[]][] = [];
+    const view = renderHook(
+      (props: { view: OrderManagementView }) => {
+        const feed = useOrderListFeed({ organizationPk: 7, view: props.view, qrTab: "seats", allOrdersDate: "2026-12-19", workflowId: "confirm_cook_pickup_complete", deps: h.deps });
+        seen.push([props.view, feed.orderListLoaded, pks(feed.orderList)]);
+        return feed;
+      },
+      { initialProps: { view: "order" as OrderManagementView } },
+    );
+    await waitFor(() => expect(view.result.current.orderListLoaded).toBe(true));
+    view.rerender({ view: "allOrders" });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(seen.filter(([v, loaded]) => v === "allOrders" && loaded)).toEqual([]);
+    await act(async () => pending[0](page([order(9, { order_status: "취소" })])));
+    expect(view.result.current.orderListLoaded).toBe(true);
+    expect(seen.filter(([v, loaded]) => v === "allOrders" && loaded).map(([, , list]) => list)).toEqual([[9]]);
+  });
+
   it("reopened within five minutes shows the cached list at once and polls; after five minutes loads in full", async () => {
     const h = harness(async () => page([order(1)]));
     const first = mount(h);

@@ -81,6 +81,19 @@ interface ListContext {
 const STREAM_TYPES = new Set(["order.created", "order.updated", "resync"]);
 const noop = () => {};
 
+/** A fingerprint known now, or none ("") yet. */
+const knownFingerprint = (fp: string) => () => fp;
+
+/**
+ * The fingerprint of a list shown by a full load, worked out when it is first compared (at the
+ * next poll or refresh): hashing a busy day's thousands of orders is not done in front of showing
+ * them. The list is never changed in place, so the later hash is the same.
+ */
+function laterFingerprint(list: readonly Order[]): () => string {
+  let fp: string | undefined;
+  return () => (fp ??= fingerprintOrderList(list));
+}
+
 export function isListView(view: OrderManagementView, qrTab: QrViewTab): boolean {
   return view === "order" || view === "allOrders" || (view === "table" && qrTab === "status");
 }
@@ -91,14 +104,19 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   const deps = depsRef.current;
 
   const [orderList, setOrderList] = useState<Order[]>([]);
-  const [orderListLoaded, setOrderListLoaded] = useState(false);
+  // Whether the list of the inputs last started is loaded. A render with other inputs (the first one
+  // after a switch of view or day, before the effect below has started their load) has no list of
+  // its own yet: it is not loaded, so it never lays out the previous view's list in the new one.
+  const inputsKey = [organizationPk, view, qrTab, allOrdersDate, workflowId].join("|");
+  const [loadedState, setLoadedState] = useState({ loaded: false, key: "" });
+  const startedKeyRef = useRef("");
   const [orderListError, setOrderListError] = useState<string | null>(null);
   const [openedDayKey] = useState(() => getKstDateString(new Date(deps.now())));
   const [feedTodayKey, setFeedTodayKey] = useState(openedDayKey);
 
   const listRef = useRef<Order[]>([]);
   const loadedRef = useRef(false);
-  const fingerprintRef = useRef("");
+  const fingerprintRef = useRef<() => string>(knownFingerprint(""));
   const seqRef = useRef(0);
   const cacheKeyRef = useRef<string | null>(null);
   const ctxRef = useRef<ListContext | null>(null);
@@ -112,7 +130,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   }, []);
   const markLoaded = useCallback((loaded: boolean) => {
     loadedRef.current = loaded;
-    setOrderListLoaded(loaded);
+    setLoadedState({ loaded, key: startedKeyRef.current });
   }, []);
 
   // The feed's day follows the Seoul calendar: a store open past midnight sees its new day's orders.
@@ -166,13 +184,13 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
         if (mode === "poll") {
           const merged = mergePolledOrders(listRef.current, dated, ctx.listDate, ctx.options);
           const fp = fingerprintOrderList(merged);
-          if (fp !== fingerprintRef.current) {
-            fingerprintRef.current = fp;
+          if (fp !== fingerprintRef.current()) {
+            fingerprintRef.current = knownFingerprint(fp);
             showList(merged);
           }
         } else {
           const list = sortOrdersForSlip(filterOrdersForView(dated, ctx.listDate, ctx.options), ctx.organizationPk);
-          fingerprintRef.current = fingerprintOrderList(list);
+          fingerprintRef.current = laterFingerprint(list);
           showList(list);
           writeOrderListCache({ key: ctx.key, list, fullLoadedAt: deps.now() });
         }
@@ -181,7 +199,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
         if (seq !== seqRef.current || mode === "poll") return;
         // A failed list is an error, never an empty day: it is shown and nothing is cached.
         showList([]);
-        fingerprintRef.current = "";
+        fingerprintRef.current = knownFingerprint("");
         setOrderListError(toFriendlyErrorMessage(error, orderListLoadFailedText));
       } finally {
         if (mode === "full" && seq === seqRef.current) markLoaded(true);
@@ -199,8 +217,8 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
       if (seq !== seqRef.current) return;
       const list = sortOrdersForSlip(filterOrdersForView(dated, ctx.listDate, ctx.options), ctx.organizationPk);
       const fp = fingerprintOrderList(list);
-      if (fp !== fingerprintRef.current) {
-        fingerprintRef.current = fp;
+      if (fp !== fingerprintRef.current()) {
+        fingerprintRef.current = knownFingerprint(fp);
         showList(list);
       }
       writeOrderListCache({ key: ctx.key, list: listRef.current, fullLoadedAt: deps.now() });
@@ -215,16 +233,17 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   const listView = isListView(view, qrTab);
 
   useEffect(() => {
+    startedKeyRef.current = inputsKey;
     if (!organizationPk || !listView) {
       markLoaded(false);
-      fingerprintRef.current = "";
+      fingerprintRef.current = knownFingerprint("");
       cacheKeyRef.current = null;
       ctxRef.current = null;
       pollRef.current = noop;
       return;
     }
     markLoaded(false);
-    fingerprintRef.current = "";
+    fingerprintRef.current = knownFingerprint("");
     setOrderListError(null);
     seqRef.current += 1;
     const all = view === "allOrders";
@@ -244,7 +263,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
     pollRef.current = () => void loadOrderList(ctx, "poll");
     if (isOrderListCacheFresh(ctx.key, deps.now())) {
       const cached = readOrderListCache()!.list;
-      fingerprintRef.current = fingerprintOrderList(cached);
+      fingerprintRef.current = laterFingerprint(cached);
       showList(cached);
       markLoaded(true);
       pollRef.current();
@@ -254,7 +273,9 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
     return () => {
       pollRef.current = noop;
     };
-  }, [organizationPk, listView, view, allOrdersDate, qrTab, workflowId, feedTodayKey, openedDayKey, deps, loadOrderList, markLoaded, showList]);
+  }, [inputsKey, organizationPk, listView, view, allOrdersDate, qrTab, workflowId, feedTodayKey, openedDayKey, deps, loadOrderList, markLoaded, showList]);
+
+  const orderListLoaded = loadedState.loaded && loadedState.key === inputsKey;
 
   // The cache follows the list shown; its age still counts from the last full load.
   useEffect(() => {

@@ -4,11 +4,20 @@
 // selected row stay in the page while scrolled away, so focus is not dropped and the selection stays
 // marked.
 import { defaultRangeExtractor, useVirtualizer, type Range } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useMemo, useState, type FocusEvent, type RefObject } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from "react";
 import type { Order } from "../services/orderService";
 
 /** Lists up to this many rows render every row. */
 export const ORDER_WINDOW_FROM = 60;
+
+/**
+ * How far past the view rows are kept rendered, in px: three frames of a quick wheel (about 120 px
+ * a frame), so a fast scroll never shows a blank edge, while the rows in the page stay few.
+ */
+const OVERSCAN_PX = 360;
+
+/** Rows kept rendered on either side of the view, for rows of about this height. */
+export const overscanRowsFor = (rowSize: number): number => Math.max(2, Math.ceil(OVERSCAN_PX / Math.max(1, rowSize)));
 
 export interface OrderRowSlot {
   order: Order;
@@ -53,6 +62,11 @@ export function useOrderRowWindow({ orders, listRef, estimateSize, gap = 0, sele
   const windowed = orders.length > ORDER_WINDOW_FROM;
   const [focusedPk, setFocusedPk] = useState<number | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // The rows not yet shown are taken to be as tall as the first row measured: with a guess that is
+  // off by even a pixel, every row that comes into view moves the rows after it (and, above the
+  // view, the scroll position), which costs a second layout and paint in each frame of a scroll.
+  const [rowSize, setRowSize] = useState(estimateSize);
+  const learnedRef = useRef(false);
 
   const pinned = useMemo(() => {
     if (!windowed) return [];
@@ -76,7 +90,7 @@ export function useOrderRowWindow({ orders, listRef, estimateSize, gap = 0, sele
 
   // Stable while the list is: the virtualiser lays every row out again when these change.
   const getItemKey = useCallback((index: number) => orders[index]?.order_pk ?? index, [orders]);
-  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const estimate = useCallback(() => rowSize, [rowSize]);
   const getScrollElement = useCallback(() => scrollerOf(listRef.current), [listRef]);
 
   const virtualizer = useVirtualizer({
@@ -84,7 +98,7 @@ export function useOrderRowWindow({ orders, listRef, estimateSize, gap = 0, sele
     getScrollElement,
     estimateSize: estimate,
     getItemKey,
-    overscan: 8,
+    overscan: overscanRowsFor(rowSize),
     gap,
     scrollMargin,
     rangeExtractor,
@@ -92,8 +106,14 @@ export function useOrderRowWindow({ orders, listRef, estimateSize, gap = 0, sele
     // each row mounts; until then it keeps what was known of it.
     measureElement: (element, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
-      if (box) return box.blockSize;
-      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimateSize;
+      if (box) {
+        if (!learnedRef.current && box.blockSize > 0) {
+          learnedRef.current = true;
+          setRowSize(box.blockSize);
+        }
+        return box.blockSize;
+      }
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? rowSize;
     },
     // Rows are drawn on the first pass already; the scroller's real size follows on mount.
     initialRect: { width: 0, height: 900 },

@@ -130,6 +130,17 @@ describe("slip order", () => {
     expect(sortOrdersForSlip([utc, seoul]).map((o) => o.order_pk)).toEqual([8, 3]);
   });
 
+  it("sorts a long list with ties as comparing its orders pair by pair does", () => {
+    const times = ["2026-05-12 10:00:00", "2026-05-12T01:00:00Z", "not a date", undefined, "2026-05-12 09:59:59"];
+    const orders: SlipSequenceOrder[] = Array.from({ length: 200 }, (_, i) => ({
+      order_pk: (i * 37) % 211,
+      slip_daily_sequence: i % 4 === 0 ? null : (i * 7) % 5,
+      updated_at: times[i % times.length],
+      created_at: times[(i * 3) % times.length],
+    }));
+    expect(sortOrdersForSlip(orders)).toEqual([...orders].sort((a, b) => compareOrdersForSlip(a, b)));
+  });
+
   it("reads each order's number once per sort", () => {
     const orders = Array.from({ length: 50 }, (_, i) => ({ order_pk: i + 1 }));
     for (const o of orders) rememberOrderSlipSequence(3, o.order_pk, 51 - o.order_pk);

@@ -192,10 +192,46 @@ export async function resolveOrderSlipSequence(
   return null;
 }
 
+// The instants of the times already read: the lists are sorted again on every change, and the
+// same few thousand times would be parsed again each time. A text always reads the same.
+const TIME_OF_TEXT_MAX = 20_000;
+const timeOfText = new Map<string, number>();
+
 function timeOf(value: string | null | undefined): number {
   if (!value) return 0;
-  const t = parseServerTime(value);
-  return Number.isFinite(t) ? t : 0;
+  const known = timeOfText.get(value);
+  if (known !== undefined) return known;
+  const parsed = parseServerTime(value);
+  const t = Number.isFinite(parsed) ? parsed : 0;
+  if (timeOfText.size >= TIME_OF_TEXT_MAX) timeOfText.clear();
+  timeOfText.set(value, t);
+  return t;
+}
+
+/** What slip order compares of an order, read once per order. */
+interface SlipKeys {
+  number: number | null;
+  updated: number;
+  created: number;
+  pk: number;
+}
+
+function slipKeysOf(o: SlipSequenceOrder, organizationPk: number | undefined): SlipKeys {
+  return {
+    number: validPk(organizationPk) ? getOrderSlipSequence(o, organizationPk) : parseSlipDailySequence(o.slip_daily_sequence),
+    updated: timeOf(o.updated_at),
+    created: timeOf(o.created_at),
+    pk: o.order_pk ?? 0,
+  };
+}
+
+function compareSlipKeys(a: SlipKeys, b: SlipKeys): number {
+  const na = a.number;
+  const nb = b.number;
+  if (na !== null && nb !== null && na !== nb) return na - nb;
+  if (na !== null && nb === null) return -1;
+  if (na === null && nb !== null) return 1;
+  return a.updated - b.updated || a.created - b.created || a.pk - b.pk;
 }
 
 export function compareOrdersForSlip(
@@ -222,7 +258,14 @@ export function compareOrdersForSlip(
   );
 }
 
+/**
+ * The orders in slip order (`compareOrdersForSlip`), equal ones in their list order. Each order's
+ * number and times are read once, not in every comparison: a busy day's list holds thousands of
+ * orders, and parsing two times per comparison made the sort the slowest step of showing it.
+ */
 export function sortOrdersForSlip<T extends SlipSequenceOrder>(orders: readonly T[], organizationPk?: number): T[] {
-  const memo = validPk(organizationPk) && orders.length > 1 ? new Map<SlipSequenceOrder, number | null>() : undefined;
-  return [...orders].sort((a, b) => compareOrdersForSlip(a, b, organizationPk, memo));
+  if (orders.length < 2) return [...orders];
+  const keyed = orders.map((order) => ({ order, keys: slipKeysOf(order, organizationPk) }));
+  keyed.sort((a, b) => compareSlipKeys(a.keys, b.keys));
+  return keyed.map((k) => k.order);
 }

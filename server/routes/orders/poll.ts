@@ -78,13 +78,20 @@ export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, lease
       const org = readableStore(db, requireAuth(req), q.organization_pk, "view_orders");
       const where = ["organization_pk = ?"];
       const args: unknown[] = [org];
-      if (q.start_date) {
-        where.push("korea_day >= ?");
+      if (q.start_date && q.start_date === q.end_date) {
+        // One day (what the order screen reads): the store-and-day index then gives the rows in
+        // the page's order, without sorting the day.
+        where.push("korea_day = ?");
         args.push(q.start_date);
-      }
-      if (q.end_date) {
-        where.push("korea_day <= ?");
-        args.push(q.end_date);
+      } else {
+        if (q.start_date) {
+          where.push("korea_day >= ?");
+          args.push(q.start_date);
+        }
+        if (q.end_date) {
+          where.push("korea_day <= ?");
+          args.push(q.end_date);
+        }
       }
       const wantedStatus = q.order_status?.trim();
       if (wantedStatus && q.status !== "all") {
@@ -116,11 +123,15 @@ export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, lease
       const limit = q.limit ?? q.page_size ?? 20;
       const page = q.page ?? 1;
       const clause = where.join(" AND ");
-      const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE ${clause}`).get(...args) as { n: number }).n;
-      // The page is chosen by its keys alone, then its rows are read once: sorting a busy day's
-      // full rows to keep one page of them cost most of the answer.
-      const keys = prepared(db, `SELECT pk FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC LIMIT ? OFFSET ?`)
-        .all(...args, limit, (page - 1) * limit) as { pk: number }[];
+      // The keys of every matching order, in the list's order, give both the total and the page:
+      // counting them and then skipping to the page read the same rows twice. The page's rows are
+      // then read once.
+      const matching = prepared(db, `SELECT pk FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC`)
+        .pluck(true)
+        .all(...args) as number[];
+      const total = matching.length;
+      const offset = (page - 1) * limit;
+      const keys = matching.slice(offset, offset + limit).map((pk) => ({ pk }));
       const rows = rowsInOrder(db, keys);
       return {
         list: toOrders(db, rows, { orgNames: orgNames() }),

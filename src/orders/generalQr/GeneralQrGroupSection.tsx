@@ -1,6 +1,6 @@
 // The general-QR status view: one collapsible section per QR with its in-progress orders, and the
 // bar with the bulk completion and cancel of pickup-ready orders.
-import { Fragment, useRef, type Ref } from "react";
+import { Fragment, memo, useRef, type Ref } from "react";
 import type { Order } from "../../services/orderService";
 import { displayOrderStatus, isGroupCollapsed, qrOrderCustomer, qrOrderDate, qrOrderSummary, qrStatusTone, type GeneralQrGroup } from "./generalQrGroups";
 import * as S from "./generalQrStyles";
@@ -91,7 +91,8 @@ function QrOrderRows({ id, orders, status }: { id: string; orders: readonly Orde
   );
 }
 
-function QrOrderRow({ order, status, index, rowRef }: { order: Order; status: GeneralQrStatus; index?: number; rowRef?: Ref<HTMLButtonElement> }) {
+// A scroll of a long section draws its rows again with the same props: those rows are kept as drawn.
+const QrOrderRow = memo(function QrOrderRow({ order, status, index, rowRef }: { order: Order; status: GeneralQrStatus; index?: number; rowRef?: Ref<HTMLButtonElement> }) {
   const shown = displayOrderStatus(order);
   const summary = qrOrderSummary(order, status.organizationPk);
   const selectable = !status.deliveryPickup && shown === "조리완료";
@@ -112,4 +113,4 @@ function QrOrderRow({ order, status, index, rowRef }: { order: Order; status: Ge
       <S.DateCell>{qrOrderDate(order.created_at)}</S.DateCell>
     </S.Row>
   );
-}
+});
