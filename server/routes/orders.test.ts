@@ -49,6 +49,16 @@ describe("creating orders", () => {
     expect(events(counter.order_pk)).toEqual([{ event_type: "order.created", reason: "created" }]);
   });
 
+  it("begins the counter's numbers again from 1 after its thousandth order of the day, apart from the kiosk's", async () => {
+    // The day's counter numbers have reached 1000 (the seed's counter order moved there).
+    const first = await create(orderBody(t));
+    t.server.db.prepare("UPDATE orders SET slip_daily_sequence = 1000 WHERE pk = ?").run(first.order_pk);
+    const numbers = [];
+    for (let i = 0; i < 3; i++) numbers.push((await create(orderBody(t))).slip_daily_sequence);
+    numbers.push((await create(kioskBody(t))).slip_daily_sequence);
+    expect(numbers).toEqual([1, 2, 3, 1003]);
+  });
+
   it("answers a repeated client order id with the first order, never a second one", async () => {
     const first = await create(orderBody(t, { client_order_id: "  pos-1111  " }));
     const again = await create(orderBody(t, { client_order_id: "pos-1111", memo: "다른 메모" }));

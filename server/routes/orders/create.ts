@@ -26,7 +26,16 @@ export function nextDailySequence(db: Db, organizationPk: number, day: string, c
     )
     .get(organizationPk, day, QR_SEQUENCE_START) as { n: number | null };
   const start = qr ? QR_SEQUENCE_START : 1;
-  return row.n === null ? start : row.n + 1;
+  if (row.n === null) return start;
+  if (qr || row.n + 1 < QR_SEQUENCE_START) return row.n + 1;
+  // Past the day's thousandth counter order the counter's numbers begin again from 1, after the
+  // last one given, so that they never run into the table and kiosk numbers nor repeat one number.
+  const last = prepared(db, 
+      `SELECT slip_daily_sequence AS n FROM orders
+       WHERE organization_pk = ? AND korea_day = ? AND slip_daily_sequence < ? ORDER BY pk DESC LIMIT 1`,
+    )
+    .get(organizationPk, day, QR_SEQUENCE_START) as { n: number };
+  return last.n + 1 < QR_SEQUENCE_START ? last.n + 1 : 1;
 }
 
 export function registerCreateRoute(app: FastifyInstance, deps: ServerDeps): void {
