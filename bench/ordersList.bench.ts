@@ -9,6 +9,7 @@ import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { prepareServer } from "../server/start";
+import { addTableRow, times } from "./table";
 
 const ORDERS = 5000;
 const ROUNDS = 3;
@@ -208,6 +209,25 @@ export async function run(): Promise<void> {
       line("frame interval p95", percentile(app.intervals, 95), percentile(floor.intervals, 95));
       line("longest task", Math.max(0, ...app.longTasks), Math.max(0, ...floor.longTasks));
       console.log(`    ${"long tasks over 50 ms".padEnd(34)} ${String(app.longTasks.filter((d) => d > 50).length).padStart(10)}   floor ${String(floor.longTasks.filter((d) => d > 50).length).padStart(10)}`);
+      const shown = [percentile(app.show, 50), percentile(floor.show, 50)];
+      addTableRow({
+        figure: `order list, ${ORDERS.toLocaleString("en-US")} orders of today: 모두 보기 → rows shown`,
+        now: ms(shown[0]),
+        floor: ms(shown[1]),
+        ratio: times(shown[0], shown[1]),
+        goal: "≤ 500 ms",
+        met: shown[0] <= 500,
+      });
+      const p95 = [percentile(app.intervals, 95), percentile(floor.intervals, 95)];
+      const longest = Math.max(0, ...app.longTasks);
+      addTableRow({
+        figure: "same list, scrolling: frame interval p95",
+        now: `${ms(p95[0])}, longest task ${ms(longest)}`,
+        floor: `${ms(p95[1])}, longest task ${ms(Math.max(0, ...floor.longTasks))}`,
+        ratio: times(p95[0], p95[1]),
+        goal: "≤ 17 ms, no task over 50 ms",
+        met: p95[0] <= 17 && longest <= 50,
+      });
     } finally {
       await browser.close();
     }
