@@ -365,6 +365,20 @@ describe("leaving the page", () => {
     expect(posts(net.calls)).toHaveLength(2);
   });
 
+  it("leaves a start's own promote of the local record to the next start, but not a change made after it", async () => {
+    localStorage.setItem("tavo_pos_terminal_vendor", "ksnet");
+    const net = stubFetch((req) => (req.method === "GET" ? ok({ config_source: "store", config_revision: null }) : ok({ conflict: false, config_revision: 1 })));
+    await hydratePosRuntimeFromServer(7);
+    flushPendingDeviceConfigPromote(7);
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts(net.calls)).toHaveLength(0);
+    persistTerminalVendorToServer(7, "KSNET");
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts(net.calls).map((b) => (b.device_config as Record<string, unknown>).terminal_vendor)).toEqual(["KSNET"]);
+  });
+
   it("sends nothing when nothing waits", async () => {
     const net = stubFetch(() => ok({ conflict: false, config_revision: 1 }));
     window.dispatchEvent(new Event("pagehide"));

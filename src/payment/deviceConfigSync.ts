@@ -69,6 +69,8 @@ export class DeviceConfigSync {
 
   private saveTimer: Timer | null = null;
   private saveStorePk: number | null = null;
+  /** The waiting save is only a start's own promote of the local record, which the next start makes again. */
+  private savePromoteOnly = false;
   /** A device-config save whose timer was pending when a hydrate started: it runs when the hydrate ends. */
   private saveAfterHydratePk: number | null = null;
 
@@ -249,8 +251,10 @@ export class DeviceConfigSync {
     if (this.applyingServerConfig) return;
     if (this.saveTimer !== null) this.clock.clearTimeout(this.saveTimer);
     this.saveStorePk = organizationPk;
+    this.savePromoteOnly = false;
     this.saveTimer = this.clock.setTimeout(() => {
       this.saveTimer = null;
+      this.savePromoteOnly = false;
       const pk = this.saveStorePk;
       if (pk !== null) void this.requestDeviceConfigSave(pk, false);
     }, DEVICE_CONFIG_SAVE_DELAY_MS);
@@ -295,8 +299,9 @@ export class DeviceConfigSync {
     this.orgAfterHydrate = null;
     if (org) void this.postStoreRuntime(org.organizationPk, org.patch, true);
     const devicePk = this.saveTimer !== null ? this.saveStorePk : this.saveAfterHydratePk;
-    // A save already on its way takes the waiting one behind it, as any other request for a save.
-    if (devicePk === null || this.saveRunning) return;
+    // A save already on its way takes the waiting one behind it, as any other request for a save;
+    // a start's own promote of the local record is left to the next start, which makes it again.
+    if (devicePk === null || this.saveRunning || this.savePromoteOnly) return;
     if (this.saveTimer !== null) this.clock.clearTimeout(this.saveTimer);
     this.saveTimer = null;
     this.saveAfterHydratePk = null;
@@ -318,7 +323,9 @@ export class DeviceConfigSync {
   flushPendingDeviceConfigPromote(organizationPk: number | null | undefined): void {
     if (!organizationPk || !this.pendingDeviceConfigPromote) return;
     this.pendingDeviceConfigPromote = false;
+    const changeWaiting = this.saveTimer !== null && !this.savePromoteOnly;
     this.scheduleDeviceConfigSave(organizationPk);
+    this.savePromoteOnly = !changeWaiting && this.saveTimer !== null;
   }
 
   /**
@@ -393,6 +400,7 @@ export class DeviceConfigSync {
     for (const timer of [this.saveTimer, this.orgTimer]) if (timer !== null) this.clock.clearTimeout(timer);
     this.saveTimer = null;
     this.saveStorePk = null;
+    this.savePromoteOnly = false;
     this.saveAfterHydratePk = null;
     this.orgTimer = null;
     this.orgRequest = null;
