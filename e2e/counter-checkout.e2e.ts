@@ -1,8 +1,8 @@
 // The counter's checkout flows on the counter page in Chromium, against a server of this file's own
 // and the stand-in card agent: card, cash with a receipt, zero-won and postpaid sales, a save that
-// fails after the approval, a kept approval across a reload, the terminal that never answers,
-// answers lost after the write and a hanging post, and 200 card checkouts with the order post
-// failing at random.
+// fails after the approval, a kept approval across a reload, the terminal that never answers, the
+// one-card-operation lock met from order management, answers lost after the write and a hanging
+// post, and 200 card checkouts with the order post failing at random.
 import type { BrowserContext, Page, Request } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import type { StartedServer } from "../server/start";
@@ -467,6 +467,40 @@ test("a terminal that never answers the sent request shows the check-the-termina
   expect(await counterState(page).then((s) => s.lines)).toBe(1);
 });
 
+test("a second card operation while the first runs gets the lock text and reaches no terminal", async ({ context }) => {
+  test.setTimeout(60_000);
+  const page = await openCounter(context);
+  const posts = recordOrderPosts(page);
+  // An earlier card sale, to be cancelled from order management while the next one waits on the terminal.
+  await ringUp(page, [{}]);
+  await payButton(page).click();
+  await expect.poll(() => route(page)).toBe("/pos/order-management");
+  const [earlier] = ordersWith(String(posts[0].client_order_id));
+  await backToCounter(page);
+
+  agent.script({ holdMs: 6_000 });
+  const before = agent.requests.length;
+  await ringUp(page, [{}]);
+  await payButton(page).click();
+  await expect.poll(() => agent.requests.length).toBe(before + 1);
+  await page.getByRole("tablist", { name: "POS 주요 화면" }).getByRole("tab", { name: "주문 현황", exact: true }).click();
+  await page.locator(`[data-order-card][data-order-pk="${earlier.pk}"]`).click();
+  await page.locator("[data-order-detail-pane] [data-order-detail-panel]").getByRole("button", { name: "결제 취소" }).click();
+  // The cancel's question is answered; its void then meets the running approval.
+  const lockText = "다른 카드 작업이 진행 중입니다. 끝난 뒤 다시 시도해 주세요.";
+  const box = page.locator('[role="dialog"][aria-modal="true"]');
+  await expect(box.last()).toBeVisible();
+  for (let n = 0; n < 3 && !((await box.last().textContent()) ?? "").includes(lockText); n += 1) {
+    await box.last().getByRole("button", { name: "확인", exact: true }).click();
+    await expect(box.last()).toBeVisible();
+  }
+  await expect(box.last()).toContainText(lockText);
+  expect(agent.requests.length).toBe(before + 1);
+  // The held approval ends its sale as saved.
+  await expect.poll(() => ordersWith(String(posts[1]?.client_order_id)).length, { timeout: 10_000 }).toBe(1);
+  expect(agent.requests.length).toBe(before + 1);
+});
+
 async function pressKeys(keypad: ReturnType<Page["getByRole"]>, digits: string) {
   for (const digit of digits) await keypad.getByRole("button", { name: digit, exact: true }).click();
 }
@@ -545,6 +579,8 @@ test("200 card checkouts with the order post failing at random end with no dupli
     },
   );
 
+  let reloads = 0;
+  page.on("load", () => (reloads += 1));
   const firstOrder = (server.db.prepare("SELECT COALESCE(MAX(pk), 0) AS pk FROM orders").get() as { pk: number }).pk;
   const approvalsBefore = telegrams("A1").length;
   const voidsBefore = telegrams("B1").length;
@@ -585,6 +621,8 @@ test("200 card checkouts with the order post failing at random end with no dupli
     }
   }
   const seconds = (Date.now() - started) / 1000;
+  // The host's record of print jobs lives in the page: a reload of the page would start it over.
+  if (reloads > 0) console.info(`[fault figure] the page loaded ${reloads} more time(s) during the run`);
 
   const approvals = telegrams("A1").length - approvalsBefore;
   const voids = telegrams("B1").length - voidsBefore;

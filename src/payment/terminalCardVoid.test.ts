@@ -177,21 +177,6 @@ describe("one card operation at a time", () => {
     expect((await approveCardPayment(1000)).message).not.toBe(CARD_OPERATION_BUSY_TEXT);
     expect(agent.telegrams).toHaveLength(2);
   });
-  it("refuses a void asked from elsewhere on the device while an approval holds the terminal, and sends it nowhere", async () => {
-    let release: () => void = () => undefined;
-    agent.hold = new Promise<void>((resolve) => (release = resolve));
-    agent.answers.push({ raw: { RES: "0000", TRANCODE: "A1" }, resCode: "0000", message: "정상승인", approvalNo: "30010001", approvalTime: "" });
-    const approval = approveCardPayment(1000);
-    await vi.waitFor(() => expect(agent.telegrams).toHaveLength(1));
-
-    const answer = await v.voidTerminalCardPayments({ order: { created_at: new Date().toISOString() }, targets: [{ amountWon: 1000, approvalNo: "30019999", approvalTime: "" }] });
-    expect(answer.ok ? "ok" : answer.failure.message).toBe("다른 카드 작업이 진행 중입니다. 끝난 뒤 다시 시도해 주세요.");
-    expect(agent.telegrams).toHaveLength(1);
-
-    release();
-    expect((await approval).resCode).toBe("0000");
-    expect(agent.telegrams).toHaveLength(1);
-  });
 });
 
 describe("isTerminalCardPaymentOrder", () => {
