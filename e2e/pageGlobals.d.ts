@@ -14,7 +14,6 @@ declare global {
     customerDisplayTest: {
       publish(snapshot: import("../src/services/customerDisplay").CustomerDisplaySnapshotInput): void;
       postRaw(message: unknown): void;
-      counter: import("./pages/customer-display").CounterTest;
     };
   }
 }

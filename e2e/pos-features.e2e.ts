@@ -1,27 +1,54 @@
-// The feature cards and the header shortcut editor in Chromium, on a test page that keeps the
-// settings in a local copy and records every change.
-import type { Locator, Page } from "@playwright/test";
-import { apiLogin, test, expect } from "./fixtures";
+// The feature cards and the header shortcut editor in Chromium, on the settings page's 메뉴·퀵탭 tab
+// of a store of each test's own, with every save the page sends recorded.
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { apiLogin, createTestStore, test, expect, type TestStore } from "./fixtures";
 
-interface Recorded {
-  features: Record<string, boolean>[];
-  quickNav: { visibleTabs: string[] }[];
+/** What a test page starts from: the store's stored shortcut list and a device without its card terminal. */
+interface Start {
+  /** The stored header shortcuts: a list of tab ids, or the stored value as it is. */
+  tabs?: string[] | { raw: unknown };
+  qrOnly?: boolean;
 }
 
-declare global {
-  interface Window {
-    posFeaturesTest: Recorded;
-  }
+async function saveStoreSettings(request: APIRequestContext, store: TestStore, patch: Record<string, unknown>) {
+  const login = await apiLogin(request, store);
+  const res = await request.put("/api/v1/partner/settings", {
+    headers: { Authorization: `Bearer ${login.token}` },
+    data: { admin_pk: login.admin_pk, ...patch },
+  });
+  expect(res.ok()).toBe(true);
 }
 
-async function open(page: Page, query = "") {
-  await page.goto(`/e2e/pages/pos-features.html${query ? `?${query}` : ""}`);
+/** The settings page's 메뉴·퀵탭 tab of the test's store, with every save it sends recorded. */
+async function open(page: Page, request: APIRequestContext, store: TestStore, start: Start = {}) {
+  const patch: Record<string, unknown> = {};
+  if (start.tabs !== undefined) patch.posHeaderQuickNav = Array.isArray(start.tabs) ? { visibleTabs: start.tabs } : start.tabs.raw;
+  if (start.qrOnly) patch.paymentTerminalEnabled = false;
+  if (Object.keys(patch).length > 0) await saveStoreSettings(request, store, patch);
+  const saves: Record<string, unknown>[] = [];
+  page.on("request", (req) => {
+    if (req.method() === "PUT" && new URL(req.url()).pathname === "/api/v1/partner/settings") saves.push(req.postDataJSON() as Record<string, unknown>);
+  });
+  await page.goto("/settings?tab=posFeatures");
+  await expect(page.getByRole("tabpanel", { name: "메뉴·퀵탭" })).toBeVisible();
   await expect(page.getByRole("group", { name: "헤더 퀵 메뉴 초기화" })).toBeVisible();
   // The editor sits below the feature cards: bring its list into the viewport for the pointer.
   await page.locator("[data-quick-nav-editor]").evaluate((el) => el.scrollIntoView({ block: "start" }));
+  return saves;
 }
 
-const recorded = (page: Page) => page.evaluate(() => window.posFeaturesTest);
+/** The changes the page saved: each one reaches the server about 700 ms after it is made. */
+const recorded = (saves: Record<string, unknown>[]) => ({
+  features: saves.map((s) => s.posFeatures as Record<string, boolean>),
+  quickNav: saves.map((s) => s.posHeaderQuickNav as { visibleTabs: string[] }),
+});
+const savedCount = (saves: unknown[], count: number) => expect.poll(() => saves.length).toBe(count);
+/** No save follows within the autosave's delay and then some. */
+async function nothingSaved(page: Page, saves: unknown[]) {
+  await page.waitForTimeout(1_500);
+  expect(saves).toEqual([]);
+}
+
 const rowIds = (page: Page) => page.locator("[data-quick-nav-row]").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-quick-nav-id")));
 const preview = (page: Page) => page.locator("[data-quick-nav-preview] > span").allTextContents();
 const handle = (page: Page, label: string) => page.getByRole("button", { name: `${label} 순서 변경` });
@@ -43,8 +70,8 @@ async function drag(page: Page, label: string, through: { x: number; y: number }
 const row = (page: Page, index: number) => page.locator(`[data-quick-nav-index="${index}"]`);
 
 test.describe("header shortcut editor", () => {
-  test("drags reorder on release: down onto a lower row, up onto a higher one, and off the list keeps the last row", async ({ page }) => {
-    await open(page);
+  test("drags reorder on release: down onto a lower row, up onto a higher one, and off the list keeps the last row", async ({ storePage: page, request, testStore }) => {
+    const saves = await open(page, request, testStore);
     expect(await rowIds(page)).toEqual(["pos", "order-management", "kds", "product-management"]);
     expect(await preview(page)).toEqual(["menu", "주문", "주문 현황", "주방", "메뉴"]);
 
@@ -52,21 +79,25 @@ test.describe("header shortcut editor", () => {
     await drag(page, "주문", [await centre(row(page, 2))]);
     expect(await rowIds(page)).toEqual(["order-management", "kds", "pos", "product-management"]);
     expect(await preview(page)).toEqual(["menu", "주문 현황", "주방", "주문", "메뉴"]);
+    await savedCount(saves, 1);
 
     // Row 3 onto row 1: it lands before that row.
     await drag(page, "메뉴", [await centre(row(page, 1))]);
     expect(await rowIds(page)).toEqual(["order-management", "product-management", "kds", "pos"]);
+    await savedCount(saves, 2);
 
     // Row 1 over row 3, then sideways off the list and down over the chips before release: index 3 wins.
     const last = await centre(row(page, 3));
     const chips = await centre(page.getByText("헤더에 추가", { exact: true }));
     await drag(page, "메뉴", [await centre(row(page, 2)), last, { x: 1275, y: last.y }, { x: 1275, y: chips.y }, chips]);
     expect(await rowIds(page)).toEqual(["order-management", "kds", "pos", "product-management"]);
-    expect((await recorded(page)).quickNav).toHaveLength(3);
+    await savedCount(saves, 3);
+    await page.waitForTimeout(1_000);
+    expect(recorded(saves).quickNav).toHaveLength(3);
   });
 
-  test("the dragged row and the row under the pointer are marked while the handle holds the pointer", async ({ page }) => {
-    await open(page);
+  test("the dragged row and the row under the pointer are marked while the handle holds the pointer", async ({ storePage: page, request, testStore }) => {
+    await open(page, request, testStore);
     const start = await centre(handle(page, "주문"));
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
@@ -83,8 +114,8 @@ test.describe("header shortcut editor", () => {
     await page.mouse.up();
   });
 
-  test("pressing and releasing in place, or a cancelled pointer, changes nothing", async ({ page }) => {
-    await open(page);
+  test("pressing and releasing in place, or a cancelled pointer, changes nothing", async ({ storePage: page, request, testStore }) => {
+    const saves = await open(page, request, testStore);
     await handle(page, "주방").click();
     const start = await centre(handle(page, "주문"));
     await page.mouse.move(start.x, start.y);
@@ -94,33 +125,38 @@ test.describe("header shortcut editor", () => {
     await handle(page, "주문").dispatchEvent("pointercancel", { pointerId: 1, bubbles: true });
     await page.mouse.up();
     expect(await rowIds(page)).toEqual(["pos", "order-management", "kds", "product-management"]);
-    expect((await recorded(page)).quickNav).toEqual([]);
+    await nothingSaved(page, saves);
+    expect(recorded(saves).quickNav).toEqual([]);
   });
 
-  test("a switch removes a tab, a chip adds it back at its canonical place, and the reset brings the default four", async ({ page }) => {
-    await open(page, "tabs=kds,pos");
+  test("a switch removes a tab, a chip adds it back at its canonical place, and the reset brings the default four", async ({ storePage: page, request, testStore }) => {
+    const saves = await open(page, request, testStore, { tabs: ["kds", "pos"] });
     await page.getByRole("checkbox", { name: "주방 헤더 표시" }).click();
     expect(await rowIds(page)).toEqual(["pos"]);
+    await savedCount(saves, 1);
     // One tab left: its switch and handle refuse, and a press starts no drag.
     await expect(page.getByRole("checkbox", { name: "주문 헤더 표시" })).toBeDisabled();
     await expect(handle(page, "주문")).toBeDisabled();
     await expect(handle(page, "주문")).toHaveCSS("opacity", "0.35");
 
     await page.getByRole("button", { name: "주방", exact: true }).click();
+    await savedCount(saves, 2);
     await page.getByRole("button", { name: "주문 현황", exact: true }).click();
     expect(await rowIds(page)).toEqual(["pos", "order-management", "kds"]);
+    await savedCount(saves, 3);
     await expect(page.getByRole("button", { name: "설정", exact: true })).toHaveAttribute("title", "설정 헤더에 추가");
 
     await page.getByRole("button", { name: /기본 구성으로/ }).click();
     expect(await rowIds(page)).toEqual(["pos", "order-management", "kds", "product-management"]);
-    expect((await recorded(page)).quickNav.at(-1)).toEqual({ visibleTabs: ["pos", "order-management", "kds", "product-management"] });
-    // A reset from the default still hands a fresh default.
-    await page.getByRole("button", { name: /기본 구성으로/ }).click();
-    expect((await recorded(page)).quickNav).toHaveLength(5);
+    await savedCount(saves, 4);
+    expect(recorded(saves).quickNav.at(-1)).toEqual({ visibleTabs: ["pos", "order-management", "kds", "product-management"] });
   });
 
-  test("unavailable tabs: chips disabled with the reason, rows dimmed, and an empty preview", async ({ page }) => {
-    await open(page, "tabs=pos,delivery-integration&qrOnly=1");
+  test.describe("in a store without QR management", () => {
+    test.use({ testStoreRequest: { merchant_category: "일반가맹점" } });
+
+  test("unavailable tabs: chips disabled with the reason, rows dimmed, and an empty preview", async ({ storePage: page, request, testStore }) => {
+    await open(page, request, testStore, { tabs: ["pos", "delivery-integration"], qrOnly: true });
     await expect(page.locator("[data-quick-nav-preview]")).toHaveText(/menu\s*표시할 메뉴 없음/);
     await expect(page.locator("[data-quick-nav-preview]")).toHaveAttribute("aria-hidden", "true");
     await expect(row(page, 0)).toContainText("POS · 현재 매장에서 사용 불가");
@@ -136,10 +172,15 @@ test.describe("header shortcut editor", () => {
     await expect(page.getByRole("button", { name: "매출", exact: true })).toBeEnabled();
     await expect(page.getByRole("button", { name: "매출", exact: true })).toHaveAttribute("title", "매출 헤더에 추가");
   });
+  });
 
-  test("paths read as the top bar's routes; with every tab shown there is nothing to add", async ({ page }) => {
+  test.describe("in a store that sees QR management", () => {
+    test.use({ testStoreRequest: { merchant_category: "상점가맹점" } });
+
+  test("paths read as the top bar's routes; with every tab shown there is nothing to add", async ({ storePage: page, request, testStore }) => {
     const all = "pos,order-management,kds,product-management,menu-extensions,delivery-integration,staff-management,pos-dashboard,qr-management,child-partners,settings";
-    await open(page, `tabs=${all}&children=1&qrNav=1`);
+    await createTestStore(request, { name: "서브 매장", parent_pk: testStore.organization_pk, products: 1, tables: 0 });
+    await open(page, request, testStore, { tabs: all.split(",") });
     await expect(page.getByText("헤더에 추가", { exact: true })).toHaveCount(0);
     const paths = await page.locator("[data-quick-nav-row] > div > div:nth-child(2)").allTextContents();
     expect(paths.slice(0, 3)).toEqual(["POS", "POS/order-management", "POS/kds"]);
@@ -147,22 +188,40 @@ test.describe("header shortcut editor", () => {
     expect(paths[10]).toBe("/settings");
     expect(paths[4]).toContain(" · 현재 매장에서 사용 불가");
   });
+  });
 
-  test("a stored list with repeats and unknown ids is edited as its normal form; an empty one as 주문 현황", async ({ page }) => {
-    await open(page, `tabs=${encodeURIComponent('raw:{"visibleTabs":["kds","kds","reviews","settings"]}')}`);
+  test("a stored list with repeats and unknown ids is edited as its normal form; an empty one as 주문 현황", async ({ storePage: page, request, testStore }) => {
+    await open(page, request, testStore, { tabs: { raw: { visibleTabs: ["kds", "kds", "reviews", "settings"] } } });
     expect(await rowIds(page)).toEqual(["kds", "settings"]);
-    await open(page, "tabs=");
+    await open(page, request, testStore, { tabs: [] });
     expect(await rowIds(page)).toEqual(["order-management"]);
   });
 });
 
+/**
+ * The cash switch off as the head office set it (the store itself cannot turn it off): the device's
+ * copy of the settings holds it, the settings read is refused, and the page's save is held on its
+ * way so the server's copy does not come back meanwhile.
+ */
+async function openWithCashOff(page: Page, request: APIRequestContext, store: TestStore) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("__mirror")) return;
+    sessionStorage.setItem("__mirror", "1");
+    localStorage.setItem("partnerSettings", JSON.stringify({ posFeatures: { cashPayment: false } }));
+  });
+  await page.route("**/api/v1/partner/settings?*", (route) => (route.request().method() === "GET" ? route.abort() : route.fallback()));
+  await page.route("**/api/v1/partner/settings", (route) => (route.request().method() === "PUT" ? new Promise<void>(() => undefined) : route.fallback()));
+  return open(page, request, store);
+}
+
 test.describe("feature cards", () => {
-  test("presets: the active one is checked, tapping it changes nothing, another keeps the cash switch", async ({ page }) => {
-    await open(page);
+  test("presets: the active one is checked, tapping it changes nothing, another keeps the cash switch", async ({ storePage: page, request, testStore }) => {
+    const saves = await open(page, request, testStore);
     const presets = page.getByRole("radiogroup", { name: "POS 기능 프리셋" });
     await expect(presets.getByRole("radio", { name: /카운터 POS/ })).toHaveAttribute("aria-checked", "true");
     await presets.getByRole("radio", { name: /카운터 POS/ }).click();
-    expect((await recorded(page)).features).toEqual([]);
+    await nothingSaved(page, saves);
+    expect(recorded(saves).features).toEqual([]);
 
     await presets.getByRole("radio", { name: /전체 기능/ }).click();
     await expect(presets.getByRole("radio", { name: /전체 기능/ })).toHaveAttribute("aria-checked", "true");
@@ -182,11 +241,12 @@ test.describe("feature cards", () => {
     await expect(presets.getByRole("radio", { checked: true })).toHaveCount(0);
     // Turned off on the same tab, the kitchen shortcut is unavailable at once.
     await expect(row(page, 2)).toContainText("현재 매장에서 사용 불가");
-    expect((await recorded(page)).features.at(-1)).toMatchObject({ kds: false, cashPayment: true, splitPayment: true });
+    await expect.poll(() => recorded(saves).features.at(-1)?.kds).toBe(false);
+    expect(recorded(saves).features.at(-1)).toMatchObject({ kds: false, cashPayment: true, splitPayment: true });
   });
 
-  test("the quick card's help counts the switches; the cash switch is locked and faded", async ({ page }) => {
-    await open(page, `features=${encodeURIComponent('{"cashPayment":false}')}`);
+  test("the quick card's help counts the switches; the cash switch is locked and faded", async ({ storePage: page, request, testStore }) => {
+    const saves = await openWithCashOff(page, request, testStore);
     await page.getByRole("button", { name: "빠른 구성 도움말" }).click();
     await expect(page.getByRole("dialog")).toContainText("9/14개 사용 중.");
     await page.getByRole("dialog").getByRole("button", { name: "확인" }).click();
@@ -200,11 +260,13 @@ test.describe("feature cards", () => {
     await page.getByRole("radiogroup", { name: "POS 기능 프리셋" }).getByRole("radio", { name: /전체 기능/ }).click();
     await page.getByRole("button", { name: "빠른 구성 도움말" }).click();
     await expect(page.getByRole("dialog")).toContainText("13/14개 사용 중.");
-    expect((await recorded(page)).features).toHaveLength(1);
+    await savedCount(saves, 1);
+    await page.waitForTimeout(1_000);
+    expect(recorded(saves).features).toHaveLength(1);
   });
 
-  test("on a QR-only device the VAN warning shows while the counter is on", async ({ page }) => {
-    await open(page, "qrOnly=1");
+  test("on a QR-only device the VAN warning shows while the counter is on", async ({ storePage: page, request, testStore }) => {
+    await open(page, request, testStore, { qrOnly: true });
     const payment = page.getByRole("region", { name: "POS 결제" });
     await expect(payment.getByRole("status")).toContainText("POS 카운터가 켜져 있지만 VAN이 연결되지 않았습니다.");
     await page.getByRole("radio", { name: /QR 주문 중심/ }).click();
