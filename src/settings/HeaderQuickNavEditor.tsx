@@ -63,7 +63,7 @@ const PreviewStrip = styled.div`
   margin-bottom: 16px;
   padding: 8px 10px;
   border-radius: 12px;
-  background: ${({ theme }) => (dark(theme.appearance) ? "rgba(2, 6, 23, 0.72)" : "#1e293b")};
+  background: ${({ theme }) => (dark(theme.appearance) ? "rgba(2, 6, 23, 0.72)" : theme.colors.gray[800])};
   ${hideScrollbarScrollX}
 `;
 
@@ -85,11 +85,11 @@ const PreviewPill = styled.span<{ $selected: boolean }>`
   border-radius: 9999px;
   font-size: 12px;
   white-space: nowrap;
-  ${({ $selected }) =>
+  ${({ $selected, theme }) =>
     $selected
       ? css`
-          background: #f8fafc;
-          color: #0f172a;
+          background: ${theme.colors.gray[50]};
+          color: ${theme.colors.gray[900]};
           font-weight: 800;
         `
       : css`
