@@ -73,11 +73,18 @@ const filledLook = css`
   color: ${({ theme }) => theme.colors.text.inverse};
 `;
 
+const dangerLook = css`
+  background: ${({ theme }) => getPosTheme(theme).colors.error};
+  border-color: ${({ theme }) => getPosTheme(theme).colors.error};
+  color: ${({ theme }) => theme.colors.text.inverse};
+`;
+
 /**
- * The compact outlined button of order and report screens (a filter, a page number, a card's
- * step). Filled in the brand colour while pressed (`aria-pressed`) or with `$filled`.
+ * The compact outlined button of order, menu and report screens (a filter, a page number, a bulk
+ * step). Filled in the brand colour while pressed (`aria-pressed`) or with `$filled`, and in the
+ * error red with `$danger`.
  */
-export const CompactButton = styled.button.attrs(buttonType)<{ $filled?: boolean }>`
+export const CompactButton = styled.button.attrs(buttonType)<{ $filled?: boolean; $danger?: boolean }>`
   display: inline-flex;
   align-items: center;
   gap: 4px;
@@ -89,7 +96,7 @@ export const CompactButton = styled.button.attrs(buttonType)<{ $filled?: boolean
   color: ${({ theme }) => getPosTheme(theme).colors.text.primary};
   font-size: 14px;
   cursor: pointer;
-  ${({ $filled }) => ($filled ? filledLook : "")}
+  ${({ $filled, $danger }) => ($danger ? dangerLook : $filled ? filledLook : "")}
   &[aria-pressed="true"] {
     ${filledLook}
   }
