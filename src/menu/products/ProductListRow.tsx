@@ -3,7 +3,7 @@ import styled, { css, type DefaultTheme } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { handheldTouchMin } from "../../ui/layout/breakpoints";
 import { PosMediaImage } from "../../ui/brand/PosMediaImage";
-import { BareButton } from "../../ui/kit";
+import { BareButton, FormButton } from "../../ui/kit";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { ColorSwatchPicker } from "../displayColor/ColorSwatchPicker";
 import { productBadges, type ProductBadge } from "./productBadges";
@@ -69,21 +69,17 @@ const Controls = styled.div`
   flex: 0 0 auto;
 `;
 
-const ControlButton = styled.button.attrs({ type: "button" })`
+/** The row's small order controls: the form button's look at 34 px. */
+const ControlButton = styled(FormButton)`
+  flex: 0 1 auto;
   min-width: 34px;
   height: 34px;
+  min-height: 0;
   padding: 0 6px;
-  border: 1px solid ${({ theme }) => pos(theme).colors.border};
-  border-radius: 8px;
-  background: ${({ theme }) => pos(theme).colors.surface};
-  color: ${({ theme }) => pos(theme).colors.text.secondary};
-  font: inherit;
-  font-size: 13px;
+  font-weight: 400;
   font-variant-numeric: tabular-nums;
-  cursor: pointer;
   &:disabled {
     opacity: 0.4;
-    cursor: not-allowed;
   }
   ${handheldOnly(css`
     min-width: ${handheldTouchMin};
