@@ -15,7 +15,7 @@ import {
   type QuickNavTabId,
 } from "../services/posHeaderQuickNav";
 import type { PosFeatures } from "../services/posFeatures";
-import { useDragScrollX } from "../ui/kit";
+import { BareButton, useDragScrollX } from "../ui/kit";
 import {
   SettingsOptionCard,
   SettingsOptionDesc,
@@ -141,17 +141,14 @@ const Row = styled.li<{ $available: boolean; $dragging: boolean; $over: boolean 
     `}
 `;
 
-const Handle = styled.button`
+const Handle = styled(BareButton)`
   flex-shrink: 0;
   display: inline-flex;
   align-items: center;
   justify-content: center;
   width: 32px;
   height: 32px;
-  padding: 0;
-  border: none;
   border-radius: 8px;
-  background: none;
   color: ${({ theme }) => theme.colors.text.muted};
   cursor: grab;
   /* A touch drag on the handle reorders; it never scrolls the page. */
