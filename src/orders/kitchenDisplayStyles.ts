@@ -1,5 +1,5 @@
 // Looks of the kitchen display: the fill page, the menu totals panel, the board and its tickets.
-import styled, { css } from "styled-components";
+import styled, { css, type DefaultTheme } from "styled-components";
 import { getPosTheme, phoneMedia } from "../ui";
 import { posPageFill } from "../ui/management";
 import type { UrgencyLevel } from "./kitchenDisplay";
@@ -154,10 +154,10 @@ export const Empty = styled.p`
   color: ${({ theme }) => pos(theme).colors.text.secondary};
 `;
 
-const urgencyBorder: Record<UrgencyLevel, string> = {
-  warn: "border-color: #f59e0b; box-shadow: 0 0 0 3px rgba(245, 158, 11, 0.18);",
-  alert: "border-color: #ef4444; box-shadow: 0 0 0 3px rgba(239, 68, 68, 0.18);",
-};
+const urgencyBorder = (theme: DefaultTheme, level: UrgencyLevel) =>
+  level === "warn"
+    ? `border-color: ${theme.colors.warning.main}; box-shadow: 0 0 0 3px rgba(245, 158, 11, 0.18);`
+    : `border-color: ${theme.colors.error.main}; box-shadow: 0 0 0 3px rgba(239, 68, 68, 0.18);`;
 
 export const Ticket = styled.article<{ $urgency: UrgencyLevel | null }>`
   display: flex;
@@ -167,7 +167,7 @@ export const Ticket = styled.article<{ $urgency: UrgencyLevel | null }>`
   border-radius: ${({ theme }) => pos(theme).radius.md};
   border: 2px solid ${({ theme }) => pos(theme).colors.border};
   background: ${({ theme }) => pos(theme).colors.surface};
-  ${({ $urgency }) => ($urgency ? urgencyBorder[$urgency] : "")}
+  ${({ $urgency, theme }) => ($urgency ? urgencyBorder(theme, $urgency) : "")}
 `;
 
 export const TicketHead = styled.div`

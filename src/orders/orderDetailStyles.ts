@@ -199,9 +199,9 @@ export const Step = styled.li<{ $state: "done" | "current" | "todo" }>`
   font-size: 13px;
   font-weight: 700;
   text-align: center;
-  ${({ $state }) =>
+  ${({ $state, theme }) =>
     $state === "current"
-      ? "background: #1b64da; color: #fff;"
+      ? `background: #1b64da; color: ${theme.colors.text.inverse};`
       : $state === "done"
         ? "background: #dbe8fd; color: #1b64da;"
         : "background: transparent; color: #8b95a1; border: 1px solid #d1d6db;"}

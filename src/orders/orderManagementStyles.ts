@@ -1,6 +1,7 @@
 // Looks of the order management screen's frame.
 import styled, { css } from "styled-components";
 import { getPosTheme, phoneMedia, posBreakpoints } from "../ui";
+import { CompactButton } from "../ui/kit";
 import { posPageFill } from "../ui/management";
 
 const pos = getPosTheme;
@@ -56,24 +57,8 @@ export const ErrorNotice = styled(Notice)`
   color: #a11d1d;
 `;
 
-export const SmallButton = styled.button.attrs({ type: "button" as const })`
-  display: inline-flex;
-  align-items: center;
-  gap: 4px;
-  min-height: 36px;
-  padding: 0 12px;
-  border-radius: 8px;
-  border: 1px solid ${({ theme }) => pos(theme).colors.border};
-  background: ${({ theme }) => pos(theme).colors.surface};
-  color: ${({ theme }) => pos(theme).colors.text.primary};
-  font-size: 14px;
+export const SmallButton = styled(CompactButton)`
   font-weight: 600;
-  cursor: pointer;
-  &[aria-pressed="true"] {
-    background: ${({ theme }) => pos(theme).colors.primary};
-    border-color: ${({ theme }) => pos(theme).colors.primary};
-    color: ${({ theme }) => theme.colors.text.inverse};
-  }
 `;
 
 export const SquareButton = styled(SmallButton)`

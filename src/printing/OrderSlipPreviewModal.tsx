@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "
 import { createPortal } from "react-dom";
 import styled, { css, keyframes } from "styled-components";
 import { isAndroidPlatform } from "../platform";
+import { BareButton } from "../ui/kit";
 import { phoneMedia } from "../ui/layout/breakpoints";
 import { paperMmFromHtml } from "./slipDocument";
 import {
@@ -284,18 +285,14 @@ const SheetTitle = styled.h2`
   white-space: nowrap;
 `;
 
-const CloseButton = styled.button`
+const CloseButton = styled(BareButton)`
   width: 36px;
   height: 36px;
   flex: 0 0 auto;
   display: inline-flex;
   align-items: center;
   justify-content: center;
-  border: 0;
   border-radius: 10px;
-  background: transparent;
-  color: inherit;
-  cursor: pointer;
   &:hover {
     background: var(--app-bg-hover, rgba(0, 0, 0, 0.06));
   }

@@ -15,7 +15,7 @@ import {
   type QuickNavTabId,
 } from "../services/posHeaderQuickNav";
 import type { PosFeatures } from "../services/posFeatures";
-import { useDragScrollX } from "../ui/kit";
+import { BareButton, useDragScrollX } from "../ui/kit";
 import {
   SettingsOptionCard,
   SettingsOptionDesc,
@@ -63,7 +63,7 @@ const PreviewStrip = styled.div`
   margin-bottom: 16px;
   padding: 8px 10px;
   border-radius: 12px;
-  background: ${({ theme }) => (dark(theme.appearance) ? "rgba(2, 6, 23, 0.72)" : "#1e293b")};
+  background: ${({ theme }) => (dark(theme.appearance) ? "rgba(2, 6, 23, 0.72)" : theme.colors.gray[800])};
   ${hideScrollbarScrollX}
 `;
 
@@ -85,11 +85,11 @@ const PreviewPill = styled.span<{ $selected: boolean }>`
   border-radius: 9999px;
   font-size: 12px;
   white-space: nowrap;
-  ${({ $selected }) =>
+  ${({ $selected, theme }) =>
     $selected
       ? css`
-          background: #f8fafc;
-          color: #0f172a;
+          background: ${theme.colors.gray[50]};
+          color: ${theme.colors.gray[900]};
           font-weight: 800;
         `
       : css`
@@ -141,17 +141,14 @@ const Row = styled.li<{ $available: boolean; $dragging: boolean; $over: boolean 
     `}
 `;
 
-const Handle = styled.button`
+const Handle = styled(BareButton)`
   flex-shrink: 0;
   display: inline-flex;
   align-items: center;
   justify-content: center;
   width: 32px;
   height: 32px;
-  padding: 0;
-  border: none;
   border-radius: 8px;
-  background: none;
   color: ${({ theme }) => theme.colors.text.muted};
   cursor: grab;
   /* A touch drag on the handle reorders; it never scrolls the page. */

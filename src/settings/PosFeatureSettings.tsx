@@ -3,6 +3,7 @@
 // administrator's switches always keep the value they have.
 import styled, { css } from "styled-components";
 import { handheldOnly } from "../ui/handheld/handheldOnly";
+import { OptionCard } from "../ui/kit";
 import { phoneMedia } from "../ui/layout/breakpoints";
 
 import {
@@ -41,7 +42,7 @@ const PresetGrid = styled.div`
   `)}
 `;
 
-const PresetButton = styled.button<{ $active: boolean }>`
+const PresetButton = styled(OptionCard).attrs({ $tint: "hover" })`
   display: flex;
   flex-direction: column;
   align-items: flex-start;
@@ -51,20 +52,7 @@ const PresetButton = styled.button<{ $active: boolean }>`
   padding: 14px;
   border-radius: 12px;
   text-align: left;
-  font: inherit;
-  cursor: pointer;
-  color: ${({ theme }) => theme.colors.text.primary};
   transition: border-color 0.18s ease, background-color 0.18s ease;
-  ${({ theme, $active }) =>
-    $active
-      ? css`
-          border: 2px solid var(--pos-primary);
-          background: ${theme.colors.state.hover};
-        `
-      : css`
-          border: 2px solid ${theme.colors.border.light};
-          background: ${theme.colors.background.surface};
-        `}
   &:hover {
     border-color: var(--pos-primary);
   }
@@ -122,7 +110,7 @@ export function PosFeatureSettings({ value, onChange, qrOnlyMode = false }: PosF
               type="button"
               role="radio"
               aria-checked={active === preset.id}
-              $active={active === preset.id}
+              $on={active === preset.id}
               data-preset-id={preset.id}
               onClick={() => apply(choosePosFeaturePreset(value, preset.id))}
             >

@@ -1,5 +1,6 @@
 import styled, { css } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
+import { CompactButton } from "../../ui/kit";
 import { handheldTouchMin } from "../../ui/layout/breakpoints";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { bulkActions, type BulkActionKey } from "./bulkStateChange";
@@ -38,17 +39,13 @@ const Buttons = styled.div`
   gap: 8px;
 `;
 
-const BulkButton = styled.button.attrs({ type: "button" })<{ $danger?: boolean }>`
+const BulkButton = styled(CompactButton)`
   min-height: 40px;
   padding: 0 14px;
   border-radius: 10px;
-  border: 1px solid ${({ $danger, theme }) => ($danger ? pos(theme).colors.error : pos(theme).colors.border)};
-  background: ${({ $danger, theme }) => ($danger ? pos(theme).colors.error : pos(theme).colors.surface)};
-  color: ${({ $danger, theme }) => ($danger ? theme.colors.text.inverse : pos(theme).colors.text.primary)};
   font: inherit;
   font-size: 14px;
   font-weight: 600;
-  cursor: pointer;
   &:disabled {
     opacity: 0.5;
     cursor: not-allowed;

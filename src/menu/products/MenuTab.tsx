@@ -4,7 +4,7 @@ import { useMemo } from "react";
 import styled, { css } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { handheldTouchMin } from "../../ui/layout/breakpoints";
-import { MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/kit";
+import { LinkButton as KitLinkButton, MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/kit";
 import { MerchantCard, MerchantNoticeBanner, MerchantNoticeContent } from "../../ui/management";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { BulkPanel } from "./BulkPanel";
@@ -113,14 +113,9 @@ const Line = styled.p`
   color: ${({ theme }) => pos(theme).colors.text.secondary};
 `;
 
-const LinkButton = styled.button.attrs({ type: "button" })`
+const LinkButton = styled(KitLinkButton)`
   padding: 2px 6px;
-  border: none;
-  background: none;
-  color: var(--pos-primary);
-  font: inherit;
   font-weight: 600;
-  cursor: pointer;
 `;
 
 const List = styled.ul<{ $busy: boolean }>`

@@ -1,8 +1,9 @@
 import { memo, useId, type PointerEvent } from "react";
-import styled, { css } from "styled-components";
+import styled, { css, type DefaultTheme } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { handheldTouchMin } from "../../ui/layout/breakpoints";
 import { PosMediaImage } from "../../ui/brand/PosMediaImage";
+import { BareButton, FormButton } from "../../ui/kit";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { ColorSwatchPicker } from "../displayColor/ColorSwatchPicker";
 import { productBadges, type ProductBadge } from "./productBadges";
@@ -68,21 +69,17 @@ const Controls = styled.div`
   flex: 0 0 auto;
 `;
 
-const ControlButton = styled.button.attrs({ type: "button" })`
+/** The row's small order controls: the form button's look at 34 px. */
+const ControlButton = styled(FormButton)`
+  flex: 0 1 auto;
   min-width: 34px;
   height: 34px;
+  min-height: 0;
   padding: 0 6px;
-  border: 1px solid ${({ theme }) => pos(theme).colors.border};
-  border-radius: 8px;
-  background: ${({ theme }) => pos(theme).colors.surface};
-  color: ${({ theme }) => pos(theme).colors.text.secondary};
-  font: inherit;
-  font-size: 13px;
+  font-weight: 400;
   font-variant-numeric: tabular-nums;
-  cursor: pointer;
   &:disabled {
     opacity: 0.4;
-    cursor: not-allowed;
   }
   ${handheldOnly(css`
     min-width: ${handheldTouchMin};
@@ -100,19 +97,13 @@ const DragHandle = styled(ControlButton)`
   }
 `;
 
-const Main = styled.button.attrs({ type: "button" })`
+const Main = styled(BareButton)`
   display: flex;
   align-items: center;
   gap: 12px;
   flex: 1 1 0;
   min-width: min(100%, 168px);
   padding: 4px;
-  border: none;
-  background: transparent;
-  color: inherit;
-  font: inherit;
-  text-align: left;
-  cursor: pointer;
 `;
 
 const Thumb = styled.div`
@@ -146,15 +137,16 @@ const Badges = styled.span`
   gap: 4px;
 `;
 
-const badgeTone: Record<ProductBadge, string> = { "QR 품절": "#e5484d", 메뉴판: "#3182f6", 재고없음: "#f59e0b", 판매중지: "#6b7684" };
+const badgeTone = (theme: DefaultTheme, badge: ProductBadge): string =>
+  ({ "QR 품절": theme.colors.tone.danger, 메뉴판: "#3182f6", 재고없음: theme.colors.warning.main, 판매중지: "#6b7684" })[badge];
 
-const Badge = styled.span<{ $tone: string }>`
+const Badge = styled.span<{ $badge: ProductBadge }>`
   padding: 1px 6px;
   border-radius: 6px;
   font-size: 11px;
   font-weight: 700;
-  color: ${({ $tone }) => $tone};
-  background: color-mix(in srgb, ${({ $tone }) => $tone} 12%, transparent);
+  color: ${({ $badge, theme }) => badgeTone(theme, $badge)};
+  background: color-mix(in srgb, ${({ $badge, theme }) => badgeTone(theme, $badge)} 12%, transparent);
 `;
 
 const Price = styled.span`
@@ -232,7 +224,7 @@ export const ProductListRow = memo(function ProductListRow({ product, index, reo
           <Name>{name}</Name>
           <Badges id={`${detailId}-badges`}>
             {productBadges(product).map((badge) => (
-              <Badge key={badge} $tone={badgeTone[badge]} data-product-badge="">
+              <Badge key={badge} $badge={badge} data-product-badge="">
                 {badge}
               </Badge>
             ))}

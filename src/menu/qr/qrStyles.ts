@@ -1,6 +1,7 @@
 // Shared blocks of the table-QR page and its drawers. They read the app's CSS variables, so the
 // drawers in the overlay root look the same as the page.
 import styled from "styled-components";
+import { LinkButton as KitLinkButton, OptionCard } from "../../ui/kit";
 
 export const Field = styled.label`
   display: flex;
@@ -75,22 +76,16 @@ export const Button = styled.button.attrs((p: { type?: "button" | "submit" | "re
   cursor: pointer;
   border: 1px solid ${({ $tone }) => ($tone === "primary" ? "var(--pos-primary)" : $tone === "danger" ? "#f04452" : "var(--app-border)")};
   background: ${({ $tone }) => ($tone === "primary" ? "var(--pos-primary)" : "var(--app-bg-surface)")};
-  color: ${({ $tone }) => ($tone === "primary" ? "#ffffff" : $tone === "danger" ? "#f04452" : "var(--app-text-primary)")};
+  color: ${({ $tone, theme }) => ($tone === "primary" ? theme.colors.text.inverse : $tone === "danger" ? "#f04452" : "var(--app-text-primary)")};
   &:disabled {
     opacity: 0.5;
     cursor: not-allowed;
   }
 `;
 
-export const LinkButton = styled.button.attrs({ type: "button" })`
-  padding: 0;
-  border: none;
-  background: none;
-  color: var(--pos-primary);
-  font: inherit;
+export const LinkButton = styled(KitLinkButton)`
   font-size: 13px;
   text-decoration: underline;
-  cursor: pointer;
 `;
 
 export const ChoiceGroup = styled.div`
@@ -99,19 +94,14 @@ export const ChoiceGroup = styled.div`
   gap: 8px;
 `;
 
-export const Choice = styled.button.attrs({ type: "button" })<{ $on: boolean }>`
+export const Choice = styled(OptionCard)`
   display: flex;
   flex-direction: column;
   gap: 2px;
   align-items: flex-start;
   padding: 10px 12px;
   border-radius: 10px;
-  border: 2px solid ${({ $on }) => ($on ? "var(--pos-primary)" : "var(--app-border)")};
-  background: var(--app-bg-surface);
-  color: var(--app-text-primary);
-  font: inherit;
   text-align: left;
-  cursor: pointer;
   strong {
     font-size: 14px;
   }

@@ -100,11 +100,11 @@ export function VanModeBlock({ loading, store, tidType, tid, businessNo, busy, o
     </TidTypeCurrent>
     <FieldLabel id="tid-type-label">결제 통신 모드 (PG / VAN)</FieldLabel>
     <TidTypeGrid role="group" aria-labelledby="tid-type-label">
-      <TidTypeOption $pressed={tidType === "VAN"} aria-pressed={tidType === "VAN"} disabled={busy || !shownVanTid} onClick={() => onSwitch("VAN")}>
+      <TidTypeOption $on={tidType === "VAN"} aria-pressed={tidType === "VAN"} disabled={busy || !shownVanTid} onClick={() => onSwitch("VAN")}>
         VAN
         <small>{shownVanTid ? `tid: ${shownVanTid}` : "van_tid 미등록"}</small>
       </TidTypeOption>
-      <TidTypeOption $pressed={tidType === "PG"} aria-pressed={tidType === "PG"} disabled={busy || !shownPgTid} onClick={() => onSwitch("PG")}>
+      <TidTypeOption $on={tidType === "PG"} aria-pressed={tidType === "PG"} disabled={busy || !shownPgTid} onClick={() => onSwitch("PG")}>
         PG
         <small>{shownPgTid ? `tid: ${shownPgTid}` : "van_mid 미등록"}</small>
       </TidTypeOption>

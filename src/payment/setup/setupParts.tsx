@@ -2,6 +2,7 @@
 // 44 px, button rows that wrap (and stack on a phone), notes and the status line.
 import styled, { css } from "styled-components";
 import { phoneMedia } from "../../ui/layout/breakpoints";
+import { LinkButton as KitLinkButton } from "../../ui/kit";
 import { MONO_FONT_STACK } from "../../ui/monoFont";
 
 export const FieldColumn = styled.label`
@@ -96,12 +97,8 @@ export const Button = styled.button.attrs((props) => ({ type: props.type ?? "but
   }
 `;
 
-export const LinkButton = styled.button.attrs({ type: "button" })`
+export const LinkButton = styled(KitLinkButton)`
   padding: 8px 4px;
-  border: none;
-  background: none;
-  color: var(--pos-primary);
-  font: inherit;
   font-size: 14px;
   font-weight: 600;
   text-decoration: underline;

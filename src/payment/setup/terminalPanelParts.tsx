@@ -1,5 +1,6 @@
 // The settings page's VAN panel: its layout pieces.
 import styled from "styled-components";
+import { OptionCard } from "../../ui/kit";
 import { phoneMedia } from "../../ui/layout/breakpoints";
 import { MONO_FONT_STACK } from "../../ui/monoFont";
 import { ButtonRow, FieldColumn, Note, StatusLine } from "./setupParts";
@@ -46,7 +47,7 @@ export const TidTypeGrid = styled.div`
   }
 `;
 
-export const TidTypeOption = styled.button.attrs({ type: "button" })<{ $pressed: boolean }>`
+export const TidTypeOption = styled(OptionCard).attrs({ $tint: "accent" })`
   display: flex;
   flex-direction: column;
   align-items: flex-start;
@@ -54,12 +55,7 @@ export const TidTypeOption = styled.button.attrs({ type: "button" })<{ $pressed:
   min-height: 56px;
   padding: 8px 12px;
   border-radius: 10px;
-  border: 2px solid ${({ $pressed, theme }) => ($pressed ? "var(--pos-primary)" : theme.colors.border.light)};
-  background: ${({ $pressed, theme }) => ($pressed ? theme.colors.background.accent : theme.colors.background.surface)};
-  color: ${({ theme }) => theme.colors.text.primary};
-  font: inherit;
   font-weight: 700;
-  cursor: pointer;
 
   small {
     font-family: ${mono};

@@ -59,7 +59,7 @@ const control = css`
   min-width: 0;
   ${handheldTouch}
   &[aria-invalid="true"] {
-    border-color: #e5484d;
+    border-color: ${({ theme }) => theme.colors.tone.danger};
   }
 `;
 
@@ -85,14 +85,14 @@ export const Note = styled(SettingsNotice)`
 /** A warning about the stored printer: bold amber. */
 export const Warning = styled(SettingsNotice).attrs({ $tone: "warning" })`
   font-weight: 700;
-  color: #b45309;
+  color: ${({ theme }) => theme.colors.tone.caution};
 `;
 
 export const FieldError = styled.p`
   margin: 0;
   font-size: 13px;
   font-weight: 600;
-  color: #e5484d;
+  color: ${({ theme }) => theme.colors.tone.danger};
 `;
 
 export const TargetBox = styled(SettingsSubPanel)`

@@ -1,6 +1,7 @@
 // The pager of the child-store page's payments and orders: first, previous, the page numbers with
 // gaps, next and last.
-import styled, { css } from "styled-components";
+import styled from "styled-components";
+import { CompactButton } from "../../ui/kit";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { childPagerItems } from "./childPaymentsPagerItems";
 
@@ -13,28 +14,14 @@ const Row = styled.nav`
   margin-top: 16px;
 `;
 
-const PageButton = styled.button.attrs({ type: "button" })<{ $current?: boolean }>`
+const PageButton = styled(CompactButton)`
   min-width: 36px;
   height: 36px;
   padding: 0 8px;
-  display: inline-flex;
-  align-items: center;
   justify-content: center;
-  border: 1px solid ${({ theme }) => getPosTheme(theme).colors.border};
-  border-radius: 8px;
-  background: ${({ theme }) => getPosTheme(theme).colors.surface};
-  color: ${({ theme }) => getPosTheme(theme).colors.text.primary};
   font: inherit;
   font-size: 14px;
-  cursor: pointer;
-  ${({ $current, theme }) =>
-    $current &&
-    css`
-      border-color: ${getPosTheme(theme).colors.primary};
-      background: ${getPosTheme(theme).colors.primary};
-      color: ${({ theme }) => theme.colors.text.inverse};
-      font-weight: 700;
-    `}
+  ${({ $filled }) => ($filled ? "font-weight: 700;" : "")}
   &:disabled {
     opacity: 0.4;
     cursor: not-allowed;
@@ -71,7 +58,7 @@ export function ChildPaymentsPager({ currentPage: c, totalPages: t, onPageChange
         item === "gap" ? (
           <Gap key={`gap-${i}`}>...</Gap>
         ) : (
-          <PageButton key={item} $current={item === c} aria-current={item === c ? "page" : undefined} onClick={() => onPageChange(item)}>
+          <PageButton key={item} $filled={item === c} aria-current={item === c ? "page" : undefined} onClick={() => onPageChange(item)}>
             {item}
           </PageButton>
         ),

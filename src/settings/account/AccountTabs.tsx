@@ -11,6 +11,7 @@ import { fetchOrganization } from "../../services/queries/organization";
 import { fetchPaymentQrs } from "../../services/queries/paymentQrs";
 import { updatePartnerProfile } from "../../services/queries/partnerProfile";
 import { customAlert, customConfirm } from "../../ui/dialog";
+import { OutlineButton } from "../../ui/kit";
 import { SettingsSection } from "../../ui/settingsKit";
 import {
   BRAND_COLOR_INVALID,
@@ -31,27 +32,8 @@ import { emit } from "../../services/windowEvents";
 const orderHostSetting = ((import.meta as { env?: Record<string, string | undefined> }).env?.VITE_ORDER_WEB_HOST ?? "").trim().toLowerCase();
 const orderWebHost = () => orderHostSetting || window.location.host;
 
-const Button = styled.button.attrs({ type: "button" })<{ $primary?: boolean }>`
-  display: inline-flex;
-  align-items: center;
-  gap: 6px;
-  min-height: 40px;
+const Button = styled(OutlineButton)`
   padding: 0 14px;
-  border-radius: 10px;
-  border: 1px solid ${({ theme, $primary }) => ($primary ? "var(--pos-primary)" : theme.colors.border.medium)};
-  background: ${({ $primary }) => ($primary ? "var(--pos-primary)" : "transparent")};
-  color: ${({ $primary, theme }) => ($primary ? theme.colors.text.inverse : "inherit")};
-  font: inherit;
-  font-size: 14px;
-  font-weight: 600;
-  cursor: pointer;
-  &:disabled {
-    opacity: 0.55;
-    cursor: not-allowed;
-  }
-  .material-symbols-outlined {
-    font-size: 18px;
-  }
 `;
 
 const Grid = styled.div<{ $columns: number }>`

@@ -29,7 +29,7 @@ const Pill = styled.span<{ $kiosk: boolean }>`
   font-size: 12px;
   font-weight: 800;
   /* The deep green and blue read on the light card; the dark card takes their light tints. */
-  color: ${({ $kiosk, theme }) => (theme.appearance === "dark" ? ($kiosk ? "#34d399" : "#8ec2ff") : $kiosk ? "#15803d" : "#1d4ed8")};
+  color: ${({ $kiosk, theme }) => (theme.appearance === "dark" ? ($kiosk ? "#34d399" : "#8ec2ff") : $kiosk ? theme.colors.tone.positive : theme.colors.tone.info)};
   background: ${({ $kiosk }) => ($kiosk ? "rgba(34, 197, 94, 0.14)" : "rgba(59, 130, 246, 0.14)")};
   &::before {
     content: "";

@@ -1,15 +1,11 @@
 import styled from "styled-components";
+import { LinkButton } from "../../ui/kit";
 
 /** A small borderless text button of a card (copy, clear). */
-export const CardTextButton = styled.button.attrs({ type: "button" })`
+export const CardTextButton = styled(LinkButton)`
   padding: 4px 6px;
-  border: none;
-  background: transparent;
-  color: var(--pos-primary);
-  font: inherit;
   font-size: 12px;
   font-weight: 700;
-  cursor: pointer;
   &:disabled {
     color: ${({ theme }) => theme.colors.text.muted};
     cursor: default;

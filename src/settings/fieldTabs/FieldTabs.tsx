@@ -17,6 +17,7 @@ import {
 import { usePosUiDensity } from "../../ui/density/PosUiDensityProvider";
 import type { UiDensity } from "../../ui/density/uiDensity";
 import { getDeviceProfile, isP3PreviewForced, isSunmiP3Handheld, setP3PreviewForced } from "../../ui/layout/devicePredicates";
+import { ChoiceButton, OutlineButton } from "../../ui/kit";
 import { SettingsHint, SettingsSection, SettingsSubPanel, SettingsToggleRow } from "../../ui/settingsKit";
 import { useThemePreference } from "../../ui/theme/ThemePreferenceProvider";
 import type { SettingsPageRecord } from "../partnerSettingsAutoSave";
@@ -53,21 +54,7 @@ const Buttons = styled.div`
   gap: 8px;
 `;
 
-const Button = styled.button.attrs({ type: "button" })<{ $primary?: boolean }>`
-  min-height: 40px;
-  padding: 0 16px;
-  border-radius: 10px;
-  border: 1px solid ${({ theme, $primary }) => ($primary ? "var(--pos-primary)" : theme.colors.border.medium)};
-  background: ${({ $primary }) => ($primary ? "var(--pos-primary)" : "transparent")};
-  color: ${({ $primary }) => ($primary ? "#fff" : "inherit")};
-  font: inherit;
-  font-size: 14px;
-  font-weight: 600;
-  cursor: pointer;
-  &:disabled {
-    opacity: 0.55;
-  }
-`;
+const Button = OutlineButton;
 
 export function StoreTab({ record, edit, sections }: FieldTabProps & { sections: FieldSections }) {
   const row = (title: string, key: keyof SettingsPageRecord, description?: string) => (
@@ -256,17 +243,12 @@ const Segments = styled.div`
   gap: 8px;
 `;
 
-const Segment = styled.button.attrs({ type: "button" })<{ $on: boolean }>`
+const Segment = styled(ChoiceButton).attrs({ $accent: true })`
   flex: 1;
   min-height: 44px;
   border-radius: 10px;
-  font: inherit;
   font-size: 14px;
   font-weight: 650;
-  cursor: pointer;
-  color: ${({ theme, $on }) => ($on ? "var(--pos-primary)" : theme.colors.text.primary)};
-  border: 1px solid ${({ theme, $on }) => ($on ? "var(--pos-primary)" : theme.colors.border.medium)};
-  background: ${({ theme, $on }) => ($on ? theme.colors.state.active : theme.colors.background.surface)};
 `;
 
 /** The device's own look: dark mode, the P3 preview (not on a P3 itself), and the density (not on the handheld layout). */

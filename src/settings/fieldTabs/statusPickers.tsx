@@ -1,5 +1,6 @@
 // The two choices of the "영업·주문" section: the order-status steps and the screen after payment.
 import styled from "styled-components";
+import { ChoiceButton } from "../../ui/kit";
 import { afterOrderActionOptions, isDeliveryPickupEnabled, type PosAfterOrderAction } from "../../services/partnerSettings";
 import { orderStatusWorkflowOptions } from "../../services/orderStatus";
 import type { OrderStatusWorkflow } from "../../services/partnerSettings";
@@ -15,7 +16,7 @@ const Heading = styled.div`
   font-weight: 700;
 `;
 
-const Option = styled.button.attrs({ type: "button", role: "radio" })<{ $chosen: boolean }>`
+const Option = styled(ChoiceButton).attrs({ role: "radio" })`
   display: flex;
   flex-direction: column;
   align-items: flex-start;
@@ -24,13 +25,8 @@ const Option = styled.button.attrs({ type: "button", role: "radio" })<{ $chosen:
   padding: 10px 14px;
   border-radius: 10px;
   text-align: left;
-  font: inherit;
   font-size: 14px;
   font-weight: 600;
-  cursor: pointer;
-  color: ${({ theme }) => theme.colors.text.primary};
-  border: 1px solid ${({ theme, $chosen }) => ($chosen ? "var(--pos-primary)" : theme.colors.border.light)};
-  background: ${({ theme, $chosen }) => ($chosen ? theme.colors.state.active : theme.colors.background.surface)};
   &:disabled {
     opacity: 0.5;
     cursor: not-allowed;
@@ -51,7 +47,7 @@ export function OrderStatusWorkflowPicker({ value, onChange, disabled = false }:
       {orderStatusWorkflowOptions.map((o) => {
         const off = disabled || (o.value === "confirm_complete" && deliveryPickup);
         return (
-          <Option key={o.value} $chosen={o.value === value} aria-checked={o.value === value} disabled={off} onClick={() => !off && onChange(o.value)}>
+          <Option key={o.value} $on={o.value === value} aria-checked={o.value === value} disabled={off} onClick={() => !off && onChange(o.value)}>
             {o.label}
             {o.value === "confirm_complete" && deliveryPickup ? <small>{DELIVERY_PICKUP_NOTE}</small> : null}
           </Option>
@@ -66,7 +62,7 @@ export function PosAfterOrderActionPicker({ value, onChange, disabled = false }:
     <Group role="radiogroup" aria-label="결제 후 화면">
       <Heading aria-hidden="true">결제 후 화면</Heading>
       {afterOrderActionOptions.map((o) => (
-        <Option key={o.value} $chosen={o.value === value} aria-checked={o.value === value} disabled={disabled} onClick={() => !disabled && onChange(o.value)}>
+        <Option key={o.value} $on={o.value === value} aria-checked={o.value === value} disabled={disabled} onClick={() => !disabled && onChange(o.value)}>
           {o.label}
           <small>{o.hint}</small>
         </Option>

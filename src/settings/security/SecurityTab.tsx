@@ -6,31 +6,16 @@ import { confirmEnableManagerPin, hasStaffPin, isManagerPinEnabled, openPinPromp
 import { authService } from "../../services/authService";
 import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
+import { OutlineButton } from "../../ui/kit";
 import { SettingsInsetPanel, SettingsSection, SettingsToggleRow } from "../../ui/settingsKit";
 import { OTP_LENGTH, otpAfterInput, otpAfterPaste, otpKeyMove } from "./otpBoxes";
 import type { TwoFactorEnrolment } from "./useTwoFactorEnrolment";
 
-const Button = styled.button.attrs({ type: "button" })<{ $primary?: boolean }>`
+const Button = styled(OutlineButton)`
   align-self: flex-start;
-  display: inline-flex;
-  align-items: center;
-  gap: 6px;
   min-height: max(40px, var(--app-touch-min, 40px));
-  padding: 0 16px;
-  border-radius: 10px;
-  border: 1px solid ${({ theme, $primary }) => ($primary ? "var(--pos-primary)" : theme.colors.border.medium)};
-  background: ${({ $primary }) => ($primary ? "var(--pos-primary)" : "transparent")};
-  color: ${({ $primary }) => ($primary ? "#fff" : "inherit")};
-  font: inherit;
-  font-size: 14px;
-  font-weight: 600;
-  cursor: pointer;
   &:disabled {
     opacity: 0.5;
-    cursor: not-allowed;
-  }
-  .material-symbols-outlined {
-    font-size: 18px;
   }
 `;
 

@@ -1,5 +1,6 @@
 // The amenity chips of the store's basic information, kept in the order the store picked them.
 import styled from "styled-components";
+import { ChoiceButton } from "../../ui/kit";
 import { storeAmenities, toggleAmenity } from "./storeBasicInfoRules";
 
 const Chips = styled.div`
@@ -8,20 +9,15 @@ const Chips = styled.div`
   gap: 8px;
 `;
 
-const Chip = styled.button.attrs({ type: "button" })<{ $on: boolean }>`
+const Chip = styled(ChoiceButton).attrs({ $accent: true })`
   display: inline-flex;
   align-items: center;
   gap: 6px;
   min-height: 40px;
   padding: 0 14px;
   border-radius: 999px;
-  font: inherit;
   font-size: 14px;
   font-weight: 600;
-  cursor: pointer;
-  border: 1px solid ${({ theme, $on }) => ($on ? "var(--pos-primary)" : theme.colors.border.medium)};
-  background: ${({ theme, $on }) => ($on ? theme.colors.state.active : theme.colors.background.surface)};
-  color: ${({ theme, $on }) => ($on ? "var(--pos-primary)" : theme.colors.text.primary)};
   .material-symbols-outlined {
     font-size: 18px;
   }

@@ -56,7 +56,7 @@ const Badge = styled.span<{ $open: boolean }>`
   border-radius: 999px;
   font-size: 12px;
   font-weight: 700;
-  color: ${({ $open }) => ($open ? "#15803d" : "#4b5563")};
+  color: ${({ $open, theme }) => ($open ? theme.colors.tone.positive : "#4b5563")};
   background: ${({ $open }) => ($open ? "rgba(22, 163, 74, 0.12)" : "rgba(107, 114, 128, 0.14)")};
   &::before {
     content: "";

@@ -70,7 +70,7 @@ const Row = styled.div`
 `;
 
 const Failed = styled.div`
-  color: #dc2626;
+  color: ${({ theme }) => theme.colors.error.dark};
   font-size: 13px;
 `;
 

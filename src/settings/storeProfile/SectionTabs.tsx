@@ -1,5 +1,6 @@
 // The card-like tab strip of the settings page's sections: icon tile, bold label and a small hint.
 import styled, { css } from "styled-components";
+import { ChoiceButton } from "../../ui/kit";
 import { phoneMedia } from "../../ui/layout/breakpoints";
 
 export interface SectionTabItem {
@@ -24,7 +25,7 @@ const Strip = styled.div<{ $count: number }>`
   }
 `;
 
-const Tab = styled.button.attrs({ type: "button", role: "tab" })<{ $active: boolean }>`
+const Tab = styled(ChoiceButton).attrs({ role: "tab" })`
   box-sizing: border-box;
   display: flex;
   align-items: center;
@@ -34,11 +35,6 @@ const Tab = styled.button.attrs({ type: "button", role: "tab" })<{ $active: bool
   padding: 12px;
   border-radius: 12px;
   text-align: left;
-  font: inherit;
-  cursor: pointer;
-  color: ${({ theme }) => theme.colors.text.primary};
-  border: 1px solid ${({ theme, $active }) => ($active ? "var(--pos-primary)" : theme.colors.border.light)};
-  background: ${({ theme, $active }) => ($active ? theme.colors.state.active : theme.colors.background.surface)};
   @media ${phoneMedia} {
     min-height: 76px;
   }
@@ -84,7 +80,7 @@ export function SectionTabs({ items, active, onChange, "aria-label": label }: { 
       {items.map((item) => {
         const on = item.id === active;
         return (
-          <Tab key={item.id} aria-selected={on} $active={on} data-section-tab={item.id} onClick={() => onChange(item.id)}>
+          <Tab key={item.id} aria-selected={on} $on={on} data-section-tab={item.id} onClick={() => onChange(item.id)}>
             <Tile $active={on} aria-hidden="true">
               <span className="material-symbols-outlined">{item.icon}</span>
             </Tile>

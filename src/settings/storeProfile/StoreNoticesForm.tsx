@@ -2,7 +2,7 @@
 // period notices (added and edited in a dialog, archived from the list, each sent at once). The
 // server keeps one order-banner notice per period; on a clash the store may switch the older off.
 import { useEffect, useRef, useState } from "react";
-import styled from "styled-components";
+import styled, { type DefaultTheme } from "styled-components";
 import { useDialog } from "../../ui/dialog";
 import { SettingsSection, SettingsStack } from "../../ui/settingsKit";
 import { periodNoticeStatus, periodNoticeStatusLabel, sortPeriodNotices } from "../periodNotices";
@@ -35,12 +35,12 @@ export function isBannerConflict(text: string): boolean {
 
 const newNotice = (): PeriodNotice => ({ title: "", content: "", placements: ["STORE_SHEET"], startsAt: null, endsAt: null, pinned: false, active: true });
 
-const badgeColours: Record<string, string> = { active: "#15803d", scheduled: "#1d4ed8", ended: "#6b7280", inactive: "#b45309" };
+const badgeTones: Record<string, keyof DefaultTheme["colors"]["tone"]> = { active: "positive", scheduled: "info", ended: "quiet", inactive: "caution" };
 
 const Counter = styled.div<{ $warn: boolean }>`
   text-align: right;
   font-size: 12px;
-  color: ${({ $warn, theme }) => ($warn ? "#b45309" : theme.colors.text.muted)};
+  color: ${({ $warn, theme }) => ($warn ? theme.colors.tone.caution : theme.colors.text.muted)};
 `;
 
 const Footer = styled.div`
@@ -78,10 +78,22 @@ const Chip = styled.span`
   background: ${({ theme }) => theme.colors.background.subtle};
 `;
 
-const Badge = styled.span<{ $colour: string }>`
+const Badge = styled.span<{ $tone: keyof DefaultTheme["colors"]["tone"] }>`
   font-size: 12px;
   font-weight: 700;
-  color: ${({ $colour }) => $colour};
+  color: ${({ $tone, theme }) => theme.colors.tone[$tone]};
+`;
+
+const PlacementNote = styled.small`
+  color: ${({ theme }) => theme.colors.tone.quiet};
+`;
+
+const StandingError = styled.span`
+  color: ${({ theme }) => theme.colors.error.dark};
+`;
+
+const UnsavedNote = styled.span`
+  color: ${({ theme }) => theme.colors.tone.caution};
 `;
 
 
@@ -125,7 +137,7 @@ export function PeriodNoticeDialog({ open, initial, onClose, onSave }: { open: b
               <span>
                 <b>{storeProfileTexts.placementShort[id]}</b>
                 <br />
-                <small style={{ color: "#6b7280" }}>{storeProfileTexts.placement[id]}</small>
+                <PlacementNote>{storeProfileTexts.placement[id]}</PlacementNote>
               </span>
             </label>
           ))}
@@ -253,7 +265,7 @@ export function StoreNoticesForm() {
         </Counter>
         {dirty || standingError ? (
           <Footer>
-            {standingError ? <span role="alert" style={{ color: "#dc2626" }}>{standingError}</span> : <span style={{ color: "#b45309" }}>저장하지 않은 변경사항이 있습니다</span>}
+            {standingError ? <StandingError role="alert">{standingError}</StandingError> : <UnsavedNote>저장하지 않은 변경사항이 있습니다</UnsavedNote>}
             <MerchantPrimaryButton disabled={!dirty || updateStanding.isPending} onClick={() => void saveStanding()}>
               {updateStanding.isPending ? "저장 중…" : "저장"}
             </MerchantPrimaryButton>
@@ -305,7 +317,7 @@ export function StoreNoticesForm() {
                     ))}
                   </div>
                   <Footer>
-                    <Badge $colour={badgeColours[status]} data-notice-status={status}>
+                    <Badge $tone={badgeTones[status]} data-notice-status={status}>
                       {periodNoticeStatusLabel(status, notice)}
                     </Badge>
                     <span style={{ display: "flex", gap: 6 }}>

@@ -74,3 +74,5 @@ export {
 export { LEGACY_ROUTE_REDIRECTS, getLegacyRouteRedirect, resolveLegacyRouteRedirect, withCurrentQuery } from "./legacyRoutes";
 export { isAuthRequiredError } from "./authRequired";
 export { QR_NAV_MERCHANT_CATEGORIES, isQrNavMerchantCategory } from "./qrNav";
+// The plain buttons of management screens and forms.
+export { BareButton, ChoiceButton, CompactButton, LinkButton, OptionCard, OutlineButton, type OptionCardTint } from "./plainButtons";

@@ -16,6 +16,17 @@ export interface AppTheme {
     text: { primary: string; secondary: string; muted: string; placeholder: string; inverse: string };
     border: { light: string; medium: string };
     state: { focus: string; hover: string; active: string };
+    /**
+     * Status colours of management screens that stay the same in both appearances: the texts of a
+     * good, a cautioning, an informing and a quiet state, and the red of a delete or a bad value.
+     */
+    tone: {
+      positive: string;
+      caution: string;
+      info: string;
+      quiet: string;
+      danger: string;
+    };
   };
   spacing: Record<1 | 2 | 3 | 4 | 5 | 6 | 8 | 10 | 12 | 16 | 20, string>;
   radii: { sm: string; md: string; lg: string; xl: string; full: string };
@@ -95,6 +106,13 @@ export const appLightTheme: AppTheme = {
     text: { primary: "#191f28", secondary: "#6b7684", muted: "#8b95a1", placeholder: "#b0b8c1", inverse: "#ffffff" },
     border: { light: "#e5e8eb", medium: "#d1d6db" },
     state: { focus: "rgba(0, 100, 255, 0.12)", hover: "rgba(0, 100, 255, 0.08)", active: "rgba(0, 100, 255, 0.16)" },
+    tone: {
+      positive: "#15803d",
+      caution: "#b45309",
+      info: "#1d4ed8",
+      quiet: "#6b7280",
+      danger: "#e5484d",
+    },
   },
   spacing: {
     1: "0.25rem",
