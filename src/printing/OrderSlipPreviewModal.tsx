@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "
 import { createPortal } from "react-dom";
 import styled, { css, keyframes } from "styled-components";
 import { isAndroidPlatform } from "../platform";
-import { BareButton } from "../ui/kit";
+import { PlainButton } from "../ui/kit";
 import { phoneMedia } from "../ui/layout/breakpoints";
 import { paperMmFromHtml } from "./slipDocument";
 import {
@@ -285,7 +285,7 @@ const SheetTitle = styled.h2`
   white-space: nowrap;
 `;
 
-const CloseButton = styled(BareButton)`
+const CloseButton = styled(PlainButton)`
   width: 36px;
   height: 36px;
   flex: 0 0 auto;

@@ -15,7 +15,7 @@ import {
   type QuickNavTabId,
 } from "../services/posHeaderQuickNav";
 import type { PosFeatures } from "../services/posFeatures";
-import { BareButton, useDragScrollX } from "../ui/kit";
+import { PlainButton, useDragScrollX } from "../ui/kit";
 import {
   SettingsOptionCard,
   SettingsOptionDesc,
@@ -141,7 +141,7 @@ const Row = styled.li<{ $available: boolean; $dragging: boolean; $over: boolean 
     `}
 `;
 
-const Handle = styled(BareButton)`
+const Handle = styled(PlainButton)`
   flex-shrink: 0;
   display: inline-flex;
   align-items: center;

@@ -12,7 +12,7 @@ import { phoneMedia } from "../../ui/layout/breakpoints";
 import { MerchantCard, MerchantSectionTitle } from "../../ui/management";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { MenuDrawer } from "../drawer/MenuDrawer";
-import { BareButton, DrawerFooterButton, Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput } from "../../ui/kit";
+import { PlainButton, DrawerFooterButton, Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput } from "../../ui/kit";
 import type { MenuPageActions } from "../products/menuPageActions";
 import { posProductListService, productListPageSize, type PosProduct } from "../products/posProductListService";
 import { categoryTexts as t, isAssignedToCategory, nextCategoryDisplayOrder, toggledCategoryKeys, withSentCategories } from "./categoryRules";
@@ -75,7 +75,7 @@ const Line = styled.li<{ $selected?: boolean }>`
   }
 `;
 
-const SelectButton = styled(BareButton)`
+const SelectButton = styled(PlainButton)`
   flex: 1 1 auto;
   min-width: 0;
   min-height: 36px;

@@ -3,7 +3,7 @@ import styled, { css, type DefaultTheme } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { handheldTouchMin } from "../../ui/layout/breakpoints";
 import { PosMediaImage } from "../../ui/brand/PosMediaImage";
-import { BareButton, FormButton } from "../../ui/kit";
+import { PlainButton, FormButton } from "../../ui/kit";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { ColorSwatchPicker } from "../displayColor/ColorSwatchPicker";
 import { productBadges, type ProductBadge } from "./productBadges";
@@ -97,7 +97,7 @@ const DragHandle = styled(ControlButton)`
   }
 `;
 
-const Main = styled(BareButton)`
+const Main = styled(PlainButton)`
   display: flex;
   align-items: center;
   gap: 12px;

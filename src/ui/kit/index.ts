@@ -75,4 +75,4 @@ export { LEGACY_ROUTE_REDIRECTS, getLegacyRouteRedirect, resolveLegacyRouteRedir
 export { isAuthRequiredError } from "./authRequired";
 export { QR_NAV_MERCHANT_CATEGORIES, isQrNavMerchantCategory } from "./qrNav";
 // The plain buttons of management screens and forms.
-export { BareButton, ChoiceButton, CompactButton, LinkButton, OptionCard, OutlineButton, type OptionCardTint } from "./plainButtons";
+export { ChoiceButton, CompactButton, LinkButton, OptionCard, OutlineButton, PlainButton, type OptionCardTint } from "./plainButtons";

@@ -19,7 +19,7 @@ export const LinkButton = styled.button.attrs(buttonType)`
 `;
 
 /** A button with no look of its own: it makes a row, a name or an icon clickable. */
-export const BareButton = styled.button.attrs(buttonType)`
+export const PlainButton = styled.button.attrs(buttonType)`
   padding: 0;
   border: none;
   background: none;
