@@ -94,6 +94,30 @@ interface TapRun {
   restyled: number;
   layoutMs: number;
   styleMs: number;
+  /** Milliseconds per tap spent hit-testing pointer events and painting. */
+  hitTestMs: number;
+  paintMs: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  args?: { elementCount?: number };
+}
+
+/** Total duration of the complete events of a name, an event inside another of the same name counted once. */
+function outerMs(events: TraceEvent[], name: string): number {
+  const spans = events.filter((e) => e.name === name && e.ph === "X" && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+  let end = -Infinity;
+  let sum = 0;
+  for (const e of spans) {
+    if (e.ts < end) continue;
+    sum += e.dur!;
+    end = e.ts + e.dur!;
+  }
+  return sum / 1000;
 }
 
 /** One cart grown tap by tap to `LINES` lines, with Chromium's own counts of the work done meanwhile. */
@@ -106,7 +130,7 @@ async function tapRun(page: Page, from: number): Promise<TapRun> {
   const before = await metrics();
   const times = await tapTimes(page, from);
   const after = await metrics();
-  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: { name: string; ph: string; args?: { elementCount?: number } }[] };
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
   await cdp.detach();
   const restyled = trace.traceEvents
     .filter((e) => e.name === "UpdateLayoutTree" && (e.ph === "X" || e.ph === "E" || e.ph === "B"))
@@ -120,12 +144,23 @@ async function tapRun(page: Page, from: number): Promise<TapRun> {
     restyled: restyled / n,
     layoutMs: (d("LayoutDuration") * 1000) / n,
     styleMs: (d("RecalcStyleDuration") * 1000) / n,
+    hitTestMs: outerMs(trace.traceEvents, "HitTest") / n,
+    paintMs: outerMs(trace.traceEvents, "Paint") / n,
   };
 }
 
 function merge(runs: TapRun[]): TapRun {
   const avg = (k: Exclude<keyof TapRun, "times">) => runs.reduce((s, r) => s + r[k], 0) / runs.length;
-  return { times: runs.flatMap((r) => r.times), layouts: avg("layouts"), styles: avg("styles"), restyled: avg("restyled"), layoutMs: avg("layoutMs"), styleMs: avg("styleMs") };
+  return {
+    times: runs.flatMap((r) => r.times),
+    layouts: avg("layouts"),
+    styles: avg("styles"),
+    restyled: avg("restyled"),
+    layoutMs: avg("layoutMs"),
+    styleMs: avg("styleMs"),
+    hitTestMs: avg("hitTestMs"),
+    paintMs: avg("paintMs"),
+  };
 }
 
 /** The floor page: built from bench/floors/counterFloor.tsx with esbuild, loaded as one inline script. */
@@ -244,6 +279,7 @@ export async function run(): Promise<void> {
     console.log(`    layouts ${counter.layouts.toFixed(1)} / ${floor.layouts.toFixed(1)}, ${ms(counter.layoutMs)} / ${ms(floor.layoutMs)}`);
     console.log(`    style recalculations ${counter.styles.toFixed(1)} / ${floor.styles.toFixed(1)}, ${ms(counter.styleMs)} / ${ms(floor.styleMs)}`);
     console.log(`    elements restyled ${counter.restyled.toFixed(0)} / ${floor.restyled.toFixed(0)}`);
+    console.log(`    hit testing ${ms(counter.hitTestMs)} / ${ms(floor.hitTestMs)}, paint ${ms(counter.paintMs)} / ${ms(floor.paintMs)}`);
   } finally {
     await browser.close();
     await server.app.close();

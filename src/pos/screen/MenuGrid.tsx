@@ -8,6 +8,7 @@ import { contrastTextColor } from "../../ui";
 import { ActionButton } from "../../ui/kit";
 import { productBadge, productCardColor, productCardPrice } from "./counterScreenModel";
 import { Card, CardBadge, CardName, CardPrice, CenterNote, Grid } from "./screenStyles";
+import { useNearViewCards } from "./useNearViewCards";
 
 /** A press that moved this far vertically was a scroll of the grid, not a tap on the card. */
 const DRAG_SLOP_PX = 10;
@@ -57,6 +58,9 @@ export interface MenuGridProps {
 
 export const MenuGrid = memo(function MenuGrid({ products, loading, error, twoColumn, onTap, onRetry }: MenuGridProps) {
   const navigate = useNavigate();
+  const grid = useRef<HTMLDivElement>(null);
+  const shown = !loading && error === null && products.length > 0;
+  useNearViewCards(grid, shown ? products : null);
   if (loading) return <CenterNote role="status">메뉴 불러오는 중…</CenterNote>;
   if (error !== null) {
     return (
@@ -80,7 +84,7 @@ export const MenuGrid = memo(function MenuGrid({ products, loading, error, twoCo
     );
   }
   return (
-    <Grid $twoColumn={twoColumn} role="list" aria-label="메뉴">
+    <Grid ref={grid} $twoColumn={twoColumn} role="list" aria-label="메뉴">
       {products.map((p, i) => (
         <div role="listitem" key={p.product_pk} style={{ display: "contents" }}>
           <ProductCard product={p} index={i} onTap={onTap} />

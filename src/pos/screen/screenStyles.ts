@@ -5,6 +5,7 @@ import { getPosTheme, sunmiP3Dp } from "../../ui";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { compactCounterOnly, desktopOnly } from "../../ui/kit";
 import { posPageFill } from "../../ui/management";
+import { NEAR_ATTR, NEAR_WATCHED_ATTR } from "./useNearViewCards";
 
 const pos = (theme: Parameters<typeof getPosTheme>[0]) => getPosTheme(theme).colors;
 const idleMain = ":where(main:not([data-pos-fill-active]))";
@@ -70,6 +71,8 @@ export const MenuScroll = styled.div.attrs({ className: "pos-scroll-region", "da
 
 export const Grid = styled.div.attrs({ className: "pos-product-grid", "data-product-grid": "" })<{ $twoColumn: boolean }>`
   display: grid;
+  /* A layer of its own: the cart's repaints beside it never repaint a thousand cards. */
+  isolation: isolate;
   grid-template-columns: repeat(auto-fill, minmax(clamp(96px, 9.5vw, 128px), 1fr));
   gap: 10px;
   align-content: start;
@@ -97,7 +100,6 @@ export const Grid = styled.div.attrs({ className: "pos-product-grid", "data-prod
 `;
 
 export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: string; $fg: string; $soldOut: boolean }>`
-  position: relative;
   display: flex;
   flex-direction: column;
   justify-content: space-between;
@@ -118,12 +120,16 @@ export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: stri
   touch-action: pan-y;
   -webkit-tap-highlight-color: transparent;
   /* The press feedback is a transform alone, from a transform that is never "none": a tile going
-     from none to a scale changes what its box is for its descendants, which re-lays the whole grid
-     on every tap. Between scale(1) and scale(0.97) only the tile is repainted. */
+     from none to a scale gains a paint layer, which re-lays and repaints the whole grid on every
+     tap. Between scale(1) and scale(0.97) only the tile is repainted. Cards far from view drop
+     the transform (and their layer) while the grid watches which cards are near. */
   transform: scale(1);
   transition: transform 0.12s ease;
   &:active {
     transform: scale(0.97);
+  }
+  [${NEAR_WATCHED_ATTR}] &:not([${NEAR_ATTR}]):not(:active) {
+    transform: none;
   }
   ${tablet} & {
     max-height: clamp(100px, 18vh, 148px);

@@ -1,0 +1,51 @@
+// Marks the product cards that are in view or close to it. Only those carry the press transform,
+// and with it a paint layer of their own: on a menu of a thousand cards, a thousand layers made
+// every pointer event hit-test each of them, while a card that gains its layer at the press
+// re-lays and repaints the whole grid. The marks run a screen ahead of the scroll, so the card
+// under a finger already has its layer; a tap that changes nothing but the cart does no work here.
+import { useLayoutEffect, type RefObject } from "react";
+import { cardsInSpan, nearBand, type IndexRange } from "./nearViewBand";
+
+/** On the grid while its cards are watched; without it every card keeps its transform. */
+export const NEAR_WATCHED_ATTR = "data-pos-near-watched";
+/** On a card in view or within about one screen of it. */
+export const NEAR_ATTR = "data-pos-near";
+
+export function useNearViewCards(grid: RefObject<HTMLElement | null>, cards: unknown): void {
+  useLayoutEffect(() => {
+    const root = grid.current;
+    if (!root) return;
+    const targets = Array.from(root.querySelectorAll<HTMLElement>("[data-product-card]"));
+    if (targets.length === 0) return;
+    let marked: IndexRange = { from: 0, to: 0 };
+    let frame = 0;
+    const mark = () => {
+      frame = 0;
+      const visible = cardsInSpan(targets.length, (i) => targets[i].getBoundingClientRect(), 0, window.innerHeight);
+      const next = nearBand(visible, marked, targets.length);
+      if (next === marked) return;
+      for (let i = marked.from; i < marked.to; i++) if (i < next.from || i >= next.to) targets[i].removeAttribute(NEAR_ATTR);
+      for (let i = next.from; i < next.to; i++) if (i < marked.from || i >= marked.to) targets[i].setAttribute(NEAR_ATTR, "");
+      marked = next;
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(mark);
+    };
+    // Scroll events do not bubble, but every one passes the window on its way down: the grid's
+    // own scroller and the page's both reach this listener.
+    window.addEventListener("scroll", schedule, { capture: true, passive: true });
+    window.addEventListener("resize", schedule);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(schedule) : null;
+    observer?.observe(root);
+    root.setAttribute(NEAR_WATCHED_ATTR, "");
+    schedule();
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      window.removeEventListener("scroll", schedule, { capture: true });
+      window.removeEventListener("resize", schedule);
+      observer?.disconnect();
+      root.removeAttribute(NEAR_WATCHED_ATTR);
+      for (let i = marked.from; i < marked.to; i++) targets[i].removeAttribute(NEAR_ATTR);
+    };
+  }, [grid, cards]);
+}
