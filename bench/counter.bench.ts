@@ -8,6 +8,7 @@ import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { prepareServer } from "../server/start";
+import { addTableRow, times } from "./table";
 
 const PRODUCTS = 1000;
 /** Lines a cart grows to, one new product per tap, and carts grown per page. */
@@ -275,6 +276,15 @@ export async function run(): Promise<void> {
       console.log(`    p${p}: counter ${ms(c)}, floor ${ms(f)}, ratio ${ratio(c, f)}${p === 95 ? ` (goal ≤ 16.7 ms: ${c <= 16.7 ? "met" : "not met"})` : ""}`);
     }
     console.log(`    max: counter ${ms(Math.max(...counter.times))}, floor ${ms(Math.max(...floor.times))}`);
+    const [c50, c95, f50, f95] = [percentile(counter.times, 50), percentile(counter.times, 95), percentile(floor.times, 50), percentile(floor.times, 95)];
+    addTableRow({
+      figure: `tap a product → cart line painted, ${shown} products, p50 / p95`,
+      now: `${ms(c50)} / ${ms(c95)}`,
+      floor: `${ms(f50)} / ${ms(f95)}`,
+      ratio: `${times(c50, f50)} / ${times(c95, f95)}`,
+      goal: "p95 ≤ 16.7 ms",
+      met: c95 <= 16.7,
+    });
     console.log("  per tap (Chromium's counts), counter / floor:");
     console.log(`    layouts ${counter.layouts.toFixed(1)} / ${floor.layouts.toFixed(1)}, ${ms(counter.layoutMs)} / ${ms(floor.layoutMs)}`);
     console.log(`    style recalculations ${counter.styles.toFixed(1)} / ${floor.styles.toFixed(1)}, ${ms(counter.styleMs)} / ${ms(floor.styleMs)}`);
