@@ -25,14 +25,20 @@ function recordApiRequests(page: Page): Asked[] {
   return asked;
 }
 
-test("signing in to the counter asks for each start-up resource at most once", async ({ page, testStore }) => {
-  const asked = recordApiRequests(page);
+/** Signs in through the form until the counter shows its products; answers when 로그인 was clicked. */
+async function signInToCounter(page: Page, account: { email: string; password: string }): Promise<number> {
   await page.goto("/login");
-  await page.getByLabel("이메일").fill(testStore.email);
-  await page.getByLabel("비밀번호").fill(testStore.password);
+  await page.getByLabel("이메일").fill(account.email);
+  await page.getByLabel("비밀번호").fill(account.password);
   const clickedAt = Date.now();
   await page.getByRole("button", { name: "로그인", exact: true }).click();
   await expect(page.locator("[data-product-card]").first()).toBeVisible();
+  return clickedAt;
+}
+
+test("signing in to the counter asks for each start-up resource at most once", async ({ page, testStore }) => {
+  const asked = recordApiRequests(page);
+  const clickedAt = await signInToCounter(page, testStore);
   const shownAt = Date.now();
   const untilShown = asked.filter((a) => a.method === "GET" && a.at >= clickedAt && a.at <= shownAt);
   const counts = Object.fromEntries(RESOURCES.map((r) => [r.name, untilShown.filter((a) => r.path.test(a.path) && !(r.not && a.query.has(r.not))).length]));
@@ -48,12 +54,7 @@ const lineOf = (a: Asked) => `${a.method} ${a.path}${a.query.has("state") ? "?st
 // needs no extension yet, and the low-stock worker takes the shared settings and menu.
 test("signed in through the form, the counter's first 8 s ask for no API path twice and make at most 12 requests", async ({ page, testStore }) => {
   const asked = recordApiRequests(page);
-  await page.goto("/login");
-  await page.getByLabel("이메일").fill(testStore.email);
-  await page.getByLabel("비밀번호").fill(testStore.password);
-  const clickedAt = Date.now();
-  await page.getByRole("button", { name: "로그인", exact: true }).click();
-  await expect(page.locator("[data-product-card]").first()).toBeVisible();
+  const clickedAt = await signInToCounter(page, testStore);
   await page.waitForTimeout(Math.max(0, clickedAt + 8_000 - Date.now()));
   const firstSeconds = asked.filter((a) => a.at >= clickedAt && a.at <= clickedAt + 8_000 && a.path !== "/api/v1/partner/login").map(lineOf);
   const twice = firstSeconds.filter((line, i) => firstSeconds.indexOf(line) !== i);
