@@ -30,9 +30,11 @@ export function nextDailySequence(db: Db, organizationPk: number, day: string, c
   if (qr || row.n + 1 < QR_SEQUENCE_START) return row.n + 1;
   // Past the day's thousandth counter order the counter's numbers begin again from 1, after the
   // last one given, so that they never run into the table and kiosk numbers nor repeat one number.
+  // Read from the end of the store's day in the day-list index, so that it stops at the newest
+  // counter order instead of sorting all the day's counter orders.
   const last = prepared(db, 
-      `SELECT slip_daily_sequence AS n FROM orders
-       WHERE organization_pk = ? AND korea_day = ? AND slip_daily_sequence < ? ORDER BY pk DESC LIMIT 1`,
+      `SELECT slip_daily_sequence AS n FROM orders INDEXED BY orders_list_day
+       WHERE organization_pk = ? AND korea_day = ? AND slip_daily_sequence < ? ORDER BY created_at DESC, pk DESC LIMIT 1`,
     )
     .get(organizationPk, day, QR_SEQUENCE_START) as { n: number };
   return last.n + 1 < QR_SEQUENCE_START ? last.n + 1 : 1;
