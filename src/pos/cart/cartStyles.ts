@@ -1,5 +1,5 @@
 // Looks of the counter's cart column: the panel, its line rows, the collapsed rail and the summary.
-import styled, { css } from "styled-components";
+import styled, { createGlobalStyle, css } from "styled-components";
 import { getPosTheme, sunmiP3Dp } from "../../ui";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { desktopOnly } from "../../ui/kit";
@@ -100,14 +100,19 @@ export const RowHead = styled.div`
   gap: 8px;
   font-size: 15px;
   font-weight: 600;
-  span:first-child {
-    min-width: 0;
-    overflow-wrap: anywhere;
-  }
-  span:last-child {
-    flex-shrink: 0;
-    font-variant-numeric: tabular-nums;
-  }
+`;
+
+// The name and the amount are styled by their own classes, not by "span:first-child" under the
+// head: the first cart line adds these rules to the page, and a rule keyed on an element name
+// alone makes the browser restyle every such element in the page, the menu's thousand cards too.
+export const RowName = styled.span`
+  min-width: 0;
+  overflow-wrap: anywhere;
+`;
+
+export const RowAmount = styled.span`
+  flex-shrink: 0;
+  font-variant-numeric: tabular-nums;
 `;
 
 export const RowDetail = styled.div`
@@ -166,7 +171,7 @@ export const StepButton = styled.button.attrs({ type: "button" as const })`
   `)}
 `;
 
-export const DeleteButton = styled.button.attrs({ type: "button" as const })`
+export const DeleteButton = styled.button.attrs({ type: "button" as const, className: "pos-cart-delete" })`
   display: inline-flex;
   align-items: center;
   gap: 4px;
@@ -183,24 +188,35 @@ export const DeleteButton = styled.button.attrs({ type: "button" as const })`
     opacity: 0.45;
     cursor: not-allowed;
   }
+`;
+
+/**
+ * The delete button's narrow-list forms. They are in the page from the counter's first frame, not
+ * added with the first cart line: a container query added to the page's styles makes the browser
+ * restyle every element in it, the menu's thousand cards too, on the first tap. Declared after the
+ * button, so they come after its own rules.
+ */
+export const CartLineQueries = createGlobalStyle`
   @container cart-list (max-width: 280px) {
-    width: 36px;
-    padding: 0;
-    justify-content: center;
-    [data-delete-word] {
+    .pos-cart-delete {
+      width: 36px;
+      padding: 0;
+      justify-content: center;
+    }
+    .pos-cart-delete [data-delete-word] {
       display: none;
     }
   }
   /* The desktop counter's wider cart list drops the word sooner, into a slightly smaller square. */
   @container cart-list (max-width: 300px) {
-    html:where([data-pos-desktop]:not([data-pos-handheld])) & {
+    html:where([data-pos-desktop]:not([data-pos-handheld])) .pos-cart-delete {
       width: 34px;
       height: 34px;
       padding: 0;
       justify-content: center;
-      [data-delete-word] {
-        display: none;
-      }
+    }
+    html:where([data-pos-desktop]:not([data-pos-handheld])) .pos-cart-delete [data-delete-word] {
+      display: none;
     }
   }
 `;
