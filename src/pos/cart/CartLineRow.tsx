@@ -4,7 +4,7 @@ import { memo } from "react";
 import { groupWon } from "../../services/orderRequest";
 import { lineNetWon, type PosCartLine } from "../counterCart";
 import { lineOptionsText } from "../screen/counterScreenModel";
-import { DeleteButton, Glyph, Row, RowControls, RowAmount, RowDetail, RowHead, RowName, StepButton, Stepper } from "./cartStyles";
+import { DeleteButton, Glyph, Row, RowControls, RowDetail, RowHead, StepButton, Stepper } from "./cartStyles";
 
 export interface CartLineRowProps {
   line: PosCartLine;
@@ -26,8 +26,8 @@ export const CartLineRow = memo(function CartLineRow({ line, index, selected, lo
   return (
     <Row $selected={selected} aria-selected={selected} data-cart-line={index} onClick={() => onTap(index)}>
       <RowHead>
-        <RowName>{name}</RowName>
-        <RowAmount>{groupWon(lineNetWon(line))}원</RowAmount>
+        <span>{name}</span>
+        <span>{groupWon(lineNetWon(line))}원</span>
       </RowHead>
       {options && <RowDetail data-line-options="">{options}</RowDetail>}
       {line.memo && (

@@ -100,19 +100,14 @@ export const RowHead = styled.div`
   gap: 8px;
   font-size: 15px;
   font-weight: 600;
-`;
-
-// The name and the amount are styled by their own classes, not by "span:first-child" under the
-// head: the first cart line adds these rules to the page, and a rule keyed on an element name
-// alone makes the browser restyle every such element in the page, the menu's thousand cards too.
-export const RowName = styled.span`
-  min-width: 0;
-  overflow-wrap: anywhere;
-`;
-
-export const RowAmount = styled.span`
-  flex-shrink: 0;
-  font-variant-numeric: tabular-nums;
+  span:first-child {
+    min-width: 0;
+    overflow-wrap: anywhere;
+  }
+  span:last-child {
+    flex-shrink: 0;
+    font-variant-numeric: tabular-nums;
+  }
 `;
 
 export const RowDetail = styled.div`
