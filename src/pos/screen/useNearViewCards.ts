@@ -18,12 +18,13 @@ export const NEAR_ATTR = "data-pos-near";
  * no card under a finger is settled here.
  */
 function settlePressTransitions(cards: readonly HTMLElement[]): void {
-  if (cards.length === 0 || typeof cards[0].getAnimations !== "function") return;
-  // All read before any is finished: a finished transition dirties its card's style, and reading the
-  // next card's animations would then restyle once per card.
-  const running = cards.flatMap((card) => card.getAnimations());
-  for (const animation of running) {
-    if ("transitionProperty" in animation && animation.transitionProperty === "transform") animation.finish();
+  if (cards.length === 0 || typeof document.getAnimations !== "function") return;
+  // One read of the page's animations: asking each card would bring the page's style up to date
+  // once per card.
+  const settled = new Set<Element>(cards);
+  for (const animation of document.getAnimations()) {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    if (target && settled.has(target) && "transitionProperty" in animation && animation.transitionProperty === "transform") animation.finish();
   }
 }
 
