@@ -1,5 +1,5 @@
 // Looks of the counter's cart column: the panel, its line rows, the collapsed rail and the summary.
-import styled, { css } from "styled-components";
+import styled, { createGlobalStyle, css } from "styled-components";
 import { getPosTheme, sunmiP3Dp } from "../../ui";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { desktopOnly } from "../../ui/kit";
@@ -166,7 +166,7 @@ export const StepButton = styled.button.attrs({ type: "button" as const })`
   `)}
 `;
 
-export const DeleteButton = styled.button.attrs({ type: "button" as const })`
+export const DeleteButton = styled.button.attrs({ type: "button" as const, className: "pos-cart-delete" })`
   display: inline-flex;
   align-items: center;
   gap: 4px;
@@ -183,24 +183,35 @@ export const DeleteButton = styled.button.attrs({ type: "button" as const })`
     opacity: 0.45;
     cursor: not-allowed;
   }
+`;
+
+/**
+ * The delete button's narrow-list forms. They are in the page from the counter's first frame, not
+ * added with the first cart line: a container query added to the page's styles makes the browser
+ * restyle every element in it, the menu's thousand cards too, on the first tap. Declared after the
+ * button, so they come after its own rules.
+ */
+export const CartLineQueries = createGlobalStyle`
   @container cart-list (max-width: 280px) {
-    width: 36px;
-    padding: 0;
-    justify-content: center;
-    [data-delete-word] {
+    .pos-cart-delete {
+      width: 36px;
+      padding: 0;
+      justify-content: center;
+    }
+    .pos-cart-delete [data-delete-word] {
       display: none;
     }
   }
   /* The desktop counter's wider cart list drops the word sooner, into a slightly smaller square. */
   @container cart-list (max-width: 300px) {
-    html:where([data-pos-desktop]:not([data-pos-handheld])) & {
+    html:where([data-pos-desktop]:not([data-pos-handheld])) .pos-cart-delete {
       width: 34px;
       height: 34px;
       padding: 0;
       justify-content: center;
-      [data-delete-word] {
-        display: none;
-      }
+    }
+    html:where([data-pos-desktop]:not([data-pos-handheld])) .pos-cart-delete [data-delete-word] {
+      display: none;
     }
   }
 `;

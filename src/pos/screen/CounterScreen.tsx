@@ -6,6 +6,7 @@ import { ChipButton } from "../../ui/kit";
 import { isAmountDesktopWidth } from "../../ui";
 import { CartMemoDialog } from "../cart/CartMemoDialog";
 import { CartPanel } from "../cart/CartPanel";
+import { CartLineQueries } from "../cart/cartStyles";
 import { CollapsedCartRail } from "../cart/CollapsedCartRail";
 import { CouponDialog } from "../CouponDialog";
 import { LineDiscountDialog } from "../LineDiscountDialog";
@@ -80,6 +81,7 @@ export function CounterScreen() {
   return (
     <CounterScreenContext.Provider value={screen}>
       <Page data-store-page="pos" data-pos-fill-page="" data-counter-layout={regions.compact ? "compact" : "wide"}>
+        <CartLineQueries />
         <CounterBody>
           {regions.rail && !amountMode && <CategoryChoice screen={screen} as="rail" />}
           <PosMenuPanel data-menu-section="">
