@@ -57,6 +57,7 @@ if (typeof window !== "undefined") {
 /** Writes a server record into the device's own state, and tells the host what concerns it. */
 export const applyDeviceConfigToLocal = (config: DeviceConfig | null | undefined): void => sync.applyDeviceConfigToLocal(config);
 export const hydratePosRuntimeFromServer = (organizationPk: number): Promise<void> => sync.hydratePosRuntimeFromServer(organizationPk);
+export const whenDeviceConfigHydrated = (): Promise<void> => sync.whenHydrated();
 export const syncDeviceConfigIfServerNewer = (organizationPk: number | null | undefined): Promise<boolean> => sync.syncDeviceConfigIfServerNewer(organizationPk);
 export const scheduleDeviceConfigSave = (organizationPk: number): void => sync.scheduleDeviceConfigSave(organizationPk);
 export const scheduleOrgRuntimeSave = (organizationPk: number, patch: StoreRuntimePatch): void => sync.scheduleOrgRuntimeSave(organizationPk, patch);

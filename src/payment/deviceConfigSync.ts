@@ -187,6 +187,11 @@ export class DeviceConfigSync {
     }
   }
 
+  /** Resolves once a hydrate under way has ended (at once when none runs). */
+  whenHydrated(): Promise<void> {
+    return this.hydrateInFlight ?? Promise.resolve();
+  }
+
   // -------------------------------------------------------------------------------------------
   // Saving
 

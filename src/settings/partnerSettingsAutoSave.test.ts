@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../payment";
+import { rememberDeviceOwnedPartnerSettings } from "../payment/deviceOwnedPartnerSettings";
 import { writePartnerSettingsCache, type PartnerSettings } from "../services/partnerSettings";
 import { normalizeSettingsPageRecord, PartnerSettingsAutoSave, type AutoSaveDeps } from "./partnerSettingsAutoSave";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
@@ -194,6 +195,23 @@ describe("settings auto-save", () => {
     expect(b.current.orderAutoAccept).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.puts).toHaveLength(0);
+  });
+
+  it("a load while the start still reads the device's record takes that record's terminal switch over the store's", async () => {
+    const h = harness({ paymentTerminalEnabled: true });
+    const skipped: boolean[] = [];
+    h.deps.setVanSkipped = (on) => void skipped.push(on);
+    let applied: () => void = () => {};
+    h.deps.whenDeviceConfigApplied = () => new Promise<void>((resolve) => (applied = resolve));
+    const saver = new PartnerSettingsAutoSave(h.deps);
+    const loading = saver.load();
+    await vi.advanceTimersByTimeAsync(0);
+    // The start applies this device's own record: it runs QR-only.
+    rememberDeviceOwnedPartnerSettings({ paymentTerminalEnabled: false });
+    applied();
+    await loading;
+    expect(saver.current.paymentTerminalEnabled).toBe(false);
+    expect(skipped).toEqual([true]);
   });
 
   it("leaving during a save, with a newer change still in its quiet time, sends that change", async () => {

@@ -108,6 +108,8 @@ export interface AutoSaveDeps {
   applyPartnerSettings(server: PartnerSettings): PartnerSettings;
   scheduleDeviceConfigSave(organizationPk: number): void;
   setVanSkipped(skipped: boolean): void;
+  /** Resolves once the device's own record, when the start is still reading it, has been applied. */
+  whenDeviceConfigApplied?(): Promise<void>;
   /** Writes the slip font sizes into the device copy. */
   saveSlipFontSizes(sizes: { main: SlipFontSize; body: SlipFontSize; option: SlipFontSize }): void;
 }
@@ -197,6 +199,9 @@ export class PartnerSettingsAutoSave {
     try {
       if (adminPk === null) throw new Error("관리자 정보가 없습니다.");
       const server = await this.deps.getPartnerSettings(adminPk);
+      // The device's own settings (its terminal switch among them) are laid over the store's: while
+      // the start still reads the device's record, the store's value would undo a QR-only device.
+      await this.deps.whenDeviceConfigApplied?.();
       if (this.disposed) return;
       this.deps.applyPartnerSettings(server);
       this.adopt(applyDeviceOwnedOverlayToRecord(normalizeSettingsPageRecord(server)));

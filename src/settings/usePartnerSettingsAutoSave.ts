@@ -25,6 +25,7 @@ export const defaultAutoSaveDeps: AutoSaveDeps = {
     void loadDeviceConfig().then((m) => m.scheduleDeviceConfigSave(organizationPk));
   },
   setVanSkipped,
+  whenDeviceConfigApplied: () => loadDeviceConfig().then((m) => m.whenDeviceConfigHydrated()),
   saveSlipFontSizes: (sizes) => void saveSlipFontSizes(sizes),
 };
 
