@@ -35,6 +35,9 @@ describe("the stand-in card agent", () => {
     expect(bad.RES).toBe("1001");
     const other = await (await post(approval(1_000, "0002"))).json();
     expect(other.APPROVALNO).not.toBe(first.APPROVALNO);
+    // The first telegram again after another: its serial came round, so it is a sale of its own.
+    const later = await (await post(approval(1_000, "0001"))).json();
+    expect([later.APPROVALNO, agent.transactionCount()]).toEqual([String(Number(other.APPROVALNO) + 1), 3]);
   });
 
   it("answers the browser's preflight with CORS and private-network permission, and refuses odd callback names", async () => {

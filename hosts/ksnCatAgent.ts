@@ -50,7 +50,7 @@ export interface KsnCatAgent {
   readonly port: number;
   readonly requests: KsnCatAgentRequest[];
   script(script: KsnCatAgentScript): void;
-  /** Answers of transactions already seen, by telegram. */
+  /** Transactions answered so far (a retry of the last one is not another). */
   transactionCount(): number;
   close(): Promise<void>;
 }
@@ -113,8 +113,10 @@ export async function startKsnCatAgent(options: { port?: number } = {}): Promise
   let getCount = 0;
   let seq = 0;
   const requests: KsnCatAgentRequest[] = [];
-  // The same telegram again (a retry of the same serial) is the same transaction, answered alike.
-  const transactions = new Map<string, Record<string, unknown>>();
+  // The last telegram again (a retry of the same serial after a lost answer) is the same
+  // transaction, answered alike. An equal telegram later on is a sale of its own: the serial's four
+  // digits come round again, and taking it for the old one would book one approval on two sales.
+  let last: { telegram: string; reply: Record<string, unknown> } | null = null;
   const held = new Set<NodeJS.Timeout>();
 
   const server = http.createServer((req, res) => {
@@ -182,12 +184,11 @@ export async function startKsnCatAgent(options: { port?: number } = {}): Promise
       if (fault) {
         reply = { RES: "1001", MSG: `전문 오류 (${fault})` };
       } else {
-        const known = transactions.get(telegram);
-        if (known) reply = known;
+        if (last?.telegram === telegram) reply = last.reply;
         else {
           seq += 1;
           reply = replyFor(telegram, script.reply, seq);
-          transactions.set(telegram, reply);
+          last = { telegram, reply };
         }
       }
       const json = JSON.stringify(script.wrapInData ? { DATA: JSON.stringify(reply) } : reply);
@@ -227,7 +228,7 @@ export async function startKsnCatAgent(options: { port?: number } = {}): Promise
       current = { ...script };
       getCount = 0;
     },
-    transactionCount: () => transactions.size,
+    transactionCount: () => seq,
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of held) clearTimeout(timer);
