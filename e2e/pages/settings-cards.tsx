@@ -13,8 +13,8 @@ import { setStaffPin } from "../../src/payment";
 import { applyDocumentLayoutFlags, composeAppTheme, installViewportListeners } from "../../src/ui";
 import { GlobalStyles } from "../../src/ui/globalStyles";
 import { PosModeProvider, usePosMode } from "../../src/ui/posMode";
-import { SettingsSection, SettingsStack } from "../../src/ui/settingsKit";
-import { TerminalModeSwitch } from "../../src/settings/cards";
+import { SettingsStack } from "../../src/ui/settingsKit";
+import { KioskTabBody } from "../../src/settings/settingsPanels";
 
 function RouterNavigatorBridge() {
   const navigate = useNavigate();
@@ -34,15 +34,7 @@ function Panel() {
         모드 <output data-testid="mode">{mode.posMode}</output> · 경로 <output data-testid="route">{location.pathname}</output>
       </p>
       <SettingsStack aria-label="키오스크" role="tabpanel">
-        <SettingsSection
-          id="kiosk-mode"
-          icon="touch_app"
-          title="운영 모드 (POS / 키오스크)"
-          description="이 결제단말기 화면을 POS(직원) 또는 키오스크(손님 셀프)로 전환합니다. PIN은 설정 → 보안에서 등록합니다."
-          deviceScoped
-        >
-          <TerminalModeSwitch />
-        </SettingsSection>
+        <KioskTabBody />
       </SettingsStack>
     </main>
   );

@@ -43,7 +43,8 @@ function ScreenTabBody({ profile }: { profile: PartnerProfile | null }) {
   );
 }
 
-function KioskTabBody() {
+/** The kiosk tab: the device's own POS / kiosk mode switch. */
+export function KioskTabBody() {
   return (
     <SettingsSection
       id="kiosk-mode"
