@@ -5,7 +5,7 @@
 // mode, card colours, and a table-QR order arriving while the counter holds a line.
 import type { APIRequestContext, Page } from "@playwright/test";
 import { installHostStandIn } from "../hosts";
-import { startKsnCatAgent, type KsnCatAgent } from "../hosts/ksnCatAgent";
+import { cardAgentForFile } from "./cardAgent";
 import { apiLogin, placeCustomerOrder, test, expect, type TestStore, type TestStoreRequest } from "./fixtures";
 
 const HANDHELD_UA =
@@ -13,13 +13,7 @@ const HANDHELD_UA =
 const IPHONE_UA =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
-let agent: KsnCatAgent;
-test.beforeAll(async () => {
-  agent = await startKsnCatAgent();
-});
-test.afterAll(async () => {
-  await agent?.close();
-});
+const agent = cardAgentForFile();
 
 const MENU: TestStoreRequest = {
   products: [

@@ -2,19 +2,12 @@
 // the counter page itself (each store of its own, with the stand-in card agent as the terminal), and
 // a sender page for messages no counter sends.
 import type { APIRequestContext, Page } from "@playwright/test";
-import { startKsnCatAgent, type KsnCatAgent } from "../hosts/ksnCatAgent";
+import { cardAgentForFile } from "./cardAgent";
 import { test, expect, apiLogin, signInPage, type TestStore } from "./fixtures";
 
 const SENDER = "/e2e/pages/customer-display.html";
 
-let agent: KsnCatAgent;
-test.beforeAll(async () => {
-  agent = await startKsnCatAgent();
-});
-test.afterAll(async () => {
-  await agent?.close();
-});
-test.beforeEach(() => agent.script({}));
+const agent = cardAgentForFile({ freshScript: true });
 
 const productCard = (page: Page, name: string) => page.locator("[data-product-card]").filter({ hasText: name });
 

@@ -3,16 +3,10 @@
 // full ring when the device asks for reduced motion, a dimmed still one after a refusal), and the
 // phase's buttons sit below the texts, never over them.
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { startKsnCatAgent, type KsnCatAgent } from "../hosts/ksnCatAgent";
+import { cardAgentForFile } from "./cardAgent";
 import { createTestStore, signInPage, test, expect } from "./fixtures";
 
-let agent: KsnCatAgent;
-test.beforeAll(async () => {
-  agent = await startKsnCatAgent();
-});
-test.afterAll(async () => {
-  await agent?.close();
-});
+const agent = cardAgentForFile();
 
 async function toCheckout(page: Page, request: APIRequestContext) {
   const store = await createTestStore(request, { products: [{ name: "아메리카노", price: 4500, category: "커피" }] });

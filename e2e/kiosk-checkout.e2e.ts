@@ -5,19 +5,12 @@
 // its void; answers lost after the write end as done or show as registered, never voided; a hanging
 // post ends at its deadline in Korean; a reload never pays again.
 import type { APIRequestContext, Page, Route } from "@playwright/test";
-import { startKsnCatAgent, type KsnCatAgent } from "../hosts/ksnCatAgent";
+import { cardAgentForFile } from "./cardAgent";
 import { apiLogin, createTestStore, signInPage, test, expect, type TestStore } from "./fixtures";
 
 test.describe.configure({ mode: "serial" });
 
-let agent: KsnCatAgent;
-test.beforeAll(async () => {
-  agent = await startKsnCatAgent();
-});
-test.afterAll(async () => {
-  await agent?.close();
-});
-test.beforeEach(() => agent.script({}));
+const agent = cardAgentForFile({ freshScript: true });
 
 const telegrams = (kind: "A1" | "B1", since = 0) => agent.requests.slice(since).filter((r) => r.telegram.slice(7, 9).toUpperCase() === kind);
 
