@@ -95,6 +95,28 @@ export async function placeCustomerOrder(request: APIRequestContext, store: Pick
  * before its first load, as a device that kept the login has it. Only the first load of the test
  * starts from it, so a logout stays a logout.
  */
+/** Sets the store's kiosk PIN through the terminal configuration, as the settings page saves it. */
+export async function setStorePin(request: APIRequestContext, store: TestStore, pin: string): Promise<void> {
+  const login = await apiLogin(request, store);
+  const res = await request.post("/api/v1/partner/pos/terminal-config", {
+    headers: { Authorization: `Bearer ${login.token}` },
+    data: { organization_pk: store.organization_pk, kiosk_pin: pin },
+  });
+  expect((await res.json()).result).toBe(true);
+}
+
+/** One call to a stand-in of a test file's own (not the shared one), expecting its `result: true`. */
+export async function callOwnServer<T>(base: string, method: string, url: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(`${base}${url}`, {
+    method,
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { result: boolean; message: string; data: T };
+  expect(json.result, json.message).toBe(true);
+  return json.data;
+}
+
 export async function signInPage(page: Page, request: APIRequestContext, account: DemoAccount): Promise<LoginData> {
   const login = await apiLogin(request, account);
   const entries: Record<string, string> = {

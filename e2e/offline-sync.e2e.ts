@@ -3,7 +3,7 @@
 // store-wide and the test counts the orders the server made, so it runs against a server of its own.
 import type { Page } from "@playwright/test";
 import path from "node:path";
-import { test, expect, type TestStore } from "./fixtures";
+import { test, expect, callOwnServer, type TestStore } from "./fixtures";
 import { prepareServer, type StartedServer } from "../server/start";
 
 let server: StartedServer;
@@ -18,16 +18,7 @@ test.afterEach(async () => {
   server.db.close();
 });
 
-async function call<T>(method: string, url: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${base}${url}`, {
-    method,
-    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { result: boolean; message: string; data: T };
-  expect(json.result, json.message).toBe(true);
-  return json.data;
-}
+const call = <T>(method: string, url: string, body?: unknown, token?: string) => callOwnServer<T>(base, method, url, body, token);
 
 async function signIn(page: Page, store: TestStore) {
   const login = await call<{ token: string; organization_pk: number; admin_pk: number; admin_name: string }>("POST", "/api/v1/partner/login", {

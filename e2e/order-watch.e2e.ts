@@ -5,7 +5,7 @@
 // settings, so these tests run against a server of their own.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import path from "node:path";
-import { test, expect, signInPage, type CustomerOrderRequest, type TestStore } from "./fixtures";
+import { test, expect, callOwnServer, signInPage, type CustomerOrderRequest, type TestStore } from "./fixtures";
 import { prepareServer, type StartedServer } from "../server/start";
 import { installHostStandIn, readPrintJobs } from "../hosts";
 
@@ -36,16 +36,7 @@ async function startOwnServer(): Promise<OwnServer> {
   };
 }
 
-async function call<T>(base: string, method: string, url: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${base}${url}`, {
-    method,
-    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { result: boolean; message: string; data: T };
-  expect(json.result, json.message).toBe(true);
-  return json.data;
-}
+const call = callOwnServer;
 
 /** A test store on the server, with its store-wide settings saved as its staff would. */
 async function makeStore(own: OwnServer, settings: Record<string, unknown>): Promise<TestStore & { token: string }> {

@@ -1,6 +1,6 @@
 // The first-run setup of a new device, in stores of the tests' own (the staff PIN is store-wide).
 import type { APIRequestContext, Page, Request } from "@playwright/test";
-import { test, expect, apiLogin, createTestStore, signInPage, type TestStore } from "./fixtures";
+import { setStorePin, test, expect, apiLogin, createTestStore, signInPage, type TestStore } from "./fixtures";
 import { installHostStandIn } from "../hosts";
 
 interface Posted {
@@ -27,14 +27,6 @@ async function storePinOnServer(request: APIRequestContext, store: TestStore): P
   return ((await res.json()).data?.kiosk_pin as string | null) ?? null;
 }
 
-async function setStorePin(request: APIRequestContext, store: TestStore, pin: string) {
-  const login = await apiLogin(request, store);
-  const res = await request.post("/api/v1/partner/pos/terminal-config", {
-    headers: { Authorization: `Bearer ${login.token}` },
-    data: { organization_pk: store.organization_pk, kiosk_pin: pin },
-  });
-  expect((await res.json()).result).toBe(true);
-}
 
 async function openWizard(page: Page, request: APIRequestContext, store: TestStore, host: "desktop" | "android" = "desktop") {
   if (host === "desktop") await installHostStandIn(page, "desktop", { answers: { getPosSetupComplete: false } });

@@ -3,19 +3,11 @@
 // wrong-PIN text. Each device is a browser context of its own (its own device store).
 import type { APIRequestContext, Browser, Page } from "@playwright/test";
 import { pbkdf2Sync, timingSafeEqual } from "node:crypto";
-import { apiLogin, createTestStore, signInPage, test, expect, type TestStore } from "./fixtures";
+import { apiLogin, createTestStore, signInPage, setStorePin, test, expect, type TestStore } from "./fixtures";
 
 const OLD_PIN = "135790";
 const NEW_PIN = "482619";
 
-async function setStorePin(request: APIRequestContext, store: TestStore, pin: string) {
-  const login = await apiLogin(request, store);
-  const res = await request.post("/api/v1/partner/pos/terminal-config", {
-    headers: { Authorization: `Bearer ${login.token}` },
-    data: { organization_pk: store.organization_pk, kiosk_pin: pin },
-  });
-  expect((await res.json()).result).toBe(true);
-}
 
 async function storePin(request: APIRequestContext, store: TestStore): Promise<unknown> {
   const login = await apiLogin(request, store);
