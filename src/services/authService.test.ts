@@ -178,10 +178,52 @@ describe("ids, user record and sign-out", () => {
   });
 });
 
+// A session kept by an older client has no time beside its token: its age cannot be told.
+const forgetTokenTimes = () => localStorage.removeItem("admin_token_times");
+
+describe("the token's time", () => {
+  it.each([
+    ["kept", true, "persistent"],
+    ["not kept", false, "session"],
+  ] as const)("a login %s keeps when the token came beside it, in the %s store; a sign-out forgets it", async (_label, keepSignedIn, expected) => {
+    (keepSignedIn ? sessionStorage : localStorage).setItem("admin_token_times", JSON.stringify({ received_at: 1 }));
+    const before = Date.now();
+    await authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" }, { keepSignedIn });
+    expect(where("admin_token_times")).toBe(expected);
+    expect(authService.getTokenTimes()?.receivedAt).toBeGreaterThanOrEqual(before);
+    authService.clearAuthStores();
+    expect(where("admin_token_times")).toBe("none");
+    expect(authService.getTokenTimes()).toBeNull();
+  });
+
+  it("an extension renews the time and keeps the expiry it answers; a failed one or one for a session gone meanwhile keeps nothing", async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 5, 3, 0, 0) });
+    await authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" });
+    const signedInAt = Date.now();
+    await vi.advanceTimersByTimeAsync(40 * 60_000);
+    net.restore();
+    let answer = () => ok({ expires_at: "2026-01-05T15:40:00.000Z" });
+    net = stubFetch(() => answer());
+    await authService.extendSession();
+    expect(authService.getTokenTimes()).toEqual({ receivedAt: signedInAt + 40 * 60_000, expiresAt: Date.UTC(2026, 0, 5, 15, 40) });
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    answer = () => fail(500, "서버 오류");
+    await expect(authService.extendSession()).rejects.toThrow();
+    expect(authService.getTokenTimes()?.receivedAt).toBe(signedInAt + 40 * 60_000);
+
+    // Signed out while the extension was under way: no time is left behind for the next session.
+    answer = () => (authService.clearAuthStores(), ok({ expires_at: "2026-01-05T16:00:00.000Z" }));
+    await authService.extendSession();
+    expect(where("admin_token_times")).toBe("none");
+  });
+});
+
 describe("the session keepalive", () => {
   it("extends at once and every 30 minutes while signed in, and stops when signed out", async () => {
     vi.useFakeTimers();
     await authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" });
+    forgetTokenTimes();
     localStorage.setItem("autoLogoutMinutes", "20");
     const extends_ = () => net.calls.filter((c) => c.path === "/api/v1/partner/auth/extend").length;
     const { rerender, unmount } = renderHook(({ on }) => useSessionKeepAlive(on), { initialProps: { on: true } });
@@ -204,6 +246,7 @@ describe("the session keepalive", () => {
   it("ignores failed extensions and skips rounds after the session is gone", async () => {
     vi.useFakeTimers();
     await authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" });
+    forgetTokenTimes();
     net.restore();
     const failing = stubFetch(() => fail(500, "서버 오류"));
     renderHook(() => useSessionKeepAlive(true));
@@ -221,7 +264,7 @@ describe("the session keepalive", () => {
     for (const [label, signIn, expected] of [
       ["fresh", async () => (await login(), noteFreshSignIn(Date.now() - 1000)), 0],
       ["a period old", async () => (await login(), noteFreshSignIn(Date.now() - sessionExtendIntervalMs)), 1],
-      ["noted before the last login", async () => (noteFreshSignIn(), await login()), 1],
+      ["noted before the last login", async () => (noteFreshSignIn(), await login(), forgetTokenTimes()), 1],
     ] as const) {
       net.calls.length = 0;
       await signIn();
@@ -232,6 +275,37 @@ describe("the session keepalive", () => {
       expect(extends_(), label).toBe(expected + 1);
       unmount();
     }
+  });
+
+  it("a page opened on a kept session waits until its token turns a period old, then extends every period", async () => {
+    vi.useFakeTimers();
+    const extends_ = () => net.calls.filter((c) => c.path === "/api/v1/partner/auth/extend").length;
+    await authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" });
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    // The page reloads: nothing of the old page is left but the stores.
+    const { unmount } = renderHook(() => useSessionKeepAlive(true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(extends_()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20 * 60_000 - 1000);
+    expect(extends_()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(extends_()).toBe(1);
+    await vi.advanceTimersByTimeAsync(sessionExtendIntervalMs);
+    expect(extends_()).toBe(2);
+    unmount();
+  });
+
+  it.each([
+    ["damaged", "{not json"],
+    ["of another shape", JSON.stringify({ received_at: "soon" })],
+  ])("a kept session whose token time is %s is extended at once", async (_label, text) => {
+    vi.useFakeTimers();
+    await authService.partnerLogin({ admin_email: "a@b.kr", admin_password: "pw" });
+    localStorage.setItem("admin_token_times", text);
+    const { unmount } = renderHook(() => useSessionKeepAlive(true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.calls.filter((c) => c.path === "/api/v1/partner/auth/extend")).toHaveLength(1);
+    unmount();
   });
 
   it("does nothing when not signed in", async () => {

@@ -6,6 +6,8 @@ import { useEffect } from "react";
 import { apiClient } from "./apiClient";
 import { LOGOUT_REASON_KEY, redirectToLoginAfterLogout } from "./navigation";
 import { logged, loggedOr } from "./logged";
+import { localDeviceStorage, sessionDeviceStorage } from "./deviceStorage";
+import { firstExtension, storedTokenTimes, tokenTimesFromStored, type TokenTimes } from "./sessionExtension";
 
 export interface AdminUser {
   admin_pk: number;
@@ -43,9 +45,9 @@ const LEGACY_TOKEN_KEY = "partner_token";
 const INVALID_LOGIN_ANSWER = "파트너 로그인 응답 데이터가 올바르지 않습니다.";
 const LOGIN_FAILED = "로그인에 실패했습니다.";
 
-// When the App's own sign-in form was last answered with a new token, on this page; a sign-out
-// or the next login forgets it.
-let freshSignInAt: number | null = null;
+// When the token was received (sign-in or extension), kept beside it in the same store, so that a
+// page opened later can tell how old it is.
+const TOKEN_TIMES_KEY = "admin_token_times";
 
 const persistent = (): Storage => window.localStorage;
 const perSession = (): Storage => window.sessionStorage;
@@ -60,6 +62,14 @@ export const adminService = {
   },
 };
 
+/** The expiry an extension answers (a server time with its offset), in epoch ms; null when absent or unreadable. */
+function expiryOf(data: { expires_at?: unknown } | null | undefined): number | null {
+  const text = data?.expires_at;
+  if (typeof text !== "string" || text === "") return null;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? at : null;
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === "string" ? error : "";
@@ -73,6 +83,25 @@ export class AuthService {
 
   private get sessionKeys(): string[] {
     return [this.TOKEN_KEY, this.USER_KEY, this.ORGANIZATION_KEY, this.ADMIN_PK_KEY];
+  }
+
+  /** When the stored token was received, by the reading rule; null when not kept or unreadable. */
+  getTokenTimes(): TokenTimes | null {
+    const store = sessionDeviceStorage.readText(TOKEN_TIMES_KEY) !== null ? sessionDeviceStorage : localDeviceStorage;
+    return store.read<TokenTimes | null>(TOKEN_TIMES_KEY, tokenTimesFromStored, null);
+  }
+
+  /** Keeps the token's times beside it; a refused write only leaves the next page extending at once. */
+  private keepTokenTimes(times: TokenTimes, persist: boolean): void {
+    const [kept, other] = persist ? [localDeviceStorage, sessionDeviceStorage] : [sessionDeviceStorage, localDeviceStorage];
+    kept.write(TOKEN_TIMES_KEY, storedTokenTimes(times));
+    other.remove(TOKEN_TIMES_KEY);
+  }
+
+  /** The stored token has just been received or renewed (a no-op without a token). */
+  noteTokenReceived(at: number, expiresAt: number | null = null): void {
+    if (!this.getTokenFromStores()) return;
+    this.keepTokenTimes({ receivedAt: at, expiresAt }, this.laterWriteIsPersistent());
   }
 
   /** Per-session store first, then the persistent store. */
@@ -122,9 +151,10 @@ export class AuthService {
     for (const store of [perSession(), persistent()]) {
       for (const key of [...this.sessionKeys, LEGACY_TOKEN_KEY]) store.removeItem(key);
     }
+    sessionDeviceStorage.remove(TOKEN_TIMES_KEY);
+    localDeviceStorage.remove(TOKEN_TIMES_KEY);
     // What the last account read must never answer the next one.
     clearSharedReads();
-    freshSignInAt = null;
     if (options.emitLogout !== false) window.dispatchEvent(new Event(AUTH_LOGOUT_EVENT));
   }
 
@@ -144,6 +174,7 @@ export class AuthService {
         const persist = options.keepSignedIn !== false;
         this.clearAuthStores({ emitLogout: false });
         this.setToken(token, persist);
+        this.keepTokenTimes({ receivedAt: Date.now(), expiresAt: null }, persist);
         this.setStorageItem(this.ORGANIZATION_KEY, String(organizationPk), persist);
         this.setStorageItem(this.ADMIN_PK_KEY, String(adminPk), persist);
         this.setUser(
@@ -265,7 +296,10 @@ export class AuthService {
 
   async extendSession(): Promise<void> {
     return logged("세션 연장 실패:", async () => {
-      await apiClient.post("/api/v1/partner/auth/extend");
+      const token = this.getTokenFromStores();
+      const envelope = await apiClient.post<{ expires_at?: unknown }>("/api/v1/partner/auth/extend");
+      // Renewed now; unless the session changed meanwhile (a sign-out, another login).
+      if (token && this.getTokenFromStores() === token) this.noteTokenReceived(Date.now(), expiryOf(envelope?.data));
     });
   }
 }
@@ -307,12 +341,12 @@ export function takeLogoutReason(): string | null {
 
 /** The App's sign-in has just been answered: the new token needs no extension for one period. */
 export function noteFreshSignIn(at: number = Date.now()): void {
-  freshSignInAt = at;
+  authService.noteTokenReceived(at);
 }
 
 /**
- * Extends the server session every 30 minutes while the App is signed in, the first time at once;
- * just after the App's own sign-in the token is new, and the first extension waits one period.
+ * Extends the server session every 30 minutes while the App is signed in. The first extension
+ * comes when the token turns one period old; at once when its age cannot be told (see `firstExtension`).
  */
 export function useSessionKeepAlive(signedIn: boolean): void {
   useEffect(() => {
@@ -324,9 +358,17 @@ export function useSessionKeepAlive(signedIn: boolean): void {
         // The next round tries again; a rejected session ends through the 401 rule instead.
       });
     };
-    const sinceSignIn = freshSignInAt === null ? null : Date.now() - freshSignInAt;
-    if (sinceSignIn === null || sinceSignIn < 0 || sinceSignIn >= sessionExtendIntervalMs) extend();
-    const timer = window.setInterval(extend, sessionExtendIntervalMs);
-    return () => window.clearInterval(timer);
+    let rounds: number | undefined;
+    const startRounds = () => {
+      extend();
+      rounds = window.setInterval(extend, sessionExtendIntervalMs);
+    };
+    const first = firstExtension(authService.getTokenTimes(), Date.now(), sessionExtendIntervalMs);
+    const wait = first.kind === "now" ? undefined : window.setTimeout(startRounds, first.inMs);
+    if (first.kind === "now") startRounds();
+    return () => {
+      window.clearTimeout(wait);
+      window.clearInterval(rounds);
+    };
   }, [signedIn]);
 }
