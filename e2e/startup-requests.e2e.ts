@@ -62,18 +62,31 @@ test("signed in through the form, the counter's first 8 s ask for no API path tw
   expect(firstSeconds.length, firstSeconds.join("\n")).toBeLessThanOrEqual(12);
 });
 
-// Opened on a session kept on the device, the page also asks at every start for the build's brand
-// mark, the token check and the session extension (nothing on the device tells how old the token
-// is), beside the same reads as after a sign-in.
-test("the counter's first 8 s on a kept session ask for no API path twice and make at most 14 requests", async ({ storePage: page }) => {
+// Reopened on a session this device kept (a reload after the sign-in), the page asks at every start
+// for the build's brand mark and the token check beside the same reads as after a sign-in. The
+// token's kept time tells it is young, so its extension waits until it turns a period old.
+test("the counter's first 8 s on a kept session ask for no API path twice and make at most 12 requests", async ({ page, testStore }) => {
+  // The first page sends the device's first configuration once; the reload comes after it.
+  const configSent = page.waitForResponse((res) => res.request().method() === "POST" && new URL(res.url()).pathname === "/api/v1/partner/pos/terminal-config");
+  await signInToCounter(page, testStore);
+  await configSent;
   const asked = recordApiRequests(page);
   const openedAt = Date.now();
   await page.goto("/pos");
   await expect(page.locator("[data-product-card]").first()).toBeVisible();
-  // Requests are counted over the page's first seconds, whatever it shows by then.
   await page.waitForTimeout(Math.max(0, openedAt + 8_000 - Date.now()));
   const firstSeconds = asked.filter((a) => a.at <= openedAt + 8_000).map(lineOf);
   const twice = firstSeconds.filter((line, i) => firstSeconds.indexOf(line) !== i);
   expect(twice, firstSeconds.join("\n")).toEqual([]);
-  expect(firstSeconds.length, firstSeconds.join("\n")).toBeLessThanOrEqual(14);
+  expect(firstSeconds.length, firstSeconds.join("\n")).toBeLessThanOrEqual(12);
+  expect(firstSeconds, "the young token was extended at once").not.toContain("POST /api/v1/partner/auth/extend");
+});
+
+// A session an older client kept has no time beside its token: its age cannot be told, and the page
+// extends it at once.
+test("a counter opened on a kept session without its token's time extends the session at once", async ({ storePage: page }) => {
+  const extended = page.waitForRequest((req) => req.method() === "POST" && new URL(req.url()).pathname === "/api/v1/partner/auth/extend", { timeout: 8_000 });
+  await page.goto("/pos");
+  await expect(page.locator("[data-product-card]").first()).toBeVisible();
+  await extended;
 });
