@@ -181,8 +181,13 @@ function expandColor(color: string): string {
 
 export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): void {
   ensureMultipart(app);
+  registerTwoFactorRoutes(app, deps);
+  registerProfileRoutes(app, deps);
+  registerOrganizationRecordRoutes(app, deps);
+}
 
-  // ---- two-factor sign-in
+// ---- two-factor sign-in
+function registerTwoFactorRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/two-factor/status",
@@ -289,8 +294,10 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       return new Answer(twoFactorStatus(loadAdmin(db, adminPk)), "OTP 등록이 해제되었습니다.");
     },
   });
+}
 
-  // ---- profile and contact history
+// ---- profile and contact history
+function registerProfileRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/profile",
@@ -354,8 +361,10 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       return { list, total, page, limit };
     },
   });
+}
 
-  // ---- the store record: a store account reads and changes only its own (the path is checked against the token)
+// ---- the store record: a store account reads and changes only its own (the path is checked against the token)
+function registerOrganizationRecordRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/admin/organizations/:pk",

@@ -255,6 +255,12 @@ function settlement(db: Db, org: number, start: string, end: string) {
 }
 
 export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): void {
+  registerPaymentListRoutes(app, deps);
+  registerDashboardRoutes(app, deps);
+  registerChildStoreRoutes(app, deps);
+}
+
+function registerPaymentListRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/payments",
@@ -347,8 +353,10 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): v
       throw errors.badRequest("재납부요청을 할 수 없는 결제입니다.");
     },
   });
+}
 
-  // ---- dashboard (a parent may read a child's figures when it delegates "view_dashboard")
+// ---- dashboard (a parent may read a child's figures when it delegates "view_dashboard")
+function registerDashboardRoutes(app: FastifyInstance, deps: ServerDeps): void {
   addChildReadableRoute("GET", "/api/v1/partner/dashboard");
   addChildReadableRoute("GET", "/api/v1/partner/dashboard/chart");
 
@@ -390,8 +398,10 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): v
       }
     },
   });
+}
 
-  // ---- child stores
+// ---- child stores
+function registerChildStoreRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/children",
