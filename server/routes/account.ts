@@ -133,7 +133,8 @@ interface OrganizationRow {
   updated_at: string | null;
 }
 
-function organizationAnswer(db: Db, pk: number) {
+/** The store record as it is answered: texts the store has not filled in are empty. */
+export function organizationAnswer(db: Db, pk: number) {
   const row = db.prepare("SELECT * FROM organizations WHERE pk = ?").get(pk) as OrganizationRow | undefined;
   if (!row) throw errors.notFound("가맹점을 찾을 수 없습니다.");
   return {
