@@ -155,6 +155,19 @@ export interface AllOrdersFilters {
   sort: OrderSort;
 }
 
+function FilterSelect<T extends string>(props: { label: string; value: T; options: readonly { value: T; label: string }[]; onChange: (value: T) => void }) {
+  const { label, value, options, onChange } = props;
+  return (
+    <S.Select aria-label={label} value={value} onChange={(e) => onChange(e.target.value as T)}>
+      {options.map((o) => (
+        <option key={o.value} value={o.value}>
+          {o.label}
+        </option>
+      ))}
+    </S.Select>
+  );
+}
+
 export function AllOrdersView(props: {
   filters: AllOrdersFilters;
   onDate: (day: string) => void;
@@ -186,20 +199,8 @@ export function AllOrdersView(props: {
           <S.SmallButton title="오늘 주문" aria-pressed={filters.date === getKstDateString()} onClick={() => onDate(getKstDateString())}>
             오늘
           </S.SmallButton>
-          <S.Select aria-label="주문 상태 필터" value={filters.status} onChange={(e) => onStatus(e.target.value as AllOrdersStatusFilter)}>
-            {orderStatusFilterOptions.map((o) => (
-              <option key={o.value} value={o.value}>
-                {o.label}
-              </option>
-            ))}
-          </S.Select>
-          <S.Select aria-label="주문 유형 필터" value={filters.type} onChange={(e) => onType(e.target.value as AllOrdersTypeFilter)}>
-            {orderTypeFilterOptions.map((o) => (
-              <option key={o.value} value={o.value}>
-                {o.label}
-              </option>
-            ))}
-          </S.Select>
+          <FilterSelect label="주문 상태 필터" value={filters.status} options={orderStatusFilterOptions} onChange={onStatus} />
+          <FilterSelect label="주문 유형 필터" value={filters.type} options={orderTypeFilterOptions} onChange={onType} />
           <S.SearchInput
             type="search"
             placeholder="호출번호, 휴대폰, 승인번호"
