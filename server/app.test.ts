@@ -1,24 +1,13 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { prepareServer, type StartedServer } from "./start";
 import { redactUrl, redactValue } from "./redact";
+import { LogSink } from "./logCapture.testkit";
 
 const PASSWORD = "test-demo-password";
-
-class LogSink extends Writable {
-  lines: string[] = [];
-  override _write(chunk: Buffer, _enc: string, done: () => void) {
-    this.lines.push(chunk.toString("utf8"));
-    done();
-  }
-  get text() {
-    return this.lines.join("");
-  }
-}
 
 let server: StartedServer;
 let app: FastifyInstance;

@@ -1,10 +1,9 @@
 // A card number, wherever it is written (a card field, a memo, a request, a message, a reason, a
 // request address), is stored, answered and logged with only its first six and last four digits.
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import { Writable } from "node:stream";
 import { maskCardNumbers, maskCardNumbersInText } from "./cardNumbers";
 import { redactUrl, redactValue } from "./redact";
-import { prepareServer, type StartedServer } from "./start";
+import { serverWithLog } from "./logCapture.testkit";
 import { startOrderServer, type OrderTestServer } from "./routes/orders.testkit";
 
 const VISA = "4111111111111111";
@@ -94,22 +93,8 @@ describe("kept and answered by the order and payment paths", () => {
 });
 
 describe("in the log", () => {
-  class LogSink extends Writable {
-    text = "";
-    override _write(chunk: Buffer, _enc: string, done: () => void) {
-      this.text += chunk.toString("utf8");
-      done();
-    }
-  }
-  const log = new LogSink();
-  let server: StartedServer;
-  beforeAll(async () => {
-    server = await prepareServer({ dataDir: "memory", demoPassword: "card-log-password", logStream: log });
-  });
-  afterAll(async () => {
-    await server.app.close();
-    server.db.close();
-  });
+  const server = serverWithLog("card-log-password");
+  const log = server.log;
 
   it("a card number in a path part or a kept query value is logged masked", async () => {
     await server.app.inject({ method: "GET", url: `/api/v1/partner/orders/${VISA}` });

@@ -1,26 +1,10 @@
 // The log never carries a secret, whatever the query key or path part that brings it.
-import { describe, it, expect, afterAll, beforeAll } from "vitest";
-import { Writable } from "node:stream";
-import { prepareServer, type StartedServer } from "./start";
+import { describe, it, expect } from "vitest";
+import { serverWithLog } from "./logCapture.testkit";
 import { redactUrl } from "./redact";
 
-class LogSink extends Writable {
-  text = "";
-  override _write(chunk: Buffer, _enc: string, done: () => void) {
-    this.text += chunk.toString("utf8");
-    done();
-  }
-}
-
-const log = new LogSink();
-let server: StartedServer;
-beforeAll(async () => {
-  server = await prepareServer({ dataDir: "memory", demoPassword: "log-test-password", logStream: log });
-});
-afterAll(async () => {
-  await server.app.close();
-  server.db.close();
-});
+const server = serverWithLog("log-test-password");
+const log = server.log;
 
 describe("request addresses in the log", () => {
   const secrets = {

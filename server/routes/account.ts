@@ -133,7 +133,8 @@ interface OrganizationRow {
   updated_at: string | null;
 }
 
-function organizationAnswer(db: Db, pk: number) {
+/** The store record as it is answered: texts the store has not filled in are empty. */
+export function organizationAnswer(db: Db, pk: number) {
   const row = db.prepare("SELECT * FROM organizations WHERE pk = ?").get(pk) as OrganizationRow | undefined;
   if (!row) throw errors.notFound("가맹점을 찾을 수 없습니다.");
   return {
@@ -181,8 +182,13 @@ function expandColor(color: string): string {
 
 export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): void {
   ensureMultipart(app);
+  registerTwoFactorRoutes(app, deps);
+  registerProfileRoutes(app, deps);
+  registerOrganizationRecordRoutes(app, deps);
+}
 
-  // ---- two-factor sign-in
+// ---- two-factor sign-in
+function registerTwoFactorRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/two-factor/status",
@@ -289,8 +295,10 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       return new Answer(twoFactorStatus(loadAdmin(db, adminPk)), "OTP 등록이 해제되었습니다.");
     },
   });
+}
 
-  // ---- profile and contact history
+// ---- profile and contact history
+function registerProfileRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/profile",
@@ -354,8 +362,10 @@ export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): v
       return { list, total, page, limit };
     },
   });
+}
 
-  // ---- the store record: a store account reads and changes only its own (the path is checked against the token)
+// ---- the store record: a store account reads and changes only its own (the path is checked against the token)
+function registerOrganizationRecordRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/admin/organizations/:pk",

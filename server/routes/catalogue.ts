@@ -275,10 +275,26 @@ function listProducts(db: Db, organizationPk: number, q: ProductListQuery) {
   return { list: productAnswers(db, rows), total, page, limit, total_pages: Math.max(1, Math.ceil(total / limit)) };
 }
 
+/**
+ * Writes each row's place on its board. A row that is not the store's fails the request, and the
+ * request's one transaction takes back the places already written.
+ */
+function saveDisplayOrder(db: Db, table: "products" | "categories", org: number, places: [pk: number, order: number][], missing: string): null {
+  const update = db.prepare(`UPDATE ${table} SET display_order = ? WHERE pk = ? AND organization_pk = ?`);
+  for (const [pk, order] of places) {
+    if (update.run(order, pk, org).changes !== 1) throw errors.badRequest(missing);
+  }
+  return null;
+}
+
 export function registerCatalogueRoutes(app: FastifyInstance, deps: ServerDeps): void {
   ensureMultipart(app);
+  registerProductRoutes(app, deps);
+  registerCategoryRoutes(app, deps);
+}
 
-  // ---- products
+// ---- products
+function registerProductRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/products",
@@ -365,17 +381,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: ServerDeps):
       category_pk: z.number().int().nullable().optional(),
       products: z.array(z.object({ product_pk: z.number().int(), display_order: z.number().int().min(0) })).min(1).max(5000),
     }),
-    handler: ({ db, req, body }) => {
-      const org = requireAuth(req).organizationPk;
-      const update = db.prepare("UPDATE products SET display_order = ? WHERE pk = ? AND organization_pk = ?");
-      for (const p of body.products) {
-        if (update.run(p.display_order, p.product_pk, org).changes !== 1) throw errors.badRequest("상품을 찾을 수 없습니다.");
-      }
-      return null;
-    },
+    handler: ({ db, req, body }) =>
+      saveDisplayOrder(db, "products", requireAuth(req).organizationPk, body.products.map((p) => [p.product_pk, p.display_order]), "상품을 찾을 수 없습니다."),
   });
+}
 
-  // ---- categories
+// ---- categories
+function registerCategoryRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/categories",
@@ -465,13 +477,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: ServerDeps):
       organization_pk: z.number().int().optional(),
       categories: z.array(z.object({ category_pk: z.number().int() }).passthrough()).min(1).max(500),
     }),
-    handler: ({ db, req, body }) => {
-      const org = requireAuth(req).organizationPk;
-      const update = db.prepare("UPDATE categories SET display_order = ? WHERE pk = ? AND organization_pk = ?");
-      body.categories.forEach((c, index) => {
-        if (update.run(index, c.category_pk, org).changes !== 1) throw errors.badRequest("카테고리를 찾을 수 없습니다.");
-      });
-      return null;
-    },
+    handler: ({ db, req, body }) =>
+      saveDisplayOrder(db, "categories", requireAuth(req).organizationPk, body.categories.map((c, index) => [c.category_pk, index]), "카테고리를 찾을 수 없습니다."),
   });
 }

@@ -9,6 +9,7 @@ import { childPermissions, normalizePermissions, readableStore } from "../childS
 import { PAYMENT_CANCELLED, PAYMENT_PARTLY_CANCELLED } from "../payments.js";
 import { koreaDay, seoulDateTime } from "../time.js";
 import { loadOrderRow, recordOrderEvent } from "./orderRecords.js";
+import { organizationAnswer } from "./account.js";
 import { maskCardNumbersInText } from "../cardNumbers.js";
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -213,9 +214,7 @@ function dailyPayments(db: Db, org: number, start: string, end: string) {
 }
 
 function settlement(db: Db, org: number, start: string, end: string) {
-  const store = db
-    .prepare("SELECT name, business_number, ceoname, phone AS contact, van_tid, van_mid, tax_type FROM organizations WHERE pk = ?")
-    .get(org) as { name: string; business_number: string | null; ceoname: string | null; contact: string | null; van_tid: string | null; van_mid: string | null; tax_type: string };
+  const store = organizationAnswer(db, org);
   const methods = db
     .prepare(
       `SELECT payment_method AS label, COUNT(CASE WHEN state <> ? THEN 1 END) AS count, SUM(pay_price - cancelled_amount) AS amount
@@ -234,12 +233,12 @@ function settlement(db: Db, org: number, start: string, end: string) {
   return {
     store: {
       name: store.name,
-      business_number: store.business_number ?? "",
-      ceoname: store.ceoname ?? "",
-      contact: store.contact ?? "",
-      van_tid: store.van_tid ?? "",
-      van_mid: store.van_mid ?? "",
-      mid: store.van_mid ?? "",
+      business_number: store.business_number,
+      ceoname: store.ceoname,
+      contact: store.contact,
+      van_tid: store.van_tid,
+      van_mid: store.van_mid,
+      mid: store.van_mid,
     },
     methods: methods.filter((m) => m.count > 0 || m.amount !== 0),
     net,
@@ -255,6 +254,12 @@ function settlement(db: Db, org: number, start: string, end: string) {
 }
 
 export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): void {
+  registerPaymentListRoutes(app, deps);
+  registerDashboardRoutes(app, deps);
+  registerChildStoreRoutes(app, deps);
+}
+
+function registerPaymentListRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/payments",
@@ -347,8 +352,10 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): v
       throw errors.badRequest("재납부요청을 할 수 없는 결제입니다.");
     },
   });
+}
 
-  // ---- dashboard (a parent may read a child's figures when it delegates "view_dashboard")
+// ---- dashboard (a parent may read a child's figures when it delegates "view_dashboard")
+function registerDashboardRoutes(app: FastifyInstance, deps: ServerDeps): void {
   addChildReadableRoute("GET", "/api/v1/partner/dashboard");
   addChildReadableRoute("GET", "/api/v1/partner/dashboard/chart");
 
@@ -390,8 +397,10 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: ServerDeps): v
       }
     },
   });
+}
 
-  // ---- child stores
+// ---- child stores
+function registerChildStoreRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: "/api/v1/partner/children",

@@ -289,7 +289,13 @@ function deactivateAsked(req: { query: unknown }): boolean {
 /** The store profile under /api/v1/partner/store-profile; each store reads and writes only its own. */
 export function registerStoreProfileRoutes(app: FastifyInstance, deps: ServerDeps): void {
   ensureMultipart(app);
+  registerBasicInfoRoutes(app, deps);
+  registerBusinessHoursRoutes(app, deps);
+  registerNoticeRoutes(app, deps);
+  registerOriginRoutes(app, deps);
+}
 
+function registerBasicInfoRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: `${BASE}/basic`,
@@ -321,7 +327,9 @@ export function registerStoreProfileRoutes(app: FastifyInstance, deps: ServerDep
       return basicAnswer(ctx.db, input.org);
     },
   });
+}
 
+function registerBusinessHoursRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: `${BASE}/business-hours`,
@@ -340,7 +348,9 @@ export function registerStoreProfileRoutes(app: FastifyInstance, deps: ServerDep
       return record;
     },
   });
+}
 
+function registerNoticeRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: `${BASE}/notices`,
@@ -411,7 +421,9 @@ export function registerStoreProfileRoutes(app: FastifyInstance, deps: ServerDep
       return null;
     },
   });
+}
 
+function registerOriginRoutes(app: FastifyInstance, deps: ServerDeps): void {
   defineRoute(app, deps, {
     method: "GET",
     url: `${BASE}/origin`,

@@ -225,8 +225,12 @@ function newQrCode(): string {
 
 export function registerTableQrRoutes(app: FastifyInstance, deps: ServerDeps): void {
   ensureMultipart(app);
+  registerTableRoutes(app, deps);
+  registerPaymentQrRoutes(app, deps);
+}
 
-  // ---- tables and general QRs
+// ---- tables and general QRs
+function registerTableRoutes(app: FastifyInstance, deps: ServerDeps): void {
   // A parent store may read a child's tables when it delegates "view_qrs"; writes stay with the token's own store.
   addChildReadableRoute("GET", "/api/v1/partner/tables");
 
@@ -318,8 +322,10 @@ export function registerTableQrRoutes(app: FastifyInstance, deps: ServerDeps): v
       return null;
     },
   });
+}
 
-  // ---- payment QRs (a parent store may read a child's when it delegates "view_qrs"; their payments also need "view_payments")
+// ---- payment QRs (a parent store may read a child's when it delegates "view_qrs"; their payments also need "view_payments")
+function registerPaymentQrRoutes(app: FastifyInstance, deps: ServerDeps): void {
   for (const url of ["/api/v1/partner/qrs", "/api/v1/partner/qrs/:pk", "/api/v1/partner/qrs/:pk/payments"]) {
     addChildReadableRoute("GET", url);
   }

@@ -7,18 +7,14 @@ import { useNavigate, useSearchParams } from "react-router-dom";
 import { DAILY_SEQUENCE_CHANGED_EVENT, getKstDateString } from "../printing";
 import { authService } from "../services/authService";
 import type { Order } from "../services/orderService";
-import { getWorkflowFilterLabels } from "../services/orderStatus";
 import { usePosFeatures } from "../services/posFeatures";
 import { phoneMedia } from "../ui";
 import { customAlert } from "../ui/dialog";
-import { HideOnNarrow, ViewSwitchBar, ViewSwitchExtraButton, ViewSwitchLabel, ViewSwitchRow, ViewSwitchTab, ViewSwitchTabs } from "../ui/kit";
 import { useVanSkipped } from "../ui/posMode";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
-import { InlineDetailContent, OrderDetailDrawer, OrderDetailSheet } from "./OrderDetailOverlay";
-import { AllOrdersList, ProgressOrderList } from "./OrderLists";
-import { orderSortOptions, orderStatusFilterOptions, orderTypeFilterOptions } from "./orderListRules";
+import { OrderDetailDrawer, OrderDetailSheet } from "./OrderDetailOverlay";
+import { AllOrdersView, OrderViewSwitch, QR_ONLY_TEXT, ProgressOrdersView, TableView } from "./OrderManagementViews";
 import { OrderScreenProvider } from "./orderScreenContext";
-import { GeneralQrBar, GeneralQrGroupList } from "./generalQr/GeneralQrGroupSection";
 import { useGeneralQrStatus } from "./generalQr/useGeneralQrStatus";
 import type { OrderManagementView, QrViewTab } from "./orderListFeed";
 import * as S from "./orderManagementStyles";
@@ -32,19 +28,16 @@ import {
   type AllOrdersTypeFilter,
   type OrderSort,
 } from "./orderViewLists";
-import { readDateKey } from "./seoulDays";
 import { useOrderDetailPresentation } from "./useOrderDetailPresentation";
 import { useOrderListFeed } from "./useOrderListFeed";
 import { useOrderScreen } from "./useOrderScreen";
 import { useOrderStatusWorkflow } from "./useOrderStatusWorkflow";
 import { useTableSnapshot, type TableZone } from "./useTableSnapshot";
-import { TableBoardActions, TableBoardEditHint, TableSeatsView, useTableBoard } from "./tableBoard";
+import { useTableBoard } from "./tableBoard";
 import { listen } from "../services/windowEvents";
 
 export type { OrderManagementView, QrViewTab, TableZone };
 
-const QR_ONLY_TEXT = "결제기(VAN) 연결 후 QR현황을 이용할 수 있습니다.";
-const sortLabels: [OrderSort, string][] = orderSortOptions.map((o) => [o.value, o.label]);
 
 function usePhoneMedia(): boolean {
   const query = () => typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia(phoneMedia).matches;
@@ -67,6 +60,79 @@ function askNotificationPermission(): void {
   } catch {
     // a platform without the request simply never asks
   }
+}
+
+/** Keeps the page behind an open sheet or drawer from scrolling. */
+function useBodyScrollLock(locked: boolean): void {
+  useEffect(() => {
+    if (!locked) return;
+    const style = document.body.style;
+    const saved = [style.overflowX, style.overflowY];
+    style.overflowX = "hidden";
+    style.overflowY = "hidden";
+    return () => {
+      [style.overflowX, style.overflowY] = saved;
+    };
+  }, [locked]);
+}
+
+/**
+ * The address's hand-offs: `view=table` opens the table view (not on a QR-only device), and
+ * `table_pk` selects that table's order in progress once the list is loaded. Each parameter is
+ * dropped from the address once it is taken.
+ */
+function useOrderUrlHandoffs(input: {
+  params: URLSearchParams;
+  setParams: ReturnType<typeof useSearchParams>[1];
+  vanSkipped: boolean;
+  view: OrderManagementView;
+  setView: (view: OrderManagementView) => void;
+  organizationPk: number | null;
+  tablePkParam: string | null;
+  orderList: Order[];
+  orderListLoaded: boolean;
+  workflowId: string;
+  selectOrder: (orderPk: number | null) => void;
+}): void {
+  const { params, setParams, vanSkipped, view, setView, organizationPk, tablePkParam, orderList, orderListLoaded, workflowId, selectOrder } = input;
+  const dropParam = useCallback(
+    (name: string) =>
+      setParams(
+        (prev) => {
+          const next = new URLSearchParams(prev);
+          next.delete(name);
+          return next;
+        },
+        { replace: true },
+      ),
+    [setParams],
+  );
+
+  const viewParam = params.get("view");
+
+  useEffect(() => {
+    if (viewParam !== "table") return;
+    if (!vanSkipped) setView("table");
+    dropParam("view");
+  }, [viewParam, vanSkipped, dropParam, setView]);
+
+  useEffect(() => {
+    if (tablePkParam !== null && organizationPk) setView("order");
+  }, [tablePkParam, organizationPk, setView]);
+
+  useEffect(() => {
+    if (tablePkParam === null || view !== "order" || !orderListLoaded) return;
+    const pick = pickOrderForTable(orderList, tablePkParam, workflowId);
+    if (pick.kind === "unreadable") return;
+    if (pick.kind === "found") selectOrder(pick.orderPk);
+    else void customAlert("해당 테이블의 진행 중 주문을 찾을 수 없습니다.");
+    dropParam("table_pk");
+  }, [tablePkParam, view, orderListLoaded, orderList, workflowId, selectOrder, dropParam]);
+
+  // The QR-only device cannot show the table view.
+  useEffect(() => {
+    if (vanSkipped && view === "table") setView("order");
+  }, [vanSkipped, view, setView]);
 }
 
 export function OrderManagementPosPage(_props: StorePageProps) {
@@ -145,46 +211,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
     };
   }, [feed.tableSnapshotRefresh, pollTableOrders, view]);
 
-  // ---- URL hand-offs
-
-  const dropParam = useCallback(
-    (name: string) =>
-      setParams(
-        (prev) => {
-          const next = new URLSearchParams(prev);
-          next.delete(name);
-          return next;
-        },
-        { replace: true },
-      ),
-    [setParams],
-  );
-
-  const viewParam = params.get("view");
-
-  useEffect(() => {
-    if (viewParam !== "table") return;
-    if (!vanSkipped) setView("table");
-    dropParam("view");
-  }, [viewParam, vanSkipped, dropParam]);
-
-  useEffect(() => {
-    if (tablePkParam !== null && organizationPk) setView("order");
-  }, [tablePkParam, organizationPk]);
-
-  useEffect(() => {
-    if (tablePkParam === null || view !== "order" || !orderListLoaded) return;
-    const pick = pickOrderForTable(orderList, tablePkParam, workflowId);
-    if (pick.kind === "unreadable") return;
-    if (pick.kind === "found") selectOrder(pick.orderPk);
-    else void customAlert("해당 테이블의 진행 중 주문을 찾을 수 없습니다.");
-    dropParam("table_pk");
-  }, [tablePkParam, view, orderListLoaded, orderList, workflowId, selectOrder, dropParam]);
-
-  // The QR-only device cannot show the table view.
-  useEffect(() => {
-    if (vanSkipped && view === "table") setView("order");
-  }, [vanSkipped, view]);
+  useOrderUrlHandoffs({ params, setParams, vanSkipped, view, setView, organizationPk, tablePkParam, orderList, orderListLoaded, workflowId, selectOrder });
 
   // ---- lists
 
@@ -207,16 +234,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
 
   // While a sheet or drawer holds the detail, the page behind it does not scroll.
   const overlayOpen = selectedPk !== null && (placement === "sheet" || placement === "drawer");
-  useEffect(() => {
-    if (!overlayOpen) return;
-    const style = document.body.style;
-    const saved = [style.overflowX, style.overflowY];
-    style.overflowX = "hidden";
-    style.overflowY = "hidden";
-    return () => {
-      [style.overflowX, style.overflowY] = saved;
-    };
-  }, [overlayOpen]);
+  useBodyScrollLock(overlayOpen);
 
   const generalQr = useGeneralQrStatus({
     organizationPk,
@@ -284,37 +302,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const screenPage = (
     <S.Page {...pageMarks}>
       <S.Body data-pos-body="column">
-        <ViewSwitchBar>
-          <ViewSwitchRow>
-            <ViewSwitchTabs aria-label="주문 관리 보기">
-              <ViewSwitchTab
-                role="tab"
-                aria-selected={view === "table"}
-                $active={view === "table"}
-                disabled={vanSkipped}
-                title={vanSkipped ? QR_ONLY_TEXT : undefined}
-                onClick={() => switchView("table")}
-              >
-                <S.Icon>qr_code_2</S.Icon>
-                <ViewSwitchLabel>{phone ? "QR" : "QR현황"}</ViewSwitchLabel>
-              </ViewSwitchTab>
-              <ViewSwitchTab role="tab" aria-selected={view === "order"} $active={view === "order"} onClick={() => switchView("order")}>
-                <S.Icon>receipt_long</S.Icon>
-                <ViewSwitchLabel>{`${phone ? "주문" : "주문 현황"}${orderTabCount > 0 ? ` ${orderTabCount}` : ""}`}</ViewSwitchLabel>
-              </ViewSwitchTab>
-            </ViewSwitchTabs>
-            <ViewSwitchExtraButton
-              $active={view === "allOrders"}
-              aria-pressed={view === "allOrders"}
-              aria-label="주문 모두 보기"
-              title="완료·취소·실패 포함 전체 주문을 넓은 화면으로 보기"
-              onClick={showAllOrders}
-            >
-              <S.Icon>list_alt</S.Icon>
-              <HideOnNarrow>모두 보기</HideOnNarrow>
-            </ViewSwitchExtraButton>
-          </ViewSwitchRow>
-        </ViewSwitchBar>
+        <OrderViewSwitch view={view} vanSkipped={vanSkipped} phone={phone} orderTabCount={orderTabCount} onSwitch={switchView} onShowAll={showAllOrders} />
 
         {vanSkipped ? (
           <S.Notice role="status">
@@ -324,167 +312,52 @@ export function OrderManagementPosPage(_props: StorePageProps) {
         ) : null}
 
         {view === "order" ? (
-          <S.OrderArea ref={orderArea} $inline={inlineDetail} data-pos-order-status-shell="" data-detail-presentation={presentation}>
-            {inlineDetail ? (
-              <S.DetailPane key={selectedPk ?? "none"} data-pos-panel-scroll="" data-order-detail-pane="">
-                <InlineDetailContent state={detailState} listed={selectedListed} />
-              </S.DetailPane>
-            ) : null}
-            <S.ListPane>
-              <S.PaneHeader>
-                <S.PaneTitle>진행 중</S.PaneTitle>
-                <S.CountBadge title={`포함 상태: ${getWorkflowFilterLabels(workflowId).progressIncludesLabel}`}>{progressListed.length}</S.CountBadge>
-                <S.Grow />
-                <S.SquareButton aria-label="새로고침" title="새로고침" onClick={() => void refreshOrderList()}>
-                  <S.Icon>sync</S.Icon>
-                </S.SquareButton>
-              </S.PaneHeader>
-              <S.PaneControls>
-                <S.SearchInput
-                  type="search"
-                  placeholder="호출번호, 휴대폰, 승인번호"
-                  aria-label="주문 현황 검색"
-                  autoComplete="off"
-                  enterKeyHint="search"
-                  value={orderSearch}
-                  onChange={(e) => setOrderSearch(e.target.value)}
-                />
-                <S.SortGroup role="group" aria-label="정렬">
-                  {sortLabels.map(([value, label]) => (
-                    <S.SmallButton key={value} aria-pressed={orderSort === value} onClick={() => setOrderSort(value)}>
-                      {label}
-                    </S.SmallButton>
-                  ))}
-                </S.SortGroup>
-                {errorNotice}
-              </S.PaneControls>
-              <S.ScrollList>
-                {progressListed.length === 0 ? (
-                  <S.Centered>
-                    <S.Icon>inbox</S.Icon>
-                    {orderSearch.trim() ? (
-                      <>
-                        <S.CenteredTitle>검색 결과가 없습니다</S.CenteredTitle>
-                        <S.CenteredText>호출번호, 휴대폰, 승인번호로 다시 검색해 보세요.</S.CenteredText>
-                        <S.SmallButton onClick={() => setOrderSearch("")}>
-                          <S.Icon>search_off</S.Icon>검색 초기화
-                        </S.SmallButton>
-                      </>
-                    ) : (
-                      <>
-                        <S.CenteredTitle>진행 중 주문이 없습니다</S.CenteredTitle>
-                        <S.CenteredText>완료·취소된 주문은 「모두 보기」에서 확인할 수 있습니다.</S.CenteredText>
-                        <S.SmallButton onClick={() => switchView("allOrders")}>
-                          <S.Icon>list_alt</S.Icon>주문 모두 보기
-                        </S.SmallButton>
-                      </>
-                    )}
-                  </S.Centered>
-                ) : (
-                  <ProgressOrderList orders={progressListed} />
-                )}
-              </S.ScrollList>
-            </S.ListPane>
-          </S.OrderArea>
+          <ProgressOrdersView
+            areaRef={orderArea}
+            presentation={presentation}
+            inlineDetail={inlineDetail}
+            detailState={detailState}
+            selectedListed={selectedListed}
+            orders={progressListed}
+            workflowId={workflowId}
+            search={orderSearch}
+            onSearch={setOrderSearch}
+            sort={orderSort}
+            onSort={setOrderSort}
+            errorNotice={errorNotice}
+            onRefresh={refreshOrderList}
+            onShowAll={() => switchView("allOrders")}
+          />
         ) : null}
 
         {view === "allOrders" ? (
-          <S.Pane data-all-orders-panel="">
-            <S.Toolbar>
-              <S.ToolbarGroup>
-                <S.DateInput
-                  type="date"
-                  aria-label="주문 날짜"
-                  value={allOrdersDate}
-                  max={feed.feedTodayKey}
-                  onChange={(e) => {
-                    const day = readDateKey(e.target.value);
-                    if (day) setAllOrdersDate(day);
-                  }}
-                />
-                <S.SmallButton title="오늘 주문" aria-pressed={allOrdersDate === getKstDateString()} onClick={() => setAllOrdersDate(getKstDateString())}>
-                  오늘
-                </S.SmallButton>
-                <S.Select aria-label="주문 상태 필터" value={allStatus} onChange={(e) => setAllStatus(e.target.value as AllOrdersStatusFilter)}>
-                  {orderStatusFilterOptions.map((o) => (
-                    <option key={o.value} value={o.value}>
-                      {o.label}
-                    </option>
-                  ))}
-                </S.Select>
-                <S.Select aria-label="주문 유형 필터" value={allType} onChange={(e) => setAllType(e.target.value as AllOrdersTypeFilter)}>
-                  {orderTypeFilterOptions.map((o) => (
-                    <option key={o.value} value={o.value}>
-                      {o.label}
-                    </option>
-                  ))}
-                </S.Select>
-                <S.SearchInput
-                  type="search"
-                  placeholder="호출번호, 휴대폰, 승인번호"
-                  aria-label="주문 검색"
-                  autoComplete="off"
-                  enterKeyHint="search"
-                  style={{ width: "auto", flex: "1 1 180px" }}
-                  value={allSearch}
-                  onChange={(e) => setAllSearch(e.target.value)}
-                />
-              </S.ToolbarGroup>
-              <S.ToolbarGroup>
-                <S.SquareButton aria-label="새로고침" title="새로고침" onClick={() => void refreshOrderList()}>
-                  <S.Icon>sync</S.Icon>
-                </S.SquareButton>
-                <S.SortSelect aria-label="정렬" value={allSort} onChange={(e) => setAllSort(e.target.value as OrderSort)}>
-                  {sortLabels.map(([value, label]) => (
-                    <option key={value} value={value}>
-                      {label}
-                    </option>
-                  ))}
-                </S.SortSelect>
-              </S.ToolbarGroup>
-            </S.Toolbar>
-            {errorNotice}
-            {!orderListLoaded ? (
-              <S.Centered>로딩 중...</S.Centered>
-            ) : allListed.length === 0 ? (
-              <S.Centered>조건에 맞는 주문이 없습니다.</S.Centered>
-            ) : (
-              <AllOrdersList orders={allListed} />
-            )}
-          </S.Pane>
+          <AllOrdersView
+            filters={{ date: allOrdersDate, status: allStatus, type: allType, search: allSearch, sort: allSort }}
+            onDate={setAllOrdersDate}
+            onStatus={setAllStatus}
+            onType={setAllType}
+            onSearch={setAllSearch}
+            onSort={setAllSort}
+            todayKey={feed.feedTodayKey}
+            loaded={orderListLoaded}
+            orders={allListed}
+            errorNotice={errorNotice}
+            onRefresh={refreshOrderList}
+          />
         ) : null}
 
         {view === "table" ? (
-          <>
-            <S.TableViewHeader>
-              {tableBoard.editMode ? <TableBoardEditHint /> : null}
-              <S.TabRow style={tableBoard.editMode ? { display: "none" } : undefined}>
-                <S.TabRow role="tablist" aria-label="QR 구분">
-                  <S.SmallButton role="tab" aria-selected={qrTab === "seats"} aria-pressed={qrTab === "seats"} onClick={() => setQrTab("seats")}>
-                    테이블 주문QR
-                  </S.SmallButton>
-                  <S.SmallButton role="tab" aria-selected={qrTab === "status"} aria-pressed={qrTab === "status"} onClick={() => setQrTab("status")}>
-                    {generalQr.groups.length > 0 ? `일반 주문QR ${generalQr.groups.length}` : "일반 주문QR"}
-                  </S.SmallButton>
-                </S.TabRow>
-                {qrTab === "seats" && features.tableDeliveryTab ? (
-                  <S.TabRow role="group" aria-label="좌석 구역">
-                    <S.SmallButton aria-pressed={zone === "배달"} onClick={() => setZone((z) => (z === "배달" ? "기본홀" : "배달"))}>
-                      배달
-                    </S.SmallButton>
-                  </S.TabRow>
-                ) : null}
-              </S.TabRow>
-              {qrTab === "status" ? <GeneralQrBar status={generalQr} phone={phone} /> : null}
-              {qrTab === "seats" ? <TableBoardActions board={tableBoard} phone={phone} /> : null}
-            </S.TableViewHeader>
-            {/* The table board, its grid and the general-QR groups mount here. */}
-            <S.TableContent data-table-view={qrTab} data-table-zone={zone} data-table-count={table.tables.length}>
-              {qrTab === "status" ? <GeneralQrGroupList status={generalQr} /> : null}
-              {qrTab === "seats" ? <TableSeatsView board={tableBoard} phone={phone} fill /> : null}
-            </S.TableContent>
-            {table.tables.length === 0 ? <S.Centered>등록된 테이블이 없습니다. 테이블 관리에서 테이블을 추가해주세요.</S.Centered> : null}
-          </>
+          <TableView
+            qrTab={qrTab}
+            onQrTab={setQrTab}
+            zone={zone}
+            onToggleDelivery={() => setZone((z) => (z === "배달" ? "기본홀" : "배달"))}
+            deliveryTab={features.tableDeliveryTab}
+            tableCount={table.tables.length}
+            board={tableBoard}
+            generalQr={generalQr}
+            phone={phone}
+          />
         ) : null}
       </S.Body>
 

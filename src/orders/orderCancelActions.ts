@@ -16,35 +16,84 @@ import type { OrderActionStore } from "./orderActionStore";
 import { POS_CANCEL_REASON, type OrderActions } from "./orderActionTypes";
 import { toFriendlyErrorMessage } from "../services/apiErrors";
 
+type Services = OrderActionStore["services"];
+
+/** The order laid over its fresh detail, or null when the detail could not be read. */
+async function freshOrder(s: Services, order: Order, org: number): Promise<Order | null> {
+  try {
+    const detail = await s.getOrderDetail(order.order_pk, org);
+    return isRecord(detail) ? { ...order, ...detail } : order;
+  } catch (error) {
+    console.error("[POS] 주문 상세 조회 실패:", error);
+    return null;
+  }
+}
+
+const isTerminalCard = (s: Services, order: Order) => !s.isCashPaymentOrder(order) && !isZeroAmountOrder(order) && isTerminalCardPayment(order);
+
+function cancelRequest(s: Services, amount: number, terminalCard: boolean, voided: readonly CardVoidTarget[]): PaymentCancelRequest {
+  const org = s.organizationPk() as number;
+  const body: PaymentCancelRequest = { organization_pk: org, cancel_reason: POS_CANCEL_REASON, cancel_amount: amount };
+  if (terminalCard) {
+    body.pos_cat_cancel_completed = true;
+    if (voided.length > 0) body.pos_card_cancelled_approval_nos = voided.map((t) => t.approvalNo);
+  }
+  return body;
+}
+
+/** The cancel of a paid order inside the lock: the text to show, and whether the cancel is done. */
+async function cancelPaidLocked(store: OrderActionStore, order: Order, paymentPk: number, refundable: number, terminal: HeldCardTerminal): Promise<{ message: string; done: boolean }> {
+  const s = store.services;
+  const terminalCard = isTerminalCard(s, order);
+  let cardDone = false;
+  let targets: CardVoidTarget[] = [];
+  try {
+    if (terminalCard) {
+      targets = s.resolveCardVoidTargets(order, refundable);
+      if (targets.length === 0) {
+        // Nothing to void automatically: only staff who cancelled on the terminal themselves may say so.
+        if (!(await s.confirm(OrderActionText.manualVoidQuestion))) return { message: "", done: false };
+        if (!(await s.requireManagerPin("cancel_payment"))) return { message: "", done: false };
+      } else {
+        const answer = await terminal.voidTerminalCardPayments({ order, targets });
+        if (!answer.ok) return { message: answer.failure.message, done: false };
+      }
+      cardDone = true;
+    }
+  } catch (error) {
+    console.error("[POS] 카드 취소 실패:", error);
+    return { message: describePaymentException(error), done: false };
+  }
+
+  let reply: EnvelopeCopy;
+  try {
+    reply = await s.cancelPartnerPayment(paymentPk, cancelRequest(s, refundable, terminalCard, targets));
+  } catch (error) {
+    console.error("[POS] 결제 취소 실패:", error);
+    return { message: cancelFailureText(cardDone, toFriendlyErrorMessage(error, OrderActionText.paymentCancelError)), done: false };
+  }
+  if (!isCancelReplyOk(reply)) {
+    return { message: cancelFailureText(cardDone, refusalReason(reply)), done: false };
+  }
+  store.clearIfSelected([order.order_pk]);
+  // The cancel's own text: a reply's data may carry the payment's approval text ("정상승인"),
+  // which after a void or refund would read as the opposite of what happened.
+  return { message: OrderActionText.orderCancelled, done: true };
+}
+
+const cancelFailureText = (cardDone: boolean, reason: string) =>
+  cardDone ? `${OrderActionText.cardDoneServerFailed}\n\n${reason}\n\n${OrderActionText.tryCancelAgain}` : reason;
+
+/** The server's reason for a refused payment cancel, or the general refusal. */
+const refusalReason = (reply: EnvelopeCopy): string =>
+  typeof reply?.data === "string" && reply.data.trim() !== "" ? reply.data : OrderActionText.paymentCancelFailed;
+
 export type OrderCancelActions = Pick<OrderActions, "cancelOrderOrPayment" | "cancelPickupReadyOrder" | "cancelSelectedPickupReadyOrders">;
 
 export function createOrderCancelActions(store: OrderActionStore): OrderCancelActions {
   const s = store.services;
   const screen = store.screen;
   const { set, clearIfSelected, reloadAfter, heldBySettle, anyBulk } = store;
-
-  /** The order laid over its fresh detail, or null when the detail could not be read. */
-  async function freshOrder(order: Order, org: number): Promise<Order | null> {
-    try {
-      const detail = await s.getOrderDetail(order.order_pk, org);
-      return isRecord(detail) ? { ...order, ...detail } : order;
-    } catch (error) {
-      console.error("[POS] 주문 상세 조회 실패:", error);
-      return null;
-    }
-  }
-
-  const isTerminalCard = (order: Order) => !s.isCashPaymentOrder(order) && !isZeroAmountOrder(order) && isTerminalCardPayment(order);
-
-  function cancelRequest(amount: number, terminalCard: boolean, voided: readonly CardVoidTarget[]): PaymentCancelRequest {
-    const org = s.organizationPk() as number;
-    const body: PaymentCancelRequest = { organization_pk: org, cancel_reason: POS_CANCEL_REASON, cancel_amount: amount };
-    if (terminalCard) {
-      body.pos_cat_cancel_completed = true;
-      if (voided.length > 0) body.pos_card_cancelled_approval_nos = voided.map((t) => t.approvalNo);
-    }
-    return body;
-  }
 
   async function cancelOrderOrPayment(order: Order): Promise<void> {
     const org = s.organizationPk();
@@ -53,7 +102,7 @@ export function createOrderCancelActions(store: OrderActionStore): OrderCancelAc
     if (!(await s.requireManagerPin("cancel_payment"))) return;
     if (isOrderCancelled(order)) return s.alert(OrderActionText.alreadyCancelled);
 
-    const fresh = await freshOrder(order, org);
+    const fresh = await freshOrder(s, order, org);
     if (fresh === null && getOrderPaymentPk(order) > 0) return s.alert(OrderActionText.detailUnavailable);
     const current = fresh ?? order;
     if (isOrderCancelled(current)) return s.alert(OrderActionText.alreadyCancelled);
@@ -92,7 +141,7 @@ export function createOrderCancelActions(store: OrderActionStore): OrderCancelAc
       async (terminal): Promise<{ message: string; done: boolean }> => {
         set({ cancelBusy: true, cancelBusyOrderPk: current.order_pk });
         try {
-          return await cancelPaidLocked(current, paymentPk, refundable, terminal);
+          return await cancelPaidLocked(store, current, paymentPk, refundable, terminal);
         } finally {
           set({ cancelBusy: false, cancelBusyOrderPk: null });
         }
@@ -104,55 +153,12 @@ export function createOrderCancelActions(store: OrderActionStore): OrderCancelAc
     if (outcome.done) await reloadAfter();
   }
 
-  /** The cancel of a paid order inside the lock: the text to show, and whether the cancel is done. */
-  async function cancelPaidLocked(order: Order, paymentPk: number, refundable: number, terminal: HeldCardTerminal): Promise<{ message: string; done: boolean }> {
-    const terminalCard = isTerminalCard(order);
-    let cardDone = false;
-    let targets: CardVoidTarget[] = [];
-    try {
-      if (terminalCard) {
-        targets = s.resolveCardVoidTargets(order, refundable);
-        if (targets.length === 0) {
-          // Nothing to void automatically: only staff who cancelled on the terminal themselves may say so.
-          if (!(await s.confirm(OrderActionText.manualVoidQuestion))) return { message: "", done: false };
-          if (!(await s.requireManagerPin("cancel_payment"))) return { message: "", done: false };
-        } else {
-          const answer = await terminal.voidTerminalCardPayments({ order, targets });
-          if (!answer.ok) return { message: answer.failure.message, done: false };
-        }
-        cardDone = true;
-      }
-    } catch (error) {
-      console.error("[POS] 카드 취소 실패:", error);
-      return { message: describePaymentException(error), done: false };
-    }
-
-    let reply: EnvelopeCopy;
-    try {
-      reply = await s.cancelPartnerPayment(paymentPk, cancelRequest(refundable, terminalCard, targets));
-    } catch (error) {
-      console.error("[POS] 결제 취소 실패:", error);
-      return { message: cancelFailureText(cardDone, toFriendlyErrorMessage(error, OrderActionText.paymentCancelError)), done: false };
-    }
-    if (!isCancelReplyOk(reply)) {
-      const reason = typeof reply?.data === "string" && reply.data.trim() !== "" ? reply.data : OrderActionText.paymentCancelFailed;
-      return { message: cancelFailureText(cardDone, reason), done: false };
-    }
-    clearIfSelected([order.order_pk]);
-    // The cancel's own text: a reply's data may carry the payment's approval text ("정상승인"),
-    // which after a void or refund would read as the opposite of what happened.
-    return { message: OrderActionText.orderCancelled, done: true };
-  }
-
-  const cancelFailureText = (cardDone: boolean, reason: string) =>
-    cardDone ? `${OrderActionText.cardDoneServerFailed}\n\n${reason}\n\n${OrderActionText.tryCancelAgain}` : reason;
-
   /** The cancel without PIN, questions, alerts or reloads; throws with the Korean reason. */
   async function cancelPickupReadyOrder(order: Order, held?: HeldCardTerminal): Promise<void> {
     const org = s.organizationPk();
     if (!org) throw new Error(OrderActionText.noStore);
     if (isOrderCancelled(order)) throw new Error(OrderActionText.alreadyCancelled);
-    const fresh = await freshOrder(order, org);
+    const fresh = await freshOrder(s, order, org);
     if (fresh === null && getOrderPaymentPk(order) > 0) throw new Error(OrderActionText.detailUnavailable);
     const current = fresh ?? order;
     if (isOrderCancelled(current)) throw new Error(OrderActionText.alreadyCancelled);
@@ -167,7 +173,7 @@ export function createOrderCancelActions(store: OrderActionStore): OrderCancelAc
     }
     const refundable = getOrderRefundableAmount(current);
     if (refundable === 0 && !isZeroAmountOrder(current)) throw new Error(OrderActionText.nothingRefundable);
-    const terminalCard = isTerminalCard(current);
+    const terminalCard = isTerminalCard(s, current);
     let targets: CardVoidTarget[] = [];
     if (terminalCard) {
       targets = s.resolveCardVoidTargets(current, refundable);
@@ -177,9 +183,9 @@ export function createOrderCancelActions(store: OrderActionStore): OrderCancelAc
       const answer = await held.voidTerminalCardPayments({ order: current, targets });
       if (!answer.ok) throw new Error(answer.failure.message);
     }
-    const reply = await s.cancelPartnerPayment(paymentPk, cancelRequest(refundable, terminalCard, targets));
+    const reply = await s.cancelPartnerPayment(paymentPk, cancelRequest(s, refundable, terminalCard, targets));
     if (!isCancelReplyOk(reply)) {
-      const reason = typeof reply?.data === "string" && reply.data.trim() !== "" ? reply.data : OrderActionText.paymentCancelFailed;
+      const reason = refusalReason(reply);
       throw new Error(terminalCard ? cancelFailureText(true, reason) : reason);
     }
   }

@@ -98,6 +98,103 @@ export function isListView(view: OrderManagementView, qrTab: QrViewTab): boolean
   return view === "order" || view === "allOrders" || (view === "table" && qrTab === "status");
 }
 
+/** The feed's day, on the Seoul calendar: a store open past midnight sees its new day's orders. */
+function useFeedDay(deps: OrderListFeedDeps): { openedDayKey: string; feedTodayKey: string } {
+  const [openedDayKey] = useState(() => getKstDateString(new Date(deps.now())));
+  const [feedTodayKey, setFeedTodayKey] = useState(openedDayKey);
+  useEffect(() => {
+    const timer = setTimeout(() => setFeedTodayKey(getKstDateString(new Date(deps.now()))), msUntilNextSeoulMidnight(deps.now()) + 50);
+    return () => clearTimeout(timer);
+  }, [feedTodayKey, deps]);
+  return { openedDayKey, feedTodayKey };
+}
+
+/** The list read of one view and day. */
+function listContext(
+  input: { organizationPk: number; view: OrderManagementView; qrTab: QrViewTab; allOrdersDate: string; workflowId: string },
+  feedTodayKey: string,
+  openedDayKey: string,
+): ListContext {
+  const { organizationPk, view, qrTab, allOrdersDate, workflowId } = input;
+  const all = view === "allOrders";
+  const listDate = all ? allOrdersDate : feedTodayKey;
+  // After a Seoul midnight the in-progress views keep the old day's open orders too.
+  const fromDate = !all && feedTodayKey !== openedDayKey ? previousDateKey(feedTodayKey) : null;
+  return {
+    organizationPk,
+    listDate,
+    includeAll: all,
+    merged: listDate === feedTodayKey,
+    key: orderListCacheKey(organizationPk, view, qrTab, workflowId, fromDate ? `${fromDate}..${listDate}` : listDate),
+    options: { retainTerminal: all, workflowId, fromDate, organizationPk },
+  };
+}
+
+async function loadTableRows(deps: OrderListFeedDeps, org: number): Promise<Order[]> {
+  const query: TableOrdersQuery = { organization_pk: org, is_active: true, table_limit: tableOrdersTableLimit, order_limit: orderListPageSize };
+  try {
+    return (await deps.getTableOrders({ ...query, location: "hall" })).list;
+  } catch (error) {
+    if (!isZoneRefusal(error)) return [];
+    try {
+      return (await deps.getTableOrders(query)).list;
+    } catch {
+      return [];
+    }
+  }
+}
+
+/** Reads the list of a context: the table rows (full reads of today only) and the orders. Fails when the orders fail. */
+async function readList(deps: OrderListFeedDeps, ctx: ListContext, forPoll: boolean): Promise<Order[]> {
+  const withTables = ctx.merged && !forPoll;
+  const [tableRows, orders] = await Promise.all([
+    withTables ? loadTableRows(deps, ctx.organizationPk) : Promise.resolve([] as Order[]),
+    fetchOrdersForDate(deps.getOrders, ctx.organizationPk, ctx.listDate, {
+      includeCancelled: ctx.includeAll,
+      includeFailed: ctx.includeAll,
+      forPoll,
+      fromDate: ctx.options.fromDate ?? undefined,
+    }),
+  ]);
+  const all = ctx.merged ? mergeTableOrdersIntoList(tableRows, orders) : orders;
+  return filterOrdersForView(all, ctx.listDate, { ...ctx.options, retainTerminal: true });
+}
+
+/**
+ * Order-stream events and the confirmed-orders event refresh the list: a burst of events waits on
+ * one urgent run, which polls while the last full load is fresh and reloads in full after that.
+ */
+function useOrderEventRefresh(
+  deps: OrderListFeedDeps,
+  refs: {
+    cacheKeyRef: { current: string | null };
+    pollRef: { current: () => void };
+    tableSnapshotRefresh: { current: (() => void) | null };
+  },
+  refreshOrderList: () => Promise<void>,
+): void {
+  const gateRef = useRef(createPollGate());
+  const { cacheKeyRef, pollRef, tableSnapshotRefresh } = refs;
+  useEffect(() => {
+    const gate = gateRef.current;
+    const release = deps.subscribe((event) => {
+      if (!STREAM_TYPES.has(event.type)) return;
+      gate.scheduleUrgent(() => {
+        if (isOrderListCacheFresh(cacheKeyRef.current, deps.now())) pollRef.current();
+        else void refreshOrderList();
+        tableSnapshotRefresh.current?.();
+      });
+    });
+    const onConfirmed = () => void refreshOrderList();
+    const stopConfirmed = listen(ORDERS_CONFIRMED_EVENT, () => onConfirmed());
+    return () => {
+      release();
+      gate.cancel();
+      stopConfirmed();
+    };
+  }, [deps, refreshOrderList, cacheKeyRef, pollRef, tableSnapshotRefresh]);
+}
+
 export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   const { organizationPk, view, qrTab, allOrdersDate, workflowId } = input;
   const depsRef = useRef<OrderListFeedDeps>({ ...defaultDeps, ...input.deps });
@@ -111,8 +208,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   const [loadedState, setLoadedState] = useState({ loaded: false, key: "" });
   const startedKeyRef = useRef("");
   const [orderListError, setOrderListError] = useState<string | null>(null);
-  const [openedDayKey] = useState(() => getKstDateString(new Date(deps.now())));
-  const [feedTodayKey, setFeedTodayKey] = useState(openedDayKey);
+  const { openedDayKey, feedTodayKey } = useFeedDay(deps);
 
   const listRef = useRef<Order[]>([]);
   const loadedRef = useRef(false);
@@ -122,7 +218,6 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
   const ctxRef = useRef<ListContext | null>(null);
   const pollRef = useRef<() => void>(noop);
   const tableSnapshotRefresh = useRef<(() => void) | null>(null);
-  const gateRef = useRef(createPollGate());
 
   const showList = useCallback((list: Order[]) => {
     listRef.current = list;
@@ -133,53 +228,11 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
     setLoadedState({ loaded, key: startedKeyRef.current });
   }, []);
 
-  // The feed's day follows the Seoul calendar: a store open past midnight sees its new day's orders.
-  useEffect(() => {
-    const timer = setTimeout(() => setFeedTodayKey(getKstDateString(new Date(deps.now()))), msUntilNextSeoulMidnight(deps.now()) + 50);
-    return () => clearTimeout(timer);
-  }, [feedTodayKey, deps]);
-
-  const loadTableRows = useCallback(
-    async (org: number): Promise<Order[]> => {
-      const query: TableOrdersQuery = { organization_pk: org, is_active: true, table_limit: tableOrdersTableLimit, order_limit: orderListPageSize };
-      try {
-        return (await deps.getTableOrders({ ...query, location: "hall" })).list;
-      } catch (error) {
-        if (!isZoneRefusal(error)) return [];
-        try {
-          return (await deps.getTableOrders(query)).list;
-        } catch {
-          return [];
-        }
-      }
-    },
-    [deps],
-  );
-
-  /** Reads the list of a context: the table rows (full reads of today only) and the orders. Fails when the orders fail. */
-  const readList = useCallback(
-    async (ctx: ListContext, forPoll: boolean): Promise<Order[]> => {
-      const withTables = ctx.merged && !forPoll;
-      const [tableRows, orders] = await Promise.all([
-        withTables ? loadTableRows(ctx.organizationPk) : Promise.resolve([] as Order[]),
-        fetchOrdersForDate(deps.getOrders, ctx.organizationPk, ctx.listDate, {
-          includeCancelled: ctx.includeAll,
-          includeFailed: ctx.includeAll,
-          forPoll,
-          fromDate: ctx.options.fromDate ?? undefined,
-        }),
-      ]);
-      const all = ctx.merged ? mergeTableOrdersIntoList(tableRows, orders) : orders;
-      return filterOrdersForView(all, ctx.listDate, { ...ctx.options, retainTerminal: true });
-    },
-    [deps, loadTableRows],
-  );
-
   const loadOrderList = useCallback(
     async (ctx: ListContext, mode: "full" | "poll"): Promise<void> => {
       const seq = mode === "full" ? ++seqRef.current : seqRef.current;
       try {
-        const dated = await readList(ctx, mode === "poll");
+        const dated = await readList(deps, ctx, mode === "poll");
         if (seq !== seqRef.current) return;
         if (mode === "poll") {
           const merged = mergePolledOrders(listRef.current, dated, ctx.listDate, ctx.options);
@@ -205,7 +258,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
         if (mode === "full" && seq === seqRef.current) markLoaded(true);
       }
     },
-    [deps, markLoaded, readList, showList],
+    [deps, markLoaded, showList],
   );
 
   const refreshOrderList = useCallback(async (): Promise<void> => {
@@ -213,7 +266,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
     if (!ctx) return;
     const seq = loadedRef.current ? ++seqRef.current : seqRef.current;
     try {
-      const dated = await readList(ctx, false);
+      const dated = await readList(deps, ctx, false);
       if (seq !== seqRef.current) return;
       const list = sortOrdersForSlip(filterOrdersForView(dated, ctx.listDate, ctx.options), ctx.organizationPk);
       const fp = fingerprintOrderList(list);
@@ -228,7 +281,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
       // A refresh that fails keeps the list shown.
       if (seq === seqRef.current) markLoaded(true);
     }
-  }, [deps, markLoaded, readList, showList]);
+  }, [deps, markLoaded, showList]);
 
   const listView = isListView(view, qrTab);
 
@@ -246,18 +299,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
     fingerprintRef.current = knownFingerprint("");
     setOrderListError(null);
     seqRef.current += 1;
-    const all = view === "allOrders";
-    const listDate = all ? allOrdersDate : feedTodayKey;
-    // After a Seoul midnight the in-progress views keep the old day's open orders too.
-    const fromDate = !all && feedTodayKey !== openedDayKey ? previousDateKey(feedTodayKey) : null;
-    const ctx: ListContext = {
-      organizationPk,
-      listDate,
-      includeAll: all,
-      merged: listDate === feedTodayKey,
-      key: orderListCacheKey(organizationPk, view, qrTab, workflowId, fromDate ? `${fromDate}..${listDate}` : listDate),
-      options: { retainTerminal: all, workflowId, fromDate, organizationPk },
-    };
+    const ctx = listContext({ organizationPk, view, qrTab, allOrdersDate, workflowId }, feedTodayKey, openedDayKey);
     ctxRef.current = ctx;
     cacheKeyRef.current = ctx.key;
     pollRef.current = () => void loadOrderList(ctx, "poll");
@@ -290,25 +332,7 @@ export function useOrderListFeed(input: OrderListFeedInput): OrderListFeed {
     false,
   );
 
-  useEffect(() => {
-    const gate = gateRef.current;
-    const release = deps.subscribe((event) => {
-      if (!STREAM_TYPES.has(event.type)) return;
-      // A burst of events waits on one urgent run.
-      gate.scheduleUrgent(() => {
-        if (isOrderListCacheFresh(cacheKeyRef.current, deps.now())) pollRef.current();
-        else void refreshOrderList();
-        tableSnapshotRefresh.current?.();
-      });
-    });
-    const onConfirmed = () => void refreshOrderList();
-    const stopConfirmed = listen(ORDERS_CONFIRMED_EVENT, () => onConfirmed());
-    return () => {
-      release();
-      gate.cancel();
-      stopConfirmed();
-    };
-  }, [deps, refreshOrderList]);
+  useOrderEventRefresh(deps, { cacheKeyRef, pollRef, tableSnapshotRefresh }, refreshOrderList);
 
   return { orderList, orderListLoaded, orderListError, feedTodayKey, refreshOrderList, tableSnapshotRefresh };
 }

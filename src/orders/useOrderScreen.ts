@@ -24,7 +24,7 @@ import { createOrderActions, type OrderActionState, type OrderActions, type Pick
 import { createOrderActionServices } from "./orderActionServices";
 import { findOrderRow, selectionLeavesFeed } from "./orderDetailRules";
 import type { OrderManagementView } from "./orderListFeed";
-import { createPrintActions, type PrintActionState, type PrintActions } from "./orderPrintActions";
+import { createPrintActions, type PrintActionServices, type PrintActionState, type PrintActions } from "./orderPrintActions";
 import type { OrderScreenValue } from "./orderScreenContext";
 import { startPostpaidOrder } from "./tableBoard/tableOperations";
 import { listen } from "../services/windowEvents";
@@ -79,6 +79,46 @@ function useSettingsTick(): number {
     return listen("partnerSettingsUpdated", () => on());
   }, []);
   return tick;
+}
+
+/** Cancels made on the card terminal itself reach the screen through the desktop host's agent callbacks. */
+function useTerminalManualCancels(actions: OrderActions, organizationPk: number | null): void {
+  useEffect(() => {
+    if (!organizationPk) return;
+    const api = getPlatformAPI();
+    const subscribe = typeof api.onKsnCatHttpCallback === "function" ? api.onKsnCatHttpCallback.bind(api) : undefined;
+    const stop = actions.watchTerminalManualCancels(subscribe);
+    return () => {
+      try {
+        stop();
+      } catch {
+        // an unsubscribe that fails leaves nothing to undo
+      }
+    };
+  }, [actions, organizationPk]);
+}
+
+/** What the reprints and customer messages of the order screen call. */
+function orderPrintServices(): PrintActionServices {
+  return {
+    isOrderPrinterEnabled: () => isOrderPrinterEnabled(),
+    printOrderSlipForOrder: (order, options) => printOrderSlipForOrder(order, options),
+    printOrderReceipt: (order) => printOrderReceipt(order),
+    getOrderDetail: (pk, org) => orderService.getOrderDetail(pk, org),
+    sendReceipt: (pk, request) => orderService.sendReceipt(pk, request),
+    resendPickupAlimtalk: (pk, org) => orderService.resendPickupAlimtalk(pk, org),
+    canSendReceipt,
+    isPickupReadyOrder,
+    isTerminalCardPaymentOrder: (order) => isTerminalCardPaymentOrder(order),
+    isDeliveryPickupEnabled: () => isDeliveryPickupEnabled(),
+    getCustomerPhoneDigits,
+    alert: (message) => customAlert(message),
+    confirm: (message) => customConfirm(message),
+    // The in-app prompt: the hosts' web views have no text prompt of their own.
+    prompt: (message, defaultValue) => customPrompt(message, defaultValue),
+    receiptConfirmText: (phone) => confirmMessages.sendReceipt(phone),
+    pickupResendConfirmText: () => confirmMessages.resendPickupAlimtalk(),
+  };
 }
 
 export function useOrderScreen(input: OrderScreenInput): OrderScreenControls {
@@ -157,25 +197,7 @@ export function useOrderScreen(input: OrderScreenInput): OrderScreenControls {
       removeFromPickupSelection: (pks) => pickupReadySource.current?.removeFromPickupSelection(pks),
     });
     const prints = createPrintActions(
-      {
-        isOrderPrinterEnabled: () => isOrderPrinterEnabled(),
-        printOrderSlipForOrder: (order, options) => printOrderSlipForOrder(order, options),
-        printOrderReceipt: (order) => printOrderReceipt(order),
-        getOrderDetail: (pk, org) => orderService.getOrderDetail(pk, org),
-        sendReceipt: (pk, request) => orderService.sendReceipt(pk, request),
-        resendPickupAlimtalk: (pk, org) => orderService.resendPickupAlimtalk(pk, org),
-        canSendReceipt,
-        isPickupReadyOrder,
-        isTerminalCardPaymentOrder: (order) => isTerminalCardPaymentOrder(order),
-        isDeliveryPickupEnabled: () => isDeliveryPickupEnabled(),
-        getCustomerPhoneDigits,
-        alert: (message) => customAlert(message),
-        confirm: (message) => customConfirm(message),
-        // The in-app prompt: the hosts' web views have no text prompt of their own.
-        prompt: (message, defaultValue) => customPrompt(message, defaultValue),
-        receiptConfirmText: (phone) => confirmMessages.sendReceipt(phone),
-        pickupResendConfirmText: () => confirmMessages.resendPickupAlimtalk(),
-      },
+      orderPrintServices(),
       {
         organizationPk: () => latest.current.organizationPk,
         detailRecord: () => latest.current.detailState.detail,
@@ -193,20 +215,7 @@ export function useOrderScreen(input: OrderScreenInput): OrderScreenControls {
   useEffect(() => actions.subscribe(setActionState), [actions]);
   useEffect(() => prints.subscribe(setPrintState), [prints]);
 
-  // Cancels made on the card terminal itself reach the screen through the desktop host's agent callbacks.
-  useEffect(() => {
-    if (!organizationPk) return;
-    const api = getPlatformAPI();
-    const subscribe = typeof api.onKsnCatHttpCallback === "function" ? api.onKsnCatHttpCallback.bind(api) : undefined;
-    const stop = actions.watchTerminalManualCancels(subscribe);
-    return () => {
-      try {
-        stop();
-      } catch {
-        // an unsubscribe that fails leaves nothing to undo
-      }
-    };
-  }, [actions, organizationPk]);
+  useTerminalManualCancels(actions, organizationPk);
 
   const toggleOrder = useCallback((orderPk: number) => selectOrder(latest.current.detailState.orderPk === orderPk ? null : orderPk), [latest, selectOrder]);
   const startPostpaid = useCallback((tablePk: number) => startPostpaidOrder(tablePk, navigate, PENDING_POSTPAID_TABLE_KEY), [navigate]);

@@ -80,16 +80,14 @@ interface ListenerEntry {
   removed: boolean;
 }
 
-export function createAndroidPlatformBridge(plugin: TavoHardwarePlugin): PlatformAPI {
-  const listeners = new Map<TavoHardwareEvent, Set<ListenerEntry>>();
-
+/** Calls an optional method of the plugin; a plugin without it gets the fixed answer and is not called. */
+function createOptionalCaller(plugin: TavoHardwarePlugin) {
   const offers = (method: TavoHardwareMethod): boolean => {
     const list = nativeMethodList();
     if (list) return list.has(method);
     return typeof (plugin as unknown as Record<string, unknown>)[method] === "function";
   };
 
-  /** Calls an optional method; a plugin without it gets the fixed answer and is not called. */
   const callOptional = async <T>(method: TavoHardwareMethod, lacking: T, options?: unknown): Promise<T> => {
     if (!offers(method)) return { ...lacking };
     try {
@@ -99,6 +97,15 @@ export function createAndroidPlatformBridge(plugin: TavoHardwarePlugin): Platfor
       throw error;
     }
   };
+  return callOptional;
+}
+
+/**
+ * Listening to the plugin's events: each subscription gets its own plugin registration, and an
+ * unsubscribe that comes before the registration's handle removes it once the handle arrives.
+ */
+function createPluginSubscriber(plugin: TavoHardwarePlugin) {
+  const listeners = new Map<TavoHardwareEvent, Set<ListenerEntry>>();
 
   const subscribe = <A extends unknown[]>(
     eventName: TavoHardwareEvent,
@@ -138,7 +145,12 @@ export function createAndroidPlatformBridge(plugin: TavoHardwarePlugin): Platfor
       if (entry.handle) removeHandle(entry.handle);
     };
   };
+  return subscribe;
+}
 
+export function createAndroidPlatformBridge(plugin: TavoHardwarePlugin): PlatformAPI {
+  const callOptional = createOptionalCaller(plugin);
+  const subscribe = createPluginSubscriber(plugin);
   const never = () => noopUnsubscribe;
 
   const android: PlatformAPI = {

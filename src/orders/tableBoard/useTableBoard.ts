@@ -43,52 +43,19 @@ function readBoardMode(compact: boolean): boolean {
   return !compact && typeof window !== "undefined" && window.innerWidth >= 1024;
 }
 
-export function useTableBoard(input: TableBoardInput) {
-  const { organizationPk, view, qrTab, zone, table, actions, actionState } = input;
-  const navigate = useNavigate();
-  const compact = useCompactPosLayout();
-  const [boardMode, setBoardMode] = useState(() => readBoardMode(compact));
-  const [editMode, setEditMode] = useState(false);
+/**
+ * The cards' positions of the store's zone, read from the device and kept in step with the tables
+ * on the board at its measured width.
+ */
+function useBoardPositions(input: Pick<TableBoardInput, "organizationPk" | "view" | "zone" | "table">, boardMode: boolean, boardElement: HTMLDivElement | null) {
+  const { organizationPk, view, zone, table } = input;
   const [positions, setPositions] = useState<TableBoardPositions>({});
   const positionsRef = useRef<TableBoardPositions>({});
   const [boardWidth, setBoardWidth] = useState(BOARD_DEFAULT_WIDTH);
-  const [boardElement, setBoardElement] = useState<HTMLDivElement | null>(null);
-  const [draggingPk, setDraggingPk] = useState<string | null>(null);
-  const dragRef = useRef<TableCardDrag | null>(null);
-  const justDragged = useRef(false);
-
   const showPositions = useCallback((next: TableBoardPositions) => {
     positionsRef.current = next;
     setPositions(next);
   }, []);
-  const dropDrag = useCallback(() => {
-    dragRef.current = null;
-    setDraggingPk(null);
-  }, []);
-
-  // ---- board or grid
-
-  useEffect(() => {
-    const update = () => setBoardMode(readBoardMode(compact));
-    update();
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, [compact]);
-
-  useEffect(() => {
-    if (!boardMode) {
-      setEditMode(false);
-      dropDrag();
-    }
-  }, [boardMode, dropDrag]);
-
-  // Edit mode ends with the view and with the general-QR sub-tab.
-  useEffect(() => {
-    if (view !== "table" || qrTab !== "seats") {
-      setEditMode(false);
-      dropDrag();
-    }
-  }, [view, qrTab, dropDrag]);
 
   // ---- board width
 
@@ -128,6 +95,51 @@ export function useTableBoard(input: TableBoardInput) {
     writeTableBoardPositions(organizationPk, zone, next.stored);
   }, [boardMode, organizationPk, zone, tables, tablesOfZone, boardWidth, showPositions]);
 
+  return { positions, positionsRef, showPositions, boardWidth };
+}
+
+/** Board or grid, edit mode, and the cards' positions on the board with their drag. */
+function useTableBoardLayout(input: Pick<TableBoardInput, "organizationPk" | "view" | "qrTab" | "zone" | "table">) {
+  const { organizationPk, view, qrTab, zone, table } = input;
+  const compact = useCompactPosLayout();
+  const [boardMode, setBoardMode] = useState(() => readBoardMode(compact));
+  const [editMode, setEditMode] = useState(false);
+  const [boardElement, setBoardElement] = useState<HTMLDivElement | null>(null);
+  const [draggingPk, setDraggingPk] = useState<string | null>(null);
+  const dragRef = useRef<TableCardDrag | null>(null);
+  const justDragged = useRef(false);
+
+  const dropDrag = useCallback(() => {
+    dragRef.current = null;
+    setDraggingPk(null);
+  }, []);
+
+  // ---- board or grid
+
+  useEffect(() => {
+    const update = () => setBoardMode(readBoardMode(compact));
+    update();
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, [compact]);
+
+  useEffect(() => {
+    if (!boardMode) {
+      setEditMode(false);
+      dropDrag();
+    }
+  }, [boardMode, dropDrag]);
+
+  // Edit mode ends with the view and with the general-QR sub-tab.
+  useEffect(() => {
+    if (view !== "table" || qrTab !== "seats") {
+      setEditMode(false);
+      dropDrag();
+    }
+  }, [view, qrTab, dropDrag]);
+
+  const { positions, positionsRef, showPositions, boardWidth } = useBoardPositions({ organizationPk, view, zone, table }, boardMode, boardElement);
+
   // ---- dragging
 
   const pressTableCard = useCallback(
@@ -144,7 +156,7 @@ export function useTableBoard(input: TableBoardInput) {
         // a pointer that cannot be captured still drags while it stays over the card
       }
     },
-    [editMode, boardMode, boardElement],
+    [editMode, boardMode, boardElement, positionsRef],
   );
 
   const moveDraggedTableCard = useCallback(
@@ -156,7 +168,7 @@ export function useTableBoard(input: TableBoardInput) {
       // Until the pointer passes the threshold the press is a tap at rest: the card stays put.
       if (moved) showPositions({ ...positionsRef.current, [pk]: position });
     },
-    [boardElement, showPositions],
+    [boardElement, positionsRef, showPositions],
   );
 
   const dropDraggedTableCard = useCallback(
@@ -183,7 +195,7 @@ export function useTableBoard(input: TableBoardInput) {
       }
       dropDrag();
     },
-    [organizationPk, zone, showPositions, dropDrag],
+    [organizationPk, zone, positionsRef, showPositions, dropDrag],
   );
 
   const toggleEditMode = useCallback(() => {
@@ -196,57 +208,27 @@ export function useTableBoard(input: TableBoardInput) {
     setEditMode(false);
   }, [dropDrag]);
 
-  // ---- occupancy and the card actions
+  return {
+    boardMode,
+    editMode,
+    positions,
+    boardWidth,
+    draggingPk,
+    setBoardElement,
+    pressTableCard,
+    moveDraggedTableCard,
+    dropDraggedTableCard,
+    toggleEditMode,
+    endEditMode,
+    /** Set for the moment after a drop, so that the tap the drop produces is swallowed. */
+    justDragged,
+  };
+}
 
-  const occupancy = useMemo(() => buildTableOccupancy(table.tables, table.orders, organizationPk ?? undefined), [table.tables, table.orders, organizationPk]);
-
-  const settleTable = useCallback((entry: TableOccupancy, method: SettleMethod) => void actions.settlePostpaidTable(Number(entry.table.table_pk), entry.orders, method), [actions]);
-  const retrySettle = useCallback(() => void actions.retryRetainedSettle(), [actions]);
-  const isTableHeld = useCallback(
-    (entry: TableOccupancy) => {
-      const kept = actionState.retainedSettle;
-      if (!kept || kept.organizationPk !== organizationPk) return false;
-      return kept.tablePk === Number(entry.table.table_pk) || entry.orders.some((o) => kept.orderPks.includes(o.order_pk));
-    },
-    [actionState.retainedSettle, organizationPk],
-  );
-
-  const postpaid = useCallback((tablePk: number) => startPostpaidOrder(tablePk, navigate, PENDING_POSTPAID_TABLE_KEY), [navigate]);
-
+/** The move, merge, group and reprint dialogs of the seats, with their steps and their one busy flag. */
+function useTableDialogs(input: Pick<TableBoardInput, "organizationPk" | "table" | "actions">) {
+  const { organizationPk, table, actions } = input;
   const reload = table.reloadTableOrders;
-  const clearTable = useCallback(
-    (tablePk: number) => {
-      // The orders the card shows as the staff press it: an order that comes in meanwhile (a
-      // table-QR order not yet on the board) is not cleared with them.
-      const shown = occupancy.find((o) => Number(o.table.table_pk) === tablePk)?.orders ?? [];
-      const orderPks = shown.map((o) => Number(o.order_pk)).filter((pk) => Number.isInteger(pk) && pk > 0);
-      void clearPaidTable(
-        tablePk,
-        organizationPk,
-        {
-          clearTable: (pk, org) => posOrderManagementService.clearTable(pk, org, orderPks),
-          reloadTableOrders: reload,
-          alert: customAlert,
-          confirm: (m) => customConfirm(m),
-        },
-        confirmMessages.clearTable(),
-      );
-    },
-    [organizationPk, reload, occupancy],
-  );
-
-  const tapTableCard = useCallback(
-    (entry: TableOccupancy) => {
-      if ((boardMode && editMode) || justDragged.current) return;
-      const pk = Number(entry.table.table_pk);
-      if (entry.orders.length > 0) navigate(`/pos/order-management?table_pk=${pk}`);
-      else postpaid(pk);
-    },
-    [boardMode, editMode, navigate, postpaid],
-  );
-
-  // ---- table dialogs
-
   const [dialog, setDialog] = useState<TableDialog>(null);
   const [mergeKind, setMergeKind] = useState<MergeKind>("merge");
   const [step, setStep] = useState<DialogStep>("source");
@@ -351,30 +333,6 @@ export function useTableBoard(input: TableBoardInput) {
   );
 
   return {
-    organizationPk,
-    view,
-    qrTab,
-    zone,
-    boardMode,
-    editMode,
-    positions,
-    boardWidth,
-    draggingPk,
-    setBoardElement,
-    pressTableCard,
-    moveDraggedTableCard,
-    dropDraggedTableCard,
-    toggleEditMode,
-    endEditMode,
-    occupancy,
-    seatTables: occupancy.map((o) => o.table),
-    actionState,
-    settleTable,
-    retrySettle,
-    isTableHeld,
-    clearTable,
-    tapTableCard,
-    startPostpaidOrder: postpaid,
     dialog,
     mergeKind,
     step,
@@ -389,6 +347,82 @@ export function useTableBoard(input: TableBoardInput) {
     previousStep,
     moveTableOrders,
     reprintTableOrderSlips,
+  };
+}
+
+export function useTableBoard(input: TableBoardInput) {
+  const { organizationPk, view, qrTab, zone, table, actions, actionState } = input;
+  const navigate = useNavigate();
+  const { justDragged, ...board } = useTableBoardLayout(input);
+  const { boardMode, editMode } = board;
+
+  // ---- occupancy and the card actions
+
+  const occupancy = useMemo(() => buildTableOccupancy(table.tables, table.orders, organizationPk ?? undefined), [table.tables, table.orders, organizationPk]);
+
+  const settleTable = useCallback((entry: TableOccupancy, method: SettleMethod) => void actions.settlePostpaidTable(Number(entry.table.table_pk), entry.orders, method), [actions]);
+  const retrySettle = useCallback(() => void actions.retryRetainedSettle(), [actions]);
+  const isTableHeld = useCallback(
+    (entry: TableOccupancy) => {
+      const kept = actionState.retainedSettle;
+      if (!kept || kept.organizationPk !== organizationPk) return false;
+      return kept.tablePk === Number(entry.table.table_pk) || entry.orders.some((o) => kept.orderPks.includes(o.order_pk));
+    },
+    [actionState.retainedSettle, organizationPk],
+  );
+
+  const postpaid = useCallback((tablePk: number) => startPostpaidOrder(tablePk, navigate, PENDING_POSTPAID_TABLE_KEY), [navigate]);
+
+  const reload = table.reloadTableOrders;
+  const clearTable = useCallback(
+    (tablePk: number) => {
+      // The orders the card shows as the staff press it: an order that comes in meanwhile (a
+      // table-QR order not yet on the board) is not cleared with them.
+      const shown = occupancy.find((o) => Number(o.table.table_pk) === tablePk)?.orders ?? [];
+      const orderPks = shown.map((o) => Number(o.order_pk)).filter((pk) => Number.isInteger(pk) && pk > 0);
+      void clearPaidTable(
+        tablePk,
+        organizationPk,
+        {
+          clearTable: (pk, org) => posOrderManagementService.clearTable(pk, org, orderPks),
+          reloadTableOrders: reload,
+          alert: customAlert,
+          confirm: (m) => customConfirm(m),
+        },
+        confirmMessages.clearTable(),
+      );
+    },
+    [organizationPk, reload, occupancy],
+  );
+
+  const tapTableCard = useCallback(
+    (entry: TableOccupancy) => {
+      if ((boardMode && editMode) || justDragged.current) return;
+      const pk = Number(entry.table.table_pk);
+      if (entry.orders.length > 0) navigate(`/pos/order-management?table_pk=${pk}`);
+      else postpaid(pk);
+    },
+    [boardMode, editMode, justDragged, navigate, postpaid],
+  );
+
+  const dialogs = useTableDialogs(input);
+
+  return {
+    organizationPk,
+    view,
+    qrTab,
+    zone,
+    ...board,
+    occupancy,
+    seatTables: occupancy.map((o) => o.table),
+    actionState,
+    settleTable,
+    retrySettle,
+    isTableHeld,
+    clearTable,
+    tapTableCard,
+    startPostpaidOrder: postpaid,
+    ...dialogs,
   };
 }
 
