@@ -5,19 +5,7 @@ import { phoneMedia } from "../../ui/layout/breakpoints";
 import { LinkButton as KitLinkButton } from "../../ui/kit";
 import { MONO_FONT_STACK } from "../../ui/monoFont";
 
-export const FieldColumn = styled.label`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  min-width: 0;
-`;
-
-export const FieldGroup = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  min-width: 0;
-`;
+export { FieldColumn, Field as FieldGroup } from "../../ui/kit";
 
 export const FieldLabel = styled.span`
   font-size: 14px;

@@ -27,12 +27,21 @@ export const FieldStack = styled.div`
   gap: 18px;
 `;
 
-/** One field: its label, its control and its notes, one under another. */
-export const Field = styled.div`
+const fieldColumn = css`
   display: flex;
   flex-direction: column;
   gap: 6px;
   min-width: 0;
+`;
+
+/** One field: its label, its control and its notes, one under another. */
+export const Field = styled.div`
+  ${fieldColumn}
+`;
+
+/** A field whose label holds its control: the label's text above, the control under it. */
+export const FieldColumn = styled.label`
+  ${fieldColumn}
 `;
 
 export const FieldLabel = styled.label`

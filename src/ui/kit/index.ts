@@ -46,6 +46,7 @@ export {
   ConsoleTextarea,
   Field,
   FieldBlock,
+  FieldColumn,
   FieldError,
   FieldLabel,
   FieldNote,
