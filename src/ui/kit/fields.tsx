@@ -93,6 +93,19 @@ export const Select = styled.select`
   ${fieldTouch}
 `;
 
+/** The options of a select, one per choice: its value, and its label as the option's text. */
+export function SelectChoices({ choices }: { choices: readonly { value: string; label: string }[] }) {
+  return (
+    <>
+      {choices.map((c) => (
+        <option key={c.value} value={c.value}>
+          {c.label}
+        </option>
+      ))}
+    </>
+  );
+}
+
 /** A note under a field: plain, or a tinted box for information or a warning. */
 export const FieldNote = styled.p<{ $tone?: "info" | "warn" | "plain" }>`
   margin: 0;

@@ -55,6 +55,7 @@ export {
   FieldTitle,
   FormField,
   Select,
+  SelectChoices,
   SwitchInput,
   SwitchLabel,
   TextArea,
