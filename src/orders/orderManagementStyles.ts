@@ -198,12 +198,17 @@ export const ScrollList = styled.div.attrs(() => ({ "data-pos-panel-scroll": "" 
   padding: 0 14px 14px;
 `;
 
-export const Toolbar = styled.div`
+/** A wrapping row with its ends pushed apart. */
+const spreadRow = css`
   display: flex;
   flex-flow: row wrap;
   align-items: center;
   justify-content: space-between;
   gap: 8px;
+`;
+
+export const Toolbar = styled.div`
+  ${spreadRow}
   padding: 12px 14px;
   @media ${phoneMedia} {
     & > * {
@@ -274,11 +279,7 @@ export const TableFrame = styled.div.attrs(() => ({ "data-pos-panel-scroll": "" 
 `;
 
 export const TableViewHeader = styled.div`
-  display: flex;
-  flex-flow: row wrap;
-  align-items: center;
-  justify-content: space-between;
-  gap: 8px;
+  ${spreadRow}
   margin-bottom: 12px;
 `;
 
