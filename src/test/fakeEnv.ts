@@ -103,3 +103,18 @@ export function rootFlags(): Record<string, string> {
 export function rootVar(name: string): string {
   return document.documentElement.style.getPropertyValue(name);
 }
+
+export type FakeHostName = "web" | "android" | "windows";
+
+/** The switches a test's mock of the host check answers from. */
+export interface FakeHostSwitches {
+  android: boolean;
+  windows: boolean;
+}
+
+/** Sets the host kind the test's mock answers, then the fake window. */
+export function setFakeHostEnv(host: FakeHostSwitches, e: FakeEnv, kind: FakeHostName = "web"): void {
+  host.android = kind === "android";
+  host.windows = kind === "windows";
+  setFakeEnv(e);
+}

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GALAXY_TAB_UA, MAC_CHROME_UA, WINDOWS_CHROME_UA, resetRoot, rootVar, setFakeEnv, type FakeEnv } from "../../test/fakeEnv";
+import { GALAXY_TAB_UA, MAC_CHROME_UA, WINDOWS_CHROME_UA, resetRoot, rootVar, setFakeHostEnv, type FakeEnv, type FakeHostName } from "../../test/fakeEnv";
 
 const host = vi.hoisted(() => ({ android: false, windows: false }));
 vi.mock("../layout/hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));
@@ -18,12 +18,7 @@ import {
 import { initPlatformLayout } from "./initPlatformLayout";
 import { PosUiDensityProvider, usePosUiDensity } from "./PosUiDensityProvider";
 
-type HostName = "web" | "android" | "windows";
-function env(e: FakeEnv, kind: HostName = "web"): void {
-  host.android = kind === "android";
-  host.windows = kind === "windows";
-  setFakeEnv(e);
-}
+const env = (e: FakeEnv, kind?: FakeHostName) => setFakeHostEnv(host, e, kind);
 
 const desktop: [FakeEnv, HostName] = [{ width: 1920, height: 1080, userAgent: WINDOWS_CHROME_UA }, "windows"];
 const macTablet: [FakeEnv, HostName] = [{ width: 1280, height: 800, userAgent: MAC_CHROME_UA }, "web"];

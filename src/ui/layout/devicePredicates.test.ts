@@ -4,8 +4,9 @@ import {
   GALAXY_TAB_UA,
   MAC_CHROME_UA,
   WINDOWS_CHROME_UA,
-  setFakeEnv,
+  setFakeHostEnv,
   type FakeEnv,
+  type FakeHostName,
 } from "../../test/fakeEnv";
 
 const host = vi.hoisted(() => ({ android: false, windows: false }));
@@ -37,12 +38,7 @@ import {
 } from "./devicePredicates";
 import { sunmiP3Dp } from "./breakpoints";
 
-type HostName = "web" | "android" | "windows";
-function env(e: FakeEnv, kind: HostName = "web"): void {
-  host.android = kind === "android";
-  host.windows = kind === "windows";
-  setFakeEnv(e);
-}
+const env = (e: FakeEnv, kind?: FakeHostName) => setFakeHostEnv(host, e, kind);
 
 beforeEach(() => {
   env({ width: 1280, height: 800 });

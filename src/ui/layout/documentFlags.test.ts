@@ -7,8 +7,9 @@ import {
   resetRoot,
   rootFlags,
   rootVar,
-  setFakeEnv,
+  setFakeHostEnv,
   type FakeEnv,
+  type FakeHostName,
 } from "../../test/fakeEnv";
 
 const host = vi.hoisted(() => ({ android: false, windows: false }));
@@ -27,12 +28,7 @@ import {
 } from "./documentFlags";
 import { getDesktopSizeClass } from "./devicePredicates";
 
-type HostName = "web" | "android" | "windows";
-function env(e: FakeEnv, kind: HostName = "web"): void {
-  host.android = kind === "android";
-  host.windows = kind === "windows";
-  setFakeEnv(e);
-}
+const env = (e: FakeEnv, kind?: FakeHostName) => setFakeHostEnv(host, e, kind);
 
 function focus(html: string): HTMLElement {
   document.body.innerHTML = html;
