@@ -20,12 +20,12 @@ import { PosUiDensityProvider, usePosUiDensity } from "./PosUiDensityProvider";
 
 const env = (e: FakeEnv, kind?: FakeHostName) => setFakeHostEnv(host, e, kind);
 
-const desktop: [FakeEnv, HostName] = [{ width: 1920, height: 1080, userAgent: WINDOWS_CHROME_UA }, "windows"];
-const macTablet: [FakeEnv, HostName] = [{ width: 1280, height: 800, userAgent: MAC_CHROME_UA }, "web"];
-const androidTabletHost: [FakeEnv, HostName] = [{ width: 1280, height: 800, userAgent: GALAXY_TAB_UA }, "android"];
-const galaxyBrowser: [FakeEnv, HostName] = [{ width: 1280, height: 800, userAgent: GALAXY_TAB_UA }, "web"];
-const handheld: [FakeEnv, HostName] = [{ width: 360, height: 800, profile: "p3" }, "android"];
-const phone: [FakeEnv, HostName] = [{ width: 390, height: 844, screenWidth: 390, screenHeight: 844 }, "web"];
+const desktop: [FakeEnv, FakeHostName] = [{ width: 1920, height: 1080, userAgent: WINDOWS_CHROME_UA }, "windows"];
+const macTablet: [FakeEnv, FakeHostName] = [{ width: 1280, height: 800, userAgent: MAC_CHROME_UA }, "web"];
+const androidTabletHost: [FakeEnv, FakeHostName] = [{ width: 1280, height: 800, userAgent: GALAXY_TAB_UA }, "android"];
+const galaxyBrowser: [FakeEnv, FakeHostName] = [{ width: 1280, height: 800, userAgent: GALAXY_TAB_UA }, "web"];
+const handheld: [FakeEnv, FakeHostName] = [{ width: 360, height: 800, profile: "p3" }, "android"];
+const phone: [FakeEnv, FakeHostName] = [{ width: 390, height: 844, screenWidth: 390, screenHeight: 844 }, "web"];
 
 beforeEach(() => {
   resetRoot();
@@ -47,7 +47,7 @@ describe("stored density and zoom", () => {
     expect(readUiDensity()).toBe(expected);
   });
 
-  it.each<[string, [FakeEnv, HostName], UiDensity, string]>([
+  it.each<[string, [FakeEnv, FakeHostName], UiDensity, string]>([
     ["phone compact", phone, "compact", "0.875"],
     ["phone comfortable", phone, "comfortable", "1.1667"],
     ["handheld compact", handheld, "compact", "0.875"],
@@ -81,7 +81,7 @@ describe("stored density and zoom", () => {
 });
 
 describe("device class defaults", () => {
-  it.each<[string, [FakeEnv, HostName], string]>([
+  it.each<[string, [FakeEnv, FakeHostName], string]>([
     ["handheld", handheld, "handheld"],
     ["desktop", desktop, "desktop"],
     ["Mac browser tablet", macTablet, "tablet"],
@@ -91,7 +91,7 @@ describe("device class defaults", () => {
     expect(getDensityDeviceClass()).toBe(expected);
   });
 
-  it.each<[string, [FakeEnv, HostName], Record<string, string>, string, string]>([
+  it.each<[string, [FakeEnv, FakeHostName], Record<string, string>, string, string]>([
     ["first start in a non-Samsung tablet browser", macTablet, {}, "compact", "tablet"],
     ["first start in a Galaxy tablet browser", galaxyBrowser, {}, "balanced", "tablet"],
     ["comfortable chosen on desktop, now a tablet window", macTablet, { d: "comfortable", c: "desktop" }, "compact", "tablet"],

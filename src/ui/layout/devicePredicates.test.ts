@@ -148,7 +148,7 @@ describe("handheld, desktop POS and preview", () => {
     expect(localStorage.getItem(LEGACY_HANDHELD_STICKY_KEY)).toBeNull();
   });
 
-  it.each<[string, FakeEnv, HostName, boolean]>([
+  it.each<[string, FakeEnv, FakeHostName, boolean]>([
     ["standard-profile phone", { width: 390, height: 844, profile: "standard", userAgent: ANDROID_PHONE_UA }, "android", true],
     ["standard-profile tablet", { width: 1280, height: 800, profile: "standard", userAgent: ANDROID_PHONE_UA }, "android", false],
     // On the Android host any window of at least 480 × 850 is a tablet candidate, however long.
@@ -198,7 +198,7 @@ describe("tablet viewport and layout", () => {
 });
 
 describe("phone and compact counter", () => {
-  it.each<[string, FakeEnv, HostName, boolean, boolean]>([
+  it.each<[string, FakeEnv, FakeHostName, boolean, boolean]>([
     ["handheld", { width: 360, height: 800, profile: "p3" }, "android", true, true],
     ["phone 390 × 844", { width: 390, height: 844, screenWidth: 390, screenHeight: 844 }, "web", true, true],
     ["768 wide, short window", { width: 768, height: 400, screenWidth: 768, screenHeight: 400 }, "web", true, true],
