@@ -1,7 +1,7 @@
 // Looks of the order cards, the all-orders rows and the buttons they share with the detail.
 import styled, { css, keyframes } from "styled-components";
 import { getPosTheme } from "../ui";
-import { CompactButton } from "../ui/kit";
+import { CompactButton, SymbolIcon } from "../ui/kit";
 import type { OrderUrgency } from "./orderListRules";
 
 const pos = getPosTheme;
@@ -184,10 +184,7 @@ export const ButtonRow = styled.div`
   gap: 6px;
 `;
 
-export const Icon = styled.span.attrs({ className: "material-symbols-outlined", "aria-hidden": true })`
-  font-size: 18px;
-  line-height: 1;
-`;
+export const Icon = SymbolIcon;
 
 export const Row = styled.tr<{ $selected: boolean; $muted: boolean; $ready: boolean }>`
   cursor: pointer;

@@ -1,7 +1,7 @@
 // Looks of the order management screen's frame.
 import styled, { css } from "styled-components";
 import { getPosTheme, phoneMedia, posBreakpoints } from "../ui";
-import { CompactButton } from "../ui/kit";
+import { CompactButton, SymbolIcon } from "../ui/kit";
 import { posPageFill } from "../ui/management";
 
 const pos = getPosTheme;
@@ -31,10 +31,7 @@ export const Body = styled.div`
   min-width: 0;
 `;
 
-export const Icon = styled.span.attrs({ className: "material-symbols-outlined", "aria-hidden": true })`
-  font-size: 18px;
-  line-height: 1;
-`;
+export const Icon = SymbolIcon;
 
 export const Notice = styled.div`
   display: flex;
