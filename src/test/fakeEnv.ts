@@ -106,15 +106,20 @@ export function rootVar(name: string): string {
 
 export type FakeHostName = "web" | "android" | "windows";
 
-/** The switches a test's mock of the host check answers from. */
-export interface FakeHostSwitches {
-  android: boolean;
-  windows: boolean;
-}
+const fakeHost = { android: false, windows: false };
 
-/** Sets the host kind the test's mock answers, then the fake window. */
-export function setFakeHostEnv(host: FakeHostSwitches, e: FakeEnv, kind: FakeHostName = "web"): void {
-  host.android = kind === "android";
-  host.windows = kind === "windows";
+/**
+ * The host check as a layout test mocks it, answering the kind `setFakeHostEnv` set last:
+ * `vi.mock(".../hostKind", () => import(".../test/fakeEnv").then((m) => m.fakeHostKind))`.
+ */
+export const fakeHostKind = {
+  isAndroidHost: () => fakeHost.android,
+  isWindowsHost: () => fakeHost.windows,
+};
+
+/** Sets the host kind the mocked host check answers, then the fake window. */
+export function setFakeHostEnv(e: FakeEnv, kind: FakeHostName = "web"): void {
+  fakeHost.android = kind === "android";
+  fakeHost.windows = kind === "windows";
   setFakeEnv(e);
 }

@@ -1,9 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GALAXY_TAB_UA, MAC_CHROME_UA, WINDOWS_CHROME_UA, resetRoot, rootVar, setFakeHostEnv, type FakeEnv, type FakeHostName } from "../../test/fakeEnv";
+import { GALAXY_TAB_UA, MAC_CHROME_UA, WINDOWS_CHROME_UA, resetRoot, rootVar, setFakeHostEnv as env, type FakeEnv, type FakeHostName } from "../../test/fakeEnv";
 
-const host = vi.hoisted(() => ({ android: false, windows: false }));
-vi.mock("../layout/hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));
+vi.mock("../layout/hostKind", () => import("../../test/fakeEnv").then((m) => m.fakeHostKind));
 
 import {
   UI_DENSITY_CLASS_KEY,
@@ -18,7 +17,6 @@ import {
 import { initPlatformLayout } from "./initPlatformLayout";
 import { PosUiDensityProvider, usePosUiDensity } from "./PosUiDensityProvider";
 
-const env = (e: FakeEnv, kind?: FakeHostName) => setFakeHostEnv(host, e, kind);
 
 const desktop: [FakeEnv, FakeHostName] = [{ width: 1920, height: 1080, userAgent: WINDOWS_CHROME_UA }, "windows"];
 const macTablet: [FakeEnv, FakeHostName] = [{ width: 1280, height: 800, userAgent: MAC_CHROME_UA }, "web"];

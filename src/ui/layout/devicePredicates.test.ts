@@ -4,13 +4,12 @@ import {
   GALAXY_TAB_UA,
   MAC_CHROME_UA,
   WINDOWS_CHROME_UA,
-  setFakeHostEnv,
+  setFakeHostEnv as env,
   type FakeEnv,
   type FakeHostName,
 } from "../../test/fakeEnv";
 
-const host = vi.hoisted(() => ({ android: false, windows: false }));
-vi.mock("./hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));
+vi.mock("./hostKind", () => import("../../test/fakeEnv").then((m) => m.fakeHostKind));
 
 import {
   FORCE_P3_PREVIEW_KEY,
@@ -38,7 +37,6 @@ import {
 } from "./devicePredicates";
 import { sunmiP3Dp } from "./breakpoints";
 
-const env = (e: FakeEnv, kind?: FakeHostName) => setFakeHostEnv(host, e, kind);
 
 beforeEach(() => {
   env({ width: 1280, height: 800 });

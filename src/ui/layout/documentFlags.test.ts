@@ -7,13 +7,12 @@ import {
   resetRoot,
   rootFlags,
   rootVar,
-  setFakeHostEnv,
+  setFakeHostEnv as env,
   type FakeEnv,
   type FakeHostName,
 } from "../../test/fakeEnv";
 
-const host = vi.hoisted(() => ({ android: false, windows: false }));
-vi.mock("./hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));
+vi.mock("./hostKind", () => import("../../test/fakeEnv").then((m) => m.fakeHostKind));
 
 import {
   applyDocumentLayoutFlags,
@@ -28,7 +27,6 @@ import {
 } from "./documentFlags";
 import { getDesktopSizeClass } from "./devicePredicates";
 
-const env = (e: FakeEnv, kind?: FakeHostName) => setFakeHostEnv(host, e, kind);
 
 function focus(html: string): HTMLElement {
   document.body.innerHTML = html;
