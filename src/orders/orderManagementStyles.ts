@@ -227,8 +227,8 @@ export const ToolbarGroup = styled.div`
   }
 `;
 
-export const DateInput = styled.input`
-  min-width: 11.5rem;
+/** The look of the order screen's small date and choice controls. */
+const smallControl = css`
   min-height: 36px;
   padding: 0 8px;
   border-radius: 8px;
@@ -237,13 +237,13 @@ export const DateInput = styled.input`
   background: ${({ theme }) => pos(theme).colors.surface};
 `;
 
+export const DateInput = styled.input`
+  min-width: 11.5rem;
+  ${smallControl}
+`;
+
 export const Select = styled.select`
-  min-height: 36px;
-  padding: 0 8px;
-  border-radius: 8px;
-  border: 1px solid ${({ theme }) => pos(theme).colors.border};
-  color: inherit;
-  background: ${({ theme }) => pos(theme).colors.surface};
+  ${smallControl}
 `;
 
 export const SortSelect = styled(Select)`
