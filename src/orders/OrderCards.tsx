@@ -1,6 +1,6 @@
 // One order of the lists: the in-progress card of the view "order", and the card (phones, the
 // handheld) and table row (elsewhere) of the view "allOrders".
-import { memo, type KeyboardEvent, type Ref } from "react";
+import { memo, type KeyboardEvent, type ReactNode, type Ref } from "react";
 import { getSlipPaymentMethodLabel, getOrderSlipSequence } from "../printing";
 import { getEffectiveOrderStatus } from "../services/orderAmounts";
 import { getOrderRequestText } from "../services/orderMemo";
@@ -20,6 +20,7 @@ import {
   getOrderUrgency,
   summarizeOrderItems,
   urgencyTitles,
+  type OrderUrgency,
 } from "./orderListRules";
 import { useOrderScreenValue } from "./orderScreenContext";
 
@@ -52,34 +53,61 @@ function CardBadges({ order, showDelivery }: { order: Order; showDelivery: boole
   );
 }
 
-export const OrderStatusCard = memo(function OrderStatusCard({ order, index, rowRef }: { order: Order } & RowPlace) {
-  const screen = useOrderScreenValue();
-  const { organizationPk, selectedPk, toggleOrder, deliveryPickup, now } = screen;
+/**
+ * The frame both cards share: a tap or Enter selects the order, and its foot holds the total and the
+ * order's cancel and next-step buttons. A card with an `urgency` marks it, unless the order is ready.
+ */
+function OrderCardFrame({
+  order,
+  index,
+  rowRef,
+  kind,
+  urgency,
+  children,
+  after,
+}: { order: Order; kind: "progress" | "all"; urgency?: OrderUrgency; children: ReactNode; after?: ReactNode } & RowPlace) {
+  const { selectedPk, toggleOrder } = useOrderScreenValue();
   const display = getOrderDisplayStatus(order);
-  const dailyNumber = getOrderSlipSequence(order, organizationPk);
-  const minutes = getElapsedMinutes(order.created_at, now);
-  const urgency = getOrderUrgency(order, now);
   const ready = display === "조리완료";
-  const request = getOrderRequestText(order.memo, order.request_message);
-  const items = summarizeOrderItems(order, 3);
+  const shownUrgency = urgency === undefined || ready ? "none" : urgency;
   const toggle = () => toggleOrder(order.order_pk);
   const selected = selectedPk === order.order_pk;
   return (
     <C.Card
       ref={rowRef}
       data-index={index}
-      data-order-card="progress"
+      data-order-card={kind}
       data-order-pk={order.order_pk}
-      data-urgency={ready ? "none" : urgency}
+      data-urgency={urgency === undefined ? undefined : shownUrgency}
       aria-current={selected ? "true" : undefined}
       tabIndex={0}
       $selected={selected}
       $muted={display === "완료"}
       $ready={ready}
-      $urgency={ready ? "none" : urgency}
+      $urgency={shownUrgency}
       onClick={toggle}
       onKeyDown={(e) => onCardKey(e, toggle)}
     >
+      {children}
+      <C.CardFoot>
+        <C.Total>{formatWon(order.total_price)}</C.Total>
+        <CardCancelButton order={order} />
+        <NextStatusButton order={order} />
+      </C.CardFoot>
+      {after}
+    </C.Card>
+  );
+}
+
+export const OrderStatusCard = memo(function OrderStatusCard({ order, index, rowRef }: { order: Order } & RowPlace) {
+  const { organizationPk, deliveryPickup, now } = useOrderScreenValue();
+  const dailyNumber = getOrderSlipSequence(order, organizationPk);
+  const minutes = getElapsedMinutes(order.created_at, now);
+  const urgency = getOrderUrgency(order, now);
+  const request = getOrderRequestText(order.memo, order.request_message);
+  const items = summarizeOrderItems(order, 3);
+  return (
+    <OrderCardFrame order={order} index={index} rowRef={rowRef} kind="progress" urgency={urgency}>
       <C.CardHead>
         <CardBadges order={order} showDelivery={deliveryPickup} />
         <C.Grow />
@@ -92,37 +120,15 @@ export const OrderStatusCard = memo(function OrderStatusCard({ order, index, row
         {items ? <span>{items}</span> : null}
         {request ? <C.RequestLine>{`요청: ${request}`}</C.RequestLine> : null}
       </C.CardBody>
-      <C.CardFoot>
-        <C.Total>{formatWon(order.total_price)}</C.Total>
-        <CardCancelButton order={order} />
-        <NextStatusButton order={order} />
-      </C.CardFoot>
-    </C.Card>
+    </OrderCardFrame>
   );
 });
 
 export const AllOrdersCard = memo(function AllOrdersCard({ order, index, rowRef }: { order: Order } & RowPlace) {
-  const { organizationPk, selectedPk, toggleOrder, deliveryPickup } = useOrderScreenValue();
-  const display = getOrderDisplayStatus(order);
-  const muted = display === "완료";
-  const ready = display === "조리완료";
-  const toggle = () => toggleOrder(order.order_pk);
-  const selected = selectedPk === order.order_pk;
+  const { organizationPk, deliveryPickup } = useOrderScreenValue();
+  const muted = getOrderDisplayStatus(order) === "완료";
   return (
-    <C.Card
-      ref={rowRef}
-      data-index={index}
-      data-order-card="all"
-      data-order-pk={order.order_pk}
-      aria-current={selected ? "true" : undefined}
-      tabIndex={0}
-      $selected={selected}
-      $muted={muted}
-      $ready={ready}
-      $urgency="none"
-      onClick={toggle}
-      onKeyDown={(e) => onCardKey(e, toggle)}
-    >
+    <OrderCardFrame order={order} index={index} rowRef={rowRef} kind="all" after={<ReprintButtons order={order} />}>
       <C.CardHead>
         <CardBadges order={order} showDelivery={deliveryPickup && !muted} />
         <C.Grow />
@@ -133,13 +139,7 @@ export const AllOrdersCard = memo(function AllOrdersCard({ order, index, rowRef 
         <span>{summarizeOrderItems(order) || "-"}</span>
         <C.Muted>{getSlipPaymentMethodLabel(order)}</C.Muted>
       </C.CardBody>
-      <C.CardFoot>
-        <C.Total>{formatWon(order.total_price)}</C.Total>
-        <CardCancelButton order={order} />
-        <NextStatusButton order={order} />
-      </C.CardFoot>
-      <ReprintButtons order={order} />
-    </C.Card>
+    </OrderCardFrame>
   );
 });
 

@@ -1,6 +1,7 @@
 // Looks of the order cards, the all-orders rows and the buttons they share with the detail.
 import styled, { css, keyframes } from "styled-components";
 import { getPosTheme } from "../ui";
+import { CompactButton, SymbolIcon } from "../ui/kit";
 import type { OrderUrgency } from "./orderListRules";
 
 const pos = getPosTheme;
@@ -132,21 +133,10 @@ export const Total = styled.strong`
   margin-right: auto;
 `;
 
-export const ActionButton = styled.button.attrs({ type: "button" as const })`
-  display: inline-flex;
-  align-items: center;
+export const ActionButton = styled(CompactButton)`
   justify-content: center;
-  gap: 4px;
-  min-height: 36px;
-  padding: 0 12px;
-  border-radius: 8px;
-  border: 1px solid ${({ theme }) => pos(theme).colors.border};
-  background: ${({ theme }) => pos(theme).colors.surface};
-  color: ${({ theme }) => pos(theme).colors.text.primary};
-  font-size: 14px;
   font-weight: 700;
   white-space: nowrap;
-  cursor: pointer;
   &:disabled {
     opacity: 0.55;
     cursor: not-allowed;
@@ -194,10 +184,7 @@ export const ButtonRow = styled.div`
   gap: 6px;
 `;
 
-export const Icon = styled.span.attrs({ className: "material-symbols-outlined", "aria-hidden": true })`
-  font-size: 18px;
-  line-height: 1;
-`;
+export const Icon = SymbolIcon;
 
 export const Row = styled.tr<{ $selected: boolean; $muted: boolean; $ready: boolean }>`
   cursor: pointer;

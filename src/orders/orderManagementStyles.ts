@@ -1,7 +1,7 @@
 // Looks of the order management screen's frame.
 import styled, { css } from "styled-components";
 import { getPosTheme, phoneMedia, posBreakpoints } from "../ui";
-import { CompactButton } from "../ui/kit";
+import { CompactButton, SymbolIcon } from "../ui/kit";
 import { posPageFill } from "../ui/management";
 
 const pos = getPosTheme;
@@ -31,10 +31,7 @@ export const Body = styled.div`
   min-width: 0;
 `;
 
-export const Icon = styled.span.attrs({ className: "material-symbols-outlined", "aria-hidden": true })`
-  font-size: 18px;
-  line-height: 1;
-`;
+export const Icon = SymbolIcon;
 
 export const Notice = styled.div`
   display: flex;
@@ -198,12 +195,17 @@ export const ScrollList = styled.div.attrs(() => ({ "data-pos-panel-scroll": "" 
   padding: 0 14px 14px;
 `;
 
-export const Toolbar = styled.div`
+/** A wrapping row with its ends pushed apart. */
+const spreadRow = css`
   display: flex;
   flex-flow: row wrap;
   align-items: center;
   justify-content: space-between;
   gap: 8px;
+`;
+
+export const Toolbar = styled.div`
+  ${spreadRow}
   padding: 12px 14px;
   @media ${phoneMedia} {
     & > * {
@@ -225,8 +227,8 @@ export const ToolbarGroup = styled.div`
   }
 `;
 
-export const DateInput = styled.input`
-  min-width: 11.5rem;
+/** The look of the order screen's small date and choice controls. */
+const smallControl = css`
   min-height: 36px;
   padding: 0 8px;
   border-radius: 8px;
@@ -235,13 +237,13 @@ export const DateInput = styled.input`
   background: ${({ theme }) => pos(theme).colors.surface};
 `;
 
+export const DateInput = styled.input`
+  min-width: 11.5rem;
+  ${smallControl}
+`;
+
 export const Select = styled.select`
-  min-height: 36px;
-  padding: 0 8px;
-  border-radius: 8px;
-  border: 1px solid ${({ theme }) => pos(theme).colors.border};
-  color: inherit;
-  background: ${({ theme }) => pos(theme).colors.surface};
+  ${smallControl}
 `;
 
 export const SortSelect = styled(Select)`
@@ -274,11 +276,7 @@ export const TableFrame = styled.div.attrs(() => ({ "data-pos-panel-scroll": "" 
 `;
 
 export const TableViewHeader = styled.div`
-  display: flex;
-  flex-flow: row wrap;
-  align-items: center;
-  justify-content: space-between;
-  gap: 8px;
+  ${spreadRow}
   margin-bottom: 12px;
 `;
 

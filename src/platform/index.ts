@@ -1,18 +1,7 @@
 // Public entry of the host bridge. Screens and services import from here only.
 export * from "./types";
-export {
-  DESKTOP_BRIDGE_GLOBAL,
-  DESKTOP_HOST_USER_AGENT_TOKEN,
-  getDesktopHostBridge,
-  getPlatformKind,
-  isWindowsPlatform,
-  isAndroidPlatform,
-  hasNativePlatform,
-  getPlatformId,
-  getDeviceIdPrefix,
-} from "./hostKind";
-export { getPlatformAPI, initPlatformBridge, ensurePlatformBridgeReady } from "./bridge";
-export { normalizeHardwareHealthChecks, isHardwareHealthCheckItem } from "./health";
+export { DESKTOP_BRIDGE_GLOBAL, DESKTOP_HOST_USER_AGENT_TOKEN, getDesktopHostBridge } from "./hostKind";
+export * from "./platformBridge";
 export { setRouterNavigator, hasRouterNavigator, type RouterNavigate, type RouterNavigateOptions } from "./routerNavigator";
 export { createWebPlatformBridge, noopUnsubscribe } from "./webBridge";
 export { createDesktopPlatformBridge } from "./desktopBridge";

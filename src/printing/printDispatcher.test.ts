@@ -1,9 +1,10 @@
 // The dispatcher on each host, over the device route's five modes and a role that is absent,
 // configured, or switched on without a target: what the host stand-in receives, in which form the
 // page travels, and what the user is shown when the print fails.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAndroidHostStandIn, type AndroidHostControl } from "../../hosts/androidHost";
-import { installDesktopHostStandIn, type DesktopHostControl, type PrintJobRecord } from "../../hosts/desktopHost";
+import type { DesktopHostControl, PrintJobRecord } from "../../hosts/desktopHost";
+import { desktopHostForSuite } from "../test/desktopHostSuite";
 import { emitPartnerSettingsUpdated } from "../services/partnerSettings";
 
 const dialogs = vi.hoisted(() => ({
@@ -29,7 +30,6 @@ type Mode = "spool" | "com" | "network" | "bluetooth" | "sunmi";
 type Role = "none" | "configured" | "unconfigured";
 type Kind = "html" | "escpos" | "text";
 
-const globals = window as unknown as Record<string, unknown>;
 
 function setDeviceRoute(mode: Mode): void {
   localStorage.setItem("tavo_order_slip_printer_mode", mode);
@@ -125,26 +125,23 @@ function cases(): [Mode, Role][] {
   return MODES.flatMap((mode) => ROLES.map((role) => [mode, role] as [Mode, Role]));
 }
 
+/** Sets the device route and the kitchen role, then prints once on a host that prints: the job it received, and what was expected. */
+async function printOnHost(host: DesktopHostControl | AndroidHostControl, kind: "desktop" | "android", mode: Mode, role: Role) {
+  setDeviceRoute(mode);
+  setKitchenRole(role);
+  host.clearCalls();
+  host.failPrints("printOrderSlip", null);
+  const options = role === "none" ? {} : { role: "kitchen" as const };
+  expect(await dispatcher.printSlipHtml(page, null, null, options)).toMatchObject({ success: true });
+  return { options, want: expectedFor(kind, mode, role), job: host.printJobs[0] };
+}
+
 describe("desktop host", () => {
   let host: DesktopHostControl;
-  beforeAll(async () => {
-    host = installDesktopHostStandIn();
-    await loadModules();
-  });
-  afterAll(() => {
-    delete globals.tavoDesktop;
-    delete globals.__tavoDesktopHost;
-  });
+  desktopHostForSuite(loadModules, (h) => (host = h));
 
   it.each(cases())("mode %s, kitchen role %s", async (mode, role) => {
-    setDeviceRoute(mode);
-    setKitchenRole(role);
-    host.clearCalls();
-    host.failPrints("printOrderSlip", null);
-    const options = role === "none" ? {} : { role: "kitchen" as const };
-    expect(await dispatcher.printSlipHtml(page, null, null, options)).toMatchObject({ success: true });
-    const want = expectedFor("desktop", mode, role);
-    const [job] = host.printJobs;
+    const { options, want, job } = await printOnHost(host, "desktop", mode, role);
     expect(job).toMatchObject({ op: "printOrderSlip", printerName: want.name, com: want.com, network: want.network, bluetooth: want.bluetooth, useBuiltInPrinter: want.builtIn });
     expect(job.escPosBase64).toBeUndefined();
     expect(kindOf(job)).toBe(want.kind);
@@ -306,14 +303,7 @@ describe("Android host", () => {
   });
 
   it.each(cases())("mode %s, kitchen role %s", async (mode, role) => {
-    setDeviceRoute(mode);
-    setKitchenRole(role);
-    host.clearCalls();
-    host.failPrints("printOrderSlip", null);
-    const options = role === "none" ? {} : { role: "kitchen" as const };
-    expect(await dispatcher.printSlipHtml(page, null, null, options)).toMatchObject({ success: true });
-    const want = expectedFor("android", mode, role);
-    const [job] = host.printJobs;
+    const { options, want, job } = await printOnHost(host, "android", mode, role);
     expect(job).toMatchObject({ op: "printOrderSlip", network: want.network, bluetooth: want.bluetooth, useBuiltInPrinter: want.builtIn });
     expect(kindOf(job)).toBe(want.kind);
     if (want.kind === "escpos") {

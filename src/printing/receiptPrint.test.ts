@@ -1,16 +1,16 @@
 // Where a receipt goes: the payment app for a terminal card payment on Android in WITPAY mode,
 // else the receipt printer of a native host (a failure there is an error, never a browser window),
 // else the browser's print window where there is no native host.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAndroidHostStandIn, type AndroidHostControl } from "../../hosts/androidHost";
-import { installDesktopHostStandIn, type DesktopHostControl } from "../../hosts/desktopHost";
+import type { DesktopHostControl } from "../../hosts/desktopHost";
+import { desktopHostForSuite } from "../test/desktopHostSuite";
 import { RECEIPT_MERCHANT_CACHE, RECEIPT_STORE_PK, onlineCardOrder, terminalSplitCardOrder } from "../test/fixtures/receiptOrders";
 import { emitPartnerSettingsUpdated } from "../services/partnerSettings";
 
 vi.mock("../ui/dialog", () => ({ customAlert: async () => {}, customConfirm: async () => false }));
 
 type ReceiptPrint = typeof import("./receiptPrint");
-const globals = window as unknown as Record<string, unknown>;
 let receipts: ReceiptPrint;
 
 async function loadModules(): Promise<void> {
@@ -29,14 +29,7 @@ beforeEach(() => {
 
 describe("desktop host", () => {
   let host: DesktopHostControl;
-  beforeAll(async () => {
-    host = installDesktopHostStandIn();
-    await loadModules();
-  });
-  afterAll(() => {
-    delete globals.tavoDesktop;
-    delete globals.__tavoDesktopHost;
-  });
+  desktopHostForSuite(loadModules, (h) => (host = h));
 
   it("prints the text receipt on the receipt role printer; a failure throws with the host's error", async () => {
     localStorage.setItem("tavo_role_printer_config_v1", JSON.stringify({ receipt: { enabled: true, mode: "spool", spoolPrinterName: "Receipt 58mm" } }));

@@ -1,8 +1,9 @@
 // Automatic printing under claim-and-complete, and the counter print, on the desktop host
 // stand-in with the order service's slip calls watched: what is printed where, what the server
 // hears, and which copies come out again on the next offer.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDesktopHostStandIn, type DesktopHostControl } from "../../hosts/desktopHost";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { DesktopHostControl } from "../../hosts/desktopHost";
+import { desktopHostForSuite } from "../test/desktopHostSuite";
 import type { Order } from "../services/orderService";
 import { resetForTests } from "../test/resets";
 import { writePartnerSettingsCache } from "../services/partnerSettings";
@@ -13,7 +14,6 @@ vi.mock("../ui/dialog", () => ({ customAlert: dialogs.alert, customConfirm: asyn
 type AutoPrint = typeof import("./slipAutoPrint");
 type Counter = typeof import("./counterPrint");
 type Service = typeof import("../services/orderService");
-const globals = window as unknown as Record<string, unknown>;
 
 const STORE = 7;
 let host: DesktopHostControl;
@@ -49,18 +49,16 @@ const jobsOf = (kind: "kitchen" | "store" | "customer" | "dual") =>
 
 const options = { organizationPk: STORE, trackAutoPrintClaims: true, serverSlipPrint: true, printCopies: "single" as const };
 
-beforeAll(async () => {
-  host = installDesktopHostStandIn();
-  const platform = await import("../platform");
-  await platform.initPlatformBridge();
-  auto = await import("./slipAutoPrint");
-  counter = await import("./counterPrint");
-  service = (await import("../services/orderService")).orderService;
-});
-afterAll(() => {
-  delete globals.tavoDesktop;
-  delete globals.__tavoDesktopHost;
-});
+desktopHostForSuite(
+  async () => {
+    const platform = await import("../platform");
+    await platform.initPlatformBridge();
+    auto = await import("./slipAutoPrint");
+    counter = await import("./counterPrint");
+    service = (await import("../services/orderService")).orderService;
+  },
+  (h) => (host = h),
+);
 
 beforeEach(() => {
   localStorage.clear();

@@ -191,6 +191,17 @@ function withDefaultState<T>(data: T): T {
   return normalizeProductImage(record.state ? record : { ...record, state: DEFAULT_STATE }) as T;
 }
 
+/** The fields a create and an update form carry alike: the boards, the state, the colour, the options and the review event. */
+function appendBoardsStateAndExtras(form: FormData, record: ProductSaveRecord): void {
+  if (record.category_pk) form.append("category_pk", String(record.category_pk));
+  if (isNonEmptyList(record.category_pks)) for (const pk of record.category_pks) form.append("category_pks[]", String(pk));
+  if (isNonEmptyText(record.state)) form.append("state", record.state as string);
+  if (isNonEmptyText(record.display_color)) form.append("display_color", record.display_color as string);
+  if (isNonEmptyList(record.option_groups)) form.append("option_groups", JSON.stringify(record.option_groups));
+  if (isGiven(record.review_event_enabled)) form.append("review_event_enabled", record.review_event_enabled ? "1" : "0");
+  if (isNonEmptyText(record.review_event_content)) form.append("review_event_content", record.review_event_content as string);
+}
+
 function createForm(record: ProductSaveRecord, file: Blob): FormData {
   const form = new FormData();
   form.append("organization_pk", String(record.organization_pk));
@@ -199,13 +210,7 @@ function createForm(record: ProductSaveRecord, file: Blob): FormData {
   form.append("price", String(record.price));
   if (isGiven(record.stock)) form.append("stock", String(record.stock));
   if (isNonEmptyText(record.category)) form.append("category", record.category as string);
-  if (record.category_pk) form.append("category_pk", String(record.category_pk));
-  if (isNonEmptyList(record.category_pks)) for (const pk of record.category_pks) form.append("category_pks[]", String(pk));
-  if (isNonEmptyText(record.state)) form.append("state", record.state as string);
-  if (isNonEmptyText(record.display_color)) form.append("display_color", record.display_color as string);
-  if (isNonEmptyList(record.option_groups)) form.append("option_groups", JSON.stringify(record.option_groups));
-  if (isGiven(record.review_event_enabled)) form.append("review_event_enabled", record.review_event_enabled ? "1" : "0");
-  if (isNonEmptyText(record.review_event_content)) form.append("review_event_content", record.review_event_content as string);
+  appendBoardsStateAndExtras(form, record);
   if (isGiven(record.purchase_amount_discounts)) form.append("purchase_amount_discounts", JSON.stringify(record.purchase_amount_discounts));
   form.append("image_file", file);
   return form;
@@ -233,13 +238,7 @@ function updateForm(changes: ProductSaveRecord, organizationPk: number, file: Bl
   if (isGiven(changes.price)) form.append("price", String(changes.price));
   if (isGiven(changes.stock)) form.append("stock", String(changes.stock));
   if (changes.category !== undefined) form.append("category", changes.category ?? "");
-  if (changes.category_pk) form.append("category_pk", String(changes.category_pk));
-  if (isNonEmptyList(changes.category_pks)) for (const pk of changes.category_pks) form.append("category_pks[]", String(pk));
-  if (isNonEmptyText(changes.state)) form.append("state", changes.state as string);
-  if (isNonEmptyText(changes.display_color)) form.append("display_color", changes.display_color as string);
-  if (isNonEmptyList(changes.option_groups)) form.append("option_groups", JSON.stringify(changes.option_groups));
-  if (isGiven(changes.review_event_enabled)) form.append("review_event_enabled", changes.review_event_enabled ? "1" : "0");
-  if (isNonEmptyText(changes.review_event_content)) form.append("review_event_content", changes.review_event_content as string);
+  appendBoardsStateAndExtras(form, changes);
   if (isNonEmptyList(changes.purchase_amount_discounts)) form.append("purchase_amount_discounts", JSON.stringify(changes.purchase_amount_discounts));
   form.append("image_file", file);
   return form;

@@ -103,3 +103,23 @@ export function rootFlags(): Record<string, string> {
 export function rootVar(name: string): string {
   return document.documentElement.style.getPropertyValue(name);
 }
+
+export type FakeHostName = "web" | "android" | "windows";
+
+const fakeHost = { android: false, windows: false };
+
+/**
+ * The host check as a layout test mocks it, answering the kind `setFakeHostEnv` set last:
+ * `vi.mock(".../hostKind", () => import(".../test/fakeEnv").then((m) => m.fakeHostKind))`.
+ */
+export const fakeHostKind = {
+  isAndroidHost: () => fakeHost.android,
+  isWindowsHost: () => fakeHost.windows,
+};
+
+/** Sets the host kind the mocked host check answers, then the fake window. */
+export function setFakeHostEnv(e: FakeEnv, kind: FakeHostName = "web"): void {
+  fakeHost.android = kind === "android";
+  fakeHost.windows = kind === "windows";
+  setFakeEnv(e);
+}

@@ -1,5 +1,6 @@
 // Looks of the table board, its cards and the table dialogs.
 import styled, { css } from "styled-components";
+import { SymbolIcon } from "../../ui/kit";
 import { getPosTheme, phoneMedia, tabletShortMedia } from "../../ui";
 import { sheetAboveZIndex } from "../../ui/overlay/layers";
 import { BOARD_CARD_MIN_HEIGHT, BOARD_CARD_WIDTH, BOARD_MIN_HEIGHT } from "./boardPositions";
@@ -207,10 +208,7 @@ export const TouchIcon = styled.span.attrs({ className: "material-symbols-outlin
   }
 `;
 
-export const Icon = styled.span.attrs({ className: "material-symbols-outlined", "aria-hidden": true })`
-  font-size: 18px;
-  line-height: 1;
-`;
+export const Icon = SymbolIcon;
 
 export const Actions = styled.div`
   display: flex;

@@ -1,17 +1,9 @@
 // The keypad dialog that asks for the staff PIN. While it is open it takes the keyboard for the whole
 // page (digits type, Backspace deletes, Enter submits, Escape cancels, and those keys reach nothing
 // else). It submits by itself at the last digit, and at most once per opening.
-import { useCallback, useId, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
+import { useCallback, useId, useLayoutEffect, useRef, useState } from "react";
 import styled from "styled-components";
-import {
-  CenterAlertActions,
-  CenterAlertCancelButton,
-  CenterAlertConfirmButton,
-  CenterAlertMessage,
-  CenterAlertOverlay,
-  CenterAlertPanel,
-  CenterAlertTitle,
-} from "../../ui/overlay";
+import { CenterAlertDialog } from "../../ui/overlay";
 import { STAFF_PIN_LENGTH } from "./staffPinStore";
 
 export interface PinPromptDialogProps {
@@ -57,6 +49,8 @@ const Key = styled.button.attrs({ type: "button" })`
   cursor: pointer;
   touch-action: manipulation;
 `;
+
+const OVERLAY_MARKER = { "data-pos-pin-prompt": "" };
 
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
 
@@ -130,47 +124,36 @@ export function PinPromptDialog({ isOpen, title, message, length = STAFF_PIN_LEN
 
   if (!isOpen) return null;
 
-  const onOverlayClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onCancel();
-  };
-
   return (
-    <CenterAlertOverlay role="presentation" onClick={onOverlayClick} data-pos-pin-prompt="">
-      <CenterAlertPanel
-        ref={panelRef}
-        tabIndex={-1}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={title ? titleId : undefined}
-        aria-label={title ? undefined : "PIN 입력"}
-        aria-describedby={messageId}
-      >
-        {title ? <CenterAlertTitle id={titleId}>{title}</CenterAlertTitle> : null}
-        <CenterAlertMessage id={messageId}>{message}</CenterAlertMessage>
-        <Dots aria-label={`${value.length}/${length}자리 입력됨`} role="img">
-          {Array.from({ length }, (_, i) => (
-            <Dot key={i} $filled={i < value.length} data-filled={i < value.length ? "" : undefined} />
-          ))}
-        </Dots>
-        <Keypad>
-          {KEYS.map((k) => (
-            <Key key={k} onClick={() => append(k)}>
-              {k}
-            </Key>
-          ))}
-          <span />
-          <Key onClick={() => append("0")}>0</Key>
-          <Key aria-label="지우기" onClick={removeLast}>
-            ←
+    <CenterAlertDialog
+      title={title}
+      titleId={titleId}
+      message={message}
+      messageId={messageId}
+      overlayMarker={OVERLAY_MARKER}
+      panelRef={panelRef}
+      panelProps={{ tabIndex: -1, "aria-label": title ? undefined : "PIN 입력" }}
+      confirmDisabled={value.length < length}
+      onCancel={onCancel}
+      onConfirm={() => submit(valueRef.current)}
+    >
+      <Dots aria-label={`${value.length}/${length}자리 입력됨`} role="img">
+        {Array.from({ length }, (_, i) => (
+          <Dot key={i} $filled={i < value.length} data-filled={i < value.length ? "" : undefined} />
+        ))}
+      </Dots>
+      <Keypad>
+        {KEYS.map((k) => (
+          <Key key={k} onClick={() => append(k)}>
+            {k}
           </Key>
-        </Keypad>
-        <CenterAlertActions>
-          <CenterAlertCancelButton onClick={onCancel}>취소</CenterAlertCancelButton>
-          <CenterAlertConfirmButton disabled={value.length < length} onClick={() => submit(valueRef.current)}>
-            확인
-          </CenterAlertConfirmButton>
-        </CenterAlertActions>
-      </CenterAlertPanel>
-    </CenterAlertOverlay>
+        ))}
+        <span />
+        <Key onClick={() => append("0")}>0</Key>
+        <Key aria-label="지우기" onClick={removeLast}>
+          ←
+        </Key>
+      </Keypad>
+    </CenterAlertDialog>
   );
 }

@@ -16,16 +16,7 @@ import {
   type SensitivePinAction,
 } from "./managerPinSwitch";
 
-export {
-  MANAGER_PIN_ENABLED_KEY,
-  MANAGER_PIN_ENABLE_QUESTION,
-  MANAGER_PIN_MISSING_TEXT,
-  MANAGER_PIN_WRONG_TEXT,
-  SENSITIVE_PIN_ACTIONS,
-  isManagerPinEnabled,
-  type SensitivePinAction,
-};
-
+export * from "./managerPinSwitch";
 
 /** Takes over a PIN of the older manager-PIN key (when no staff PIN is set) and removes that key. */
 export async function migrateManagerPin(): Promise<void> {

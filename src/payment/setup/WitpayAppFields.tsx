@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { customAlert } from "../../ui/dialog";
 import { downloadWitpayTid, isWitpayInstalled, openWitpayInstall } from "../witpayApp";
 import { saveWitpayConfig, type WitpayVan } from "../witpaySettings";
+import { SelectChoices } from "../../ui/kit";
 import { Banner, Button, FieldLabel, Select, TextInput } from "./setupParts";
 import { PaymentTerminalActions, PaymentTerminalField, PaymentTerminalNote } from "./terminalPanelParts";
 import { formatVanBusinessNumber } from "./VanModeBlock";
@@ -89,11 +90,7 @@ export function WitpayAppFields({ busy, van, onVanChange, typeBusiness, setStatu
             saveWitpayConfig({ van: next });
           }}
         >
-          {WITPAY_VAN_CHOICES.map((c) => (
-            <option key={c.value} value={c.value}>
-              {c.label}
-            </option>
-          ))}
+          <SelectChoices choices={WITPAY_VAN_CHOICES} />
         </Select>
       </PaymentTerminalField>
       <PaymentTerminalField>

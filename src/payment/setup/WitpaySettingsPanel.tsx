@@ -1,6 +1,7 @@
 // The card app's settings as the setup wizard edits them: the app's VAN build, the TID type with the
 // store's two ids (the one in use marked), the business number and the test-server switch.
 import type { WitpayTidType, WitpayVan } from "../witpaySettings";
+import { SelectChoices } from "../../ui/kit";
 import { CheckRow, FieldColumn, FieldLabel, Note, Select, TextInput } from "./setupParts";
 
 export interface WitpayFormValues {
@@ -35,21 +36,13 @@ export function WitpaySettingsPanel({ values, onChange, disabled = false }: Witp
       <FieldColumn>
         <FieldLabel>WITPAY VAN사 (결제앱 빌드)</FieldLabel>
         <Select value={values.van} disabled={disabled} onChange={(e) => onChange({ van: e.target.value as WitpayVan })}>
-          {WITPAY_VAN_CHOICES.map((c) => (
-            <option key={c.value} value={c.value}>
-              {c.label}
-            </option>
-          ))}
+          <SelectChoices choices={WITPAY_VAN_CHOICES} />
         </Select>
       </FieldColumn>
       <FieldColumn>
         <FieldLabel>TID 유형 (type)</FieldLabel>
         <Select value={values.tidType} disabled={disabled} onChange={(e) => onChange({ tidType: e.target.value as WitpayTidType })}>
-          {WITPAY_TID_TYPE_CHOICES.map((c) => (
-            <option key={c.value} value={c.value}>
-              {c.label}
-            </option>
-          ))}
+          <SelectChoices choices={WITPAY_TID_TYPE_CHOICES} />
         </Select>
       </FieldColumn>
       <FieldColumn>

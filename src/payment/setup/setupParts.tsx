@@ -5,19 +5,7 @@ import { phoneMedia } from "../../ui/layout/breakpoints";
 import { LinkButton as KitLinkButton } from "../../ui/kit";
 import { MONO_FONT_STACK } from "../../ui/monoFont";
 
-export const FieldColumn = styled.label`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  min-width: 0;
-`;
-
-export const FieldGroup = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  min-width: 0;
-`;
+export { FieldColumn, Field as FieldGroup } from "../../ui/kit";
 
 export const FieldLabel = styled.span`
   font-size: 14px;
@@ -110,24 +98,24 @@ export const LinkButton = styled(KitLinkButton)`
   }
 `;
 
-export const StatusLine = styled.p<{ $ok: boolean }>`
+/** A boxed line of text: a check's answer, or a notice. */
+const textBox = css`
   margin: 0;
   padding: 10px 12px;
   border-radius: 10px;
   font-size: 14px;
   line-height: 1.5;
   word-break: keep-all;
+`;
+
+export const StatusLine = styled.p<{ $ok: boolean }>`
+  ${textBox}
   color: ${({ $ok, theme }) => ($ok ? theme.colors.success.dark : theme.colors.error.dark)};
   background: ${({ $ok }) => ($ok ? "rgba(16, 185, 129, 0.1)" : "rgba(239, 68, 68, 0.08)")};
 `;
 
 export const Banner = styled.p<{ $ok: boolean }>`
-  margin: 0;
-  padding: 10px 12px;
-  border-radius: 10px;
-  font-size: 14px;
-  line-height: 1.5;
-  word-break: keep-all;
+  ${textBox}
   border: 1px solid ${({ $ok }) => ($ok ? "rgba(16, 185, 129, 0.4)" : "rgba(245, 158, 11, 0.5)")};
   background: ${({ $ok }) => ($ok ? "rgba(16, 185, 129, 0.08)" : "rgba(245, 158, 11, 0.1)")};
   color: ${({ theme }) => theme.colors.text.primary};

@@ -1,13 +1,10 @@
 // The "주문서 프린터" part of the devices tab: slip font sizes, the connection form with its preview
 // and test buttons, and the role printers. Shown only while the store's order printer is on.
-import { useState } from "react";
 import styled from "styled-components";
 import { SettingsBlock, SettingsBlockTitle, SettingsGroupCard, SettingsRowDesc } from "../../ui/settingsKit";
 import type { SlipFontSizes } from "../deps";
-import { getOrderSlipPrinterName } from "../printerRoute";
-import { printTestOrderSlip } from "../testSlipPrint";
 import { showOrderSlipPreview } from "../testSlips";
-import { canRunOrderSlipTestPrint } from "./hostPrinters";
+import { useOrderSlipTestPrint } from "./useOrderSlipTestPrint";
 import { OrderSlipFontSizeFields } from "./OrderSlipFontSizeFields";
 import { OrderSlipPrinterSettings } from "./OrderSlipPrinterSettings";
 import { ButtonRow, PanelButton } from "./panelParts";
@@ -32,18 +29,8 @@ export function OrderSlipPrinterCard({
   refreshKey = 0,
   onStoreError,
 }: OrderSlipPrinterCardProps) {
-  const [printing, setPrinting] = useState(false);
+  const { printing, testPrint } = useOrderSlipTestPrint();
   if (!orderPrinterEnabled) return null;
-
-  const testPrint = async () => {
-    if (!canRunOrderSlipTestPrint()) return;
-    setPrinting(true);
-    try {
-      await printTestOrderSlip(getOrderSlipPrinterName());
-    } finally {
-      setPrinting(false);
-    }
-  };
 
   return (
     <>

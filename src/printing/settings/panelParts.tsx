@@ -2,6 +2,7 @@
 // controls of 44 px, and on the handheld every control at least the handheld touch size.
 import { useEffect, useRef, useState } from "react";
 import styled, { css } from "styled-components";
+import { FieldColumn } from "../../ui/kit";
 import { handheldTouchMin, phoneMedia } from "../../ui/layout/breakpoints";
 import {
   SETTINGS_CONTROL_HEIGHT,
@@ -32,12 +33,7 @@ export const PanelStack = styled(SettingsStack)`
 `;
 
 /** A labelled field: the label above, the control under it, then its refusal message. */
-export const FieldColumn = styled.label`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  min-width: 0;
-`;
+export { FieldColumn };
 
 export const FieldLabel = styled.span`
   font-size: var(--app-font-base);

@@ -4,6 +4,7 @@ import { handheldOnly } from "../handheld/handheldOnly";
 import { getPosTheme } from "../theme/brandColor";
 import { posUiMixins } from "../theme/posUiMixins";
 import { compactCounterOnly, phoneOnly } from "../kit/mixins";
+import { fillParentClipped } from "../scroll/scrollFragments";
 
 // Layout parts of a full-screen store page: the counter's category rail, menu panel and the body
 // that holds them beside the cart; order management and the kitchen display use the body's column
@@ -80,12 +81,7 @@ export const CounterBody = styled.div.attrs({ className: "pos-counter-body", "da
   /* 1. wide native Android with document scrolling, main not fill-active: fill the viewport anyway. */
   @media ${wideAndroid} {
     ${androidFlowing} ${idleMain} & {
-      flex: 1 1 0 !important;
-      width: 100% !important;
-      height: 100% !important;
-      min-height: 0 !important;
-      max-height: none !important;
-      overflow: hidden !important;
+      ${fillParentClipped}
       align-self: stretch !important;
     }
   }

@@ -1,9 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GALAXY_TAB_UA, MAC_CHROME_UA, WINDOWS_CHROME_UA, resetRoot, rootVar, setFakeEnv, type FakeEnv } from "../../test/fakeEnv";
+import { GALAXY_TAB_UA, MAC_CHROME_UA, WINDOWS_CHROME_UA, resetRoot, rootVar, setFakeHostEnv as env, type FakeEnv, type FakeHostName } from "../../test/fakeEnv";
 
-const host = vi.hoisted(() => ({ android: false, windows: false }));
-vi.mock("../layout/hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));
+vi.mock("../layout/hostKind", () => import("../../test/fakeEnv").then((m) => m.fakeHostKind));
 
 import {
   UI_DENSITY_CLASS_KEY,
@@ -18,19 +17,13 @@ import {
 import { initPlatformLayout } from "./initPlatformLayout";
 import { PosUiDensityProvider, usePosUiDensity } from "./PosUiDensityProvider";
 
-type HostName = "web" | "android" | "windows";
-function env(e: FakeEnv, kind: HostName = "web"): void {
-  host.android = kind === "android";
-  host.windows = kind === "windows";
-  setFakeEnv(e);
-}
 
-const desktop: [FakeEnv, HostName] = [{ width: 1920, height: 1080, userAgent: WINDOWS_CHROME_UA }, "windows"];
-const macTablet: [FakeEnv, HostName] = [{ width: 1280, height: 800, userAgent: MAC_CHROME_UA }, "web"];
-const androidTabletHost: [FakeEnv, HostName] = [{ width: 1280, height: 800, userAgent: GALAXY_TAB_UA }, "android"];
-const galaxyBrowser: [FakeEnv, HostName] = [{ width: 1280, height: 800, userAgent: GALAXY_TAB_UA }, "web"];
-const handheld: [FakeEnv, HostName] = [{ width: 360, height: 800, profile: "p3" }, "android"];
-const phone: [FakeEnv, HostName] = [{ width: 390, height: 844, screenWidth: 390, screenHeight: 844 }, "web"];
+const desktop: [FakeEnv, FakeHostName] = [{ width: 1920, height: 1080, userAgent: WINDOWS_CHROME_UA }, "windows"];
+const macTablet: [FakeEnv, FakeHostName] = [{ width: 1280, height: 800, userAgent: MAC_CHROME_UA }, "web"];
+const androidTabletHost: [FakeEnv, FakeHostName] = [{ width: 1280, height: 800, userAgent: GALAXY_TAB_UA }, "android"];
+const galaxyBrowser: [FakeEnv, FakeHostName] = [{ width: 1280, height: 800, userAgent: GALAXY_TAB_UA }, "web"];
+const handheld: [FakeEnv, FakeHostName] = [{ width: 360, height: 800, profile: "p3" }, "android"];
+const phone: [FakeEnv, FakeHostName] = [{ width: 390, height: 844, screenWidth: 390, screenHeight: 844 }, "web"];
 
 beforeEach(() => {
   resetRoot();
@@ -52,7 +45,7 @@ describe("stored density and zoom", () => {
     expect(readUiDensity()).toBe(expected);
   });
 
-  it.each<[string, [FakeEnv, HostName], UiDensity, string]>([
+  it.each<[string, [FakeEnv, FakeHostName], UiDensity, string]>([
     ["phone compact", phone, "compact", "0.875"],
     ["phone comfortable", phone, "comfortable", "1.1667"],
     ["handheld compact", handheld, "compact", "0.875"],
@@ -86,7 +79,7 @@ describe("stored density and zoom", () => {
 });
 
 describe("device class defaults", () => {
-  it.each<[string, [FakeEnv, HostName], string]>([
+  it.each<[string, [FakeEnv, FakeHostName], string]>([
     ["handheld", handheld, "handheld"],
     ["desktop", desktop, "desktop"],
     ["Mac browser tablet", macTablet, "tablet"],
@@ -96,7 +89,7 @@ describe("device class defaults", () => {
     expect(getDensityDeviceClass()).toBe(expected);
   });
 
-  it.each<[string, [FakeEnv, HostName], Record<string, string>, string, string]>([
+  it.each<[string, [FakeEnv, FakeHostName], Record<string, string>, string, string]>([
     ["first start in a non-Samsung tablet browser", macTablet, {}, "compact", "tablet"],
     ["first start in a Galaxy tablet browser", galaxyBrowser, {}, "balanced", "tablet"],
     ["comfortable chosen on desktop, now a tablet window", macTablet, { d: "comfortable", c: "desktop" }, "compact", "tablet"],

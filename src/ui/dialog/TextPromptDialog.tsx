@@ -1,14 +1,6 @@
-import { useState, type KeyboardEvent, type MouseEvent } from "react";
+import { useState, type KeyboardEvent } from "react";
 import styled from "styled-components";
-import {
-  CenterAlertActions,
-  CenterAlertCancelButton,
-  CenterAlertConfirmButton,
-  CenterAlertMessage,
-  CenterAlertOverlay,
-  CenterAlertPanel,
-  CenterAlertTitle,
-} from "../overlay/centerAlert";
+import { CenterAlertDialog } from "../overlay/CenterAlertDialog";
 
 export interface TextPromptDialogProps {
   message: string;
@@ -20,6 +12,7 @@ export interface TextPromptDialogProps {
 
 const TITLE_ID = "text-prompt-dialog-title";
 const MESSAGE_ID = "text-prompt-dialog-message";
+const OVERLAY_MARKER = { "data-pos-text-prompt-overlay": "" };
 
 const Field = styled.input`
   box-sizing: border-box;
@@ -46,9 +39,6 @@ const Field = styled.input`
  */
 export function TextPromptDialog({ message, defaultValue, title, onAnswer }: TextPromptDialogProps) {
   const [value, setValue] = useState(defaultValue);
-  const onOverlayClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onAnswer(null);
-  };
   const onPanelKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "Escape") return;
     event.preventDefault();
@@ -61,30 +51,25 @@ export function TextPromptDialog({ message, defaultValue, title, onAnswer }: Tex
     onAnswer(value);
   };
   return (
-    <CenterAlertOverlay role="presentation" onClick={onOverlayClick} data-pos-text-prompt-overlay="">
-      <CenterAlertPanel
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={title ? TITLE_ID : undefined}
-        aria-describedby={MESSAGE_ID}
-        onKeyDown={onPanelKeyDown}
-      >
-        {title ? <CenterAlertTitle id={TITLE_ID}>{title}</CenterAlertTitle> : null}
-        <CenterAlertMessage id={MESSAGE_ID}>{message}</CenterAlertMessage>
-        <Field
-          type="text"
-          aria-label={title || message.split("\n")[0]}
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-          onKeyDown={onFieldKeyDown}
-          onFocus={(event) => event.target.select()}
-          autoFocus
-        />
-        <CenterAlertActions>
-          <CenterAlertCancelButton onClick={() => onAnswer(null)}>취소</CenterAlertCancelButton>
-          <CenterAlertConfirmButton onClick={() => onAnswer(value)}>확인</CenterAlertConfirmButton>
-        </CenterAlertActions>
-      </CenterAlertPanel>
-    </CenterAlertOverlay>
+    <CenterAlertDialog
+      title={title}
+      titleId={TITLE_ID}
+      message={message}
+      messageId={MESSAGE_ID}
+      overlayMarker={OVERLAY_MARKER}
+      panelProps={{ onKeyDown: onPanelKeyDown }}
+      onCancel={() => onAnswer(null)}
+      onConfirm={() => onAnswer(value)}
+    >
+      <Field
+        type="text"
+        aria-label={title || message.split("\n")[0]}
+        value={value}
+        onChange={(event) => setValue(event.target.value)}
+        onKeyDown={onFieldKeyDown}
+        onFocus={(event) => event.target.select()}
+        autoFocus
+      />
+    </CenterAlertDialog>
   );
 }

@@ -27,12 +27,21 @@ export const FieldStack = styled.div`
   gap: 18px;
 `;
 
-/** One field: its label, its control and its notes, one under another. */
-export const Field = styled.div`
+const fieldColumn = css`
   display: flex;
   flex-direction: column;
   gap: 6px;
   min-width: 0;
+`;
+
+/** One field: its label, its control and its notes, one under another. */
+export const Field = styled.div`
+  ${fieldColumn}
+`;
+
+/** A field whose label holds its control: the label's text above, the control under it. */
+export const FieldColumn = styled.label`
+  ${fieldColumn}
 `;
 
 export const FieldLabel = styled.label`
@@ -83,6 +92,19 @@ export const Select = styled.select`
   height: 44px;
   ${fieldTouch}
 `;
+
+/** The options of a select, one per choice: its value, and its label as the option's text. */
+export function SelectChoices({ choices }: { choices: readonly { value: string; label: string }[] }) {
+  return (
+    <>
+      {choices.map((c) => (
+        <option key={c.value} value={c.value}>
+          {c.label}
+        </option>
+      ))}
+    </>
+  );
+}
 
 /** A note under a field: plain, or a tinted box for information or a warning. */
 export const FieldNote = styled.p<{ $tone?: "info" | "warn" | "plain" }>`

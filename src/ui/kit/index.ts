@@ -46,6 +46,7 @@ export {
   ConsoleTextarea,
   Field,
   FieldBlock,
+  FieldColumn,
   FieldError,
   FieldLabel,
   FieldNote,
@@ -54,6 +55,7 @@ export {
   FieldTitle,
   FormField,
   Select,
+  SelectChoices,
   SwitchInput,
   SwitchLabel,
   TextArea,
@@ -74,5 +76,6 @@ export {
 export { LEGACY_ROUTE_REDIRECTS, getLegacyRouteRedirect, resolveLegacyRouteRedirect, withCurrentQuery } from "./legacyRoutes";
 export { isAuthRequiredError } from "./authRequired";
 export { QR_NAV_MERCHANT_CATEGORIES, isQrNavMerchantCategory } from "./qrNav";
+export { SymbolIcon } from "./symbolIcon";
 // The plain buttons of management screens and forms.
 export { ChoiceButton, CompactButton, LinkButton, OptionCard, OutlineButton, PlainButton, type OptionCardTint } from "./plainButtons";

@@ -4,12 +4,12 @@ import {
   GALAXY_TAB_UA,
   MAC_CHROME_UA,
   WINDOWS_CHROME_UA,
-  setFakeEnv,
+  setFakeHostEnv as env,
   type FakeEnv,
+  type FakeHostName,
 } from "../../test/fakeEnv";
 
-const host = vi.hoisted(() => ({ android: false, windows: false }));
-vi.mock("./hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));
+vi.mock("./hostKind", () => import("../../test/fakeEnv").then((m) => m.fakeHostKind));
 
 import {
   FORCE_P3_PREVIEW_KEY,
@@ -37,12 +37,6 @@ import {
 } from "./devicePredicates";
 import { sunmiP3Dp } from "./breakpoints";
 
-type HostName = "web" | "android" | "windows";
-function env(e: FakeEnv, kind: HostName = "web"): void {
-  host.android = kind === "android";
-  host.windows = kind === "windows";
-  setFakeEnv(e);
-}
 
 beforeEach(() => {
   env({ width: 1280, height: 800 });
@@ -152,7 +146,7 @@ describe("handheld, desktop POS and preview", () => {
     expect(localStorage.getItem(LEGACY_HANDHELD_STICKY_KEY)).toBeNull();
   });
 
-  it.each<[string, FakeEnv, HostName, boolean]>([
+  it.each<[string, FakeEnv, FakeHostName, boolean]>([
     ["standard-profile phone", { width: 390, height: 844, profile: "standard", userAgent: ANDROID_PHONE_UA }, "android", true],
     ["standard-profile tablet", { width: 1280, height: 800, profile: "standard", userAgent: ANDROID_PHONE_UA }, "android", false],
     // On the Android host any window of at least 480 × 850 is a tablet candidate, however long.
@@ -202,7 +196,7 @@ describe("tablet viewport and layout", () => {
 });
 
 describe("phone and compact counter", () => {
-  it.each<[string, FakeEnv, HostName, boolean, boolean]>([
+  it.each<[string, FakeEnv, FakeHostName, boolean, boolean]>([
     ["handheld", { width: 360, height: 800, profile: "p3" }, "android", true, true],
     ["phone 390 × 844", { width: 390, height: 844, screenWidth: 390, screenHeight: 844 }, "web", true, true],
     ["768 wide, short window", { width: 768, height: 400, screenWidth: 768, screenHeight: 400 }, "web", true, true],

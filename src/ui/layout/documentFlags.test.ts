@@ -7,12 +7,12 @@ import {
   resetRoot,
   rootFlags,
   rootVar,
-  setFakeEnv,
+  setFakeHostEnv as env,
   type FakeEnv,
+  type FakeHostName,
 } from "../../test/fakeEnv";
 
-const host = vi.hoisted(() => ({ android: false, windows: false }));
-vi.mock("./hostKind", () => ({ isAndroidHost: () => host.android, isWindowsHost: () => host.windows }));
+vi.mock("./hostKind", () => import("../../test/fakeEnv").then((m) => m.fakeHostKind));
 
 import {
   applyDocumentLayoutFlags,
@@ -27,12 +27,6 @@ import {
 } from "./documentFlags";
 import { getDesktopSizeClass } from "./devicePredicates";
 
-type HostName = "web" | "android" | "windows";
-function env(e: FakeEnv, kind: HostName = "web"): void {
-  host.android = kind === "android";
-  host.windows = kind === "windows";
-  setFakeEnv(e);
-}
 
 function focus(html: string): HTMLElement {
   document.body.innerHTML = html;
@@ -54,7 +48,7 @@ afterEach(() => {
 
 describe("full pass", () => {
   const T = "true";
-  it.each<[string, FakeEnv, HostName, Record<string, string>]>([
+  it.each<[string, FakeEnv, FakeHostName, Record<string, string>]>([
     [
       "handheld on the Android host",
       { width: 360, height: 800, profile: "p3", userAgent: ANDROID_PHONE_UA },
@@ -176,7 +170,7 @@ describe("full pass", () => {
 });
 
 describe("effective viewport", () => {
-  it.each<[string, FakeEnv, HostName, string, { width: number; height: number }]>([
+  it.each<[string, FakeEnv, FakeHostName, string, { width: number; height: number }]>([
     ["Android keyboard of 300 px while typing", { width: 390, height: 800, visualHeight: 500, userAgent: ANDROID_PHONE_UA }, "web", "<input>", { width: 390, height: 500 }],
     ["Android keyboard but a checkbox has focus", { width: 390, height: 800, visualHeight: 500, userAgent: ANDROID_PHONE_UA }, "web", '<input type="checkbox">', { width: 390, height: 800 }],
     ["Android gap of 600 is no keyboard", { width: 390, height: 800, visualHeight: 200, userAgent: ANDROID_PHONE_UA }, "web", "<textarea></textarea>", { width: 390, height: 800 }],
@@ -226,7 +220,7 @@ describe("viewport pass", () => {
     expect(rootVar("--pos-vv-offset-top")).toBe("0px");
   });
 
-  it.each<[string, FakeEnv, HostName, string]>([
+  it.each<[string, FakeEnv, FakeHostName, string]>([
     ["desktop host", { width: 1366, height: 768 }, "windows", "100dvh"],
     ["Windows browser", { width: 1920, height: 1080, userAgent: WINDOWS_CHROME_UA }, "web", "100dvh"],
     ["Mac browser", { width: 1024, height: 768, userAgent: MAC_CHROME_UA }, "web", "768px"],

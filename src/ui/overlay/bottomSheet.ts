@@ -1,6 +1,6 @@
 import styled, { keyframes } from "styled-components";
 import { sunmiP3Dp } from "../layout/breakpoints";
-import { RightDrawerCloseButton } from "./drawer";
+import { overlayFooter, RightDrawerCloseButton } from "./drawer";
 import { drawerZIndex, overlayClassNames, overlayEasing, sheetAboveZIndex } from "./layers";
 import { isDarkTheme, overlayTheme } from "./themeAccess";
 
@@ -168,11 +168,7 @@ export const BottomSheetBody = styled.div`
 `;
 
 export const BottomSheetFooter = styled.div`
-  display: flex;
-  gap: 12px;
-  flex-shrink: 0;
+  ${overlayFooter}
   padding: 12px 16px;
-  border-top: 1px solid ${({ theme }) => overlayTheme(theme).colors.border.light};
-  background: ${({ theme }) => overlayTheme(theme).colors.background.surface};
   box-shadow: 0 -4px 16px rgba(0, 0, 0, 0.06);
 `;

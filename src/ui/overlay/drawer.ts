@@ -142,13 +142,18 @@ export const RightDrawerBody = styled.div`
   padding: 16px 20px;
 `;
 
-export const RightDrawerFooter = styled.div`
+/** The foot of a drawer or sheet: its buttons side by side over the surface, under a line. */
+export const overlayFooter = css`
   display: flex;
   gap: 12px;
   flex-shrink: 0;
-  padding: 12px 20px;
   border-top: 1px solid ${({ theme }) => overlayTheme(theme).colors.border.light};
   background: ${({ theme }) => overlayTheme(theme).colors.background.surface};
+`;
+
+export const RightDrawerFooter = styled.div`
+  ${overlayFooter}
+  padding: 12px 20px;
 
   @media ${phoneMedia} {
     padding-bottom: calc(12px + env(safe-area-inset-bottom, 0px));

@@ -3,6 +3,7 @@ export { getDialogOverlayRoot, getPromptRoot, getViewportOverlayRoot, type Promp
 export * from "./drawer";
 export * from "./bottomSheet";
 export * from "./centerAlert";
+export { CenterAlertDialog, type CenterAlertDialogProps } from "./CenterAlertDialog";
 export { handheldCloseButtonMixin } from "./handheldCloseButton";
 export {
   bottomSheetGlobalRules,

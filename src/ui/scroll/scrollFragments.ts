@@ -29,3 +29,13 @@ export const bodyInScrollingDocument = css`
   max-height: none !important;
   touch-action: pan-y;
 `;
+
+/** A flex child that takes its parent's whole size and clips what overflows it. */
+export const fillParentClipped = css`
+  flex: 1 1 0 !important;
+  width: 100% !important;
+  height: 100% !important;
+  min-height: 0 !important;
+  max-height: none !important;
+  overflow: hidden !important;
+`;

@@ -1,7 +1,7 @@
 import { css } from "styled-components";
 import { phoneMedia } from "../layout/breakpoints";
 import { outsideOverlays, overlayContainers, scrollRegion } from "../globalStyles/selectors";
-import { bodyInScrollingDocument, documentScrolling, ownScrolling } from "./scrollFragments";
+import { bodyInScrollingDocument, documentScrolling, fillParentClipped, ownScrolling } from "./scrollFragments";
 
 // Style layers of the scroll ports. Overflow, size and flex values are forced so that they win
 // over the shell's base rules; display, touch, momentum and overscroll values are not.
@@ -293,12 +293,7 @@ export const fillPageGlobalStyles = css`
       max-height: ${viewportFillHeight} !important;
     }
     ${androidFlowing} [data-pos-fill-page] [data-pos-counter-body] {
-      flex: 1 1 0 !important;
-      width: 100% !important;
-      height: 100% !important;
-      min-height: 0 !important;
-      max-height: none !important;
-      overflow: hidden !important;
+      ${fillParentClipped}
       align-self: stretch;
     }
     ${androidFlowing} [data-pos-fill-page] [data-pos-counter-body][data-pos-body="column"] {

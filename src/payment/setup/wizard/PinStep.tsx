@@ -118,6 +118,26 @@ interface PinStepProps {
   onNext(): void;
 }
 
+const PIN_NOTE = "키오스크 모드에서 직원 화면으로 돌아올 때 사용합니다. 숫자 6자리만 가능합니다.";
+
+/** A six-digit PIN box that keeps only digits; `hidden` masks them, `withExample` shows an example PIN. */
+function PinField({ label, value, onChange, hidden = false, withExample = false }: { label: string; value: string; onChange: (pin: string) => void; hidden?: boolean; withExample?: boolean }) {
+  return (
+    <FieldColumn>
+      <FieldLabel>{label}</FieldLabel>
+      <TextInput
+        type={hidden ? "password" : undefined}
+        value={value}
+        inputMode="numeric"
+        autoComplete="off"
+        maxLength={6}
+        placeholder={withExample ? `예: ${pinExample()}` : undefined}
+        onChange={(e) => onChange(normalizePinInput(e.target.value))}
+      />
+    </FieldColumn>
+  );
+}
+
 export function PinStep({ pinChoices, busy, onBack, onNext }: PinStepProps) {
   const { pin, setPin, changePin, setChangePin, newPin, setNewPin, storePin } = pinChoices;
   return (
@@ -126,52 +146,19 @@ export function PinStep({ pinChoices, busy, onBack, onNext }: PinStepProps) {
       {storePin.kind === "unreadable" && <Note role="status">{SETUP_TEXTS.storePinUnreadable}</Note>}
       {storePin.kind === "none" && (
         <>
-          <FieldColumn>
-            <FieldLabel>키오스크 PIN (POS 복귀용 · 6자리)</FieldLabel>
-            <TextInput
-              value={pin}
-              inputMode="numeric"
-              autoComplete="off"
-              maxLength={6}
-              placeholder={`예: ${pinExample()}`}
-              onChange={(e) => setPin(normalizePinInput(e.target.value))}
-            />
-          </FieldColumn>
-          <Note>키오스크 모드에서 직원 화면으로 돌아올 때 사용합니다. 숫자 6자리만 가능합니다.</Note>
+          <PinField label="키오스크 PIN (POS 복귀용 · 6자리)" value={pin} onChange={setPin} withExample />
+          <Note>{PIN_NOTE}</Note>
         </>
       )}
       {storePin.kind === "set" && (
         <>
           <Note>이 매장에는 이미 직원 PIN이 있습니다. 기존 매장 PIN을 한 번 입력하면 이 기기에서도 같은 PIN을 사용합니다.</Note>
-          <FieldColumn>
-            <FieldLabel>매장 PIN 확인 (6자리)</FieldLabel>
-            <TextInput
-              type="password"
-              value={pin}
-              inputMode="numeric"
-              autoComplete="off"
-              maxLength={6}
-              onChange={(e) => setPin(normalizePinInput(e.target.value))}
-            />
-          </FieldColumn>
+          <PinField label="매장 PIN 확인 (6자리)" value={pin} onChange={setPin} hidden />
           <CheckRow>
             <input type="checkbox" checked={changePin} onChange={(e) => setChangePin(e.target.checked)} />새 PIN으로 변경 (매장의 모든 기기에 적용)
           </CheckRow>
-          {changePin && (
-            <FieldColumn>
-              <FieldLabel>새 키오스크 PIN (6자리)</FieldLabel>
-              <TextInput
-                type="password"
-                value={newPin}
-                inputMode="numeric"
-                autoComplete="off"
-                maxLength={6}
-                placeholder={`예: ${pinExample()}`}
-                onChange={(e) => setNewPin(normalizePinInput(e.target.value))}
-              />
-            </FieldColumn>
-          )}
-          <Note>키오스크 모드에서 직원 화면으로 돌아올 때 사용합니다. 숫자 6자리만 가능합니다.</Note>
+          {changePin && <PinField label="새 키오스크 PIN (6자리)" value={newPin} onChange={setNewPin} hidden withExample />}
+          <Note>{PIN_NOTE}</Note>
         </>
       )}
       <ButtonRow>
