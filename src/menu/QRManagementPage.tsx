@@ -10,8 +10,8 @@ import type { PosTable, TableListQuery } from "../services/tableService";
 import { fetchTablePage } from "../services/queries/tables";
 import { customAlert } from "../ui/dialog";
 import { phoneMedia } from "../ui/layout/breakpoints";
-import { MerchantOutlineButton, MerchantPrimaryButton } from "../ui/kit";
-import { MerchantNoticeBanner, MerchantNoticeContent, MerchantPageHeader, MerchantPageShell } from "../ui/management";
+import { ErrorNotice, MerchantOutlineButton, MerchantPrimaryButton } from "../ui/kit";
+import { MerchantPageHeader, MerchantPageShell } from "../ui/management";
 import {
   OverlayBackdrop,
   RightDrawerBody,
@@ -300,17 +300,11 @@ export function QRManagementPage({ title }: StorePageProps) {
         <PageTitle>{title}</PageTitle>
       </MerchantPageHeader>
       {error ? (
-        <MerchantNoticeBanner role="alert">
-          <MerchantNoticeContent>
-            <span className="material-symbols-outlined" aria-hidden="true">
-              error
-            </span>
-            <span>{error}</span>
-          </MerchantNoticeContent>
+        <ErrorNotice message={error}>
           <MerchantOutlineButton disabled={loading} onClick={reload}>
             다시 불러오기
           </MerchantOutlineButton>
-        </MerchantNoticeBanner>
+        </ErrorNotice>
       ) : null}
       <Tools>
         <TextInput type="search" aria-label="QR이름 검색" placeholder="QR이름 검색" value={searchInput} onChange={(e) => setSearchInput(e.target.value)} />

@@ -3,7 +3,7 @@
 // administrator's switches always keep the value they have.
 import styled, { css } from "styled-components";
 import { handheldOnly } from "../ui/handheld/handheldOnly";
-import { OptionCard } from "../ui/kit";
+import { OptionCard, brandIconTile } from "../ui/kit";
 import { phoneMedia } from "../ui/layout/breakpoints";
 
 import {
@@ -62,14 +62,9 @@ const PresetButton = styled(OptionCard).attrs({ $tint: "hover" })`
 `;
 
 const PresetIcon = styled.span`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
+  ${brandIconTile}
   width: 40px;
   height: 40px;
-  border-radius: 10px;
-  background: ${({ theme }) => theme.colors.state.active};
-  color: var(--pos-primary);
   font-size: 22px;
 `;
 

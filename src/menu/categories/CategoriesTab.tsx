@@ -12,7 +12,7 @@ import { phoneMedia } from "../../ui/layout/breakpoints";
 import { MerchantCard, MerchantSectionTitle } from "../../ui/management";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { MenuDrawer } from "../drawer/MenuDrawer";
-import { PlainButton, DrawerFooterButton, Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput } from "../../ui/kit";
+import { PlainButton, DrawerFooterButton, Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput, plainStackList } from "../../ui/kit";
 import type { MenuPageActions } from "../products/menuPageActions";
 import { posProductListService, productListPageSize, type PosProduct } from "../products/posProductListService";
 import { categoryTexts as t, isAssignedToCategory, nextCategoryDisplayOrder, toggledCategoryKeys, withSentCategories } from "./categoryRules";
@@ -46,12 +46,7 @@ const PaneHeader = styled.div`
 `;
 
 const Lines = styled.ul`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  margin: 0;
-  padding: 0;
-  list-style: none;
+  ${plainStackList}
 `;
 
 const Line = styled.li<{ $selected?: boolean }>`

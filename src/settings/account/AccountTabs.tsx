@@ -117,6 +117,20 @@ function ReadItem({ label, icon, children, wide }: { label: string; icon?: strin
   );
 }
 
+/** The cancel and save buttons of a section while it is being edited. */
+function EditActions({ saving, onCancel, onSave }: { saving: boolean; onCancel: () => void; onSave: () => void }) {
+  return (
+    <Row>
+      <Button onClick={onCancel} disabled={saving}>
+        취소
+      </Button>
+      <Button $primary onClick={onSave} disabled={saving}>
+        {saving ? "저장 중…" : "저장"}
+      </Button>
+    </Row>
+  );
+}
+
 export function ProfileTab({
   profile,
   adminPk,
@@ -176,16 +190,7 @@ export function ProfileTab({
         icon="person"
         title="개인 정보"
         actions={
-          editing ? (
-            <Row>
-              <Button onClick={reset} disabled={saving}>
-                취소
-              </Button>
-              <Button $primary onClick={() => void save()} disabled={saving}>
-                {saving ? "저장 중…" : "저장"}
-              </Button>
-            </Row>
-          ) : null
+          editing ? <EditActions saving={saving} onCancel={reset} onSave={() => void save()} /> : null
         }
       >
         <Grid $columns={3}>
@@ -345,16 +350,7 @@ export function OrganizationTab({ profile, organization, onOrganization }: { pro
       icon="store"
       title="가맹점 정보"
       actions={
-        dirty ? (
-          <Row>
-            <Button onClick={() => setForm(brandFormOf(organization))} disabled={saving}>
-              취소
-            </Button>
-            <Button $primary onClick={() => void save()} disabled={saving}>
-              {saving ? "저장 중…" : "저장"}
-            </Button>
-          </Row>
-        ) : null
+        dirty ? <EditActions saving={saving} onCancel={() => setForm(brandFormOf(organization))} onSave={() => void save()} /> : null
       }
     >
       <Grid $columns={2}>
