@@ -28,6 +28,7 @@ import {
 } from "./accountFormats";
 import { toFriendlyErrorMessage } from "../../services/apiErrors";
 import { emit } from "../../services/windowEvents";
+import { outlinedInputLook } from "../outlinedControlLook";
 
 const orderHostSetting = ((import.meta as { env?: Record<string, string | undefined> }).env?.VITE_ORDER_WEB_HOST ?? "").trim().toLowerCase();
 const orderWebHost = () => orderHostSetting || window.location.host;
@@ -65,14 +66,7 @@ const Item = styled.div<{ $wide?: boolean }>`
     overflow-wrap: anywhere;
   }
   input[type="password"] {
-    box-sizing: border-box;
-    min-height: 44px;
-    padding: 0 12px;
-    border: 1px solid ${({ theme }) => theme.colors.border.medium};
-    border-radius: 8px;
-    background: ${({ theme }) => theme.colors.background.surface};
-    color: ${({ theme }) => theme.colors.text.primary};
-    font: inherit;
+    ${outlinedInputLook}
   }
   .material-symbols-outlined {
     font-size: 16px;
