@@ -16,9 +16,10 @@ import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { TableQrDrawer } from "./qr/TableQrDrawer";
 import { generateQrDataUrl } from "./qr/qrRenderer";
 import { saveDataUrl, writeClipboardText } from "./qr/qrFiles";
-import { Button, Field, PreviewBox, Row, TextInput } from "./qr/qrStyles";
+import { Button, Field, PreviewBox, TextInput } from "./qr/qrStyles";
+import { QrUrlRow } from "./qr/QrUrlRow";
 import { resolveTableQrOrganization, type TableQrOrganization } from "./qr/tableQrOrganization";
-import { canonicalTableOrderUrl, cardQrFileName, drawerQrFileName, generateTableOrderUrl, getOrderWebHost } from "./qr/tableQrModel";
+import { canonicalTableOrderUrl, cardQrFileName, drawerQrFileName, generateTableOrderUrl } from "./qr/tableQrModel";
 import { useQrImages } from "./qr/useQrImages";
 import { toFriendlyErrorMessage } from "../services/apiErrors";
 import { groupNumber } from "../services/money";
@@ -479,22 +480,7 @@ function QrCodeDrawer({ record, onClose }: { record: PosTable; onClose: () => vo
       </Field>
       <Field as="div" style={{ marginTop: 12 }}>
         QR URL
-        <Row>
-          <TextInput aria-label="QR URL" value={url} placeholder={`https://${getOrderWebHost()}/table/...`} onChange={(e) => setUrl(e.target.value)} />
-          <Button
-            title="URL 복사"
-            aria-label="URL 복사"
-            disabled={!url || !known}
-            onClick={() => {
-              void writeClipboardText(url);
-              void customAlert("QR URL이 복사되었습니다.");
-            }}
-          >
-            <span className="material-symbols-outlined" aria-hidden="true">
-              content_copy
-            </span>
-          </Button>
-        </Row>
+        <QrUrlRow value={url} onChange={setUrl} canCopy={!!url && known} />
       </Field>
       <PreviewBox style={{ marginTop: 16 }}>
         <strong>QR 코드</strong>

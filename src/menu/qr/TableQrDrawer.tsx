@@ -8,9 +8,9 @@ import { getViewportOverlayRoot } from "../../ui/overlay";
 import { QrDeleteConfirmModal } from "./QrDeleteConfirmModal";
 import { QrLogoDropZone } from "./QrLogoDropZone";
 import { generateQrDataUrl, normalizeQrColor } from "./qrRenderer";
-import { writeClipboardText } from "./qrFiles";
+import { QrUrlRow } from "./QrUrlRow";
 import { Button, Choice, ChoiceGroup, Field, LinkButton, Note, PreviewBox, Row, Section, TextInput, Thumb } from "./qrStyles";
-import { createTableBody, emptyTableQrForm, formFromTable, generateTableOrderUrl, getOrderWebHost, updateTableBody, type TableQrForm } from "./tableQrModel";
+import { createTableBody, emptyTableQrForm, formFromTable, generateTableOrderUrl, updateTableBody, type TableQrForm } from "./tableQrModel";
 import { DrawerFrame } from "../drawer/DrawerFrame";
 
 export type TableQrDrawerProps =
@@ -33,11 +33,6 @@ function readAsDataUrl(file: File): Promise<string> {
     reader.onerror = () => reject(reader.error);
     reader.readAsDataURL(file);
   });
-}
-
-function copyUrl(text: string) {
-  void writeClipboardText(text);
-  void customAlert("QR URL이 복사되었습니다.");
 }
 
 /** The title of the delete confirmation, with the record's name in ASCII double quotes. */
@@ -251,14 +246,7 @@ export function TableQrDrawer(props: TableQrDrawerProps) {
         <h3>QR 링크 · 미리보기</h3>
         <Field as="div">
           QR URL
-          <Row>
-            <TextInput aria-label="QR URL" value={form.qr_url} placeholder={`https://${getOrderWebHost()}/table/...`} onChange={(e) => set("qr_url", e.target.value)} />
-            <Button title="URL 복사" aria-label="URL 복사" disabled={!form.qr_url} onClick={() => copyUrl(form.qr_url)}>
-              <span className="material-symbols-outlined" aria-hidden="true">
-                content_copy
-              </span>
-            </Button>
-          </Row>
+          <QrUrlRow value={form.qr_url} onChange={(text) => set("qr_url", text)} canCopy={!!form.qr_url} />
         </Field>
         {form.qr_url ? (
           <PreviewBox data-qr-preview="">
