@@ -178,7 +178,7 @@ const Overlay = styled.div`
   button[type="submit"] {
     border: none;
     background: #3182f6;
-    color: ${({ theme }) => theme.colors.text.inverse};
+    color: #ffffff;
   }
 `;
 
