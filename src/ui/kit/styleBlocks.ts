@@ -1,4 +1,6 @@
 import styled, { css } from "styled-components";
+import { handheldOnly } from "../handheld/handheldOnly";
+import { phoneMedia } from "../layout/breakpoints";
 import { mgmtPagePadding } from "../management/posManagementLayout";
 import { posPageNaturalBody } from "../management/pageMixins";
 
@@ -35,6 +37,16 @@ export const plainStackList = css`
   margin: 0;
   padding: 0;
   list-style: none;
+`;
+
+/** A grid that falls to one column on a phone and on a handheld. */
+export const oneColumnWhenNarrow = css`
+  @media ${phoneMedia} {
+    grid-template-columns: minmax(0, 1fr);
+  }
+  ${handheldOnly(css`
+    grid-template-columns: minmax(0, 1fr);
+  `)}
 `;
 
 /** The body of a management page that grows with its content, in the management padding. */
