@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import styled from "styled-components";
 import { authService } from "../services/authService";
-import { MgmtContentPanel, MgmtNavSectionLabel, MgmtNavTab, MgmtNavTabList, MgmtScrollRegion, MgmtSideNav, MgmtSplit, mgmtPagePadding, posPageNaturalBody } from "../ui/management";
+import { ManagementPageBody } from "../ui/kit";
+import { MgmtContentPanel, MgmtNavSectionLabel, MgmtNavTab, MgmtNavTabList, MgmtScrollRegion, MgmtSideNav, MgmtSplit } from "../ui/management";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { CategoriesTab } from "./categories/CategoriesTab";
 import { useProductColorSave } from "./displayColor/useProductColorSave";
@@ -24,13 +25,7 @@ const pageTabs: { key: MenuPageTab; label: string; icon: string }[] = [
   { key: "options", label: "추가 옵션", icon: "tune" },
 ];
 
-const Page = styled.div`
-  ${posPageNaturalBody}
-  box-sizing: border-box;
-  display: flex;
-  flex-direction: column;
-  ${mgmtPagePadding}
-`;
+const Page = ManagementPageBody;
 
 const TabBody = styled.div`
   display: flex;

@@ -1,39 +1,29 @@
 // Table-QR management: the store's ordering QR codes as cards with their pictures drawn on the
 // device, filtered, searched, copied and downloaded; the add and edit drawers change them.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { useSearchParams } from "react-router-dom";
 import styled from "styled-components";
-import { CloseIcon } from "../services/CloseIcon";
 import { formatServerTime } from "../services/seoulTime";
 import type { PosTable, TableListQuery } from "../services/tableService";
 import { fetchTablePage } from "../services/queries/tables";
 import { customAlert } from "../ui/dialog";
 import { phoneMedia } from "../ui/layout/breakpoints";
-import { MerchantOutlineButton, MerchantPrimaryButton } from "../ui/kit";
-import { MerchantNoticeBanner, MerchantNoticeContent, MerchantPageHeader, MerchantPageShell } from "../ui/management";
-import {
-  OverlayBackdrop,
-  RightDrawerBody,
-  RightDrawerCloseButton,
-  RightDrawerFooter,
-  RightDrawerHeader,
-  RightDrawerOverlay,
-  RightDrawerPanel,
-  RightDrawerTitle,
-  getViewportOverlayRoot,
-} from "../ui/overlay";
+import { ErrorNotice, MerchantOutlineButton, MerchantPrimaryButton } from "../ui/kit";
+import { MerchantPageHeader, MerchantPageShell } from "../ui/management";
+import { getViewportOverlayRoot } from "../ui/overlay";
 import { SettingsSegmentedTab, SettingsSegmentedTabs } from "../ui/settingsKit";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { TableQrDrawer } from "./qr/TableQrDrawer";
 import { generateQrDataUrl } from "./qr/qrRenderer";
 import { saveDataUrl, writeClipboardText } from "./qr/qrFiles";
-import { Button, Field, PreviewBox, Row, TextInput } from "./qr/qrStyles";
+import { Button, Field, PreviewBox, TextInput } from "./qr/qrStyles";
+import { QrUrlRow } from "./qr/QrUrlRow";
 import { resolveTableQrOrganization, type TableQrOrganization } from "./qr/tableQrOrganization";
-import { canonicalTableOrderUrl, cardQrFileName, drawerQrFileName, generateTableOrderUrl, getOrderWebHost } from "./qr/tableQrModel";
+import { canonicalTableOrderUrl, cardQrFileName, drawerQrFileName, generateTableOrderUrl } from "./qr/tableQrModel";
 import { useQrImages } from "./qr/useQrImages";
 import { toFriendlyErrorMessage } from "../services/apiErrors";
 import { groupNumber } from "../services/money";
+import { DrawerFrame } from "./drawer/DrawerFrame";
 
 const PAGE_SIZE = 20;
 const SEARCH_DELAY_MS = 300;
@@ -300,17 +290,11 @@ export function QRManagementPage({ title }: StorePageProps) {
         <PageTitle>{title}</PageTitle>
       </MerchantPageHeader>
       {error ? (
-        <MerchantNoticeBanner role="alert">
-          <MerchantNoticeContent>
-            <span className="material-symbols-outlined" aria-hidden="true">
-              error
-            </span>
-            <span>{error}</span>
-          </MerchantNoticeContent>
+        <ErrorNotice message={error}>
           <MerchantOutlineButton disabled={loading} onClick={reload}>
             다시 불러오기
           </MerchantOutlineButton>
-        </MerchantNoticeBanner>
+        </ErrorNotice>
       ) : null}
       <Tools>
         <TextInput type="search" aria-label="QR이름 검색" placeholder="QR이름 검색" value={searchInput} onChange={(e) => setSearchInput(e.target.value)} />
@@ -472,62 +456,43 @@ function QrCodeDrawer({ record, onClose }: { record: PosTable; onClose: () => vo
       });
   }, [url, record.qr_style_color, record.qr_center_image]);
 
-  return createPortal(
-    <RightDrawerOverlay data-qr-code-drawer="">
-      <OverlayBackdrop onClick={onClose} />
-      <RightDrawerPanel $width="wide" role="dialog" aria-modal="true" aria-label="QR 코드">
-        <RightDrawerHeader>
-          <RightDrawerTitle>QR 코드</RightDrawerTitle>
-          <RightDrawerCloseButton onClick={onClose}>
-            <CloseIcon />
-          </RightDrawerCloseButton>
-        </RightDrawerHeader>
-        <RightDrawerBody>
-          <Field>
-            QR 정보
-            <TextInput disabled value={typeof record.table_name === "string" && record.table_name ? record.table_name : "이름 없음"} />
-          </Field>
-          <Field as="div" style={{ marginTop: 12 }}>
-            QR URL
-            <Row>
-              <TextInput aria-label="QR URL" value={url} placeholder={`https://${getOrderWebHost()}/table/...`} onChange={(e) => setUrl(e.target.value)} />
-              <Button
-                title="URL 복사"
-                aria-label="URL 복사"
-                disabled={!url || !known}
-                onClick={() => {
-                  void writeClipboardText(url);
-                  void customAlert("QR URL이 복사되었습니다.");
-                }}
-              >
-                <span className="material-symbols-outlined" aria-hidden="true">
-                  content_copy
-                </span>
-              </Button>
-            </Row>
-          </Field>
-          <PreviewBox style={{ marginTop: 16 }}>
-            <strong>QR 코드</strong>
-            {busy ? "QR 코드 생성 중..." : image ? (
-              <>
-                <img src={image} alt={`${record.table_name || "QR"} QR`} />
-                <small>{url}</small>
-              </>
-            ) : (
-              "QR URL을 입력해주세요"
-            )}
-          </PreviewBox>
-        </RightDrawerBody>
-        <RightDrawerFooter>
+  return (
+    <DrawerFrame
+      title="QR 코드"
+      onClose={onClose}
+      width="wide"
+      marker={{ "data-qr-code-drawer": "" }}
+      container={getViewportOverlayRoot()}
+      footer={
+        <>
           <Button onClick={onClose} style={{ marginLeft: "auto" }}>
             닫기
           </Button>
           <Button $tone="primary" disabled={!image || !known} onClick={() => image && saveDataUrl(image, drawerQrFileName(record))}>
             다운로드
           </Button>
-        </RightDrawerFooter>
-      </RightDrawerPanel>
-    </RightDrawerOverlay>,
-    getViewportOverlayRoot(),
+        </>
+      }
+    >
+      <Field>
+        QR 정보
+        <TextInput disabled value={typeof record.table_name === "string" && record.table_name ? record.table_name : "이름 없음"} />
+      </Field>
+      <Field as="div" style={{ marginTop: 12 }}>
+        QR URL
+        <QrUrlRow value={url} onChange={setUrl} canCopy={!!url && known} />
+      </Field>
+      <PreviewBox style={{ marginTop: 16 }}>
+        <strong>QR 코드</strong>
+        {busy ? "QR 코드 생성 중..." : image ? (
+          <>
+            <img src={image} alt={`${record.table_name || "QR"} QR`} />
+            <small>{url}</small>
+          </>
+        ) : (
+          "QR URL을 입력해주세요"
+        )}
+      </PreviewBox>
+    </DrawerFrame>
   );
 }

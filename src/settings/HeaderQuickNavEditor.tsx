@@ -15,7 +15,7 @@ import {
   type QuickNavTabId,
 } from "../services/posHeaderQuickNav";
 import type { PosFeatures } from "../services/posFeatures";
-import { PlainButton, useDragScrollX } from "../ui/kit";
+import { PlainButton, brandIconTile, centredIconBox, useDragScrollX } from "../ui/kit";
 import {
   SettingsOptionCard,
   SettingsOptionDesc,
@@ -69,9 +69,7 @@ const PreviewStrip = styled.div`
 
 const PreviewMenu = styled.span`
   flex-shrink: 0;
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
+  ${centredIconBox}
   width: 28px;
   height: 28px;
   border-radius: 8px;
@@ -143,9 +141,7 @@ const Row = styled.li<{ $available: boolean; $dragging: boolean; $over: boolean 
 
 const Handle = styled(PlainButton)`
   flex-shrink: 0;
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
+  ${centredIconBox}
   width: 32px;
   height: 32px;
   border-radius: 8px;
@@ -163,15 +159,7 @@ const Handle = styled(PlainButton)`
 `;
 
 const TabIcon = styled.span`
-  flex-shrink: 0;
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  width: 36px;
-  height: 36px;
-  border-radius: 10px;
-  background: ${({ theme }) => theme.colors.state.active};
-  color: var(--pos-primary);
+  ${brandIconTile}
   font-size: 20px;
 `;
 

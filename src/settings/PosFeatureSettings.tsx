@@ -3,8 +3,7 @@
 // administrator's switches always keep the value they have.
 import styled, { css } from "styled-components";
 import { handheldOnly } from "../ui/handheld/handheldOnly";
-import { OptionCard } from "../ui/kit";
-import { phoneMedia } from "../ui/layout/breakpoints";
+import { OptionCard, brandIconTile, oneColumnWhenNarrow } from "../ui/kit";
 
 import {
   adminLockedPosFeatures,
@@ -34,12 +33,7 @@ const PresetGrid = styled.div`
   display: grid;
   grid-template-columns: repeat(3, minmax(0, 1fr));
   gap: 10px;
-  @media ${phoneMedia} {
-    grid-template-columns: minmax(0, 1fr);
-  }
-  ${handheldOnly(css`
-    grid-template-columns: minmax(0, 1fr);
-  `)}
+  ${oneColumnWhenNarrow}
 `;
 
 const PresetButton = styled(OptionCard).attrs({ $tint: "hover" })`
@@ -62,14 +56,9 @@ const PresetButton = styled(OptionCard).attrs({ $tint: "hover" })`
 `;
 
 const PresetIcon = styled.span`
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
+  ${brandIconTile}
   width: 40px;
   height: 40px;
-  border-radius: 10px;
-  background: ${({ theme }) => theme.colors.state.active};
-  color: var(--pos-primary);
   font-size: 22px;
 `;
 

@@ -11,8 +11,8 @@ import { fetchContactChangeHistory } from "../services/queries/partnerAccount";
 import { fetchPartnerProfile } from "../services/queries/partnerProfile";
 import { RouteErrorBoundary } from "../ui/diagnostics/RouteErrorBoundary";
 import { isStandardDeviceProfile } from "../ui/layout/devicePredicates";
-import { MerchantPrimaryButton } from "../ui/kit";
-import { MerchantNoticeBanner, MerchantNoticeContent, MgmtContentPanel, MgmtNavLabel, MgmtNavTab, MgmtNavTabList, MgmtScrollRegion, MgmtSideNav, MgmtSplit, mgmtPagePadding, posPageNaturalBody } from "../ui/management";
+import { ErrorNotice, ManagementPageBody, MerchantPrimaryButton } from "../ui/kit";
+import { MgmtContentPanel, MgmtNavLabel, MgmtNavTab, MgmtNavTabList, MgmtScrollRegion, MgmtSideNav, MgmtSplit } from "../ui/management";
 import { scrollActivePortToTop } from "../ui/scroll";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { SaveModeHint } from "./SaveModeHint";
@@ -38,13 +38,7 @@ import { useSettingsPhone } from "./useSettingsPhone";
 const NO_ADMIN = "관리자 정보를 찾을 수 없습니다. 다시 로그인해주세요.";
 const LOGIN_REDIRECT_MS = 3000;
 
-const Page = styled.div`
-  ${posPageNaturalBody}
-  box-sizing: border-box;
-  display: flex;
-  flex-direction: column;
-  ${mgmtPagePadding}
-`;
+const Page = ManagementPageBody;
 
 const Centered = styled.div`
   display: flex;
@@ -250,15 +244,9 @@ export function SettingsPage(_props: StorePageProps) {
     );
   } else if (error !== null) {
     body = (
-      <MerchantNoticeBanner role="alert">
-        <MerchantNoticeContent>
-          <span className="material-symbols-outlined" aria-hidden="true">
-            error
-          </span>
-          <span>{error}</span>
-        </MerchantNoticeContent>
+      <ErrorNotice message={error}>
         <MerchantPrimaryButton onClick={() => void load()}>다시 시도</MerchantPrimaryButton>
-      </MerchantNoticeBanner>
+      </ErrorNotice>
     );
   } else if (profile === null) {
     body = (

@@ -66,6 +66,14 @@ async function loaded(h: Harness) {
   return saver;
 }
 
+/** A loaded saver whose first change (the low-stock alert turned off) has gone out as a PUT. */
+async function firstChangeSent(h: Harness) {
+  const saver = await loaded(h);
+  saver.edit({ lowStockAlert: false });
+  await vi.advanceTimersByTimeAsync(700);
+  return saver;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
@@ -145,9 +153,7 @@ describe("settings auto-save", () => {
 
   it("a failed PUT shows the error; the next change sends the whole record again", async () => {
     const h = harness();
-    const saver = await loaded(h);
-    saver.edit({ lowStockAlert: false });
-    await vi.advanceTimersByTimeAsync(700);
+    const saver = await firstChangeSent(h);
     await h.answer(false);
     expect(saver.status).toBe("error");
     saver.edit({ orderAutoAccept: true });
@@ -216,9 +222,7 @@ describe("settings auto-save", () => {
 
   it("leaving during a save, with a newer change still in its quiet time, sends that change", async () => {
     const h = harness();
-    const saver = await loaded(h);
-    saver.edit({ lowStockAlert: false });
-    await vi.advanceTimersByTimeAsync(700);
+    const saver = await firstChangeSent(h);
     saver.edit({ orderAutoAccept: true });
     await h.answer();
     await vi.advanceTimersByTimeAsync(100);
@@ -229,9 +233,7 @@ describe("settings auto-save", () => {
 
   it("the snapshot marked saved is the record sent: a change made during the save is sent by exactly one more save", async () => {
     const h = harness();
-    const saver = await loaded(h);
-    saver.edit({ lowStockAlert: false });
-    await vi.advanceTimersByTimeAsync(700);
+    const saver = await firstChangeSent(h);
     saver.edit({ orderAutoAccept: true });
     await h.answer();
     expect(h.puts).toHaveLength(1);
@@ -250,9 +252,7 @@ describe("settings auto-save", () => {
     ["saving", 1000],
   ] as const)("the idle timer leaves a later %s status alone", async (later, changeAfter) => {
     const h = harness();
-    const saver = await loaded(h);
-    saver.edit({ lowStockAlert: false });
-    await vi.advanceTimersByTimeAsync(700);
+    const saver = await firstChangeSent(h);
     await h.answer();
     expect(saver.status).toBe("saved");
     await vi.advanceTimersByTimeAsync(changeAfter);

@@ -1,5 +1,6 @@
 import styled from "styled-components";
 import { themeColor } from "../../ui/diagnostics/themeColors";
+import { FallbackButton } from "../../ui/kit";
 import type { UpdateBannerPhase } from "./updateState";
 import { clampPercent, getUpdateBannerBody, getUpdateBannerTitle } from "./updateTexts";
 
@@ -66,16 +67,9 @@ const Actions = styled.div`
   margin-top: 12px;
 `;
 
-const Button = styled.button<{ $primary?: boolean }>`
+const Button = styled(FallbackButton)`
   min-height: 36px;
   padding: 0 14px;
-  border-radius: 10px;
-  border: 1px solid ${(props) => (props.$primary ? "transparent" : themeColor.border(props))};
-  background: ${({ $primary }) => ($primary ? "var(--pos-primary, #3182f6)" : "transparent")};
-  color: ${({ $primary }) => ($primary ? "#ffffff" : "inherit")};
-  font: inherit;
-  font-weight: 600;
-  cursor: pointer;
 `;
 
 /** The small banner that follows the host's own update, near the top right corner. */

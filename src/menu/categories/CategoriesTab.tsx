@@ -7,12 +7,10 @@ import { productService } from "../../services/productService";
 import { fetchCategoryPage } from "../../services/queries/categories";
 import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
-import { handheldOnly } from "../../ui/handheld/handheldOnly";
-import { phoneMedia } from "../../ui/layout/breakpoints";
 import { MerchantCard, MerchantSectionTitle } from "../../ui/management";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { MenuDrawer } from "../drawer/MenuDrawer";
-import { PlainButton, DrawerFooterButton, Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput } from "../../ui/kit";
+import { PlainButton, DrawerFooterButton, Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput, oneColumnWhenNarrow, plainStackList } from "../../ui/kit";
 import type { MenuPageActions } from "../products/menuPageActions";
 import { posProductListService, productListPageSize, type PosProduct } from "../products/posProductListService";
 import { categoryTexts as t, isAssignedToCategory, nextCategoryDisplayOrder, toggledCategoryKeys, withSentCategories } from "./categoryRules";
@@ -23,12 +21,7 @@ const Panes = styled.div`
   display: grid;
   grid-template-columns: minmax(0, 1fr) minmax(0, 1.4fr);
   gap: 12px;
-  @media ${phoneMedia} {
-    grid-template-columns: minmax(0, 1fr);
-  }
-  ${handheldOnly(css`
-    grid-template-columns: minmax(0, 1fr);
-  `)}
+  ${oneColumnWhenNarrow}
 `;
 
 const Pane = styled(MerchantCard)`
@@ -46,12 +39,7 @@ const PaneHeader = styled.div`
 `;
 
 const Lines = styled.ul`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  margin: 0;
-  padding: 0;
-  list-style: none;
+  ${plainStackList}
 `;
 
 const Line = styled.li<{ $selected?: boolean }>`

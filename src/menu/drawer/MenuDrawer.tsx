@@ -1,19 +1,8 @@
 // The right drawer of the menu screen's forms: placed at the end of the document body as a modal
 // dialog titled by its header. While any of them is open the body does not scroll.
 import { useEffect, useId, useRef, type ReactNode } from "react";
-import { createPortal } from "react-dom";
-import { CloseIcon } from "../../services/CloseIcon";
-import {
-  OverlayBackdrop,
-  RightDrawerBody,
-  RightDrawerCloseButton,
-  RightDrawerFooter,
-  RightDrawerHeader,
-  RightDrawerOverlay,
-  RightDrawerPanel,
-  RightDrawerTitle,
-} from "../../ui/overlay";
 import { getScrollPortElement } from "../../ui/scroll";
+import { DrawerFrame } from "./DrawerFrame";
 
 let openDrawers = 0;
 let restore: (() => void) | null = null;
@@ -79,20 +68,19 @@ export function MenuDrawer({ title, onClose, busy = false, footer, children, wid
   const close = () => {
     if (!busy) onClose();
   };
-  return createPortal(
-    <RightDrawerOverlay data-menu-drawer={marker ?? ""}>
-      <OverlayBackdrop onClick={close} />
-      <RightDrawerPanel ref={panelRef} role="dialog" aria-modal="true" aria-labelledby={titleId} $width={width}>
-        <RightDrawerHeader>
-          <RightDrawerTitle id={titleId}>{title}</RightDrawerTitle>
-          <RightDrawerCloseButton onClick={close} disabled={busy}>
-            <CloseIcon />
-          </RightDrawerCloseButton>
-        </RightDrawerHeader>
-        <RightDrawerBody>{children}</RightDrawerBody>
-        {footer ? <RightDrawerFooter>{footer}</RightDrawerFooter> : null}
-      </RightDrawerPanel>
-    </RightDrawerOverlay>,
-    document.body,
+  return (
+    <DrawerFrame
+      title={title}
+      titleId={titleId}
+      onClose={close}
+      closeDisabled={busy}
+      panelRef={panelRef}
+      width={width}
+      marker={{ "data-menu-drawer": marker ?? "" }}
+      footer={footer}
+      container={document.body}
+    >
+      {children}
+    </DrawerFrame>
   );
 }

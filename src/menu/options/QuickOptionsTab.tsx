@@ -7,7 +7,7 @@ import { customAlert, customConfirm } from "../../ui/dialog";
 import { MerchantCard, MerchantSectionTitle } from "../../ui/management";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { digitsOnly } from "../productForm/productFormRules";
-import { Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput } from "../../ui/kit";
+import { Field, FieldLabel, FieldNote, FormButton, MerchantPrimaryButton, TextInput, plainStackList } from "../../ui/kit";
 import { grouped } from "../productForm/formParts";
 import { addQuickCatalogItem, maxQuickOptionItems } from "../productForm/optionPresets";
 import type { OptionLists } from "../productForm/useOptionLists";
@@ -29,12 +29,7 @@ const AddForm = styled.form`
 `;
 
 const Items = styled.ol`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  margin: 0;
-  padding: 0;
-  list-style: none;
+  ${plainStackList}
 `;
 
 const Item = styled.li`

@@ -4,7 +4,7 @@ import type { ProductOptionGroup } from "../../services/productService";
 import { confirmMessages } from "../../ui/confirmMessages";
 import { customAlert, customConfirm } from "../../ui/dialog";
 import { askText } from "../products/askText";
-import { Field, FieldNote, FieldRow, FieldTitle, FormButton, FormChip } from "../../ui/kit";
+import { Field, FieldNote, FieldRow, FieldTitle, FormButton, FormChip, plainStackList } from "../../ui/kit";
 import { Chips, grouped } from "./formParts";
 import { addQuickOptionToGroups, groupsWithPreset, saveGroupsAsPreset } from "./optionPresets";
 import type { OptionLists } from "./useOptionLists";
@@ -25,12 +25,7 @@ const PresetLine = styled.li`
 `;
 
 const PresetList = styled.ul`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  margin: 0;
-  padding: 0;
-  list-style: none;
+  ${plainStackList}
 `;
 
 const texts = {

@@ -4,7 +4,7 @@ import { useMemo } from "react";
 import styled, { css } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { handheldTouchMin } from "../../ui/layout/breakpoints";
-import { LinkButton as KitLinkButton, MerchantOutlineButton, MerchantPrimaryButton } from "../../ui/kit";
+import { LinkButton as KitLinkButton, MerchantOutlineButton, MerchantPrimaryButton, plainStackList } from "../../ui/kit";
 import { MerchantCard, MerchantNoticeBanner, MerchantNoticeContent } from "../../ui/management";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { BulkPanel } from "./BulkPanel";
@@ -119,12 +119,7 @@ const LinkButton = styled(KitLinkButton)`
 `;
 
 const List = styled.ul<{ $busy: boolean }>`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  margin: 0;
-  padding: 0;
-  list-style: none;
+  ${plainStackList}
   ${({ $busy }) =>
     $busy &&
     css`

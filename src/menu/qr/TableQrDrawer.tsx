@@ -1,28 +1,17 @@
 // The add drawer ("QR등록") and the edit drawer ("QR 수정") of the table-QR page: one form, a live
 // preview, the centre logo, and (edit) the delete confirmation.
 import { useEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
-import { CloseIcon } from "../../services/CloseIcon";
 import { resolveMediaUrl } from "../../services/media";
 import { tableService, type PosTable } from "../../services/tableService";
 import { customAlert } from "../../ui/dialog";
-import {
-  OverlayBackdrop,
-  RightDrawerBody,
-  RightDrawerCloseButton,
-  RightDrawerFooter,
-  RightDrawerHeader,
-  RightDrawerOverlay,
-  RightDrawerPanel,
-  RightDrawerTitle,
-  getViewportOverlayRoot,
-} from "../../ui/overlay";
+import { getViewportOverlayRoot } from "../../ui/overlay";
 import { QrDeleteConfirmModal } from "./QrDeleteConfirmModal";
 import { QrLogoDropZone } from "./QrLogoDropZone";
 import { generateQrDataUrl, normalizeQrColor } from "./qrRenderer";
-import { writeClipboardText } from "./qrFiles";
+import { QrUrlRow } from "./QrUrlRow";
 import { Button, Choice, ChoiceGroup, Field, LinkButton, Note, PreviewBox, Row, Section, TextInput, Thumb } from "./qrStyles";
-import { createTableBody, emptyTableQrForm, formFromTable, generateTableOrderUrl, getOrderWebHost, updateTableBody, type TableQrForm } from "./tableQrModel";
+import { createTableBody, emptyTableQrForm, formFromTable, generateTableOrderUrl, updateTableBody, type TableQrForm } from "./tableQrModel";
+import { DrawerFrame } from "../drawer/DrawerFrame";
 
 export type TableQrDrawerProps =
   | { mode: "add"; organizationPk: number | null; onClose: () => void; onSaved: () => void }
@@ -44,11 +33,6 @@ function readAsDataUrl(file: File): Promise<string> {
     reader.onerror = () => reject(reader.error);
     reader.readAsDataURL(file);
   });
-}
-
-function copyUrl(text: string) {
-  void writeClipboardText(text);
-  void customAlert("QR URL이 복사되었습니다.");
 }
 
 /** The title of the delete confirmation, with the record's name in ASCII double quotes. */
@@ -134,141 +118,15 @@ export function TableQrDrawer(props: TableQrDrawerProps) {
   const title = props.mode === "add" ? "QR등록" : "QR 수정";
   const inputId = props.mode === "add" ? "table-add-center-logo" : "table-edit-center-logo";
 
-  return createPortal(
-    <RightDrawerOverlay data-table-qr-drawer={props.mode}>
-      <OverlayBackdrop onClick={props.onClose} />
-      <RightDrawerPanel $width="wide" role="dialog" aria-modal="true" aria-label={title}>
-        <RightDrawerHeader>
-          <RightDrawerTitle>{title}</RightDrawerTitle>
-          <RightDrawerCloseButton onClick={props.onClose}>
-            <CloseIcon />
-          </RightDrawerCloseButton>
-        </RightDrawerHeader>
-        <RightDrawerBody>
-          <Section>
-            <h3>기본 정보</h3>
-            <Field>
-              QR이름
-              <TextInput value={form.table_name} placeholder="예: 1번 QR" maxLength={60} onChange={(e) => set("table_name", e.target.value)} />
-            </Field>
-            <Field>
-              수용인원
-              <TextInput type="number" min={1} value={form.capacity} placeholder="예: 4" onChange={(e) => set("capacity", e.target.value)} />
-            </Field>
-            <Field as="div">
-              상태
-              <ChoiceGroup role="group" aria-label="QR 상태">
-                <Choice $on={form.is_active} aria-pressed={form.is_active} onClick={() => set("is_active", true)}>
-                  <strong>활성</strong>
-                  <span>사용 가능</span>
-                </Choice>
-                <Choice $on={!form.is_active} aria-pressed={!form.is_active} onClick={() => set("is_active", false)}>
-                  <strong>비활성</strong>
-                  <span>목록에만 보관</span>
-                </Choice>
-              </ChoiceGroup>
-            </Field>
-          </Section>
-          <Section>
-            <h3>QR 역할</h3>
-            <Note>테이블 주문QR형만 POS QR현황에 표시됩니다. 일반 주문QR형은 목록·스캔 주문만 가능합니다.</Note>
-            <Field as="div">
-              역할 구분
-              <ChoiceGroup role="group" aria-label="QR 역할">
-                <Choice $on={form.qr_role === "table"} aria-pressed={form.qr_role === "table"} onClick={() => set("qr_role", "table")}>
-                  <strong>테이블 주문QR</strong>
-                  <span>좌석 · 현황에 표시</span>
-                </Choice>
-                <Choice $on={form.qr_role === "general"} aria-pressed={form.qr_role === "general"} onClick={() => set("qr_role", "general")}>
-                  <strong>일반 주문QR</strong>
-                  <span>비좌석 · 현황 제외</span>
-                </Choice>
-              </ChoiceGroup>
-            </Field>
-          </Section>
-          <Section>
-            <h3>QR 결제</h3>
-            <Note>QR 스캔 주문에만 적용됩니다. POS 카드·현금은 즉시결제, 「주문(한건)」은 후불입니다.</Note>
-            <Field as="div">
-              결제 구분
-              <ChoiceGroup role="group" aria-label="결제 구분">
-                <Choice $on={form.payment_type === "prepaid"} aria-pressed={form.payment_type === "prepaid"} onClick={() => set("payment_type", "prepaid")}>
-                  <strong>선불</strong>
-                  <span>QR에서 결제 후 주문</span>
-                </Choice>
-                <Choice $on={form.payment_type === "postpaid"} aria-pressed={form.payment_type === "postpaid"} onClick={() => set("payment_type", "postpaid")}>
-                  <strong>후불</strong>
-                  <span>식사 후 정산</span>
-                </Choice>
-              </ChoiceGroup>
-            </Field>
-          </Section>
-          <Section>
-            <h3>QR 디자인</h3>
-            <Field as="div">
-              모듈 색상
-              <Row>
-                <input type="color" aria-label="QR 색상" value={colorValue} onChange={(e) => set("qr_style_color", e.target.value)} />
-                <TextInput aria-label="QR 색상 코드" placeholder="#000000" value={form.qr_style_color} maxLength={16} onChange={(e) => set("qr_style_color", e.target.value)} />
-              </Row>
-              <Note>저장 시 미리보기·다운로드 QR에 반영됩니다.</Note>
-            </Field>
-            <Field as="div">
-              중앙 로고 (선택)
-              {props.mode === "edit" && storedLogo && !clearLogo && !logo ? (
-                <>
-                  <Note>현재 저장된 로고</Note>
-                  <Thumb src={resolveMediaUrl(storedLogo)} alt="현재 저장된 로고" />
-                </>
-              ) : null}
-              {logo ? (
-                <Row>
-                  {props.mode === "add" ? (
-                    <Note>
-                      미리보기 적용됨 · <LinkButton onClick={dropLogo}>로고 제거</LinkButton>
-                    </Note>
-                  ) : (
-                    <Note>
-                      새 로고 미리보기 · <LinkButton onClick={dropLogo}>선택 취소</LinkButton>
-                    </Note>
-                  )}
-                  {props.mode === "edit" && logoPreview ? <Thumb src={logoPreview} alt="새 로고 미리보기" /> : null}
-                </Row>
-              ) : null}
-              <QrLogoDropZone inputId={inputId} onFileAccepted={chooseLogo} />
-              {props.mode === "edit" && storedLogo && !clearLogo && !logo ? <LinkButton onClick={() => setClearLogo(true)}>저장된 로고 삭제</LinkButton> : null}
-              {clearLogo && !logo ? <Note>저장 시 중앙 로고가 제거됩니다.</Note> : null}
-              {!logo && !clearLogo && !(props.mode === "edit" && storedLogo) ? <Note>JPG, PNG, GIF, WebP · 최대 5MB · 정사각형 권장</Note> : null}
-            </Field>
-          </Section>
-          <Section>
-            <h3>QR 링크 · 미리보기</h3>
-            <Field as="div">
-              QR URL
-              <Row>
-                <TextInput aria-label="QR URL" value={form.qr_url} placeholder={`https://${getOrderWebHost()}/table/...`} onChange={(e) => set("qr_url", e.target.value)} />
-                <Button title="URL 복사" aria-label="URL 복사" disabled={!form.qr_url} onClick={() => copyUrl(form.qr_url)}>
-                  <span className="material-symbols-outlined" aria-hidden="true">
-                    content_copy
-                  </span>
-                </Button>
-              </Row>
-            </Field>
-            {form.qr_url ? (
-              <PreviewBox data-qr-preview="">
-                {preview ? (
-                  <>
-                    <img src={preview} alt="QR 미리보기" />
-                    <small>{form.qr_url}</small>
-                  </>
-                ) : (
-                  "QR 코드 생성 중..."
-                )}
-              </PreviewBox>
-            ) : null}
-          </Section>
-        </RightDrawerBody>
-        <RightDrawerFooter>
+  return (
+    <DrawerFrame
+      title={title}
+      onClose={props.onClose}
+      width="wide"
+      marker={{ "data-table-qr-drawer": props.mode }}
+      container={getViewportOverlayRoot()}
+      footer={
+        <>
           {props.mode === "edit" ? (
             <Button $tone="danger" style={{ marginRight: "auto" }} onClick={() => setConfirmOpen(true)}>
               삭제
@@ -280,12 +138,129 @@ export function TableQrDrawer(props: TableQrDrawerProps) {
           <Button $tone="primary" onClick={() => void save()} disabled={saving}>
             저장
           </Button>
-        </RightDrawerFooter>
-      </RightDrawerPanel>
-      {record ? (
-        <QrDeleteConfirmModal isOpen={confirmOpen} title={deleteConfirmTitle(record)} onClose={() => setConfirmOpen(false)} onConfirm={() => void remove()} busy={deleting} />
-      ) : null}
-    </RightDrawerOverlay>,
-    getViewportOverlayRoot(),
+        </>
+      }
+      after={
+        record ? (
+          <QrDeleteConfirmModal isOpen={confirmOpen} title={deleteConfirmTitle(record)} onClose={() => setConfirmOpen(false)} onConfirm={() => void remove()} busy={deleting} />
+        ) : null
+      }
+    >
+      <Section>
+        <h3>기본 정보</h3>
+        <Field>
+          QR이름
+          <TextInput value={form.table_name} placeholder="예: 1번 QR" maxLength={60} onChange={(e) => set("table_name", e.target.value)} />
+        </Field>
+        <Field>
+          수용인원
+          <TextInput type="number" min={1} value={form.capacity} placeholder="예: 4" onChange={(e) => set("capacity", e.target.value)} />
+        </Field>
+        <Field as="div">
+          상태
+          <ChoiceGroup role="group" aria-label="QR 상태">
+            <Choice $on={form.is_active} aria-pressed={form.is_active} onClick={() => set("is_active", true)}>
+              <strong>활성</strong>
+              <span>사용 가능</span>
+            </Choice>
+            <Choice $on={!form.is_active} aria-pressed={!form.is_active} onClick={() => set("is_active", false)}>
+              <strong>비활성</strong>
+              <span>목록에만 보관</span>
+            </Choice>
+          </ChoiceGroup>
+        </Field>
+      </Section>
+      <Section>
+        <h3>QR 역할</h3>
+        <Note>테이블 주문QR형만 POS QR현황에 표시됩니다. 일반 주문QR형은 목록·스캔 주문만 가능합니다.</Note>
+        <Field as="div">
+          역할 구분
+          <ChoiceGroup role="group" aria-label="QR 역할">
+            <Choice $on={form.qr_role === "table"} aria-pressed={form.qr_role === "table"} onClick={() => set("qr_role", "table")}>
+              <strong>테이블 주문QR</strong>
+              <span>좌석 · 현황에 표시</span>
+            </Choice>
+            <Choice $on={form.qr_role === "general"} aria-pressed={form.qr_role === "general"} onClick={() => set("qr_role", "general")}>
+              <strong>일반 주문QR</strong>
+              <span>비좌석 · 현황 제외</span>
+            </Choice>
+          </ChoiceGroup>
+        </Field>
+      </Section>
+      <Section>
+        <h3>QR 결제</h3>
+        <Note>QR 스캔 주문에만 적용됩니다. POS 카드·현금은 즉시결제, 「주문(한건)」은 후불입니다.</Note>
+        <Field as="div">
+          결제 구분
+          <ChoiceGroup role="group" aria-label="결제 구분">
+            <Choice $on={form.payment_type === "prepaid"} aria-pressed={form.payment_type === "prepaid"} onClick={() => set("payment_type", "prepaid")}>
+              <strong>선불</strong>
+              <span>QR에서 결제 후 주문</span>
+            </Choice>
+            <Choice $on={form.payment_type === "postpaid"} aria-pressed={form.payment_type === "postpaid"} onClick={() => set("payment_type", "postpaid")}>
+              <strong>후불</strong>
+              <span>식사 후 정산</span>
+            </Choice>
+          </ChoiceGroup>
+        </Field>
+      </Section>
+      <Section>
+        <h3>QR 디자인</h3>
+        <Field as="div">
+          모듈 색상
+          <Row>
+            <input type="color" aria-label="QR 색상" value={colorValue} onChange={(e) => set("qr_style_color", e.target.value)} />
+            <TextInput aria-label="QR 색상 코드" placeholder="#000000" value={form.qr_style_color} maxLength={16} onChange={(e) => set("qr_style_color", e.target.value)} />
+          </Row>
+          <Note>저장 시 미리보기·다운로드 QR에 반영됩니다.</Note>
+        </Field>
+        <Field as="div">
+          중앙 로고 (선택)
+          {props.mode === "edit" && storedLogo && !clearLogo && !logo ? (
+            <>
+              <Note>현재 저장된 로고</Note>
+              <Thumb src={resolveMediaUrl(storedLogo)} alt="현재 저장된 로고" />
+            </>
+          ) : null}
+          {logo ? (
+            <Row>
+              {props.mode === "add" ? (
+                <Note>
+                  미리보기 적용됨 · <LinkButton onClick={dropLogo}>로고 제거</LinkButton>
+                </Note>
+              ) : (
+                <Note>
+                  새 로고 미리보기 · <LinkButton onClick={dropLogo}>선택 취소</LinkButton>
+                </Note>
+              )}
+              {props.mode === "edit" && logoPreview ? <Thumb src={logoPreview} alt="새 로고 미리보기" /> : null}
+            </Row>
+          ) : null}
+          <QrLogoDropZone inputId={inputId} onFileAccepted={chooseLogo} />
+          {props.mode === "edit" && storedLogo && !clearLogo && !logo ? <LinkButton onClick={() => setClearLogo(true)}>저장된 로고 삭제</LinkButton> : null}
+          {clearLogo && !logo ? <Note>저장 시 중앙 로고가 제거됩니다.</Note> : null}
+          {!logo && !clearLogo && !(props.mode === "edit" && storedLogo) ? <Note>JPG, PNG, GIF, WebP · 최대 5MB · 정사각형 권장</Note> : null}
+        </Field>
+      </Section>
+      <Section>
+        <h3>QR 링크 · 미리보기</h3>
+        <Field as="div">
+          QR URL
+          <QrUrlRow value={form.qr_url} onChange={(text) => set("qr_url", text)} canCopy={!!form.qr_url} />
+        </Field>
+        {form.qr_url ? (
+          <PreviewBox data-qr-preview="">
+            {preview ? (
+              <>
+                <img src={preview} alt="QR 미리보기" />
+                <small>{form.qr_url}</small>
+              </>
+            ) : (
+              "QR 코드 생성 중..."
+            )}
+          </PreviewBox>
+        ) : null}
+      </Section>
+    </DrawerFrame>
   );
 }

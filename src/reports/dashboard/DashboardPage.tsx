@@ -9,8 +9,8 @@ import { fetchDashboardKpi } from "../../services/queries/dashboard";
 import { fetchPartnerProfile } from "../../services/queries/partnerProfile";
 import { usePosFeatures } from "../../services/posFeatures";
 import { isWindowsUserAgent } from "../../ui";
-import { MerchantOutlineButton } from "../../ui/kit";
-import { MerchantNoticeBanner, MerchantNoticeContent, MerchantPageShell } from "../../ui/management";
+import { ErrorNotice, MerchantOutlineButton } from "../../ui/kit";
+import { MerchantPageShell } from "../../ui/management";
 import { SalesReportPanel } from "./SalesReportPanel";
 import { formatGrouped, toSalesPanelKpi } from "./salesPeriod";
 import { usePosModeOptional } from "../../ui/posMode";
@@ -129,17 +129,11 @@ export function TavoPosDashboardPage() {
   return (
     <MerchantPageShell {...pageMarks}>
       {error ? (
-        <MerchantNoticeBanner role="alert" data-dashboard-error="">
-          <MerchantNoticeContent>
-            <span className="material-symbols-outlined" aria-hidden="true">
-              error
-            </span>
-            <span>{error}</span>
-          </MerchantNoticeContent>
+        <ErrorNotice message={error} data-dashboard-error="">
           <MerchantOutlineButton disabled={refreshing} onClick={refresh}>
             다시 불러오기
           </MerchantOutlineButton>
-        </MerchantNoticeBanner>
+        </ErrorNotice>
       ) : null}
       {features.offlineSales !== false ? <OfflineSalesPanel /> : null}
       {pk !== null && Number.isFinite(pk) ? (

@@ -162,6 +162,28 @@ interface SummaryViewProps {
   onStep: (dir: 1 | -1) => void;
 }
 
+/** The previous and next arrows around the shown period's label; the next arrow stops at the present. */
+function Stepper({ unit, atEnd, onStep, children }: { unit: string; atEnd: boolean; onStep: (dir: 1 | -1) => void; children: ReactNode }) {
+  return (
+    <S.Stepper>
+      <S.ArrowButton aria-label={`이전 ${unit}`} onClick={() => onStep(-1)}>
+        <Icon icon="chevron_left" />
+      </S.ArrowButton>
+      {children}
+      <S.ArrowButton aria-label={`다음 ${unit}`} disabled={atEnd} onClick={() => onStep(1)}>
+        <Icon icon="chevron_right" />
+      </S.ArrowButton>
+    </S.Stepper>
+  );
+}
+
+/** A chart area while its figures load, after they failed (with a retry), or drawn from them. */
+function ChartsBody<T>({ charts, onRetry, children }: { charts: ChartsState<T>; onRetry: () => void; children: (data: T) => ReactNode }) {
+  if (charts.status === "loading") return <S.Loading>불러오는 중…</S.Loading>;
+  if (charts.status === "failed") return <ChartFailure onRetry={onRetry} />;
+  return <>{children(charts.data)}</>;
+}
+
 function SummaryView({ periodKey, anchor, range, kpi, charts, onRetry, toolbar, onPeriod, onStep }: SummaryViewProps) {
   const today = periodKey === "today";
   const atToday = formatLocalYmd(anchor) >= formatLocalYmd(new Date());
@@ -178,25 +200,15 @@ function SummaryView({ periodKey, anchor, range, kpi, charts, onRetry, toolbar, 
           </SettingsSegmentedTabs>
         </S.PeriodTabs>
         {!today ? (
-          <S.Stepper>
-            <S.ArrowButton aria-label="이전 기간" onClick={() => onStep(-1)}>
-              <Icon icon="chevron_left" />
-            </S.ArrowButton>
+          <Stepper unit="기간" atEnd={atToday} onStep={onStep}>
             <S.RangeLabel data-sales-range-label="">{range.label}</S.RangeLabel>
-            <S.ArrowButton aria-label="다음 기간" disabled={atToday} onClick={() => onStep(1)}>
-              <Icon icon="chevron_right" />
-            </S.ArrowButton>
-          </S.Stepper>
+          </Stepper>
         ) : null}
         {toolbar}
       </S.HeaderRow>
-      {charts.status === "loading" ? (
-        <S.Loading>불러오는 중…</S.Loading>
-      ) : charts.status === "failed" ? (
-        <ChartFailure onRetry={onRetry} />
-      ) : (
-        <SummaryFigures periodKey={periodKey} kpi={kpi} charts={charts.data} />
-      )}
+      <ChartsBody charts={charts} onRetry={onRetry}>
+        {(data) => <SummaryFigures periodKey={periodKey} kpi={kpi} charts={data} />}
+      </ChartsBody>
       <S.Footnote>결제 완료 기준 · 할인 전 상품금액 · KST 00:00~24:00</S.Footnote>
     </S.Card>
   );
@@ -327,41 +339,33 @@ function CalendarView({ year, month, charts, onRetry, toolbar, onStep }: Calenda
     <S.Card data-sales-view="calendar">
       <S.HeaderRow>
         <S.CardTitle>월별 매출</S.CardTitle>
-        <S.Stepper>
-          <S.ArrowButton aria-label="이전 달" onClick={() => onStep(-1)}>
-            <Icon icon="chevron_left" />
-          </S.ArrowButton>
+        <Stepper unit="달" atEnd={atCurrent} onStep={onStep}>
           <S.RangeLabel data-sales-month-label="">{`${year}년 ${month + 1}월`}</S.RangeLabel>
-          <S.ArrowButton aria-label="다음 달" disabled={atCurrent} onClick={() => onStep(1)}>
-            <Icon icon="chevron_right" />
-          </S.ArrowButton>
-        </S.Stepper>
+        </Stepper>
         {toolbar}
       </S.HeaderRow>
-      {charts.status === "loading" ? (
-        <S.Loading>불러오는 중…</S.Loading>
-      ) : charts.status === "failed" ? (
-        <ChartFailure onRetry={onRetry} />
-      ) : (
-        <>
-          <S.CalendarGrid data-sales-calendar="">
-            {WEEKDAYS.map((d) => (
-              <S.Weekday key={d}>{d}</S.Weekday>
-            ))}
-            {cal.cells.map((cell, i) =>
-              cell ? (
-                <S.DayCell key={cell.ymd} $best={cell.best} data-day={cell.day} data-best={cell.best ? "" : undefined}>
-                  <S.DayNumber>{cell.day}</S.DayNumber>
-                  <S.DayAmount>{cell.amount === 0 ? "-" : formatCompactWon(cell.amount)}</S.DayAmount>
-                </S.DayCell>
-              ) : (
-                <S.DayCell key={`blank-${i}`} $blank aria-hidden="true" />
-              ),
-            )}
-          </S.CalendarGrid>
-          <S.Footnote data-sales-month-total="">{`월 합계 ${formatGrouped(cal.total)}원 · 파란 테두리 = 최고 매출일`}</S.Footnote>
-        </>
-      )}
+      <ChartsBody charts={charts} onRetry={onRetry}>
+        {() => (
+          <>
+            <S.CalendarGrid data-sales-calendar="">
+              {WEEKDAYS.map((d) => (
+                <S.Weekday key={d}>{d}</S.Weekday>
+              ))}
+              {cal.cells.map((cell, i) =>
+                cell ? (
+                  <S.DayCell key={cell.ymd} $best={cell.best} data-day={cell.day} data-best={cell.best ? "" : undefined}>
+                    <S.DayNumber>{cell.day}</S.DayNumber>
+                    <S.DayAmount>{cell.amount === 0 ? "-" : formatCompactWon(cell.amount)}</S.DayAmount>
+                  </S.DayCell>
+                ) : (
+                  <S.DayCell key={`blank-${i}`} $blank aria-hidden="true" />
+                ),
+              )}
+            </S.CalendarGrid>
+            <S.Footnote data-sales-month-total="">{`월 합계 ${formatGrouped(cal.total)}원 · 파란 테두리 = 최고 매출일`}</S.Footnote>
+          </>
+        )}
+      </ChartsBody>
     </S.Card>
   );
 }

@@ -28,6 +28,7 @@ import {
 } from "./accountFormats";
 import { toFriendlyErrorMessage } from "../../services/apiErrors";
 import { emit } from "../../services/windowEvents";
+import { outlinedInputLook } from "../outlinedControlLook";
 
 const orderHostSetting = ((import.meta as { env?: Record<string, string | undefined> }).env?.VITE_ORDER_WEB_HOST ?? "").trim().toLowerCase();
 const orderWebHost = () => orderHostSetting || window.location.host;
@@ -65,14 +66,7 @@ const Item = styled.div<{ $wide?: boolean }>`
     overflow-wrap: anywhere;
   }
   input[type="password"] {
-    box-sizing: border-box;
-    min-height: 44px;
-    padding: 0 12px;
-    border: 1px solid ${({ theme }) => theme.colors.border.medium};
-    border-radius: 8px;
-    background: ${({ theme }) => theme.colors.background.surface};
-    color: ${({ theme }) => theme.colors.text.primary};
-    font: inherit;
+    ${outlinedInputLook}
   }
   .material-symbols-outlined {
     font-size: 16px;
@@ -114,6 +108,20 @@ function ReadItem({ label, icon, children, wide }: { label: string; icon?: strin
       </span>
       <span className="item-value">{children}</span>
     </Item>
+  );
+}
+
+/** The cancel and save buttons of a section while it is being edited. */
+function EditActions({ saving, onCancel, onSave }: { saving: boolean; onCancel: () => void; onSave: () => void }) {
+  return (
+    <Row>
+      <Button onClick={onCancel} disabled={saving}>
+        취소
+      </Button>
+      <Button $primary onClick={onSave} disabled={saving}>
+        {saving ? "저장 중…" : "저장"}
+      </Button>
+    </Row>
   );
 }
 
@@ -176,16 +184,7 @@ export function ProfileTab({
         icon="person"
         title="개인 정보"
         actions={
-          editing ? (
-            <Row>
-              <Button onClick={reset} disabled={saving}>
-                취소
-              </Button>
-              <Button $primary onClick={() => void save()} disabled={saving}>
-                {saving ? "저장 중…" : "저장"}
-              </Button>
-            </Row>
-          ) : null
+          editing ? <EditActions saving={saving} onCancel={reset} onSave={() => void save()} /> : null
         }
       >
         <Grid $columns={3}>
@@ -345,16 +344,7 @@ export function OrganizationTab({ profile, organization, onOrganization }: { pro
       icon="store"
       title="가맹점 정보"
       actions={
-        dirty ? (
-          <Row>
-            <Button onClick={() => setForm(brandFormOf(organization))} disabled={saving}>
-              취소
-            </Button>
-            <Button $primary onClick={() => void save()} disabled={saving}>
-              {saving ? "저장 중…" : "저장"}
-            </Button>
-          </Row>
-        ) : null
+        dirty ? <EditActions saving={saving} onCancel={() => setForm(brandFormOf(organization))} onSave={() => void save()} /> : null
       }
     >
       <Grid $columns={2}>

@@ -1,5 +1,6 @@
 import styled from "styled-components";
 import { LinkButton } from "../../ui/kit";
+import { outlinedControlLook } from "../outlinedControlLook";
 
 /** A small borderless text button of a card (copy, clear). */
 export const CardTextButton = styled(LinkButton)`
@@ -16,11 +17,7 @@ export const CardTextButton = styled(LinkButton)`
 export const CardOutlineButton = styled.button.attrs({ type: "button" })`
   min-height: 32px;
   padding: 0 12px;
-  border: 1px solid ${({ theme }) => theme.colors.border.medium};
-  border-radius: 8px;
-  background: ${({ theme }) => theme.colors.background.surface};
-  color: ${({ theme }) => theme.colors.text.primary};
-  font: inherit;
+  ${outlinedControlLook}
   font-size: 12px;
   font-weight: 700;
   cursor: pointer;

@@ -101,6 +101,34 @@ export function StoreTab({ record, edit, sections }: FieldTabProps & { sections:
   );
 }
 
+/** The on/off switches of this device's printer and card terminal, with their texts. */
+const deviceSwitches = {
+  printer: { id: "devices-printer", icon: "print", title: "주문서 프린터", switchTitle: "주문서 프린터 사용", description: "끄면 새 주문 자동 출력과 주문서·영수증 출력이 중지됩니다. 프린터 미연결 알림도 표시하지 않습니다.", offTitle: "주문서 프린터", offNote: "주문서 프린터 사용이 꺼져 있습니다. 켜면 출력 매수·프린터 연결을 설정할 수 있습니다." },
+  terminal: { id: "devices-van", icon: "credit_card", title: "결제기 (CAT)", switchTitle: "결제기(CAT) 사용", description: "끄면 POS·키오스크 카드 결제와 테이블 현황(VAN)이 비활성화됩니다. QR 주문만 운영할 때 끄세요.", offTitle: "결제기(CAT)", offNote: "결제기(CAT) 사용이 꺼져 있습니다. QR 주문만 운영 중입니다. 위 토글을 켜면 VAN 연결 설정이 표시됩니다." },
+} as const;
+
+interface DeviceSwitchSectionProps {
+  id: string;
+  icon: string;
+  title: string;
+  switchTitle: string;
+  description: string;
+  on: boolean;
+  onChange: (next: boolean) => void;
+  offTitle: string;
+  offNote: string;
+}
+
+/** The section of one device part's on/off switch, with its note while the part is off. */
+function DeviceSwitchSection({ id, icon, title, switchTitle, description, on, onChange, offTitle, offNote }: DeviceSwitchSectionProps) {
+  return (
+    <SettingsSection id={id} icon={icon} title={title} deviceScoped>
+      <SettingsToggleRow title={switchTitle} description={description} checked={on} onChange={onChange} />
+      {on ? null : <SettingsHint variant="note" title={offTitle} description={offNote} />}
+    </SettingsSection>
+  );
+}
+
 function PrinterSections({ record, edit }: FieldTabProps) {
   const [printing, setPrinting] = useState(false);
   const on = record.orderPrinterEnabled;
@@ -116,15 +144,7 @@ function PrinterSections({ record, edit }: FieldTabProps) {
   };
   return (
     <>
-      <SettingsSection id="devices-printer" icon="print" title="주문서 프린터" deviceScoped>
-        <SettingsToggleRow
-          title="주문서 프린터 사용"
-          description="끄면 새 주문 자동 출력과 주문서·영수증 출력이 중지됩니다. 프린터 미연결 알림도 표시하지 않습니다."
-          checked={on}
-          onChange={(next) => edit({ orderPrinterEnabled: next })}
-        />
-        {on ? null : <SettingsHint variant="note" title="주문서 프린터" description="주문서 프린터 사용이 꺼져 있습니다. 켜면 출력 매수·프린터 연결을 설정할 수 있습니다." />}
-      </SettingsSection>
+      <DeviceSwitchSection {...deviceSwitches.printer} on={on} onChange={(next) => edit({ orderPrinterEnabled: next })} />
       {on ? (
         <>
           <SettingsSection
@@ -194,17 +214,7 @@ function TerminalSections({ record, edit }: FieldTabProps) {
   const on = record.paymentTerminalEnabled;
   return (
     <>
-      <SettingsSection id="devices-van" icon="credit_card" title="결제기 (CAT)" deviceScoped>
-        <SettingsToggleRow
-          title="결제기(CAT) 사용"
-          description="끄면 POS·키오스크 카드 결제와 테이블 현황(VAN)이 비활성화됩니다. QR 주문만 운영할 때 끄세요."
-          checked={on}
-          onChange={(next) => edit({ paymentTerminalEnabled: next })}
-        />
-        {on ? null : (
-          <SettingsHint variant="note" title="결제기(CAT)" description="결제기(CAT) 사용이 꺼져 있습니다. QR 주문만 운영 중입니다. 위 토글을 켜면 VAN 연결 설정이 표시됩니다." />
-        )}
-      </SettingsSection>
+      <DeviceSwitchSection {...deviceSwitches.terminal} on={on} onChange={(next) => edit({ paymentTerminalEnabled: next })} />
       {on ? (
         <SettingsSection icon="link" title="VAN 연결" deviceScoped description="POS·키오스크 결제와 테이블 현황을 사용하려면 VAN을 연결하세요. PIN은 「보안」 탭에서만 설정합니다.">
           <Suspense fallback={null}>

@@ -10,6 +10,7 @@ import { OutlineButton } from "../../ui/kit";
 import { SettingsInsetPanel, SettingsSection, SettingsToggleRow } from "../../ui/settingsKit";
 import { OTP_LENGTH, otpAfterInput, otpAfterPaste, otpKeyMove } from "./otpBoxes";
 import type { TwoFactorEnrolment } from "./useTwoFactorEnrolment";
+import { outlinedInputLook } from "../outlinedControlLook";
 
 const Button = styled(OutlineButton)`
   align-self: flex-start;
@@ -25,15 +26,8 @@ const PinRow = styled.div`
   align-items: center;
   gap: 8px;
   input {
-    box-sizing: border-box;
+    ${outlinedInputLook}
     width: 160px;
-    min-height: 44px;
-    padding: 0 12px;
-    border: 1px solid ${({ theme }) => theme.colors.border.medium};
-    border-radius: 8px;
-    background: ${({ theme }) => theme.colors.background.surface};
-    color: ${({ theme }) => theme.colors.text.primary};
-    font: inherit;
     letter-spacing: 4px;
   }
 `;

@@ -2,7 +2,6 @@
 // closures. Saved by button through the sticky save bar; the status badge follows every edit.
 import { useEffect, useState } from "react";
 import styled, { css, type RuleSet } from "styled-components";
-import { useDialog } from "../../ui/dialog";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
 import { ChipButton, ConsoleButton, ConsoleInput, MerchantOutlineButton } from "../../ui/kit";
 import { phoneMedia } from "../../ui/layout/breakpoints";
@@ -20,10 +19,8 @@ import {
 } from "../businessHours";
 import { ProfileFormSkeleton, ProfileLoadError, StickySaveBar } from "./storeProfileFormKit";
 import { useStoreBusinessHours, useUpdateStoreBusinessHours } from "./storeProfileQueries";
-import { storeProfileTexts } from "./storeProfileTexts";
 import { TimeSelect } from "./TimeSelect";
-import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
-import { toFriendlyErrorMessage } from "../../services/apiErrors";
+import { useProfileDraft } from "./useProfileDraft";
 
 export const weekdayLabels: Record<DayKey, string> = { mon: "월요일", tue: "화요일", wed: "수요일", thu: "목요일", fri: "금요일", sat: "토요일", sun: "일요일" };
 export const weekdayShortLabels: Record<DayKey, string> = { mon: "월", tue: "화", wed: "수", thu: "목", fri: "금", sat: "토", sun: "일" };
@@ -349,24 +346,15 @@ export function businessHoursToSave(values: BusinessHours): { hours: BusinessHou
 export function BusinessHoursForm() {
   const query = useStoreBusinessHours();
   const update = useUpdateStoreBusinessHours();
-  const dialog = useDialog();
-  const [baseline, setBaseline] = useState<BusinessHours | null>(null);
-  const [values, setValues] = useState<BusinessHours>(() => normalizeBusinessHours(null));
+  const draft = useProfileDraft(query, update, normalizeBusinessHours);
+  const { values, setValues } = draft;
   const [showBreaks, setShowBreaks] = useState(false);
-  const [errorSummary, setErrorSummary] = useState<string | null>(null);
 
   useEffect(() => {
-    // A store that never saved its hours has no record: the form starts from the defaults.
-    if (query.isLoading || query.isError) return;
-    const loaded = normalizeBusinessHours(query.data);
-    setBaseline(loaded);
-    setValues(loaded);
     // A record with breaks turns their selects on; a later load never turns them off again.
-    if (hasBreakOrLastOrder(loaded)) setShowBreaks(true);
+    if (query.isLoading || query.isError) return;
+    if (hasBreakOrLastOrder(normalizeBusinessHours(query.data))) setShowBreaks(true);
   }, [query.data, query.isLoading, query.isError]);
-
-  const dirty = baseline !== null && JSON.stringify(values) !== JSON.stringify(baseline);
-  useUnsavedChangesGuard(dirty);
 
   if (query.isLoading) return <ProfileFormSkeleton height={200} />;
   if (query.isError) return <ProfileLoadError error={query.error} fallback="영업시간 정보를 불러오지 못했습니다." onRetry={query.refetch} />;
@@ -382,16 +370,10 @@ export function BusinessHoursForm() {
   const save = async () => {
     const checked = businessHoursToSave(values);
     if ("error" in checked) {
-      setErrorSummary(checked.error);
+      draft.setErrorSummary(checked.error);
       return;
     }
-    setErrorSummary(null);
-    try {
-      await update.mutateAsync(checked.hours);
-      await dialog.alert({ title: "저장 완료", message: storeProfileTexts.saveSuccess });
-    } catch (error) {
-      setErrorSummary(toFriendlyErrorMessage(error, storeProfileTexts.saveFailed));
-    }
+    await draft.save(checked.hours);
   };
 
   return (
@@ -488,16 +470,7 @@ export function BusinessHoursForm() {
           </MerchantOutlineButton>
         </SettingsStack>
       </SettingsSection>
-      <StickySaveBar
-        dirty={dirty}
-        saving={update.isPending}
-        errorSummary={errorSummary}
-        onSave={() => void save()}
-        onCancel={() => {
-          if (baseline) setValues(baseline);
-          setErrorSummary(null);
-        }}
-      />
+      <StickySaveBar {...draft.saveBar} onSave={() => void save()} />
     </SettingsStack>
   );
 }

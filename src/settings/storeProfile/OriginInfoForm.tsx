@@ -1,9 +1,8 @@
 // The store's origin and allergy information: a free allergy text and origin groups (a menu
 // category each, with items and their origins), with a paste dialog that reads plain text into
 // groups. Saved by button through the sticky save bar.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import styled from "styled-components";
-import { useDialog } from "../../ui/dialog";
 import { phoneMedia } from "../../ui/layout/breakpoints";
 import { MONO_FONT_STACK } from "../../ui/monoFont";
 import { HelpButton, SettingsSection, SettingsStack } from "../../ui/settingsKit";
@@ -12,9 +11,7 @@ import type { OriginGroup, OriginInfo } from "./storeProfileApi";
 import { ConsoleButton, ConsoleInput, ConsoleTextarea, FormField, MerchantOutlineButton } from "../../ui/kit";
 import { ProfileFormSkeleton, ProfileLoadError, StickySaveBar, FormDialog, EmptyNote } from "./storeProfileFormKit";
 import { useStoreOriginInfo, useUpdateStoreOriginInfo } from "./storeProfileQueries";
-import { storeProfileTexts } from "./storeProfileTexts";
-import { useUnsavedChangesGuard } from "./unsavedChangesGuard";
-import { toFriendlyErrorMessage } from "../../services/apiErrors";
+import { useProfileDraft } from "./useProfileDraft";
 
 const within = (text: unknown, min: number, max: number) => typeof text === "string" && text.length >= min && text.length <= max;
 
@@ -77,25 +74,12 @@ const Failed = styled.div`
 export function OriginInfoForm() {
   const query = useStoreOriginInfo();
   const update = useUpdateStoreOriginInfo();
-  const dialog = useDialog();
-  const [baseline, setBaseline] = useState<OriginInfo | null>(null);
-  const [values, setValues] = useState<OriginInfo>({ allergyInfo: "", groups: [] });
+  const draft = useProfileDraft(query, update, (data: OriginInfo | null | undefined) => data ?? { allergyInfo: "", groups: [] });
+  const { values, setValues } = draft;
   const [expanded, setExpanded] = useState<Record<number, boolean>>({});
   const [pasteOpen, setPasteOpen] = useState(false);
   const [pasteText, setPasteText] = useState("");
   const [preview, setPreview] = useState<OriginParseResult | null>(null);
-  const [errorSummary, setErrorSummary] = useState<string | null>(null);
-
-  useEffect(() => {
-    // A store that never saved its origins has no record: the form starts empty.
-    if (query.isLoading || query.isError) return;
-    const loaded = query.data ?? { allergyInfo: "", groups: [] };
-    setBaseline(loaded);
-    setValues(loaded);
-  }, [query.data, query.isLoading, query.isError]);
-
-  const dirty = baseline !== null && JSON.stringify(values) !== JSON.stringify(baseline);
-  useUnsavedChangesGuard(dirty);
 
   if (query.isLoading) return <ProfileFormSkeleton height={160} />;
   if (query.isError) return <ProfileLoadError error={query.error} fallback="원산지 정보를 불러오지 못했습니다." onRetry={query.refetch} />;
@@ -107,13 +91,7 @@ export function OriginInfoForm() {
 
   const save = async () => {
     if (!isOriginInfoValid(values)) return;
-    setErrorSummary(null);
-    try {
-      await update.mutateAsync(values);
-      await dialog.alert({ title: "저장 완료", message: storeProfileTexts.saveSuccess });
-    } catch (error) {
-      setErrorSummary(toFriendlyErrorMessage(error, storeProfileTexts.saveFailed));
-    }
+    await draft.save(values);
   };
 
   const apply = () => {
@@ -232,16 +210,7 @@ export function OriginInfoForm() {
             </Row>
         </FormDialog>
       ) : null}
-      <StickySaveBar
-        dirty={dirty}
-        saving={update.isPending}
-        errorSummary={errorSummary}
-        onSave={() => void save()}
-        onCancel={() => {
-          if (baseline) setValues(baseline);
-          setErrorSummary(null);
-        }}
-      />
+      <StickySaveBar {...draft.saveBar} onSave={() => void save()} />
     </SettingsStack>
   );
 }

@@ -1,6 +1,6 @@
 // The card-like tab strip of the settings page's sections: icon tile, bold label and a small hint.
 import styled, { css } from "styled-components";
-import { ChoiceButton } from "../../ui/kit";
+import { ChoiceButton, centredIconBox } from "../../ui/kit";
 import { phoneMedia } from "../../ui/layout/breakpoints";
 
 export interface SectionTabItem {
@@ -42,9 +42,7 @@ const Tab = styled(ChoiceButton).attrs({ role: "tab" })`
 
 const Tile = styled.span<{ $active: boolean }>`
   flex-shrink: 0;
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
+  ${centredIconBox}
   width: 32px;
   height: 32px;
   border-radius: 8px;

@@ -50,6 +50,25 @@ const SearchCell = styled.div`
 
 type Field = keyof StoreBasicInfo;
 
+/** The text fields of the basic section, in their order; only the name and the number show their own error. */
+const basicTextFields: {
+  key: "name" | "businessNumber" | "ceoname" | "contact" | "email";
+  label: string;
+  id: string;
+  placeholder: string;
+  required?: boolean;
+  type?: "email";
+  inputMode?: "numeric" | "tel";
+  format?: (text: string) => string;
+  showsError?: boolean;
+}[] = [
+  { key: "name", label: "상호", id: "store-basic-name", placeholder: "매장 상호명", required: true, showsError: true },
+  { key: "businessNumber", label: "사업자등록번호", id: "store-basic-business-number", placeholder: "000-00-00000", inputMode: "numeric", format: formatBusinessNumberInput, showsError: true },
+  { key: "ceoname", label: "대표자명", id: "store-basic-ceoname", placeholder: "대표자명" },
+  { key: "contact", label: "연락처", id: "store-basic-contact", placeholder: "010-0000-0000", inputMode: "tel", format: formatPhoneInput },
+  { key: "email", label: "이메일", id: "store-basic-email", placeholder: "store@example.com", type: "email" },
+];
+
 function sameValues(a: StoreBasicInfo, b: StoreBasicInfo): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
@@ -151,35 +170,19 @@ export function StoreBasicInfoForm() {
     <SettingsStack data-store-basic-form="">
       <SettingsSection icon="storefront" title="매장 기본" description="주문 앱 상단과 매장정보 시트에 표시되는 기본 정보입니다.">
         <Grid $columns={2}>
-          <FormField label="상호" required htmlFor="store-basic-name">
-            <ConsoleInput id="store-basic-name" value={values.name} placeholder="매장 상호명" onChange={(e) => set("name", e.target.value)} />
-            {fieldErrors.name ? <FieldError>{fieldErrors.name}</FieldError> : null}
-          </FormField>
-          <FormField label="사업자등록번호" htmlFor="store-basic-business-number">
-            <ConsoleInput
-              id="store-basic-business-number"
-              inputMode="numeric"
-              value={values.businessNumber}
-              placeholder="000-00-00000"
-              onChange={(e) => set("businessNumber", formatBusinessNumberInput(e.target.value))}
-            />
-            {fieldErrors.businessNumber ? <FieldError>{fieldErrors.businessNumber}</FieldError> : null}
-          </FormField>
-          <FormField label="대표자명" htmlFor="store-basic-ceoname">
-            <ConsoleInput id="store-basic-ceoname" value={values.ceoname} placeholder="대표자명" onChange={(e) => set("ceoname", e.target.value)} />
-          </FormField>
-          <FormField label="연락처" htmlFor="store-basic-contact">
-            <ConsoleInput
-              id="store-basic-contact"
-              inputMode="tel"
-              value={values.contact}
-              placeholder="010-0000-0000"
-              onChange={(e) => set("contact", formatPhoneInput(e.target.value))}
-            />
-          </FormField>
-          <FormField label="이메일" htmlFor="store-basic-email">
-            <ConsoleInput id="store-basic-email" type="email" value={values.email} placeholder="store@example.com" onChange={(e) => set("email", e.target.value)} />
-          </FormField>
+          {basicTextFields.map((f) => (
+            <FormField key={f.key} label={f.label} required={f.required} htmlFor={f.id}>
+              <ConsoleInput
+                id={f.id}
+                type={f.type}
+                inputMode={f.inputMode}
+                value={values[f.key]}
+                placeholder={f.placeholder}
+                onChange={(e) => set(f.key, f.format ? f.format(e.target.value) : e.target.value)}
+              />
+              {f.showsError && fieldErrors[f.key] ? <FieldError>{fieldErrors[f.key]}</FieldError> : null}
+            </FormField>
+          ))}
         </Grid>
       </SettingsSection>
 

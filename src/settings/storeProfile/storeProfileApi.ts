@@ -5,6 +5,7 @@ import { apiClient, type ApiEnvelope } from "../../services/apiClient";
 import { apiBaseUrl } from "../../services/apiConfig";
 import { authService } from "../../services/authService";
 import { localDeviceStorage, sessionDeviceStorage } from "../../services/deviceStorage";
+import type { BusinessHours } from "../businessHours";
 
 export const storeProfileBasePath = "/api/v1/partner/store-profile";
 
@@ -52,27 +53,7 @@ export interface StoreImageFiles {
   representativeImage?: File | null;
 }
 
-export interface DayHours {
-  closed: boolean;
-  open: string | null;
-  close: string | null;
-  breakStart: string | null;
-  breakEnd: string | null;
-  lastOrder: string | null;
-}
-export type DayKey = "mon" | "tue" | "wed" | "thu" | "fri" | "sat" | "sun";
-export interface TempClosure {
-  id?: number;
-  startDate: string;
-  endDate: string;
-  reason?: string | null;
-}
-export interface BusinessHours {
-  alwaysOpen: boolean;
-  publicHolidayClosed: boolean;
-  weekly: Record<DayKey, DayHours>;
-  tempClosures: TempClosure[];
-}
+export type { BusinessHours, DayHours, DayKey, TempClosure } from "../businessHours";
 
 export type NoticePlacement = "ORDER_BANNER" | "STORE_SHEET" | "ORDER_COMPLETE";
 export interface PeriodNotice {

@@ -1,6 +1,6 @@
 import styled, { type DefaultTheme } from "styled-components";
 import { CloseIcon } from "../../services/CloseIcon";
-import { BareButton } from "../../ui/kit";
+import { BareButton, iconTileFrame } from "../../ui/kit";
 import type { SystemAlert, SystemAlertTone } from "./systemAlerts";
 
 // The cards keep their light tints in either appearance.
@@ -28,12 +28,7 @@ const Card = styled.li<{ $tone: SystemAlertTone }>`
 
 const IconBox = styled.span<{ $tone: SystemAlertTone }>`
   grid-row: span 2;
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  width: 36px;
-  height: 36px;
-  border-radius: 10px;
+  ${iconTileFrame}
   background: ${({ $tone }) => toneStyle[$tone].border};
   color: ${({ theme, $tone }) => toneText(theme, $tone)};
 `;

@@ -8,7 +8,7 @@ import { usePosFeatures } from "../../services/posFeatures";
 import { androidHardwareBackEvent } from "../../ui/androidBack";
 import { BrandSymbol } from "../../ui/brand";
 import { handheldOnly } from "../../ui/handheld";
-import { BackdropButton, BareButton } from "../../ui/kit";
+import { BackdropButton, BareButton, PlainButton } from "../../ui/kit";
 import { posFixedViewport } from "../../ui/management";
 import { sidebarDrawerZIndex } from "../../ui/overlay";
 import { useVanSkipped } from "../../ui/posMode";
@@ -66,21 +66,15 @@ const List = styled.ul`
   list-style: none;
 `;
 
-const Entry = styled.button<{ $active: boolean }>`
+const Entry = styled(PlainButton)<{ $active: boolean }>`
   display: flex;
   align-items: center;
   gap: 12px;
   width: 100%;
   min-height: max(44px, var(--app-touch-min));
   padding: 0 12px;
-  border: 0;
   border-radius: 10px;
-  background: transparent;
-  color: inherit;
-  font: inherit;
   font-size: 15px;
-  text-align: left;
-  cursor: pointer;
   ${({ $active, theme }) =>
     $active &&
     css`

@@ -1,22 +1,18 @@
 import type { ButtonHTMLAttributes } from "react";
 import styled, { css } from "styled-components";
-import { compactCounterOnly } from "../../ui/kit";
+import { PlainButton, compactCounterOnly } from "../../ui/kit";
 import { handheldTouchMin, phoneMedia } from "../../ui";
 import { handheldOnly } from "../../ui/handheld";
 import { getPosTheme } from "../../ui/theme/brandColor";
 
-const Tab = styled.button<{ $active: boolean }>`
+const Tab = styled(PlainButton)<{ $active: boolean }>`
   position: relative;
   display: inline-flex;
   align-items: center;
   gap: 6px;
   min-height: max(36px, var(--app-touch-min));
   padding: 0 12px;
-  border: 0;
   border-bottom: 2px solid ${({ $active, theme }) => ($active ? getPosTheme(theme).colors.primary : "transparent")};
-  background: transparent;
-  color: inherit;
-  font: inherit;
   font-size: 13px;
   font-weight: ${({ $active }) => ($active ? 700 : 500)};
   opacity: ${({ $active }) => ($active ? 1 : 0.72)};

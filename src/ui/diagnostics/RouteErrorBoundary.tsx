@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import styled from "styled-components";
 import { mentionsChunkLoadFailure } from "../lazyWithRetry";
+import { FallbackButton } from "../kit/fallbackButton";
 import { themeColor } from "./themeColors";
 import { collectLayoutDiagnostics } from "./deviceDiagnostics";
 import { redactSecrets } from "./redact";
@@ -94,17 +95,7 @@ const Actions = styled.div`
   gap: 8px;
 `;
 
-const Button = styled.button<{ $primary?: boolean }>`
-  min-height: 44px;
-  padding: 0 18px;
-  border-radius: 10px;
-  border: 1px solid ${(props) => (props.$primary ? "transparent" : themeColor.border(props))};
-  background: ${({ $primary }) => ($primary ? "var(--pos-primary, #3182f6)" : "transparent")};
-  color: ${({ $primary }) => ($primary ? "#ffffff" : "inherit")};
-  font: inherit;
-  font-weight: 600;
-  cursor: pointer;
-`;
+const Button = FallbackButton;
 
 /**
  * Catches a render failure of one routed area: shows a readable screen with retry and reload instead

@@ -79,3 +79,6 @@ export { QR_NAV_MERCHANT_CATEGORIES, isQrNavMerchantCategory } from "./qrNav";
 export { SymbolIcon } from "./symbolIcon";
 // The plain buttons of management screens and forms.
 export { ChoiceButton, CompactButton, LinkButton, OptionCard, OutlineButton, PlainButton, type OptionCardTint } from "./plainButtons";
+export { ErrorNotice } from "./ErrorNotice";
+export { ManagementPageBody, brandIconTile, centredIconBox, iconTileFrame, oneColumnWhenNarrow, plainStackList } from "./styleBlocks";
+export { FallbackButton } from "./fallbackButton";

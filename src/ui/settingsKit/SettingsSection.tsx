@@ -6,6 +6,7 @@ import { handheldOnly } from "../handheld/handheldOnly";
 import { phoneMedia, sunmiP3Dp } from "../layout/breakpoints";
 import { DeviceScopedBadge } from "./DeviceScopedBadge";
 import { HelpButton } from "../kit/HelpButton";
+import { brandIconTile } from "../kit/styleBlocks";
 import { settingsScrollMargin } from "./settingsPageLayout";
 
 const Card = styled.section<{ $deviceScoped: boolean; $anchored: boolean }>`
@@ -52,15 +53,7 @@ const Lead = styled.span`
 `;
 
 const Tile = styled.span`
-  flex-shrink: 0;
-  display: inline-flex;
-  align-items: center;
-  justify-content: center;
-  width: 36px;
-  height: 36px;
-  border-radius: 10px;
-  background: ${({ theme }) => theme.colors.state.active};
-  color: var(--pos-primary);
+  ${brandIconTile}
   .material-symbols-outlined {
     font-size: 20px;
   }

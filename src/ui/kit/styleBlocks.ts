@@ -1,0 +1,59 @@
+import styled, { css } from "styled-components";
+import { handheldOnly } from "../handheld/handheldOnly";
+import { phoneMedia } from "../layout/breakpoints";
+import { mgmtPagePadding } from "../management/posManagementLayout";
+import { posPageNaturalBody } from "../management/pageMixins";
+
+// Small style blocks that management screens share, so that one look is written once.
+
+/** Centres one icon or glyph inside its box. */
+export const centredIconBox = css`
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+`;
+
+/** The 36 px rounded square that carries an icon; the colours are the caller's. */
+export const iconTileFrame = css`
+  ${centredIconBox}
+  width: 36px;
+  height: 36px;
+  border-radius: 10px;
+`;
+
+/** The brand-tinted icon tile of a section or a row, kept at its size in a row. */
+export const brandIconTile = css`
+  flex-shrink: 0;
+  ${iconTileFrame}
+  background: ${({ theme }) => theme.colors.state.active};
+  color: var(--pos-primary);
+`;
+
+/** A list without marks or indents whose items stack 6 px apart. */
+export const plainStackList = css`
+  display: flex;
+  flex-direction: column;
+  gap: 6px;
+  margin: 0;
+  padding: 0;
+  list-style: none;
+`;
+
+/** A grid that falls to one column on a phone and on a handheld. */
+export const oneColumnWhenNarrow = css`
+  @media ${phoneMedia} {
+    grid-template-columns: minmax(0, 1fr);
+  }
+  ${handheldOnly(css`
+    grid-template-columns: minmax(0, 1fr);
+  `)}
+`;
+
+/** The body of a management page that grows with its content, in the management padding. */
+export const ManagementPageBody = styled.div`
+  ${posPageNaturalBody}
+  box-sizing: border-box;
+  display: flex;
+  flex-direction: column;
+  ${mgmtPagePadding}
+`;
