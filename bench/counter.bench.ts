@@ -43,7 +43,8 @@ const PAINT_MARKS = `(() => {
 
 /**
  * Armed before each tap: resolves with the time from the tap's pointer-down to the frame after the
- * cart shows one more line. A string, so the page needs no helper of the bench's compiler.
+ * cart shows one more line, and to the cart line's own change in the page (the script's part: the
+ * handlers and the render of the cart). A string, so the page needs no helper of the bench's compiler.
  */
 const TAP_ARM = `(() => {
   const list = document.querySelector('[aria-label="장바구니"]');
@@ -56,9 +57,10 @@ const TAP_ARM = `(() => {
       if (list.querySelectorAll("[data-cart-line]").length <= before) return;
       seen.disconnect();
       clearTimeout(timer);
+      const changed = performance.now() - down;
       requestAnimationFrame(() => {
         const c = new MessageChannel();
-        c.port1.onmessage = () => resolve(performance.now() - down);
+        c.port1.onmessage = () => resolve([performance.now() - down, changed]);
         c.port2.postMessage(null);
       });
     });
@@ -71,9 +73,10 @@ const TAP_ARM = `(() => {
  * every tap adds a line, until the cart holds `LINES` lines. A card out of view is scrolled to
  * before its tap is armed.
  */
-async function tapTimes(page: Page, from: number): Promise<number[]> {
+async function tapTimes(page: Page, from: number): Promise<{ times: number[]; scriptTimes: number[] }> {
   const cards = page.locator("[data-product-card]");
   const times: number[] = [];
+  const scriptTimes: number[] = [];
   for (let i = from; times.length < LINES; i++) {
     const card = cards.nth(i);
     if ((await card.textContent())?.includes("품절")) continue;
@@ -82,13 +85,17 @@ async function tapTimes(page: Page, from: number): Promise<number[]> {
     if (!box) throw new Error("a product card has no box");
     await page.evaluate(TAP_ARM);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    times.push((await page.evaluate("window.__tapDone")) as number);
+    const [painted, changed] = (await page.evaluate("window.__tapDone")) as [number, number];
+    times.push(painted);
+    scriptTimes.push(changed);
   }
-  return times;
+  return { times, scriptTimes };
 }
 
 interface TapRun {
   times: number[];
+  /** Per tap: pointer-down to the cart line's change in the page. */
+  scriptTimes: number[];
   /** Per tap: layouts, style recalculations, elements restyled, and their milliseconds. */
   layouts: number;
   styles: number;
@@ -129,7 +136,7 @@ async function tapRun(page: Page, from: number): Promise<TapRun> {
   const browser = page.context().browser()!;
   await browser.startTracing(page, { categories: ["devtools.timeline"] });
   const before = await metrics();
-  const times = await tapTimes(page, from);
+  const { times, scriptTimes } = await tapTimes(page, from);
   const after = await metrics();
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
   await cdp.detach();
@@ -140,6 +147,7 @@ async function tapRun(page: Page, from: number): Promise<TapRun> {
   const n = times.length;
   return {
     times,
+    scriptTimes,
     layouts: d("LayoutCount") / n,
     styles: d("RecalcStyleCount") / n,
     restyled: restyled / n,
@@ -151,9 +159,10 @@ async function tapRun(page: Page, from: number): Promise<TapRun> {
 }
 
 function merge(runs: TapRun[]): TapRun {
-  const avg = (k: Exclude<keyof TapRun, "times">) => runs.reduce((s, r) => s + r[k], 0) / runs.length;
+  const avg = (k: Exclude<keyof TapRun, "times" | "scriptTimes">) => runs.reduce((s, r) => s + r[k], 0) / runs.length;
   return {
     times: runs.flatMap((r) => r.times),
+    scriptTimes: runs.flatMap((r) => r.scriptTimes),
     layouts: avg("layouts"),
     styles: avg("styles"),
     restyled: avg("restyled"),
@@ -276,6 +285,8 @@ export async function run(): Promise<void> {
       console.log(`    p${p}: counter ${ms(c)}, floor ${ms(f)}, ratio ${ratio(c, f)}${p === 95 ? ` (goal ≤ 16.7 ms: ${c <= 16.7 ? "met" : "not met"})` : ""}`);
     }
     console.log(`    max: counter ${ms(Math.max(...counter.times))}, floor ${ms(Math.max(...floor.times))}`);
+    const script = (r: TapRun) => `${ms(percentile(r.scriptTimes, 50))} / ${ms(percentile(r.scriptTimes, 95))}`;
+    console.log(`    pointer-down to the cart line's change in the page, p50 / p95: counter ${script(counter)}, floor ${script(floor)}`);
     const [c50, c95, f50, f95] = [percentile(counter.times, 50), percentile(counter.times, 95), percentile(floor.times, 50), percentile(floor.times, 95)];
     addTableRow({
       figure: `tap a product → cart line painted, ${shown} products, p50 / p95`,

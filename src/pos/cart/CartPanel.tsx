@@ -1,13 +1,13 @@
 // The cart column of the counter: service type and tools, the line list, and the summary with
 // totals, coupon, the retry notice, the postpaid table, the payment method, discount and coupon
 // actions, the terminal abort and the pay button. It reads everything from the counter screen.
-import { useCallback } from "react";
+import { memo, useCallback } from "react";
 import { abortKsnCatSession } from "../../payment";
 import { groupWon } from "../../services/orderRequest";
 import type { PosServiceKind } from "../../services/orderRequest";
 import { ActionButton, ActionButtonNeutral, PosIconButton, PrimaryBlockButton, SegmentedControl, SegmentedControlItem } from "../../ui/kit";
 import styled from "styled-components";
-import { CheckoutText } from "../counterCheckout";
+import { CheckoutText, type CounterCheckout } from "../counterCheckout";
 import type { PosPaymentMethod } from "../counterPageState";
 import { payButton, paymentMethodChoices, postpaidTableEntries } from "../screen/counterScreenModel";
 import { useCounterScreenContext } from "../screen/useCounterScreen";
@@ -55,6 +55,46 @@ const SplitBox = styled.div`
   }
 `;
 
+interface CartHeaderProps {
+  serviceType: PosServiceKind;
+  locked: boolean;
+  busy: boolean;
+  /** The clear, memo and fold buttons beside the service type. */
+  tools: boolean;
+  onServiceType: (kind: PosServiceKind) => void;
+  checkout: CounterCheckout;
+  onMemo: () => void;
+  onCollapse: (collapsed: boolean) => void;
+}
+
+/** The service type and the tools; memoised, so a tap that adds a line leaves them alone. */
+const CartHeader = memo(function CartHeader({ serviceType, locked, busy, tools, onServiceType, checkout, onMemo, onCollapse }: CartHeaderProps) {
+  return (
+    <Header>
+      <SegmentedControl role="group" aria-label="주문 유형" data-service-type="">
+        {serviceTypes.map(([kind, label]) => (
+          <SegmentedControlItem key={kind} $active={serviceType === kind} aria-pressed={serviceType === kind} disabled={locked} onClick={() => onServiceType(kind)}>
+            {label}
+          </SegmentedControlItem>
+        ))}
+      </SegmentedControl>
+      {tools && (
+        <ToolRow>
+          <PosIconButton $variant="danger" $fill title="전체 삭제" aria-label="전체 삭제" disabled={busy} onClick={() => void checkout.clearPosCart()}>
+            <Glyph>delete</Glyph>
+          </PosIconButton>
+          <PosIconButton $variant="surface" $fill title="메모" aria-label="메모" disabled={locked} onClick={onMemo}>
+            <Glyph>bookmark</Glyph>
+          </PosIconButton>
+          <PosIconButton $variant="surface" $fill title="주문 패널 접기" aria-label="주문 패널 접기" onClick={() => onCollapse(true)}>
+            <Glyph>chevron_right</Glyph>
+          </PosIconButton>
+        </ToolRow>
+      )}
+    </Header>
+  );
+});
+
 export interface CartPanelProps {
   /** Drawn as the body of the "주문 내역" sheet (its own header carries the tools). */
   inSheet?: boolean;
@@ -95,34 +135,16 @@ export function CartPanel({ inSheet = false }: CartPanelProps) {
 
   return (
     <Panel $inSheet={inSheet}>
-      <Header>
-        <SegmentedControl role="group" aria-label="주문 유형" data-service-type="">
-          {serviceTypes.map(([kind, label]) => (
-            <SegmentedControlItem
-              key={kind}
-              $active={page.serviceType === kind}
-              aria-pressed={page.serviceType === kind}
-              disabled={locked}
-              onClick={() => page.setServiceType(kind)}
-            >
-              {label}
-            </SegmentedControlItem>
-          ))}
-        </SegmentedControl>
-        {!compactCounter && !inSheet && (
-          <ToolRow>
-            <PosIconButton $variant="danger" $fill title="전체 삭제" aria-label="전체 삭제" disabled={busy} onClick={() => void checkout.clearPosCart()}>
-              <Glyph>delete</Glyph>
-            </PosIconButton>
-            <PosIconButton $variant="surface" $fill title="메모" aria-label="메모" disabled={locked} onClick={page.openLineMemo}>
-              <Glyph>bookmark</Glyph>
-            </PosIconButton>
-            <PosIconButton $variant="surface" $fill title="주문 패널 접기" aria-label="주문 패널 접기" onClick={() => page.setCartSidebarCollapsed(true)}>
-              <Glyph>chevron_right</Glyph>
-            </PosIconButton>
-          </ToolRow>
-        )}
-      </Header>
+      <CartHeader
+        serviceType={page.serviceType}
+        locked={locked}
+        busy={busy}
+        tools={!compactCounter && !inSheet}
+        onServiceType={page.setServiceType}
+        checkout={checkout}
+        onMemo={page.openLineMemo}
+        onCollapse={page.setCartSidebarCollapsed}
+      />
       <LineList aria-label="장바구니">
         {lines.length === 0 ? (
           <Empty as="li">

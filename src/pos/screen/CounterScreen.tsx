@@ -1,7 +1,8 @@
 // The counter screen at /pos: the category choice, the product grid (or the amount pad), the menu
 // footer, the cart sidebar and, on compact layouts, the dock and the sheets, with the dialogs on top.
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { CounterBody, PosCategoryRail, PosCategoryRailButton, PosCategoryTabs, PosMenuPanel } from "../../ui/counter";
+import type { Category } from "../../services/categoryService";
 import { ChipButton } from "../../ui/kit";
 import { isAmountDesktopWidth } from "../../ui";
 import { CartMemoDialog } from "../cart/CartMemoDialog";
@@ -16,7 +17,7 @@ import { MenuFooter } from "./MenuFooter";
 import { MenuGrid } from "./MenuGrid";
 import { MenuScroll, Page, Sidebar } from "./screenStyles";
 import { CounterAmountPad } from "./CounterAmountPad";
-import { CounterScreenContext, useCounterScreen, type CounterScreen as Screen } from "./useCounterScreen";
+import { CounterScreenContext, useCounterScreen } from "./useCounterScreen";
 import { useFooterAlignment } from "./useFooterAlignment";
 
 function useWindowWidth(): number {
@@ -33,14 +34,21 @@ function useWindowWidth(): number {
   return width;
 }
 
-function CategoryChoice({ screen, as }: { screen: Screen; as: "rail" | "tabs" }) {
-  const { page } = screen;
-  const entries: { id: "all" | number; name: string }[] = [...page.categories.map((c) => ({ id: c.category_pk, name: c.name })), { id: "all", name: "전체" }];
+interface CategoryChoiceProps {
+  categories: readonly Category[];
+  filter: "all" | number;
+  onChoose: (id: "all" | number) => void;
+  as: "rail" | "tabs";
+}
+
+/** Memoised on its inputs: a tap that changes only the cart leaves the category buttons alone. */
+const CategoryChoice = memo(function CategoryChoice({ categories, filter, onChoose, as }: CategoryChoiceProps) {
+  const entries: { id: "all" | number; name: string }[] = [...categories.map((c) => ({ id: c.category_pk, name: c.name })), { id: "all", name: "전체" }];
   if (as === "rail") {
     return (
       <PosCategoryRail aria-label="카테고리">
         {entries.map((c) => (
-          <PosCategoryRailButton key={c.id} $active={page.categoryFilter === c.id} aria-pressed={page.categoryFilter === c.id} onClick={() => page.setCategoryFilter(c.id)}>
+          <PosCategoryRailButton key={c.id} $active={filter === c.id} aria-pressed={filter === c.id} onClick={() => onChoose(c.id)}>
             {c.name}
           </PosCategoryRailButton>
         ))}
@@ -50,13 +58,13 @@ function CategoryChoice({ screen, as }: { screen: Screen; as: "rail" | "tabs" })
   return (
     <PosCategoryTabs>
       {entries.map((c) => (
-        <ChipButton key={c.id} role="tab" aria-selected={page.categoryFilter === c.id} $active={page.categoryFilter === c.id} onClick={() => page.setCategoryFilter(c.id)}>
+        <ChipButton key={c.id} role="tab" aria-selected={filter === c.id} $active={filter === c.id} onClick={() => onChoose(c.id)}>
           {c.name}
         </ChipButton>
       ))}
     </PosCategoryTabs>
   );
-}
+});
 
 export function CounterScreen() {
   const screen = useCounterScreen();
@@ -78,42 +86,56 @@ export function CounterScreen() {
   ]);
   const compactLayoutOnly = regions.compact && !page.compactCounter;
 
+  // The screen's context is provided to the cart side, the dock, the sheets and the dialogs, not
+  // around the menu: with a new value on every cart change, React would otherwise walk the whole
+  // subtree of the thousand cards for readers of it on each tap, though the grid never re-renders.
   return (
-    <CounterScreenContext.Provider value={screen}>
-      <Page data-store-page="pos" data-pos-fill-page="" data-counter-layout={regions.compact ? "compact" : "wide"}>
-        <CartLineQueries />
-        <CounterBody>
-          {regions.rail && !amountMode && <CategoryChoice screen={screen} as="rail" />}
-          <PosMenuPanel data-menu-section="">
-            {regions.tabs && !page.loading && page.menuError === null && <CategoryChoice screen={screen} as="tabs" />}
-            <MenuScroll>
-              {amountMode && !page.loading && page.menuError === null ? (
-                <CounterAmountPad amount={amount} variant={isAmountDesktopWidth(width) ? "desktop" : "compact"} />
-              ) : (
-                <MenuGrid
-                  products={page.visibleProducts}
-                  loading={page.loading}
-                  error={page.menuError}
-                  twoColumn={compactLayoutOnly}
-                  onTap={page.tapProduct}
-                  onRetry={page.reloadMenu}
-                />
-              )}
-            </MenuScroll>
-            {regions.menuFooter && <MenuFooter ref={footerRef} />}
-          </PosMenuPanel>
-          {regions.sidebar && (
-            <Sidebar ref={sidebarRef} $collapsed={collapsed} aria-label="주문 패널">
-              {collapsed ? <CollapsedCartRail /> : <CartPanel />}
-            </Sidebar>
+    <Page data-store-page="pos" data-pos-fill-page="" data-counter-layout={regions.compact ? "compact" : "wide"}>
+      <CartLineQueries />
+      <CounterBody>
+        {regions.rail && !amountMode && <CategoryChoice categories={page.categories} filter={page.categoryFilter} onChoose={page.setCategoryFilter} as="rail" />}
+        <PosMenuPanel data-menu-section="">
+          {regions.tabs && !page.loading && page.menuError === null && <CategoryChoice categories={page.categories} filter={page.categoryFilter} onChoose={page.setCategoryFilter} as="tabs" />}
+          <MenuScroll>
+            {amountMode && !page.loading && page.menuError === null ? (
+              <CounterAmountPad amount={amount} variant={isAmountDesktopWidth(width) ? "desktop" : "compact"} />
+            ) : (
+              <MenuGrid
+                products={page.visibleProducts}
+                loading={page.loading}
+                error={page.menuError}
+                twoColumn={compactLayoutOnly}
+                onTap={page.tapProduct}
+                onRetry={page.reloadMenu}
+              />
+            )}
+          </MenuScroll>
+          {regions.menuFooter && (
+            <MenuFooter
+              ref={footerRef}
+              entryMode={page.entryMode}
+              editor={page.optionEditor}
+              cartLocked={snap.cartLocked}
+              busy={screen.busy}
+              onOptionMemo={page.openOptionMemo}
+              onTapOption={page.tapOption}
+              onEntryMode={page.setEntryMode}
+            />
           )}
-        </CounterBody>
+        </PosMenuPanel>
+        {regions.sidebar && (
+          <Sidebar ref={sidebarRef} $collapsed={collapsed} aria-label="주문 패널">
+            <CounterScreenContext.Provider value={screen}>{collapsed ? <CollapsedCartRail /> : <CartPanel />}</CounterScreenContext.Provider>
+          </Sidebar>
+        )}
+      </CounterBody>
+      <CounterScreenContext.Provider value={screen}>
         {regions.dock !== "none" && <CompactCartDock handheld={regions.dock === "handheld"} />}
         <CounterSheets />
         <LineDiscountDialog page={page} />
         <CouponDialog page={page} />
         <CartMemoDialog />
-      </Page>
-    </CounterScreenContext.Provider>
+      </CounterScreenContext.Provider>
+    </Page>
   );
 }

@@ -121,8 +121,8 @@ export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: stri
   -webkit-tap-highlight-color: transparent;
   /* The press feedback is a transform alone, from a transform that is never "none": a tile going
      from none to a scale gains a paint layer, which re-lays and repaints the whole grid on every
-     tap. Between scale(1) and scale(0.97) only the tile is repainted. Cards far from view drop
-     the transform (and their layer) while the grid watches which cards are near. */
+     tap. Cards far from view drop the transform (and their layer) while the grid watches which
+     cards are near. */
   transform: scale(1);
   transition: transform 0.12s ease;
   &:active {
@@ -130,6 +130,12 @@ export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: stri
   }
   [${NEAR_WATCHED_ATTR}] &:not([${NEAR_ATTR}]):not(:active) {
     transform: none;
+  }
+  /* A card near the view is drawn on a layer of its own, so the press scale is the compositor's
+     alone: without it the running transition re-records the page's paint, the whole screen of
+     cards and the cart beside them, on every frame of every tap. */
+  [${NEAR_WATCHED_ATTR}] &[${NEAR_ATTR}] {
+    will-change: transform;
   }
   ${tablet} & {
     max-height: clamp(100px, 18vh, 148px);
