@@ -1,6 +1,8 @@
 // The same-device channel that feeds the customer-facing display beside the counter. The counter
 // only sends whole snapshots; the display only listens and shows the latest one.
 
+import { registerTestReset } from "../platform/testSeam";
+
 export const CUSTOMER_DISPLAY_CHANNEL = "tavo-pos-cfd-v1";
 
 export type CustomerDisplayStatus = "idle" | "paying" | "done";
@@ -41,21 +43,41 @@ export function isCustomerDisplayDoneHeld(): boolean {
   return doneHeld;
 }
 
+/**
+ * The counter's one sending end, opened at the first snapshot and kept for the page's life: the
+ * cart sends a snapshot on every change, and opening a channel for each one cost the tap its time.
+ */
+let sender: { channel: BroadcastChannel; opener: typeof BroadcastChannel } | null = null;
+
+function closeSender(): void {
+  try {
+    sender?.channel.close();
+  } catch {
+    // Already closed.
+  }
+  sender = null;
+}
+
 /** Sends one snapshot; never fails the caller (no channel, or any error, sends nothing). */
 export function publishCustomerDisplay(snapshot: CustomerDisplaySnapshotInput): void {
   doneHeld = false;
   if (!channelAvailable()) return;
   try {
-    const channel = new BroadcastChannel(CUSTOMER_DISPLAY_CHANNEL);
-    try {
-      channel.postMessage({ ...snapshot, updatedAt: Date.now() });
-    } finally {
-      channel.close();
+    if (!sender || sender.opener !== BroadcastChannel) {
+      closeSender();
+      sender = { channel: new BroadcastChannel(CUSTOMER_DISPLAY_CHANNEL), opener: BroadcastChannel };
     }
+    sender.channel.postMessage({ ...snapshot, updatedAt: Date.now() });
   } catch {
-    // The display is a courtesy; the sale goes on without it.
+    // The display is a courtesy; the sale goes on without it. A failed end is opened anew next time.
+    closeSender();
   }
 }
+
+registerTestReset("customerDisplay", () => {
+  closeSender();
+  doneHeld = false;
+});
 
 /** Listens while the display is shown; messages without a numeric total are not snapshots. */
 export function subscribeCustomerDisplay(onSnapshot: (snapshot: CustomerDisplaySnapshot) => void): () => void {

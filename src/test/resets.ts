@@ -7,6 +7,7 @@ export type TestResetName =
   | "autoAccept"
   | "autoComplete"
   | "cardOperationLock"
+  | "customerDisplay"
   | "deviceConfigState"
   | "deviceId"
   | "deviceOwnedPartnerSettings"
