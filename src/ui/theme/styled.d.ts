@@ -1,6 +1,5 @@
 import "styled-components";
 import type React from "react";
-import type { JSX } from "react";
 import type { FastOmit, Runtime } from "styled-components";
 import type {
   BaseObject,
@@ -33,7 +32,7 @@ declare module "styled-components" {
         as?: StyledTarget<R> | undefined;
         forwardedAs?: StyledTarget<R> | undefined;
       } & { theme?: DefaultTheme | undefined; as?: undefined; forwardedAs?: undefined },
-    ): JSX.Element;
+    ): React.JSX.Element;
   }
 }
 
