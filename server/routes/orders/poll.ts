@@ -64,8 +64,35 @@ function rowsInOrder(db: Db, keys: readonly { pk: number }[]): AnsweredOrderRow[
   return keys.map((k) => byPk.get(k.pk)).filter((r): r is AnsweredOrderRow => r !== undefined);
 }
 
+/** At most this many kept answers; more are dropped all at once. */
+const MAX_KEPT_ANSWERS = 1000;
+
+/**
+ * The poll's order answers as last built, kept while nothing in the database has changed: each
+ * device of a store polls the same waiting orders every few seconds, and between two changes their
+ * answers are the same. Any row written through this server's connection (its count of changed
+ * rows) or a commit by another connection (the data version) drops them all. Whether the polling
+ * device should print the slip is decided anew on every poll.
+ */
+function keptPollAnswers(db: Db) {
+  let mark = "";
+  let kept = new Map<number, { row: AnsweredOrderRow; answer: Record<string, unknown> }>();
+  return (keys: readonly { pk: number }[]) => {
+    const current = prepared(db, "SELECT total_changes() || '/' || (SELECT data_version FROM pragma_data_version) AS mark").pluck(true).get() as string;
+    if (current !== mark || kept.size > MAX_KEPT_ANSWERS) {
+      mark = current;
+      kept = new Map();
+    }
+    const missing = keys.filter((k) => !kept.has(k.pk));
+    const rows = rowsInOrder(db, missing);
+    toOrders(db, rows, { orgNames: new Map() }).forEach((answer, i) => kept.set(rows[i].pk, { row: rows[i], answer }));
+    return keys.flatMap((k) => kept.get(k.pk) ?? []);
+  };
+}
+
 export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, leaseMs: number): void {
   const orgNames = () => new Map<number, string>();
+  const pollAnswers = keptPollAnswers(deps.db);
 
   // A parent store may read a child's order list when the child delegates "view_orders".
   addChildReadableRoute("GET", "/api/v1/partner/orders");
@@ -174,9 +201,8 @@ export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, lease
           .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.pk - b.pk));
         keys = [...owedHere, ...rest].slice(0, limit);
       }
-      const rows = rowsInOrder(db, keys);
       return {
-        list: toOrders(db, rows, { orgNames: orgNames(), needsSlipPrint: (r) => slipWantedBy(r, device, at, leaseMs) }),
+        list: pollAnswers(keys).map(({ row, answer }) => ({ ...answer, needs_slip_print: slipWantedBy(row, device, at, leaseMs) })),
         total,
         page: 1,
         limit,
