@@ -51,5 +51,11 @@ describe("unconfirmed poll between changes", () => {
     expect((await t.call("PATCH", `/api/v1/partner/orders/${second}/confirm`, {})).status).toBe(200);
     const after = byPk((await t.call("GET", `${POLL}dev-a`)).body.data.list);
     expect(after.get(second)?.is_confirmed).toBe(true);
+
+    // A new order is counted and listed at the next poll.
+    const third = (await t.call("POST", "/api/v1/partner/orders", kioskBody(t))).body.data.order_pk as number;
+    const latest = (await t.call("GET", `${POLL}dev-b`)).body.data;
+    expect(latest.total).toBe(a.total + 1);
+    expect(byPk(latest.list).has(third)).toBe(true);
   });
 });
