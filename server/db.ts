@@ -8,6 +8,15 @@ export type Db = Database.Database;
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "migrations");
 
 /**
+ * Log pages written before they are copied back into the database file. Every commit is on disk in
+ * the log before its answer goes out, whatever this is; the copy-back only moves pages into place.
+ * An order's commit rewrites the same few last pages of its tables and indexes, so copying back
+ * after many commits copies each of those pages once instead of once per few dozen commits (the
+ * copy-back had cost more than the commits themselves). About 40 MB of log at 4 KB pages.
+ */
+export const CHECKPOINT_PAGES = 10_000;
+
+/**
  * Opens the store database (a file, or ":memory:" for tests) and brings its schema up to date.
  * Migrations are the `*.sql` files of `migrations/`, applied once each in file-name order.
  */
@@ -20,20 +29,22 @@ export function openDatabase(file: string): Db {
   }
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  db.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);
   return db;
 }
 
-export function migrate(db: Db): void {
+/** Applies the migrations not yet applied, in file-name order; with `through`, only those up to that file. */
+export function migrate(db: Db, through?: string): void {
   db.exec("CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)");
   const applied = new Set(
     db.prepare("SELECT id FROM schema_migrations").all().map((r) => (r as { id: string }).id),
   );
   const files = fs
     .readdirSync(migrationsDir)
-    .filter((f) => f.endsWith(".sql"))
+    .filter((f) => f.endsWith(".sql") && (through === undefined || f <= through))
     .sort();
   const record = db.prepare("INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)");
   for (const file of files) {

@@ -20,9 +20,9 @@ export interface OrderTestServer {
 /** 19:00 in Seoul on 26 December 2026 (the seed's orders of the last hours fall on that day). */
 export const EVENING_KST = new Date("2026-12-26T10:00:00.000Z");
 
-export async function startOrderServer(start = EVENING_KST): Promise<OrderTestServer> {
+export async function startOrderServer(start = EVENING_KST, dataDir = "memory"): Promise<OrderTestServer> {
   const clock = { now: new Date(start) };
-  const server = await prepareServer({ dataDir: "memory", demoPassword: PASSWORD, now: () => clock.now });
+  const server = await prepareServer({ dataDir, demoPassword: PASSWORD, now: () => clock.now });
   const app = server.app;
   const login = await app.inject({ method: "POST", url: "/api/v1/partner/login", payload: { admin_email: server.demoEmail, admin_password: PASSWORD } });
   const { token, organization_pk: org } = login.json().data as { token: string; organization_pk: number };

@@ -64,8 +64,45 @@ function rowsInOrder(db: Db, keys: readonly { pk: number }[]): AnsweredOrderRow[
   return keys.map((k) => byPk.get(k.pk)).filter((r): r is AnsweredOrderRow => r !== undefined);
 }
 
+/** At most this many kept reads; more are dropped all at once. */
+const MAX_KEPT = 1000;
+
+/**
+ * What the poll read and built, kept while nothing in the database has changed: each device of a
+ * store polls the same waiting orders every few seconds, and between two changes the waiting
+ * orders, their counts and their answers are the same. Any row written through this server's
+ * connection (its count of changed rows) or a commit by another connection (the data version)
+ * drops all of it. What depends on the polling device or the time (the slips owed to it, whether
+ * it should print one) is read anew on every poll.
+ */
+function keptWhileUnchanged(db: Db) {
+  let mark = "";
+  let kept = new Map<string, unknown>();
+  /** Drops what was kept when the database changed since; called once per poll, before `keep`. */
+  const check = () => {
+    const current = prepared(db, "SELECT total_changes() || '/' || (SELECT data_version FROM pragma_data_version) AS mark").pluck(true).get() as string;
+    if (current !== mark || kept.size > MAX_KEPT) {
+      mark = current;
+      kept = new Map();
+    }
+  };
+  const keep = <T>(key: string, read: () => T): T => {
+    if (!kept.has(key)) kept.set(key, read());
+    return kept.get(key) as T;
+  };
+  /** The answers of the orders of `keys`, with the rows they were made of, in the keys' order. */
+  const answers = (keys: readonly { pk: number }[]) => {
+    const missing = keys.filter((k) => !kept.has(`order ${k.pk}`));
+    const rows = rowsInOrder(db, missing);
+    toOrders(db, rows, { orgNames: new Map() }).forEach((answer, i) => kept.set(`order ${rows[i].pk}`, { row: rows[i], answer }));
+    return keys.flatMap((k) => (kept.get(`order ${k.pk}`) as { row: AnsweredOrderRow; answer: Record<string, unknown> } | undefined) ?? []);
+  };
+  return { check, keep, answers };
+}
+
 export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, leaseMs: number): void {
   const orgNames = () => new Map<number, string>();
+  const kept = keptWhileUnchanged(deps.db);
 
   // A parent store may read a child's order list when the child delegates "view_orders".
   addChildReadableRoute("GET", "/api/v1/partner/orders");
@@ -159,24 +196,25 @@ export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, lease
       // part reads its own index of open orders, so the cost follows what is waiting.
       const unconfirmed = POLL_PARTS.unconfirmed;
       const slipOwed = POLL_PARTS.slipOwed;
-      let total = (prepared(db, unconfirmed.count).get(org) as { n: number }).n;
-      let keys = prepared(db, unconfirmed.rows).all(org, limit) as PollKey[];
+      kept.check();
+      let total = kept.keep(`unconfirmed count ${org}`, () => (prepared(db, unconfirmed.count).get(org) as { n: number }).n);
+      let keys = kept.keep(`unconfirmed ${org} ${limit}`, () => prepared(db, unconfirmed.rows).all(org, limit) as PollKey[]);
       if (slipAutoPrint) {
-        total += (prepared(db, slipOwed.count).get(org) as { n: number }).n;
+        total += kept.keep(`slip owed count ${org}`, () => (prepared(db, slipOwed.count).get(org) as { n: number }).n);
         // The slips this device may print come first, so that a pile of older orders that only
         // wait for staff never pushes a new order's slip out of the page; the rest fill it up,
         // oldest first. Each part is read to the page's size, so at most `limit` rows per part.
         const cutoff = new Date(at.getTime() - leaseMs).toISOString();
         const owedHere = prepared(db, POLL_PARTS.owedToDevice.rows).all(org, device, cutoff, limit) as PollKey[];
         const taken = new Set(owedHere.map((r) => r.pk));
-        const rest = [...keys, ...(prepared(db, slipOwed.rows).all(org, limit) as PollKey[])]
+        const owed = kept.keep(`slip owed ${org} ${limit}`, () => prepared(db, slipOwed.rows).all(org, limit) as PollKey[]);
+        const rest = [...keys, ...owed]
           .filter((r) => !taken.has(r.pk))
           .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.pk - b.pk));
         keys = [...owedHere, ...rest].slice(0, limit);
       }
-      const rows = rowsInOrder(db, keys);
       return {
-        list: toOrders(db, rows, { orgNames: orgNames(), needsSlipPrint: (r) => slipWantedBy(r, device, at, leaseMs) }),
+        list: kept.answers(keys).map(({ row, answer }) => ({ ...answer, needs_slip_print: slipWantedBy(row, device, at, leaseMs) })),
         total,
         page: 1,
         limit,
