@@ -33,6 +33,17 @@ export const formControlBox = css`
   min-width: 0;
 `;
 
+/** The 6 px dot in the text's colour before a status pill's words. */
+export const statusPillDot = css`
+  &::before {
+    content: "";
+    width: 6px;
+    height: 6px;
+    border-radius: 50%;
+    background: currentColor;
+  }
+`;
+
 /** The brand-tinted icon tile of a section or a row, kept at its size in a row. */
 export const brandIconTile = css`
   flex-shrink: 0;
