@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyDeviceConfigToLocal, collectDeviceConfigFromLocal } from "../payment/deviceConfig";
+import { oneSaveAfter700ms, saves } from "../test/deviceConfigSaves";
 import { ok, stubFetch } from "../test/fetchStub";
 import {
   applyOrderSlipPrinterConfig,
@@ -21,7 +22,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const saves = (net: ReturnType<typeof stubFetch>) => net.calls.filter((c) => c.method === "POST");
 
 describe("printers in the device configuration", () => {
   it("collects the route only once a mode is stored, and the roles only when one is set", () => {
@@ -49,11 +49,7 @@ describe("printers in the device configuration", () => {
     applyOrderSlipPrinterConfig({ mode: "spool", spoolPrinterName: "Counter-80" });
     await vi.advanceTimersByTimeAsync(300);
     setRolePrinterConfig("receipt", { enabled: true, mode: "network", networkHost: "10.0.0.9" });
-    await vi.advanceTimersByTimeAsync(699);
-    expect(saves(net)).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(saves(net)).toHaveLength(1);
-    expect(saves(net)[0].body).toMatchObject({
+    expect(await oneSaveAfter700ms(net)).toMatchObject({
       organization_pk: 7,
       device_config: {
         order_slip_printer: { mode: "spool", spoolPrinterName: "Counter-80" },

@@ -11,6 +11,7 @@ import {
 } from "./deviceConfig";
 import { areDeviceOwnedPartnerSettingsActive, getDeviceOwnedPartnerSettingsOverlay } from "./deviceOwnedPartnerSettings";
 import { readPartnerSettingsCache, savePartnerSettingsCache } from "../services/partnerSettings";
+import { oneSaveAfter700ms, saves } from "../test/deviceConfigSaves";
 import { ok, stubFetch, type Handler } from "../test/fetchStub";
 import "../services/deviceService";
 import { resetForTests } from "../test/resets";
@@ -129,7 +130,6 @@ describe("saving to the server", () => {
   function server(handler: Handler) {
     return stubFetch(handler);
   }
-  const saves = (net: ReturnType<typeof stubFetch>) => net.calls.filter((c) => c.method === "POST");
 
   it("a burst of changes makes one save 700 ms after the last, with the record as it then stands", async () => {
     const net = server(() => ok({ conflict: false, config_revision: 4 }));
@@ -141,11 +141,7 @@ describe("saving to the server", () => {
     await vi.advanceTimersByTimeAsync(400);
     scheduleDeviceConfigSave(7);
     localStorage.setItem("partner_pos_mode", "kiosk");
-    await vi.advanceTimersByTimeAsync(699);
-    expect(saves(net)).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(saves(net)).toHaveLength(1);
-    expect(saves(net)[0].body).toMatchObject({
+    expect(await oneSaveAfter700ms(net)).toMatchObject({
       organization_pk: 7,
       device_id: "web-test-device",
       app_kind: "pos",

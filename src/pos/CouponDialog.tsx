@@ -4,7 +4,7 @@ import styled from "styled-components";
 import { groupWon } from "../services/orderRequest";
 import { ActionButtonNeutral, OptionButton, PrimaryBlockButton } from "../ui/kit";
 import { CounterDialogFrame, useCounterDialogCompact } from "./CounterDialogFrame";
-import { Field } from "./LineDiscountDialog";
+import { LabelledInput } from "./LineDiscountDialog";
 import { PosKeypad } from "./PosKeypad";
 import type { CounterPage } from "./useCounterPage";
 
@@ -77,30 +77,24 @@ export function CouponDialog({ page }: { page: CounterPage }) {
         </OptionButton>
       </Modes>
       {phone ? (
-        <Field>
-          휴대폰 번호
-          <input
-            type="tel"
-            {...(compact ? typing : { inputMode: "tel" as const })}
-            value={d.phone}
-            placeholder="01012345678"
-            autoComplete="off"
-            onChange={(e) => page.setCouponPhone(e.target.value)}
-          />
-        </Field>
+        <LabelledInput
+          label="휴대폰 번호"
+          type="tel"
+          {...(compact ? typing : { inputMode: "tel" as const })}
+          value={d.phone}
+          placeholder="01012345678"
+          onValueChange={page.setCouponPhone}
+        />
       ) : (
-        <Field>
-          쿠폰 코드
-          <input
-            type="text"
-            {...typing}
-            value={d.code}
-            placeholder="ABCD1234"
-            autoComplete="off"
-            autoCapitalize="characters"
-            onChange={(e) => page.setCouponCode(e.target.value)}
-          />
-        </Field>
+        <LabelledInput
+          label="쿠폰 코드"
+          type="text"
+          {...typing}
+          value={d.code}
+          placeholder="ABCD1234"
+          autoCapitalize="characters"
+          onValueChange={page.setCouponCode}
+        />
       )}
       {d.rows.length > 0 ? (
         <Rows>

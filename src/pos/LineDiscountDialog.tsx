@@ -1,5 +1,6 @@
 // "줄 할인": a staff discount on the selected cart line, with preset amounts, a label and the
 // amount. Applying goes through the counter page, which asks the staff PIN.
+import type { InputHTMLAttributes } from "react";
 import styled from "styled-components";
 import { groupWon } from "../services/orderRequest";
 import { ActionButtonNeutral, ChipButton, PrimaryBlockButton } from "../ui/kit";
@@ -30,6 +31,21 @@ export const Field = styled.label`
     font-weight: 500;
   }
 `;
+
+export interface LabelledInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "onChange"> {
+  label: string;
+  onValueChange: (value: string) => void;
+}
+
+/** A counter dialog's text box under its label; the browser's autofill stays off. */
+export function LabelledInput({ label, onValueChange, ...input }: LabelledInputProps) {
+  return (
+    <Field>
+      {label}
+      <input autoComplete="off" {...input} onChange={(e) => onValueChange(e.target.value)} />
+    </Field>
+  );
+}
 
 const Presets = styled.div`
   display: flex;
@@ -78,28 +94,22 @@ export function LineDiscountDialog({ page }: { page: CounterPage }) {
           </ChipButton>
         ))}
       </Presets>
-      <Field>
-        할인 구분 (표시명)
-        <input
-          type="text"
-          value={dialog.label}
-          placeholder="예: 직원 할인, 이벤트"
-          autoComplete="off"
-          onChange={(e) => page.setLineDiscountLabel(e.target.value)}
-        />
-      </Field>
-      <Field>
-        할인 금액 (원)
-        <input
-          type="text"
-          inputMode="numeric"
-          aria-label="할인 금액"
-          value={dialog.amountText}
-          placeholder="0 — 비우면 할인 제거"
-          autoComplete="off"
-          onChange={(e) => page.setLineDiscountAmountText(e.target.value)}
-        />
-      </Field>
+      <LabelledInput
+        label="할인 구분 (표시명)"
+        type="text"
+        value={dialog.label}
+        placeholder="예: 직원 할인, 이벤트"
+        onValueChange={page.setLineDiscountLabel}
+      />
+      <LabelledInput
+        label="할인 금액 (원)"
+        type="text"
+        inputMode="numeric"
+        aria-label="할인 금액"
+        value={dialog.amountText}
+        placeholder="0 — 비우면 할인 제거"
+        onValueChange={page.setLineDiscountAmountText}
+      />
     </CounterDialogFrame>
   );
 }

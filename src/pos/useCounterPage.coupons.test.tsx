@@ -5,8 +5,7 @@ import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../services/productService";
-import { resetCounterBusyForTests } from "./counterBusy";
-import type { CounterPageServices } from "./counterPageState";
+import { counterPageServices, resetCounterPageTestState } from "../test/counterPageHarness";
 import type { CouponLookupRow } from "./counterCart";
 import { useAmountEntry } from "./useAmountEntry";
 import { useCounterPage, type CounterPageOptions } from "./useCounterPage";
@@ -22,15 +21,7 @@ const cookie = { product_pk: 2, name: "쿠키", price: 2500, state: "판매중",
 const amountProduct = { product_pk: 9, name: "금액결제", price: 0, state: "판매중", option_groups: [] } as unknown as Product;
 const row = (pk: number, discount_amount: number): CouponLookupRow => ({ event_discount_coupon_issue_pk: pk, coupon_code: `C${pk}`, coupon_name: `쿠폰 ${pk}`, discount_amount });
 
-const services: CounterPageServices = {
-  getOrganizationPk: () => 3,
-  getAdminPk: () => null,
-  getStoredStoreName: () => "테스트 카페",
-  getPartnerProfile: async () => ({}),
-  getCategories: async () => [],
-  getProducts: async () => [cookie, amountProduct],
-  getTables: async () => [],
-};
+const services = counterPageServices({ getProducts: async () => [cookie, amountProduct] });
 
 function mount(over: Partial<CounterPageOptions> = {}) {
   const alert = vi.fn();
@@ -50,9 +41,7 @@ function mount(over: Partial<CounterPageOptions> = {}) {
 
 afterEach(() => {
   layout.compact = false;
-  localStorage.clear();
-  sessionStorage.clear();
-  resetCounterBusyForTests();
+  resetCounterPageTestState();
 });
 
 describe("the coupon dialog", () => {

@@ -6,8 +6,7 @@ import { MemoryRouter } from "react-router-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../services/productService";
 import { PosModeProvider } from "../ui/posMode";
-import { resetCounterBusyForTests } from "./counterBusy";
-import type { CounterPageServices } from "./counterPageState";
+import { counterPageServices, resetCounterPageTestState } from "../test/counterPageHarness";
 import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "../services/customerDisplay";
 import { useCounterPage, type CounterPageOptions } from "./useCounterPage";
 
@@ -28,15 +27,7 @@ const bagel = {
 const cookie = { product_pk: 2, name: "쿠키", price: 2500, option_groups: [] } as unknown as Product;
 const coupon = (discount_amount: number) => ({ event_discount_coupon_issue_pk: 7, coupon_code: "WELCOME", coupon_name: "환영 쿠폰", discount_amount });
 
-const services: CounterPageServices = {
-  getOrganizationPk: () => 3,
-  getAdminPk: () => null,
-  getStoredStoreName: () => "테스트 카페",
-  getPartnerProfile: async () => ({}),
-  getCategories: async () => [],
-  getProducts: async () => [],
-  getTables: async () => [],
-};
+const services = counterPageServices();
 
 function mount(over: Partial<CounterPageOptions> = {}, wrap?: (children: ReactNode) => ReactNode) {
   const alert = vi.fn();
@@ -50,9 +41,7 @@ function mount(over: Partial<CounterPageOptions> = {}, wrap?: (children: ReactNo
 
 afterEach(() => {
   layout.compact = false;
-  sessionStorage.clear();
-  localStorage.clear();
-  resetCounterBusyForTests();
+  resetCounterPageTestState();
 });
 
 describe("product taps and the option editor", () => {

@@ -6,22 +6,14 @@ import type { Product } from "../services/productService";
 import type { PosTable } from "../services/tableService";
 import { isCounterBusy, resetCounterBusyForTests } from "./counterBusy";
 import type { CounterPageServices } from "./counterPageState";
+import { counterPageServices } from "../test/counterPageHarness";
 import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "../services/customerDisplay";
 import { useCounterPage } from "./useCounterPage";
 
 const table = (table_pk: number, table_name: string, qr_role = "table") => ({ table_pk, table_name, qr_role }) as unknown as PosTable;
 
 function services(over: Partial<CounterPageServices> = {}): CounterPageServices {
-  return {
-    getOrganizationPk: () => 3,
-    getAdminPk: () => null,
-    getStoredStoreName: () => "테스트 카페",
-    getPartnerProfile: vi.fn(),
-    getCategories: vi.fn(async () => []),
-    getProducts: vi.fn(async () => []),
-    getTables: vi.fn(async () => [table(1, "1번"), table(5, "입구", "general")]),
-    ...over,
-  };
+  return counterPageServices({ getPartnerProfile: vi.fn(), getTables: vi.fn(async () => [table(1, "1번"), table(5, "입구", "general")]), ...over });
 }
 
 function mount(url: string, s: CounterPageServices) {

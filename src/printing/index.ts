@@ -9,13 +9,12 @@ export { compareOrdersForSlip, DAILY_SEQUENCE_CHANGED_EVENT, getKstDateString, g
 export { type SlipFontSizes } from "./deps";
 export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipPrintResult } from "./printDispatcher";
 export { getPrintWindowOutage, subscribePrintWindowOutage } from "./printWindowBlock";
-export { printTestOrderSlip } from "./testSlipPrint";
 export { openPendingSlipWindow } from "./windowPrint";
 export { printCounterOrderSlip } from "./counterPrint";
 export { OrderSlipFontSizeFields } from "./settings/OrderSlipFontSizeFields";
 export { OrderSlipPrinterSettings } from "./settings/OrderSlipPrinterSettings";
 export { RolePrinterSettings } from "./settings/RolePrinterSettings";
-export { canRunOrderSlipTestPrint } from "./settings/hostPrinters";
+export { useOrderSlipTestPrint } from "./settings/useOrderSlipTestPrint";
 export { showOrderSlipPreview } from "./testSlips";
 export { getSlipPaymentMethodLabel, isCashPaymentOrder } from "./paymentMethod";
 export { getOrderApprovalNo, getOrderAuthNoForSlip, printOrderSlipForOrder } from "./orderSlipData";

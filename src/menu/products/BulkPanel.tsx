@@ -1,7 +1,5 @@
-import styled, { css } from "styled-components";
-import { handheldOnly } from "../../ui/handheld/handheldOnly";
-import { CompactButton } from "../../ui/kit";
-import { handheldTouchMin } from "../../ui/layout/breakpoints";
+import styled from "styled-components";
+import { CompactButton, fieldTouch } from "../../ui/kit";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { bulkActions, type BulkActionKey } from "./bulkStateChange";
 import type { ProductStateCounts } from "./useProductList";
@@ -50,9 +48,7 @@ const BulkButton = styled(CompactButton)`
     opacity: 0.5;
     cursor: not-allowed;
   }
-  ${handheldOnly(css`
-    min-height: ${handheldTouchMin};
-  `)}
+  ${fieldTouch}
 `;
 
 const cards: { title: string; note: string; actions: BulkActionKey[] }[] = [

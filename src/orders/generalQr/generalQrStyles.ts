@@ -1,6 +1,7 @@
 // Looks of the general-QR status view: the bulk bar, the collapsible sections and their order rows.
 import styled, { css } from "styled-components";
 import { getPosTheme, phoneMedia } from "../../ui";
+import { statusPillDot } from "../../ui/kit";
 import type { QrStatusTone } from "./generalQrGroups";
 
 const pos = getPosTheme;
@@ -204,13 +205,7 @@ export const StatusChip = styled.span<{ $tone: QrStatusTone }>`
   white-space: nowrap;
   color: ${({ $tone, theme }) => toneColors[$tone].fg || pos(theme).colors.text.secondary};
   background: ${({ $tone }) => toneColors[$tone].bg};
-  &::before {
-    content: "";
-    width: 6px;
-    height: 6px;
-    border-radius: 50%;
-    background: currentColor;
-  }
+  ${statusPillDot}
 `;
 
 export const Customer = styled.span`

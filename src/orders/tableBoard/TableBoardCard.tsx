@@ -1,6 +1,6 @@
 // One table on the board or in the grid: its label and badges, today's items and total, and the
 // postpaid controls of an unpaid table or the clear button of a paid one.
-import type { CSSProperties, PointerEvent as ReactPointerEvent, SyntheticEvent } from "react";
+import type { CSSProperties, KeyboardEvent, PointerEvent as ReactPointerEvent, SyntheticEvent } from "react";
 import { getOrderSlipSequence } from "../../printing";
 import { usePosFeatures } from "../../services/posFeatures";
 import { isStandardDeviceProfile } from "../../ui";
@@ -113,32 +113,39 @@ function cardNaming(entry: TableOccupancy, editing: boolean): { title?: string; 
 
 const toneOf = (entry: TableOccupancy): S.CardTone => (entry.orders.length === 0 ? "empty" : entry.isUnpaid ? "unpaid" : "paid");
 
+/** What a card is as a button, on the board and in the grid alike: its name, its tone, a tap or Enter/Space opens it. */
+function cardButtonProps(entry: TableOccupancy, board: TableBoardState, editing: boolean) {
+  const { title, name } = cardNaming(entry, editing);
+  return {
+    role: "button",
+    tabIndex: 0,
+    title,
+    "aria-label": name,
+    "data-table-card": String(entry.table.table_pk),
+    $tone: toneOf(entry),
+    onClick: () => board.tapTableCard(entry),
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      if (e.key === "Enter" || e.key === " ") board.tapTableCard(entry);
+    },
+  } as const;
+}
+
 export function TableBoardCard({ entry, board, phone }: CardProps) {
   const key = String(entry.table.table_pk);
   const at = board.positions[key] ?? { x: 0, y: 0 };
   const width = board.boardWidth;
   const editing = board.editMode;
   const dragging = board.draggingPk === key;
-  const { title, name } = cardNaming(entry, editing);
   const style: CSSProperties = { left: `${(at.x * width) / 100}px`, top: `${(at.y * width) / 100}px` };
   return (
     <S.Card
-      role="button"
-      tabIndex={0}
-      title={title}
-      aria-label={name}
-      data-table-card={key}
+      {...cardButtonProps(entry, board, editing)}
       data-board-x={at.x}
       data-board-y={at.y}
-      $tone={toneOf(entry)}
       $onBoard
       $edit={editing}
       $dragging={dragging}
       style={style}
-      onClick={() => board.tapTableCard(entry)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") board.tapTableCard(entry);
-      }}
       onPointerDown={(e: ReactPointerEvent<HTMLElement>) => board.pressTableCard(e, key)}
       onPointerMove={(e: ReactPointerEvent<HTMLElement>) => board.moveDraggedTableCard(e, key)}
       onPointerUp={(e: ReactPointerEvent<HTMLElement>) => board.dropDraggedTableCard(e, key)}
@@ -151,24 +158,8 @@ export function TableBoardCard({ entry, board, phone }: CardProps) {
 }
 
 export function TableGridCard({ entry, board, phone }: CardProps) {
-  const key = String(entry.table.table_pk);
-  const { title, name } = cardNaming(entry, false);
   return (
-    <S.Card
-      role="button"
-      tabIndex={0}
-      title={title}
-      aria-label={name}
-      data-table-card={key}
-      $tone={toneOf(entry)}
-      $onBoard={false}
-      $edit={false}
-      $dragging={false}
-      onClick={() => board.tapTableCard(entry)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") board.tapTableCard(entry);
-      }}
-    >
+    <S.Card {...cardButtonProps(entry, board, false)} $onBoard={false} $edit={false} $dragging={false}>
       <CardHeader entry={entry} org={board.organizationPk ?? undefined} />
       <CardBody entry={entry} board={board} phone={phone} locked={false} />
     </S.Card>

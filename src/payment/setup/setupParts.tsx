@@ -2,7 +2,7 @@
 // 44 px, button rows that wrap (and stack on a phone), notes and the status line.
 import styled, { css } from "styled-components";
 import { phoneMedia } from "../../ui/layout/breakpoints";
-import { LinkButton as KitLinkButton } from "../../ui/kit";
+import { formControlBox, LinkButton as KitLinkButton } from "../../ui/kit";
 import { MONO_FONT_STACK } from "../../ui/monoFont";
 
 export { FieldColumn, Field as FieldGroup } from "../../ui/kit";
@@ -14,16 +14,9 @@ export const FieldLabel = styled.span`
 `;
 
 const control = css`
-  box-sizing: border-box;
+  ${formControlBox}
   height: 44px;
-  padding: 0 12px;
   border: 1px solid ${({ theme }) => theme.colors.border.medium};
-  border-radius: 10px;
-  background: ${({ theme }) => theme.colors.background.surface};
-  color: ${({ theme }) => theme.colors.text.primary};
-  font: inherit;
-  font-size: 15px;
-  min-width: 0;
   width: 100%;
   &:read-only:not(select) {
     background: ${({ theme }) => theme.colors.background.subtle};

@@ -2,7 +2,7 @@
 // controls of 44 px, and on the handheld every control at least the handheld touch size.
 import { useEffect, useRef, useState } from "react";
 import styled, { css } from "styled-components";
-import { FieldColumn } from "../../ui/kit";
+import { FieldColumn, formControlBox } from "../../ui/kit";
 import { handheldTouchMin, phoneMedia } from "../../ui/layout/breakpoints";
 import {
   SETTINGS_CONTROL_HEIGHT,
@@ -42,17 +42,10 @@ export const FieldLabel = styled.span`
 `;
 
 const control = css`
-  box-sizing: border-box;
+  ${formControlBox}
   height: ${SETTINGS_CONTROL_HEIGHT}px;
   min-height: ${SETTINGS_CONTROL_HEIGHT}px;
-  padding: 0 12px;
   border: 1px solid ${({ theme }) => theme.colors.border.light};
-  border-radius: 10px;
-  background: ${({ theme }) => theme.colors.background.surface};
-  color: ${({ theme }) => theme.colors.text.primary};
-  font: inherit;
-  font-size: 15px;
-  min-width: 0;
   ${handheldTouch}
   &[aria-invalid="true"] {
     border-color: ${({ theme }) => theme.colors.tone.danger};

@@ -8,10 +8,8 @@ import {
   OrderSlipFontSizeFields,
   OrderSlipPrinterSettings,
   RolePrinterSettings,
-  canRunOrderSlipTestPrint,
-  getOrderSlipPrinterName,
-  printTestOrderSlip,
   showOrderSlipPreview,
+  useOrderSlipTestPrint,
   type SlipFontSizes,
 } from "../../printing";
 import { usePosUiDensity } from "../../ui/density/PosUiDensityProvider";
@@ -130,18 +128,9 @@ function DeviceSwitchSection({ id, icon, title, switchTitle, description, on, on
 }
 
 function PrinterSections({ record, edit }: FieldTabProps) {
-  const [printing, setPrinting] = useState(false);
+  const { printing, testPrint } = useOrderSlipTestPrint();
   const on = record.orderPrinterEnabled;
   const sizes: SlipFontSizes = { main: record.orderSlipFontSizeMain, body: record.orderSlipFontSizeBody, option: record.orderSlipFontSizeOption };
-  const testPrint = async () => {
-    if (!canRunOrderSlipTestPrint()) return;
-    setPrinting(true);
-    try {
-      await printTestOrderSlip(getOrderSlipPrinterName());
-    } finally {
-      setPrinting(false);
-    }
-  };
   return (
     <>
       <DeviceSwitchSection {...deviceSwitches.printer} on={on} onChange={(next) => edit({ orderPrinterEnabled: next })} />

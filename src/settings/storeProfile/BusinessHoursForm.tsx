@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import styled, { css, type RuleSet } from "styled-components";
 import { handheldOnly } from "../../ui/handheld/handheldOnly";
-import { ChipButton, ConsoleButton, ConsoleInput, MerchantOutlineButton } from "../../ui/kit";
+import { ChipButton, ConsoleButton, ConsoleInput, MerchantOutlineButton, statusPillDot } from "../../ui/kit";
 import { phoneMedia } from "../../ui/layout/breakpoints";
 import { SettingsGroupCard, SettingsSection, SettingsStack, SettingsSwitchLabel, SettingsToggleInput, SettingsToggleRow } from "../../ui/settingsKit";
 import {
@@ -55,13 +55,7 @@ const Badge = styled.span<{ $open: boolean }>`
   font-weight: 700;
   color: ${({ $open, theme }) => ($open ? theme.colors.tone.positive : "#4b5563")};
   background: ${({ $open }) => ($open ? "rgba(22, 163, 74, 0.12)" : "rgba(107, 114, 128, 0.14)")};
-  &::before {
-    content: "";
-    width: 6px;
-    height: 6px;
-    border-radius: 50%;
-    background: currentColor;
-  }
+  ${statusPillDot}
 `;
 
 /** Phones and the handheld layout share the narrow arrangement of the week table and quick-apply panel. */

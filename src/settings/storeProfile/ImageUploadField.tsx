@@ -3,17 +3,10 @@
 import { useEffect, useId, useRef, useState, type DragEvent } from "react";
 import styled from "styled-components";
 import { HelpButton } from "../../ui/settingsKit";
-import { ConsoleButton, FieldError } from "../../ui/kit";
+import { ConsoleButton, Field, FieldError } from "../../ui/kit";
 import { resizeImageFile } from "./resizeImageFile";
 import { STORE_IMAGE_TYPES, validateStoreImage } from "./storeBasicInfoRules";
 import { toFriendlyErrorMessage } from "../../services/apiErrors";
-
-const Wrap = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: 6px;
-  min-width: 0;
-`;
 
 const LabelRow = styled.div`
   display: flex;
@@ -105,7 +98,7 @@ export function ImageUploadField({
   };
 
   return (
-    <Wrap data-image-field={label}>
+    <Field data-image-field={label}>
       <LabelRow>
         <span className="console-label">{label}</span>
         {hint ? <HelpButton title={label} description={hint} /> : null}
@@ -148,6 +141,6 @@ export function ImageUploadField({
           이미지 삭제
         </ConsoleButton>
       ) : null}
-    </Wrap>
+    </Field>
   );
 }

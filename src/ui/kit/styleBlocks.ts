@@ -21,6 +21,29 @@ export const iconTileFrame = css`
   border-radius: 10px;
 `;
 
+/** The box of a settings form's text box or select of 15 px text; its height and border are the caller's. */
+export const formControlBox = css`
+  box-sizing: border-box;
+  padding: 0 12px;
+  border-radius: 10px;
+  background: ${({ theme }) => theme.colors.background.surface};
+  color: ${({ theme }) => theme.colors.text.primary};
+  font: inherit;
+  font-size: 15px;
+  min-width: 0;
+`;
+
+/** The 6 px dot in the text's colour before a status pill's words. */
+export const statusPillDot = css`
+  &::before {
+    content: "";
+    width: 6px;
+    height: 6px;
+    border-radius: 50%;
+    background: currentColor;
+  }
+`;
+
 /** The brand-tinted icon tile of a section or a row, kept at its size in a row. */
 export const brandIconTile = css`
   flex-shrink: 0;

@@ -3,6 +3,7 @@ import {
   CenterAlertActions,
   CenterAlertCancelButton,
   CenterAlertConfirmButton,
+  CenterAlertDangerButton,
   CenterAlertMessage,
   CenterAlertOverlay,
   CenterAlertPanel,
@@ -17,11 +18,18 @@ export interface CenterAlertDialogProps {
   /** The message's id, given where the message describes the panel. */
   messageId?: string;
   /** The overlay's own marker, e.g. `{ "data-pos-confirm-overlay": "" }`. */
-  overlayMarker: Record<`data-${string}`, string>;
+  overlayMarker?: Record<`data-${string}`, string>;
+  /** "alertdialog" where the question warns of what cannot be undone. */
+  panelRole?: "dialog" | "alertdialog";
   panelRef?: Ref<HTMLDivElement>;
   panelProps?: Pick<HTMLAttributes<HTMLDivElement>, "tabIndex" | "aria-label" | "onKeyDown">;
   confirmDisabled?: boolean;
-  onCancel: () => void;
+  /** The confirm button's label; "확인" unless given. */
+  confirmLabel?: string;
+  /** Draws the confirm button in the danger colour (a deletion). */
+  danger?: boolean;
+  /** Without it there is no "취소" button and a click outside the panel does nothing. */
+  onCancel?: () => void;
   onConfirm: () => void;
   /** What stands between the message and the buttons (a text box, a keypad). */
   children?: ReactNode;
@@ -29,7 +37,7 @@ export interface CenterAlertDialogProps {
 
 /**
  * A centred question: the title (when given), the message, what the caller puts under it, then "취소"
- * first and "확인" second. A click on the dimmed layer outside the panel cancels.
+ * first (when it can be cancelled) and "확인" second. A click on the dimmed layer outside the panel cancels.
  */
 export function CenterAlertDialog({
   title,
@@ -37,21 +45,25 @@ export function CenterAlertDialog({
   message,
   messageId,
   overlayMarker,
+  panelRole = "dialog",
   panelRef,
   panelProps,
   confirmDisabled,
+  confirmLabel = "확인",
+  danger = false,
   onCancel,
   onConfirm,
   children,
 }: CenterAlertDialogProps) {
   const onOverlayClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onCancel();
+    if (event.target === event.currentTarget) onCancel?.();
   };
+  const ConfirmButton = danger ? CenterAlertDangerButton : CenterAlertConfirmButton;
   return (
     <CenterAlertOverlay role="presentation" onClick={onOverlayClick} {...overlayMarker}>
       <CenterAlertPanel
         ref={panelRef}
-        role="dialog"
+        role={panelRole}
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}
         aria-describedby={messageId}
@@ -61,10 +73,10 @@ export function CenterAlertDialog({
         <CenterAlertMessage id={messageId}>{message}</CenterAlertMessage>
         {children}
         <CenterAlertActions>
-          <CenterAlertCancelButton onClick={onCancel}>취소</CenterAlertCancelButton>
-          <CenterAlertConfirmButton disabled={confirmDisabled} onClick={onConfirm}>
-            확인
-          </CenterAlertConfirmButton>
+          {onCancel ? <CenterAlertCancelButton onClick={onCancel}>취소</CenterAlertCancelButton> : null}
+          <ConfirmButton disabled={confirmDisabled} onClick={onConfirm}>
+            {confirmLabel}
+          </ConfirmButton>
         </CenterAlertActions>
       </CenterAlertPanel>
     </CenterAlertOverlay>
