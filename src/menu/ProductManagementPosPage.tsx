@@ -3,8 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import styled from "styled-components";
 import { authService } from "../services/authService";
-import { ManagementPageBody } from "../ui/kit";
-import { MgmtContentPanel, MgmtNavSectionLabel, MgmtNavTab, MgmtNavTabList, MgmtScrollRegion, MgmtSideNav, MgmtSplit } from "../ui/management";
+import { ManagementPageBody, MgmtContentPanel, MgmtNavSectionLabel, MgmtNavTab, MgmtNavTabList, MgmtScrollRegion, MgmtSideNav, MgmtSplit } from "../ui/management";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { CategoriesTab } from "./categories/CategoriesTab";
 import { useProductColorSave } from "./displayColor/useProductColorSave";

@@ -1,8 +1,6 @@
-import styled, { css } from "styled-components";
+import { css } from "styled-components";
 import { handheldOnly } from "../handheld/handheldOnly";
 import { phoneMedia } from "../layout/breakpoints";
-import { mgmtPagePadding } from "../management/posManagementLayout";
-import { posPageNaturalBody } from "../management/pageMixins";
 
 // Small style blocks that management screens share, so that one look is written once.
 
@@ -72,11 +70,3 @@ export const oneColumnWhenNarrow = css`
   `)}
 `;
 
-/** The body of a management page that grows with its content, in the management padding. */
-export const ManagementPageBody = styled.div`
-  ${posPageNaturalBody}
-  box-sizing: border-box;
-  display: flex;
-  flex-direction: column;
-  ${mgmtPagePadding}
-`;

@@ -1,4 +1,5 @@
 export {
+  ManagementPageBody,
   MgmtContentPanel,
   MgmtNavLabel,
   MgmtNavSectionLabel,

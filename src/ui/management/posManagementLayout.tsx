@@ -4,7 +4,7 @@ import { handheldOnly } from "../handheld/handheldOnly";
 import { ChipButton } from "../kit/buttons";
 import { ChipTabScroll } from "../kit/ChipTabScroll";
 import { chipGap } from "../kit/tokens";
-import { handheldPagePadding } from "./pageMixins";
+import { handheldPagePadding, posPageNaturalBody } from "./pageMixins";
 
 // The two-pane management frame: a side navigation of section tabs beside a content panel, folded
 // into a tab strip above the content at phone width.
@@ -234,4 +234,13 @@ export const MgmtScrollRegion = styled.div.attrs({ className: "pos-scroll-region
     flex: 0 0 auto;
     ${naturalPanel}
   `)}
+`;
+
+/** The body of a management page that grows with its content, in the management padding. */
+export const ManagementPageBody = styled.div`
+  ${posPageNaturalBody}
+  box-sizing: border-box;
+  display: flex;
+  flex-direction: column;
+  ${mgmtPagePadding}
 `;
