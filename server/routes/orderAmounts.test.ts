@@ -1,7 +1,7 @@
 // An order's amounts agree with each other: the lines, the discounts it states and the payment it
 // carries. The device's own prices are trusted; a payment that disagrees with them is refused.
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
-import { orderBody, startOrderServer, type OrderTestServer } from "./orders.testkit";
+import { orderBody, expectOrderRefusedUnwritten, startOrderServer, type OrderTestServer } from "./orders.testkit";
 
 let t: OrderTestServer;
 beforeEach(async () => {
@@ -11,7 +11,6 @@ afterEach(async () => {
   await t.close();
 });
 
-const count = (table: string) => (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const card = (amount_won: unknown) => ({ res_code: "0000", approval_no: "12345678", amount_won, install_month: "00" });
 const cash = (amount_won: unknown) => ({ amount_won, message: "현금결제" });
 const line = (unit_price: unknown, quantity: unknown = 1) => (t: OrderTestServer) => [{ product_pk: t.products[0].pk, quantity, unit_price }];
@@ -29,12 +28,7 @@ describe("amounts that disagree are refused, and nothing is written", () => {
     ["a negative payment amount", { pos_card_payment: null, pos_cash_payment: cash(-1) }],
     ["a payment amount as text", { pos_card_payment: card("15500") }],
   ])("%s", async (_name, extra) => {
-    const before = [count("orders"), count("payments"), count("order_items")];
-    const res = await t.call("POST", "/api/v1/partner/orders", orderBody(t, extra));
-    expect(res.status).toBe(400);
-    expect(res.body.result).toBe(false);
-    expect(res.body.message).toMatch(/[가-힣]/);
-    expect([count("orders"), count("payments"), count("order_items")]).toEqual(before);
+    await expectOrderRefusedUnwritten(t, orderBody(t, extra));
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // is booked only with its approval, a re-sent order id answers only the same sale, and cancels
 // and clears never leave money booked, or an order owed, out of sight.
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
-import { kioskBody, orderBody, startOrderServer, type OrderTestServer } from "./orders.testkit";
+import { kioskBody, orderBody, expectOrderRefusedUnwritten, startOrderServer, tableCount, type OrderTestServer } from "./orders.testkit";
 
 let t: OrderTestServer;
 beforeEach(async () => {
@@ -12,7 +12,7 @@ afterEach(async () => {
   await t.close();
 });
 
-const count = (table: string) => (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: "orders" | "payments" | "order_items") => tableCount(t, table);
 const card = (extra: Record<string, unknown> = {}) => ({ res_code: "0000", approval_no: "12345678", amount_won: 15_500, install_month: "00", ...extra });
 const cash = (amount_won: number) => ({ amount_won, message: "현금결제" });
 const ledgerOf = (orderPk: number) =>
@@ -47,12 +47,7 @@ describe("payments a new order is refused with, writing nothing", () => {
     ["split parts short of the card amount", { pos_card_payments: [card({ amount_won: 10_000 }), card({ amount_won: 5_000 })] }],
     ["split parts beyond the card amount", { pos_card_payments: [card({ amount_won: 10_000 }), card({ amount_won: 6_000 })] }],
   ])("%s", async (_name, extra) => {
-    const before = [count("orders"), count("payments"), count("order_items")];
-    const res = await t.call("POST", "/api/v1/partner/orders", orderBody(t, extra));
-    expect(res.status).toBe(400);
-    expect(res.body.result).toBe(false);
-    expect(res.body.message).toMatch(/[가-힣]/);
-    expect([count("orders"), count("payments"), count("order_items")]).toEqual(before);
+    await expectOrderRefusedUnwritten(t, orderBody(t, extra));
   });
 
   it.each([

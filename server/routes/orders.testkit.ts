@@ -1,5 +1,6 @@
 // Shared set-up of the order path tests: a seeded in-memory server with a clock the test moves.
 import type { FastifyInstance } from "fastify";
+import { expect } from "vitest";
 import { prepareServer, type StartedServer } from "../start.js";
 
 export const PASSWORD = "order-test-password";
@@ -85,4 +86,20 @@ export async function listenOrderServer(start = EVENING_KST): Promise<{ t: Order
   const address = t.app.server.address();
   if (!address || typeof address === "string") throw new Error("no port");
   return { t, base: `http://127.0.0.1:${address.port}` };
+}
+
+/** Rows in a table of the test server's database. */
+export function tableCount(t: OrderTestServer, table: "orders" | "payments" | "order_items"): number {
+  return (t.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+/** Posts a counter order the stand-in must refuse: a 400 with a Korean message, and nothing written. */
+export async function expectOrderRefusedUnwritten(t: OrderTestServer, body: Record<string, unknown>): Promise<void> {
+  const written = () => [tableCount(t, "orders"), tableCount(t, "payments"), tableCount(t, "order_items")];
+  const before = written();
+  const res = await t.call("POST", "/api/v1/partner/orders", body);
+  expect(res.status).toBe(400);
+  expect(res.body.result).toBe(false);
+  expect(res.body.message).toMatch(/[가-힣]/);
+  expect(written()).toEqual(before);
 }
