@@ -1,15 +1,16 @@
 // The cart column of the counter: service type and tools, the line list, and the summary with
 // totals, coupon, the retry notice, the postpaid table, the payment method, discount and coupon
 // actions, the terminal abort and the pay button. It reads everything from the counter screen.
-import { memo, useCallback } from "react";
+import { memo, useCallback, useMemo } from "react";
 import { abortKsnCatSession } from "../../payment";
 import { groupWon } from "../../services/orderRequest";
 import type { PosServiceKind } from "../../services/orderRequest";
+import type { PosTable } from "../../services/tableService";
 import { ActionButton, ActionButtonNeutral, PosIconButton, PrimaryBlockButton, SegmentedControl, SegmentedControlItem } from "../../ui/kit";
 import styled from "styled-components";
 import { CheckoutText, type CounterCheckout } from "../counterCheckout";
 import type { PosPaymentMethod } from "../counterPageState";
-import { payButton, paymentMethodChoices, postpaidTableEntries } from "../screen/counterScreenModel";
+import { payButton, paymentMethodChoices, postpaidTableEntries, type MethodChoice } from "../screen/counterScreenModel";
 import { useCounterScreenContext } from "../screen/useCounterScreen";
 import { CartLineRow } from "./CartLineRow";
 import {
@@ -95,6 +96,92 @@ const CartHeader = memo(function CartHeader({ serviceType, locked, busy, tools, 
   );
 });
 
+interface TableSelectProps {
+  tables: readonly PosTable[];
+  postpaidTable: number | null;
+  busy: boolean;
+  onChoose: (pk: number | null) => void;
+}
+
+/** The postpaid table choice; memoised like the pieces below, so an added line leaves it alone. */
+const TableSelect = memo(function TableSelect({ tables, postpaidTable, busy, onChoose }: TableSelectProps) {
+  const tableEntries = postpaidTableEntries(tables);
+  return (
+    <TableChoice>
+      주문 테이블 (후불 · 한건)
+      <select
+        aria-label="후불 주문 테이블 선택"
+        value={postpaidTable ?? ""}
+        disabled={busy}
+        onChange={(e) => onChoose(e.currentTarget.value === "" ? null : Number(e.currentTarget.value))}
+      >
+        <option value="">테이블 선택</option>
+        {tableEntries.map((t) => (
+          <option key={t.id} value={t.id}>
+            {t.label}
+          </option>
+        ))}
+      </select>
+    </TableChoice>
+  );
+});
+
+interface PaymentMethodsProps {
+  methods: readonly MethodChoice[];
+  method: PosPaymentMethod;
+  busy: boolean;
+  onChoose: (method: PosPaymentMethod) => void;
+}
+
+const PaymentMethods = memo(function PaymentMethods({ methods, method, busy, onChoose }: PaymentMethodsProps) {
+  return (
+    <SegmentedControl role="group" aria-label="결제 수단">
+      {methods.map((m) => (
+        <SegmentedControlItem
+          key={m.method}
+          $active={method === m.method}
+          aria-pressed={method === m.method}
+          disabled={busy}
+          onClick={() => onChoose(m.method)}
+          style={{ minHeight: 36 }}
+        >
+          {m.label}
+        </SegmentedControlItem>
+      ))}
+    </SegmentedControl>
+  );
+});
+
+interface CartActionsProps {
+  locked: boolean;
+  busy: boolean;
+  couponApplied: boolean;
+  /** The split switch is offered (card payment on a device that splits). */
+  splitShown: boolean;
+  splitOn: boolean;
+  onDiscount: () => void;
+  onCoupon: () => void;
+  onToggleSplit: () => void;
+}
+
+const CartActions = memo(function CartActions({ locked, busy, couponApplied, splitShown, splitOn, onDiscount, onCoupon, onToggleSplit }: CartActionsProps) {
+  return (
+    <ActionRow>
+      <ActionButton disabled={locked || busy} onClick={onDiscount}>
+        할인
+      </ActionButton>
+      <ActionButton disabled={locked || busy} onClick={onCoupon}>
+        쿠폰{couponApplied ? " ✓" : ""}
+      </ActionButton>
+      {splitShown && (
+        <ActionButtonNeutral $active={splitOn} aria-pressed={splitOn} disabled={busy} onClick={onToggleSplit}>
+          분할 결제{splitOn ? " · 켜짐" : ""}
+        </ActionButtonNeutral>
+      )}
+    </ActionRow>
+  );
+});
+
 export interface CartPanelProps {
   /** Drawn as the body of the "주문 내역" sheet (its own header carries the tools). */
   inSheet?: boolean;
@@ -122,12 +209,17 @@ export function CartPanel({ inSheet = false }: CartPanelProps) {
   });
   const onPay = () => void (pay.action === "postpaid" ? checkout.placePostpaidTableOrder() : checkout.checkoutWithCard());
 
-  const chooseMethod = (method: PosPaymentMethod) => {
-    page.setPaymentMethod(method);
-    if (method !== "card") void checkout.switchSplitOff();
-  };
-  const methods = paymentMethodChoices({ tablesOffered: screen.tablesOffered, cardOffered: screen.cardOffered, cashOffered: screen.cashOffered });
-  const tableEntries = postpaidTableEntries(page.tables);
+  const { setPaymentMethod } = page;
+  const chooseMethod = useCallback(
+    (method: PosPaymentMethod) => {
+      setPaymentMethod(method);
+      if (method !== "card") void checkout.switchSplitOff();
+    },
+    [setPaymentMethod, checkout],
+  );
+  const toggleSplit = useCallback(() => void checkout.toggleSplit(), [checkout]);
+  const { tablesOffered, cardOffered, cashOffered } = screen;
+  const methods = useMemo(() => paymentMethodChoices({ tablesOffered, cardOffered, cashOffered }), [tablesOffered, cardOffered, cashOffered]);
   const showTables = page.paymentMethod === "order" && !retry && screen.tablesOffered;
 
   const { tapLine, stepQuantity, removeLine } = page;
@@ -204,53 +296,18 @@ export function CartPanel({ inSheet = false }: CartPanelProps) {
             </ActionRow>
           </RetryNotice>
         )}
-        {showTables && (
-          <TableChoice>
-            주문 테이블 (후불 · 한건)
-            <select
-              aria-label="후불 주문 테이블 선택"
-              value={page.postpaidTable ?? ""}
-              disabled={busy}
-              onChange={(e) => page.chooseTable(e.currentTarget.value === "" ? null : Number(e.currentTarget.value))}
-            >
-              <option value="">테이블 선택</option>
-              {tableEntries.map((t) => (
-                <option key={t.id} value={t.id}>
-                  {t.label}
-                </option>
-              ))}
-            </select>
-          </TableChoice>
-        )}
-        {!retry && methods.length > 0 && (
-          <SegmentedControl role="group" aria-label="결제 수단">
-            {methods.map((m) => (
-              <SegmentedControlItem
-                key={m.method}
-                $active={page.paymentMethod === m.method}
-                aria-pressed={page.paymentMethod === m.method}
-                disabled={busy}
-                onClick={() => chooseMethod(m.method)}
-                style={{ minHeight: 36 }}
-              >
-                {m.label}
-              </SegmentedControlItem>
-            ))}
-          </SegmentedControl>
-        )}
-        <ActionRow>
-          <ActionButton disabled={locked || busy} onClick={page.openLineDiscount}>
-            할인
-          </ActionButton>
-          <ActionButton disabled={locked || busy} onClick={page.openCouponDialog}>
-            쿠폰{page.coupon ? " ✓" : ""}
-          </ActionButton>
-          {screen.splitOffered && page.paymentMethod === "card" && (
-            <ActionButtonNeutral $active={screen.splitOn} aria-pressed={screen.splitOn} disabled={busy} onClick={() => void checkout.toggleSplit()}>
-              분할 결제{screen.splitOn ? " · 켜짐" : ""}
-            </ActionButtonNeutral>
-          )}
-        </ActionRow>
+        {showTables && <TableSelect tables={page.tables} postpaidTable={page.postpaidTable} busy={busy} onChoose={page.chooseTable} />}
+        {!retry && methods.length > 0 && <PaymentMethods methods={methods} method={page.paymentMethod} busy={busy} onChoose={chooseMethod} />}
+        <CartActions
+          locked={locked}
+          busy={busy}
+          couponApplied={page.coupon !== null}
+          splitShown={screen.splitOffered && page.paymentMethod === "card"}
+          splitOn={screen.splitOn}
+          onDiscount={page.openLineDiscount}
+          onCoupon={page.openCouponDialog}
+          onToggleSplit={toggleSplit}
+        />
         {screen.splitOn && page.paymentMethod === "card" && (
           <SplitBox>
             <span>
