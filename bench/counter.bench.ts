@@ -49,8 +49,9 @@ const PAINT_MARKS = `(() => {
 const TAP_ARM = `(() => {
   const list = document.querySelector('[aria-label="장바구니"]');
   const before = list.querySelectorAll("[data-cart-line]").length;
-  let down = null;
+  let down = null, click = null;
   addEventListener("pointerdown", (e) => { down = e.timeStamp; }, { capture: true, once: true });
+  addEventListener("click", (e) => { click = e.timeStamp; }, { capture: true, once: true });
   window.__tapDone = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("a tap did not add one cart line")), 5000);
     const seen = new MutationObserver(() => {
@@ -59,8 +60,9 @@ const TAP_ARM = `(() => {
       clearTimeout(timer);
       const changed = performance.now() - down;
       requestAnimationFrame(() => {
+        const frame = performance.now() - down;
         const c = new MessageChannel();
-        c.port1.onmessage = () => resolve([performance.now() - down, changed]);
+        c.port1.onmessage = () => resolve([performance.now() - down, changed, click === null ? 0 : click - down, frame]);
         c.port2.postMessage(null);
       });
     });
@@ -73,10 +75,13 @@ const TAP_ARM = `(() => {
  * every tap adds a line, until the cart holds `LINES` lines. A card out of view is scrolled to
  * before its tap is armed.
  */
-async function tapTimes(page: Page, from: number): Promise<{ times: number[]; scriptTimes: number[] }> {
+async function tapTimes(page: Page, from: number): Promise<TapPhases> {
   const cards = page.locator("[data-product-card]");
   const times: number[] = [];
   const scriptTimes: number[] = [];
+  const clickTimes: number[] = [];
+  const frameWaits: number[] = [];
+  const frameWork: number[] = [];
   for (let i = from; times.length < LINES; i++) {
     const card = cards.nth(i);
     if ((await card.textContent())?.includes("품절")) continue;
@@ -85,17 +90,30 @@ async function tapTimes(page: Page, from: number): Promise<{ times: number[]; sc
     if (!box) throw new Error("a product card has no box");
     await page.evaluate(TAP_ARM);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const [painted, changed] = (await page.evaluate("window.__tapDone")) as [number, number];
+    const [painted, changed, click, frame] = (await page.evaluate("window.__tapDone")) as [number, number, number, number];
     times.push(painted);
     scriptTimes.push(changed);
+    clickTimes.push(click);
+    frameWaits.push(frame - changed);
+    frameWork.push(painted - frame);
   }
-  return { times, scriptTimes };
+  return { times, scriptTimes, clickTimes, frameWaits, frameWork };
 }
 
-interface TapRun {
+/** Per tap, in milliseconds: the whole, and its phases from pointer-down to the painted line. */
+interface TapPhases {
   times: number[];
-  /** Per tap: pointer-down to the cart line's change in the page. */
+  /** Pointer-down to the cart line's change in the page. */
   scriptTimes: number[];
+  /** Pointer-down to the click: the input's own delivery, before any of the page's handlers. */
+  clickTimes: number[];
+  /** The cart line's change to the start of the next frame: the wait for the display's beat. */
+  frameWaits: number[];
+  /** The start of that frame to its end: style, layout and paint of the change. */
+  frameWork: number[];
+}
+
+interface TapRun extends TapPhases {
   /** Per tap: layouts, style recalculations, elements restyled, and their milliseconds. */
   layouts: number;
   styles: number;
@@ -136,7 +154,7 @@ async function tapRun(page: Page, from: number): Promise<TapRun> {
   const browser = page.context().browser()!;
   await browser.startTracing(page, { categories: ["devtools.timeline"] });
   const before = await metrics();
-  const { times, scriptTimes } = await tapTimes(page, from);
+  const phases = await tapTimes(page, from);
   const after = await metrics();
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
   await cdp.detach();
@@ -144,10 +162,9 @@ async function tapRun(page: Page, from: number): Promise<TapRun> {
     .filter((e) => e.name === "UpdateLayoutTree" && (e.ph === "X" || e.ph === "E" || e.ph === "B"))
     .reduce((sum, e) => sum + (e.args?.elementCount ?? 0), 0);
   const d = (k: string) => (after[k] ?? 0) - (before[k] ?? 0);
-  const n = times.length;
+  const n = phases.times.length;
   return {
-    times,
-    scriptTimes,
+    ...phases,
     layouts: d("LayoutCount") / n,
     styles: d("RecalcStyleCount") / n,
     restyled: restyled / n,
@@ -159,10 +176,14 @@ async function tapRun(page: Page, from: number): Promise<TapRun> {
 }
 
 function merge(runs: TapRun[]): TapRun {
-  const avg = (k: Exclude<keyof TapRun, "times" | "scriptTimes">) => runs.reduce((s, r) => s + r[k], 0) / runs.length;
+  const avg = (k: Exclude<keyof TapRun, keyof TapPhases>) => runs.reduce((s, r) => s + r[k], 0) / runs.length;
+  const all = (k: keyof TapPhases) => runs.flatMap((r) => r[k]);
   return {
-    times: runs.flatMap((r) => r.times),
-    scriptTimes: runs.flatMap((r) => r.scriptTimes),
+    times: all("times"),
+    scriptTimes: all("scriptTimes"),
+    clickTimes: all("clickTimes"),
+    frameWaits: all("frameWaits"),
+    frameWork: all("frameWork"),
     layouts: avg("layouts"),
     styles: avg("styles"),
     restyled: avg("restyled"),
@@ -285,8 +306,13 @@ export async function run(): Promise<void> {
       console.log(`    p${p}: counter ${ms(c)}, floor ${ms(f)}, ratio ${ratio(c, f)}${p === 95 ? ` (goal ≤ 16.7 ms: ${c <= 16.7 ? "met" : "not met"})` : ""}`);
     }
     console.log(`    max: counter ${ms(Math.max(...counter.times))}, floor ${ms(Math.max(...floor.times))}`);
-    const script = (r: TapRun) => `${ms(percentile(r.scriptTimes, 50))} / ${ms(percentile(r.scriptTimes, 95))}`;
-    console.log(`    pointer-down to the cart line's change in the page, p50 / p95: counter ${script(counter)}, floor ${script(floor)}`);
+    const phase = (k: keyof TapPhases) => (r: TapRun) => `${ms(percentile(r[k], 50))} / ${ms(percentile(r[k], 95))}`;
+    const phaseRow = (label: string, k: keyof TapPhases) => console.log(`    ${label}, p50 / p95: counter ${phase(k)(counter)}, floor ${phase(k)(floor)}`);
+    phaseRow("pointer-down to the cart line's change in the page", "scriptTimes");
+    console.log("    of the whole tap:");
+    phaseRow("  pointer-down to the click (the input's delivery)", "clickTimes");
+    phaseRow("  the line's change to the next frame's start (the display's beat)", "frameWaits");
+    phaseRow("  that frame's work (style, layout, paint)", "frameWork");
     const [c50, c95, f50, f95] = [percentile(counter.times, 50), percentile(counter.times, 95), percentile(floor.times, 50), percentile(floor.times, 95)];
     addTableRow({
       figure: `tap a product → cart line painted, ${shown} products, p50 / p95`,
