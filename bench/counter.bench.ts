@@ -8,6 +8,7 @@ import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { prepareServer } from "../server/start";
+import { counterDomFloorHtml } from "./floors/counterDomFloor";
 import { addTableRow, times } from "./table";
 
 const PRODUCTS = 1000;
@@ -291,8 +292,17 @@ export async function run(): Promise<void> {
       floorRuns.push(await tapRun(page, 200 + cart * LINES));
       await context.close();
     }
+    const domRuns: TapRun[] = [];
+    for (let cart = 0; cart < CARTS; cart++) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      await page.setContent(counterDomFloorHtml());
+      domRuns.push(await tapRun(page, 200 + cart * LINES));
+      await context.close();
+    }
     const counter = merge(counterRuns);
     const floor = merge(floorRuns);
+    const dom = merge(domRuns);
 
     const ms = (v: number) => `${v.toFixed(1)} ms`;
     const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)} ×` : "-");
@@ -306,8 +316,11 @@ export async function run(): Promise<void> {
       console.log(`    p${p}: counter ${ms(c)}, floor ${ms(f)}, ratio ${ratio(c, f)}${p === 95 ? ` (goal ≤ 16.7 ms: ${c <= 16.7 ? "met" : "not met"})` : ""}`);
     }
     console.log(`    max: counter ${ms(Math.max(...counter.times))}, floor ${ms(Math.max(...floor.times))}`);
+    const domWhole = `${ms(percentile(dom.times, 50))} / ${ms(percentile(dom.times, 95))}`;
+    console.log(`    the browser's own floor (no framework, one appended line), p50 / p95: ${domWhole} (goal ≤ 16.7 ms: ${percentile(dom.times, 95) <= 16.7 ? "met" : "not met"} even there)`);
     const phase = (k: keyof TapPhases) => (r: TapRun) => `${ms(percentile(r[k], 50))} / ${ms(percentile(r[k], 95))}`;
-    const phaseRow = (label: string, k: keyof TapPhases) => console.log(`    ${label}, p50 / p95: counter ${phase(k)(counter)}, floor ${phase(k)(floor)}`);
+    const phaseRow = (label: string, k: keyof TapPhases) =>
+      console.log(`    ${label}, p50 / p95: counter ${phase(k)(counter)}, floor ${phase(k)(floor)}, browser's floor ${phase(k)(dom)}`);
     phaseRow("pointer-down to the cart line's change in the page", "scriptTimes");
     console.log("    of the whole tap:");
     phaseRow("  pointer-down to the click (the input's delivery)", "clickTimes");
