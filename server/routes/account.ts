@@ -4,6 +4,8 @@ import { generateSecret, generateSync, generateURI } from "otplib";
 import QRCode from "qrcode";
 import { z } from "zod";
 import type { Db } from "../db.js";
+import { widenColor } from "../brandColor.js";
+import { ColumnUpdate } from "../columnUpdate.js";
 import { errors } from "../envelope.js";
 import { Answer, defineRoute, type ServerDeps } from "../http.js";
 import { requireAuth } from "../auth.js";
@@ -174,11 +176,6 @@ const organizationSchema = z.object({
   address: z.string().trim().max(300).optional(),
 });
 const organizationForm: FormShape = { numbers: ["organization_pk", "admin_pk"], booleans: ["logo_delete"] };
-
-function expandColor(color: string): string {
-  const hex = color.slice(1);
-  return `#${(hex.length === 3 ? hex.replace(/./g, (c) => c + c) : hex).toUpperCase()}`;
-}
 
 export function registerAccountRoutes(app: FastifyInstance, deps: ServerDeps): void {
   ensureMultipart(app);
@@ -384,28 +381,23 @@ function registerOrganizationRecordRoutes(app: FastifyInstance, deps: ServerDeps
       const pk = pathPk(req);
       if (pk !== input.auth.organizationPk) throw errors.forbidden();
       const b = input.body;
-      const sets: string[] = [];
-      const values: unknown[] = [];
-      const set = (column: string, value: unknown) => {
-        sets.push(`${column} = ?`);
-        values.push(value);
-      };
-      if (b.main_color !== undefined) set("main_color", b.main_color ? expandColor(b.main_color) : null);
-      if (b.name !== undefined) set("name", b.name);
-      if (b.contact !== undefined) set("phone", b.contact);
-      if (b.email !== undefined) set("email", b.email);
-      if (b.zipcode !== undefined) set("zipcode", b.zipcode);
-      if (b.address !== undefined) set("address", b.address);
+      const update = new ColumnUpdate("organizations", "pk");
+      if (b.main_color !== undefined) update.set("main_color", b.main_color ? widenColor(b.main_color) : null);
+      update.set("name", b.name);
+      update.set("phone", b.contact);
+      update.set("email", b.email);
+      update.set("zipcode", b.zipcode);
+      update.set("address", b.address);
       if (input.files.logo) {
         const image = storeImage(db, pk, "logos", input.files.logo, now());
-        set("logo", image.path);
-        set("logo_file_pk", image.filePk);
+        update.set("logo", image.path);
+        update.set("logo_file_pk", image.filePk);
       } else if (b.logo_delete) {
-        set("logo", null);
-        set("logo_file_pk", null);
+        update.set("logo", null);
+        update.set("logo_file_pk", null);
       }
-      set("updated_at", seoulDateTime(now()));
-      db.prepare(`UPDATE organizations SET ${sets.join(", ")} WHERE pk = ?`).run(...values, pk);
+      update.set("updated_at", seoulDateTime(now()));
+      update.run(db, pk);
       return new Answer(organizationAnswer(db, pk), "가맹점 정보가 수정되었습니다.");
     },
   });

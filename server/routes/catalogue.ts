@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { Db } from "../db.js";
+import { ColumnUpdate } from "../columnUpdate.js";
 import { errors } from "../envelope.js";
 import { defineRoute, type ServerDeps } from "../http.js";
 import { requireAuth } from "../auth.js";
@@ -169,24 +170,19 @@ function checkCategories(db: Db, organizationPk: number, pks: number[]): void {
 
 /** Applies the fields a create or an update carries; a field left out stays as it was. */
 function writeProductDetails(db: Db, productPk: number, organizationPk: number, input: ProductInput): void {
-  const sets: string[] = [];
-  const values: unknown[] = [];
-  const set = (column: string, value: unknown) => {
-    sets.push(`${column} = ?`);
-    values.push(value);
-  };
-  if (input.name !== undefined) set("name", input.name);
-  if (input.price !== undefined) set("price", input.price);
-  if (input.description !== undefined) set("description", input.description ?? "");
-  if (input.stock !== undefined) set("stock", input.stock);
-  if (input.state !== undefined) set("sale_status", STATE_TO_CODE[input.state]);
-  if (input.display_color !== undefined) set("display_color", input.display_color ? input.display_color.toUpperCase() : null);
-  if (input.review_event_enabled !== undefined) set("review_event_enabled", input.review_event_enabled ? 1 : 0);
-  if (input.review_event_content !== undefined) set("review_event_content", input.review_event_content ?? "");
-  if (input.purchase_amount_discounts !== undefined) set("purchase_amount_discounts", JSON.stringify(input.purchase_amount_discounts));
-  if (input.exposure_start_date !== undefined) set("exposure_start_date", input.exposure_start_date || null);
-  if (input.exposure_end_date !== undefined) set("exposure_end_date", input.exposure_end_date || null);
-  if (input.display_order !== undefined) set("display_order", input.display_order);
+  const update = new ColumnUpdate("products", "pk");
+  update.set("name", input.name);
+  update.set("price", input.price);
+  if (input.description !== undefined) update.set("description", input.description ?? "");
+  update.set("stock", input.stock);
+  if (input.state !== undefined) update.set("sale_status", STATE_TO_CODE[input.state]);
+  if (input.display_color !== undefined) update.set("display_color", input.display_color ? input.display_color.toUpperCase() : null);
+  if (input.review_event_enabled !== undefined) update.set("review_event_enabled", input.review_event_enabled ? 1 : 0);
+  if (input.review_event_content !== undefined) update.set("review_event_content", input.review_event_content ?? "");
+  if (input.purchase_amount_discounts !== undefined) update.set("purchase_amount_discounts", JSON.stringify(input.purchase_amount_discounts));
+  if (input.exposure_start_date !== undefined) update.set("exposure_start_date", input.exposure_start_date || null);
+  if (input.exposure_end_date !== undefined) update.set("exposure_end_date", input.exposure_end_date || null);
+  update.set("display_order", input.display_order);
 
   let categoryPks: number[] | undefined = input.category_pks;
   if (categoryPks === undefined && input.category_pk !== undefined) categoryPks = input.category_pk ? [input.category_pk] : [];
@@ -196,9 +192,9 @@ function writeProductDetails(db: Db, productPk: number, organizationPk: number, 
     db.prepare("DELETE FROM product_categories WHERE product_pk = ?").run(productPk);
     const add = db.prepare("INSERT INTO product_categories (product_pk, category_pk) VALUES (?, ?)");
     for (const pk of unique) add.run(productPk, pk);
-    set("category_pk", unique[0] ?? null);
+    update.set("category_pk", unique[0] ?? null);
   }
-  if (sets.length) db.prepare(`UPDATE products SET ${sets.join(", ")} WHERE pk = ?`).run(...values, productPk);
+  update.run(db, productPk);
 
   if (input.option_groups !== undefined) {
     db.prepare("DELETE FROM product_option_groups WHERE product_pk = ?").run(productPk);
@@ -279,12 +275,32 @@ function listProducts(db: Db, organizationPk: number, q: ProductListQuery) {
  * Writes each row's place on its board. A row that is not the store's fails the request, and the
  * request's one transaction takes back the places already written.
  */
-function saveDisplayOrder(db: Db, table: "products" | "categories", org: number, places: [pk: number, order: number][], missing: string): null {
-  const update = db.prepare(`UPDATE ${table} SET display_order = ? WHERE pk = ? AND organization_pk = ?`);
-  for (const [pk, order] of places) {
-    if (update.run(order, pk, org).changes !== 1) throw errors.badRequest(missing);
-  }
-  return null;
+/**
+ * The path that saves the shown order of the store's products or categories: every row it names must
+ * be the store's own, or nothing is saved.
+ */
+function defineDisplayOrderRoute<S extends z.ZodType>(
+  app: FastifyInstance,
+  deps: ServerDeps,
+  table: "products" | "categories",
+  body: S,
+  places: (body: z.output<S>) => [pk: number, order: number][],
+  missing: string,
+): void {
+  defineRoute(app, deps, {
+    method: "POST",
+    url: `/api/v1/partner/${table}/order`,
+    body,
+    handler: ({ db, req, body }) => {
+      const org = requireAuth(req).organizationPk;
+      const update = db.prepare(`UPDATE ${table} SET display_order = ? WHERE pk = ? AND organization_pk = ?`);
+      // The body is the schema's output; the compiler cannot see through the route's type for a generic schema.
+      for (const [pk, order] of places(body as z.output<S>)) {
+        if (update.run(order, pk, org).changes !== 1) throw errors.badRequest(missing);
+      }
+      return null;
+    },
+  });
 }
 
 export function registerCatalogueRoutes(app: FastifyInstance, deps: ServerDeps): void {
@@ -373,17 +389,18 @@ function registerProductRoutes(app: FastifyInstance, deps: ServerDeps): void {
     },
   });
 
-  defineRoute(app, deps, {
-    method: "POST",
-    url: "/api/v1/partner/products/order",
-    body: z.object({
+  defineDisplayOrderRoute(
+    app,
+    deps,
+    "products",
+    z.object({
       organization_pk: z.number().int().optional(),
       category_pk: z.number().int().nullable().optional(),
       products: z.array(z.object({ product_pk: z.number().int(), display_order: z.number().int().min(0) })).min(1).max(5000),
     }),
-    handler: ({ db, req, body }) =>
-      saveDisplayOrder(db, "products", requireAuth(req).organizationPk, body.products.map((p) => [p.product_pk, p.display_order]), "상품을 찾을 수 없습니다."),
-  });
+    (body) => body.products.map((p) => [p.product_pk, p.display_order]),
+    "상품을 찾을 수 없습니다.",
+  );
 }
 
 // ---- categories
@@ -470,14 +487,15 @@ function registerCategoryRoutes(app: FastifyInstance, deps: ServerDeps): void {
     },
   });
 
-  defineRoute(app, deps, {
-    method: "POST",
-    url: "/api/v1/partner/categories/order",
-    body: z.object({
+  defineDisplayOrderRoute(
+    app,
+    deps,
+    "categories",
+    z.object({
       organization_pk: z.number().int().optional(),
       categories: z.array(z.object({ category_pk: z.number().int() }).passthrough()).min(1).max(500),
     }),
-    handler: ({ db, req, body }) =>
-      saveDisplayOrder(db, "categories", requireAuth(req).organizationPk, body.categories.map((c, index) => [c.category_pk, index]), "카테고리를 찾을 수 없습니다."),
-  });
+    (body) => body.categories.map((c, index) => [c.category_pk, index]),
+    "카테고리를 찾을 수 없습니다.",
+  );
 }

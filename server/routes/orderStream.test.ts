@@ -1,18 +1,12 @@
 // The order event stream over real HTTP: who may open it, what it replays after a resume point,
 // what it sends live, and how it asks devices to come back.
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import { kioskBody, orderBody, listenOrderServer, PASSWORD, type OrderTestServer } from "./orders.testkit";
+import { describe, it, expect } from "vitest";
+import { kioskBody, orderBody, listenOrderServerForFile, PASSWORD, type OrderTestServer } from "./orders.testkit";
 import { DEMO_CHILD_EMAIL, DEMO_OTP_EMAIL } from "../seed.js";
 
 let t: OrderTestServer;
 let base: string;
-
-beforeAll(async () => {
-  ({ t, base } = await listenOrderServer());
-});
-afterAll(async () => {
-  await t.close();
-});
+listenOrderServerForFile((listening) => ({ t, base } = listening));
 
 /** What a browser's EventSource sends. */
 const SSE = { accept: "text/event-stream" };

@@ -1,15 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import { kioskBody, listenOrderServer, type OrderTestServer } from "./orders.testkit";
+import { describe, it, expect } from "vitest";
+import { kioskBody, listenOrderServerForFile, type OrderTestServer } from "./orders.testkit";
 
 let t: OrderTestServer;
 let base: string;
-
-beforeAll(async () => {
-  ({ t, base } = await listenOrderServer());
-});
-afterAll(async () => {
-  await t.close();
-});
+listenOrderServerForFile((listening) => ({ t, base } = listening));
 
 function shuffled<T>(list: T[], seed: number): T[] {
   const out = [...list];

@@ -1,6 +1,6 @@
 // Shared set-up of the order path tests: a seeded in-memory server with a clock the test moves.
 import type { FastifyInstance } from "fastify";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { prepareServer, type StartedServer } from "../start.js";
 
 export const PASSWORD = "order-test-password";
@@ -86,6 +86,19 @@ export async function listenOrderServer(start = EVENING_KST): Promise<{ t: Order
   const address = t.app.server.address();
   if (!address || typeof address === "string") throw new Error("no port");
   return { t, base: `http://127.0.0.1:${address.port}` };
+}
+
+/** One listening order server for all the tests of a file: up before the first (handed to `ready`), closed after the last. */
+export function listenOrderServerForFile(ready: (listening: { t: OrderTestServer; base: string }) => void): void {
+  let server: OrderTestServer | undefined;
+  beforeAll(async () => {
+    const listening = await listenOrderServer();
+    server = listening.t;
+    ready(listening);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
 }
 
 /** Rows in a table of the test server's database. */

@@ -2,6 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { assertStoreScope, requireAuth } from "../auth.js";
 import type { Db } from "../db.js";
+import { widenColor } from "../brandColor.js";
+import { ColumnUpdate } from "../columnUpdate.js";
 import { errors } from "../envelope.js";
 import { parseRecord, pathPk, readRecordInput, type FormShape } from "../formInput.js";
 import { defineRoute, type ServerDeps } from "../http.js";
@@ -44,14 +46,6 @@ type BasicBody = z.infer<typeof basicSchema>;
 
 const multipartShape: FormShape = { numbers: ["admin_pk"], json: ["data"] };
 const multipartSchema = z.object({ admin_pk: pkField, data: z.unknown() });
-
-function widenColor(color: string | null | undefined): string {
-  if (!color) return "";
-  const hex = color.replace(/^#/, "");
-  if (/^[0-9a-fA-F]{3}$/.test(hex)) return `#${hex.replace(/./g, (c) => c + c).toUpperCase()}`;
-  if (/^[0-9a-fA-F]{6}$/.test(hex)) return `#${hex.toUpperCase()}`;
-  return "";
-}
 
 const mediaAddress = (path: string | null): string | null => (path ? `${MEDIA_URL_PREFIX}${path}` : null);
 
@@ -118,47 +112,37 @@ function writeBasic(deps: { db: Db; now: () => Date }, org: number, b: BasicBody
   const { db, now } = deps;
   const when = seoulDateTime(now());
   const number = b.business_number === undefined ? undefined : businessNumberDigits(b.business_number);
-  const sets: string[] = ["name = ?"];
-  const values: unknown[] = [b.name];
-  const set = (column: string, value: unknown) => {
-    if (value === undefined) return;
-    sets.push(`${column} = ?`);
-    values.push(value);
-  };
-  set("business_number", number);
-  set("ceoname", b.ceoname);
-  set("phone", b.contact);
-  set("email", b.email);
-  set("zipcode", b.zipcode);
-  set("address", b.address);
-  if (b.main_color !== undefined) set("main_color", b.main_color ? widenColor(b.main_color) : null);
+  const store = new ColumnUpdate("organizations", "pk");
+  store.set("name", b.name);
+  store.set("business_number", number);
+  store.set("ceoname", b.ceoname);
+  store.set("phone", b.contact);
+  store.set("email", b.email);
+  store.set("zipcode", b.zipcode);
+  store.set("address", b.address);
+  if (b.main_color !== undefined) store.set("main_color", b.main_color ? widenColor(b.main_color) : null);
   if (files.logo) {
     const image = storeImage(db, org, "logos", files.logo, now());
-    set("logo", image.path);
-    set("logo_file_pk", image.filePk);
+    store.set("logo", image.path);
+    store.set("logo_file_pk", image.filePk);
   }
-  set("updated_at", when);
-  db.prepare(`UPDATE organizations SET ${sets.join(", ")} WHERE pk = ?`).run(...values, org);
+  store.set("updated_at", when);
+  store.run(db, org);
 
   profileRow(db, org);
-  const psets: string[] = ["updated_at = ?"];
-  const pvalues: unknown[] = [when];
-  const pset = (column: string, value: unknown) => {
-    if (value === undefined) return;
-    psets.push(`${column} = ?`);
-    pvalues.push(value);
-  };
-  pset("detail_address", b.detail_address);
-  pset("latitude", b.latitude);
-  pset("longitude", b.longitude);
-  pset("store_intro", b.store_intro);
-  pset("amenities", b.amenities === undefined ? undefined : JSON.stringify([...new Set(b.amenities)]));
+  const profile = new ColumnUpdate("store_profiles", "organization_pk");
+  profile.set("updated_at", when);
+  profile.set("detail_address", b.detail_address);
+  profile.set("latitude", b.latitude);
+  profile.set("longitude", b.longitude);
+  profile.set("store_intro", b.store_intro);
+  profile.set("amenities", b.amenities === undefined ? undefined : JSON.stringify([...new Set(b.amenities)]));
   if (files.representative_image) {
     const image = storeImage(db, org, "logos", files.representative_image, now());
-    pset("representative_image", image.path);
-    pset("representative_image_file_pk", image.filePk);
+    profile.set("representative_image", image.path);
+    profile.set("representative_image_file_pk", image.filePk);
   }
-  db.prepare(`UPDATE store_profiles SET ${psets.join(", ")} WHERE organization_pk = ?`).run(...pvalues, org);
+  profile.run(db, org);
 }
 
 /** A record kept as the store sent it: an object, within the size limit. */

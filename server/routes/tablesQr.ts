@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import type { Db } from "../db.js";
+import { ColumnUpdate } from "../columnUpdate.js";
 import { errors } from "../envelope.js";
 import { defineRoute, type ServerDeps } from "../http.js";
 import { addChildReadableRoute, requireAuth } from "../auth.js";
@@ -103,31 +104,26 @@ function assertCodeFree(db: Db, org: number, code: string, exceptPk: number): vo
 }
 
 function writeTable(db: Db, pk: number, org: number, input: TableInput): void {
-  const sets: string[] = [];
-  const values: unknown[] = [];
-  const set = (column: string, value: unknown) => {
-    sets.push(`${column} = ?`);
-    values.push(value);
-  };
-  if (input.table_name) set("name", input.table_name);
+  const update = new ColumnUpdate("seat_tables", "pk");
+  if (input.table_name) update.set("name", input.table_name);
   if (input.table_code) {
     assertCodeFree(db, org, input.table_code, pk);
-    set("table_code", input.table_code);
+    update.set("table_code", input.table_code);
   }
   // Zero seats means "not set", as the form sends it when the field is emptied.
-  if (input.capacity !== undefined) set("capacity", input.capacity ? input.capacity : null);
-  if (input.status) set("status", input.status);
-  if (input.qr_url !== undefined) set("qr_url", input.qr_url ?? "");
-  if (input.is_active !== undefined) set("is_active", input.is_active ? 1 : 0);
-  if (input.payment_type) set("payment_type", input.payment_type);
-  if (input.qr_role) set("qr_role", input.qr_role);
-  if (input.location !== undefined) set("location", readTableLocation(input.location));
-  if (input.qr_style_color !== undefined) set("qr_style_color", input.qr_style_color ? input.qr_style_color.toUpperCase() : null);
+  if (input.capacity !== undefined) update.set("capacity", input.capacity ? input.capacity : null);
+  if (input.status) update.set("status", input.status);
+  if (input.qr_url !== undefined) update.set("qr_url", input.qr_url ?? "");
+  if (input.is_active !== undefined) update.set("is_active", input.is_active ? 1 : 0);
+  if (input.payment_type) update.set("payment_type", input.payment_type);
+  if (input.qr_role) update.set("qr_role", input.qr_role);
+  if (input.location !== undefined) update.set("location", readTableLocation(input.location));
+  if (input.qr_style_color !== undefined) update.set("qr_style_color", input.qr_style_color ? input.qr_style_color.toUpperCase() : null);
   if (input.qr_center_image_clear) {
-    set("qr_center_image", null);
-    set("qr_center_image_file_pk", null);
+    update.set("qr_center_image", null);
+    update.set("qr_center_image_file_pk", null);
   }
-  if (sets.length) db.prepare(`UPDATE seat_tables SET ${sets.join(", ")} WHERE pk = ?`).run(...values, pk);
+  update.run(db, pk);
 }
 
 const qrFields = {
@@ -198,25 +194,20 @@ function loadQr(db: Db, org: number, pk: number): QrRow {
 }
 
 function writeQr(db: Db, pk: number, input: QrInput): void {
-  const sets: string[] = [];
-  const values: unknown[] = [];
-  const set = (column: string, value: unknown) => {
-    sets.push(`${column} = ?`);
-    values.push(value);
-  };
-  if (input.name) set("name", input.name);
-  if (input.payment_type) set("payment_type", input.payment_type);
-  if (input.price !== undefined) set("price", input.price);
-  if (input.url !== undefined) set("url", input.url ?? "");
-  if (input.expire_at !== undefined) set("expire_at", input.expire_at || null);
-  if (input.cms_yn) set("cms_yn", input.cms_yn);
-  if (input.state) set("state", input.state);
-  if (input.qr_style_color !== undefined) set("qr_style_color", input.qr_style_color ? input.qr_style_color.toUpperCase() : null);
+  const update = new ColumnUpdate("payment_qrs", "pk");
+  if (input.name) update.set("name", input.name);
+  if (input.payment_type) update.set("payment_type", input.payment_type);
+  update.set("price", input.price);
+  if (input.url !== undefined) update.set("url", input.url ?? "");
+  if (input.expire_at !== undefined) update.set("expire_at", input.expire_at || null);
+  if (input.cms_yn) update.set("cms_yn", input.cms_yn);
+  if (input.state) update.set("state", input.state);
+  if (input.qr_style_color !== undefined) update.set("qr_style_color", input.qr_style_color ? input.qr_style_color.toUpperCase() : null);
   if (input.qr_center_image_clear) {
-    set("qr_center_image", null);
-    set("qr_center_image_file_pk", null);
+    update.set("qr_center_image", null);
+    update.set("qr_center_image_file_pk", null);
   }
-  if (sets.length) db.prepare(`UPDATE payment_qrs SET ${sets.join(", ")} WHERE pk = ?`).run(...values, pk);
+  update.run(db, pk);
 }
 
 function newQrCode(): string {

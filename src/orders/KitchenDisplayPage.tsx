@@ -8,7 +8,7 @@ import { getOrderRequestText } from "../services/orderMemo";
 import type { Order } from "../services/orderService";
 import { normalizeOrderStatus } from "../services/orderStatus";
 import { isPhoneLayout, phoneMedia } from "../ui";
-import { ChipButton, ChipTabScroll } from "../ui/kit";
+import { ChipTabs } from "../ui/kit";
 import { MerchantNoticeBanner, MerchantNoticeContent, MerchantPrimaryButton } from "../ui/management";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import {
@@ -164,19 +164,13 @@ export function KitchenDisplayPage(_props: StorePageProps) {
             </S.TotalsPanel>
           )}
           {phone && (
-            <ChipTabScroll role="tablist" aria-label="주방 주문 단계">
-              {inUse.map((column) => (
-                <ChipButton
-                  key={column}
-                  role="tab"
-                  aria-selected={column === shownTab}
-                  $active={column === shownTab}
-                  onClick={() => setActiveTab(column)}
-                >
-                  {`${kitchenColumnLabels[column]} ${buckets[column].length}`}
-                </ChipButton>
-              ))}
-            </ChipTabScroll>
+            <ChipTabs
+              label="주방 주문 단계"
+              tabs={inUse}
+              selected={shownTab}
+              onSelect={setActiveTab}
+              text={(column) => `${kitchenColumnLabels[column]} ${buckets[column].length}`}
+            />
           )}
           <S.Board $columns={shown.length} data-kds-board="">
             {shown.map((column) => (

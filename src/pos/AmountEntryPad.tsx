@@ -2,8 +2,9 @@
 // narrow windows) and desktop (a card in place of the menu grid). It shows what the counter page
 // holds and hands every key and button back to it.
 import type { ReactNode } from "react";
-import styled, { css } from "styled-components";
+import styled, { css, type DefaultTheme } from "styled-components";
 import { isShortHeight } from "../ui";
+import { dimmedWhenDisabled } from "../ui/kit";
 import { groupWon } from "../services/orderRequest";
 import { KeyButton, KeyFace, KeyGrid } from "./PosKeypad";
 import { amountPadKeys, keyName, parseAmountDigits } from "./keypads";
@@ -24,6 +25,15 @@ export interface AmountEntryPadProps {
   fill?: boolean;
   /** The screen's own tax-exempt switch in place of the pad's plain one. */
   taxToggle?: ReactNode;
+}
+
+/** Filled in the brand colour when on; otherwise the plain surface inside a medium border. */
+function filledWhen(on: boolean | undefined, theme: DefaultTheme) {
+  return css`
+    border: 1px solid ${on ? theme.colors.primary[600] : theme.colors.border.medium};
+    background: ${on ? theme.colors.primary[600] : theme.colors.background.surface};
+    color: ${on ? theme.colors.text.inverse : theme.colors.text.primary};
+  `;
 }
 
 const Pad = styled.section<{ $desktop: boolean; $fill: boolean }>`
@@ -97,16 +107,11 @@ const Switch = styled.button.attrs({ type: "button" as const })<{ $on: boolean }
   min-height: 40px;
   padding: 0 12px;
   border-radius: 999px;
-  border: 1px solid ${({ theme, $on }) => ($on ? theme.colors.primary[600] : theme.colors.border.medium)};
-  background: ${({ theme, $on }) => ($on ? theme.colors.primary[600] : theme.colors.background.surface)};
-  color: ${({ theme, $on }) => ($on ? theme.colors.text.inverse : theme.colors.text.primary)};
+  ${({ theme, $on }) => filledWhen($on, theme)}
   font-size: 14px;
   font-weight: 600;
   cursor: pointer;
-  &:disabled {
-    opacity: 0.45;
-    cursor: not-allowed;
-  }
+  ${dimmedWhenDisabled}
 `;
 
 const RoundAdd = styled.button.attrs({ type: "button" as const })`
@@ -120,10 +125,7 @@ const RoundAdd = styled.button.attrs({ type: "button" as const })`
   align-items: center;
   justify-content: center;
   cursor: pointer;
-  &:disabled {
-    opacity: 0.45;
-    cursor: not-allowed;
-  }
+  ${dimmedWhenDisabled}
 `;
 
 const Added = styled.ul`
@@ -149,13 +151,8 @@ const WideButton = styled.button.attrs({ type: "button" as const })<{ $primary?:
   font-size: 17px;
   font-weight: 700;
   cursor: pointer;
-  border: 1px solid ${({ theme, $primary }) => ($primary ? theme.colors.primary[600] : theme.colors.border.medium)};
-  background: ${({ theme, $primary }) => ($primary ? theme.colors.primary[600] : theme.colors.background.surface)};
-  color: ${({ theme, $primary }) => ($primary ? theme.colors.text.inverse : theme.colors.text.primary)};
-  &:disabled {
-    opacity: 0.45;
-    cursor: not-allowed;
-  }
+  ${({ theme, $primary }) => filledWhen($primary, theme)}
+  ${dimmedWhenDisabled}
 `;
 
 export function AmountEntryPad(props: AmountEntryPadProps) {

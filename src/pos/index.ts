@@ -4,19 +4,6 @@ export type { AppliedCoupon, PosCartLine, PosCartOption } from "./counterCart";
 export { parsePositiveId, isTableListed, readSelectedPostpaidTable, writeSelectedPostpaidTable } from "./counterCart";
 export type { PosPaymentMethod } from "./counterPageState";
 export {
-  CheckoutText,
-  createCounterCheckout,
-  promptCashReceipt,
-  type CheckoutPage,
-  type CheckoutPageState,
-  type CheckoutServices,
-  type CounterCheckout,
-  type CounterCheckoutSnapshot,
-  type PosCheckoutState,
-  type SplitPaymentState,
-} from "./counterCheckout";
-export { createCheckoutServices } from "./counterCheckoutServices";
-export {
   RETAINED_CARD_APPROVAL_KEY,
   clearRetainedCardApproval,
   readRetainedCardApproval,

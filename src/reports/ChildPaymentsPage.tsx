@@ -5,7 +5,7 @@ import { useSearchParams } from "react-router-dom";
 import styled from "styled-components";
 import { normalizeOrderStatus } from "../services/orderStatus";
 import type { ChildPayment } from "../services/childPartnerService";
-import { ChipTabScrollFlush, FilterChip, MerchantOutlineButton } from "../ui/kit";
+import { ChipTabs, MerchantOutlineButton } from "../ui/kit";
 import { MerchantCard, MerchantPageHeader, MerchantPageShell, MerchantSectionTitle } from "../ui/management";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
 import { getPosTheme } from "../ui/theme/brandColor";
@@ -326,19 +326,7 @@ export function ChildPaymentsPage(_props: StorePageProps) {
         {permissions.length > 0 ? (
           <MerchantCard>
             <Caption>위임된 권한</Caption>
-            <ChipTabScrollFlush role="tablist" aria-label="위임된 권한">
-              {permissions.map((code) => (
-                <FilterChip
-                  key={code}
-                  role="tab"
-                  aria-selected={code === selected}
-                  $active={code === selected}
-                  onClick={() => s.setActiveView(code)}
-                >
-                  {childPermissionLabel(code)}
-                </FilterChip>
-              ))}
-            </ChipTabScrollFlush>
+            <ChipTabs flush label="위임된 권한" tabs={permissions} selected={selected} onSelect={s.setActiveView} text={childPermissionLabel} />
           </MerchantCard>
         ) : null}
         {content}

@@ -2,6 +2,7 @@
 import styled, { css, keyframes } from "styled-components";
 import { getPosTheme, phoneMedia } from "../../ui";
 import { MerchantCard } from "../../ui/management";
+import { dimmedWhenDisabled } from "../../ui/kit";
 
 const pos = getPosTheme;
 
@@ -76,10 +77,7 @@ const buttonBase = css`
   font-size: 14px;
   font-weight: 600;
   cursor: pointer;
-  &:disabled {
-    opacity: 0.45;
-    cursor: not-allowed;
-  }
+  ${dimmedWhenDisabled}
 `;
 
 export const ArrowButton = styled.button.attrs({ type: "button" })`

@@ -12,6 +12,7 @@ export {
 } from "./mixins";
 export { dragScrollAxisThreshold, useDragScrollX } from "./useDragScrollX";
 export { ChipTabScroll, ChipTabScrollFlush, type ChipTabScrollProps } from "./ChipTabScroll";
+export { ChipTabs, type ChipTabsProps } from "./ChipTabs";
 export {
   ActionButton,
   ActionButtonNeutral,
@@ -80,5 +81,5 @@ export { SymbolIcon } from "./symbolIcon";
 // The plain buttons of management screens and forms.
 export { ChoiceButton, CompactButton, LinkButton, OptionCard, OutlineButton, PlainButton, type OptionCardTint } from "./plainButtons";
 export { ErrorNotice } from "./ErrorNotice";
-export { brandIconTile, centredIconBox, formControlBox, iconTileFrame, oneColumnWhenNarrow, plainStackList, statusPillDot } from "./styleBlocks";
+export { brandIconTile, centredIconBox, dimmedWhenDisabled, formControlBox, iconTileFrame, oneColumnWhenNarrow, plainStackList, statusPillDot } from "./styleBlocks";
 export { FallbackButton } from "./fallbackButton";

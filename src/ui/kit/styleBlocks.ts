@@ -31,6 +31,14 @@ export const formControlBox = css`
   min-width: 0;
 `;
 
+/** A disabled control dimmed, with the not-allowed pointer. */
+export const dimmedWhenDisabled = css`
+  &:disabled {
+    opacity: 0.45;
+    cursor: not-allowed;
+  }
+`;
+
 /** The 6 px dot in the text's colour before a status pill's words. */
 export const statusPillDot = css`
   &::before {
