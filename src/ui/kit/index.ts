@@ -80,5 +80,5 @@ export { SymbolIcon } from "./symbolIcon";
 // The plain buttons of management screens and forms.
 export { ChoiceButton, CompactButton, LinkButton, OptionCard, OutlineButton, PlainButton, type OptionCardTint } from "./plainButtons";
 export { ErrorNotice } from "./ErrorNotice";
-export { brandIconTile, centredIconBox, formControlBox, iconTileFrame, oneColumnWhenNarrow, plainStackList, statusPillDot } from "./styleBlocks";
+export { brandIconTile, cardColumn, centredIconBox, formControlBox, iconTileFrame, oneColumnWhenNarrow, plainStackList, statusPillDot } from "./styleBlocks";
 export { FallbackButton } from "./fallbackButton";
