@@ -8,7 +8,7 @@ import type { PosTable, TableListQuery } from "../services/tableService";
 import { fetchTablePage } from "../services/queries/tables";
 import { customAlert } from "../ui/dialog";
 import { phoneMedia } from "../ui/layout/breakpoints";
-import { ErrorNotice, MerchantOutlineButton, MerchantPrimaryButton } from "../ui/kit";
+import { cardColumn, ErrorNotice, MerchantOutlineButton, MerchantPrimaryButton } from "../ui/kit";
 import { MerchantPageHeader, MerchantPageShell } from "../ui/management";
 import { getViewportOverlayRoot } from "../ui/overlay";
 import { SettingsSegmentedTab, SettingsSegmentedTabs } from "../ui/settingsKit";
@@ -64,12 +64,7 @@ const Grid = styled.div`
 `;
 
 const Card = styled.article`
-  display: flex;
-  flex-direction: column;
-  gap: 12px;
-  min-width: 0;
-  padding: 16px;
-  border-radius: 14px;
+  ${cardColumn}
   border: 1px solid var(--app-border);
   background: var(--app-bg-surface);
   color: var(--app-text-primary);

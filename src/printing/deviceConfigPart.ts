@@ -16,6 +16,8 @@ import {
   getStoredOrderSlipPrinterMode,
   isSlipPrinterMode,
   type OrderSlipPrinterRoute,
+  type PaperSetting,
+  type SlipPrinterMode,
 } from "./printerRoute";
 import { checkComPath, checkNetworkHost, checkNetworkPort, type PrinterTargetError } from "./printerTargets";
 import {
@@ -46,20 +48,29 @@ export interface PrinterDeviceConfigFields {
   role_printers?: RolePrinterConfigMap;
 }
 
+/** The stored order-slip route as one record, each field read with its default. */
+export interface StoredOrderSlipPrinter extends OrderSlipPrinterConfigRecord {
+  mode: SlipPrinterMode;
+  paperSetting: PaperSetting;
+}
+
+/** The device's order-slip route as stored: what the printer form shows and the device configuration sends. */
+export function readStoredOrderSlipPrinter(): StoredOrderSlipPrinter {
+  return {
+    mode: getOrderSlipPrinterMode(),
+    comPath: getOrderSlipComPath(),
+    comBaud: getOrderSlipComBaud(),
+    networkHost: getOrderSlipNetworkHost(),
+    networkPort: getOrderSlipNetworkPort(),
+    spoolPrinterName: getOrderSlipPrinterName(),
+    bluetoothAddress: getOrderSlipBluetoothAddress(),
+    paperSetting: getOrderSlipPaperSetting(),
+  };
+}
+
 export function collectPrinterDeviceConfig(): PrinterDeviceConfigFields {
   const fields: PrinterDeviceConfigFields = {};
-  if (getStoredOrderSlipPrinterMode()) {
-    fields.order_slip_printer = {
-      mode: getOrderSlipPrinterMode(),
-      comPath: getOrderSlipComPath(),
-      comBaud: getOrderSlipComBaud(),
-      networkHost: getOrderSlipNetworkHost(),
-      networkPort: getOrderSlipNetworkPort(),
-      spoolPrinterName: getOrderSlipPrinterName(),
-      bluetoothAddress: getOrderSlipBluetoothAddress(),
-      paperSetting: getOrderSlipPaperSetting(),
-    };
-  }
+  if (getStoredOrderSlipPrinterMode()) fields.order_slip_printer = readStoredOrderSlipPrinter();
   const roles = readRolePrinterConfigMap();
   if (PRINTER_ROLES.some((r) => roles[r] !== undefined)) fields.role_printers = roles;
   return fields;

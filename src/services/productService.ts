@@ -151,9 +151,14 @@ const isGiven = (v: unknown) => v !== undefined && v !== null;
 const isNonEmptyText = (v: unknown) => typeof v === "string" && v !== "";
 const isNonEmptyList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > 0;
 
-function mapListRow(row: Row): Product {
+/**
+ * The fields every product list reads alike from a row: numbers as sent, prices in whole won (the
+ * options' too), the default state, and empty lists where the row has none. Each list adds the
+ * fields only it carries, and its own reading of the boards (`category_pks`).
+ */
+export function mapProductRowFields(row: Row): Omit<Product, "review_event_enabled" | "review_event_content"> {
   const groups = Array.isArray(row.option_groups) ? (row.option_groups as Row[]) : [];
-  const mapped: Product = {
+  return {
     product_pk: row.product_pk as number,
     organization_pk: row.organization_pk as number,
     name: row.name as string,
@@ -162,7 +167,6 @@ function mapListRow(row: Row): Product {
     stock: row.stock as number | null | undefined,
     category: row.category as string | undefined,
     category_pk: row.category_pk as number | null | undefined,
-    category_pks: row.category_pks as number[] | undefined,
     categories: Array.isArray(row.categories) ? (row.categories as Product["categories"]) : [],
     state: (row.state as string) || DEFAULT_STATE,
     display_color: (row.display_color as string | null | undefined) ?? null,
@@ -172,14 +176,21 @@ function mapListRow(row: Row): Product {
       ...(g as ProductOptionGroup),
       options: (Array.isArray(g.options) ? (g.options as Row[]) : []).map((o) => ({ ...(o as ProductOption), price: parsePriceWon(o.price) })),
     })),
-    review_event_enabled: (row.review_event_enabled as boolean | undefined) ?? false,
-    review_event_content: (row.review_event_content as string | undefined) ?? "",
     purchase_amount_discounts: Array.isArray(row.purchase_amount_discounts) ? (row.purchase_amount_discounts as PurchaseAmountDiscount[]) : [],
     display_order: row.display_order as number | undefined,
-    exposure_start_date: row.exposure_start_date as string | null | undefined,
-    exposure_end_date: row.exposure_end_date as string | null | undefined,
     created_at: row.created_at as string | undefined,
     updated_at: row.updated_at as string | undefined,
+  };
+}
+
+function mapListRow(row: Row): Product {
+  const mapped: Product = {
+    ...mapProductRowFields(row),
+    category_pks: row.category_pks as number[] | undefined,
+    review_event_enabled: (row.review_event_enabled as boolean | undefined) ?? false,
+    review_event_content: (row.review_event_content as string | undefined) ?? "",
+    exposure_start_date: row.exposure_start_date as string | null | undefined,
+    exposure_end_date: row.exposure_end_date as string | null | undefined,
   };
   if (!isReadablePrice(row.price)) mapped.price_unreadable = true;
   return normalizeProductImage(mapped);

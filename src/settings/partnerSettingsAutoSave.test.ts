@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../payment";
-import { rememberDeviceOwnedPartnerSettings } from "../payment/deviceOwnedPartnerSettings";
+import { deviceOwnedPartnerSettingsKeys as DEVICE_KEYS, rememberDeviceOwnedPartnerSettings } from "../payment/deviceOwnedPartnerSettings";
 import { writePartnerSettingsCache, type PartnerSettings } from "../services/partnerSettings";
 import { normalizeSettingsPageRecord, PartnerSettingsAutoSave, type AutoSaveDeps } from "./partnerSettingsAutoSave";
 import { awaitPartnerSettingsSave } from "./settingsSaveTracker";
 import { resetForTests } from "../test/resets";
-
-const DEVICE_KEYS = [
-  "orderSlipAutoPrint",
-  "orderSlipPrintCopies",
-  "orderSlipShowSequence",
-  "orderSlipFontSizeMain",
-  "orderSlipFontSizeBody",
-  "orderSlipFontSizeOption",
-  "paymentTerminalEnabled",
-  "orderPrinterEnabled",
-];
 
 interface Harness {
   deps: AutoSaveDeps;

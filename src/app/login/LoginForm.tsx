@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from "react";
 import styled from "styled-components";
 import { BareButton } from "../../ui/kit";
-import { CardTitle, ErrorLine, LoginCard, MobileLogoLockup, PrimaryButton, SmallSpinner } from "./LoginPageShell";
+import { CardTitle, ErrorLine, LoginCard, MobileLogoLockup, PrimaryButton, SmallSpinner, loginInputLook } from "./LoginPageShell";
 import { loginPalette } from "./loginPalette";
 import { readLoginFormStart, storeLoginPreferences } from "./loginPreferences";
 import { toFriendlyErrorMessage } from "../../services/apiErrors";
@@ -71,19 +71,10 @@ const Input = styled.input`
   width: 100%;
   height: 40px;
   padding: 0 12px;
-  border: 1px solid ${loginPalette.border};
   border-radius: 8px;
-  background: ${loginPalette.inputBackground};
-  color: ${loginPalette.text};
-  font: inherit;
+  ${loginInputLook}
   font-size: 15px;
   font-weight: 400;
-
-  &:focus {
-    outline: none;
-    border-color: ${loginPalette.primary};
-    box-shadow: 0 0 0 3px rgba(${loginPalette.primaryRgb}, 0.15);
-  }
 
   &:disabled {
     background: #f9fafb;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import styled, { keyframes } from "styled-components";
+import styled, { css, keyframes } from "styled-components";
 import { setAuthShellFlag } from "../../ui";
 import { PosLogo } from "../../ui/brand";
 import { resolvePublicAssetUrl } from "../publicAsset";
@@ -162,6 +162,20 @@ export function LoginPageShell({ children }: { children?: ReactNode }) {
     </Page>
   );
 }
+
+/** The login pages' text box: its line, surface and text, and the primary ring on focus; sizes are the caller's. */
+export const loginInputLook = css`
+  border: 1px solid ${loginPalette.border};
+  background: ${loginPalette.inputBackground};
+  color: ${loginPalette.text};
+  font: inherit;
+
+  &:focus {
+    outline: none;
+    border-color: ${loginPalette.primary};
+    box-shadow: 0 0 0 3px rgba(${loginPalette.primaryRgb}, 0.15);
+  }
+`;
 
 export const LoginCard = styled.section`
   position: relative;

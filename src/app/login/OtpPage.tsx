@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type FormEvent, type KeyboardEvent } from "react";
 import styled from "styled-components";
-import { CardTitle, ErrorLine, LoginCard, LoginPageShell, MobileLogoLockup, PrimaryButton, SecondaryButton } from "./LoginPageShell";
+import { CardTitle, ErrorLine, LoginCard, LoginPageShell, MobileLogoLockup, PrimaryButton, SecondaryButton, loginInputLook } from "./LoginPageShell";
 import { loginPalette } from "./loginPalette";
 import { OTP_LENGTH, emptyOtpDigits, pasteIntoOtpBoxes, typeIntoOtpBox } from "./otpDigits";
 import { toFriendlyErrorMessage } from "../../services/apiErrors";
@@ -42,20 +42,11 @@ const Box = styled.input`
   min-width: 0;
   flex: 0 1 56px;
   padding: 0;
-  border: 1px solid ${loginPalette.border};
   border-radius: 10px;
-  background: ${loginPalette.inputBackground};
-  color: ${loginPalette.text};
-  font: inherit;
+  ${loginInputLook}
   font-size: 28px;
   font-weight: 700;
   text-align: center;
-
-  &:focus {
-    outline: none;
-    border-color: ${loginPalette.primary};
-    box-shadow: 0 0 0 3px rgba(${loginPalette.primaryRgb}, 0.15);
-  }
 `;
 
 const Buttons = styled.div`

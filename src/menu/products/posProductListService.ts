@@ -3,7 +3,7 @@
 import { apiClient } from "../../services/apiClient";
 import { logged } from "../../services/logged";
 import { normalizeProductImage } from "../../services/media";
-import { parsePriceWon, type Product, type ProductOption, type ProductOptionGroup, type ProductState, type PurchaseAmountDiscount } from "../../services/productService";
+import { mapProductRowFields, type Product, type ProductState } from "../../services/productService";
 
 /** A product as the menu screen lists it; the list carries no review-event fields. */
 export type PosProduct = Omit<Product, "review_event_enabled" | "review_event_content">;
@@ -57,32 +57,7 @@ export function categoryPksOf(row: Row): number[] {
 }
 
 export function mapPosProductRow(row: Row): PosProduct {
-  const groups = Array.isArray(row.option_groups) ? (row.option_groups as Row[]) : [];
-  const product: PosProduct = {
-    product_pk: row.product_pk as number,
-    organization_pk: row.organization_pk as number,
-    name: row.name as string,
-    description: row.description as string | undefined,
-    price: parsePriceWon(row.price),
-    stock: row.stock as number | null | undefined,
-    category: row.category as string | undefined,
-    category_pk: row.category_pk as number | null | undefined,
-    category_pks: categoryPksOf(row),
-    categories: Array.isArray(row.categories) ? (row.categories as Product["categories"]) : [],
-    state: (row.state as string) || "판매중",
-    display_order: row.display_order as number | undefined,
-    display_color: (row.display_color as string | null | undefined) ?? null,
-    image: row.image as string | undefined,
-    image_file_pk: row.image_file_pk as number | null | undefined,
-    option_groups: groups.map((g) => ({
-      ...(g as ProductOptionGroup),
-      options: (Array.isArray(g.options) ? (g.options as Row[]) : []).map((o) => ({ ...(o as ProductOption), price: parsePriceWon(o.price) })),
-    })),
-    purchase_amount_discounts: Array.isArray(row.purchase_amount_discounts) ? (row.purchase_amount_discounts as PurchaseAmountDiscount[]) : [],
-    created_at: row.created_at as string | undefined,
-    updated_at: row.updated_at as string | undefined,
-  };
-  return normalizeProductImage(product);
+  return normalizeProductImage({ ...mapProductRowFields(row), category_pks: categoryPksOf(row) });
 }
 
 /** The number of pages of a list answer: its `total_pages`, else as many pages of 100 as the total needs; never below 1. */

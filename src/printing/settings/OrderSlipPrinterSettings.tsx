@@ -9,14 +9,9 @@ import {
   applyOrderSlipPrinterConfig,
   DEFAULT_COM_BAUD,
   DEFAULT_NETWORK_PORT,
-  getOrderSlipBluetoothAddress,
-  getOrderSlipComBaud,
-  getOrderSlipComPath,
   getOrderSlipNetworkHost,
   getOrderSlipNetworkPort,
-  getOrderSlipPaperSetting,
   getOrderSlipPrinterMode,
-  getOrderSlipPrinterName,
   getOrderSlipPrinterTargetLabel,
   getPaperSettingLabel,
   listHostSerialPorts,
@@ -26,6 +21,7 @@ import {
   type PaperSetting,
   type SlipPrinterMode,
 } from "../printerRoute";
+import { readStoredOrderSlipPrinter } from "../deviceConfigPart";
 import { checkNetworkHost, checkNetworkPort, type PrinterTargetError, type PrinterTargetField } from "../printerTargets";
 import { getOrderSlipPaperMm } from "../slipMetrics";
 import { canPrintViaNativeHost } from "../testSlipPrint";
@@ -86,16 +82,15 @@ export interface OrderSlipPrinterSettingsProps {
   onStoreError?: (error: unknown) => void;
 }
 
+/** The stored route and its one-line label, as the form shows them. */
+const readShownRoute = () => ({ ...readStoredOrderSlipPrinter(), targetLabel: getOrderSlipPrinterTargetLabel() });
+
 export function OrderSlipPrinterSettings({ refreshKey = 0, onStoreError }: OrderSlipPrinterSettingsProps) {
   const native = canPrintViaNativeHost();
   const android = isAndroidPlatform();
-  const [mode, setMode] = useState<SlipPrinterMode>(getOrderSlipPrinterMode);
-  const [comPath, setComPath] = useState(getOrderSlipComPath);
-  const [baud, setBaud] = useState(() => String(getOrderSlipComBaud()));
-  const [bluetoothAddress, setBluetoothAddress] = useState(getOrderSlipBluetoothAddress);
-  const [paperSetting, setPaperSetting] = useState<PaperSetting>(getOrderSlipPaperSetting);
-  const [printerName, setPrinterNameState] = useState<string | null>(getOrderSlipPrinterName);
-  const [targetLabel, setTargetLabel] = useState(getOrderSlipPrinterTargetLabel);
+  const [stored, setStored] = useState(readShownRoute);
+  const { mode, comPath, bluetoothAddress, paperSetting, spoolPrinterName: printerName, targetLabel } = stored;
+  const baud = String(stored.comBaud);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [printers, setPrinters] = useState<HostPrinter[]>([]);
   const [ports, setPorts] = useState<HostSerialPort[]>([]);
@@ -123,13 +118,7 @@ export function OrderSlipPrinterSettings({ refreshKey = 0, onStoreError }: Order
         for (const f of fields) delete next[f];
         return { ...next, ...toFieldErrors(refused) };
       });
-      setMode(getOrderSlipPrinterMode());
-      setComPath(getOrderSlipComPath());
-      setBaud(String(getOrderSlipComBaud()));
-      setBluetoothAddress(getOrderSlipBluetoothAddress());
-      setPaperSetting(getOrderSlipPaperSetting());
-      setPrinterNameState(getOrderSlipPrinterName());
-      setTargetLabel(getOrderSlipPrinterTargetLabel());
+      setStored(readShownRoute());
       return refused.length === 0;
     },
     [reportStoreError],

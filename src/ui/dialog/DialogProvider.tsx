@@ -1,15 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import {
-  CenterAlertActions,
-  CenterAlertCancelButton,
-  CenterAlertConfirmButton,
-  CenterAlertDangerButton,
-  CenterAlertMessage,
-  CenterAlertOverlay,
-  CenterAlertPanel,
-  CenterAlertTitle,
-} from "../overlay/centerAlert";
+import { CenterAlertDialog } from "../overlay/CenterAlertDialog";
 import { getDialogOverlayRoot } from "../overlay/overlayRoots";
 
 export interface DialogRequest {
@@ -132,29 +123,22 @@ function DialogView({ request, onSettle }: DialogViewProps) {
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [isConfirm, onSettle]);
 
-  const onOverlayClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onSettle(false);
-  };
-
-  const confirmLabel = request.confirmText || "확인";
-  const ConfirmButton = isConfirm && request.tone === "danger" ? CenterAlertDangerButton : CenterAlertConfirmButton;
-
   return (
-    <CenterAlertOverlay role="presentation" onClick={onOverlayClick} data-pos-provider-dialog="">
-      <CenterAlertPanel role="dialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={messageId}>
-        <CenterAlertTitle id={titleId}>{request.title}</CenterAlertTitle>
-        <CenterAlertMessage id={messageId}>{request.message}</CenterAlertMessage>
-        <CenterAlertActions>
-          {isConfirm ? (
-            <CenterAlertCancelButton ref={cancelRef} onClick={() => onSettle(false)}>
-              {request.cancelText || "취소"}
-            </CenterAlertCancelButton>
-          ) : null}
-          <ConfirmButton ref={confirmRef} onClick={() => onSettle(true)}>
-            {confirmLabel}
-          </ConfirmButton>
-        </CenterAlertActions>
-      </CenterAlertPanel>
-    </CenterAlertOverlay>
+    <CenterAlertDialog
+      title={request.title}
+      titleId={titleId}
+      keepTitle
+      message={request.message}
+      messageId={messageId}
+      overlayMarker={{ "data-pos-provider-dialog": "" }}
+      confirmLabel={request.confirmText || "확인"}
+      cancelLabel={request.cancelText || "취소"}
+      confirmRef={confirmRef}
+      cancelRef={cancelRef}
+      danger={isConfirm && request.tone === "danger"}
+      onCancel={isConfirm ? () => onSettle(false) : undefined}
+      onOutsideClick={() => onSettle(false)}
+      onConfirm={() => onSettle(true)}
+    />
   );
 }

@@ -81,5 +81,5 @@ export { SymbolIcon } from "./symbolIcon";
 // The plain buttons of management screens and forms.
 export { ChoiceButton, CompactButton, LinkButton, OptionCard, OutlineButton, PlainButton, type OptionCardTint } from "./plainButtons";
 export { ErrorNotice } from "./ErrorNotice";
-export { brandIconTile, centredIconBox, dimmedWhenDisabled, formControlBox, iconTileFrame, oneColumnWhenNarrow, plainStackList, statusPillDot } from "./styleBlocks";
+export { brandIconTile, cardColumn, centredIconBox, dimmedWhenDisabled, formControlBox, iconTileFrame, oneColumnWhenNarrow, plainStackList, statusPillDot } from "./styleBlocks";
 export { FallbackButton } from "./fallbackButton";

@@ -58,6 +58,16 @@ export const brandIconTile = css`
   color: var(--pos-primary);
 `;
 
+/** A card whose parts stack 12 px apart, 16 px inside its 14 px corners; its surface and line are the caller's. */
+export const cardColumn = css`
+  display: flex;
+  flex-direction: column;
+  gap: 12px;
+  min-width: 0;
+  padding: 16px;
+  border-radius: 14px;
+`;
+
 /** A list without marks or indents whose items stack 6 px apart. */
 export const plainStackList = css`
   display: flex;

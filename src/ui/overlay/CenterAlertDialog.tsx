@@ -14,6 +14,8 @@ export interface CenterAlertDialogProps {
   title?: string;
   /** The title's id, which names the panel when there is a title. */
   titleId: string;
+  /** The title element stands, and names the panel, even when the title is empty. */
+  keepTitle?: boolean;
   message: string;
   /** The message's id, given where the message describes the panel. */
   messageId?: string;
@@ -26,10 +28,16 @@ export interface CenterAlertDialogProps {
   confirmDisabled?: boolean;
   /** The confirm button's label; "확인" unless given. */
   confirmLabel?: string;
+  /** The cancel button's label; "취소" unless given. */
+  cancelLabel?: string;
+  confirmRef?: Ref<HTMLButtonElement>;
+  cancelRef?: Ref<HTMLButtonElement>;
   /** Draws the confirm button in the danger colour (a deletion). */
   danger?: boolean;
   /** Without it there is no "취소" button and a click outside the panel does nothing. */
   onCancel?: () => void;
+  /** What a click outside the panel does, where that is not `onCancel` (a notice with no "취소" that still closes). */
+  onOutsideClick?: () => void;
   onConfirm: () => void;
   /** What stands between the message and the buttons (a text box, a keypad). */
   children?: ReactNode;
@@ -37,11 +45,13 @@ export interface CenterAlertDialogProps {
 
 /**
  * A centred question: the title (when given), the message, what the caller puts under it, then "취소"
- * first (when it can be cancelled) and "확인" second. A click on the dimmed layer outside the panel cancels.
+ * first (when it can be cancelled) and "확인" second. A click on the dimmed layer outside the panel cancels
+ * (or does what `onOutsideClick` says).
  */
 export function CenterAlertDialog({
   title,
   titleId,
+  keepTitle = false,
   message,
   messageId,
   overlayMarker,
@@ -50,14 +60,19 @@ export function CenterAlertDialog({
   panelProps,
   confirmDisabled,
   confirmLabel = "확인",
+  cancelLabel = "취소",
+  confirmRef,
+  cancelRef,
   danger = false,
   onCancel,
+  onOutsideClick = onCancel,
   onConfirm,
   children,
 }: CenterAlertDialogProps) {
   const onOverlayClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onCancel?.();
+    if (event.target === event.currentTarget) onOutsideClick?.();
   };
+  const titled = keepTitle || Boolean(title);
   const ConfirmButton = danger ? CenterAlertDangerButton : CenterAlertConfirmButton;
   return (
     <CenterAlertOverlay role="presentation" onClick={onOverlayClick} {...overlayMarker}>
@@ -65,16 +80,20 @@ export function CenterAlertDialog({
         ref={panelRef}
         role={panelRole}
         aria-modal="true"
-        aria-labelledby={title ? titleId : undefined}
+        aria-labelledby={titled ? titleId : undefined}
         aria-describedby={messageId}
         {...panelProps}
       >
-        {title ? <CenterAlertTitle id={titleId}>{title}</CenterAlertTitle> : null}
+        {titled ? <CenterAlertTitle id={titleId}>{title}</CenterAlertTitle> : null}
         <CenterAlertMessage id={messageId}>{message}</CenterAlertMessage>
         {children}
         <CenterAlertActions>
-          {onCancel ? <CenterAlertCancelButton onClick={onCancel}>취소</CenterAlertCancelButton> : null}
-          <ConfirmButton disabled={confirmDisabled} onClick={onConfirm}>
+          {onCancel ? (
+            <CenterAlertCancelButton ref={cancelRef} onClick={onCancel}>
+              {cancelLabel}
+            </CenterAlertCancelButton>
+          ) : null}
+          <ConfirmButton ref={confirmRef} disabled={confirmDisabled} onClick={onConfirm}>
             {confirmLabel}
           </ConfirmButton>
         </CenterAlertActions>

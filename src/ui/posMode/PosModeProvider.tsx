@@ -11,12 +11,12 @@ import {
   readQrDisplayOpen,
   readSecondaryKioskOpen,
   secondaryKioskKey,
-  writeDeviceKey,
   type PosMode,
 } from "./posModeStore";
 import { isVanSkipped } from "./vanSkipped";
 import { persistPosModeChange } from "./deviceModeSync";
 import { emit, listen } from "../../services/windowEvents";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export interface PosModeContextValue {
   posMode: PosMode;
@@ -34,10 +34,18 @@ export interface PosModeContextValue {
   exitQrDisplayMode: () => Promise<void>;
 }
 
+/** What the provider does, as against what it tells. */
+type PosModeActions = Omit<PosModeContextValue, "posMode" | "isPosMode" | "isKioskMode" | "isSecondaryKioskOpen" | "isQrDisplayMode">;
+
 const PosModeContext = createContext<PosModeContextValue | null>(null);
 
 function persistModeInBackground(mode: PosMode): void {
   persistPosModeChange(mode);
+}
+
+/** A refused write still changes the in-memory state, and the events still fire. */
+function writeDeviceKey(key: string, value: string): void {
+  localDeviceStorage.writeText(key, value);
 }
 
 /** Holds the device's POS or kiosk mode and its second-window displays for every screen. */
@@ -53,14 +61,70 @@ export function PosModeProvider({ children }: { children?: ReactNode }) {
     writeDeviceKey(posModeKey, mode);
   }, []);
 
-  const setPosMode = useCallback(
-    (mode: PosMode) => {
+  // Every action is made once for the provider's life: each reads the mode through the ref and
+  // changes state only through setters, so a mode change hands the screens the same functions.
+  const actions = useMemo<PosModeActions>(() => {
+    const setPosMode = (mode: PosMode) => {
       applyMode(mode);
       emit(posModeChangeEvent, { mode });
       persistModeInBackground(mode);
-    },
-    [applyMode],
-  );
+    };
+
+    const enterKioskMode = async () => {
+      if (isVanSkipped() || isStandardDeviceProfile()) return;
+      setPosMode("kiosk");
+      navigateOutsideRouter("/kiosk", { replace: true });
+      if (isAndroidPlatform()) await getPlatformAPI().kioskOpen?.("/kiosk");
+    };
+
+    const exitKioskMode = async () => {
+      setPosMode("pos");
+      if (isAndroidPlatform()) await getPlatformAPI().kioskClose?.();
+      navigateOutsideRouter("/pos", { replace: true });
+    };
+
+    const togglePosMode = () => (modeRef.current === "kiosk" ? exitKioskMode() : enterKioskMode());
+
+    const enterSecondaryKioskDisplay = async () => {
+      if (isVanSkipped() || isStandardDeviceProfile()) return;
+      const api = getPlatformAPI();
+      if (typeof api.kioskOpen !== "function") return;
+      setSecondaryKioskOpen(true);
+      writeDeviceKey(secondaryKioskKey, "1");
+      await api.kioskOpen("/kiosk");
+    };
+
+    const exitSecondaryKioskDisplay = async () => {
+      setSecondaryKioskOpen(false);
+      writeDeviceKey(secondaryKioskKey, "0");
+      // On Android the kiosk window is the device's own kiosk while it is in kiosk mode: leave it open.
+      if (isAndroidPlatform() && modeRef.current === "kiosk") return;
+      await getPlatformAPI().kioskClose?.();
+    };
+
+    const enterQrDisplayMode = async () => {
+      setQrDisplayMode(true);
+      writeDeviceKey(qrDisplayKey, "1");
+      await getPlatformAPI().qrDisplayOpen?.("/qr-display");
+    };
+
+    const exitQrDisplayMode = async () => {
+      setQrDisplayMode(false);
+      writeDeviceKey(qrDisplayKey, "0");
+      await getPlatformAPI().qrDisplayClose?.();
+    };
+
+    return {
+      setPosMode,
+      togglePosMode,
+      enterKioskMode,
+      exitKioskMode,
+      enterSecondaryKioskDisplay,
+      exitSecondaryKioskDisplay,
+      enterQrDisplayMode,
+      exitQrDisplayMode,
+    };
+  }, [applyMode]);
 
   // The device configuration sync announces a mode that the server brought; own events change nothing.
   useEffect(() => {
@@ -82,53 +146,6 @@ export function PosModeProvider({ children }: { children?: ReactNode }) {
     });
   }, []);
 
-  const enterKioskMode = useCallback(async () => {
-    if (isVanSkipped() || isStandardDeviceProfile()) return;
-    setPosMode("kiosk");
-    navigateOutsideRouter("/kiosk", { replace: true });
-    if (isAndroidPlatform()) await getPlatformAPI().kioskOpen?.("/kiosk");
-  }, [setPosMode]);
-
-  const exitKioskMode = useCallback(async () => {
-    setPosMode("pos");
-    if (isAndroidPlatform()) await getPlatformAPI().kioskClose?.();
-    navigateOutsideRouter("/pos", { replace: true });
-  }, [setPosMode]);
-
-  const togglePosMode = useCallback(
-    () => (modeRef.current === "kiosk" ? exitKioskMode() : enterKioskMode()),
-    [enterKioskMode, exitKioskMode],
-  );
-
-  const enterSecondaryKioskDisplay = useCallback(async () => {
-    if (isVanSkipped() || isStandardDeviceProfile()) return;
-    const api = getPlatformAPI();
-    if (typeof api.kioskOpen !== "function") return;
-    setSecondaryKioskOpen(true);
-    writeDeviceKey(secondaryKioskKey, "1");
-    await api.kioskOpen("/kiosk");
-  }, []);
-
-  const exitSecondaryKioskDisplay = useCallback(async () => {
-    setSecondaryKioskOpen(false);
-    writeDeviceKey(secondaryKioskKey, "0");
-    // On Android the kiosk window is the device's own kiosk while it is in kiosk mode: leave it open.
-    if (isAndroidPlatform() && modeRef.current === "kiosk") return;
-    await getPlatformAPI().kioskClose?.();
-  }, []);
-
-  const enterQrDisplayMode = useCallback(async () => {
-    setQrDisplayMode(true);
-    writeDeviceKey(qrDisplayKey, "1");
-    await getPlatformAPI().qrDisplayOpen?.("/qr-display");
-  }, []);
-
-  const exitQrDisplayMode = useCallback(async () => {
-    setQrDisplayMode(false);
-    writeDeviceKey(qrDisplayKey, "0");
-    await getPlatformAPI().qrDisplayClose?.();
-  }, []);
-
   const value = useMemo<PosModeContextValue>(
     () => ({
       posMode,
@@ -136,28 +153,9 @@ export function PosModeProvider({ children }: { children?: ReactNode }) {
       isKioskMode: posMode === "kiosk",
       isSecondaryKioskOpen,
       isQrDisplayMode,
-      setPosMode,
-      togglePosMode,
-      enterKioskMode,
-      exitKioskMode,
-      enterSecondaryKioskDisplay,
-      exitSecondaryKioskDisplay,
-      enterQrDisplayMode,
-      exitQrDisplayMode,
+      ...actions,
     }),
-    [
-      posMode,
-      isSecondaryKioskOpen,
-      isQrDisplayMode,
-      setPosMode,
-      togglePosMode,
-      enterKioskMode,
-      exitKioskMode,
-      enterSecondaryKioskDisplay,
-      exitSecondaryKioskDisplay,
-      enterQrDisplayMode,
-      exitQrDisplayMode,
-    ],
+    [posMode, isSecondaryKioskOpen, isQrDisplayMode, actions],
   );
 
   return <PosModeContext.Provider value={value}>{children}</PosModeContext.Provider>;

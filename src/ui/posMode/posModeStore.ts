@@ -14,11 +14,6 @@ export function isPosMode(value: unknown): value is PosMode {
 
 const read = (key: string): string | null => localDeviceStorage.readText(key);
 
-/** A refused write still changes the in-memory state, and the events still fire. */
-export function writeDeviceKey(key: string, value: string): void {
-  localDeviceStorage.writeText(key, value);
-}
-
 /** The device's mode; always "pos" on the standard Android build, and "pos" for anything but "kiosk". */
 export function readPosMode(): PosMode {
   if (isStandardDeviceProfile()) return "pos";

@@ -6,17 +6,12 @@ import { handheldOnly } from "../handheld/handheldOnly";
 import { phoneMedia, sunmiP3Dp } from "../layout/breakpoints";
 import { DeviceScopedBadge } from "./DeviceScopedBadge";
 import { HelpButton } from "../kit/HelpButton";
-import { brandIconTile } from "../kit/styleBlocks";
+import { brandIconTile, cardColumn } from "../kit/styleBlocks";
 import { settingsScrollMargin } from "./settingsPageLayout";
 
 const Card = styled.section<{ $deviceScoped: boolean; $anchored: boolean }>`
   box-sizing: border-box;
-  display: flex;
-  flex-direction: column;
-  gap: 12px;
-  min-width: 0;
-  padding: 16px;
-  border-radius: 14px;
+  ${cardColumn}
   ${({ theme, $deviceScoped }) =>
     $deviceScoped
       ? css`

@@ -1,11 +1,1 @@
-export {
-  TopBarEnd,
-  TopBarHeader,
-  TopBarIconButton,
-  TopBarNav,
-  TopBarStart,
-  TopBarStatusText,
-  TopBarStoreStatus,
-  TopBarTabs,
-  TopBarTitle,
-} from "./topBarParts";
+export * from "./topBarParts";
