@@ -19,11 +19,18 @@ import {
   isTabletLayout,
 } from "./devicePredicates";
 
+// The passes run on every focus change and again after it settles, mostly finding the flags and
+// variables as they were. A write of the same value still makes the browser re-match the style
+// rules keyed on that attribute or variable across the page, so only a changed value is written.
+
 function setFlag(name: string, on: boolean, value = "true"): void {
   const root = rootElement();
   if (!root) return;
-  if (on) root.setAttribute(name, value);
-  else root.removeAttribute(name);
+  if (on) {
+    if (root.getAttribute(name) !== value) root.setAttribute(name, value);
+  } else if (root.hasAttribute(name)) {
+    root.removeAttribute(name);
+  }
 }
 
 function flagValue(name: string): string | null {
@@ -31,11 +38,13 @@ function flagValue(name: string): string | null {
 }
 
 function setVar(name: string, value: string): void {
-  rootElement()?.style.setProperty(name, value);
+  const style = rootElement()?.style;
+  if (style && style.getPropertyValue(name) !== value) style.setProperty(name, value);
 }
 
 function removeVar(name: string): void {
-  rootElement()?.style.removeProperty(name);
+  const style = rootElement()?.style;
+  if (style && style.getPropertyValue(name) !== "") style.removeProperty(name);
 }
 
 function readVar(name: string): string {
