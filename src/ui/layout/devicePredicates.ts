@@ -3,6 +3,7 @@
 import { handheldCanvas, minCanvasSize, phoneMedia, posBreakpoints } from "./breakpoints";
 import {
   hasPage,
+  heldReading,
   innerSize,
   mediaMatches,
   navigatorPlatform,
@@ -126,6 +127,10 @@ export function getPreviewQueryParam(): string | undefined {
  */
 export function isP3PreviewForced(): boolean {
   if (!hasPage()) return false;
+  return heldReading("p3PreviewForced", readP3PreviewForced);
+}
+
+function readP3PreviewForced(): boolean {
   const param = getPreviewQueryParam();
   const stored = localDeviceStorage.readText(FORCE_P3_PREVIEW_KEY);
   if (param === "p3") return stored === "1" || localDeviceStorage.writeText(FORCE_P3_PREVIEW_KEY, "1");

@@ -1,7 +1,7 @@
 // Document root flags and viewport variables. Style sheets key on attributes of the html element
 // and on the pixel variables written there, never on the host or the user agent; this module
 // keeps both current while the window is resized, rotated or covered by the soft keyboard.
-import { hasPage, positive, rootElement } from "./env";
+import { hasPage, positive, rootElement, withHeldReadings } from "./env";
 import { isAndroidHost } from "./hostKind";
 import {
   getDesktopSizeClass,
@@ -137,6 +137,10 @@ export function applyShortHeightFlags(): void {
 /** The full pass over every layout flag and the viewport variables. */
 export function applyDocumentLayoutFlags(): void {
   if (!hasPage()) return;
+  withHeldReadings(fullPass);
+}
+
+function fullPass(): void {
   if (isAndroidHost()) {
     setFlag("data-pos-native-android", true);
     setFlag("data-pos-scroll-port", true, "document");
@@ -305,6 +309,10 @@ function requestFrame(task: () => void): void {
 
 export function applyViewportVariables(): void {
   if (!hasPage()) return;
+  withHeldReadings(viewportPass);
+}
+
+function viewportPass(): void {
   const root = rootElement();
   if (!root) return;
 
@@ -397,8 +405,10 @@ export function installViewportListeners(afterFullPass?: () => void): void {
     fullFramePending = true;
     requestFrame(() => {
       fullFramePending = false;
-      applyDocumentLayoutFlags();
-      afterFullPass?.();
+      withHeldReadings(() => {
+        applyDocumentLayoutFlags();
+        afterFullPass?.();
+      });
     });
   };
   const requestBoth = () => {
