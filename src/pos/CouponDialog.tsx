@@ -1,12 +1,15 @@
 // "할인쿠폰": the customer's coupons found by phone number or coupon code, one chosen for the cart.
 // On compact layouts the fields are read-only and the on-screen keypad types instead.
+import { memo } from "react";
 import styled from "styled-components";
 import { groupWon } from "../services/orderRequest";
 import { ActionButtonNeutral, OptionButton, PrimaryBlockButton } from "../ui/kit";
 import { CounterDialogFrame, useCounterDialogCompact } from "./CounterDialogFrame";
 import { LabelledInput } from "./LineDiscountDialog";
 import { PosKeypad } from "./PosKeypad";
-import type { CounterPage } from "./useCounterPage";
+import type { CouponLookupRow } from "./counterCart";
+import type { CounterCouponDialog } from "./counterPageTypes";
+import type { CouponMode } from "./couponLookup";
 
 const Modes = styled.div`
   display: flex;
@@ -45,11 +48,22 @@ const KeypadSlot = styled.div`
   margin-top: 14px;
 `;
 
-export function CouponDialog({ page }: { page: CounterPage }) {
+export interface CouponDialogProps {
+  dialog: CounterCouponDialog;
+  onOpenChange: (open: boolean) => void;
+  onLookup: () => Promise<unknown>;
+  onMode: (mode: CouponMode) => void;
+  onPhone: (text: string) => void;
+  onCode: (text: string) => void;
+  onKey: (key: string) => void;
+  onApply: (row: CouponLookupRow) => void;
+}
+
+/** Memoised on what it shows: a tap that adds a cart line leaves the closed dialog alone. */
+export const CouponDialog = memo(function CouponDialog({ dialog: d, onOpenChange, onLookup, onMode, onPhone, onCode, onKey, onApply }: CouponDialogProps) {
   const compact = useCounterDialogCompact();
-  const d = page.couponDialog;
   if (!d.open) return null;
-  const close = () => page.setCouponDialogOpen(false);
+  const close = () => onOpenChange(false);
   const phone = d.mode === "phone";
   // Compact: read-only, no system keyboard; the keypad below types.
   const typing = compact ? { readOnly: true, inputMode: "none" as const } : {};
@@ -62,17 +76,17 @@ export function CouponDialog({ page }: { page: CounterPage }) {
       buttons={
         <>
           <ActionButtonNeutral onClick={close}>취소</ActionButtonNeutral>
-          <PrimaryBlockButton disabled={d.lookingUp} onClick={() => void page.lookupCoupons()}>
+          <PrimaryBlockButton disabled={d.lookingUp} onClick={() => void onLookup()}>
             {d.lookingUp ? "조회 중…" : "조회"}
           </PrimaryBlockButton>
         </>
       }
     >
       <Modes role="group" aria-label="조회 방법">
-        <OptionButton $selected={phone} $filledWhenSelected aria-pressed={phone} onClick={() => page.setCouponMode("phone")}>
+        <OptionButton $selected={phone} $filledWhenSelected aria-pressed={phone} onClick={() => onMode("phone")}>
           번호 조회
         </OptionButton>
-        <OptionButton $selected={!phone} $filledWhenSelected aria-pressed={!phone} onClick={() => page.setCouponMode("code")}>
+        <OptionButton $selected={!phone} $filledWhenSelected aria-pressed={!phone} onClick={() => onMode("code")}>
           코드 입력
         </OptionButton>
       </Modes>
@@ -83,7 +97,7 @@ export function CouponDialog({ page }: { page: CounterPage }) {
           {...(compact ? typing : { inputMode: "tel" as const })}
           value={d.phone}
           placeholder="01012345678"
-          onValueChange={page.setCouponPhone}
+          onValueChange={onPhone}
         />
       ) : (
         <LabelledInput
@@ -93,13 +107,13 @@ export function CouponDialog({ page }: { page: CounterPage }) {
           value={d.code}
           placeholder="ABCD1234"
           autoCapitalize="characters"
-          onValueChange={page.setCouponCode}
+          onValueChange={onCode}
         />
       )}
       {d.rows.length > 0 ? (
         <Rows>
           {d.rows.map((row) => (
-            <Row key={row.event_discount_coupon_issue_pk} onClick={() => page.applyCoupon(row)}>
+            <Row key={row.event_discount_coupon_issue_pk} onClick={() => onApply(row)}>
               <strong>{row.coupon_name}</strong>
               <span>
                 {groupWon(Number(row.discount_amount) || 0)}원 · {row.coupon_code}
@@ -110,9 +124,9 @@ export function CouponDialog({ page }: { page: CounterPage }) {
       ) : null}
       {compact ? (
         <KeypadSlot>
-          <PosKeypad mode={phone ? "numeric" : "alpha"} onKey={page.pressCouponKey} />
+          <PosKeypad mode={phone ? "numeric" : "alpha"} onKey={onKey} />
         </KeypadSlot>
       ) : null}
     </CounterDialogFrame>
   );
-}
+});

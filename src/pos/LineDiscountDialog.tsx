@@ -1,12 +1,12 @@
 // "줄 할인": a staff discount on the selected cart line, with preset amounts, a label and the
 // amount. Applying goes through the counter page, which asks the staff PIN.
-import type { InputHTMLAttributes } from "react";
+import { memo, type InputHTMLAttributes } from "react";
 import styled from "styled-components";
 import { groupWon } from "../services/orderRequest";
 import { ActionButtonNeutral, ChipButton, PrimaryBlockButton } from "../ui/kit";
 import { CounterDialogFrame, useCounterDialogCompact } from "./CounterDialogFrame";
-import { lineGrossWon } from "./counterCart";
-import type { CounterPage } from "./useCounterPage";
+import { lineGrossWon, type PosCartLine } from "./counterCart";
+import type { CounterLineDiscountDialog } from "./counterPageTypes";
 
 export const lineDiscountPresets: readonly number[] = [500, 1000, 2000, 3000, 5000, 10000];
 
@@ -59,11 +59,20 @@ const Lead = styled.p`
   color: ${({ theme }) => theme.colors.text.secondary};
 `;
 
-export function LineDiscountDialog({ page }: { page: CounterPage }) {
+export interface LineDiscountDialogProps {
+  dialog: CounterLineDiscountDialog;
+  /** The selected cart line; the dialog shows only while there is one. */
+  line: PosCartLine | undefined;
+  onClose: () => void;
+  onRemove: () => void;
+  onApply: () => Promise<unknown>;
+  onLabel: (label: string) => void;
+  onAmountText: (text: string) => void;
+}
+
+/** Memoised on what it shows: a tap that adds another line leaves the closed dialog alone. */
+export const LineDiscountDialog = memo(function LineDiscountDialog({ dialog, line, onClose, onRemove, onApply, onLabel, onAmountText }: LineDiscountDialogProps) {
   const compact = useCounterDialogCompact();
-  const dialog = page.lineDiscountDialog;
-  const index = page.selectedLine;
-  const line = index === null ? undefined : page.lines[index];
   if (!dialog.open || !line) return null;
   const gross = lineGrossWon(line);
   const name = line.product.name;
@@ -78,18 +87,18 @@ export function LineDiscountDialog({ page }: { page: CounterPage }) {
         </Lead>
       }
       closeLabel="줄 할인 닫기"
-      onClose={page.closeLineDiscount}
+      onClose={onClose}
       buttons={
         <>
-          <ActionButtonNeutral onClick={page.removeLineDiscount}>할인 제거</ActionButtonNeutral>
-          <ActionButtonNeutral onClick={page.closeLineDiscount}>취소</ActionButtonNeutral>
-          <PrimaryBlockButton onClick={() => void page.applyLineDiscount()}>적용</PrimaryBlockButton>
+          <ActionButtonNeutral onClick={onRemove}>할인 제거</ActionButtonNeutral>
+          <ActionButtonNeutral onClick={onClose}>취소</ActionButtonNeutral>
+          <PrimaryBlockButton onClick={() => void onApply()}>적용</PrimaryBlockButton>
         </>
       }
     >
       <Presets role="group" aria-label="빠른 금액">
         {lineDiscountPresets.map((won) => (
-          <ChipButton key={won} $active={dialog.amountText === String(won)} onClick={() => page.setLineDiscountAmountText(String(won))}>
+          <ChipButton key={won} $active={dialog.amountText === String(won)} onClick={() => onAmountText(String(won))}>
             {groupWon(won)}원
           </ChipButton>
         ))}
@@ -99,7 +108,7 @@ export function LineDiscountDialog({ page }: { page: CounterPage }) {
         type="text"
         value={dialog.label}
         placeholder="예: 직원 할인, 이벤트"
-        onValueChange={page.setLineDiscountLabel}
+        onValueChange={onLabel}
       />
       <LabelledInput
         label="할인 금액 (원)"
@@ -108,8 +117,8 @@ export function LineDiscountDialog({ page }: { page: CounterPage }) {
         aria-label="할인 금액"
         value={dialog.amountText}
         placeholder="0 — 비우면 할인 제거"
-        onValueChange={page.setLineDiscountAmountText}
+        onValueChange={onAmountText}
       />
     </CounterDialogFrame>
   );
-}
+});

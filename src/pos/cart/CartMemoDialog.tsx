@@ -1,12 +1,12 @@
 // "메모": the request note of a cart line, or of the product being composed in the option editor
 // (then "담기" adds it with the current choice). A right-hand drawer in every layout, above sheets.
-import { useEffect, useId, useRef } from "react";
+import { memo, useEffect, useId, useRef } from "react";
 import { createPortal } from "react-dom";
 import styled from "styled-components";
 import { ActionButtonNeutral, PrimaryBlockButton } from "../../ui/kit";
 import { RightDrawerBody, RightDrawerHeader, RightDrawerOverlay, RightDrawerPanel, RightDrawerTitle, getViewportOverlayRoot, sheetAboveZIndex } from "../../ui/overlay";
 import { DialogButtons, DimmedBackdrop } from "../CounterDialogFrame";
-import { useCounterScreenContext } from "../screen/useCounterScreen";
+import type { CounterMemoEditor } from "../counterPageTypes";
 
 const Panel = styled(RightDrawerPanel)`
   @media (max-width: 768px) {
@@ -43,19 +43,27 @@ const Buttons = styled.div`
   padding-top: 16px;
 `;
 
-export function CartMemoDialog() {
-  const { page } = useCounterScreenContext();
-  const memo = page.memoEditor;
+export interface CartMemoDialogProps {
+  memo: CounterMemoEditor;
+  /** The name of the product the memo belongs to, shown above the field. */
+  productName: string | undefined;
+  saveLabel: string;
+  onText: (text: string) => void;
+  onClose: () => void;
+  onSave: () => void;
+}
+
+/** Memoised on what it shows: a tap that adds a cart line leaves the closed drawer alone. */
+export const CartMemoDialog = memo(function CartMemoDialog({ memo, productName, saveLabel, onText, onClose, onSave }: CartMemoDialogProps) {
   const headingId = useId();
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     if (memo.open) field.current?.focus();
   }, [memo.open]);
   if (!memo.open || typeof document === "undefined") return null;
-  const productName = memo.newAdd ? page.optionEditor?.product.name : memo.line !== null ? page.lines[memo.line]?.product.name : undefined;
   const cancel = () => {
-    page.setMemoText("");
-    page.closeMemo();
+    onText("");
+    onClose();
   };
   return createPortal(
     <RightDrawerOverlay style={{ zIndex: sheetAboveZIndex }} data-cart-memo="">
@@ -71,12 +79,12 @@ export function CartMemoDialog() {
             aria-label="메모"
             placeholder="요청사항을 입력하세요 (예: 얼음 적게, 포장 꼭 해주세요)"
             value={memo.text}
-            onChange={(e) => page.setMemoText(e.currentTarget.value)}
+            onChange={(e) => onText(e.currentTarget.value)}
           />
           <Buttons>
             <DialogButtons>
               <ActionButtonNeutral onClick={cancel}>취소</ActionButtonNeutral>
-              <PrimaryBlockButton onClick={page.saveMemo}>{page.memoSaveLabel}</PrimaryBlockButton>
+              <PrimaryBlockButton onClick={onSave}>{saveLabel}</PrimaryBlockButton>
             </DialogButtons>
           </Buttons>
         </RightDrawerBody>
@@ -84,4 +92,4 @@ export function CartMemoDialog() {
     </RightDrawerOverlay>,
     getViewportOverlayRoot(),
   );
-}
+});

@@ -18,6 +18,7 @@ import { MenuGrid } from "./MenuGrid";
 import { MenuScroll, Page, Sidebar } from "./screenStyles";
 import { CounterAmountPad } from "./CounterAmountPad";
 import { CounterScreenContext, useCounterScreen } from "./useCounterScreen";
+import type { CounterPage } from "../useCounterPage";
 import { useFooterAlignment } from "./useFooterAlignment";
 
 function useWindowWidth(): number {
@@ -65,6 +66,13 @@ const CategoryChoice = memo(function CategoryChoice({ categories, filter, onChoo
     </PosCategoryTabs>
   );
 });
+
+/** The product the memo drawer names: the one being composed, or the edited line's. */
+function memoProductName(page: CounterPage): string | undefined {
+  const memo = page.memoEditor;
+  if (!memo.open) return undefined;
+  return memo.newAdd ? page.optionEditor?.product.name : memo.line !== null ? page.lines[memo.line]?.product.name : undefined;
+}
 
 export function CounterScreen() {
   const screen = useCounterScreen();
@@ -132,10 +140,34 @@ export function CounterScreen() {
       <CounterScreenContext.Provider value={screen}>
         {regions.dock !== "none" && <CompactCartDock handheld={regions.dock === "handheld"} />}
         <CounterSheets />
-        <LineDiscountDialog page={page} />
-        <CouponDialog page={page} />
-        <CartMemoDialog />
       </CounterScreenContext.Provider>
+      <LineDiscountDialog
+        dialog={page.lineDiscountDialog}
+        line={page.lineDiscountDialog.open && page.selectedLine !== null ? page.lines[page.selectedLine] : undefined}
+        onClose={page.closeLineDiscount}
+        onRemove={page.removeLineDiscount}
+        onApply={page.applyLineDiscount}
+        onLabel={page.setLineDiscountLabel}
+        onAmountText={page.setLineDiscountAmountText}
+      />
+      <CouponDialog
+        dialog={page.couponDialog}
+        onOpenChange={page.setCouponDialogOpen}
+        onLookup={page.lookupCoupons}
+        onMode={page.setCouponMode}
+        onPhone={page.setCouponPhone}
+        onCode={page.setCouponCode}
+        onKey={page.pressCouponKey}
+        onApply={page.applyCoupon}
+      />
+      <CartMemoDialog
+        memo={page.memoEditor}
+        productName={memoProductName(page)}
+        saveLabel={page.memoSaveLabel}
+        onText={page.setMemoText}
+        onClose={page.closeMemo}
+        onSave={page.saveMemo}
+      />
     </Page>
   );
 }

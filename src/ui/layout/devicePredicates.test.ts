@@ -139,10 +139,13 @@ describe("handheld, desktop POS and preview", () => {
     expect(isDesktopPos()).toBe(false);
   });
 
-  it("the older sticky key is removed, never read", () => {
+  it("the older sticky key is removed, never read", async () => {
     localStorage.setItem(LEGACY_HANDHELD_STICKY_KEY, "1");
     env({ width: 1280, height: 800 });
-    expect(isSunmiP3Handheld()).toBe(false);
+    // A page left by an older build: the first reading of a new page clears it.
+    vi.resetModules();
+    const fresh = await import("./devicePredicates");
+    expect(fresh.isSunmiP3Handheld()).toBe(false);
     expect(localStorage.getItem(LEGACY_HANDHELD_STICKY_KEY)).toBeNull();
   });
 

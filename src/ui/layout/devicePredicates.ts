@@ -3,6 +3,7 @@
 import { handheldCanvas, minCanvasSize, phoneMedia, posBreakpoints } from "./breakpoints";
 import {
   hasPage,
+  heldReading,
   innerSize,
   mediaMatches,
   navigatorPlatform,
@@ -29,12 +30,44 @@ declare global {
 
 const PROFILE_TOKEN = /(?:^|[\s;])TavoPosProfile\/(p3|standard)(?=\s|$)/i;
 
+interface UserAgentReading {
+  ua: string;
+  profile: DeviceProfile | undefined;
+  android: boolean;
+  galaxyTab: boolean;
+}
+
+let uaReading: UserAgentReading | undefined;
+
+/**
+ * What the user agent says, read again only when its text changes: the screens ask these on
+ * every render and the viewport passes on every focus change, and the text is fixed for a page.
+ */
+function readUserAgent(): UserAgentReading {
+  const ua = userAgent();
+  if (uaReading?.ua === ua) return uaReading;
+  const match = PROFILE_TOKEN.exec(ua);
+  uaReading = {
+    ua,
+    profile: match ? (match[1].toLowerCase() as DeviceProfile) : undefined,
+    android: /android/i.test(ua),
+    galaxyTab: galaxyTabText(ua),
+  };
+  return uaReading;
+}
+
+function galaxyTabText(ua: string): boolean {
+  if (!ua) return false;
+  if (/galaxy\s*tab/i.test(ua)) return true;
+  if (/\bSM-[TXP]\d{3,4}[A-Z0-9]*\b/i.test(ua)) return true;
+  return /android/i.test(ua) && /\bsamsung\b/i.test(ua) && /tablet/i.test(ua);
+}
+
 export function getDeviceProfile(): DeviceProfile | undefined {
   if (!hasPage()) return undefined;
   const injected = window.__TAVO_POS_DEVICE_PROFILE__;
   if (injected === "p3" || injected === "standard") return injected;
-  const match = PROFILE_TOKEN.exec(userAgent());
-  return match ? (match[1].toLowerCase() as DeviceProfile) : undefined;
+  return readUserAgent().profile;
 }
 
 export function isStandardDeviceProfile(): boolean {
@@ -42,7 +75,7 @@ export function isStandardDeviceProfile(): boolean {
 }
 
 export function isAndroidUserAgent(): boolean {
-  return /android/i.test(userAgent());
+  return readUserAgent().android;
 }
 
 export function isAndroidDevice(): boolean {
@@ -55,40 +88,57 @@ export function isWindowsUserAgent(): boolean {
 }
 
 export function isGalaxyTabUserAgent(): boolean {
-  const ua = userAgent();
-  if (!ua) return false;
-  if (/galaxy\s*tab/i.test(ua)) return true;
-  if (/\bSM-[TXP]\d{3,4}[A-Z0-9]*\b/i.test(ua)) return true;
-  return /android/i.test(ua) && /\bsamsung\b/i.test(ua) && /tablet/i.test(ua);
+  return readUserAgent().galaxyTab;
 }
+
+let previewReading: { search: string; hash: string; param: string | undefined } | undefined;
 
 /** The "preview" parameter of the address: the page query first, then the hash route's query. */
 export function getPreviewQueryParam(): string | undefined {
   if (!hasPage()) return undefined;
+  let search: string;
+  let hash: string;
+  try {
+    search = window.location.search;
+    hash = window.location.hash;
+  } catch {
+    return undefined;
+  }
+  // Parsed again only when the address changed since the last reading.
+  if (previewReading && previewReading.search === search && previewReading.hash === hash) return previewReading.param;
   let raw: string | null = null;
   try {
-    raw = new URLSearchParams(window.location.search).get("preview");
+    raw = new URLSearchParams(search).get("preview");
     if (raw === null || raw === "") {
-      const hash = window.location.hash;
       const q = hash.indexOf("?");
       if (q >= 0) raw = new URLSearchParams(hash.slice(q + 1)).get("preview");
     }
   } catch {
     return undefined;
   }
-  return raw === null ? undefined : raw.trim().toLowerCase();
+  const param = raw === null ? undefined : raw.trim().toLowerCase();
+  previewReading = { search, hash, param };
+  return param;
 }
 
-/** Whether the handheld preview is forced; an address asking for it on or off is remembered. */
+/**
+ * Whether the handheld preview is forced; an address asking for it on or off is remembered. The
+ * store is written only when the remembered choice differs, not on every reading.
+ */
 export function isP3PreviewForced(): boolean {
   if (!hasPage()) return false;
+  return heldReading("p3PreviewForced", readP3PreviewForced);
+}
+
+function readP3PreviewForced(): boolean {
   const param = getPreviewQueryParam();
-  if (param === "p3") return localDeviceStorage.writeText(FORCE_P3_PREVIEW_KEY, "1");
+  const stored = localDeviceStorage.readText(FORCE_P3_PREVIEW_KEY);
+  if (param === "p3") return stored === "1" || localDeviceStorage.writeText(FORCE_P3_PREVIEW_KEY, "1");
   if (param === "off" || param === "0") {
-    localDeviceStorage.remove(FORCE_P3_PREVIEW_KEY);
+    if (stored !== null) localDeviceStorage.remove(FORCE_P3_PREVIEW_KEY);
     return false;
   }
-  return localDeviceStorage.readText(FORCE_P3_PREVIEW_KEY) === "1";
+  return stored === "1";
 }
 
 export function setP3PreviewForced(on: boolean): void {
@@ -97,11 +147,17 @@ export function setP3PreviewForced(on: boolean): void {
   else localDeviceStorage.remove(FORCE_P3_PREVIEW_KEY);
 }
 
+let legacyKeyCleared = false;
+
 export function isSunmiP3Handheld(): boolean {
   if (!hasPage()) return false;
   const profile = getDeviceProfile();
   if (profile === "p3") return true;
-  localDeviceStorage.remove(LEGACY_HANDHELD_STICKY_KEY);
+  // Nothing writes the older key any more, so once per page is enough.
+  if (!legacyKeyCleared) {
+    legacyKeyCleared = true;
+    localDeviceStorage.remove(LEGACY_HANDHELD_STICKY_KEY);
+  }
   if (profile === "standard") return false;
   return isP3PreviewForced();
 }

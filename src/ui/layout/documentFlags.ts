@@ -1,7 +1,7 @@
 // Document root flags and viewport variables. Style sheets key on attributes of the html element
 // and on the pixel variables written there, never on the host or the user agent; this module
 // keeps both current while the window is resized, rotated or covered by the soft keyboard.
-import { hasPage, positive, rootElement } from "./env";
+import { hasPage, positive, rootElement, withHeldReadings } from "./env";
 import { isAndroidHost } from "./hostKind";
 import {
   getDesktopSizeClass,
@@ -19,11 +19,18 @@ import {
   isTabletLayout,
 } from "./devicePredicates";
 
+// The passes run on every focus change and again after it settles, mostly finding the flags and
+// variables as they were. A write of the same value still makes the browser re-match the style
+// rules keyed on that attribute or variable across the page, so only a changed value is written.
+
 function setFlag(name: string, on: boolean, value = "true"): void {
   const root = rootElement();
   if (!root) return;
-  if (on) root.setAttribute(name, value);
-  else root.removeAttribute(name);
+  if (on) {
+    if (root.getAttribute(name) !== value) root.setAttribute(name, value);
+  } else if (root.hasAttribute(name)) {
+    root.removeAttribute(name);
+  }
 }
 
 function flagValue(name: string): string | null {
@@ -31,11 +38,13 @@ function flagValue(name: string): string | null {
 }
 
 function setVar(name: string, value: string): void {
-  rootElement()?.style.setProperty(name, value);
+  const style = rootElement()?.style;
+  if (style && style.getPropertyValue(name) !== value) style.setProperty(name, value);
 }
 
 function removeVar(name: string): void {
-  rootElement()?.style.removeProperty(name);
+  const style = rootElement()?.style;
+  if (style && style.getPropertyValue(name) !== "") style.removeProperty(name);
 }
 
 function readVar(name: string): string {
@@ -128,6 +137,10 @@ export function applyShortHeightFlags(): void {
 /** The full pass over every layout flag and the viewport variables. */
 export function applyDocumentLayoutFlags(): void {
   if (!hasPage()) return;
+  withHeldReadings(fullPass);
+}
+
+function fullPass(): void {
   if (isAndroidHost()) {
     setFlag("data-pos-native-android", true);
     setFlag("data-pos-scroll-port", true, "document");
@@ -296,6 +309,10 @@ function requestFrame(task: () => void): void {
 
 export function applyViewportVariables(): void {
   if (!hasPage()) return;
+  withHeldReadings(viewportPass);
+}
+
+function viewportPass(): void {
   const root = rootElement();
   if (!root) return;
 
@@ -388,8 +405,10 @@ export function installViewportListeners(afterFullPass?: () => void): void {
     fullFramePending = true;
     requestFrame(() => {
       fullFramePending = false;
-      applyDocumentLayoutFlags();
-      afterFullPass?.();
+      withHeldReadings(() => {
+        applyDocumentLayoutFlags();
+        afterFullPass?.();
+      });
     });
   };
   const requestBoth = () => {

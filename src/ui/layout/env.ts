@@ -20,9 +20,41 @@ export function screenSize(): { width: number; height: number } {
   return { width: positive(window.screen.width), height: positive(window.screen.height) };
 }
 
-export function userAgent(): string {
+// ---- one pass, one reading ----------------------------------------------------------------------
+
+let heldReadings: Map<string, unknown> | null = null;
+
+/**
+ * Runs `pass` with each reading taken through `heldReading` asked once, however many predicates
+ * ask it: a flag pass asks the same device class a dozen times, and nothing it reads can change
+ * while it runs. Nested passes share the outer one's readings.
+ */
+export function withHeldReadings<T>(pass: () => T): T {
+  if (heldReadings) return pass();
+  heldReadings = new Map();
+  try {
+    return pass();
+  } finally {
+    heldReadings = null;
+  }
+}
+
+/** `read()`, or inside `withHeldReadings` the value it answered first under `key`. */
+export function heldReading<T>(key: string, read: () => T): T {
+  if (!heldReadings) return read();
+  if (heldReadings.has(key)) return heldReadings.get(key) as T;
+  const value = read();
+  heldReadings.set(key, value);
+  return value;
+}
+
+function liveUserAgent(): string {
   if (typeof navigator === "undefined") return "";
   return typeof navigator.userAgent === "string" ? navigator.userAgent : "";
+}
+
+export function userAgent(): string {
+  return heldReading("userAgent", liveUserAgent);
 }
 
 export function navigatorPlatform(): string {

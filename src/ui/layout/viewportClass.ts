@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { compactCounterMedia, phoneMedia } from "./breakpoints";
 import { isPhoneLayout, isPosCompactCounterViewport, isSunmiP3Handheld } from "./devicePredicates";
 import { applyAndroidBrowserFlags, applyHandheldFlags, applyTabletFlags } from "./documentFlags";
+import { withHeldReadings } from "./env";
 
 /** A rotation settles in steps on some web views: the flags are read again after these delays. */
 const ORIENTATION_RECHECK_MS = [120, 320] as const;
@@ -25,8 +26,10 @@ function useViewportAnswer(read: () => boolean, queries: readonly string[]): boo
   useEffect(() => {
     let live = true;
     const check = () => {
-      reapplyDeviceFlags();
-      const next = read();
+      const next = withHeldReadings(() => {
+        reapplyDeviceFlags();
+        return read();
+      });
       if (live) setAnswer(next);
     };
     const onOrientation = () => {
