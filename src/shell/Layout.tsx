@@ -1,6 +1,6 @@
 // The signed-in store shell: the frame (top bar, offline banner, main area), the store routes with
 // their gates and old paths, the per-route document steps and the background workers' slots.
-import { Suspense, useEffect, useLayoutEffect, useMemo, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
+import { startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
 import { Route, Routes, useLocation, useNavigate, type Location } from "react-router-dom";
 import styled, { css } from "styled-components";
 import { usePosFeatures } from "../services/posFeatures";
@@ -123,6 +123,19 @@ export const shellSlots: Readonly<ShellSlots> = Object.freeze({
 
 const DIAGNOSTICS_DELAY_MS = 300;
 
+/**
+ * Whether the background workers are up. They start in a low-priority pass of their own right after
+ * the shell's first one: their start-up (first polls, the device sync, the alert sound) then runs
+ * behind the page's first data and frame instead of in front of them, and they keep their order.
+ */
+function useWorkersStarted(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    startTransition(() => setStarted(true));
+  }, []);
+  return started;
+}
+
 /** The address a pending redirect goes to, as the routes read it. */
 function redirectLocation(location: Location, redirect: string): Location {
   const query = redirect.indexOf("?");
@@ -173,10 +186,12 @@ export function StoreShellFrame({ slots = shellSlots }: { slots?: Readonly<Shell
     return () => clearTimeout(timer);
   }, []);
 
+  const workers = useWorkersStarted();
+
   const { TopBar } = slots;
   return (
     <PosAppLayoutRoot>
-      <slots.DeviceRuntimeSync />
+      {workers ? <slots.DeviceRuntimeSync /> : null}
       <PosAppColumn>
         <TopBar />
         {features.offlineSales !== false ? <slots.OfflineSyncBanner /> : null}
@@ -190,18 +205,22 @@ export function StoreShellFrame({ slots = shellSlots }: { slots?: Readonly<Shell
           </PosRouteHost>
         </MainContent>
       </PosAppColumn>
-      <RouteErrorBoundary name="unconfirmed-alert" silent>
-        <slots.UnconfirmedOrderAlert />
-      </RouteErrorBoundary>
-      <RouteErrorBoundary name="order-auto-complete" silent>
-        <slots.OrderAutoComplete />
-      </RouteErrorBoundary>
-      <slots.SessionExpiryWarning />
-      {/* One slip preview for the whole signed-in session; any screen opens it with a window event. */}
-      <slots.OrderSlipPreviewModal />
-      <RouteErrorBoundary name="low-stock-alert" silent>
-        <slots.LowStockAlert />
-      </RouteErrorBoundary>
+      {workers ? (
+        <>
+          <RouteErrorBoundary name="unconfirmed-alert" silent>
+            <slots.UnconfirmedOrderAlert />
+          </RouteErrorBoundary>
+          <RouteErrorBoundary name="order-auto-complete" silent>
+            <slots.OrderAutoComplete />
+          </RouteErrorBoundary>
+          <slots.SessionExpiryWarning />
+          {/* One slip preview for the whole signed-in session; any screen opens it with a window event. */}
+          <slots.OrderSlipPreviewModal />
+          <RouteErrorBoundary name="low-stock-alert" silent>
+            <slots.LowStockAlert />
+          </RouteErrorBoundary>
+        </>
+      ) : null}
     </PosAppLayoutRoot>
   );
 }
