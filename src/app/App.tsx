@@ -1,6 +1,7 @@
-import { Activity, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Activity, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ThemeProvider } from "styled-components";
 import { hasNativePlatform } from "../platform";
+import { getRouterNavigator } from "../platform/routerNavigator";
 import { authService, disableAutoLogout, noteFreshSignIn, useSessionKeepAlive } from "../services/authService";
 import { AuthRedirectListener, getCurrentRoutePath, navigateOutsideRouter, redirectToLoginAfterLogout } from "../services/navigation";
 import { partnerAccountService } from "../services/partnerAccountService";
@@ -217,7 +218,13 @@ export function App() {
           setPendingOtp(false);
           prefetchStoreData({ adminPk: authService.getAdminPk(), organizationPk: authService.getOrganizationPk() });
           noteFreshSignIn();
-          setSignedIn(true);
+          const navigate = getRouterNavigator();
+          // The login route sends a signed-in user to the root path. Going there in the same pass as
+          // the sign-in draws the store frame straight away, not an emptied login route first.
+          startTransition(() => {
+            setSignedIn(true);
+            navigate?.("/", { replace: true });
+          });
           disableAutoLogout();
           await refreshStoreBrand();
         } catch (error) {
