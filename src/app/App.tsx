@@ -69,6 +69,19 @@ export function restoredSession(): { signedIn: boolean; pendingOtp: boolean } {
   }
 }
 
+/**
+ * The store-shell flag on the document. Drawn ahead of the routed tree, its layout step runs before
+ * the page's own steps measure the viewport, so the store frame is laid out once, already with the
+ * flag (and without the login page's look), instead of again once the flag follows.
+ */
+function AppShellFlag({ on }: { on: boolean }) {
+  useLayoutEffect(() => {
+    setAppShellFlag(on);
+  }, [on]);
+  useLayoutEffect(() => () => setAppShellFlag(false), []);
+  return null;
+}
+
 export function App() {
   const { isDark } = useThemePreference();
   const [restored] = useState(restoredSession);
@@ -180,10 +193,6 @@ export function App() {
   }, [isDark, brandColor]);
 
   const shellActive = signedIn && setupComplete;
-  useEffect(() => {
-    setAppShellFlag(shellActive);
-  }, [shellActive]);
-  useEffect(() => () => setAppShellFlag(false), []);
 
   useSessionKeepAlive(signedIn);
 
@@ -311,6 +320,7 @@ export function App() {
   return (
     <ThemeProvider theme={theme}>
       <GlobalStyles />
+      <AppShellFlag on={shellActive} />
       {showSplash ? (
         <>
           {/* A session rejected while the splash is up still reaches the login page with its notice. */}
