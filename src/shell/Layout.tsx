@@ -1,6 +1,6 @@
 // The signed-in store shell: the frame (top bar, offline banner, main area), the store routes with
 // their gates and old paths, the per-route document steps and the background workers' slots.
-import { startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
+import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
 import { Route, Routes, useLocation, useNavigate, type Location } from "react-router-dom";
 import styled, { css } from "styled-components";
 import { usePosFeatures } from "../services/posFeatures";
@@ -144,7 +144,7 @@ function redirectLocation(location: Location, redirect: string): Location {
   return { ...location, pathname, search, hash: "" };
 }
 
-function ShellRoutes({ location, qrOnly, features }: { location: Location; qrOnly: boolean; features: ReturnType<typeof usePosFeatures> }) {
+const ShellRoutes = memo(function ShellRoutes({ location, qrOnly, features }: { location: Location; qrOnly: boolean; features: ReturnType<typeof usePosFeatures> }) {
   // The routes always read the location handed to them, so the tree keeps its shape when a pending
   // redirect's address becomes the router's own and the page drawn for it stays mounted.
   return (
@@ -158,7 +158,7 @@ function ShellRoutes({ location, qrOnly, features }: { location: Location; qrOnl
       <Route path="*" element={null} />
     </Routes>
   );
-}
+});
 
 /** The shell with its slots; `Layout` is it with the shell's own. */
 export function StoreShellFrame({ slots = shellSlots }: { slots?: Readonly<ShellSlots> }) {
@@ -179,6 +179,10 @@ export function StoreShellFrame({ slots = shellSlots }: { slots?: Readonly<Shell
   // after a sign-in draws the landing page at once, not an empty frame first), and the document
   // steps run for that page; the address follows in the same pass.
   const shown = useMemo(() => (pending === null ? location : redirectLocation(location, pending)), [location, pending]);
+  // Kept as one object while what a page reads of it stays (the address catching up with a redirect
+  // changes only its key), so the page drawn for the redirect is not drawn a second time for it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the fields are the point
+  const routesLocation = useMemo(() => shown, [shown.pathname, shown.search, shown.hash, shown.state]);
   const fill = useRouteDocumentFlags(shown.pathname);
 
   useEffect(() => {
@@ -199,7 +203,7 @@ export function StoreShellFrame({ slots = shellSlots }: { slots?: Readonly<Shell
           <PosRouteHost fill={fill}>
             <RouteErrorBoundary name="main-routes">
               <Suspense fallback={<RouteLoadingIndicator />}>
-                <ShellRoutes location={shown} qrOnly={qrOnly} features={features} />
+                <ShellRoutes location={routesLocation} qrOnly={qrOnly} features={features} />
               </Suspense>
             </RouteErrorBoundary>
           </PosRouteHost>
