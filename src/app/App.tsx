@@ -1,6 +1,7 @@
-import { Activity, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Activity, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ThemeProvider } from "styled-components";
 import { hasNativePlatform } from "../platform";
+import { getRouterNavigator } from "../platform/routerNavigator";
 import { authService, disableAutoLogout, noteFreshSignIn, useSessionKeepAlive } from "../services/authService";
 import { AuthRedirectListener, getCurrentRoutePath, navigateOutsideRouter, redirectToLoginAfterLogout } from "../services/navigation";
 import { partnerAccountService } from "../services/partnerAccountService";
@@ -66,6 +67,19 @@ export function restoredSession(): { signedIn: boolean; pendingOtp: boolean } {
     console.error("인증 상태 확인 실패:", error);
     return { signedIn: false, pendingOtp: false };
   }
+}
+
+/**
+ * The store-shell flag on the document. Drawn ahead of the routed tree, its layout step runs before
+ * the page's own steps measure the viewport, so the store frame is laid out once, already with the
+ * flag (and without the login page's look), instead of again once the flag follows.
+ */
+function AppShellFlag({ on }: { on: boolean }) {
+  useLayoutEffect(() => {
+    setAppShellFlag(on);
+  }, [on]);
+  useLayoutEffect(() => () => setAppShellFlag(false), []);
+  return null;
 }
 
 export function App() {
@@ -179,10 +193,6 @@ export function App() {
   }, [isDark, brandColor]);
 
   const shellActive = signedIn && setupComplete;
-  useEffect(() => {
-    setAppShellFlag(shellActive);
-  }, [shellActive]);
-  useEffect(() => () => setAppShellFlag(false), []);
 
   useSessionKeepAlive(signedIn);
 
@@ -217,7 +227,13 @@ export function App() {
           setPendingOtp(false);
           prefetchStoreData({ adminPk: authService.getAdminPk(), organizationPk: authService.getOrganizationPk() });
           noteFreshSignIn();
-          setSignedIn(true);
+          const navigate = getRouterNavigator();
+          // The login route sends a signed-in user to the root path. Going there in the same pass as
+          // the sign-in draws the store frame straight away, not an emptied login route first.
+          startTransition(() => {
+            setSignedIn(true);
+            navigate?.("/", { replace: true });
+          });
           disableAutoLogout();
           await refreshStoreBrand();
         } catch (error) {
@@ -304,6 +320,7 @@ export function App() {
   return (
     <ThemeProvider theme={theme}>
       <GlobalStyles />
+      <AppShellFlag on={shellActive} />
       {showSplash ? (
         <>
           {/* A session rejected while the splash is up still reaches the login page with its notice. */}

@@ -1,7 +1,7 @@
 // The signed-in store shell: the frame (top bar, offline banner, main area), the store routes with
 // their gates and old paths, the per-route document steps and the background workers' slots.
-import { Suspense, useEffect, useLayoutEffect, useMemo, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
-import { Route, Routes, useLocation, useNavigate } from "react-router-dom";
+import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
+import { Route, Routes, useLocation, useNavigate, type Location } from "react-router-dom";
 import styled, { css } from "styled-components";
 import { usePosFeatures } from "../services/posFeatures";
 import { RouteLoadingIndicator } from "../ui/SplashScreen";
@@ -123,9 +123,32 @@ export const shellSlots: Readonly<ShellSlots> = Object.freeze({
 
 const DIAGNOSTICS_DELAY_MS = 300;
 
-function ShellRoutes({ qrOnly, features }: { qrOnly: boolean; features: ReturnType<typeof usePosFeatures> }) {
+/**
+ * Whether the background workers are up. They start in a low-priority pass of their own right after
+ * the shell's first one: their start-up (first polls, the device sync, the alert sound) then runs
+ * behind the page's first data and frame instead of in front of them, and they keep their order.
+ */
+function useWorkersStarted(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    startTransition(() => setStarted(true));
+  }, []);
+  return started;
+}
+
+/** The address a pending redirect goes to, as the routes read it. */
+function redirectLocation(location: Location, redirect: string): Location {
+  const query = redirect.indexOf("?");
+  const pathname = query >= 0 ? redirect.slice(0, query) : redirect;
+  const search = query >= 0 ? redirect.slice(query) : "";
+  return { ...location, pathname, search, hash: "" };
+}
+
+const ShellRoutes = memo(function ShellRoutes({ location, qrOnly, features }: { location: Location; qrOnly: boolean; features: ReturnType<typeof usePosFeatures> }) {
+  // The routes always read the location handed to them, so the tree keeps its shape when a pending
+  // redirect's address becomes the router's own and the page drawn for it stays mounted.
   return (
-    <Routes>
+    <Routes location={location}>
       {storeRoutes.map((route) => {
         const Page = storePages.get(route.pageId);
         // A gated page is never mounted, not even for the one render before its redirect.
@@ -135,32 +158,44 @@ function ShellRoutes({ qrOnly, features }: { qrOnly: boolean; features: ReturnTy
       <Route path="*" element={null} />
     </Routes>
   );
-}
+});
 
 /** The shell with its slots; `Layout` is it with the shell's own. */
 export function StoreShellFrame({ slots = shellSlots }: { slots?: Readonly<ShellSlots> }) {
-  const { pathname, search } = useLocation();
+  const location = useLocation();
+  const { pathname, search } = location;
   const navigate = useNavigate();
   const features = usePosFeatures();
   const qrOnly = useVanSkipped();
   const redirect = useMemo(() => decideShellRedirect(pathname, search, qrOnly, features), [pathname, search, qrOnly, features]);
+  const pending = redirect !== null && redirect !== `${pathname}${search}` ? redirect : null;
 
   // Route decision first (the shell's steps run in this order), every redirect replacing the entry.
   useLayoutEffect(() => {
-    if (redirect !== null && redirect !== `${pathname}${search}`) navigate(redirect, { replace: true });
-  }, [redirect, pathname, search, navigate]);
+    if (pending !== null) navigate(pending, { replace: true });
+  }, [pending, pathname, search, navigate]);
 
-  const fill = useRouteDocumentFlags(pathname);
+  // While a redirect is on its way the main area already draws the page it goes to (the root path
+  // after a sign-in draws the landing page at once, not an empty frame first), and the document
+  // steps run for that page; the address follows in the same pass.
+  const shown = useMemo(() => (pending === null ? location : redirectLocation(location, pending)), [location, pending]);
+  // Kept as one object while what a page reads of it stays (the address catching up with a redirect
+  // changes only its key), so the page drawn for the redirect is not drawn a second time for it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the fields are the point
+  const routesLocation = useMemo(() => shown, [shown.pathname, shown.search, shown.hash, shown.state]);
+  const fill = useRouteDocumentFlags(shown.pathname);
 
   useEffect(() => {
     const timer = setTimeout(() => logLayoutDiagnosticsOnce(), DIAGNOSTICS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
+  const workers = useWorkersStarted();
+
   const { TopBar } = slots;
   return (
     <PosAppLayoutRoot>
-      <slots.DeviceRuntimeSync />
+      {workers ? <slots.DeviceRuntimeSync /> : null}
       <PosAppColumn>
         <TopBar />
         {features.offlineSales !== false ? <slots.OfflineSyncBanner /> : null}
@@ -168,24 +203,28 @@ export function StoreShellFrame({ slots = shellSlots }: { slots?: Readonly<Shell
           <PosRouteHost fill={fill}>
             <RouteErrorBoundary name="main-routes">
               <Suspense fallback={<RouteLoadingIndicator />}>
-                <ShellRoutes qrOnly={qrOnly} features={features} />
+                <ShellRoutes location={routesLocation} qrOnly={qrOnly} features={features} />
               </Suspense>
             </RouteErrorBoundary>
           </PosRouteHost>
         </MainContent>
       </PosAppColumn>
-      <RouteErrorBoundary name="unconfirmed-alert" silent>
-        <slots.UnconfirmedOrderAlert />
-      </RouteErrorBoundary>
-      <RouteErrorBoundary name="order-auto-complete" silent>
-        <slots.OrderAutoComplete />
-      </RouteErrorBoundary>
-      <slots.SessionExpiryWarning />
-      {/* One slip preview for the whole signed-in session; any screen opens it with a window event. */}
-      <slots.OrderSlipPreviewModal />
-      <RouteErrorBoundary name="low-stock-alert" silent>
-        <slots.LowStockAlert />
-      </RouteErrorBoundary>
+      {workers ? (
+        <>
+          <RouteErrorBoundary name="unconfirmed-alert" silent>
+            <slots.UnconfirmedOrderAlert />
+          </RouteErrorBoundary>
+          <RouteErrorBoundary name="order-auto-complete" silent>
+            <slots.OrderAutoComplete />
+          </RouteErrorBoundary>
+          <slots.SessionExpiryWarning />
+          {/* One slip preview for the whole signed-in session; any screen opens it with a window event. */}
+          <slots.OrderSlipPreviewModal />
+          <RouteErrorBoundary name="low-stock-alert" silent>
+            <slots.LowStockAlert />
+          </RouteErrorBoundary>
+        </>
+      ) : null}
     </PosAppLayoutRoot>
   );
 }
