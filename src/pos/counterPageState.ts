@@ -5,7 +5,7 @@ import { authService } from "../services/authService";
 import type { Category } from "../services/categoryService";
 import { filterOrderableProducts, type Product } from "../services/productService";
 import { fetchPartnerProfile } from "../services/queries/partnerProfile";
-import { fetchActiveCategories, fetchAllProducts } from "../services/queries/products";
+import { fetchActiveCategories, fetchAllProducts, menuAnsweredNow } from "../services/queries/products";
 import { tableService, type PosTable } from "../services/tableService";
 import { isTableListed, parsePositiveId } from "./counterCart";
 import { toFriendlyErrorMessage } from "../services/apiErrors";
@@ -20,6 +20,8 @@ export interface CounterPageServices {
   getCategories(organizationPk: number): Promise<Category[]>;
   getProducts(organizationPk: number): Promise<Product[]>;
   getTables(organizationPk: number): Promise<PosTable[]>;
+  /** The categories and products the two reads above would answer at once, or null. */
+  menuAnsweredNow?(organizationPk: number): { categories: Category[]; products: Product[] } | null;
 }
 
 export const counterPageServices: CounterPageServices = {
@@ -31,6 +33,10 @@ export const counterPageServices: CounterPageServices = {
   getProducts: (organizationPk) => fetchAllProducts(organizationPk),
   getTables: async (organizationPk) =>
     (await tableService.getTables({ organization_pk: organizationPk, is_active: true, page: 1, limit: 200 })).list ?? [],
+  menuAnsweredNow: (organizationPk) => {
+    const menu = menuAnsweredNow(organizationPk);
+    return menu && { categories: menu.categories.list ?? [], products: menu.products };
+  },
 };
 
 export const NO_STORE_TEXT = "매장 정보를 확인할 수 없습니다. 다시 로그인해 주세요.";
@@ -66,6 +72,16 @@ export async function loadCounterMenu(services: CounterPageServices, organizatio
     // Only a thrown error carries a text of its own here; anything else reads as the load failure.
     return { categories: [], products: [], error: toFriendlyErrorMessage(error instanceof Error ? error : null, MENU_LOAD_FAILED_TEXT) };
   }
+}
+
+/**
+ * The menu as `loadCounterMenu` would give it, when its reads are already answered (a sign-in
+ * starts them before the counter mounts), so the first render can show it; else null.
+ */
+export function counterMenuAnsweredNow(services: CounterPageServices, organizationPk: number | null): CounterMenu | null {
+  if (organizationPk === null) return null;
+  const menu = services.menuAnsweredNow?.(organizationPk) ?? null;
+  return menu && { categories: menu.categories, products: filterOrderableProducts(menu.products), error: null };
 }
 
 /** "all", or the products filed under the category by any of the three ways a product names one. */

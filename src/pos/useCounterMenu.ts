@@ -6,15 +6,19 @@ import type { Category } from "../services/categoryService";
 import type { Product } from "../services/productService";
 import type { PosTable } from "../services/tableService";
 import { readSelectedPostpaidTable, takePendingPostpaidTable, writeSelectedPostpaidTable } from "./counterCart";
-import { loadCounterMenu, loadCounterTables, loadStoreName, withoutHandOffParams, type CounterPageServices, type PosPaymentMethod } from "./counterPageState";
+import { counterMenuAnsweredNow, loadCounterMenu, loadCounterTables, loadStoreName, withoutHandOffParams, type CounterPageServices, type PosPaymentMethod } from "./counterPageState";
 
 /** The store's name (the stored one first, then the server's) and the menu, with its reload. */
 export function useCounterMenu(services: CounterPageServices, organizationPk: number | null) {
   const [storeName, setStoreName] = useState(() => (services.getStoredStoreName() ?? "").trim());
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A menu already answered (the sign-in starts its reads) is drawn in the first render; its first
+  // load would only take the same answers a frame later.
+  const [answered] = useState(() => counterMenuAnsweredNow(services, organizationPk));
+  const [categories, setCategories] = useState<Category[]>(() => answered?.categories ?? []);
+  const [products, setProducts] = useState<Product[]>(() => answered?.products ?? []);
+  const [loading, setLoading] = useState(answered === null);
   const [menuError, setMenuError] = useState<string | null>(null);
+  const firstLoadAnswered = useRef(answered !== null);
 
   const reloadMenu = useCallback(async () => {
     setLoading(true);
@@ -26,7 +30,8 @@ export function useCounterMenu(services: CounterPageServices, organizationPk: nu
   }, [services, organizationPk]);
 
   useEffect(() => {
-    void reloadMenu();
+    if (firstLoadAnswered.current) firstLoadAnswered.current = false;
+    else void reloadMenu();
     let live = true;
     void loadStoreName(services, organizationPk).then((name) => {
       if (live) setStoreName(name);

@@ -4,7 +4,7 @@ import { useQuery } from "@tanstack/react-query";
 import { categoryService } from "../categoryService";
 import { ALL_MAX_PRODUCTS, fetchAllPartnerProducts, type Product } from "../productService";
 import { queryKeys } from "./keys";
-import { queryClient, sharedRead } from "./queryClient";
+import { freshSharedAnswer, queryClient, sharedRead } from "./queryClient";
 
 // Another device may change the menu at any time: a read shares an answer only briefly, long
 // enough for the counter's first screen to take what the sign-in started.
@@ -14,6 +14,13 @@ export const fetchAllProducts = (organizationPk: number): Promise<Product[]> => 
 
 export const fetchActiveCategories = (organizationPk: number) =>
   sharedRead(queryKeys.activeCategories(organizationPk), () => categoryService.getCategories({ organization_pk: organizationPk, is_active: true }), MENU_FRESH_MS);
+
+/** The products and active categories when both reads are answered and fresh, else null (nothing is asked for). */
+export function menuAnsweredNow(organizationPk: number): { products: Product[]; categories: Awaited<ReturnType<typeof fetchActiveCategories>> } | null {
+  const products = freshSharedAnswer<Product[]>(queryKeys.allProducts(organizationPk), MENU_FRESH_MS);
+  const categories = freshSharedAnswer<Awaited<ReturnType<typeof fetchActiveCategories>>>(queryKeys.activeCategories(organizationPk), MENU_FRESH_MS);
+  return products && categories ? { products, categories } : null;
+}
 
 /**
  * The whole menu when a read of it is under way or answered within the menu's fresh time, else

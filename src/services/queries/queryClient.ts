@@ -21,6 +21,16 @@ export function sharedRead<T>(queryKey: QueryKey, read: () => Promise<T>, freshM
 }
 
 /**
+ * The answer `sharedRead` would give at once without asking (an answered read, not marked stale,
+ * within its fresh time), or undefined: a screen can draw it in its first render.
+ */
+export function freshSharedAnswer<T>(queryKey: QueryKey, freshMs = SHARED_READ_FRESH_MS): T | undefined {
+  const state = queryClient.getQueryState<T>(queryKey);
+  if (!state || state.status !== "success" || state.isInvalidated || Date.now() - state.dataUpdatedAt >= freshMs) return undefined;
+  return state.data;
+}
+
+/**
  * Marks what a write may have changed stale, without asking again now: the next read asks the
  * server. Called for every write, answered or not (a write whose answer was lost may have been done).
  */

@@ -5,7 +5,7 @@ import { ALL_MAX_PRODUCTS, type Product } from "../productService";
 import { partnerAccountService } from "../partnerAccountService";
 import { keysChangedByWrite, queryKeys } from "./keys";
 import { fetchContactChangeHistory, fetchTwoFactorStatus } from "./partnerAccount";
-import { menuAtHand } from "./products";
+import { menuAnsweredNow, menuAtHand } from "./products";
 import { clearSharedReads, markStaleAfterWrite, queryClient, sharedRead } from "./queryClient";
 
 describe("sharedRead", () => {
@@ -90,6 +90,34 @@ describe("menuAtHand", () => {
 
       queryClient.setQueryData(queryKeys.allProducts(6), menu(ALL_MAX_PRODUCTS));
       expect(menuAtHand(6)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      clearSharedReads();
+    }
+  });
+});
+
+describe("menuAnsweredNow", () => {
+  it("gives the menu only while both of its reads are answered and fresh", async () => {
+    vi.useFakeTimers();
+    try {
+      clearSharedReads();
+      const products = [{ product_pk: 1, name: "아메리카노", state: "판매중" }] as unknown as Product[];
+      const categories = { list: [{ category_pk: 3, name: "커피" }] };
+      await sharedRead(queryKeys.allProducts(5), async () => products);
+      // Products alone are not a menu: the categories are still being read.
+      let answerCategories: (value: typeof categories) => void = () => {};
+      const reading = sharedRead(queryKeys.activeCategories(5), () => new Promise<typeof categories>((resolve) => (answerCategories = resolve)));
+      expect(menuAnsweredNow(5)).toBeNull();
+      answerCategories(categories);
+      await reading;
+      expect(menuAnsweredNow(5)).toEqual({ products, categories });
+      markStaleAfterWrite(keysChangedByWrite("/api/v1/partner/products/1/state"));
+      expect(menuAnsweredNow(5)).toBeNull();
+      await sharedRead(queryKeys.allProducts(5), async () => products);
+      expect(menuAnsweredNow(5)).not.toBeNull();
+      vi.advanceTimersByTime(6_000);
+      expect(menuAnsweredNow(5)).toBeNull();
     } finally {
       vi.useRealTimers();
       clearSharedReads();
