@@ -15,10 +15,12 @@ export const fetchAllProducts = (organizationPk: number): Promise<Product[]> => 
 export const fetchActiveCategories = (organizationPk: number) =>
   sharedRead(queryKeys.activeCategories(organizationPk), () => categoryService.getCategories({ organization_pk: organizationPk, is_active: true }), MENU_FRESH_MS);
 
+type ActiveCategories = Awaited<ReturnType<typeof fetchActiveCategories>>;
+
 /** The products and active categories when both reads are answered and fresh, else null (nothing is asked for). */
-export function menuAnsweredNow(organizationPk: number): { products: Product[]; categories: Awaited<ReturnType<typeof fetchActiveCategories>> } | null {
+export function menuAnsweredNow(organizationPk: number): { products: Product[]; categories: ActiveCategories } | null {
   const products = freshSharedAnswer<Product[]>(queryKeys.allProducts(organizationPk), MENU_FRESH_MS);
-  const categories = freshSharedAnswer<Awaited<ReturnType<typeof fetchActiveCategories>>>(queryKeys.activeCategories(organizationPk), MENU_FRESH_MS);
+  const categories = freshSharedAnswer<ActiveCategories>(queryKeys.activeCategories(organizationPk), MENU_FRESH_MS);
   return products && categories ? { products, categories } : null;
 }
 

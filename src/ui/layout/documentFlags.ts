@@ -20,8 +20,7 @@ import {
 } from "./devicePredicates";
 
 // The passes run on every focus change and again after it settles, mostly finding the flags and
-// variables as they were. A write of the same value still makes the browser re-match the style
-// rules keyed on that attribute or variable across the page, so only a changed value is written.
+// variables as they were; only a changed value is written, so an unchanged pass costs no DOM writes.
 
 function setFlag(name: string, on: boolean, value = "true"): void {
   const root = rootElement();

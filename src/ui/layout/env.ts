@@ -48,13 +48,9 @@ export function heldReading<T>(key: string, read: () => T): T {
   return value;
 }
 
-function liveUserAgent(): string {
+export function userAgent(): string {
   if (typeof navigator === "undefined") return "";
   return typeof navigator.userAgent === "string" ? navigator.userAgent : "";
-}
-
-export function userAgent(): string {
-  return heldReading("userAgent", liveUserAgent);
 }
 
 export function navigatorPlatform(): string {
