@@ -310,6 +310,26 @@ test.describe("tablet", () => {
     await expect(page.getByRole("complementary", { name: "카테고리" }).getByRole("button")).toHaveText(["커피", "디저트", "전체"]);
   });
 
+  test("a pressed card shrinks at once; a tap leaves the focus with the page or a card and takes it from any other control", async ({ storePage: page }) => {
+    await openCounter(page);
+    const focusedName = () => page.evaluate(() => (document.activeElement === document.body ? "body" : (document.activeElement?.textContent ?? "")));
+    const box = (await card(page, "아메리카노").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await card(page, "아메리카노").evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(0.97, 0, 0, 0.97, 0, 0)");
+    await page.mouse.up();
+    await expect(cartLine(page, "아메리카노")).toBeVisible();
+    expect(await focusedName()).toBe("body");
+    await card(page, "치즈케이크").click();
+    await expect(cartLine(page, "치즈케이크")).toBeVisible();
+    expect(await focusedName()).toBe("body");
+    // A category button holding the focus lets go of it to the tapped card.
+    await page.getByRole("complementary", { name: "카테고리" }).getByRole("button", { name: "전체" }).focus();
+    await card(page, "아메리카노").click();
+    await expect(cartLine(page, "아메리카노").locator("output")).toHaveText("2");
+    expect(await focusedName()).toContain("아메리카노");
+  });
+
   test("a failed menu load shows its error and 다시 시도 loads the menu", async ({ storePage: page }) => {
     let fail = true;
     await page.route("**/api/v1/partner/products**", (route) =>

@@ -13,6 +13,18 @@ import { useNearViewCards } from "./useNearViewCards";
 /** A press that moved this far vertically was a scroll of the grid, not a tap on the card. */
 const DRAG_SLOP_PX = 10;
 
+/**
+ * A press on a card leaves the focus where it is when nothing but the page or another card holds
+ * it: moving it from card to card on every tap runs the page's focus passes and restyles both
+ * cards in the tap's own frame, for a focus nobody types into. A press while a text box or any
+ * other control holds the focus moves it as usual, so the box lets go (and a device's keyboard
+ * closes).
+ */
+function keepFocusOnPress(e: { preventDefault(): void }): void {
+  const held = document.activeElement;
+  if (held === null || held === document.body || (held instanceof HTMLElement && held.hasAttribute("data-product-card"))) e.preventDefault();
+}
+
 interface ProductCardProps {
   product: Product;
   index: number;
@@ -33,6 +45,7 @@ const ProductCard = memo(function ProductCard({ product, index, onTap }: Product
       onPointerDown={(e) => {
         start.current = e.clientY;
       }}
+      onMouseDown={keepFocusOnPress}
       onClick={(e) => {
         const from = start.current;
         start.current = null;

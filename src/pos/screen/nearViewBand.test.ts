@@ -47,6 +47,13 @@ describe("nearBand", () => {
     expect(nearBand({ from: 970, to: 1000 }, end, 1000)).toBe(end);
   });
 
+  it("reaches as many views beyond the visible cards as it is told, and holds for half of that", () => {
+    expect(nearBand({ from: 100, to: 140 }, { from: 0, to: 0 }, 1000, 0.25)).toEqual({ from: 90, to: 150 });
+    const marked = { from: 90, to: 150 };
+    expect(nearBand({ from: 105, to: 145 }, marked, 1000, 0.25)).toBe(marked);
+    expect(nearBand({ from: 106, to: 146 }, marked, 1000, 0.25)).toEqual({ from: 96, to: 156 });
+  });
+
   it("marks something even when no card is in view, and leaves an empty list empty", () => {
     expect(nearBand({ from: 30, to: 30 }, { from: 0, to: 0 }, 30)).toEqual({ from: 29, to: 30 });
     expect(nearBand({ from: 0, to: 0 }, { from: 0, to: 0 }, 0)).toEqual({ from: 0, to: 0 });

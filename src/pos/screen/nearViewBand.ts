@@ -30,14 +30,15 @@ export function cardsInSpan(count: number, box: (i: number) => { top: number; bo
 }
 
 /**
- * The band to keep marked: the marked band while it still reaches half a view beyond the visible
- * cards on both sides, else the visible cards with one view's worth more on each side. So the
- * marks move in steps of half a screen of scrolling, not on every scrolled pixel.
+ * The band to keep marked: the marked band while it still reaches half the band's reach beyond the
+ * visible cards on both sides, else the visible cards with `reach` views' worth more on each side
+ * (one view unless told). So the marks move in steps of scrolling, not on every scrolled pixel.
  */
-export function nearBand(visible: IndexRange, marked: IndexRange, count: number): IndexRange {
+export function nearBand(visible: IndexRange, marked: IndexRange, count: number, reach = 1): IndexRange {
   const span = Math.max(1, visible.to - visible.from);
-  const half = Math.ceil(span / 2);
+  const ahead = Math.ceil(span * reach);
+  const half = Math.ceil(ahead / 2);
   const holds = marked.from <= Math.max(0, visible.from - half) && marked.to >= Math.min(count, visible.to + half);
   if (holds && marked.to > marked.from) return marked;
-  return { from: Math.max(0, visible.from - span), to: Math.min(count, visible.to + span) };
+  return { from: Math.max(0, visible.from - ahead), to: Math.min(count, visible.to + ahead) };
 }

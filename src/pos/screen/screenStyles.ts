@@ -122,9 +122,12 @@ export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: stri
   /* The press feedback is a transform alone, from a transform that is never "none": a tile going
      from none to a scale gains a paint layer, which re-lays and repaints the whole grid on every
      tap. Cards far from view drop the transform (and their layer) while the grid watches which
-     cards are near. */
+     cards are near. The press is shown at once, not eased in and out: on a card's own layer the
+     change is the compositor's alone, where a transition would send each tap four transition
+     events through the page's event handling and keep frames running under the next tap. Nor
+     does the page's button transition apply: the colours change with the shown list at once. */
   transform: scale(1);
-  transition: transform 0.12s ease;
+  transition: none;
   &:active {
     transform: scale(0.97);
   }
@@ -132,8 +135,8 @@ export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: stri
     transform: none;
   }
   /* A card near the view is drawn on a layer of its own, so the press scale is the compositor's
-     alone: without it the running transition re-records the page's paint, the whole screen of
-     cards and the cart beside them, on every frame of every tap. */
+     alone: without it the press re-records the page's paint, the whole screen of cards and the
+     cart beside them. */
   [${NEAR_WATCHED_ATTR}] &[${NEAR_ATTR}] {
     will-change: transform;
   }
