@@ -310,13 +310,13 @@ test.describe("tablet", () => {
     await expect(page.getByRole("complementary", { name: "카테고리" }).getByRole("button")).toHaveText(["커피", "디저트", "전체"]);
   });
 
-  test("a pressed card shrinks at once; a tap leaves the focus with the page or a card and takes it from any other control", async ({ storePage: page }) => {
+  test("a pressed card shrinks; a tap leaves the focus with the page or a card and takes it from any other control", async ({ storePage: page }) => {
     await openCounter(page);
     const focusedName = () => page.evaluate(() => (document.activeElement === document.body ? "body" : (document.activeElement?.textContent ?? "")));
     const box = (await card(page, "아메리카노").boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    expect(await card(page, "아메리카노").evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(0.97, 0, 0, 0.97, 0, 0)");
+    await expect.poll(() => card(page, "아메리카노").evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(0.97, 0, 0, 0.97, 0, 0)");
     await page.mouse.up();
     await expect(cartLine(page, "아메리카노")).toBeVisible();
     expect(await focusedName()).toBe("body");

@@ -122,12 +122,11 @@ export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: stri
   /* The press feedback is a transform alone, from a transform that is never "none": a tile going
      from none to a scale gains a paint layer, which re-lays and repaints the whole grid on every
      tap. Cards far from view drop the transform (and their layer) while the grid watches which
-     cards are near. The press is shown at once, not eased in and out: on a card's own layer the
-     change is the compositor's alone, where a transition would send each tap four transition
-     events through the page's event handling and keep frames running under the next tap. Nor
-     does the page's button transition apply: the colours change with the shown list at once. */
+     cards are near. The press is eased, not shown at once: the transition runs on the compositor,
+     while a sudden change of a layered card's transform has the page bring every layer's
+     compositing inputs up to date at the press and again at the release. */
   transform: scale(1);
-  transition: none;
+  transition: transform 0.12s ease;
   &:active {
     transform: scale(0.97);
   }
@@ -135,8 +134,8 @@ export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: stri
     transform: none;
   }
   /* A card near the view is drawn on a layer of its own, so the press scale is the compositor's
-     alone: without it the press re-records the page's paint, the whole screen of cards and the
-     cart beside them. */
+     alone: without it the running transition re-records the page's paint, the whole screen of
+     cards and the cart beside them, on every frame of every tap. */
   [${NEAR_WATCHED_ATTR}] &[${NEAR_ATTR}] {
     will-change: transform;
   }

@@ -16,6 +16,23 @@ export const NEAR_ATTR = "data-pos-near";
 /** How far beyond the visible cards the marks reach, in views. */
 const NEAR_REACH = 0.25;
 
+/**
+ * A card gaining or dropping its mark goes between "none" and the resting scale, which looks the
+ * same, yet the press transition would run it for a tenth of a second on every such card, restyling
+ * dozens of cards each frame after a scroll, under the next tap. A card in view keeps its mark, so
+ * no card under a finger is settled here.
+ */
+function settlePressTransitions(cards: readonly HTMLElement[]): void {
+  if (cards.length === 0 || typeof document.getAnimations !== "function") return;
+  // One read of the page's animations: asking each card would bring the page's style up to date
+  // once per card.
+  const settled = new Set<Element>(cards);
+  for (const animation of document.getAnimations()) {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    if (target && settled.has(target) && "transitionProperty" in animation && animation.transitionProperty === "transform") animation.finish();
+  }
+}
+
 export function useNearViewCards(grid: RefObject<HTMLElement | null>, cards: unknown): void {
   useLayoutEffect(() => {
     const root = grid.current;
@@ -29,13 +46,21 @@ export function useNearViewCards(grid: RefObject<HTMLElement | null>, cards: unk
       const visible = cardsInSpan(targets.length, (i) => targets[i].getBoundingClientRect(), 0, window.innerHeight);
       const next = nearBand(visible, marked, targets.length, NEAR_REACH);
       if (next === marked) return;
+      const toggled: HTMLElement[] = [];
       for (let i = marked.from; i < marked.to; i++) {
-        if (i < next.from || i >= next.to) targets[i].removeAttribute(NEAR_ATTR);
+        if (i < next.from || i >= next.to) {
+          targets[i].removeAttribute(NEAR_ATTR);
+          toggled.push(targets[i]);
+        }
       }
       for (let i = next.from; i < next.to; i++) {
-        if (i < marked.from || i >= marked.to) targets[i].setAttribute(NEAR_ATTR, "");
+        if (i < marked.from || i >= marked.to) {
+          targets[i].setAttribute(NEAR_ATTR, "");
+          toggled.push(targets[i]);
+        }
       }
       marked = next;
+      settlePressTransitions(toggled);
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(mark);
