@@ -52,6 +52,12 @@ describe("nearBand", () => {
     const marked = { from: 90, to: 150 };
     expect(nearBand({ from: 105, to: 145 }, marked, 1000, 0.25)).toBe(marked);
     expect(nearBand({ from: 106, to: 146 }, marked, 1000, 0.25)).toEqual({ from: 96, to: 156 });
+    // Reaching no further than the view: the visible cards, kept while they stay the same.
+    const visible = { from: 100, to: 140 };
+    const band = nearBand(visible, { from: 0, to: 0 }, 1000, 0);
+    expect(band).toEqual(visible);
+    expect(nearBand({ from: 100, to: 140 }, band, 1000, 0)).toBe(band);
+    expect(nearBand({ from: 106, to: 146 }, band, 1000, 0)).toEqual({ from: 106, to: 146 });
   });
 
   it("marks something even when no card is in view, and leaves an empty list empty", () => {
