@@ -121,10 +121,10 @@ export const Card = styled.button.attrs({ type: "button" as const })<{ $bg: stri
   -webkit-tap-highlight-color: transparent;
   /* The press feedback is a transform alone, from a transform that is never "none": a tile going
      from none to a scale gains a paint layer, which re-lays and repaints the whole grid on every
-     tap. Cards far from view drop the transform (and their layer) while the grid watches which
-     cards are near. The press is eased, not shown at once: the transition runs on the compositor,
-     while a sudden change of a layered card's transform has the page bring every layer's
-     compositing inputs up to date at the press and again at the release. */
+     tap. Cards out of view drop the transform (and their layer) while the grid watches which
+     cards are in view. The press is eased, not shown at once: the transition runs on the
+     compositor, while a sudden change of a layered card's transform has the page bring every
+     layer's compositing inputs up to date at the press and again at the release. */
   transform: scale(1);
   transition: transform 0.12s ease;
   &:active {

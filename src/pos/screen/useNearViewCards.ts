@@ -1,11 +1,11 @@
-// Marks the product cards that are in view or close to it. Only those carry the press transform,
-// and with it a paint layer of their own: on a menu of a thousand cards, a thousand layers made
-// every pointer event hit-test each of them, while a card that gains its layer at the press
-// re-lays and repaints the whole grid. The marks follow the view: a card scrolled into it is
-// marked in the next frame, long before a finger lands on it, so the card under a finger already
-// has its layer; a tap that changes nothing but the cart does no work here. Each marked card is a
-// layer the browser sorts and hands on in every frame that paints, the tap's own frame too, so no
-// card out of view keeps one.
+// Marks the product cards that are in view. Only those carry the press transform, and with it a
+// paint layer of their own: on a menu of a thousand cards, a thousand layers made every pointer
+// event hit-test each of them, while a card that gains its layer at the press re-lays and repaints
+// the whole grid. The marks follow the view: a card scrolled into it is marked in the next frame,
+// long before a finger lands on it, so the card under a finger already has its layer; a tap that
+// changes nothing but the cart does no work here. Each marked card is a layer the browser sorts
+// and hands on in every frame that paints, the tap's own frame too, so no card out of view keeps
+// one.
 import { useLayoutEffect, type RefObject } from "react";
 import { cardsInSpan, nearBand, type IndexRange } from "./nearViewBand";
 
