@@ -19,6 +19,11 @@ async function openHours(page: Page, path = HOURS) {
   await expect(page.locator("[data-business-hours-form]")).toBeVisible();
 }
 
+/** Waits until no transition runs on the page, so the boxes read next are where the layout leaves them. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
+}
+
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error("not laid out");
@@ -136,6 +141,7 @@ test("wide and at a phone width: the week table's lines, the break selects and t
   const [bs, be, lo] = [combo(page, "월요일 브레이크 시작"), combo(page, "월요일 브레이크 종료"), combo(page, "월요일 라스트오더")];
   await expect(header).toBeVisible();
   await expect(header).toContainText("시작 · 종료");
+  await settled(page);
   // Wide: label, times and switch on one line; the three break selects on one line under the times.
   expect(Math.abs((await box(open)).y - (await box(label)).y)).toBeLessThan(20);
   expect((await box(off)).x).toBeGreaterThan((await box(open)).x);
@@ -143,6 +149,7 @@ test("wide and at a phone width: the week table's lines, the break selects and t
 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(header).toBeHidden();
+  await settled(page);
   // The times take a line of their own under the day label and the switch.
   expect((await box(open)).y).toBeGreaterThan((await box(off)).y + (await box(off)).height);
   expect((await box(open)).y).toBeGreaterThan((await box(label)).y + (await box(label)).height);
