@@ -3,6 +3,7 @@
 // play, the host speaks the announcement instead. Nothing here ever raises an error to its caller.
 import { getPlatformAPI } from "../platform";
 import { registerTestReset } from "../platform/testSeam";
+import { whenIdle } from "./idle";
 
 /** Spoken by the host when the new-order sound cannot play. */
 export const NEW_ORDER_SPOKEN_TEXT = "타보로주문되었습니다.";
@@ -227,7 +228,11 @@ async function unlockFromGesture(): Promise<void> {
 export function installAudioUnlock(): void {
   if (unlockInstalled || typeof document === "undefined") return;
   unlockInstalled = true;
-  void loadClip();
+  // The elements are made in an idle moment once the clip is in, not in the first gesture: the
+  // page's first media element builds its own styles and a layout, which would otherwise land in
+  // the first tap of the day (tens of milliseconds on a modest machine). The gesture still starts
+  // and stops the clip, as strict web views want.
+  void loadClip().then(() => whenIdle(createElements, { timeoutMs: 2000 }));
   const onGesture = () => {
     if (!audioUnlocked) void unlockFromGesture().catch(() => {});
   };

@@ -1,6 +1,7 @@
 // Parts of the login routes that the sign-in form does not need to take input: the OTP page (a
 // second step for two-factor accounts only) and the service-info dialog. They load on demand, and
 // the login page fetches them once it is idle, so that either opens at once when asked for.
+import { whenIdle } from "../../services/idle";
 import { lazyWithRetry } from "../../ui/lazyWithRetry";
 
 const loadOtpPage = () => import("./OtpPage");
@@ -15,10 +16,5 @@ export function prefetchLoginParts(): () => void {
     void loadOtpPage().catch(() => undefined);
     void loadServiceInfoDialog().catch(() => undefined);
   };
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(fetchBoth, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const timer = window.setTimeout(fetchBoth, 200);
-  return () => window.clearTimeout(timer);
+  return whenIdle(fetchBoth, { timeoutMs: 2000, fallbackMs: 200 });
 }
