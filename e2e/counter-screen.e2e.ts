@@ -330,6 +330,34 @@ test.describe("tablet", () => {
     expect(await focusedName()).toContain("아메리카노");
   });
 
+  test("once the counter is idle, the first two taps add their lines without adding a style rule to the page", async ({ storePage: page }) => {
+    // Every rule the page's sheets take, and whether the hidden sample lines came and went.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __rules: string[]; __warmedUp: boolean };
+      w.__rules = [];
+      w.__warmedUp = false;
+      const insert = CSSStyleSheet.prototype.insertRule;
+      CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+        w.__rules.push(rule);
+        return insert.call(this, rule, index);
+      };
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.removedNodes) if (node instanceof Element && node.matches("[data-cart-warm-up]")) w.__warmedUp = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openCounter(page);
+    await page.waitForFunction(() => (window as unknown as { __warmedUp: boolean }).__warmedUp);
+    await expect(page.locator("[data-cart-warm-up]")).toHaveCount(0);
+    const rules = () => page.evaluate(() => (window as unknown as { __rules: string[] }).__rules.length);
+    const before = await rules();
+    await card(page, "아메리카노").click();
+    await expect(cartLine(page, "아메리카노")).toBeVisible();
+    await card(page, "치즈케이크").click();
+    await expect(cartList(page).locator("[data-cart-line]")).toHaveCount(2);
+    expect(await rules()).toBe(before);
+  });
+
   test("a failed menu load shows its error and 다시 시도 loads the menu", async ({ storePage: page }) => {
     let fail = true;
     await page.route("**/api/v1/partner/products**", (route) =>

@@ -15,16 +15,18 @@ export interface CartLineRowProps {
   onTap: (index: number) => void;
   onStep: (index: number, delta: 1 | -1) => void;
   onRemove: (index: number) => void;
+  /** A hidden sample of the warm-up, not a line of the cart: it carries no line mark. */
+  sample?: boolean;
 }
 
-export const CartLineRow = memo(function CartLineRow({ line, index, selected, locked, onTap, onStep, onRemove }: CartLineRowProps) {
+export const CartLineRow = memo(function CartLineRow({ line, index, selected, locked, onTap, onStep, onRemove, sample }: CartLineRowProps) {
   const name = line.product.name;
   const options = lineOptionsText(line.options);
   const discount = line.discountLabel && (line.discountAmount ?? 0) > 0 ? line.discountAmount! : 0;
   // Taps on the controls stay on the controls.
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
-    <Row $selected={selected} aria-selected={selected} data-cart-line={index} onClick={() => onTap(index)}>
+    <Row $selected={selected} aria-selected={selected} data-cart-line={sample ? undefined : index} onClick={() => onTap(index)}>
       <RowHead>
         <span>{name}</span>
         <span>{groupWon(lineNetWon(line))}원</span>

@@ -13,6 +13,7 @@ import type { PosPaymentMethod } from "../counterPageState";
 import { payButton, paymentMethodChoices, postpaidTableEntries, type MethodChoice } from "../screen/counterScreenModel";
 import { useCounterScreenContext } from "../screen/useCounterScreen";
 import { CartLineRow } from "./CartLineRow";
+import { CartLineWarmUp } from "./CartLineWarmUp";
 import {
   AbortButton,
   ActionRow,
@@ -259,6 +260,7 @@ export function CartPanel({ inSheet = false }: CartPanelProps) {
           ))
         )}
       </LineList>
+      {lines.length === 0 && <CartLineWarmUp />}
       <Summary $inSheet={inSheet}>
         <TotalRow>
           <span>주문 합계</span>
