@@ -316,6 +316,10 @@ export async function run(): Promise<void> {
       console.log(`    p${p}: counter ${ms(c)}, floor ${ms(f)}, ratio ${ratio(c, f)}${p === 95 ? ` (goal ≤ 16.7 ms: ${c <= 16.7 ? "met" : "not met"})` : ""}`);
     }
     console.log(`    max: counter ${ms(Math.max(...counter.times))}, floor ${ms(Math.max(...floor.times))}`);
+    // The first tap on a fresh page is the store's first of the day: it meets code, styles and
+    // fonts for the first time.
+    const firstTap = (runs: TapRun[]) => ms(runs.reduce((sum, r) => sum + r.times[0], 0) / runs.length);
+    console.log(`    first tap of a fresh page, mean of ${CARTS}: counter ${firstTap(counterRuns)}, floor ${firstTap(floorRuns)}`);
     const domWhole = `${ms(percentile(dom.times, 50))} / ${ms(percentile(dom.times, 95))}`;
     console.log(`    the browser's own floor (no framework, one appended line), p50 / p95: ${domWhole} (goal ≤ 16.7 ms: ${percentile(dom.times, 95) <= 16.7 ? "met" : "not met"} even there)`);
     const phase = (k: keyof TapPhases) => (r: TapRun) => `${ms(percentile(r[k], 50))} / ${ms(percentile(r[k], 95))}`;
