@@ -11,7 +11,7 @@ import styled from "styled-components";
 import { CheckoutText, type CounterCheckout } from "../counterCheckout";
 import type { PosPaymentMethod } from "../counterPageState";
 import { payButton, paymentMethodChoices, postpaidTableEntries, type MethodChoice } from "../screen/counterScreenModel";
-import { useCounterScreenContext } from "../screen/useCounterScreen";
+import type { CounterScreen } from "../screen/useCounterScreen";
 import { CartLineRow } from "./CartLineRow";
 import { CartLineWarmUp } from "./CartLineWarmUp";
 import {
@@ -184,12 +184,12 @@ const CartActions = memo(function CartActions({ locked, busy, couponApplied, spl
 });
 
 export interface CartPanelProps {
+  screen: CounterScreen;
   /** Drawn as the body of the "주문 내역" sheet (its own header carries the tools). */
   inSheet?: boolean;
 }
 
-export function CartPanel({ inSheet = false }: CartPanelProps) {
-  const screen = useCounterScreenContext();
+export function CartPanel({ screen, inSheet = false }: CartPanelProps) {
   const { page, snap, checkout, busy } = screen;
   const locked = snap.cartLocked;
   const retry = snap.saveRetryPending;

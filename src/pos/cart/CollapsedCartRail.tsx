@@ -2,11 +2,10 @@
 // cart total at the foot. Both buttons unfold the sidebar.
 import { groupWon } from "../../services/orderRequest";
 import { collapsedCartLabel } from "../screen/counterScreenModel";
-import { useCounterScreenContext } from "../screen/useCounterScreen";
+import type { CounterPage } from "../useCounterPage";
 import { Collapsed, ExpandButton, Glyph, RailCart, RailTotal } from "./cartStyles";
 
-export function CollapsedCartRail() {
-  const { page } = useCounterScreenContext();
+export function CollapsedCartRail({ page }: { page: CounterPage }) {
   const count = page.lines.length;
   const expand = () => page.setCartSidebarCollapsed(false);
   return (

@@ -1,11 +1,10 @@
 // The compact layouts' bottom dock: the amount-sheet toggle and the "주문 내역" button with the
 // line count and the cart total. Hidden while a sheet is open.
-import { useCounterScreenContext } from "./useCounterScreen";
+import type { CounterPage } from "../useCounterPage";
 import { dockOrderLabel } from "./counterScreenModel";
 import { Dock, DockAmount, DockOrder, Glyph } from "./screenStyles";
 
-export function CompactCartDock({ handheld }: { handheld: boolean }) {
-  const { page } = useCounterScreenContext();
+export function CompactCartDock({ page, handheld }: { page: CounterPage; handheld: boolean }) {
   if (page.orderSheetOpen || page.amountSheetOpen) return null;
   const open = page.amountSheetOpen;
   const label = dockOrderLabel(page.lines.length, page.totalWon);

@@ -17,7 +17,7 @@ import { MenuFooter } from "./MenuFooter";
 import { MenuGrid } from "./MenuGrid";
 import { MenuScroll, Page, Sidebar } from "./screenStyles";
 import { CounterAmountPad } from "./CounterAmountPad";
-import { CounterScreenContext, useCounterScreen } from "./useCounterScreen";
+import { useCounterScreen } from "./useCounterScreen";
 import type { CounterPage } from "../useCounterPage";
 import { useFooterAlignment } from "./useFooterAlignment";
 
@@ -94,9 +94,9 @@ export function CounterScreen() {
   ]);
   const compactLayoutOnly = regions.compact && !page.compactCounter;
 
-  // The screen's context is provided to the cart side, the dock, the sheets and the dialogs, not
-  // around the menu: with a new value on every cart change, React would otherwise walk the whole
-  // subtree of the thousand cards for readers of it on each tap, though the grid never re-renders.
+  // The cart side, the dock and the sheets take the screen as a prop, not from a context: a context
+  // with a new value on every cart change makes React walk, on each tap, every subtree under it
+  // that is left as it was (the thousand cards, or the cart's lines) for readers of it.
   return (
     <Page data-store-page="pos" data-pos-fill-page="" data-counter-layout={regions.compact ? "compact" : "wide"}>
       <CartLineQueries />
@@ -133,14 +133,12 @@ export function CounterScreen() {
         </PosMenuPanel>
         {regions.sidebar && (
           <Sidebar ref={sidebarRef} $collapsed={collapsed} aria-label="주문 패널">
-            <CounterScreenContext.Provider value={screen}>{collapsed ? <CollapsedCartRail /> : <CartPanel />}</CounterScreenContext.Provider>
+            {collapsed ? <CollapsedCartRail page={page} /> : <CartPanel screen={screen} />}
           </Sidebar>
         )}
       </CounterBody>
-      <CounterScreenContext.Provider value={screen}>
-        {regions.dock !== "none" && <CompactCartDock handheld={regions.dock === "handheld"} />}
-        <CounterSheets />
-      </CounterScreenContext.Provider>
+      {regions.dock !== "none" && <CompactCartDock page={page} handheld={regions.dock === "handheld"} />}
+      <CounterSheets screen={screen} />
       <LineDiscountDialog
         dialog={page.lineDiscountDialog}
         line={page.lineDiscountDialog.open && page.selectedLine !== null ? page.lines[page.selectedLine] : undefined}

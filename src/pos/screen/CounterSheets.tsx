@@ -10,7 +10,7 @@ import { orderSheetSubtitle } from "./counterScreenModel";
 import { OptionGroupChips } from "./OptionGroupChips";
 import { Glyph } from "./screenStyles";
 import { CounterAmountPad } from "./CounterAmountPad";
-import { useCounterScreenContext } from "./useCounterScreen";
+import type { CounterScreen } from "./useCounterScreen";
 
 const SheetFill = styled.div`
   display: flex;
@@ -35,8 +35,7 @@ function useBodyScrollLock(on: boolean): void {
   }, [on]);
 }
 
-export function CounterSheets() {
-  const screen = useCounterScreenContext();
+export function CounterSheets({ screen }: { screen: CounterScreen }) {
   const { page, regions, amount, checkout, busy, snap } = screen;
   const compact = regions.compact;
   const orderOpen = compact && page.orderSheetOpen;
@@ -69,7 +68,7 @@ export function CounterSheets() {
         }
       >
         <SheetFill>
-          <CartPanel inSheet />
+          <CartPanel screen={screen} inSheet />
         </SheetFill>
       </PosMobileBottomSheet>
       <PosMobileBottomSheet

@@ -1,6 +1,6 @@
 // The counter screen's wiring: the page state, the checkout controller over it, the amount entry,
 // the size classes and the answers the cart panel reads. One per mounted screen.
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { useNavigate } from "react-router-dom";
 import { usePosFeatures } from "../../services/posFeatures";
 import { isSunmiP3Handheld, isStandardDeviceProfile, useCompactPosLayout } from "../../ui";
@@ -112,12 +112,4 @@ export function useCounterScreen(): CounterScreen {
     tablesOffered: page.tables.length > 0 || page.postpaidTable !== null,
     busy: snap.state !== "idle",
   };
-}
-
-export const CounterScreenContext = createContext<CounterScreen | null>(null);
-
-export function useCounterScreenContext(): CounterScreen {
-  const screen = useContext(CounterScreenContext);
-  if (!screen) throw new Error("counter screen context missing");
-  return screen;
 }
