@@ -98,6 +98,31 @@ function isBusy(error: unknown): boolean {
   return code === "SQLITE_BUSY" || code === "SQLITE_LOCKED";
 }
 
+/** A stream request's checks, in the order its answers are given: the resume point, the sign-in, the store, the kind of client. */
+function streamRequest(db: Db, at: Date, req: FastifyRequest): AppError | { organizationPk: number; lastOrderPk: number | null; token: string } {
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  let organizationPk: number | null;
+  let lastOrderPk: number | null;
+  try {
+    organizationPk = queryPk(query.organization_pk, "organization_pk");
+    lastOrderPk = queryPk(query.last_order_pk, "last_order_pk");
+  } catch (error) {
+    return error as AppError;
+  }
+  const token = typeof query.token === "string" ? query.token.trim() : "";
+  if (!token) return errors.unauthorized("로그인이 필요합니다.");
+  const auth = lookupSession(db, token, at);
+  if (!auth) return errors.unauthorized("로그인 세션이 만료되었습니다. 다시 로그인해 주세요.");
+  if (auth.pendingOtp) return errors.forbidden("2차 인증을 완료한 뒤 이용할 수 있습니다.");
+  if (organizationPk !== null && organizationPk !== auth.organizationPk) return errors.forbidden();
+  // Only an event-stream client gets the open stream; a plain GET (a link preview, a script
+  // without the header) must not hold a connection open for ever.
+  if (!/text\/event-stream/i.test(String(req.headers.accept ?? ""))) {
+    return new AppError(406, "주문 이벤트 스트림은 이벤트 스트림 요청(text/event-stream)으로만 열 수 있습니다.", "406");
+  }
+  return { organizationPk: auth.organizationPk, lastOrderPk, token };
+}
+
 export function registerOrderStreamRoute(app: FastifyInstance, deps: ServerDeps): OrderStreamHandle {
   const { db, now } = deps;
   const pingMs = orderStreamPingMs();
@@ -184,27 +209,9 @@ export function registerOrderStreamRoute(app: FastifyInstance, deps: ServerDeps)
   }
 
   app.get(ORDER_STREAM_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
-    const query = (req.query ?? {}) as Record<string, unknown>;
-    let organizationPk: number | null;
-    let lastOrderPk: number | null;
-    try {
-      organizationPk = queryPk(query.organization_pk, "organization_pk");
-      lastOrderPk = queryPk(query.last_order_pk, "last_order_pk");
-    } catch (error) {
-      return refuse(reply, error as AppError);
-    }
-    const token = typeof query.token === "string" ? query.token.trim() : "";
-    if (!token) return refuse(reply, errors.unauthorized("로그인이 필요합니다."));
-    const auth = lookupSession(db, token, now());
-    if (!auth) return refuse(reply, errors.unauthorized("로그인 세션이 만료되었습니다. 다시 로그인해 주세요."));
-    if (auth.pendingOtp) return refuse(reply, errors.forbidden("2차 인증을 완료한 뒤 이용할 수 있습니다."));
-    if (organizationPk !== null && organizationPk !== auth.organizationPk) return refuse(reply, errors.forbidden());
-    // Only an event-stream client gets the open stream; a plain GET (a link preview, a script
-    // without the header) must not hold a connection open for ever.
-    if (!/text\/event-stream/i.test(String(req.headers.accept ?? ""))) {
-      return refuse(reply, new AppError(406, "주문 이벤트 스트림은 이벤트 스트림 요청(text/event-stream)으로만 열 수 있습니다.", "406"));
-    }
-    const org = auth.organizationPk;
+    const asked = streamRequest(db, now(), req);
+    if (asked instanceof AppError) return refuse(reply, asked);
+    const { organizationPk: org, lastOrderPk, token } = asked;
 
     // From here on the response is a stream this module writes itself.
     reply.hijack();
