@@ -14,35 +14,13 @@ import { installAudioUnlock } from "../services/alertSound";
 
 import { getOrderSlipCopies, PARTNER_SETTINGS_UPDATED_EVENT } from "../services/partnerSettings";
 import { usePosFeatures } from "../services/posFeatures";
-import type { Product } from "../services/productService";
 
 import { isStandardDeviceProfile, useCompactCounterViewport } from "../ui";
 import { customAlert } from "../ui/dialog";
 import { usePosModeOptional } from "../ui/posMode";
 import { setCounterBusy } from "./counterBusy";
-import {
-  amountToPayWon,
-  cartItemCount,
-  cartTotalWon,
-  lineNetWon,
-  REQUIRED_OPTION_TEXT,
-  writeSelectedPostpaidTable,
-  type AppliedCoupon,
-  type PosCartLine,
-  type PosCartOption,
-} from "./counterCart";
-import {
-  addToCart,
-  closeEditor,
-  confirmOptions as confirmEditorOptions,
-  emptyCounterCart,
-  removeLine as removeCartLine,
-  stepQuantity as stepCartQuantity,
-  tapLine as tapCartLine,
-  tapOption as tapEditorOption,
-  tapProduct as tapMenuProduct,
-  type CounterCart,
-} from "./counterCartState";
+import { amountToPayWon, cartItemCount, cartTotalWon, writeSelectedPostpaidTable, type AppliedCoupon } from "./counterCart";
+import { emptyCounterCart, type CounterCart } from "./counterCartState";
 import {
   allowedPaymentMethod,
   counterPageServices,
@@ -50,14 +28,6 @@ import {
   startingPaymentMethod,
   type PosPaymentMethod,
 } from "./counterPageState";
-import {
-  readCartSidebarCollapsed,
-  readEntryMode,
-  writeCartSidebarCollapsed,
-  writeEntryMode,
-  type PosEntryMode,
-} from "./counterViewKeys";
-import { customerDisplayLine, isCustomerDisplayDoneHeld, publishCustomerDisplay } from "../services/customerDisplay";
 import type { PosServiceKind } from "../services/orderRequest";
 
 import type { RetainedCart } from "./retainedCardApproval";
@@ -80,6 +50,9 @@ import {
   type CounterDialogCart,
 } from "./useCounterDialogs";
 import { listen } from "../services/windowEvents";
+import { useCounterLines } from "./useCounterLines";
+import { useCustomerDisplayFeed } from "./useCustomerDisplayFeed";
+import { useCounterViewChoices } from "./useCounterViewChoices";
 
 export function useCounterPage(options: CounterPageOptions = {}) {
   const services = options.services ?? counterPageServices;
@@ -102,8 +75,7 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   const [serviceType, setServiceType] = useState<PosServiceKind>("dine_in");
   const [paymentMethod, setPaymentMethod] = useState<PosPaymentMethod>(() => startingPaymentMethod(standardProfile));
   const [slipCopies, setSlipCopies] = useState(() => getOrderSlipCopies());
-  const [entryMode, setEntryModeState] = useState<PosEntryMode>(() => readEntryMode());
-  const [cartSidebarCollapsed, setCartSidebarCollapsed] = useState(() => readCartSidebarCollapsed());
+  const { entryMode, setEntryMode, cartSidebarCollapsed, setCartSidebarCollapsed } = useCounterViewChoices();
 
   // The cart is read by actions right after another one changed it (two quick taps), so the ref
   // is the truth and the state only asks for the repaint.
@@ -124,8 +96,6 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   const [orderSheetOpen, setOrderSheetOpen] = useState(false);
   const [amountSheetOpen, setAmountSheetOpen] = useState(false);
   const locked = useCallback(() => deps.current.cartLocked === true, []);
-  // A running checkout charges the cart as it stood when it began: nothing joins it meanwhile.
-  const paying = () => (deps.current.checkoutState ?? "idle") !== "idle";
 
   // Page start: the counter is a POS screen, so a device left in kiosk mode comes back to POS
   // mode. Only once: a switch to kiosk made from this page must not be undone while it leaves.
@@ -145,14 +115,6 @@ export function useCounterPage(options: CounterPageOptions = {}) {
     return listen(PARTNER_SETTINGS_UPDATED_EVENT, () => reread());
   }, []);
 
-  const setEntryMode = useCallback((mode: PosEntryMode) => {
-    setEntryModeState(mode);
-    writeEntryMode(mode);
-  }, []);
-  useEffect(() => {
-    writeCartSidebarCollapsed(cartSidebarCollapsed);
-  }, [cartSidebarCollapsed]);
-
   const { storeName, categories, products, loading, menuError, reloadMenu } = useCounterMenu(services, organizationPk);
   const { tables, postpaidTable, setPostpaidTable } = useCounterPostpaidTables(services, organizationPk, setPaymentMethod);
 
@@ -168,107 +130,14 @@ export function useCounterPage(options: CounterPageOptions = {}) {
   useEffect(() => () => setCounterBusy("cart", false), []);
 
   const totalWon = cartTotalWon(lines);
-  const displayLines = useMemo(() => lines.map((l) => customerDisplayLine(l.product.name, l.quantity, lineNetWon(l))), [lines]);
-  const displayStartedRef = useRef(false);
-  useEffect(() => {
-    const status = checkoutState === "idle" ? "idle" : "paying";
-    // The page's start always sends. After a saved sale that moves on to order management, the
-    // sale's "done" stays the display's last message: the emptied cart is not sent.
-    const started = displayStartedRef.current;
-    displayStartedRef.current = true;
-    if (started && status === "idle" && displayLines.length === 0 && isCustomerDisplayDoneHeld()) return;
-    publishCustomerDisplay({ storeName, lines: displayLines, totalWon, status });
-  }, [storeName, displayLines, totalWon, checkoutState]);
-
-  /**
-   * The checkout flows' own snapshots: "paying" with the cart's lines (the zero-won flow sends its
-   * total of 0), and "done" with nothing on it once the order is saved.
-   */
-  const storeNameRef = useRef(storeName);
-  storeNameRef.current = storeName;
-  const publishCheckoutSnapshot = useCallback((status: "paying" | "done", payingTotalWon?: number) => {
-    const current = cartRef.current.lines;
-    if (status === "done") {
-      publishCustomerDisplay({ storeName: storeNameRef.current, lines: [], totalWon: 0, status: "done" });
-      return;
-    }
-    publishCustomerDisplay({
-      storeName: storeNameRef.current,
-      lines: current.map((l) => customerDisplayLine(l.product.name, l.quantity, lineNetWon(l))),
-      totalWon: payingTotalWon ?? cartTotalWon(current),
-      status: "paying",
-    });
-  }, []);
-
-  // --- Lines ------------------------------------------------------------------------------------
+  const publishCheckoutSnapshot = useCustomerDisplayFeed(storeName, lines, totalWon, checkoutState, cartRef);
 
   const compactRef = useRef(compactCounter);
   compactRef.current = compactCounter;
 
-  const addProduct = useCallback(
-    (product: Product, opts: PosCartOption[] = [], memo?: string) => {
-      if (!locked() && !paying()) commitCart(addToCart(cartRef.current, product, opts, memo));
-    },
-    [commitCart, locked],
-  );
-
-  /** Appends a line as it is, never merged (an amount line); `select` makes it the selected line. */
-  const appendLine = useCallback(
-    (line: PosCartLine, select: boolean) => {
-      if (locked()) return false;
-      const current = cartRef.current;
-      commitCart({ ...current, lines: [...current.lines, line], selected: select ? current.lines.length : current.selected });
-      return true;
-    },
-    [commitCart, locked],
-  );
-
-  const tapProduct = useCallback(
-    (product: Product) => {
-      if (locked() || paying()) return;
-      const out = tapMenuProduct(cartRef.current, product, compactRef.current);
-      commitCart(out.cart);
-      if (out.openOrderSheet) setOrderSheetOpen(true);
-    },
-    [commitCart, locked],
-  );
-
-  const tapLine = useCallback((index: number) => commitCart(tapCartLine(cartRef.current, index)), [commitCart]);
-  const stepQuantity = useCallback(
-    (index: number, delta: 1 | -1) => {
-      if (!locked()) commitCart(stepCartQuantity(cartRef.current, index, delta));
-    },
-    [commitCart, locked],
-  );
-  const removeLine = useCallback(
-    (index: number) => {
-      if (!locked()) commitCart(removeCartLine(cartRef.current, index));
-    },
-    [commitCart, locked],
-  );
-
-  // --- Option editor ----------------------------------------------------------------------------
-
-  const tapOption = useCallback(
-    (groupName: string, optionName: string) => commitCart(tapEditorOption(cartRef.current, groupName, optionName)),
-    [commitCart],
-  );
-
-  /** "담기" for a new line, "확인" for an edited one. */
-  const confirmOptions = useCallback(() => {
-    const out = confirmEditorOptions(cartRef.current);
-    if (out.refused) {
-      alert(REQUIRED_OPTION_TEXT);
-      return;
-    }
-    commitCart(out.cart);
-    if (out.added && compactRef.current) setOrderSheetOpen(true);
-  }, [alert, commitCart]);
-
-  const closeOptionEditor = useCallback(() => commitCart(closeEditor(cartRef.current)), [commitCart]);
-
-  // The cart's dialogs: the memo editor, the line discount and the coupon lookup.
+  // The cart's lines and dialogs: the line actions, the memo editor, the line discount and the coupon lookup.
   const dialogCart: CounterDialogCart = { cartRef, commitCart, couponRef, setCoupon, alert, locked, deps, compactRef, setOrderSheetOpen };
+  const { addProduct, appendLine, tapProduct, tapLine, stepQuantity, removeLine, tapOption, confirmOptions, closeOptionEditor } = useCounterLines(dialogCart);
   const { memoEditor, setMemoEditor, openLineMemo, openOptionMemo, setMemoText, closeMemo, saveMemo } = useCounterMemoEditor(dialogCart);
   const { lineDiscountDialog, setLineDiscountDialog, openLineDiscount, setLineDiscountLabel, setLineDiscountAmountText, closeLineDiscount, applyLineDiscount, removeLineDiscount } =
     useCounterLineDiscount(dialogCart);
