@@ -6,6 +6,8 @@ import { cartTotalWon, lineNetWon, type PosCartLine } from "./counterCart";
 import type { CounterCart } from "./counterCartState";
 import type { CounterCheckoutState } from "./counterPageTypes";
 
+const displayLinesOf = (lines: readonly PosCartLine[]) => lines.map((l) => customerDisplayLine(l.product.name, l.quantity, lineNetWon(l)));
+
 export function useCustomerDisplayFeed(
   storeName: string,
   lines: readonly PosCartLine[],
@@ -13,7 +15,7 @@ export function useCustomerDisplayFeed(
   checkoutState: CounterCheckoutState,
   cartRef: MutableRefObject<CounterCart>,
 ) {
-  const displayLines = useMemo(() => lines.map((l) => customerDisplayLine(l.product.name, l.quantity, lineNetWon(l))), [lines]);
+  const displayLines = useMemo(() => displayLinesOf(lines), [lines]);
   const displayStartedRef = useRef(false);
   useEffect(() => {
     const status = checkoutState === "idle" ? "idle" : "paying";
@@ -40,7 +42,7 @@ export function useCustomerDisplayFeed(
       }
       publishCustomerDisplay({
         storeName: storeNameRef.current,
-        lines: current.map((l) => customerDisplayLine(l.product.name, l.quantity, lineNetWon(l))),
+        lines: displayLinesOf(current),
         totalWon: payingTotalWon ?? cartTotalWon(current),
         status: "paying",
       });
