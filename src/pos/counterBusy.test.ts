@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { resetCounterBusyForTests } from "./counterBusy";
+import { resetForTests } from "../test/resets";
 import { isCounterBusy, setCounterBusy, type CounterBusyReason } from "./index";
 
-afterEach(() => resetCounterBusyForTests());
+afterEach(() => resetForTests("counterBusy"));
 
 describe("counter busy state", () => {
   it("reads false until a reason is set", () => {

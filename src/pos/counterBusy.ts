@@ -1,6 +1,7 @@
 // Whether the counter is in the middle of something that a move to another page would lose: a
 // cart with lines, a checkout under way, or a card approval kept for a retry. Each writer sets and
 // clears only its own reason, so one part of the counter never clears another's.
+import { registerTestReset } from "../platform/testSeam";
 
 /** The reasons the counter can be busy for. */
 export type CounterBusyReason = "cart" | "checkout" | "retained-approval";
@@ -18,7 +19,5 @@ export function isCounterBusy(): boolean {
   return reasons.size > 0;
 }
 
-/** Test seam: a counter with nothing going on. */
-export function resetCounterBusyForTests(): void {
-  reasons.clear();
-}
+// Tests start each case from a counter with nothing going on.
+registerTestReset("counterBusy", () => reasons.clear());

@@ -4,9 +4,10 @@ import { MemoryRouter, useLocation } from "react-router-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../services/productService";
 import type { PosTable } from "../services/tableService";
-import { isCounterBusy, resetCounterBusyForTests } from "./counterBusy";
+import { isCounterBusy } from "./counterBusy";
 import type { CounterPageServices } from "./counterPageState";
 import { counterPageServices } from "../test/counterPageHarness";
+import { resetForTests } from "../test/resets";
 import { subscribeCustomerDisplay, type CustomerDisplaySnapshot } from "../services/customerDisplay";
 import { useCounterPage } from "./useCounterPage";
 
@@ -32,7 +33,7 @@ function mount(url: string, s: CounterPageServices) {
 
 afterEach(() => {
   sessionStorage.clear();
-  resetCounterBusyForTests();
+  resetForTests("counterBusy");
 });
 
 describe("counter page state", () => {

@@ -16,9 +16,10 @@ vi.mock("../platform", () => ({
 }));
 
 import { applyOrderSlipPrinterConfig, getOrderSlipBluetoothTarget, getOrderSlipComBaud, getOrderSlipComTarget, getOrderSlipNetworkPort, getOrderSlipNetworkTarget, getOrderSlipPaperSetting, getOrderSlipPrinterMode, getOrderSlipPrinterName, getOrderSlipPrinterTargetLabel, getPaperSettingLabel, getPrinterModeLabel, listHostSerialPorts, setOrderSlipComPath, setOrderSlipNetworkHost, setOrderSlipNetworkPort } from "./printerRoute";
-import { clearPrintedSlipRoles, getRoleComTarget, getRoleNetworkTarget, getRolePrinterConfig, getRolePrinterTargetLabel, getRoleSpoolPrinterName, hasPrintedSlipRole, isRolePrinterConfigured, isRolePrinterEnabled, loadPrintedSlipRoles, markPrintedSlipRole, PRINTER_ROLES, reloadPrintedSlipRolesForTest, setRolePrinterConfig } from "./rolePrinters";
+import { clearPrintedSlipRoles, getRoleComTarget, getRoleNetworkTarget, getRolePrinterConfig, getRolePrinterTargetLabel, getRoleSpoolPrinterName, hasPrintedSlipRole, isRolePrinterConfigured, isRolePrinterEnabled, loadPrintedSlipRoles, markPrintedSlipRole, PRINTER_ROLES, setRolePrinterConfig } from "./rolePrinters";
 import { rememberListedSerialPorts, COM_PATH_INVALID_MESSAGE, NETWORK_HOST_INVALID_MESSAGE, NETWORK_PORT_INVALID_MESSAGE } from "./printerTargets";
 import { seoulDayKey } from "./waitNumbers";
+import { resetForTests } from "../test/resets";
 
 beforeEach(() => {
   host.android = false;
@@ -257,7 +258,7 @@ describe("printed copies of today", () => {
   });
 
   it("writes a new mark once and clears an order's marks", () => {
-    reloadPrintedSlipRolesForTest();
+    resetForTests("printedSlipRoles");
     const setItem = vi.spyOn(Storage.prototype, "setItem");
     markPrintedSlipRole(7, "merchant_customer");
     markPrintedSlipRole(7, "merchant_customer");
@@ -275,7 +276,7 @@ describe("printed copies of today", () => {
 describe("a device store that refuses writes", () => {
   it("fails the caller of a printer setting and keeps the stored value, while the printed marks stay in memory", () => {
     localStorage.setItem("tavo_order_slip_com_path", "COM1");
-    reloadPrintedSlipRolesForTest();
+    resetForTests("printedSlipRoles");
     const setItem = vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
       throw new DOMException("full", "QuotaExceededError");
     });

@@ -3,6 +3,7 @@
 // record of which physical copies of an order have already come out today, so that a repeated
 // print run does not print them again.
 import { isAndroidPlatform } from "../platform";
+import { registerTestReset } from "../platform/testSeam";
 import { getSessionOrganizationPk, scheduleDeviceConfigSaveLater } from "./deps";
 import {
   DEFAULT_COM_BAUD,
@@ -170,7 +171,7 @@ export function clearPrintedSlipRoles(orderPk: number): void {
   if (printedRoles.delete(orderPk)) writePrintedRoles();
 }
 
-/** Test hook: reload the record as the module does when it loads. */
-export function reloadPrintedSlipRolesForTest(): void {
+// Tests read the record again as the module does when it loads.
+registerTestReset("printedSlipRoles", () => {
   printedRoles = loadPrintedSlipRoles();
-}
+});

@@ -1,7 +1,7 @@
 // The counter page hook's stubbed services and the state its tests clear after each case.
 import { vi } from "vitest";
-import { resetCounterBusyForTests } from "../pos/counterBusy";
 import type { CounterPageServices } from "../pos/counterPageState";
+import { resetForTests } from "./resets";
 
 /** A store (number 3, "테스트 카페") with no categories and no tables; `over` replaces any service. */
 export function counterPageServices(over: Partial<CounterPageServices> = {}): CounterPageServices {
@@ -21,5 +21,5 @@ export function counterPageServices(over: Partial<CounterPageServices> = {}): Co
 export function resetCounterPageTestState(): void {
   sessionStorage.clear();
   localStorage.clear();
-  resetCounterBusyForTests();
+  resetForTests("counterBusy");
 }

@@ -7,6 +7,7 @@ export type TestResetName =
   | "autoAccept"
   | "autoComplete"
   | "cardOperationLock"
+  | "counterBusy"
   | "customerDisplay"
   | "deviceConfigState"
   | "deviceId"
@@ -18,6 +19,7 @@ export type TestResetName =
   | "partnerSettingsCopy"
   | "ownCardVoids"
   | "platformBridge"
+  | "printedSlipRoles"
   | "slipAutoPrint"
   | "staffPinMemory";
 
