@@ -11,7 +11,8 @@
 // The state is one object per page; its timers come from the clock it is given, so that a test can
 // run it on a clock of its own.
 import { authService } from "../services/authService";
-import { fetchTerminalConfig, getOrCreateDeviceId, saveTerminalConfig } from "../services/deviceService";
+import { getOrCreateDeviceId, saveTerminalConfig } from "../services/deviceService";
+import { fetchTerminalConfig } from "../services/queries/terminalConfig";
 import { KSNET_URL_KEY, POS_MODE_KEY, TERMINAL_VENDOR_KEY, VAN_SKIPPED_KEY, type PosMode } from "../services/deviceKeys";
 import { touchLocalDeviceRuntime } from "../services/localDeviceRuntime";
 import { markDeviceOwnedPartnerSettingsActive } from "./deviceOwnedPartnerSettings";
@@ -117,7 +118,7 @@ export class DeviceConfigSync {
     }
     this.hydrateInFlight = (async () => {
       try {
-        const answer = await fetchTerminalConfig(organizationPk, getOrCreateDeviceId());
+        const answer = await fetchTerminalConfig(organizationPk, getOrCreateDeviceId(), 0);
         await applyServerKioskPin(answer.kiosk_pin);
         if (typeof answer.display_name === "string") setStoredDeviceDisplayName(answer.display_name);
         if (finiteRevision(answer.config_revision)) storeConfigRevision(answer.config_revision);
@@ -158,7 +159,7 @@ export class DeviceConfigSync {
     if (!organizationPk || this.applyingServerConfig || this.hydrateInFlight) return false;
     const pinChangesAtStart = this.localPinChanges;
     try {
-      const answer = await fetchTerminalConfig(organizationPk, getOrCreateDeviceId());
+      const answer = await fetchTerminalConfig(organizationPk, getOrCreateDeviceId(), 0);
       // A hydrate that started during the wait brings the server's view itself.
       if (this.applyingServerConfig || this.hydrateInFlight) return false;
       // The staff PIN is the store's, shared by all its devices, and a change of it moves no device's

@@ -1,6 +1,7 @@
 // What the server holds as the store's staff PIN, read before a new device writes any: a store that
 // has one keeps it (the device adopts it), and a store whose PIN cannot be read gets none written.
-import { fetchTerminalConfig, getOrCreateDeviceId } from "../../services/deviceService";
+import { getOrCreateDeviceId } from "../../services/deviceService";
+import { fetchTerminalConfig } from "../../services/queries/terminalConfig";
 import { normalizePinInput, STAFF_PIN_LENGTH } from "../pin/staffPinRule";
 
 export type StorePinState =
@@ -15,7 +16,7 @@ export type StorePinState =
 export async function readStorePinState(organizationPk: number | null): Promise<StorePinState> {
   if (organizationPk === null) return { kind: "unreadable" };
   try {
-    const answer = await fetchTerminalConfig(organizationPk, getOrCreateDeviceId());
+    const answer = await fetchTerminalConfig(organizationPk, getOrCreateDeviceId(), 0);
     const pin = normalizePinInput(answer.kiosk_pin ?? "");
     return pin.length === STAFF_PIN_LENGTH ? { kind: "set", pin } : { kind: "none" };
   } catch {

@@ -5,7 +5,8 @@
 // record's communication mode (VAN or PG) is resolved from its ids after it is written.
 import { useEffect, useRef, useState } from "react";
 import { authService } from "../../services/authService";
-import { organizationService, type Organization } from "../../services/organizationService";
+import type { Organization } from "../../services/organizationService";
+import { fetchOrganization } from "../../services/queries/organization";
 import { resolveTidTypeForIds } from "../witpayApp";
 import { saveWitpayConfig, setOrgVanBusinessNumbers, setOrgVanIds, type WitpayTidType, type WitpayVan } from "../witpaySettings";
 
@@ -61,7 +62,7 @@ export function useStoreVanRecord(handlers: StoreVanRecordHandlers): { loading: 
     void (async () => {
       if (organizationPk === null) return;
       try {
-        const record = storeVanRecordOf(await organizationService.getOrganization(organizationPk));
+        const record = storeVanRecordOf(await fetchOrganization(organizationPk, 0));
         setOrgVanIds(record.vanTid, record.pgTid);
         setOrgVanBusinessNumbers(record.vanBusiness, record.pgBusiness);
         onRecord(record, isLive);

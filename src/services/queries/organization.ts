@@ -4,7 +4,9 @@ import { organizationService } from "../organizationService";
 import { queryKeys } from "./keys";
 import { queryClient, sharedRead } from "./queryClient";
 
-export const fetchOrganization = (organizationPk: number) => sharedRead(queryKeys.organization(organizationPk), () => organizationService.getOrganization(organizationPk));
+/** `freshMs` 0 for a screen that must show the server's latest record (it shares only a read under way). */
+export const fetchOrganization = (organizationPk: number, freshMs?: number) =>
+  sharedRead(queryKeys.organization(organizationPk), () => organizationService.getOrganization(organizationPk), freshMs);
 
 export function useOrganization(organizationPk: number | null) {
   return useQuery({

@@ -1,17 +1,11 @@
-// This device's terminal configuration as the server keeps it: read once at start and shared by
-// the device sync, the PIN check and the kiosk menu; a save marks it stale.
-import { fetchTerminalConfig as readTerminalConfig, saveTerminalConfig as writeTerminalConfig, type TerminalConfigResponse } from "../deviceService";
+// This device's terminal configuration as the server keeps it, shared by the device sync, the PIN
+// check and the kiosk menu; a save through the REST client marks it stale. The sync and the PIN
+// check must see the server's latest record, so they read with freshness 0: they share only a read
+// already under way.
+import { fetchTerminalConfig as readTerminalConfig, type TerminalConfigResponse } from "../deviceService";
 import { queryKeys } from "./keys";
-import { queryClient, sharedRead } from "./queryClient";
+import { sharedRead } from "./queryClient";
 
-export const fetchTerminalConfig = (organizationPk: number, deviceId?: string): Promise<TerminalConfigResponse> =>
-  sharedRead(queryKeys.terminalConfig(organizationPk, deviceId), () => readTerminalConfig(organizationPk, deviceId));
+export const fetchTerminalConfig = (organizationPk: number, deviceId?: string, freshMs?: number): Promise<TerminalConfigResponse> =>
+  sharedRead(queryKeys.terminalConfig(organizationPk, deviceId), () => readTerminalConfig(organizationPk, deviceId), freshMs);
 
-/** Saves and marks every read of the store's configuration stale. */
-export async function saveTerminalConfig(request: Parameters<typeof writeTerminalConfig>[0]): ReturnType<typeof writeTerminalConfig> {
-  try {
-    return await writeTerminalConfig(request);
-  } finally {
-    await queryClient.invalidateQueries({ queryKey: ["pos", "terminal-config", request.organization_pk] });
-  }
-}
