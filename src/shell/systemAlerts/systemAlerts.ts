@@ -2,6 +2,7 @@
 // built from the store's settings, this device's slip printer and the host's hardware reports, and
 // the per-session record of the alerts the staff dismissed (each for the text it had then).
 import type { HardwareHealthCheck, KsnCatAgentStatus } from "../../platform";
+import { sessionDeviceStorage } from "../../services/deviceStorage";
 
 export type SystemAlertTone = "info" | "warning" | "error";
 
@@ -148,26 +149,21 @@ export const SYSTEM_ALERTS_DISMISSED_KEY = "tavo_pos_system_alerts_dismissed_v1"
 
 export type DismissalRecord = Record<string, string>;
 
+/** Keeps only the entries with a text signature; anything but a plain object is no record. */
+function acceptDismissals(parsed: unknown): DismissalRecord | undefined {
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return undefined;
+  const out: DismissalRecord = {};
+  for (const [id, signature] of Object.entries(parsed as Record<string, unknown>)) if (typeof signature === "string") out[id] = signature;
+  return out;
+}
+
 export function readDismissals(): DismissalRecord {
-  try {
-    const raw = window.sessionStorage.getItem(SYSTEM_ALERTS_DISMISSED_KEY);
-    if (!raw) return {};
-    const parsed: unknown = JSON.parse(raw);
-    if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return {};
-    const out: DismissalRecord = {};
-    for (const [id, signature] of Object.entries(parsed as Record<string, unknown>)) if (typeof signature === "string") out[id] = signature;
-    return out;
-  } catch {
-    return {};
-  }
+  return sessionDeviceStorage.read(SYSTEM_ALERTS_DISMISSED_KEY, acceptDismissals, {});
 }
 
 export function writeDismissals(record: DismissalRecord): void {
-  try {
-    window.sessionStorage.setItem(SYSTEM_ALERTS_DISMISSED_KEY, JSON.stringify(record));
-  } catch {
-    // Unsaved: the alert shows again after a reload.
-  }
+  // Unsaved: the alert shows again after a reload.
+  sessionDeviceStorage.write(SYSTEM_ALERTS_DISMISSED_KEY, record);
 }
 
 /** Drops the dismissals of alerts no longer built, so one that comes back shows again. */

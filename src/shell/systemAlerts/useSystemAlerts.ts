@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { useLocation } from "react-router-dom";
 import { getPlatformAPI, isWindowsPlatform, type HardwareHealthCheck, type KsnCatAgentStatus } from "../../platform";
+import { VAN_MODE_CHANGE_EVENT } from "../../services/deviceKeys";
 import { isOrderPrinterEnabled, isPaymentTerminalEnabled, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "../../services/partnerSettings";
+import { listen } from "../../services/windowEvents";
 import { clearQrOnlyBannerDismissed, dismissQrOnlyBanner, isQrOnlyBannerDismissed, isVanSkipped, useVanSkipped } from "../../ui/posMode";
 import {
   canPrintViaNativeHost,
@@ -24,8 +26,6 @@ import {
   writeDismissals,
   type SystemAlert,
 } from "./systemAlerts";
-
-const VAN_MODE_CHANGE_EVENT = "tavoPosVanModeChange";
 
 function currentSlipPrinterProblem(): string | null {
   try {
@@ -105,21 +105,17 @@ export function useSystemAlerts(): SystemAlertsState {
   }, []);
 
   useEffect(() => {
-    const onSettings = () => setSettingsTick((n) => n + 1);
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
-    return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
+    return listen(PARTNER_SETTINGS_UPDATED_EVENT, () => setSettingsTick((n) => n + 1));
   }, []);
 
   // A device that turns QR-only again sees the notice again.
   const wasQrOnly = useRef(isVanSkipped());
   useEffect(() => {
-    const onVanMode = () => {
+    return listen(VAN_MODE_CHANGE_EVENT, () => {
       if (!wasQrOnly.current) clearQrOnlyBannerDismissed();
       wasQrOnly.current = isVanSkipped();
       rereadDismissals();
-    };
-    window.addEventListener(VAN_MODE_CHANGE_EVENT, onVanMode);
-    return () => window.removeEventListener(VAN_MODE_CHANGE_EVENT, onVanMode);
+    });
   }, [rereadDismissals]);
 
   const startAgent = useCallback(() => {

@@ -5,6 +5,7 @@ import styled, { css } from "styled-components";
 import { CloseIcon } from "../../services/CloseIcon";
 import { useChildPartnerNav, type ChildPartnerNav } from "../../services/childPartnerNav";
 import { usePosFeatures } from "../../services/posFeatures";
+import { listen } from "../../services/windowEvents";
 import { androidHardwareBackEvent } from "../../ui/androidBack";
 import { BrandSymbol } from "../../ui/brand";
 import { handheldOnly } from "../../ui/handheld";
@@ -115,15 +116,15 @@ function OpenDrawer({ nav, onClose }: { nav: ChildPartnerNav; onClose: () => voi
       if (event.key === "Escape") onClose();
     };
     // The back key closes the drawer instead of leaving the page.
-    const onBack = (event: Event) => {
+    const onBack = (_detail: unknown, event: Event) => {
       event.preventDefault();
       onClose();
     };
     window.addEventListener("keydown", onKey);
-    window.addEventListener(androidHardwareBackEvent, onBack);
+    const stopBack = listen(androidHardwareBackEvent, onBack);
     return () => {
       window.removeEventListener("keydown", onKey);
-      window.removeEventListener(androidHardwareBackEvent, onBack);
+      stopBack();
       if (before?.isConnected) before.focus();
     };
   }, [onClose]);

@@ -5,6 +5,7 @@ import { isLowStockAlertOn, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsC
 import { productService } from "../../services/productService";
 import { fetchPartnerSettings } from "../../services/queries/partnerSettings";
 import { menuAtHand } from "../../services/queries/products";
+import { listen } from "../../services/windowEvents";
 import { createLowStockChecker, LOW_STOCK_CHECK_MS } from "./lowStock";
 import { useMerchantStore } from "./merchantStore";
 
@@ -42,20 +43,19 @@ export function LowStockAlert(): null {
     // shell's own settings sync at start announces unchanged values, often just after the first
     // check; forgetting then would name the same products again five minutes later.
     let alertOn = isLowStockAlertOn(readPartnerSettingsCache());
-    const forget = (event: Event) => {
-      const detail = (event as CustomEvent<Partial<PartnerSettings> | undefined>).detail;
+    const forget = (detail: Partial<PartnerSettings> | null | undefined) => {
       // Writers that announce only their own keys leave the switch to the stored copy.
       const next = isLowStockAlertOn(detail && "lowStockAlert" in detail ? detail : readPartnerSettingsCache());
       if (next !== alertOn) checker.forget();
       alertOn = next;
     };
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, forget);
+    const stopForget = listen(PARTNER_SETTINGS_UPDATED_EVENT, forget);
     const run = () => void checker.check().catch((error: unknown) => console.warn("[POS] 재고 확인 실패", error));
     run();
     const timer = setInterval(run, LOW_STOCK_CHECK_MS);
     return () => {
       clearInterval(timer);
-      window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, forget);
+      stopForget();
     };
   }, [merchant]);
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import styled, { css } from "styled-components";
 import { OFFLINE_ORDER_QUEUE_UPDATED_EVENT } from "../../services/offlineOrderQueue";
+import { listen } from "../../services/windowEvents";
 import { phoneOnly } from "../../ui/kit";
 import { getPosTheme } from "../../ui/theme/brandColor";
 import { posUiMixins } from "../../ui/theme/posUiMixins";
@@ -69,9 +70,7 @@ const SyncButton = styled.button.attrs({ type: "button" })`
 function useQueueVersion(): number {
   const [version, setVersion] = useState(0);
   useEffect(() => {
-    const bump = () => setVersion((v) => v + 1);
-    window.addEventListener(OFFLINE_ORDER_QUEUE_UPDATED_EVENT, bump);
-    return () => window.removeEventListener(OFFLINE_ORDER_QUEUE_UPDATED_EVENT, bump);
+    return listen(OFFLINE_ORDER_QUEUE_UPDATED_EVENT, () => setVersion((v) => v + 1));
   }, []);
   return version;
 }

@@ -14,6 +14,7 @@ import {
   type PartnerSettings,
 } from "../../services/partnerSettings";
 import { createPollGate, hiddenPollDelayMs, isPageVisible, pollGateSpacingMs, type PollGate } from "../../services/pollTiming";
+import { listen } from "../../services/windowEvents";
 import { cancelAllAutoCompletes, scheduleAutoComplete } from "./autoComplete";
 import { useMerchantStore } from "./merchantStore";
 
@@ -118,9 +119,7 @@ export function OrderAutoComplete(): null {
   const pollerRef = useRef<AutoCompletePoller | null>(null);
 
   useEffect(() => {
-    const onSettings = () => pollerRef.current?.refreshSettings();
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
-    return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
+    return listen(PARTNER_SETTINGS_UPDATED_EVENT, () => pollerRef.current?.refreshSettings());
   }, []);
 
   // A new or changed order may be a ready one; a resync alone does not hurry the minute loop.

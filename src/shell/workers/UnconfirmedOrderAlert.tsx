@@ -12,6 +12,7 @@ import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "../../
 import { showPartnerNotification } from "../../services/partnerNotification";
 import { canPlayAlertSound, installAudioUnlock, playNewOrderSound, stopAlertSound } from "../../services/alertSound";
 import { setUnconfirmedOrdersBadge } from "../../services/unconfirmedOrdersBadge";
+import { listen } from "../../services/windowEvents";
 import { customAlert } from "../../ui/dialog/customAlert";
 import { purgeStaleSlipSequenceCache, sortOrdersForSlip } from "../../printing/waitNumbers";
 import { printOrderSlipsBatch, queueOrderSlipAutoPrint, tryBeginSlipAutoPrint } from "../../printing/slipAutoPrint";
@@ -52,9 +53,7 @@ export function UnconfirmedOrderAlert() {
   useEffect(() => {
     askNotificationPermission();
     installAudioUnlock();
-    const onSettings = () => watchRef.current?.refreshSettings();
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
-    return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
+    return listen(PARTNER_SETTINGS_UPDATED_EVENT, () => watchRef.current?.refreshSettings());
   }, []);
 
   // Taken for every signed-in store, so the stream is open whenever the shell is up.

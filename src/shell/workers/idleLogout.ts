@@ -1,5 +1,6 @@
 // The rules of the idle logout, apart from the hook so that they are tested without a page.
 import { AUTO_LOGOUT_MINUTES_KEY, isAutoLogoutDisabled } from "../../services/authService";
+import { localDeviceStorage } from "../../services/deviceStorage";
 
 export const IDLE_WARNING_MS = 5 * 60 * 1000;
 export const IDLE_CHECK_MS = 60 * 1000;
@@ -10,7 +11,7 @@ export const IDLE_LOGOUT_REASON = "일정 시간 동안 사용하지 않아 로�
 /** The idle limit in ms from the stored minutes (the whole number they start with); null while idle logout is off. */
 export function readIdleLimitMs(): number | null {
   if (isAutoLogoutDisabled()) return null;
-  const minutes = Number.parseInt(window.localStorage.getItem(AUTO_LOGOUT_MINUTES_KEY) ?? "", 10);
+  const minutes = Number.parseInt(localDeviceStorage.readText(AUTO_LOGOUT_MINUTES_KEY) ?? "", 10);
   return Number.isFinite(minutes) && minutes > 0 ? minutes * 60_000 : null;
 }
 

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { getPendingOfflineOrders, OFFLINE_ORDER_QUEUE_UPDATED_EVENT } from "../../services/offlineOrderQueue";
 import { orderService } from "../../services/orderService";
 import { deviceJitterMs } from "../../services/pollTiming";
+import { listen } from "../../services/windowEvents";
 import { createOfflineSyncRunner, offlineRetryDelayMs, type OfflineSyncResult } from "./offlineSync";
 import { useOnlineStatus } from "./useOnlineStatus";
 
@@ -66,9 +67,9 @@ export function useOfflineOrderSync(): OfflineOrderSync {
   );
 
   useEffect(() => {
-    window.addEventListener(OFFLINE_ORDER_QUEUE_UPDATED_EVENT, refreshPending);
+    const stop = listen(OFFLINE_ORDER_QUEUE_UPDATED_EVENT, () => refreshPending());
     refreshPending();
-    return () => window.removeEventListener(OFFLINE_ORDER_QUEUE_UPDATED_EVENT, refreshPending);
+    return stop;
   }, [refreshPending]);
 
   const syncPending = useCallback(async (): Promise<OfflineSyncResult> => {
