@@ -6,7 +6,8 @@ import type { Category } from "../services/categoryService";
 import { filterOrderableProducts, type Product } from "../services/productService";
 import { fetchPartnerProfile } from "../services/queries/partnerProfile";
 import { fetchActiveCategories, fetchAllProducts, menuAnsweredNow } from "../services/queries/products";
-import { tableService, type PosTable } from "../services/tableService";
+import { fetchTablePage } from "../services/queries/tables";
+import type { PosTable } from "../services/tableService";
 import { isTableListed, parsePositiveId } from "./counterCart";
 import { toFriendlyErrorMessage } from "../services/apiErrors";
 
@@ -32,7 +33,7 @@ export const counterPageServices: CounterPageServices = {
   getCategories: async (organizationPk) => (await fetchActiveCategories(organizationPk)).list ?? [],
   getProducts: (organizationPk) => fetchAllProducts(organizationPk),
   getTables: async (organizationPk) =>
-    (await tableService.getTables({ organization_pk: organizationPk, is_active: true, page: 1, limit: 200 })).list ?? [],
+    (await fetchTablePage({ organization_pk: organizationPk, is_active: true, page: 1, limit: 200 })).list ?? [],
   menuAnsweredNow: (organizationPk) => {
     const menu = menuAnsweredNow(organizationPk);
     return menu && { categories: menu.categories.list ?? [], products: menu.products };

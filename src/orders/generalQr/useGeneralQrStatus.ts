@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Order } from "../../services/orderService";
 import { PARTNER_SETTINGS_UPDATED_EVENT, isDeliveryPickupEnabled } from "../../services/partnerSettings";
-import { tableService, type PosTable } from "../../services/tableService";
+import { fetchTablePage } from "../../services/queries/tables";
+import type { PosTable } from "../../services/tableService";
 import type { OrderActionState, OrderActions, PickupReadySource } from "../orderActions";
 import type { OrderManagementView, QrViewTab } from "../orderListFeed";
 import {
@@ -40,7 +41,7 @@ export function useGeneralQrTables(organizationPk: number | null, active: boolea
     }
     let live = true;
     setState({ tables: [], loaded: false });
-    tableService.getTables({ organization_pk: organizationPk, is_active: true, limit: GENERAL_QR_TABLE_LIMIT }).then(
+    fetchTablePage({ organization_pk: organizationPk, is_active: true, limit: GENERAL_QR_TABLE_LIMIT }).then(
       (page) => live && setState({ tables: pickGeneralQrTables(page.list), loaded: true }),
       () => live && setState({ tables: [], loaded: true }),
     );
