@@ -2,8 +2,9 @@
 // views, the pager. Failures reach the caller with their message.
 import { childPartnerService, type ChildPayment, type ChildPaymentsQuery } from "../../services/childPartnerService";
 import { orderService, type Order } from "../../services/orderService";
-import { partnerService } from "../../services/partnerService";
-import { qrService, type PaymentQr } from "../../services/qrService";
+import type { PaymentQr } from "../../services/qrService";
+import { fetchDashboardKpi } from "../../services/queries/dashboard";
+import { fetchPaymentQrs } from "../../services/queries/paymentQrs";
 
 export const DATE_FILTERS = [
   { value: "all", label: "전체" },
@@ -87,12 +88,12 @@ export async function loadChildOrders(filter: ChildPaymentsFilter): Promise<{ ro
 }
 
 export async function loadChildQrs(childKey: number): Promise<PaymentQr[]> {
-  const answer: unknown = await qrService.getQRs(childKey);
+  const answer: unknown = await fetchPaymentQrs(childKey, 0);
   return Array.isArray(answer) ? (answer as PaymentQr[]) : [];
 }
 
 export async function loadChildFigures(childKey: number): Promise<DashboardFigures> {
-  return partnerService.getDashboardKPI<DashboardFigures>({ organization_pk: childKey });
+  return fetchDashboardKpi<DashboardFigures>(childKey);
 }
 
 /** Every filtered payment of the child, through the paged fetch with its 20,000 limit. */

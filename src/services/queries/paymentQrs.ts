@@ -4,4 +4,6 @@ import { qrService, type PaymentQr } from "../qrService";
 import { queryKeys } from "./keys";
 import { sharedRead } from "./queryClient";
 
-export const fetchPaymentQrs = (organizationPk: number): Promise<PaymentQr[]> => sharedRead(queryKeys.paymentQrs(organizationPk), () => qrService.getQRs(organizationPk));
+/** `freshMs` 0 for a screen that must show the server's latest codes (it shares only a read under way). */
+export const fetchPaymentQrs = (organizationPk: number, freshMs?: number): Promise<PaymentQr[]> =>
+  sharedRead(queryKeys.paymentQrs(organizationPk), () => qrService.getQRs(organizationPk), freshMs);
