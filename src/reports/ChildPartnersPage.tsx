@@ -5,6 +5,8 @@ import { useNavigate } from "react-router-dom";
 import styled from "styled-components";
 import { authService } from "../services/authService";
 import { childPartnerService, isAuthRequiredError, type ChildPartner } from "../services/childPartnerService";
+import { queryKeys } from "../services/queries/keys";
+import { sharedRead } from "../services/queries/queryClient";
 import { customAlert } from "../ui/dialog";
 import { MerchantCard, MerchantPageShell } from "../ui/management";
 import type { StorePageProps } from "../ui/storePage/StorePagePlaceholder";
@@ -121,8 +123,8 @@ export function ChildPartnersPage(_props: StorePageProps) {
     authService.restoreToken();
     if (!authService.isAuthenticated()) return;
     setLoading(true);
-    childPartnerService
-      .getChildPartners()
+    // Asked for on each visit; a read of the shell's already under way is shared.
+    sharedRead(queryKeys.childPartners(), () => childPartnerService.getChildPartners(), 0)
       .then(
         (answer) => {
           if (live) setChildren(Array.isArray(answer?.children) ? answer.children : []);
