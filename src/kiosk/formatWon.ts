@@ -1,6 +1,2 @@
-import { groupWon } from "../services/money";
-
-/** Whole won with Korean digit grouping: 12000 → "12,000원". */
-export function formatWon(amount: number): string {
-  return `${groupWon(amount)}원`;
-}
+// The kiosk's name for whole won with Korean digit grouping: 12000 → "12,000원".
+export { formatWholeWon as formatWon } from "../services/money";

@@ -1,7 +1,7 @@
 // The one seam through which printing reaches the store settings copy and the signed-in session.
 // Slip font sizes, their meta tags and print styles, and the cached partner settings are owned by
 // the settings model; printing only reads them and merges small patches.
-import { readLocal, readSession } from "./storage";
+import { readLocal, readLocalJson, readSession, readSessionJson } from "./storage";
 
 export {
   defaultSlipFontSizes,
@@ -32,14 +32,14 @@ export function getSessionOrganizationPk(): number | undefined {
 
 /** The signed-in user's store name, trimmed; "" when none. */
 export function getLoginStoreName(): string {
-  const raw = readSession("admin_user") ?? readLocal("admin_user");
-  if (!raw) return "";
-  try {
-    const user = JSON.parse(raw) as { organization_name?: unknown } | null;
-    return typeof user?.organization_name === "string" ? user.organization_name.trim() : "";
-  } catch {
-    return "";
-  }
+  // The per-session store first: when it holds the key, its record decides, even a damaged one.
+  const read = readSession("admin_user") !== null ? readSessionJson : readLocalJson;
+  return read("admin_user", storeNameOf, "");
+}
+
+function storeNameOf(value: unknown): string | undefined {
+  const name = (value as { organization_name?: unknown } | null)?.organization_name;
+  return typeof name === "string" ? name.trim() : undefined;
 }
 
 // The device-profile predicate alone: the layout package's entry also carries React providers.

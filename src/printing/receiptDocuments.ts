@@ -22,7 +22,7 @@ import {
 import { escapeSlipHtml, paperMmMetaTag } from "./slipDocument";
 import { getOrderSlipPaperMm, getSlipLayoutMetrics } from "./slipMetrics";
 import { displayCharWidth, labelValueLine, measureWidth, padToWidth, ruleLine, wrapTextLines, type CharMeasure } from "./textLayout";
-import { groupWon } from "../services/money";
+import { formatWholeWon as won, groupWon } from "../services/money";
 
 export interface CardApprovalRecord {
   cardNoMasked: string | null;
@@ -60,7 +60,6 @@ const numberOf = (value: unknown): number | null => {
   }
   return null;
 };
-const won = (amount: number) => `${groupWon(amount)}원`;
 
 const CANCELLED = new Set(["취소", "cancelled"]);
 
@@ -313,7 +312,7 @@ function itemsHtml(order: Order): string {
       const cancelled = isCancelledItem(item);
       const lines = [htmlRow([itemLabel(item), won(numberOf(item.total_price) ?? 0)], cancelled ? " receipt-item-cancelled" : "")];
       for (const o of readItemOptions(item)) {
-        lines.push(`<div class="receipt-item-option">${h(`• ${optionText(o)}${o.price > 0 ? ` (+${groupWon(o.price)}원)` : ""}`)}</div>`);
+        lines.push(`<div class="receipt-item-option">${h(`• ${optionText(o)}${o.price > 0 ? ` (+${won(o.price)})` : ""}`)}</div>`);
       }
       if (cancelled) lines.push(`<div class="receipt-item-option">(취소됨)</div>`);
       return `<div class="receipt-item">${lines.join("")}</div>`;
@@ -456,7 +455,7 @@ export function buildTradeReceiptText(order: Order, layout: ReceiptTextLayout = 
       doc.row(`${isCancelledItem(item) ? "(취소) " : ""}${itemLabel(item)}`, won(numberOf(item.total_price) ?? 0));
       for (const o of readItemOptions(item)) {
         const label = `  · ${optionText(o)}`;
-        if (o.price > 0) doc.row(label, `(+${groupWon(o.price)}원)`);
+        if (o.price > 0) doc.row(label, `(+${won(o.price)})`);
         else doc.left(label);
       }
     }

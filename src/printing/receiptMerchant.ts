@@ -41,16 +41,14 @@ export function formatAgencyPhone(value: unknown): string {
   return digits.length === 8 ? `${digits.slice(0, 4)} ${digits.slice(4)}` : t;
 }
 
+function cacheOf(value: unknown): MerchantCache | undefined {
+  const v = value as Partial<MerchantCache> | null;
+  if (!v || typeof v.orgPk !== "number" || typeof v.savedAt !== "number") return undefined;
+  return { orgPk: v.orgPk, savedAt: v.savedAt, info: v.info && typeof v.info === "object" ? v.info : {} };
+}
+
 function readCache(): MerchantCache | null {
-  try {
-    const raw = localDeviceStorage.readText(VAN_SLIP_MERCHANT_CACHE_KEY);
-    if (!raw) return null;
-    const v = JSON.parse(raw) as Partial<MerchantCache> | null;
-    if (!v || typeof v.orgPk !== "number" || typeof v.savedAt !== "number") return null;
-    return { orgPk: v.orgPk, savedAt: v.savedAt, info: v.info && typeof v.info === "object" ? v.info : {} };
-  } catch {
-    return null;
-  }
+  return localDeviceStorage.read<MerchantCache | null>(VAN_SLIP_MERCHANT_CACHE_KEY, cacheOf, null);
 }
 
 function writeCache(cache: MerchantCache): void {

@@ -12,7 +12,7 @@ import {
   type NetworkPrinterTarget,
 } from "./printerRoute";
 import { checkComPath, checkNetworkHost, checkNetworkPort, type PrinterTargetError } from "./printerTargets";
-import { readLocal, writeLocal } from "./storage";
+import { readLocalJson, writeLocal } from "./storage";
 import { seoulDayKey } from "./waitNumbers";
 import { sessionDeviceStorage } from "../services/deviceStorage";
 
@@ -39,14 +39,8 @@ const DEFAULT_ROLE_CONFIG: RolePrinterConfig = { enabled: false, mode: "spool" }
 
 /** The stored object of all roles; missing or unreadable JSON counts as empty. */
 export function readRolePrinterConfigMap(): RolePrinterConfigMap {
-  const raw = readLocal(ROLE_PRINTER_CONFIG_KEY);
-  if (!raw) return {};
-  try {
-    const v: unknown = JSON.parse(raw);
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as RolePrinterConfigMap) : {};
-  } catch {
-    return {};
-  }
+  // A fresh empty object each time: the setter writes into what it reads.
+  return readLocalJson(ROLE_PRINTER_CONFIG_KEY, (v) => (v && typeof v === "object" && !Array.isArray(v) ? (v as RolePrinterConfigMap) : undefined), {});
 }
 
 export function getRolePrinterConfig(role: PrinterRole): RolePrinterConfig {
@@ -127,23 +121,22 @@ export type PrintedSlipRole = "kitchen" | "merchant" | "customer" | "merchant_cu
 const PRINTED_MARKS: readonly PrintedSlipRole[] = ["kitchen", "merchant", "customer", "merchant_customer"];
 export const PRINTED_SLIP_ROLES_KEY = "tavo_partner_slip_physical_roles_v1";
 
-export function loadPrintedSlipRoles(): Map<number, Set<PrintedSlipRole>> {
+/** Today's record as a map; a record of another day (or none) is refused. */
+function printedRolesOf(value: unknown): Map<number, Set<PrintedSlipRole>> | undefined {
+  const rec = value as { d?: unknown; roles?: unknown } | null;
+  if (!rec || rec.d !== seoulDayKey() || !rec.roles || typeof rec.roles !== "object") return undefined;
   const map = new Map<number, Set<PrintedSlipRole>>();
-  try {
-    const raw = sessionDeviceStorage.readText(PRINTED_SLIP_ROLES_KEY);
-    if (!raw) return map;
-    const rec = JSON.parse(raw) as { d?: unknown; roles?: unknown };
-    if (!rec || rec.d !== seoulDayKey() || !rec.roles || typeof rec.roles !== "object") return map;
-    for (const [key, marks] of Object.entries(rec.roles as Record<string, unknown>)) {
-      const pk = Number(key);
-      if (!Number.isFinite(pk) || pk <= 0 || !Array.isArray(marks)) continue;
-      const set = new Set(marks.filter((m): m is PrintedSlipRole => PRINTED_MARKS.includes(m as PrintedSlipRole)));
-      if (set.size > 0) map.set(pk, set);
-    }
-  } catch {
-    return new Map();
+  for (const [key, marks] of Object.entries(rec.roles as Record<string, unknown>)) {
+    const pk = Number(key);
+    if (!Number.isFinite(pk) || pk <= 0 || !Array.isArray(marks)) continue;
+    const set = new Set(marks.filter((m): m is PrintedSlipRole => PRINTED_MARKS.includes(m as PrintedSlipRole)));
+    if (set.size > 0) map.set(pk, set);
   }
   return map;
+}
+
+export function loadPrintedSlipRoles(): Map<number, Set<PrintedSlipRole>> {
+  return sessionDeviceStorage.read(PRINTED_SLIP_ROLES_KEY, printedRolesOf, new Map());
 }
 
 let printedRoles = loadPrintedSlipRoles();

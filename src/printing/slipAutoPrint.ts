@@ -37,16 +37,15 @@ const isPk = (value: unknown): value is number => typeof value === "number" && N
 
 // Handled and in-flight orders.
 
+/** Today's record as a set; a record of another day (or none) is refused. */
+function handledOf(value: unknown): Set<number> | undefined {
+  const rec = value as { d?: unknown; pks?: unknown } | null;
+  if (!rec || rec.d !== seoulDayKey() || !Array.isArray(rec.pks)) return undefined;
+  return new Set(rec.pks.filter(isPk));
+}
+
 function loadHandled(): Set<number> {
-  const set = new Set<number>();
-  try {
-    const raw = sessionDeviceStorage.readText(SLIP_AUTOPRINT_HANDLED_KEY);
-    if (!raw) return set;
-    const rec = JSON.parse(raw) as { d?: unknown; pks?: unknown } | null;
-    if (!rec || rec.d !== seoulDayKey() || !Array.isArray(rec.pks)) return set;
-    for (const pk of rec.pks) if (isPk(pk)) set.add(pk);
-  } catch {}
-  return set;
+  return sessionDeviceStorage.read(SLIP_AUTOPRINT_HANDLED_KEY, handledOf, new Set<number>());
 }
 
 let handled = loadHandled();

@@ -69,15 +69,13 @@ function todaysMemory(): Map<string, number> {
 
 const validPk = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n) && n > 0;
 
-function readCounter(raw: string | null): DailySequenceCounter | null {
-  if (!raw) return null;
-  try {
-    const v = JSON.parse(raw) as Partial<DailySequenceCounter>;
-    return v && typeof v === "object" && typeof v.d === "string" ? { d: v.d, n: Number(v.n) } : null;
-  } catch {
-    return null;
-  }
+function counterOf(value: unknown): DailySequenceCounter | undefined {
+  const v = value as Partial<DailySequenceCounter> | null;
+  return v && typeof v === "object" && typeof v.d === "string" ? { d: v.d, n: Number(v.n) } : undefined;
 }
+
+/** The counter kept under the key; null when it is missing or unreadable. */
+const readCounter = (key: string): DailySequenceCounter | null => localDeviceStorage.read<DailySequenceCounter | null>(key, counterOf, null);
 
 export function getCachedOrderSlipSequence(organizationPk: unknown, orderPk: unknown): number | null {
   if (!validPk(organizationPk) || !validPk(orderPk)) return null;
@@ -86,7 +84,7 @@ export function getCachedOrderSlipSequence(organizationPk: unknown, orderPk: unk
   const known = map.get(key);
   if (known !== undefined) return known;
   try {
-    const rec = readCounter(localDeviceStorage.readText(`${SLIP_SEQ_ORDER_PREFIX}${key}`));
+    const rec = readCounter(`${SLIP_SEQ_ORDER_PREFIX}${key}`);
     if (!rec || rec.d !== seoulDayKey() || !Number.isFinite(rec.n) || rec.n <= 0) return null;
     const n = Math.floor(rec.n);
     map.set(key, n);
@@ -119,7 +117,15 @@ export function purgeStaleSlipSequenceCache(): void {
       for (let i = 0; i < store.length; i++) {
         const key = store.key(i);
         if (!key || !key.startsWith(SLIP_SEQ_ORDER_PREFIX)) continue;
-        const rec = readCounter(store.getItem(key));
+        // The walk reads the store itself, so a store that fails a read ends the purge before
+        // anything is removed; damaged text counts as stale.
+        const text = store.getItem(key);
+        let rec: DailySequenceCounter | undefined;
+        try {
+          rec = text ? counterOf(JSON.parse(text)) : undefined;
+        } catch {
+          rec = undefined;
+        }
         if (!rec || rec.d !== today) stale.push(key);
       }
       for (const key of stale) store.removeItem(key);
@@ -131,7 +137,7 @@ export function purgeStaleSlipSequenceCache(): void {
 export function raiseDailySequence(key: string, start: number, value: unknown): void {
   if (typeof value !== "number" || !Number.isFinite(value) || value < start) return;
   const today = seoulDayKey();
-  const rec = readCounter(localDeviceStorage.readText(key));
+  const rec = readCounter(key);
   const current = rec && rec.d === today && Number.isFinite(rec.n) ? rec.n : start - 1;
   if (localDeviceStorage.write(key, { d: today, n: Math.max(current, Math.floor(value)) })) announce();
 }
@@ -146,7 +152,7 @@ export function raiseQrDailySequence(organizationPk: unknown, value: unknown): v
 
 /** The highest number of a range seen today, or null. */
 export function readDailySequence(key: string): number | null {
-  const rec = readCounter(localDeviceStorage.readText(key));
+  const rec = readCounter(key);
   return rec && rec.d === seoulDayKey() && Number.isFinite(rec.n) ? rec.n : null;
 }
 

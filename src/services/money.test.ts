@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatWon, groupNumber, groupWon } from "./money";
+import { formatWholeWon, formatWon, groupNumber, groupWon } from "./money";
 
 describe("won formatting", () => {
   it.each([
@@ -14,6 +14,18 @@ describe("won formatting", () => {
     expect(groupNumber(n)).toBe(grouped);
     expect(groupWon(n)).toBe(whole);
     expect(formatWon(n)).toBe(amount);
+  });
+
+  it("writes whole won with the sign, rounded, and not a number as 0", () => {
+    expect([12000, -1500, 1234.5, -0.4, -0, Number.NaN, Number.POSITIVE_INFINITY].map(formatWholeWon)).toEqual([
+      "12,000원",
+      "-1,500원",
+      "1,235원",
+      "0원",
+      "0원",
+      "0원",
+      "0원",
+    ]);
   });
 
   it("reads a numeric text as its amount and anything else as 0", () => {

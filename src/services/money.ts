@@ -14,6 +14,11 @@ export function groupWon(amountWon: number): string {
   return grouping.format(n === 0 ? 0 : n);
 }
 
+/** Whole won with the won sign ("12,000원"), rounded as `groupWon` rounds; not a number reads 0. */
+export function formatWholeWon(amountWon: number): string {
+  return `${groupWon(amountWon)}원`;
+}
+
 /** A money amount as "12,000원"; a value that is not a number reads 0. */
 export function formatWon(value: unknown): string {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
