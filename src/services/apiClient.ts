@@ -18,6 +18,7 @@ export {
 import { logged } from "./logged";
 import { keysChangedByWrite } from "./queries/keys";
 import { clearSharedReads, markStaleAfterWrite } from "./queries/queryClient";
+import { emit } from "./windowEvents";
 export { defaultPollIntervalMs, getPollBackoffDelay } from "./pollBackoff";
 
 /** The answer envelope of every REST call. */
@@ -377,9 +378,7 @@ export class ApiClient {
     if (readStoredToken() !== sentToken) return;
     this.removeToken();
     clearSessionAfter401();
-    if (!isLoginRoute() && typeof window !== "undefined") {
-      window.dispatchEvent(new Event(AUTH_UNAUTHORIZED_EVENT));
-    }
+    if (!isLoginRoute()) emit(AUTH_UNAUTHORIZED_EVENT);
   }
 
   /** The one exit of every failure: connection-limit failures become the busy text, unlogged. */

@@ -8,6 +8,7 @@ import { LOGOUT_REASON_KEY, redirectToLoginAfterLogout } from "./navigation";
 import { logged, loggedOr } from "./logged";
 import { localDeviceStorage, sessionDeviceStorage } from "./deviceStorage";
 import { firstExtension, storedTokenTimes, tokenTimesFromStored, type TokenTimes } from "./sessionExtension";
+import { emit } from "./windowEvents";
 
 export interface AdminUser {
   admin_pk: number;
@@ -155,7 +156,7 @@ export class AuthService {
     localDeviceStorage.remove(TOKEN_TIMES_KEY);
     // What the last account read must never answer the next one.
     clearSharedReads();
-    if (options.emitLogout !== false) window.dispatchEvent(new Event(AUTH_LOGOUT_EVENT));
+    if (options.emitLogout !== false) emit(AUTH_LOGOUT_EVENT);
   }
 
   async partnerLogin(credentials: PartnerLoginCredentials, options: { keepSignedIn?: boolean } = {}): Promise<PartnerLoginResult> {

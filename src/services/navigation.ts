@@ -3,6 +3,7 @@
 import { useEffect } from "react";
 import { getRouterNavigator, type RouterNavigateOptions } from "../platform/routerNavigator";
 import { hasNativePlatform } from "../platform/hostKind";
+import { listen } from "./windowEvents";
 
 export const LOGIN_ROUTES = ["/login", "/login/otp"] as const;
 
@@ -93,12 +94,8 @@ export function AuthRedirectListener(): null {
       if (isLoginRoute()) return;
       navigateOutsideRouter("/login", { replace: true });
     };
-    window.addEventListener("auth:unauthorized", onUnauthorized);
-    window.addEventListener("auth:logout", onLogout);
-    return () => {
-      window.removeEventListener("auth:unauthorized", onUnauthorized);
-      window.removeEventListener("auth:logout", onLogout);
-    };
+    const stops = [listen("auth:unauthorized", onUnauthorized), listen("auth:logout", onLogout)];
+    return () => stops.forEach((stop) => stop());
   }, []);
   return null;
 }

@@ -1,7 +1,9 @@
 // Counter orders that could not reach the server wait here, on the device, until the offline sync
 // re-sends them. The queue survives restarts; it holds no timers and makes no requests.
+import { localDeviceStorage } from "./deviceStorage";
 import type { OrderCreateRequest } from "./orderRequest";
 import { parseServerTime, seoulDateKey } from "./seoulTime";
+import { emit } from "./windowEvents";
 
 export const OFFLINE_ORDER_QUEUE_KEY = "tavo_offline_order_queue_v1";
 export const OFFLINE_SALES_STATS_KEY = "tavo_offline_sales_stats_v1";
@@ -45,32 +47,26 @@ function randomId(): string {
   return typeof c?.randomUUID === "function" ? c.randomUUID() : String(Date.now());
 }
 
+// Writes go to the raw store on purpose: a full store must throw to the caller, which reports it.
 function store(): Storage {
   return window.localStorage;
 }
 
+const isRecord = (value: unknown): value is object => !!value && typeof value === "object" && !Array.isArray(value);
+
 export function readOfflineOrderQueue(): OfflineOrderQueueEntry[] {
-  let text: string | null;
-  try {
-    text = store().getItem(OFFLINE_ORDER_QUEUE_KEY);
-  } catch {
-    return [];
-  }
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
+  return localDeviceStorage.read(
+    OFFLINE_ORDER_QUEUE_KEY,
     // A stray non-record element would break every reader; it carries no order either.
-    return parsed.filter((e): e is OfflineOrderQueueEntry => !!e && typeof e === "object" && !Array.isArray(e));
-  } catch {
-    return [];
-  }
+    (value) => (Array.isArray(value) ? value.filter((e): e is OfflineOrderQueueEntry => isRecord(e)) : undefined),
+    [],
+  );
 }
 
 /** Replaces the stored list and tells the listeners; a full store is the caller's to handle (no event then). */
 export function writeOfflineOrderQueue(entries: OfflineOrderQueueEntry[]): void {
   store().setItem(OFFLINE_ORDER_QUEUE_KEY, JSON.stringify(entries));
-  window.dispatchEvent(new Event(OFFLINE_ORDER_QUEUE_UPDATED_EVENT));
+  emit(OFFLINE_ORDER_QUEUE_UPDATED_EVENT);
 }
 
 export function enqueueOfflineOrder(request: OrderCreateRequest, totalWon: number): OfflineOrderQueueEntry {
@@ -130,14 +126,11 @@ export function getOfflineSyncFailureSummary(): OfflineSyncFailureSummary {
 }
 
 function readStoredStats(): OfflineSalesStats | null {
-  try {
-    const text = store().getItem(OFFLINE_SALES_STATS_KEY);
-    if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as OfflineSalesStats) : null;
-  } catch {
-    return null;
-  }
+  return localDeviceStorage.read<OfflineSalesStats | null>(
+    OFFLINE_SALES_STATS_KEY,
+    (value) => (isRecord(value) ? (value as OfflineSalesStats) : undefined),
+    null,
+  );
 }
 
 const amountOf = (e: OfflineOrderQueueEntry) => (Number.isFinite(e.total_won) ? e.total_won : 0);

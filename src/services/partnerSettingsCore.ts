@@ -4,6 +4,7 @@
 import { registerTestReset } from "../platform/testSeam";
 import { normalizePosFeatures } from "./posFeatureSwitches";
 import type { OrderStatusWorkflow, PartnerSettings, PosAfterOrderAction, SlipCopies, SlipFontSize, SlipFontSizes } from "./partnerSettingsTypes";
+import { emit, listen } from "./windowEvents";
 export const PARTNER_SETTINGS_KEY = "partnerSettings";
 export const PARTNER_SETTINGS_UPDATED_EVENT = "partnerSettingsUpdated";
 
@@ -128,9 +129,11 @@ function forgetHeldCopy(): void {
   held = null;
 }
 
-// Listening from load, ahead of every module that reads the copy on the same event.
+// Listening from load, ahead of every module that reads the copy on the same event; for the page's
+// lifetime, so the unsubscribe is not kept.
+listen(PARTNER_SETTINGS_UPDATED_EVENT, forgetHeldCopy);
 if (typeof window !== "undefined") {
-  window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, forgetHeldCopy);
+  // Another tab's change reaches this page as a storage event, outside the named events.
   window.addEventListener("storage", (event: StorageEvent) => {
     // A null key is another tab clearing its whole store.
     if (event.key === PARTNER_SETTINGS_KEY || event.key === null) forgetHeldCopy();
@@ -189,7 +192,6 @@ export function savePartnerSettingsCache(patch: Partial<PartnerSettings>): Partn
 }
 
 export function emitPartnerSettingsUpdated(detail: Partial<PartnerSettings>): void {
-  if (typeof window === "undefined") return;
-  window.dispatchEvent(new CustomEvent(PARTNER_SETTINGS_UPDATED_EVENT, { detail }));
+  emit(PARTNER_SETTINGS_UPDATED_EVENT, detail);
 }
 

@@ -4,6 +4,7 @@
 import { useEffect, useState } from "react";
 import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettingsCore";
 import { defaultPosFeatures, normalizePosFeatures, posFeatureKeys, type PosFeatureKey, type PosFeatures } from "./posFeatureSwitches";
+import { emit, listen } from "./windowEvents";
 
 export { defaultPosFeatures, normalizePosFeatures, posFeatureKeys, type PosFeatureKey, type PosFeatures } from "./posFeatureSwitches";
 
@@ -67,8 +68,7 @@ export function isPosFeatureEnabled(key: PosFeatureKey): boolean {
 }
 
 export function emitPosFeaturesUpdated(features: PosFeatures): void {
-  if (typeof window === "undefined") return;
-  window.dispatchEvent(new CustomEvent(POS_FEATURES_UPDATED_EVENT, { detail: features }));
+  emit(POS_FEATURES_UPDATED_EVENT, features);
 }
 
 function sameFeatures(a: PosFeatures, b: PosFeatures): boolean {
@@ -84,12 +84,8 @@ export function usePosFeatures(): PosFeatures {
       setFeatures((prev) => (sameFeatures(prev, next) ? prev : next));
     };
     reread();
-    window.addEventListener(POS_FEATURES_UPDATED_EVENT, reread);
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
-    return () => {
-      window.removeEventListener(POS_FEATURES_UPDATED_EVENT, reread);
-      window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
-    };
+    const stops = [listen(POS_FEATURES_UPDATED_EVENT, reread), listen(PARTNER_SETTINGS_UPDATED_EVENT, reread)];
+    return () => stops.forEach((stop) => stop());
   }, []);
   return features;
 }

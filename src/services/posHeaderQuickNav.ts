@@ -4,6 +4,7 @@
 import { useEffect, useState } from "react";
 import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettingsCore";
 import { isUnreleasedPosFeature, type PosFeatureKey, type PosFeatures } from "./posFeatures";
+import { emit, listen } from "./windowEvents";
 
 export const POS_HEADER_QUICK_NAV_IDS = [
   "pos",
@@ -121,9 +122,16 @@ export function getVisibleQuickNavTabs(
 /** Window event fired with the new config whenever the shortcut setting changes. */
 export const POS_HEADER_QUICK_NAV_UPDATED_EVENT = "posHeaderQuickNavUpdated";
 
+// Declared here rather than in the events module, which cannot name this config without importing
+// this module back.
+declare module "./windowEvents" {
+  interface WindowEventDetails {
+    posHeaderQuickNavUpdated: PosHeaderQuickNavConfig;
+  }
+}
+
 export function emitPosHeaderQuickNavUpdated(config: PosHeaderQuickNavConfig): void {
-  if (typeof window === "undefined") return;
-  window.dispatchEvent(new CustomEvent(POS_HEADER_QUICK_NAV_UPDATED_EVENT, { detail: config }));
+  emit(POS_HEADER_QUICK_NAV_UPDATED_EVENT, config);
 }
 
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
@@ -135,17 +143,12 @@ export function usePosHeaderQuickNav(): PosHeaderQuickNavConfig {
     const take = (next: PosHeaderQuickNavConfig) => setConfig((prev) => (sameList(prev.visibleTabs, next.visibleTabs) ? prev : next));
     const reread = () => take(readCachedPosHeaderQuickNav());
     // The editor announces the new config before (or without) the cache write: its detail wins.
-    const onQuickNav = (event: Event) => {
-      const detail = (event as CustomEvent<unknown>).detail;
+    const onQuickNav = (detail: unknown) => {
       take(detail && typeof detail === "object" ? normalizePosHeaderQuickNav(detail) : readCachedPosHeaderQuickNav());
     };
     reread();
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
-    window.addEventListener(POS_HEADER_QUICK_NAV_UPDATED_EVENT, onQuickNav);
-    return () => {
-      window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, reread);
-      window.removeEventListener(POS_HEADER_QUICK_NAV_UPDATED_EVENT, onQuickNav);
-    };
+    const stops = [listen(PARTNER_SETTINGS_UPDATED_EVENT, reread), listen(POS_HEADER_QUICK_NAV_UPDATED_EVENT, onQuickNav)];
+    return () => stops.forEach((stop) => stop());
   }, []);
   return config;
 }

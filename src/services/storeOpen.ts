@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { authService } from "./authService";
 import { isStoreOpen, PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "./partnerSettings";
 import { fetchPartnerSettings } from "./queries/partnerSettings";
+import { listen } from "./windowEvents";
 
 const cachedOpen = () => isStoreOpen(readPartnerSettingsCache());
 
@@ -17,12 +18,12 @@ export function useStoreOpen(): boolean {
     let live = true;
     // A settings change that arrives before the fetch's answer is newer than it.
     let changed = false;
-    const onSettings = (event: Event) => {
+    const stop = listen(PARTNER_SETTINGS_UPDATED_EVENT, (detail) => {
       changed = true;
-      const detail = (event as CustomEvent<unknown>).detail as { storeOpen?: unknown } | null | undefined;
-      setOpen(typeof detail?.storeOpen === "boolean" ? detail.storeOpen : cachedOpen());
-    };
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
+      // A detail without the flag, or none at all, leaves it to the cached copy.
+      const storeOpen: unknown = detail?.storeOpen;
+      setOpen(typeof storeOpen === "boolean" ? storeOpen : cachedOpen());
+    });
     const adminPk = authService.getAdminPk();
     if (adminPk) {
       fetchPartnerSettings(adminPk).then(
@@ -34,7 +35,7 @@ export function useStoreOpen(): boolean {
     }
     return () => {
       live = false;
-      window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onSettings);
+      stop();
     };
   }, []);
   return open;

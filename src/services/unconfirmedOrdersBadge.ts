@@ -1,14 +1,7 @@
 import { useEffect, useState } from "react";
+import { emit, listen, type UnconfirmedOrderCounts } from "./windowEvents";
 
-/** What the order watch knows about incoming orders that still wait for the store's confirmation. */
-export interface UnconfirmedOrderCounts {
-  /** Orders of the latest unconfirmed-order poll that still wait for confirmation. */
-  pendingConfirm: number;
-  /** How many of those the user dismissed from the alert a short while ago. */
-  dismissedPending: number;
-  /** The order watch's polls are failing. */
-  pollFailed: boolean;
-}
+export type { UnconfirmedOrderCounts } from "./windowEvents";
 
 /** Window event fired with the new counts as detail whenever the order watch publishes them. */
 export const unconfirmedOrdersBadgeEvent = "partnerUnconfirmedOrdersBadge";
@@ -24,8 +17,7 @@ let current: UnconfirmedOrderCounts = { ...zeroUnconfirmedOrderCounts };
 /** Replaces the published counts (whole, never patched) and announces them. */
 export function setUnconfirmedOrdersBadge(counts: UnconfirmedOrderCounts): void {
   current = { ...counts };
-  if (typeof window === "undefined") return;
-  window.dispatchEvent(new CustomEvent<UnconfirmedOrderCounts>(unconfirmedOrdersBadgeEvent, { detail: { ...counts } }));
+  emit(unconfirmedOrdersBadgeEvent, { ...counts });
 }
 
 /** The counts last published, for code that asks once (the restart question of an update). */
@@ -37,8 +29,7 @@ function sameCounts(a: UnconfirmedOrderCounts, b: UnconfirmedOrderCounts): boole
   return a.pendingConfirm === b.pendingConfirm && a.dismissedPending === b.dismissedPending && a.pollFailed === b.pollFailed;
 }
 
-function readDetail(event: Event): UnconfirmedOrderCounts | null {
-  const detail = (event as CustomEvent<unknown>).detail;
+function readDetail(detail: unknown): UnconfirmedOrderCounts | null {
   if (!detail || typeof detail !== "object") return null;
   const d = detail as Partial<UnconfirmedOrderCounts>;
   return {
@@ -56,13 +47,11 @@ function readDetail(event: Event): UnconfirmedOrderCounts | null {
 export function useUnconfirmedOrdersBadge(): UnconfirmedOrderCounts {
   const [counts, setCounts] = useState<UnconfirmedOrderCounts>(() => ({ ...zeroUnconfirmedOrderCounts }));
   useEffect(() => {
-    const onBadge = (event: Event) => {
-      const next = readDetail(event);
+    return listen(unconfirmedOrdersBadgeEvent, (detail) => {
+      const next = readDetail(detail);
       if (!next) return;
       setCounts((prev) => (sameCounts(prev, next) ? prev : next));
-    };
-    window.addEventListener(unconfirmedOrdersBadgeEvent, onBadge);
-    return () => window.removeEventListener(unconfirmedOrdersBadgeEvent, onBadge);
+    });
   }, []);
   return counts;
 }

@@ -1,17 +1,27 @@
 // The window events through which screens, workers and the host tell each other what changed,
 // by name, with the detail each one carries. A listener still checks what it reads: an event of
 // these names may come from an older sender or the host without the detail its type promises.
+// A detail type is declared here or taken from a module that does not import this one, so that any
+// service may send and listen here without an import cycle.
 import type { PosMode } from "./deviceKeys";
-import type { PartnerSettings } from "./partnerSettings";
+import type { PartnerSettings } from "./partnerSettingsTypes";
 import type { PosFeatures } from "./posFeatureSwitches";
-import type { PosHeaderQuickNavConfig } from "./posHeaderQuickNav";
-import type { UnconfirmedOrderCounts } from "./unconfirmedOrdersBadge";
 
 /** The store's brand as saved on the account screen; only the fields that changed need be present. */
 export interface PartnerBrandDetail {
   name?: string;
   logo?: string | null;
   main_color?: string;
+}
+
+/** What the order watch knows about incoming orders that still wait for the store's confirmation. */
+export interface UnconfirmedOrderCounts {
+  /** Orders of the latest unconfirmed-order poll that still wait for confirmation. */
+  pendingConfirm: number;
+  /** How many of those the user dismissed from the alert a short while ago. */
+  dismissedPending: number;
+  /** The order watch's polls are failing. */
+  pollFailed: boolean;
 }
 
 /** A slip page to show in the preview dialog; a request without its page is ignored. */
@@ -22,13 +32,15 @@ export interface OrderSlipPreviewDetail {
   contentWidthPx?: number;
 }
 
-/** Each window event by name, with its detail (`void` for a bare event). */
+/**
+ * Each window event by name, with its detail (`void` for a bare event). "posHeaderQuickNavUpdated"
+ * is added by `posHeaderQuickNav.ts`, whose config type is built from its own list of tab ids.
+ */
 export interface WindowEventDetails {
   "auth:unauthorized": void;
   "auth:logout": void;
   partnerSettingsUpdated: Partial<PartnerSettings>;
   posFeaturesUpdated: PosFeatures;
-  posHeaderQuickNavUpdated: PosHeaderQuickNavConfig;
   partnerUnconfirmedOrdersBadge: UnconfirmedOrderCounts;
   "orders-confirmed": void;
   offlineOrderQueueUpdated: void;

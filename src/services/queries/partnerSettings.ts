@@ -8,6 +8,7 @@ import type { PartnerSettings } from "../partnerSettingsTypes";
 import { PARTNER_SETTINGS_UPDATED_EVENT, readPartnerSettingsCache } from "../partnerSettingsCore";
 import { queryKeys } from "./keys";
 import { sharedRead } from "./queryClient";
+import { listen } from "../windowEvents";
 
 export const fetchPartnerSettings = (adminPk: number): Promise<PartnerSettings> =>
   sharedRead(queryKeys.partnerSettings(adminPk), () => partnerAccountService.getPartnerSettings(adminPk));
@@ -24,9 +25,9 @@ export const fetchFreshPartnerSettings = (adminPk: number): Promise<PartnerSetti
 export function usePartnerSettingsRecord(): PartnerSettings | null {
   const client = useQueryClient();
   useEffect(() => {
-    const onUpdate = () => client.setQueryData(queryKeys.partnerSettingsRecord(), readPartnerSettingsCache());
-    window.addEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onUpdate);
-    return () => window.removeEventListener(PARTNER_SETTINGS_UPDATED_EVENT, onUpdate);
+    return listen(PARTNER_SETTINGS_UPDATED_EVENT, () => {
+      client.setQueryData(queryKeys.partnerSettingsRecord(), readPartnerSettingsCache());
+    });
   }, [client]);
   const { data } = useQuery({
     queryKey: queryKeys.partnerSettingsRecord(),
