@@ -313,7 +313,8 @@ export function disableAutoLogout(): void {
 }
 
 export function isAutoLogoutDisabled(): boolean {
-  const text = window.localStorage.getItem(AUTO_LOGOUT_MINUTES_KEY);
+  // A store that cannot be read holds no limit: idle logout stays off.
+  const text = localDeviceStorage.readText(AUTO_LOGOUT_MINUTES_KEY);
   if (text === null || text.trim() === "") return true;
   const minutes = Number(text);
   return !Number.isFinite(minutes) || minutes <= 0;
@@ -321,23 +322,15 @@ export function isAutoLogoutDisabled(): boolean {
 
 /** The notice waiting for the login page, left in place (a render may run more than once). */
 export function peekLogoutReason(): string | null {
-  try {
-    return window.sessionStorage.getItem(LOGOUT_REASON_KEY);
-  } catch {
-    return null;
-  }
+  return sessionDeviceStorage.readText(LOGOUT_REASON_KEY);
 }
 
 /** The one-time notice for the login page; read and removed in one step. */
 export function takeLogoutReason(): string | null {
-  try {
-    const reason = window.sessionStorage.getItem(LOGOUT_REASON_KEY);
-    if (reason === null) return null;
-    window.sessionStorage.removeItem(LOGOUT_REASON_KEY);
-    return reason;
-  } catch {
-    return null;
-  }
+  const reason = sessionDeviceStorage.readText(LOGOUT_REASON_KEY);
+  if (reason === null) return null;
+  // A notice that cannot be removed would come back: none is shown.
+  return sessionDeviceStorage.remove(LOGOUT_REASON_KEY) ? reason : null;
 }
 
 /** The App's sign-in has just been answered: the new token needs no extension for one period. */

@@ -33,6 +33,16 @@ describe("idle logout", () => {
     expect(authService.logout).not.toHaveBeenCalled();
   });
 
+  it("a device store that refuses every read: idle logout stays off, and the page keeps running", async () => {
+    vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
+      throw new DOMException("blocked", "SecurityError");
+    });
+    const { result } = renderHook(() => useIdleLogout());
+    await act(() => vi.advanceTimersByTimeAsync(120 * MIN));
+    expect(result.current.showWarning).toBe(false);
+    expect(authService.logout).not.toHaveBeenCalled();
+  });
+
   it('"30": the dialog after 25 idle minutes with about 5 left, signed out after 30 with the reason stored', async () => {
     setMinutes("30");
     const { result } = renderHook(() => useIdleLogout());
