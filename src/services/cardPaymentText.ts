@@ -3,6 +3,7 @@
 // names, the WITPAY terminal choice and its TID, the installment label and the VAT share.
 // Pure functions over the order record and a few device keys; none of them fails.
 import { isAndroidPlatform } from "../platform";
+import { localDeviceStorage } from "./deviceStorage";
 import { isPosCardPaymentMemo } from "./orderMemo";
 import { TERMINAL_VENDOR_KEY } from "./deviceKeys";
 import { normalizeApprovalNo } from "./approvalNo";
@@ -17,11 +18,7 @@ export const STORE_VAN_MID_KEY = "tavo_org_van_mid";
 export const TERMINAL_PAYMENT_METHOD_NAMES = ["CAT단말결제", "단말기VAN결제", "단말기PG결제"] as const;
 
 function readKey(key: string): string {
-  try {
-    return (typeof window !== "undefined" ? window.localStorage.getItem(key) : null) ?? "";
-  } catch {
-    return "";
-  }
+  return localDeviceStorage.readText(key) ?? "";
 }
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");

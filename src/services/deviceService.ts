@@ -4,6 +4,7 @@
 import { apiClient } from "./apiClient";
 import { apiBaseUrl } from "./apiConfig";
 import { authService } from "./authService";
+import { sessionDeviceStorage } from "./deviceStorage";
 import { getDeviceIdPrefix, getPlatformAPI, getPlatformId } from "../platform";
 import { registerTestReset } from "../platform/testSeam";
 
@@ -171,22 +172,15 @@ export function getOrderEventsStreamUrl(organizationPk: number, lastOrderPk?: nu
 }
 
 export function getStoredLastOrderPk(organizationPk: number): number | null {
-  try {
-    const text = window.sessionStorage.getItem(LAST_ORDER_PK_KEY_PREFIX + organizationPk);
-    if (text === null || text.trim() === "") return null;
-    const n = Number(text);
-    return Number.isFinite(n) && n >= 0 ? n : null;
-  } catch {
-    return null;
-  }
+  const text = sessionDeviceStorage.readText(LAST_ORDER_PK_KEY_PREFIX + organizationPk);
+  if (text === null || text.trim() === "") return null;
+  const n = Number(text);
+  return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
 export function storeLastOrderPk(organizationPk: number, orderPk: number): void {
-  try {
-    window.sessionStorage.setItem(LAST_ORDER_PK_KEY_PREFIX + organizationPk, String(orderPk));
-  } catch {
-    // The position is only a resume hint; the stream still works without it.
-  }
+  // The position is only a resume hint; the stream still works without it.
+  sessionDeviceStorage.writeText(LAST_ORDER_PK_KEY_PREFIX + organizationPk, String(orderPk));
 }
 
 /** The operations as one object, for callers that prefer a service handle. */

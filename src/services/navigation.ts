@@ -3,6 +3,7 @@
 import { useEffect } from "react";
 import { getRouterNavigator, type RouterNavigateOptions } from "../platform/routerNavigator";
 import { hasNativePlatform } from "../platform/hostKind";
+import { localDeviceStorage, sessionDeviceStorage } from "./deviceStorage";
 import { listen } from "./windowEvents";
 
 export const LOGIN_ROUTES = ["/login", "/login/otp"] as const;
@@ -58,11 +59,7 @@ export function navigateOutsideRouter(path: string, options: RouterNavigateOptio
 
 export function redirectToLoginAfterLogout(options: RouterNavigateOptions = {}): void {
   if (typeof window === "undefined") return;
-  for (const key of KEYS_REMOVED_AT_LOGOUT_REDIRECT) {
-    try {
-      window.localStorage.removeItem(key);
-    } catch {}
-  }
+  for (const key of KEYS_REMOVED_AT_LOGOUT_REDIRECT) localDeviceStorage.remove(key);
   if (hasNativePlatform()) {
     // The native hosts start over from a clean page so that no signed-in state survives in memory.
     if (currentFragment() !== "#/login") window.location.hash = "#/login";
@@ -85,9 +82,7 @@ export function AuthRedirectListener(): null {
   useEffect(() => {
     const onUnauthorized = () => {
       if (isLoginRoute()) return;
-      try {
-        window.sessionStorage.setItem(LOGOUT_REASON_KEY, SESSION_EXPIRED_REASON);
-      } catch {}
+      sessionDeviceStorage.writeText(LOGOUT_REASON_KEY, SESSION_EXPIRED_REASON);
       navigateOutsideRouter("/login", { replace: true });
     };
     const onLogout = () => {

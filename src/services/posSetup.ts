@@ -1,16 +1,13 @@
 // Whether this device finished its first-run setup: the host's answer when it has one (within
 // 3 s), else the device's own flag.
 import { getPlatformAPI, hasNativePlatform } from "../platform";
+import { localDeviceStorage } from "./deviceStorage";
 
 export const POS_SETUP_COMPLETE_KEY = "tavo_pos_setup_complete_v1";
 export const SETUP_ANSWER_TIMEOUT_MS = 3000;
 
 export function isPosSetupComplete(): boolean {
-  try {
-    return window.localStorage.getItem(POS_SETUP_COMPLETE_KEY) === "true";
-  } catch {
-    return false;
-  }
+  return localDeviceStorage.readText(POS_SETUP_COMPLETE_KEY) === "true";
 }
 
 export async function resolvePosSetupComplete(timeoutMs = SETUP_ANSWER_TIMEOUT_MS): Promise<boolean> {
@@ -39,11 +36,8 @@ export async function resolvePosSetupComplete(timeoutMs = SETUP_ANSWER_TIMEOUT_M
 }
 
 export function markPosSetupComplete(): void {
-  try {
-    window.localStorage.setItem(POS_SETUP_COMPLETE_KEY, "true");
-  } catch {
-    // The host's own record still holds it.
-  }
+  // A refused store leaves it to the host's own record.
+  localDeviceStorage.writeText(POS_SETUP_COMPLETE_KEY, "true");
   try {
     const api = getPlatformAPI();
     if (typeof api.setPosSetupComplete === "function") void Promise.resolve(api.setPosSetupComplete(true)).catch(() => undefined);

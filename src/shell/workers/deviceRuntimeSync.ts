@@ -15,6 +15,7 @@ import {
 import { hasNativePlatform } from "../../platform/hostKind";
 import { authService } from "../../services/authService";
 import { TERMINAL_VENDOR_KEY } from "../../services/deviceKeys";
+import { localDeviceStorage } from "../../services/deviceStorage";
 import { type Organization } from "../../services/organizationService";
 import { syncPartnerSettingsFromServer } from "../../services/partnerSettings";
 import { fetchOrganization } from "../../services/queries/organization";
@@ -26,11 +27,7 @@ const digitsOf = (value: unknown) => (typeof value === "string" || typeof value 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 function storedTerminalVendor(): string {
-  try {
-    return (window.localStorage.getItem(TERMINAL_VENDOR_KEY) ?? "").trim();
-  } catch {
-    return "";
-  }
+  return (localDeviceStorage.readText(TERMINAL_VENDOR_KEY) ?? "").trim();
 }
 
 /** Copies the store record's terminal ids and business numbers onto the device for card payment. */

@@ -2,6 +2,7 @@
 // only while a positive number of minutes is stored when the checking starts.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { authService } from "../../services/authService";
+import { sessionDeviceStorage } from "../../services/deviceStorage";
 import { LOGOUT_REASON_KEY, redirectToLoginAfterLogout } from "../../services/navigation";
 import { ACTIVITY_THROTTLE_MS, decideIdle, IDLE_CHECK_MS, IDLE_LOGOUT_REASON, IDLE_WARNING_MS, readIdleLimitMs } from "./idleLogout";
 
@@ -21,11 +22,8 @@ export interface IdleLogout {
 
 async function signOutAndLeave(reason: string | null): Promise<void> {
   if (reason !== null) {
-    try {
-      window.sessionStorage.setItem(LOGOUT_REASON_KEY, reason);
-    } catch {
-      // The login page then shows no reason.
-    }
+    // A refused store: the login page then shows no reason.
+    sessionDeviceStorage.writeText(LOGOUT_REASON_KEY, reason);
   }
   await authService.logout();
   redirectToLoginAfterLogout();
