@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyDeviceConfigToLocal, collectDeviceConfigFromLocal } from "../payment/deviceConfig";
 import { oneSaveAfter700ms, saves } from "../test/deviceConfigSaves";
 import { ok, stubFetch } from "../test/fetchStub";
-import {
-  applyOrderSlipPrinterConfig,
-  getOrderSlipNetworkTarget,
-  getOrderSlipPaperSetting,
-  getRolePrinterConfig,
-  setRolePrinterConfig,
-} from "../printing";
+import { applyOrderSlipPrinterConfig, getOrderSlipNetworkTarget, getOrderSlipPaperSetting } from "../printing/printerRoute";
+import { getRolePrinterConfig, setRolePrinterConfig } from "../printing/rolePrinters";
 import { connectDeviceParts } from "./deviceParts";
 
 connectDeviceParts();

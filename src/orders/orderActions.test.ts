@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CARD_OPERATION_BUSY_TEXT, withCardOperationLock, type CardApprovalResult, type CardVoidAnswer, type HeldCardTerminal } from "../payment";
+import { CARD_OPERATION_BUSY_TEXT, type CardApprovalResult, type CardVoidAnswer, type HeldCardTerminal } from "../payment";
+import { withCardOperationLock } from "../payment/cardOperationLock";
 import "../payment/cardOperationLock";
 import { resolveCardVoidTargets } from "../payment/terminalCardVoid";
 import type { EnvelopeCopy } from "../services/paymentService";

@@ -19,11 +19,11 @@ export { buildTerminalPaymentMeta, getApprovalTidType, mergeCardDetails } from "
 export { CARD_OUTCOME_UNKNOWN_TEXT, describeCardPaymentFailure, describePaymentException, formatPaymentFailureReason } from "./cardFailureText";
 export { getApprovalNo, getOriginalApprovalNo, isCardApprovalSuccess, isCardCancelSettled } from "./ksncat/reply";
 export { abortKsnCatSession, KSNCAT_GET_DELAYED_TEXT, KSNCAT_TIMEOUT_TEXT, parseKsnCatHttpCallbackPayload } from "./ksncat/transport";
-export { CARD_OPERATION_BUSY_TEXT, isCardOperationRunning, withCardOperationLock } from "./cardOperationLock";
+export { CARD_OPERATION_BUSY_TEXT, isCardOperationRunning } from "./cardOperationLock";
 export { type CardVoidAnswer, type CardVoidTarget, getOrderAuthNo, resolveCardVoidTargets, voidTerminalCardPayments, type VoidTerminalCardPaymentsInput } from "./terminalCardVoid";
 export { type HeldCardTerminal, withCardTerminal } from "./cardTerminalSession";
 export { isOwnCardVoid } from "./ownCardVoids";
-export { getOrgVanMid, getOrgVanTid, saveWitpayConfig, setOrgVanBusinessNumbers, setOrgVanIds, STORE_PG_BUSINESS_NUMBER_KEY, STORE_VAN_BUSINESS_NUMBER_KEY, WITPAY_REG_NO_KEY } from "./witpaySettings";
+export { saveWitpayConfig, setOrgVanBusinessNumbers, setOrgVanIds } from "./witpaySettings";
 export { activateWitpayTid, resolveTidTypeForIds } from "./witpayApp";
 export { hasStaffPin, normalizePinInput, pinWaitMessage, setStaffPin, STAFF_PIN_LENGTH, verifyStaffPin } from "./pin/staffPin";
 

@@ -2,9 +2,8 @@
 // printers, wait numbers, receipts and the printer settings panels.
 export { layoutMmForPaper, layoutWidthPx, textColumnsForPaper } from "./paperWidth";
 export { getOrderSlipPaperMm, getSlipLayoutMetrics, saveSlipFontSizes } from "./slipMetrics";
-export { applyOrderSlipPrinterConfig, getOrderSlipBluetoothAddress, getOrderSlipComPath, getOrderSlipNetworkHost, getOrderSlipNetworkTarget, getOrderSlipPaperSetting, getOrderSlipPrinterMode, getOrderSlipPrinterName, getStoredOrderSlipPrinterMode } from "./printerRoute";
-export { buildDualSlipPage, buildKitchenSlipPage, buildSingleSlipPage, escapeSlipHtml, type OrderSlipData, paperMmMetaTag } from "./slipDocument";
-export { getRolePrinterConfig, setRolePrinterConfig } from "./rolePrinters";
+export { getOrderSlipBluetoothAddress, getOrderSlipComPath, getOrderSlipNetworkHost, getOrderSlipPrinterMode, getOrderSlipPrinterName, getStoredOrderSlipPrinterMode } from "./printerRoute";
+export { buildDualSlipPage, escapeSlipHtml, type OrderSlipData, paperMmMetaTag } from "./slipDocument";
 export { compareOrdersForSlip, DAILY_SEQUENCE_CHANGED_EVENT, getKstDateString, getOrderSlipSequence, parseSlipDailySequence, raisePosDailySequence, rememberOrderSlipSequence, sortOrdersForSlip } from "./waitNumbers";
 export { type SlipFontSizes } from "./deps";
 export { canPrintViaNativeHost, printSlipHtml, type SlipPrintOptions, type SlipPrintResult } from "./printDispatcher";

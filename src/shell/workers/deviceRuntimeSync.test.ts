@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as payment from "../../payment";
-import { STORE_PG_BUSINESS_NUMBER_KEY, STORE_VAN_BUSINESS_NUMBER_KEY, WITPAY_REG_NO_KEY, getOrgVanMid, getOrgVanTid } from "../../payment";
+import { STORE_PG_BUSINESS_NUMBER_KEY, STORE_VAN_BUSINESS_NUMBER_KEY, WITPAY_REG_NO_KEY, getOrgVanMid, getOrgVanTid } from "../../payment/witpaySettings";
 import { authService } from "../../services/authService";
 import { organizationService, type Organization } from "../../services/organizationService";
 import { partnerAccountService } from "../../services/partnerAccountService";
