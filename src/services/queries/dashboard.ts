@@ -2,7 +2,7 @@
 // from the cache (callers at the same moment share one request). Its charts are kept per report
 // panel, as long as that panel is shown: a range once answered is shown again without a request.
 import { partnerService, type DashboardChartQuery } from "../partnerService";
-import { queryClient, sharedRead } from "./queryClient";
+import { fetchOwnOutcome, queryClient, sharedRead } from "./queryClient";
 
 const kpiKey = (organizationPk: number) => ["partner", "dashboard", "kpi", organizationPk] as const;
 const chartsKey = (panel: string) => ["partner", "dashboard", "charts", panel] as const;
@@ -15,7 +15,7 @@ export const fetchDashboardKpi = <T = Record<string, unknown>>(organizationPk: n
  * failed read keeps nothing, so the next look asks again.
  */
 export const fetchPanelChart = <T>(panel: string, key: string, query: DashboardChartQuery): Promise<T> =>
-  queryClient.fetchQuery({ queryKey: [...chartsKey(panel), key], queryFn: () => partnerService.getDashboardChart<T>(query), staleTime: Infinity, gcTime: Infinity, retry: false });
+  fetchOwnOutcome({ queryKey: [...chartsKey(panel), key], queryFn: () => partnerService.getDashboardChart<T>(query), staleTime: Infinity, gcTime: Infinity, retry: false });
 
 /** The panel went away: its charts go with it. */
 export const dropPanelCharts = (panel: string) => queryClient.removeQueries({ queryKey: chartsKey(panel) });

@@ -1,6 +1,6 @@
 // The one shared query cache of the client, and the shared read the plain (non-React) loaders use,
 // so a resource that the shell, its workers and a page all need at start is asked for once.
-import { QueryClient, type QueryKey } from "@tanstack/react-query";
+import { hashKey, isCancelledError, QueryClient, type FetchQueryOptions, type QueryKey } from "@tanstack/react-query";
 
 /** How long a start-up read answers from the cache before it is asked for again. */
 export const SHARED_READ_FRESH_MS = 30_000;
@@ -17,7 +17,35 @@ export const queryClient = new QueryClient({
  * retry here: the loaders decide themselves what a failure means.
  */
 export function sharedRead<T>(queryKey: QueryKey, read: () => Promise<T>, freshMs = SHARED_READ_FRESH_MS): Promise<T> {
-  return queryClient.fetchQuery({ queryKey, queryFn: read, staleTime: freshMs, retry: false });
+  return fetchOwnOutcome({ queryKey, queryFn: read, staleTime: freshMs, retry: false });
+}
+
+/** The reads under way, by key: what a caller waits on when the cache drops its entry. */
+const readsUnderWay = new Map<string, Promise<unknown>>();
+
+/**
+ * `fetchQuery`, except when the answers are cleared (a rejected session, a sign-out) while the
+ * read is under way: the cache then cancels its entry, and each caller gets the read's own answer
+ * or failure (a session error, say) instead of the cancellation or an answer kept from before.
+ */
+export function fetchOwnOutcome<T>(options: FetchQueryOptions<T, Error, T, QueryKey> & { queryFn: () => Promise<T> }): Promise<T> {
+  const hash = hashKey(options.queryKey);
+  let underWay = readsUnderWay.get(hash) as Promise<T> | undefined;
+  const read = options.queryFn;
+  const queryFn = () => {
+    const running = read();
+    underWay = running;
+    readsUnderWay.set(hash, running);
+    const done = () => {
+      if (readsUnderWay.get(hash) === running) readsUnderWay.delete(hash);
+    };
+    running.then(done, done);
+    return running;
+  };
+  return queryClient.fetchQuery({ ...options, queryFn }).catch((error: unknown) => {
+    if (underWay && isCancelledError(error)) return underWay;
+    throw error;
+  });
 }
 
 /**
@@ -40,6 +68,7 @@ export function markStaleAfterWrite(keys: readonly (readonly unknown[])[]): void
 
 /** Drops every kept answer: another account's data must never answer the next sign-in. */
 export function clearSharedReads(): void {
-  queryClient.cancelQueries().catch(() => {});
+  // Cancelled without going back to an older answer: a caller waiting on a read gets its outcome.
+  queryClient.cancelQueries(undefined, { revert: false }).catch(() => {});
   queryClient.clear();
 }

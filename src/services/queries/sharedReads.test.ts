@@ -36,6 +36,30 @@ describe("sharedRead", () => {
   });
 });
 
+describe("a read under way when the session ends", () => {
+  // A rejected session or a sign-out drops every kept answer while a read still waits for its own.
+  it.each([
+    ["nothing kept yet", false],
+    ["an older answer kept", true],
+  ])("with %s, every caller gets the read's own outcome", async (_case, kept) => {
+    if (kept) await sharedRead(["t", 9], async () => "이전 답");
+    const settle: { fail?: (e: unknown) => void; pass?: (v: string) => void } = {};
+    const read = () => new Promise<string>((resolve, reject) => Object.assign(settle, { pass: resolve, fail: reject }));
+    const first = sharedRead(["t", 9], read, 0);
+    const joined = sharedRead(["t", 9], read, 0);
+    clearSharedReads();
+    const denied = new Error("인증이 필요합니다");
+    settle.fail?.(denied);
+    await expect(first).rejects.toBe(denied);
+    await expect(joined).rejects.toBe(denied);
+
+    const next = sharedRead(["t", 9], read, 0);
+    clearSharedReads();
+    settle.pass?.("새 답");
+    await expect(next).resolves.toBe("새 답");
+  });
+});
+
 describe("the account's records beside the profile", () => {
   it("reads the contact history again after a profile save, and the two-factor status after a two-factor write", async () => {
     const history = vi.spyOn(partnerAccountService, "getPartnerContactChangeHistory").mockResolvedValue({ list: [], total: 0, page: 1, limit: 20 });
