@@ -69,6 +69,24 @@ test("the list shows each child with what it shares and opens its page", async (
   expect(viewRequests).toEqual([]);
 });
 
+test("a session that ends on the server while the list is read: the login page with its notice, and no text of the cache's own", async ({ page, request }) => {
+  const { parent } = await family(request, [{ name: "역삼점", delegated_permissions: [] }]);
+  const login = await signInPage(page, request, parent);
+  // The list's read is held until the session has ended on the server, so its answer is the refusal.
+  let ended: Promise<unknown> | null = null;
+  await page.route("**/api/v1/partner/children", async (route) => {
+    ended ??= request.post("/api/v1/admin/auth/logout", { headers: { authorization: `Bearer ${login.token}` } });
+    await ended;
+    await route.continue();
+  });
+  await page.goto("/child-partners");
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole("status").filter({ hasText: "로그인 세션이 만료되었습니다. 다시 로그인해 주세요." })).toBeVisible();
+  // What the page says of the refused read is the session's own text, never the cache's.
+  await page.waitForTimeout(500);
+  await expect(page.getByText("CancelledError")).toHaveCount(0);
+});
+
 test("payments with the date filters and pages, and every filtered payment as a workbook", async ({ page, request }) => {
   const { parent, children } = await family(request, [{ name: "강남/역삼:1호점", delegated_permissions: ["view_payments", "view_orders"] }]);
   const child = children[0];
