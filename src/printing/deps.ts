@@ -1,7 +1,8 @@
 // The one seam through which printing reaches the store settings copy and the signed-in session.
 // Slip font sizes, their meta tags and print styles, and the cached partner settings are owned by
 // the settings model; printing only reads them and merges small patches.
-import { readLocal, readLocalJson, readSession, readSessionJson } from "./storage";
+import { localDeviceStorage, sessionDeviceStorage } from "../services/deviceStorage";
+import { readLocal, readSession } from "./storage";
 
 export {
   defaultSlipFontSizes,
@@ -33,8 +34,8 @@ export function getSessionOrganizationPk(): number | undefined {
 /** The signed-in user's store name, trimmed; "" when none. */
 export function getLoginStoreName(): string {
   // The per-session store first: when it holds the key, its record decides, even a damaged one.
-  const read = readSession("admin_user") !== null ? readSessionJson : readLocalJson;
-  return read("admin_user", storeNameOf, "");
+  const store = readSession("admin_user") !== null ? sessionDeviceStorage : localDeviceStorage;
+  return store.read("admin_user", storeNameOf, "");
 }
 
 function storeNameOf(value: unknown): string | undefined {

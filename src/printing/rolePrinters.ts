@@ -12,9 +12,9 @@ import {
   type NetworkPrinterTarget,
 } from "./printerRoute";
 import { checkComPath, checkNetworkHost, checkNetworkPort, type PrinterTargetError } from "./printerTargets";
-import { readLocalJson, writeLocal } from "./storage";
+import { writeLocal } from "./storage";
 import { seoulDayKey } from "./waitNumbers";
-import { sessionDeviceStorage } from "../services/deviceStorage";
+import { localDeviceStorage, sessionDeviceStorage } from "../services/deviceStorage";
 
 export type PrinterRole = "kitchen" | "customer" | "receipt";
 export const PRINTER_ROLES: readonly PrinterRole[] = ["kitchen", "customer", "receipt"];
@@ -40,7 +40,7 @@ const DEFAULT_ROLE_CONFIG: RolePrinterConfig = { enabled: false, mode: "spool" }
 /** The stored object of all roles; missing or unreadable JSON counts as empty. */
 export function readRolePrinterConfigMap(): RolePrinterConfigMap {
   // A fresh empty object each time: the setter writes into what it reads.
-  return readLocalJson(ROLE_PRINTER_CONFIG_KEY, (v) => (v && typeof v === "object" && !Array.isArray(v) ? (v as RolePrinterConfigMap) : undefined), {});
+  return localDeviceStorage.read(ROLE_PRINTER_CONFIG_KEY, (v) => (v && typeof v === "object" && !Array.isArray(v) ? (v as RolePrinterConfigMap) : undefined), {});
 }
 
 export function getRolePrinterConfig(role: PrinterRole): RolePrinterConfig {

@@ -6,10 +6,6 @@ import { localDeviceStorage, sessionDeviceStorage } from "../services/deviceStor
 
 export const readLocal = (key: string): string | null => localDeviceStorage.readText(key);
 
-/** The stored JSON value as `accept` takes it; the fallback when it is missing, damaged or refused. */
-export const readLocalJson = <T>(key: string, accept: (value: unknown) => T | undefined, fallback: T): T =>
-  localDeviceStorage.read(key, accept, fallback);
-
 /** A refused write reaches the caller as an error. */
 export function writeLocal(key: string, value: string): void {
   if (!localDeviceStorage.writeText(key, value)) throw new Error("기기 저장소를 사용할 수 없습니다.");
@@ -20,10 +16,6 @@ export function removeLocal(key: string): void {
 }
 
 export const readSession = (key: string): string | null => sessionDeviceStorage.readText(key);
-
-/** As `readLocalJson`, from the per-session store. */
-export const readSessionJson = <T>(key: string, accept: (value: unknown) => T | undefined, fallback: T): T =>
-  sessionDeviceStorage.read(key, accept, fallback);
 
 /** The local store itself, for the one caller that walks its keys; null when there is none. */
 export function localStore(): Storage | null {
