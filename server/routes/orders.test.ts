@@ -130,6 +130,27 @@ describe("list and detail", () => {
     expect(cancelled.list.map((o: { order_pk: number }) => o.order_pk)).toEqual([b.order_pk]);
   });
 
+  it("reads each page of a list as the orders stand when it is asked for, a change between pages included", async () => {
+    const page = async (n: number) => (await t.call("GET", `/api/v1/partner/orders?organization_pk=${t.org}&page=${n}&limit=3`)).body.data;
+    const pks = (data: { list: { order_pk: number }[] }) => data.list.map((o) => o.order_pk);
+    const first = await page(1);
+    const second = await page(2);
+    expect(second.total).toBe(first.total);
+    expect(pks(second).some((pk) => pks(first).includes(pk))).toBe(false);
+
+    // A new order comes first in the list: the next page read moves by one, and counts it.
+    const added = await create(orderBody(t));
+    const again = await page(1);
+    expect(again.total).toBe(first.total + 1);
+    expect(pks(again)).toEqual([added.order_pk, ...pks(first).slice(0, 2)]);
+    expect(pks(await page(2))).toEqual([pks(first)[2], ...pks(second).slice(0, 2)]);
+
+    // So does a change of status that takes an order out of a filtered list.
+    await t.call("PATCH", `/api/v1/partner/orders/${added.order_pk}/status`, { organization_pk: t.org, status: "취소" });
+    const shown = (await t.call("GET", `/api/v1/partner/orders?organization_pk=${t.org}&page=1&limit=3&hide_cancelled=1`)).body.data;
+    expect(pks(shown)).not.toContain(added.order_pk);
+  });
+
   it("answers the detail, a Korean not-found for an unknown order and 403 for another store", async () => {
     const a = await create(orderBody(t));
     expect((await t.call("GET", `/api/v1/partner/orders/${a.order_pk}?organization_pk=${t.org}`)).body.data.order_code).toBe(a.order_code);

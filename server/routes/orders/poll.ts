@@ -162,10 +162,14 @@ export function registerListRoutes(app: FastifyInstance, deps: ServerDeps, lease
       const clause = where.join(" AND ");
       // The keys of every matching order, in the list's order, give both the total and the page:
       // counting them and then skipping to the page read the same rows twice. The page's rows are
-      // then read once.
-      const matching = prepared(db, `SELECT pk FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC`)
-        .pluck(true)
-        .all(...args) as number[];
+      // then read once. A device reads a long list page after page within moments; while nothing
+      // in the database changes, the pages after the first take their keys from the first's read.
+      kept.check();
+      const matching = kept.keep(`list keys ${clause} ${JSON.stringify(args)}`, () =>
+        prepared(db, `SELECT pk FROM orders WHERE ${clause} ORDER BY created_at DESC, pk DESC`)
+          .pluck(true)
+          .all(...args) as number[],
+      );
       const total = matching.length;
       const offset = (page - 1) * limit;
       const keys = matching.slice(offset, offset + limit).map((pk) => ({ pk }));
