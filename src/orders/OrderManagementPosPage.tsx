@@ -39,6 +39,9 @@ import { listen } from "../services/windowEvents";
 export type { OrderManagementView, QrViewTab, TableZone };
 
 
+/** The list of a view that is not on screen. */
+const noOrders: Order[] = [];
+
 function usePhoneMedia(): boolean {
   const query = () => typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia(phoneMedia).matches;
   const [phone, setPhone] = useState(query);
@@ -215,15 +218,21 @@ export function OrderManagementPosPage(_props: StorePageProps) {
 
   // ---- lists
 
+  // The order tab's count needs the in-progress orders in every view, but only the view on screen
+  // needs its list in order: a busy day's thousands of orders are sorted for the view that shows them.
+  const progressOrders = useMemo(() => listedInProgress(orderList, workflowId, orderSearch, organizationPk), [orderList, workflowId, orderSearch, organizationPk]);
+  const progressShown = view === "order";
   const progressListed = useMemo(
-    () => sortOrdersForView(listedInProgress(orderList, workflowId, orderSearch, organizationPk), orderSort, organizationPk ?? undefined),
-    [orderList, workflowId, orderSearch, orderSort, organizationPk],
+    () => (progressShown ? sortOrdersForView(progressOrders, orderSort, organizationPk ?? undefined) : progressOrders),
+    [progressShown, progressOrders, orderSort, organizationPk],
   );
+  const allShown = view === "allOrders";
   const allListed = useMemo(
-    () => sortOrdersForView(listedAllOrders(orderList, allStatus, allType, allSearch, workflowId, organizationPk), allSort, organizationPk ?? undefined),
-    [orderList, allStatus, allType, allSearch, allSort, workflowId, organizationPk],
+    () =>
+      allShown ? sortOrdersForView(listedAllOrders(orderList, allStatus, allType, allSearch, workflowId, organizationPk), allSort, organizationPk ?? undefined) : noOrders,
+    [allShown, orderList, allStatus, allType, allSearch, allSort, workflowId, organizationPk],
   );
-  const orderTabCount = progressListed.length;
+  const orderTabCount = progressOrders.length;
 
   const selectedPk = detailState.orderPk;
   const listed = (list: Order[]) => selectedPk !== null && list.some((o) => o.order_pk === selectedPk);
