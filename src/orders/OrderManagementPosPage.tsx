@@ -223,7 +223,7 @@ export function OrderManagementPosPage(_props: StorePageProps) {
   const progressOrders = useMemo(() => listedInProgress(orderList, workflowId, orderSearch, organizationPk), [orderList, workflowId, orderSearch, organizationPk]);
   const progressShown = view === "order";
   const progressListed = useMemo(
-    () => (progressShown ? sortOrdersForView(progressOrders, orderSort, organizationPk ?? undefined) : progressOrders),
+    () => (progressShown ? sortOrdersForView(progressOrders, orderSort, organizationPk ?? undefined) : noOrders),
     [progressShown, progressOrders, orderSort, organizationPk],
   );
   const allShown = view === "allOrders";
